@@ -1,0 +1,201 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useBackHandler } from '../core/back/useBackHandler';
+import { device } from '../core/platform/device';
+import { Store } from '../core/store/Store';
+import { AlertHost } from '../core/text/alertPlatform';
+import { chooseLanguage } from '../core/text/chooseLanguage';
+import { LangContext } from '../core/text/LangContext';
+import { LangToggle } from '../core/text/LangToggle';
+import { getLang, setLang, setLangCallback } from '../core/text/tr';
+import { Login } from '../screens/Login';
+import type { Channel } from '../sources/Channel';
+import { palette } from '../ui/palette';
+import { appServices, type AppServices } from './appServices';
+import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
+import { logout as runLogout } from './logout';
+import { categoryListOf, hiddenGroupsOf, noParental, visibleChannelsOf, type ParentalState } from './parental';
+import { screenFor } from './routes';
+import { runStartup } from './startup';
+
+/** The root view: start-up, what fills the window, navigation, back, layout and logout. */
+export default function App({ services = appServices }: { services?: AppServices }) {
+  const [lang, setLangState] = useState(getLang());
+  const [ready, setReady] = useState(false);
+  const [ids, setIds] = useState({ id: '', key: '' });
+  const [channels, setChannels] = useState<Channel[] | null>(null);
+  const [screen, setScreen] = useState('home');
+  const [initial, setInitial] = useState<Channel | null>(null);
+  const [parental, setParental] = useState<ParentalState>(noParental);
+  const [hasXtream, setHasXtream] = useState(false);
+  // Bumped by every sign-in and sign-out: a background load that began
+  // before is dropped, so it cannot sign a signed-out user back in or put an
+  // old account's list over a new one.
+  const era = useRef(0);
+  const { width, height } = useWindowDimensions();
+
+  const showList = useCallback(
+    (list: Channel[], save: boolean) => {
+      setChannels(list);
+      setHasXtream(services.hasXtreamSession());
+      if (save) services.saveCache(list).catch(() => undefined);
+    },
+    [services],
+  );
+
+  useEffect(() => {
+    setLangCallback((code) => {
+      setLang(code);
+      Store.set('lang', code).catch(() => undefined);
+      setLangState(getLang());
+    });
+    let gone = false;
+    Store.get('lang').then((stored) => {
+      if (gone) return;
+      setLang(chooseLanguage(stored, device.localeTag()));
+      setLangState(getLang());
+    });
+
+    Promise.all([Store.get('pin'), Store.get('locked')]).then(([pin, locked]) => {
+      if (gone) return;
+      setParental((p) => ({
+        ...p,
+        pin: typeof pin === 'string' && pin !== '' ? pin : p.pin,
+        locked: Array.isArray(locked) ? locked.filter((x): x is string => typeof x === 'string') : p.locked,
+      }));
+    });
+
+    const startEra = era.current;
+    runStartup(services.startup(), {
+      ids: (v) => !gone && setIds(v),
+      list: (list, origin) => {
+        if (gone) return;
+        if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
+        showList(list, origin !== 'cache');
+      },
+      ready: () => !gone && setReady(true),
+    });
+    return () => {
+      gone = true;
+      setLangCallback(null);
+    };
+  }, [services, showList]);
+
+  const back = useCallback(() => {
+    setInitial(null);
+    setScreen('home');
+  }, []);
+
+  const open = useCallback((key: string, item?: Channel) => {
+    setInitial(item ?? null);
+    setScreen(key);
+  }, []);
+
+  const loaded = useCallback(
+    (list: Channel[]) => {
+      era.current++;
+      showList(list, true);
+      setScreen('home');
+    },
+    [showList],
+  );
+
+  const logout = useCallback(() => {
+    era.current++;
+    return runLogout({
+      store: Store,
+      clearParental: () => setParental(noParental),
+      emptyCatalogueCaches: services.emptyCatalogueCaches,
+      emptyEpgIndexCache: services.emptyEpgIndexCache,
+      signOut: () => {
+        setChannels(null);
+        setScreen('home');
+      },
+    });
+  }, [services]);
+
+  useBackHandler(() => {
+    if (!channels || screen === 'home') return false;
+    back();
+    return true;
+  });
+
+  const hiddenGroups = useMemo(() => hiddenGroupsOf(parental.locked, parental.unlocked), [parental.locked, parental.unlocked]);
+  const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
+  const groups = useMemo(() => categoryListOf(channels), [channels]);
+
+  // Set before any screen of this pass is built, so all of them see it.
+  const tv = isTvLayout(width, height);
+  const scale = uiScaleFor(tv, screen);
+  setUiScale(scale);
+
+  let body;
+  if (!ready) {
+    body = (
+      <View style={styles.center} testID="spinner">
+        <ActivityIndicator size="large" color={palette.acc} />
+      </View>
+    );
+  } else if (!channels || !visibleChannels) {
+    body = (
+      <View style={styles.fill} testID="signed-out">
+        <View style={styles.fill}>
+          <Login deviceId={ids.id} deviceKey={ids.key} onLoaded={loaded} />
+        </View>
+        <LangToggle />
+      </View>
+    );
+  } else {
+    const shown = screenFor(screen, {
+      hasXtream,
+      visibleChannels,
+      hiddenGroups,
+      groups,
+      parental,
+      deviceId: ids.id,
+      deviceKey: ids.key,
+      initial,
+      open,
+      back,
+      logout,
+    });
+    if (tv) {
+      const box = scaledBox(width, height, scale);
+      body = (
+        <View
+          testID="scaled-box"
+          style={{
+            position: 'absolute',
+            left: box.left,
+            top: box.top,
+            width: box.width,
+            height: box.height,
+            transform: [{ scale: box.scale }],
+          }}
+        >
+          {shown}
+        </View>
+      );
+    } else {
+      body = shown;
+    }
+  }
+
+  return (
+    <LangContext.Provider value={lang}>
+      <View style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
+        <StatusBar style="light" />
+        {body}
+        <AlertHost />
+      </View>
+    </LangContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg, overflow: 'hidden' },
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

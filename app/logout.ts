@@ -1,0 +1,28 @@
+import type { StoreApi } from '../core/store/makeStore';
+
+export type LogoutDeps = {
+  store: StoreApi;
+  clearParental: () => void;
+  emptyCatalogueCaches: () => void;
+  emptyEpgIndexCache: () => void;
+  /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
+  signOut: () => void;
+};
+
+/**
+ * Sign out, in this order, each write waited for. Favourites, recent channels,
+ * the language, the device pair and the stored cache chunks stay.
+ */
+export async function logout(d: LogoutDeps): Promise<void> {
+  // A failed write must not leave the user signed in on screen; the next
+  // write is still tried, in order.
+  const write = (key: string, value: unknown) => d.store.set(key, value).catch(() => undefined);
+  await write('login', null);
+  await write('cacheN', 0);
+  await write('pin', null);
+  await write('locked', []);
+  d.clearParental();
+  d.emptyCatalogueCaches();
+  d.emptyEpgIndexCache();
+  d.signOut();
+}

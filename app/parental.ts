@@ -1,0 +1,29 @@
+import type { Channel } from '../sources/Channel';
+
+export type ParentalState = { pin: string | null; locked: string[]; unlocked: boolean };
+
+export const noParental: ParentalState = { pin: null, locked: [], unlocked: false };
+
+export function hiddenGroupsOf(locked: readonly string[], unlocked: boolean): ReadonlySet<string> {
+  return unlocked ? new Set() : new Set(locked);
+}
+
+/** The list itself when nothing is hidden (no copy), else the channels of the shown groups. */
+export function visibleChannelsOf(list: Channel[] | null, hidden: ReadonlySet<string>): Channel[] | null {
+  if (!list) return null;
+  if (hidden.size === 0) return list;
+  return list.filter((c) => !hidden.has(c.group));
+}
+
+export type GroupCount = { name: string; n: number };
+
+/** One entry per distinct group of the whole list, hidden ones included, in locale order. */
+export function categoryListOf(list: Channel[] | null): GroupCount[] {
+  if (!list) return [];
+  const counts = new Map<string, number>();
+  for (const c of list) counts.set(c.group, (counts.get(c.group) ?? 0) + 1);
+  const out = Array.from(counts, ([name, n]) => ({ name, n }));
+  const collator = new Intl.Collator();
+  out.sort((a, b) => collator.compare(a.name, b.name));
+  return out;
+}

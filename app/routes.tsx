@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+
+import type { Channel } from '../sources/Channel';
+import { Home } from '../screens/Home';
+import { Pending } from '../screens/Pending';
+import type { GroupCount, ParentalState } from './parental';
+
+export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+
+export type RouteContext = {
+  hasXtream: boolean;
+  visibleChannels: Channel[];
+  hiddenGroups: ReadonlySet<string>;
+  groups: GroupCount[];
+  parental: ParentalState;
+  deviceId: string;
+  deviceKey: string;
+  initial: Channel | null;
+  open: (key: string, item?: Channel) => void;
+  back: () => void;
+  logout: () => void;
+};
+
+// Titles of the screens this build stands in for.
+const PENDING_TITLES: Record<string, string> = {
+  live: 'Live TV',
+  movies: 'Filma',
+  series: 'Seriale',
+  epg: 'Programi',
+  catchup: 'Catch-up',
+  multi: 'Multi-screen',
+  parental: 'Kyç prindëror',
+  info: 'Info',
+  search: 'Kërko',
+};
+
+/** The screen that the routing table names for a key; an unknown key shows Home. */
+export function screenFor(key: string, ctx: RouteContext): ReactElement {
+  const title = PENDING_TITLES[key];
+  if (title !== undefined) return <Pending key={key} title={title} onBack={ctx.back} />;
+  return (
+    <Home
+      key="home"
+      hasXtream={ctx.hasXtream}
+      channels={ctx.visibleChannels}
+      hide={ctx.hiddenGroups}
+      onOpen={ctx.open}
+      onLogout={ctx.logout}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { makeBackStack, type BackHandlerFn } from './backStack';
+
+// A browser has no hardware back button: the Escape key and the browser's
+// own back button stand in for it and reach the same handler stack.
+const stack = makeBackStack();
+let installed = false;
+let armed = false;
+
+function arm() {
+  // One extra history entry lets the browser's back button be caught
+  // without leaving the page.
+  if (armed) return;
+  history.pushState({ ondaviBack: true }, '');
+  armed = true;
+}
+
+function install() {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  window.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape') {
+      arm();
+      return;
+    }
+    if (e.defaultPrevented) return;
+    if (stack.press()) e.preventDefault();
+  });
+  // Browsers skip history entries made without a user gesture when going
+  // back, so the entry is made again after the user has touched the page.
+  window.addEventListener('pointerdown', arm, true);
+  window.addEventListener('popstate', () => {
+    armed = false;
+    // Consumed: stay on the page and catch the next press too. Not
+    // consumed: the press is the platform's, which leaves the app.
+    if (stack.press()) arm();
+  });
+  arm();
+}
+
+export function addBackHandler(handler: BackHandlerFn): () => void {
+  install();
+  return stack.add(handler);
+}
+
+/** Offers one press to the stack, as the back button would; for the app's own back controls on web. */
+export function pressBack(): boolean {
+  return stack.press();
+}

@@ -1,0 +1,9 @@
+/** What the app reads of the device it runs on. */
+export type DeviceInfo = {
+  /** The platform's per-device identifier (Android ID), or null where there is none. */
+  androidId(): string | null;
+  /** The application's version text. */
+  appVersion(): string;
+  /** The device locale as a language tag (sq-AL, en-US), or null when unreadable. */
+  localeTag(): string | null;
+};

@@ -1,0 +1,11 @@
+// eslint-disable-next-line no-restricted-imports -- the one wrapper of the toolkit's alert
+import { Alert as RNAlert } from 'react-native';
+
+import type { ShowAlert } from './alertTypes';
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => RNAlert.alert(title, message, buttons, options);
+
+/** Native alerts are drawn by the system; nothing to mount. */
+export function AlertHost() {
+  return null;
+}

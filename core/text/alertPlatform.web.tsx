@@ -1,0 +1,93 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the web's stand-in for the system alert
+import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+
+import { palette } from '../../ui/palette';
+import { addBackHandler } from '../back/back';
+import type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
+
+// The toolkit's alert does nothing in a browser; this draws one. Texts
+// arrive already translated.
+type Shown = { id: number; title: string; message?: string; buttons: AlertButton[]; options?: AlertOptions };
+
+let queue: Shown[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  const list = Array.isArray(buttons) && buttons.length ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: list, options }];
+  emit();
+};
+
+function dismiss(id: number, button?: AlertButton) {
+  queue = queue.filter((a) => a.id !== id);
+  emit();
+  button?.onPress?.();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+
+/** Draws the oldest pending alert over everything; mounted once by App. */
+export function AlertHost() {
+  const shown = useSyncExternalStore(subscribe, () => queue[0]);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    if (!shown) return;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    const remove = addBackHandler(() => {
+      const cancel = shown.buttons.find((b) => b.style === 'cancel');
+      dismiss(shown.id, cancel);
+      shown.options?.onDismiss?.();
+      return true;
+    });
+    return remove;
+  }, [shown]);
+
+  if (!shown) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(shown.id)}>
+      <View style={styles.scrim}>
+        <View style={styles.box} role="alertdialog" aria-label={shown.title} testID="alert">
+          <RNText style={styles.title} testID="alert-title">
+            {shown.title}
+          </RNText>
+          {typeof shown.message === 'string' && shown.message !== '' ? (
+            <RNText style={styles.message} testID="alert-message">
+              {shown.message}
+            </RNText>
+          ) : null}
+          <View style={styles.row}>
+            {shown.buttons.map((b, i) => (
+              <Pressable
+                key={i}
+                ref={i === 0 ? firstButton : undefined}
+                role="button"
+                onPress={() => dismiss(shown.id, b)}
+                style={({ focused }) => [styles.btn, focused && styles.btnFocused]}
+              >
+                <RNText style={styles.btnText}>{b.text ?? 'OK'}</RNText>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: palette.card, borderRadius: 14, padding: 20, minWidth: 280, maxWidth: 480, borderWidth: 1, borderColor: palette.line },
+  title: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
+  message: { color: palette.text, fontSize: 15, lineHeight: 21, marginBottom: 8 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  btn: { paddingHorizontal: 16, paddingVertical: 9, borderRadius: 8, backgroundColor: palette.card2, borderWidth: 2, borderColor: 'transparent' },
+  btnFocused: { borderColor: '#FFFFFF' },
+  btnText: { color: palette.acc, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,3 @@
+export type AlertButton = { text?: string; onPress?: () => void; style?: 'default' | 'cancel' | 'destructive' };
+export type AlertOptions = { cancelable?: boolean; onDismiss?: () => void };
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;

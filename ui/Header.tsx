@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import { FocusButton } from './FocusButton';
+import { common } from './styles';
+
+export type HeaderProps = { title: string; sub?: string; onBack: () => void; right?: ReactElement };
+
+/** The top bar of a screen: title and subtitle, an optional element, and "‹ Menu". */
+export function Header({ title, sub, onBack, right }: HeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.titles}>
+        <Text style={common.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {typeof sub === 'string' && sub !== '' ? (
+          <Text style={common.sub} numberOfLines={1}>
+            {sub}
+          </Text>
+        ) : null}
+      </View>
+      {right ?? null}
+      <FocusButton style={[common.secondaryBtn, right ? styles.gap : null]} onPress={onBack} testID="header-back">
+        <Text style={common.secondaryBtnText}>‹ Menu</Text>
+      </FocusButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  titles: { flex: 1, minWidth: 0 },
+  gap: { marginLeft: 8 },
+});
