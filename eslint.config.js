@@ -21,7 +21,7 @@ module.exports = defineConfig([
           ],
         },
       ],
-      'no-console': ['error', { allow: [] }],
+      'no-console': 'error',
     },
   },
   {

@@ -2,3 +2,8 @@
 // interface is replaced by its fake here, and everything above runs for real.
 jest.mock('./core/store/backend', () => require('./core/store/memoryBackend'));
 jest.mock('./core/platform/device', () => require('./core/platform/fakeDevice'));
+
+// Under ./jest.env.node.js the real HTTP client is kept aside; put it back
+// over the toolkit's polyfill, which runs on a mocked XMLHttpRequest.
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+
+import { dictionary } from './dictionary';
+import { applyRules } from './rules';
+
+export type Lang = 'sq' | 'en';
+export type LangCallback = (code: Lang) => void;
+
+// Process-wide; read on every draw of a translating label.
+let current: Lang = 'sq';
+let langCallback: LangCallback | null = null;
+
+// A Map keeps lookups off Object.prototype (a label reading "constructor"
+// must not find an inherited member) and is the fastest exact-text lookup.
+const entries: ReadonlyMap<string, string> = new Map(Object.entries(dictionary));
+
+export function getLang(): Lang {
+  return current;
+}
+
+/** Only the exact code "en" selects English; anything else, "EN" included, is Albanian. */
+export function setLang(code: unknown): void {
+  current = code === 'en' ? 'en' : 'sq';
+}
+
+/** Registered by the root view while it is shown; the language chips call it. */
+export function setLangCallback(cb: LangCallback | null): void {
+  langCallback = cb;
+}
+
+export function getLangCallback(): LangCallback | null {
+  return langCallback;
+}
+
+function translateText(text: string): string {
+  const hit = entries.get(text);
+  if (hit !== undefined) return hit;
+  return applyRules(text) ?? text;
+}
+
+/**
+ * The English form of an Albanian text when the language is "en"; in every
+ * other case, and for anything that is not a non-empty text, the value itself.
+ */
+export function tr(value: string): string;
+export function tr<T>(value: T): T;
+export function tr(value: unknown): unknown {
+  if (current !== 'en' || typeof value !== 'string' || value === '') return value;
+  try {
+    return translateText(value);
+  } catch {
+    return value;
+  }
+}
+
+// Keeps the white space around a text and translates its core, so that
+// spacing written next to a label part survives translation.
+function trPadded(text: string): string {
+  const core = text.trim();
+  if (core === text) return tr(text);
+  if (core === '') return text;
+  const lead = text.length - text.trimStart().length;
+  return text.slice(0, lead) + tr(core) + text.slice(lead + core.length);
+}
+
+/**
+ * Translates the content of a label. A single text is translated around its
+ * white space. A sequence of texts and numbers is first tried as one sentence,
+ * so that rules can see counts and names inside it; failing that, and for any
+ * sequence with elements or empty slots, each text part is translated on its
+ * own. Numbers, elements (which translate themselves) and empty slots are
+ * kept as they are.
+ */
+export function translateContent(children: ReactNode): ReactNode {
+  if (current !== 'en') return children;
+  if (typeof children === 'string') return trPadded(children);
+  if (!Array.isArray(children)) return children;
+
+  const parts: readonly unknown[] = children;
+  if (parts.every((p) => typeof p === 'string' || typeof p === 'number')) {
+    // Numbers joined the way the toolkit would draw them.
+    const joined = parts.join('');
+    const whole = tr(joined);
+    if (whole !== joined) return whole;
+  }
+  let changed = false;
+  const out = parts.map((p) => {
+    if (typeof p !== 'string') return p;
+    const t = trPadded(p);
+    if (t !== p) changed = true;
+    return t;
+  });
+  return changed ? (out as ReactNode) : children;
+}
