@@ -8,7 +8,7 @@ const TRANSLATING =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', 'world/media/*'],
+    ignores: ['dist*/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'tmp/**', 'world/media/cache/**'],
   },
   {
     rules: {
@@ -28,6 +28,11 @@ module.exports = defineConfig([
     // The translation layer is the one place that wraps the toolkit's widgets.
     files: ['core/text/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Jest's module mocks are set up with require().
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Local servers, scripts, benchmarks and end-to-end tests run on Node and may print.

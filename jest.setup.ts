@@ -2,6 +2,7 @@
 // interface is replaced by its fake here, and everything above runs for real.
 jest.mock('./core/store/backend', () => require('./core/store/memoryBackend'));
 jest.mock('./core/platform/device', () => require('./core/platform/fakeDevice'));
+jest.mock('./core/back/back', () => require('./core/back/fakeBack'));
 
 // Under ./jest.env.node.js the real HTTP client is kept aside; put it back
 // over the toolkit's polyfill, which runs on a mocked XMLHttpRequest.

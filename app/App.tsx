@@ -17,7 +17,7 @@ import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { categoryListOf, hiddenGroupsOf, noParental, visibleChannelsOf, type ParentalState } from './parental';
-import { screenFor } from './routes';
+import { Routed } from './routes';
 import { runStartup } from './startup';
 
 /** The root view: start-up, what fills the window, navigation, back, layout and logout. */
@@ -148,7 +148,7 @@ export default function App({ services = appServices }: { services?: AppServices
       </View>
     );
   } else {
-    const shown = screenFor(screen, {
+    const ctx = {
       hasXtream,
       visibleChannels,
       hiddenGroups,
@@ -160,7 +160,8 @@ export default function App({ services = appServices }: { services?: AppServices
       open,
       back,
       logout,
-    });
+    };
+    const shown = <Routed screenKey={screen} ctx={ctx} />;
     if (tv) {
       const box = scaledBox(width, height, scale);
       body = (

@@ -35,7 +35,7 @@ const PENDING_TITLES: Record<string, string> = {
 };
 
 /** The screen that the routing table names for a key; an unknown key shows Home. */
-export function screenFor(key: string, ctx: RouteContext): ReactElement {
+export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteContext }): ReactElement {
   const title = PENDING_TITLES[key];
   if (title !== undefined) return <Pending key={key} title={title} onBack={ctx.back} />;
   return (

@@ -4,12 +4,12 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
-import { testPorts } from '../scripts/ports';
+import { testDist, testPorts } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { startWorld } from '../world/startWorld';
 
 export default async function globalSetup() {
-  const dist = path.resolve(__dirname, '../dist-e2e');
+  const dist = path.resolve(__dirname, '..', testDist);
   if (!existsSync(path.join(dist, 'index.html'))) buildWeb('test');
   const app = await serveStatic(dist, testPorts.app);
   const world = await startWorld({ panelPort: testPorts.panel, m3uPort: testPorts.m3u, portalPort: testPorts.portal });

@@ -1,5 +1,10 @@
 /** Fixed local addresses. The web build's portal origin is fixed at build time, so the portal port is too. */
 export const demoPorts = { app: 8700, panel: 8701, m3u: 8702, portal: 8703 } as const;
-export const testPorts = { app: 18700, panel: 18701, m3u: 18702, portal: 18703 } as const;
+
+// ONDAVI_E2E_PORT_BASE moves the whole test world, so that two test runs on
+// one machine do not collide; ONDAVI_E2E_DIST names the build they serve.
+const base = Number(process.env.ONDAVI_E2E_PORT_BASE) || 18700;
+export const testPorts = { app: base, panel: base + 1, m3u: base + 2, portal: base + 3 } as const;
+export const testDist = process.env.ONDAVI_E2E_DIST || 'dist-e2e';
 
 export const origin = (port: number) => `http://127.0.0.1:${port}`;

@@ -10,7 +10,9 @@ import type { BackHandlerFn } from './backStack';
  */
 export function useBackHandler(handler: BackHandlerFn, active = true): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     if (!active) return;
     return addBackHandler(() => latest.current());

@@ -1,14 +1,8 @@
 /**
  * @jest-environment node
  */
+import './cloneableKeys';
 import 'fake-indexeddb/auto';
-
-// Expo's runtime puts a structuredClone polyfill in place that cannot clone a
-// CryptoKey, which browsers (and Node's own) clone natively. Keys pass
-// through by reference, as a browser's clone would keep them usable.
-const polyfilled = globalThis.structuredClone;
-globalThis.structuredClone = ((v: unknown, o?: StructuredSerializeOptions) =>
-  v instanceof CryptoKey ? v : polyfilled(v, o)) as typeof structuredClone;
 
 import { makeWebBackend, type WebBackendDeps } from './backend.web';
 import { makeStore } from './makeStore';

@@ -1,5 +1,4 @@
 import { forwardRef, useContext, type ReactNode } from 'react';
-// eslint-disable-next-line no-restricted-imports -- the one wrapper of the toolkit's label
 import { Text as RNText, type TextProps } from 'react-native';
 
 import { LangContext } from './LangContext';

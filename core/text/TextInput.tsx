@@ -1,5 +1,4 @@
 import { forwardRef, useContext } from 'react';
-// eslint-disable-next-line no-restricted-imports -- the one wrapper of the toolkit's text field
 import { TextInput as RNTextInput, type TextInputProps } from 'react-native';
 
 import { LangContext } from './LangContext';

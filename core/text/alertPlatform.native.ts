@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-restricted-imports -- the one wrapper of the toolkit's alert
 import { Alert as RNAlert } from 'react-native';
 
 import type { ShowAlert } from './alertTypes';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-// eslint-disable-next-line no-restricted-imports -- the web's stand-in for the system alert
 import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { palette } from '../../ui/palette';

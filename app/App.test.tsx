@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pressBack } from '../core/back/fakeBack';
+import { fake } from '../core/platform/fakeDevice';
+import { backend } from '../core/store/memoryBackend';
+import { setLang } from '../core/text/tr';
+import type { Channel } from '../sources/Channel';
+import App from './App';
+import type { AppServices } from './appServices';
+import type { StartupDeps } from './startup';
+import { Store } from '../core/store/Store';
+import { settleDeviceIds } from '../device/deviceIds';
+
+const ch = (id: string, group = 'Lajme'): Channel => ({ id, name: `Kanali ${id}`, group, logo: null, url: `http://p/${id}` });
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function makeServices(over: Partial<StartupDeps> = {}) {
+  const calls: string[] = [];
+  let session: unknown = null;
+  const saved: Channel[][] = [];
+  const services: AppServices = {
+    startup: () => ({
+      store: Store,
+      settleIds: () => settleDeviceIds({ androidId: null, get: Store.get, set: Store.set }),
+      setSession: (s) => {
+        session = s;
+      },
+      loadCache: async () => null,
+      freshLoad: async () => {
+        calls.push('freshLoad');
+        throw new Error('no network');
+      },
+      ...over,
+    }),
+    saveCache: async (l) => {
+      saved.push(l);
+    },
+    hasXtreamSession: () => session !== null,
+    emptyCatalogueCaches: () => calls.push('emptyCatalogueCaches'),
+    emptyEpgIndexCache: () => calls.push('emptyEpgIndexCache'),
+  };
+  return { services, calls, saved, session: () => session };
+}
+
+const xtreamLogin = { mode: 'xtream', url: 'http://panel.example:8080//', user: 'u', pass: 'p', m3u: '' };
+
+beforeEach(() => {
+  backend.clear();
+  setLang('sq');
+  fake.localeTag = 'sq-AL';
+  fake.androidId = null;
+});
+
+describe('App start', () => {
+  test('an empty store shows the spinner, then the signed-out view, without loading anything', async () => {
+    const { services, calls } = makeServices();
+    render(<App services={services} />);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(screen.getByText('Shqip')).toBeTruthy();
+    expect(screen.getByText('English')).toBeTruthy();
+    expect(calls).toEqual([]);
+    // The settled pair is stored for the next start.
+    expect(await Store.get('deviceId')).toMatch(/^([0-9A-F]{2}:){5}[0-9A-F]{2}$/);
+    expect(await Store.get('deviceKey')).toMatch(/^\d{6}$/);
+  });
+
+  test('a stored login with a cache shows the cached list at once and the refreshed one after', async () => {
+    await Store.set('login', xtreamLogin);
+    const refresh = deferred<Channel[]>();
+    const { services, saved, session } = makeServices({
+      loadCache: async () => [ch('1'), ch('2')],
+      freshLoad: () => refresh.promise,
+    });
+    render(<App services={services} />);
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    expect(session()).toEqual({ base: 'http://panel.example:8080', user: 'u', pass: 'p' });
+    expect(saved).toEqual([]);
+    await act(async () => refresh.resolve([ch('1'), ch('2'), ch('3')]));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    expect(saved.map((l) => l.length)).toEqual([3]);
+  });
+
+  test('a failed fresh load without a cache leads to sign-in and keeps the stored login', async () => {
+    await Store.set('login', { ...xtreamLogin, mode: 'm3u', m3u: 'http://lists.example/a.m3u' });
+    const { services, calls, session } = makeServices();
+    render(<App services={services} />);
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(calls).toEqual(['freshLoad']);
+    expect(session()).toBeNull();
+    expect(await Store.get('login')).toMatchObject({ mode: 'm3u' });
+  });
+
+  test('the stored language wins over the device locale; without one the locale decides', async () => {
+    fake.localeTag = 'de-DE';
+    const first = render(<App services={makeServices().services} />);
+    expect(await screen.findByText('Add your list and start watching.')).toBeTruthy();
+    first.unmount();
+
+    setLang('sq');
+    await Store.set('lang', 'sq');
+    render(<App services={makeServices().services} />);
+    expect(await screen.findByText('Shto listën tënde dhe fillo të shikosh.')).toBeTruthy();
+  });
+
+  test('a language chip switches every shown text and stores the choice', async () => {
+    render(<App services={makeServices().services} />);
+    await screen.findByTestId('signed-out');
+    fireEvent.press(screen.getByText('English'));
+    expect(await screen.findByText('Add your list and start watching.')).toBeTruthy();
+    await waitFor(async () => expect(await Store.get('lang')).toBe('en'));
+  });
+});
+
+describe('App navigation and logout', () => {
+  async function browsing(over: Partial<StartupDeps> = {}) {
+    await Store.set('login', xtreamLogin);
+    const s = makeServices({ loadCache: async () => [ch('1'), ch('2', 'Sport')], freshLoad: () => new Promise(() => {}), ...over });
+    render(<App services={s.services} />);
+    await screen.findByTestId('home');
+    return s;
+  }
+
+  test('back returns to Home from another screen and is not consumed on Home', async () => {
+    await browsing();
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByTestId('tile-live'));
+    expect(screen.getByTestId('pending')).toBeTruthy();
+    let consumed = false;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+
+  test('logout writes in order, empties the caches, keeps favourites and shows sign-in', async () => {
+    await Store.set('favs', ['1']);
+    await Store.set('recent', [ch('1')]);
+    await Store.set('pin', '1234');
+    await Store.set('locked', ['Sport']);
+    const { calls } = await browsing();
+    backend.writes.length = 0;
+    fireEvent.press(screen.getByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'pin=null', 'locked=[]']);
+    expect(calls).toEqual(['emptyCatalogueCaches', 'emptyEpgIndexCache']);
+    expect(await Store.get('favs')).toEqual(['1']);
+    expect(await Store.get('recent')).toHaveLength(1);
+  });
+
+  test('a refresh that completes after logout does not sign the user back in', async () => {
+    const refresh = deferred<Channel[]>();
+    const { saved } = await browsing({ freshLoad: () => refresh.promise });
+    fireEvent.press(screen.getByTestId('logout'));
+    await screen.findByTestId('signed-out');
+    await act(async () => refresh.resolve([ch('9')]));
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+
+  test('locked groups are hidden from the screens once the stored settings are read', async () => {
+    await Store.set('locked', ['Sport']);
+    await browsing();
+    expect(await screen.findByText('1 kanale')).toBeTruthy();
+  });
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Alert } from '../core/text/Alert';
+import { Text } from '../core/text/Text';
+import { TextInput } from '../core/text/TextInput';
+import { setLang } from '../core/text/tr';
+import { Avatar, avatarLetter } from './Avatar';
+import { Field } from './Field';
+import { FocusButton } from './FocusButton';
+import { Header } from './Header';
+
+afterEach(() => setLang('sq'));
+
+describe('FocusButton', () => {
+  test('focus adds the white border and the 4 % growth; blur removes both', () => {
+    render(
+      <FocusButton testID="b" style={{ padding: 4 }}>
+        <Text>Hyr</Text>
+      </FocusButton>,
+    );
+    const look = () => StyleSheet.flatten(screen.getByTestId('b').props.style);
+    expect(look()).toEqual({ padding: 4, opacity: 1 });
+    fireEvent(screen.getByTestId('b'), 'focus');
+    expect(look()).toMatchObject({ padding: 4, borderWidth: 3, borderColor: '#FFFFFF', transform: [{ scale: 1.04 }] });
+    fireEvent(screen.getByTestId('b'), 'blur');
+    expect(look()).toEqual({ padding: 4, opacity: 1 });
+  });
+});
+
+describe('Header', () => {
+  test('an empty subtitle shows no line; the back button calls onBack', () => {
+    const onBack = jest.fn();
+    render(<Header title="Filma" sub="" onBack={onBack} />);
+    expect(screen.getByText('Filma')).toBeTruthy();
+    expect(screen.queryAllByText('', { exact: true })).toHaveLength(0);
+    fireEvent.press(screen.getByText('‹ Menu'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('with English the title translates and the back label stays', () => {
+    setLang('en');
+    render(<Header title="Filma" sub="Biblioteka e filmave" onBack={() => {}} />);
+    expect(screen.getByText('Movies')).toBeTruthy();
+    expect(screen.getByText('Movie library')).toBeTruthy();
+    expect(screen.getByText('‹ Menu')).toBeTruthy();
+  });
+});
+
+describe('Avatar', () => {
+  test.each([
+    ['  sport', 'S'],
+    [undefined, '?'],
+    ['', '?'],
+    ['   ', ''],
+    ['ëlbasan', 'Ë'],
+  ])('name %j gives the letter %j', (name, letter) => {
+    expect(avatarLetter(name)).toBe(letter);
+  });
+
+  test('a logo that fails to load switches to the letter and stays there', () => {
+    const item = { name: 'Top Channel', logo: 'http://logos.example/top.png' };
+    const { UNSAFE_root, rerender } = render(<Avatar item={item} />);
+    const img = UNSAFE_root.findByType(require('react-native').Image);
+    act(() => img.props.onError({ nativeEvent: { error: 'x' } }));
+    expect(screen.getByText('T')).toBeTruthy();
+    rerender(<Avatar item={{ ...item }} />);
+    expect(screen.getByText('T')).toBeTruthy();
+  });
+});
+
+describe('Field and TextInput', () => {
+  test('capitalisation and correction stay off, the mask passes on, the placeholder translates but the value not', () => {
+    setLang('en');
+    render(<Field label="Përdoruesi" placeholder="emri i përdoruesit" value="Kërko" secureTextEntry testID="f" />);
+    const input = screen.getByTestId('f');
+    expect(input.props.autoCapitalize).toBe('none');
+    expect(input.props.autoCorrect).toBe(false);
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.placeholder).toBe('username');
+    expect(input.props.value).toBe('Kërko');
+    expect(screen.getByText('Username')).toBeTruthy();
+  });
+
+  test('a field without a placeholder gets none', () => {
+    render(<TextInput testID="t" />);
+    expect(screen.getByTestId('t').props.placeholder).toBeUndefined();
+  });
+});
+
+describe('Alert', () => {
+  test('title, message and button labels are translated; a missing message stays missing', () => {
+    const rn = require('react-native');
+    const spy = jest.spyOn(rn.Alert, 'alert').mockImplementation(() => {});
+    setLang('en');
+    Alert.alert('Nuk u lidh', 'Provo përsëri.', [{ text: 'Anulo', style: 'cancel' }]);
+    Alert.alert('Nuk u lidh');
+    expect(spy.mock.calls[0].slice(0, 3)).toEqual(['Not connected', 'Try again.', [{ text: 'Cancel', style: 'cancel' }]]);
+    expect(spy.mock.calls[1].slice(0, 2)).toEqual(['Not connected', undefined]);
+    spy.mockRestore();
+  });
+});
