@@ -11,6 +11,25 @@ import type { StartupDeps } from './startup';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 
+// The screens are stand-ins here: these tests are about App's own state.
+jest.mock('../screens/Home', () => {
+  const { Pressable, View } = require('react-native');
+  const { Text } = require('../core/text/Text');
+  return {
+    Home: (p: { channels: Channel[]; onOpen: (k: string) => void; onLogout: () => void }) => (
+      <View testID="home">
+        <Text>{`${p.channels.length} kanale`}</Text>
+        <Pressable testID="tile-live" onPress={() => p.onOpen('live')} />
+        <Pressable testID="logout" onPress={p.onLogout} />
+      </View>
+    ),
+  };
+});
+jest.mock('../screens/Login', () => {
+  const { Text } = require('../core/text/Text');
+  return { Login: () => <Text>Shto listën tënde dhe fillo të shikosh.</Text> };
+});
+
 const ch = (id: string, group = 'Lajme'): Channel => ({ id, name: `Kanali ${id}`, group, logo: null, url: `http://p/${id}` });
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };

@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
@@ -185,13 +186,15 @@ export default function App({ services = appServices }: { services?: AppServices
   }
 
   return (
-    <LangContext.Provider value={lang}>
-      <View style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
-        <StatusBar style="light" />
-        {body}
-        <AlertHost />
-      </View>
-    </LangContext.Provider>
+    <SafeAreaProvider>
+      <LangContext.Provider value={lang}>
+        <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
+          <StatusBar style="light" />
+          {body}
+          <AlertHost />
+        </SafeAreaView>
+      </LangContext.Provider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { device } from '../core/platform/device';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
+import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import type { StartupDeps } from './startup';
 
@@ -26,6 +27,7 @@ export const appServices: AppServices = {
     freshLoad: async () => {
       throw new Error('Lista nuk u ngarkua.');
     },
+    startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
   saveCache: async () => undefined,
   hasXtreamSession: () => session !== null,
