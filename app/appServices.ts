@@ -3,6 +3,12 @@ import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
+import { loadCache, saveCache } from '../sources/cache';
+import { emptyCatalogueCaches } from '../sources/catalogueCaches';
+import { emptyEpgIndexCache } from '../sources/epgIndexCache';
+import { loadM3U } from '../sources/loadM3U';
+import { loadXtream } from '../sources/loadXtream';
+import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import type { StartupDeps } from './startup';
 
 /** What App calls outside itself; tests hand App their own. */
@@ -14,23 +20,17 @@ export type AppServices = {
   emptyEpgIndexCache(): void;
 };
 
-let session: { base: string; user: string; pass: string } | null = null;
-
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), get: Store.get, set: Store.set }),
-    setSession: (s) => {
-      session = s;
-    },
-    loadCache: async () => null,
-    freshLoad: async () => {
-      throw new Error('Lista nuk u ngarkua.');
-    },
+    setSession: setXtreamSession,
+    loadCache,
+    freshLoad: (login) => (login.mode === 'xtream' ? loadXtream(login) : loadM3U(login.m3u)),
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
-  saveCache: async () => undefined,
-  hasXtreamSession: () => session !== null,
-  emptyCatalogueCaches: () => undefined,
-  emptyEpgIndexCache: () => undefined,
+  saveCache,
+  hasXtreamSession: () => getXtreamSession() !== null,
+  emptyCatalogueCaches,
+  emptyEpgIndexCache,
 };

@@ -3,8 +3,9 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import { readLoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from '../sources/Channel';
+import { sessionFromLogin, type XtreamSession } from '../sources/XtreamSession';
 
-export type XtreamSessionValue = { base: string; user: string; pass: string };
+export type XtreamSessionValue = XtreamSession;
 
 export type StartupDeps = {
   store: StoreApi;
@@ -25,8 +26,7 @@ export type StartupSink = {
 };
 
 export function sessionOf(login: LoginRecord): XtreamSessionValue | null {
-  if (login.mode !== 'xtream') return null;
-  return { base: login.url.replace(/\/+$/, ''), user: login.user, pass: login.pass };
+  return login.mode === 'xtream' ? sessionFromLogin(login) : null;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The encrypted web store against the same IndexedDB writes and reads
 // without encryption, for one cache chunk of 800 channel records. Runs in
 // Chromium (real IndexedDB and WebCrypto) and in Node over fake-indexeddb.
+import 'fake-indexeddb/auto';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
@@ -127,7 +128,6 @@ async function main() {
   console.log(`chunk of 800 records: ${(JSON.stringify(chunk()).length / 1024).toFixed(0)} KB of JSON; medians of ${RUNS} runs`);
   await inChromium(code);
 
-  await import('fake-indexeddb/auto');
   new Function(code)();
   const g = globalThis as unknown as { benchStores: (...a: unknown[]) => Stores };
   await measure('node + fake-indexeddb', g.benchStores(indexedDB, crypto.subtle, (a: Uint8Array) => crypto.getRandomValues(a)), chunk());
