@@ -9,3 +9,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // over the toolkit's polyfill, which runs on a mocked XMLHttpRequest.
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
 if (nodeFetch) globalThis.fetch = nodeFetch;
+
+// The video engine and the VLC hand-off have no native module under jest.
+jest.mock('./playback/engine', () => require('./playback/fakeEngine'));
+jest.mock('./playback/externalOpener', () => require('./playback/fakeExternalOpener'));

@@ -1,10 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { getUiScale, isTv } from '../app/layout';
+import { Store } from '../core/store/Store';
+import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
+import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import {
+  HOME_TILES,
+  XTREAM_ONLY_MESSAGE,
+  gridColumns,
+  liveSubtitle,
+  recentRecords,
+  tileWidth,
+  type HomeTile,
+} from './homeTiles';
 
 export type HomeProps = {
   hasXtream: boolean;
@@ -14,27 +28,185 @@ export type HomeProps = {
   onLogout: () => void;
 };
 
-/** The home screen: the list's size, the way to Live TV, and sign-out. */
-export function Home({ channels, onOpen, onLogout }: HomeProps) {
+const BACKGROUND = require('../assets/home-bg.jpg');
+
+/** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
+export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps) {
+  const [recent, setRecent] = useState<Channel[]>([]);
+  useEffect(() => {
+    let gone = false;
+    Store.get('recent').then((v) => {
+      if (!gone) setRecent(recentRecords(v));
+    });
+    return () => {
+      gone = true;
+    };
+  }, []);
+
+  const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const liveSub = useMemo(() => liveSubtitle(channels), [channels]);
+
+  const { width } = useWindowDimensions();
+  const tv = isTv();
+  const logicalWidth = width / getUiScale();
+  const columns = gridColumns(logicalWidth, tv);
+  const tileW = tileWidth(logicalWidth, columns);
+
+  const first = usable[0];
+
   return (
-    <View style={styles.wrap} testID="home">
-      <Text style={common.title}>Ondavi</Text>
-      <Text style={common.sub}>
-        {channels.length} kanale
-      </Text>
-      <View style={styles.row}>
-        <FocusButton style={common.primaryBtn} onPress={() => onOpen('live')} testID="tile-live">
-          <Text style={common.primaryBtnText}>Live TV</Text>
+    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} testID="home">
+      <ScrollView contentContainerStyle={styles.col}>
+        <View style={styles.header}>
+          <View style={styles.brandRow}>
+            <View style={styles.mark}>
+              <Text style={styles.markText}>▶</Text>
+            </View>
+            <Text style={common.title}>Ondavi</Text>
+          </View>
+          <FocusButton style={common.secondaryBtn} onPress={onLogout} testID="logout" accessibilityRole="button">
+            <Text style={common.secondaryBtnText}>Dil</Text>
+          </FocusButton>
+        </View>
+
+        <FocusButton
+          style={styles.search}
+          onPress={() => onOpen('search')}
+          testID="search-bar"
+          accessibilityRole="button"
+          hasTVPreferredFocus={tv}
+        >
+          <Text style={styles.searchText}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
-        <FocusButton style={common.secondaryBtn} onPress={onLogout} testID="logout">
-          <Text style={common.secondaryBtnText}>Dil</Text>
-        </FocusButton>
-      </View>
-    </View>
+
+        {first ? (
+          <View testID="recent-row">
+            <View style={styles.recentHead}>
+              <Text style={styles.heading}>Të fundit</Text>
+              <FocusButton onPress={() => onOpen('live', first)} testID="recent-continue" accessibilityRole="link">
+                <Text style={styles.link}>{`Vazhdo: ${first.name.slice(0, 18)} ›`}</Text>
+              </FocusButton>
+            </View>
+            <FlatList
+              horizontal
+              data={usable}
+              keyExtractor={(c) => c.id}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.recentList}
+              renderItem={({ item }) => <RecentItem item={item} onOpen={onOpen} />}
+            />
+          </View>
+        ) : null}
+
+        <Text style={[styles.heading, styles.sections]}>Seksionet</Text>
+        <View style={styles.grid}>
+          {HOME_TILES.map((t) => (
+            <Tile
+              key={t.key}
+              tile={t}
+              sub={t.key === 'live' ? liveSub : t.sub}
+              enabled={!t.needsXtream || hasXtream}
+              width={tileW}
+              onOpen={onOpen}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </ImageBackground>
   );
 }
 
+const RecentItem = memo(function RecentItem({
+  item,
+  onOpen,
+}: {
+  item: Channel;
+  onOpen: (key: string, item?: Channel) => void;
+}) {
+  return (
+    <FocusButton style={styles.recentItem} onPress={() => onOpen('live', item)} testID="recent-item" accessibilityRole="button">
+      <Avatar item={item} />
+      <Text style={styles.recentName} numberOfLines={2}>
+        {item.name}
+      </Text>
+    </FocusButton>
+  );
+});
+
+const Tile = memo(function Tile({
+  tile,
+  sub,
+  enabled,
+  width,
+  onOpen,
+}: {
+  tile: HomeTile;
+  sub: string;
+  enabled: boolean;
+  width: number;
+  onOpen: (key: string, item?: Channel) => void;
+}) {
+  // A disabled tile stays pressable: it tells why it does nothing.
+  const press = () => (enabled ? onOpen(tile.key) : Alert.alert(tile.title, XTREAM_ONLY_MESSAGE));
+  return (
+    <FocusButton
+      style={[styles.tile, { width }, !enabled && styles.off]}
+      onPress={press}
+      testID={`tile-${tile.key}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <View style={[styles.icon, { backgroundColor: tile.color + '26' }]}>
+        <Text style={styles.iconText}>{tile.icon}</Text>
+      </View>
+      <Text style={styles.tileTitle} numberOfLines={1}>
+        {tile.title}
+      </Text>
+      <Text style={styles.tileSub} numberOfLines={2} testID={`tile-${tile.key}-sub`}>
+        {sub}
+      </Text>
+      <Text style={[styles.chevron, { color: tile.color }]}>›</Text>
+    </FocusButton>
+  );
+});
+
 const styles = StyleSheet.create({
-  wrap: { flex: 1, padding: 24, gap: 12, backgroundColor: palette.bg },
-  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  fill: { flex: 1, backgroundColor: palette.bg },
+  col: { padding: 20, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  mark: { width: 34, height: 34, borderRadius: 9, backgroundColor: palette.acc, alignItems: 'center', justifyContent: 'center' },
+  markText: { color: palette.bg, fontSize: 16, fontWeight: '800' },
+  search: {
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.line,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 18,
+  },
+  searchText: { color: palette.mute, fontSize: 15 },
+  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
+  heading: { color: palette.text, fontSize: 17, fontWeight: '700' },
+  link: { color: palette.acc, fontSize: 14, fontWeight: '600' },
+  recentList: { gap: 10, paddingBottom: 6 },
+  recentItem: { width: 96, alignItems: 'center', paddingVertical: 8, borderRadius: 10, backgroundColor: palette.card },
+  recentName: { color: palette.text, fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+  sections: { marginTop: 14, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: {
+    backgroundColor: palette.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 14,
+    minHeight: 132,
+  },
+  off: { opacity: 0.4 },
+  icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  iconText: { fontSize: 22 },
+  tileTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  tileSub: { color: palette.mute, fontSize: 12, marginTop: 4, paddingRight: 18 },
+  chevron: { position: 'absolute', right: 12, bottom: 8, fontSize: 22, fontWeight: '700' },
 });

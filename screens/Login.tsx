@@ -1,13 +1,93 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { isTv } from '../app/layout';
+import { Store } from '../core/store/Store';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
+import { CompactPairing } from '../device/CompactPairing';
+import { PanelPairing } from '../device/PanelPairing';
+import { playlistLoaders } from '../device/playlistLoaders';
+import { portalDisplay } from '../device/portal';
+import { usePairingPoll } from '../device/usePairingPoll';
 import type { Channel } from '../sources/Channel';
+import { Field } from '../ui/Field';
+import { FocusButton } from '../ui/FocusButton';
 import { palette, placeholderColor } from '../ui/palette';
+import { common } from '../ui/styles';
 
 export type LoginProps = { deviceId: string; deviceKey: string; onLoaded: (list: Channel[]) => void };
 
-/** The signed-out screen: the brand, what the app is, and this device's identifier. */
-export function Login({ deviceId }: LoginProps) {
+export type LoginMode = 'xtream' | 'm3u' | 'mac';
+
+type Form = { url: string; user: string; pass: string; m3u: string };
+
+const EMPTY_FORM: Form = { url: '', user: '', pass: '', m3u: '' };
+
+const MODE_CHIPS: { mode: LoginMode; label: string }[] = [
+  { mode: 'xtream', label: 'Live Stream' },
+  { mode: 'm3u', label: 'Lidhje M3U' },
+];
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+/**
+ * The signed-out screen: an Xtream account or an M3U link on a phone, pairing
+ * through the device portal on a TV. A successful load stores the login and
+ * hands the list on.
+ */
+export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
+  // Chosen once from the layout the screen opened in; a later resize does not move it.
+  const [mode, setMode] = useState<LoginMode>(() => (isTv() ? 'mac' : 'xtream'));
+  const [form, setForm] = useState<Form>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  // The state flag shows the spinner; the ref stops a second press that
+  // lands before the disabled button has been drawn.
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  usePairingPoll(mode === 'mac', deviceId, deviceKey, onLoaded, setError);
+
+  const tv = isTv();
+  const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
+
+  const go = async () => {
+    if (busyRef.current || mode === 'mac') return;
+    busyRef.current = true;
+    setBusy(true);
+    const typed = form;
+    try {
+      const list =
+        mode === 'xtream'
+          ? await playlistLoaders.loadXtream({ url: typed.url, user: typed.user, pass: typed.pass })
+          : await playlistLoaders.loadM3U(typed.m3u.trim());
+      // Every item as typed, the other mode's too, so that the record says
+      // exactly what was entered.
+      const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
+      await Store.set('login', record);
+      onLoaded(list);
+    } catch (e) {
+      Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
+    } finally {
+      busyRef.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  const portal = portalDisplay();
+
+  if (tv && mode === 'mac') {
+    return <CompactPairing deviceId={deviceId} portal={portal} error={error} />;
+  }
+
   return (
     <ScrollView contentContainerStyle={styles.col} keyboardShouldPersistTaps="handled" testID="login">
       <View style={styles.logo}>
@@ -15,11 +95,84 @@ export function Login({ deviceId }: LoginProps) {
       </View>
       <Text style={styles.brand}>Ondavi</Text>
       <Text style={styles.lead}>Shto listën tënde dhe fillo të shikosh.</Text>
-      {deviceId ? (
-        <Text style={styles.device} testID="device-id">
-          {deviceId}
-        </Text>
+
+      {!tv ? (
+        <View style={styles.chips} testID="mode-chips">
+          {MODE_CHIPS.map((c) => {
+            const selected = c.mode === mode;
+            return (
+              <FocusButton
+                key={c.mode}
+                testID={`mode-${c.mode}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={[styles.chip, selected && styles.chipOn]}
+                onPress={() => setMode(c.mode)}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{c.label}</Text>
+              </FocusButton>
+            );
+          })}
+        </View>
       ) : null}
+
+      <View style={styles.panel} testID={`panel-${mode}`}>
+        {mode === 'mac' ? (
+          <PanelPairing deviceId={deviceId} portal={portal} error={error} />
+        ) : mode === 'xtream' ? (
+          <>
+            <Field
+              label="Adresa e serverit"
+              placeholder="http://server.example.com:8080"
+              keyboardType="url"
+              value={form.url}
+              onChangeText={edit('url')}
+              testID="field-url"
+            />
+            <Field
+              label="Përdoruesi"
+              placeholder="emri i përdoruesit"
+              value={form.user}
+              onChangeText={edit('user')}
+              testID="field-user"
+            />
+            <Field
+              label="Fjalëkalimi"
+              placeholder="••••••••"
+              secureTextEntry
+              value={form.pass}
+              onChangeText={edit('pass')}
+              testID="field-pass"
+            />
+          </>
+        ) : (
+          <Field
+            label="Lidhja e listës"
+            placeholder="https://.../lista.m3u"
+            keyboardType="url"
+            value={form.m3u}
+            onChangeText={edit('m3u')}
+            testID="field-m3u"
+          />
+        )}
+        {mode !== 'mac' ? (
+          <FocusButton
+            style={[common.primaryBtn, styles.go]}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            onPress={() => void go()}
+            testID="sign-in"
+          >
+            {busy ? (
+              <ActivityIndicator size="small" color={palette.bg} testID="sign-in-busy" />
+            ) : (
+              <Text style={common.primaryBtnText}>Hyr</Text>
+            )}
+          </FocusButton>
+        ) : null}
+      </View>
+
       <Text style={styles.note}>
         Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
       </Text>
@@ -28,11 +181,44 @@ export function Login({ deviceId }: LoginProps) {
 }
 
 const styles = StyleSheet.create({
-  col: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
-  logo: { width: 64, height: 64, borderRadius: 18, backgroundColor: palette.acc, alignItems: 'center', justifyContent: 'center' },
+  col: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logo: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    backgroundColor: palette.acc,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logoMark: { color: palette.bg, fontSize: 28, fontWeight: '800' },
-  brand: { color: palette.text, fontSize: 32, fontWeight: '800' },
-  lead: { color: palette.mute, fontSize: 15, textAlign: 'center' },
-  device: { color: palette.text, fontSize: 18, fontWeight: '700', letterSpacing: 1, marginTop: 8 },
-  note: { color: placeholderColor, fontSize: 12, textAlign: 'center', maxWidth: 420, marginTop: 12 },
+  brand: { color: palette.text, fontSize: 32, fontWeight: '800', marginTop: 10 },
+  lead: { color: palette.mute, fontSize: 15, textAlign: 'center', marginTop: 6 },
+  chips: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    maxWidth: 440,
+    width: '100%',
+    marginTop: 20,
+    backgroundColor: palette.card,
+    borderRadius: 12,
+    padding: 4,
+    gap: 4,
+  },
+  chip: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  chipOn: { backgroundColor: palette.acc },
+  chipText: { color: palette.mute, fontSize: 14, fontWeight: '700' },
+  chipTextOn: { color: palette.bg },
+  panel: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 440,
+    marginTop: 14,
+    backgroundColor: palette.card,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 18,
+  },
+  go: { marginTop: 4, minHeight: 46 },
+  note: { color: placeholderColor, fontSize: 12, textAlign: 'center', maxWidth: 420, marginTop: 18 },
 });

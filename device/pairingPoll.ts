@@ -1,0 +1,82 @@
+// The pairing poll: while the sign-in screen waits in its "mac" mode, ask the
+// portal every few seconds whether a list has been assigned to this device,
+// and sign in with it as soon as one has.
+import type { Channel } from '../sources/Channel';
+import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
+import type { PlaylistLoaders } from './playlistLoaders';
+import { cleanBody } from './portal';
+
+export const POLL_PERIOD_MS = 6000;
+
+export type PairingDeps = {
+  /** The device lookup's body as text. */
+  lookup(id: string, key: string): Promise<string>;
+  loaders: PlaylistLoaders;
+  store: { set(key: string, value: unknown): Promise<void> };
+};
+
+export type PairingInput = {
+  deviceId: string;
+  deviceKey: string;
+  onLoaded: (list: Channel[]) => void;
+  /** The error line under the pairing views; "" clears it. */
+  setError: (line: string) => void;
+};
+
+export type PairingRun = {
+  /** Nothing the user sees changes after this; a list already loading is still stored as the login. */
+  stop(): void;
+  /** How far the current or last attempt got: "serveri", or "lista " and what the portal named. */
+  stage(): string;
+};
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
+
+export function startPairingPoll(input: PairingInput, deps: PairingDeps): PairingRun {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stage = 'serveri';
+
+  async function tick(): Promise<void> {
+    timer = null;
+    stage = 'serveri';
+    try {
+      const body = await deps.lookup(input.deviceId, input.deviceKey);
+      let answer: unknown;
+      try {
+        answer = JSON.parse(body);
+      } catch {
+        throw new Error('Serveri ktheu: ' + cleanBody(body));
+      }
+      // Any JSON answer means the portal is reachable again: an old failure
+      // no longer describes the situation, whatever the answer holds.
+      if (!cancelled) input.setError('');
+      const playlist = playlistOf(answer);
+      stage = listStage(playlist);
+      if (!cancelled && playlist) {
+        const list = await loadPlaylist(playlist, deps.loaders);
+        // Stored even when the run was cancelled meanwhile, so that the next
+        // start picks up the list the user just assigned.
+        await deps.store.set('login', loginRecordOf(playlist));
+        if (cancelled) return;
+        input.onLoaded(list);
+        return;
+      }
+    } catch (e) {
+      if (!cancelled) input.setError(`Lista nga faqja nuk hapet [${stage}]: ${messageOf(e) || 'gabim'}`);
+    }
+    // Scheduled only after the attempt ended, so a slow portal never gets
+    // two lookups from one device at once.
+    if (!cancelled) timer = setTimeout(() => void tick(), POLL_PERIOD_MS);
+  }
+
+  void tick();
+  return {
+    stop() {
+      cancelled = true;
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+    },
+    stage: () => stage,
+  };
+}

@@ -1,0 +1,57 @@
+// The device portal's two requests. The portal answers errors with the same
+// shapes as successes and often sits behind proxies that send HTML pages, so
+// the status is never looked at: only the body counts.
+import { portalBase } from '../core/config';
+import { enc, fetchT } from '../core/fetchT';
+
+export const LOOKUP_LIMIT_MS = 8000;
+export const SETPW_LIMIT_MS = 10000;
+
+export function deviceLookupUrl(id: string, key: string, base: string = portalBase): string {
+  return `${base}/index.php?r=device&mac=${enc(id)}&key=${enc(key)}`;
+}
+
+/** The lookup's body as text; the pairing poll parses it itself to show what came instead of JSON. */
+export async function lookupDeviceText(id: string, key: string): Promise<string> {
+  const res = await fetchT(deviceLookupUrl(id, key), LOOKUP_LIMIT_MS);
+  return res.text();
+}
+
+/** The lookup's body as a JSON value; fails when the body is not JSON. */
+export async function lookupDeviceJson(id: string, key: string): Promise<unknown> {
+  const res = await fetchT(deviceLookupUrl(id, key), LOOKUP_LIMIT_MS);
+  return res.json();
+}
+
+/**
+ * An HTML or PHP error page cut to one short readable line: tags become
+ * spaces, white space collapses, and at most 90 UTF-16 units remain.
+ */
+export function cleanBody(body: string): string {
+  return body.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 90);
+}
+
+export type SetPasswordAnswer = { ok: boolean; error: string };
+
+/** Sets (or with "" removes) the password that guards this device's list on the portal. */
+export async function setListPassword(id: string, key: string, pw: string): Promise<SetPasswordAnswer> {
+  const res = await fetchT(`${portalBase}/index.php?r=setpw`, SETPW_LIMIT_MS, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mac: id, key, pw }),
+  });
+  const body = await res.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    throw new Error('Serveri ktheu: ' + cleanBody(body));
+  }
+  const v = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { ok: v.ok === true, error: typeof v.error === 'string' ? v.error : '' };
+}
+
+/** The portal as people type it: without a leading lower-case "http://" or "https://". */
+export function portalDisplay(base: string = portalBase): string {
+  return base.replace(/^https?:\/\//, '');
+}

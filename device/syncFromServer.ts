@@ -1,0 +1,41 @@
+// At every start with a stored login, ask the portal which list this device
+// has. A list changed there replaces the stored one; an unchanged one costs
+// one lookup and no reload.
+import { Store } from '../core/store/Store';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import type { Channel } from '../sources/Channel';
+import { isSamePlaylist, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
+import { playlistLoaders, type PlaylistLoaders } from './playlistLoaders';
+import { lookupDeviceJson } from './portal';
+
+export type SyncDeps = {
+  /** The device lookup's body as a JSON value. */
+  lookup(id: string, key: string): Promise<unknown>;
+  loaders: PlaylistLoaders;
+  store: { set(key: string, value: unknown): Promise<void> };
+};
+
+const realDeps: SyncDeps = { lookup: lookupDeviceJson, loaders: playlistLoaders, store: Store };
+
+/**
+ * Never fails and shows nothing: background work must leave the stored login
+ * and the shown list as they were when anything goes wrong.
+ */
+export async function syncFromServer(
+  id: string,
+  key: string,
+  login: LoginRecord | null,
+  replace: (list: Channel[]) => void,
+  deps: SyncDeps = realDeps,
+): Promise<void> {
+  if (!login) return;
+  try {
+    const playlist = playlistOf(await deps.lookup(id, key));
+    if (!playlist || isSamePlaylist(playlist, login)) return;
+    const list = await loadPlaylist(playlist, deps.loaders);
+    await deps.store.set('login', loginRecordOf(playlist));
+    replace(list);
+  } catch {
+    // Silent by design; the next start asks again.
+  }
+}

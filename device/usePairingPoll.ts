@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+
+import { Store } from '../core/store/Store';
+import type { Channel } from '../sources/Channel';
+import { startPairingPoll, type PairingDeps } from './pairingPoll';
+import { playlistLoaders } from './playlistLoaders';
+import { lookupDeviceText } from './portal';
+
+const realDeps: PairingDeps = { lookup: lookupDeviceText, loaders: playlistLoaders, store: Store };
+
+/**
+ * Runs the pairing poll while `active` holds; a new run starts whenever it
+ * becomes true again, and the run stops when it turns false or the view goes.
+ */
+export function usePairingPoll(
+  active: boolean,
+  deviceId: string,
+  deviceKey: string,
+  onLoaded: (list: Channel[]) => void,
+  setError: (line: string) => void,
+  deps: PairingDeps = realDeps,
+): void {
+  // The latest callbacks, so that a new identity of either does not restart the poll.
+  const loadedRef = useRef(onLoaded);
+  const errorRef = useRef(setError);
+  useEffect(() => {
+    loadedRef.current = onLoaded;
+    errorRef.current = setError;
+  });
+
+  useEffect(() => {
+    if (!active) return;
+    const run = startPairingPoll(
+      {
+        deviceId,
+        deviceKey,
+        onLoaded: (list) => loadedRef.current(list),
+        setError: (line) => errorRef.current(line),
+      },
+      deps,
+    );
+    return run.stop;
+  }, [active, deviceId, deviceKey, deps]);
+}

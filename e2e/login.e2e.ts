@@ -1,0 +1,237 @@
+// The sign-in screen on a phone, driven as a person would, against the local
+// panel and playlist host.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+
+const panel = origin(testPorts.panel);
+const m3uHost = origin(testPorts.m3u);
+const control = createControlClient(panel);
+const account = (name: string) => ACCOUNTS.find((a) => a.name === name)!;
+const link = (name: string) => m3uHost + M3U_PATHS[name];
+// A port that nothing listens on.
+const deadServer = 'http://127.0.0.1:9';
+
+const BAD_LOGIN = 'Të dhënat e hyrjes nuk janë të sakta.';
+const EMPTY_LIST = 'Lista është bosh ose nuk është M3U e vlefshme.';
+const NO_CONNECTION = 'Nuk u arrit lidhja me serverin.';
+
+test.use({ locale: 'sq-AL' });
+
+/** What the panel itself says the account holds: channels and their distinct categories. */
+async function liveCounts(user: string, pass: string): Promise<string> {
+  const q = `${panel}/player_api.php?username=${encodeURIComponent(user)}&password=${encodeURIComponent(pass)}&action=`;
+  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
+  const streams = (await (await fetch(q + 'get_live_streams')).json()) as { category_id: unknown }[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  const groups = new Set(streams.map((s) => names.get(String(s.category_id)) || 'Të tjera'));
+  return `${streams.length} kanale · ${groups.size} kategori`;
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+async function fillXtream(page: Page, server: string, user: string, pass: string) {
+  await page.getByTestId('field-url').fill(server);
+  await page.getByTestId('field-user').fill(user);
+  await page.getByTestId('field-pass').fill(pass);
+}
+
+async function expectAlert(page: Page, title: string, message: string) {
+  const alert = page.getByTestId('alert');
+  await expect(alert).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('alert-title')).toHaveText(title);
+  await expect(page.getByTestId('alert-message')).toHaveText(message);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+/** After a reload with every fault off, a stored login would load and show Home. */
+async function expectNoStoredLogin(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+test('first start on a phone offers the Xtream form with both mode chips', async ({ page }) => {
+  await openLogin(page);
+  await expect(page.getByTestId('mode-xtream')).toHaveText('Live Stream');
+  await expect(page.getByTestId('mode-m3u')).toHaveText('Lidhje M3U');
+  await expect(page.getByTestId('mode-xtream')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mode-m3u')).toHaveAttribute('aria-selected', 'false');
+  for (const f of ['field-url', 'field-user', 'field-pass']) await expect(page.getByTestId(f)).toBeVisible();
+  await expect(page.getByTestId('field-pass')).toHaveAttribute('type', 'password');
+  await expect(page.getByTestId('field-user')).toHaveAttribute('placeholder', 'emri i përdoruesit');
+  await expect(page.getByTestId('sign-in')).toHaveText('Hyr');
+  await expect(page.getByTestId('field-m3u')).toHaveCount(0);
+  await expect(page.getByTestId('pairing-panel')).toHaveCount(0);
+  await expect(page.getByText('Shto listën tënde dhe fillo të shikosh.')).toBeVisible();
+  await expect(page.getByTestId('lang-sq')).toBeVisible();
+});
+
+test('an Xtream sign-in reaches Home with the panel\'s counts on the Live TV tile', async ({ page }) => {
+  const demo = account('demo');
+  const expected = await liveCounts(demo.user, demo.pass);
+  await openLogin(page);
+  await fillXtream(page, panel + '/', demo.user, demo.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(expected);
+  for (const key of ['movies', 'series', 'epg', 'catchup']) {
+    await expect(page.getByTestId(`tile-${key}`)).toHaveCSS('opacity', '1');
+  }
+});
+
+test('what was typed survives mode changes', async ({ page }) => {
+  await openLogin(page);
+  await fillXtream(page, 'http://panel.example:8080', 'Ana', 'Sekret 1');
+  await page.getByTestId('mode-m3u').click();
+  await expect(page.getByTestId('mode-m3u')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('field-url')).toHaveCount(0);
+  await page.getByTestId('field-m3u').fill('http://lists.example/Lista.m3u');
+  await page.getByTestId('mode-xtream').click();
+  await expect(page.getByTestId('field-url')).toHaveValue('http://panel.example:8080');
+  await expect(page.getByTestId('field-user')).toHaveValue('Ana');
+  await expect(page.getByTestId('field-pass')).toHaveValue('Sekret 1');
+  await page.getByTestId('mode-m3u').click();
+  await expect(page.getByTestId('field-m3u')).toHaveValue('http://lists.example/Lista.m3u');
+});
+
+test('an M3U link typed with spaces around it signs in; the Xtream-only tiles are dimmed and explain why', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(`   ${link('small')}  `);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  // 9 streams in 7 categories, the empty group-title among them as "Të tjera".
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  const titles: Record<string, string> = { movies: 'Filma', series: 'Seriale', epg: 'Programi', catchup: 'Catchup' };
+  for (const [key, title] of Object.entries(titles)) {
+    await expect(page.getByTestId(`tile-${key}`)).toHaveCSS('opacity', '0.4');
+    await page.getByTestId(`tile-${key}`).click();
+    await expectAlert(
+      page,
+      title,
+      'Kjo pjesë punon vetëm me hyrje "Live Stream" (adresë, përdorues, fjalëkalim), jo me lidhje M3U.',
+    );
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+  for (const key of ['live', 'multi', 'parental', 'info']) await expect(page.getByTestId(`tile-${key}`)).toHaveCSS('opacity', '1');
+});
+
+test('while a sign-in runs, "Hyr" shows a spinner and a second press does nothing', async ({ page }) => {
+  const special = account('special');
+  // Slow and then refused: one press gives exactly one alert.
+  await control.setAccountFault(special.user, { refused: true, slowHeadersMs: 1500 });
+  try {
+    await openLogin(page);
+    await fillXtream(page, panel, special.user, special.pass);
+    const button = page.getByTestId('sign-in');
+    await button.click();
+    await expect(page.getByTestId('sign-in-busy')).toBeVisible();
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await button.click({ force: true });
+    await button.dispatchEvent('click');
+    await expectAlert(page, 'Nuk u lidh', BAD_LOGIN);
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(button).toHaveText('Hyr');
+    await expect(page.getByTestId('field-user')).toHaveValue(special.user);
+  } finally {
+    await control.setAccountFault(special.user, null);
+  }
+});
+
+type Failure = {
+  name: string;
+  mode: 'xtream' | 'm3u';
+  /** server, user, pass for Xtream; the link for M3U */
+  input: string[];
+  message: string;
+  fault?: { user: string; fault: object };
+};
+
+const special = account('special');
+const FAILURES: Failure[] = [
+  { name: 'a refused account', mode: 'xtream', input: [panel, 'demo', 'not-the-password'], message: BAD_LOGIN },
+  {
+    name: 'an HTML 502 page instead of JSON',
+    mode: 'xtream',
+    input: [panel, special.user, special.pass],
+    fault: { user: special.user, fault: { htmlError: 502 } },
+    message: 'Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.',
+  },
+  {
+    name: 'a PHP warning instead of JSON',
+    mode: 'xtream',
+    input: [panel, special.user, special.pass],
+    fault: { user: special.user, fault: { notJson: true, actions: ['get_live_streams'] } },
+    message: 'Serveri u përgjigj me një faqe interneti, jo me të dhëna.',
+  },
+  { name: 'a server that is not there', mode: 'xtream', input: [deadServer, 'demo', 'demo'], message: NO_CONNECTION },
+  { name: 'empty fields', mode: 'xtream', input: ['', '', ''], message: 'Adresa nuk është e vlefshme.' },
+  { name: 'an empty playlist', mode: 'm3u', input: [link('empty')], message: EMPTY_LIST },
+  { name: 'a playlist of comments only', mode: 'm3u', input: [link('commentsOnly')], message: EMPTY_LIST },
+  { name: 'an HTML page at the link', mode: 'm3u', input: [link('html')], message: EMPTY_LIST },
+  { name: 'a link that answers 404', mode: 'm3u', input: [link('missing')], message: EMPTY_LIST },
+  {
+    name: 'a malformed percent escape in a stream name',
+    mode: 'm3u',
+    input: [link('badEscape')],
+    message: 'Lista përmban një adresë me kodim të gabuar (%).',
+  },
+  { name: 'a host that is not there', mode: 'm3u', input: [deadServer + '/lista.m3u'], message: NO_CONNECTION },
+];
+
+for (const f of FAILURES) {
+  test(`${f.mode} sign-in with ${f.name}: "Nuk u lidh", the form kept, nothing stored`, async ({ page }) => {
+    if (f.fault) await control.setAccountFault(f.fault.user, f.fault.fault);
+    try {
+      await openLogin(page);
+      if (f.mode === 'xtream') {
+        await fillXtream(page, f.input[0], f.input[1], f.input[2]);
+      } else {
+        await page.getByTestId('mode-m3u').click();
+        await page.getByTestId('field-m3u').fill(f.input[0]);
+      }
+      await page.getByTestId('sign-in').click();
+      await expectAlert(page, 'Nuk u lidh', f.message);
+      if (f.mode === 'xtream') await expect(page.getByTestId('field-user')).toHaveValue(f.input[1]);
+      else await expect(page.getByTestId('field-m3u')).toHaveValue(f.input[0]);
+    } finally {
+      if (f.fault) await control.setAccountFault(f.fault.user, null);
+    }
+    await expectNoStoredLogin(page);
+  });
+}
+
+test('in English every text of the sign-in screen and its alert is translated', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('lang-en').click();
+  await expect(page.getByTestId('mode-m3u')).toHaveText('M3U link');
+  await expect(page.getByText('Add your list and start watching.')).toBeVisible();
+  await expect(page.getByText('Server address')).toBeVisible();
+  await expect(page.getByText('Username', { exact: true })).toBeVisible();
+  await expect(page.getByText('Password', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('field-user')).toHaveAttribute('placeholder', 'username');
+  await expect(page.getByTestId('sign-in')).toHaveText('Sign in');
+  await expect(
+    page.getByText('This app is only a player. It contains no channels; you add a list you have the right to use.'),
+  ).toBeVisible();
+  await fillXtream(page, panel, 'demo', 'wrong');
+  await page.getByTestId('sign-in').click();
+  // The loader's text has no English form and stays Albanian.
+  await expectAlert(page, 'Not connected', BAD_LOGIN);
+  await page.getByTestId('mode-m3u').click();
+  await expect(page.getByText('List link')).toBeVisible();
+  await page.getByTestId('field-m3u').fill(link('empty'));
+  await page.getByTestId('sign-in').click();
+  await expectAlert(page, 'Not connected', EMPTY_LIST);
+});

@@ -1,0 +1,34 @@
+import type { Channel } from '../sources/Channel';
+import { getXtreamSession, type XtreamSession } from '../sources/XtreamSession';
+import { getPreferredFormat } from './preferredFormat';
+
+/**
+ * The URLs a view tries for `channel`, in order. An Xtream live channel is
+ * served under four path forms and a given device or server plays only some
+ * of them; everything else has its own URL only. The credentials go into the
+ * path unencoded, as panels match the segments literally.
+ */
+export function candidates(
+  channel: Pick<Channel, 'id' | 'url' | 'xt'>,
+  session: XtreamSession | null = getXtreamSession(),
+): string[] {
+  const own = channel.url ?? '';
+  if (!channel.xt || !session) return [own];
+  const { base, user, pass } = session;
+  return [
+    own,
+    `${base}/live/${user}/${pass}/${channel.id}.ts`,
+    `${base}/${user}/${pass}/${channel.id}.m3u8`,
+    `${base}/${user}/${pass}/${channel.id}`,
+  ];
+}
+
+/** Where a view starts: the form that last worked, or the last candidate when there are fewer. */
+export function startPosition(count: number, preferred: number = getPreferredFormat()): number {
+  return Math.max(0, Math.min(preferred, count - 1));
+}
+
+/** The candidate after `position`; after the last comes the first. */
+export function nextPosition(position: number, count: number): number {
+  return count > 0 ? (position + 1) % count : 0;
+}

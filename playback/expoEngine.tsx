@@ -1,0 +1,172 @@
+import { useMemo } from 'react';
+import { useVideoPlayer, VideoView, type AudioTrack as ExpoAudioTrack, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
+
+import type { AudioTrack, Engine, EngineEvent, EngineModule, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
+
+export type EngineQuirks = {
+  /**
+   * The web player keeps its status at "error" across a replace, and reports
+   * a status only when it changes: a second failing source in a row would
+   * never be reported. Its status is put back to loading at every replace.
+   */
+  resetStatusOnReplace: boolean;
+};
+
+// A seek issued before the new source has loaded may be dropped; at ready it
+// is issued again unless the position is already this close.
+const SEEK_SLACK_S = 2;
+
+const statusOf = (s: VideoPlayerStatus): EngineStatus => (s === 'readyToPlay' ? 'ready' : s);
+
+const trackId = (t: ExpoAudioTrack): string => t.id ?? `${t.language}:${t.label}`;
+const toTrack = (t: ExpoAudioTrack): AudioTrack => ({ id: trackId(t), label: t.label });
+
+function attempt<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    return fallback;
+  }
+}
+
+const players = new WeakMap<Engine, VideoPlayer>();
+
+/** The engine contract over one expo-video player; listens to it from the moment it exists. */
+export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engine {
+  const listeners = new Set<(e: EngineEvent) => void>();
+  let early: EngineEvent | null = null;
+  // expo-video on web ignores play() until a video element is mounted, and
+  // the element then stays paused at ready: playback asked for is asked for
+  // again at ready until the engine reports that it plays.
+  let wantPlay = true;
+  let hasPlayed = false;
+  let ended = false;
+  let seekTo: number | undefined;
+
+  function emit(e: EngineEvent) {
+    if (listeners.size === 0) {
+      if (e.type === 'status' && (e.status === 'ready' || e.status === 'error')) early = e;
+      return;
+    }
+    for (const l of [...listeners]) l(e);
+  }
+
+  const isSeekable = () =>
+    attempt(() => !player.isLive && Number.isFinite(player.duration) && player.duration > 0, false);
+
+  player.addListener('statusChange', ({ status, error }) => {
+    if (status === 'readyToPlay') {
+      if (seekTo !== undefined) {
+        const target = seekTo;
+        seekTo = undefined;
+        attempt(() => {
+          if (Math.abs(player.currentTime - target) > SEEK_SLACK_S) player.currentTime = target;
+        }, undefined);
+      }
+      if (wantPlay && !attempt(() => player.playing, false)) attempt(() => player.play(), undefined);
+    }
+    emit({ type: 'status', status: statusOf(status), message: error?.message });
+  });
+  player.addListener('playingChange', ({ isPlaying }) => {
+    if (isPlaying) {
+      wantPlay = false;
+      hasPlayed = true;
+      ended = false;
+    }
+  });
+  player.addListener('playToEnd', () => {
+    ended = true;
+  });
+  player.addListener('availableAudioTracksChange', () => emit({ type: 'tracks' }));
+
+  const engine: Engine = {
+    replace(source: EngineSource, startAt?: number) {
+      wantPlay = true;
+      hasPlayed = false;
+      ended = false;
+      seekTo = startAt;
+      player.replace(source, true);
+      if (quirks.resetStatusOnReplace) {
+        attempt(() => {
+          (player as unknown as { status: VideoPlayerStatus }).status = 'loading';
+        }, undefined);
+      }
+      if (startAt !== undefined) {
+        attempt(() => {
+          player.currentTime = startAt;
+        }, undefined);
+      }
+    },
+    play() {
+      wantPlay = true;
+      player.play();
+    },
+    setMuted(muted) {
+      player.muted = muted;
+    },
+    setVolume(volume) {
+      player.volume = volume;
+    },
+    currentTime: () => attempt(() => player.currentTime, undefined),
+    status: () => attempt(() => statusOf(player.status), 'idle' as EngineStatus),
+    isPausedByUser: () =>
+      attempt(() => hasPlayed && !ended && !player.playing && player.status === 'readyToPlay', false),
+    isSeekable,
+    hasEnded: () => ended && isSeekable(),
+    audioTracks: () => attempt(() => (player.availableAudioTracks ?? []).map(toTrack), []),
+    selectedAudioTrack: () =>
+      attempt(() => (player.audioTrack ? toTrack(player.audioTrack) : null), null as AudioTrack | null),
+    selectAudioTrack(track) {
+      const t = (player.availableAudioTracks ?? []).find((x) => trackId(x) === track.id);
+      if (t) player.audioTrack = t;
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      if (early) {
+        const e = early;
+        early = null;
+        listener(e);
+      }
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  players.set(engine, player);
+  return engine;
+}
+
+const engines = new WeakMap<VideoPlayer, Engine>();
+
+/** The platform module over expo-video, with the quirks of that platform. */
+export function makeExpoEngineModule(quirks: EngineQuirks): EngineModule {
+  function useEngine(initial: EngineSource): Engine {
+    // The player lives as long as the view: later sources are replacements,
+    // which is what makes a channel change instant.
+    const first = useMemo(() => initial, []); // eslint-disable-line react-hooks/exhaustive-deps
+    const player = useVideoPlayer(first, (p) => {
+      engines.set(p, makeExpoEngine(p, quirks));
+      p.muted = false;
+      p.volume = 1;
+      p.play();
+    });
+    return engines.get(player) as Engine;
+  }
+
+  function EngineView({ engine, style, nativeControls, allowsFullscreen, allowsPictureInPicture }: EngineViewProps) {
+    const fullscreenOptions = useMemo(() => ({ enable: allowsFullscreen }), [allowsFullscreen]);
+    return (
+      <VideoView
+        player={players.get(engine) ?? null}
+        style={style}
+        contentFit="contain"
+        nativeControls={nativeControls}
+        fullscreenOptions={fullscreenOptions}
+        allowsPictureInPicture={allowsPictureInPicture}
+        playsInline
+      />
+    );
+  }
+
+  return { useEngine, EngineView };
+}

@@ -1,0 +1,26 @@
+/** Shown when the engine fails without saying why. */
+export const UNKNOWN_ERROR = 'gabim i panjohur';
+/** Start of the error line; the engine's message follows after one blank. */
+export const NO_FORMAT = 'Asnjë format nuk u hap.';
+
+const MAX_MESSAGE = 220;
+
+/**
+ * What an engine error leads to. Each channel gets n - 1 moves in all, enough
+ * to try every candidate once from any start; the count is not given back
+ * when a candidate plays, so a channel that keeps failing ends on the panel
+ * instead of circling.
+ */
+export function afterError(
+  errorMoves: number,
+  count: number,
+  position: number,
+): { kind: 'move'; to: number; errorMoves: number } | { kind: 'panel' } {
+  if (errorMoves < count - 1) return { kind: 'move', to: (position + 1) % count, errorMoves: errorMoves + 1 };
+  return { kind: 'panel' };
+}
+
+/** The engine's message as the panel shows it. */
+export function errorText(message: string | undefined): string {
+  return message ? message.slice(0, MAX_MESSAGE) : UNKNOWN_ERROR;
+}

@@ -1,0 +1,72 @@
+/** How often the watchdog looks at the playback position. */
+export const WATCHDOG_TICK_MS = 2000;
+/** How long the position may stand still before it counts as a stall. */
+export const STALL_MS = 8000;
+/** Position changes at or below this (seconds) are jitter, not progress. */
+export const PROGRESS_EPSILON_S = 0.05;
+/** Stalls in a row, with no progress seen at ready between them, that move to the next candidate. */
+export const STALLS_TO_MOVE = 3;
+
+export type WatchdogRecord = {
+  /** seconds; -1 until the first reading, so that the first reading is progress */
+  lastPos: number;
+  /** ms since the epoch */
+  lastProgressAt: number;
+  stalls: number;
+  /**
+   * The last position a seekable source was seen playing at. A reload of a
+   * movie goes back there instead of restarting it.
+   */
+  resumeAt: number | null;
+};
+
+export type WatchdogReading = {
+  pos: number | undefined;
+  ready: boolean;
+  /** paused by the user, or a movie that played to its end: nothing is stalled */
+  halted: boolean;
+  seekable: boolean;
+};
+
+export type WatchdogAction =
+  | { kind: 'none' }
+  /** load the same candidate again, or the next one; `startAt` in seconds */
+  | { kind: 'reload' | 'next'; startAt?: number };
+
+export const freshWatchdog = (now: number): WatchdogRecord => ({ lastPos: -1, lastProgressAt: now, stalls: 0, resumeAt: null });
+
+const NONE: WatchdogAction = { kind: 'none' };
+
+/** One look at the engine: what it means and what to do about it. */
+export function watchdogTick(
+  rec: WatchdogRecord,
+  reading: WatchdogReading,
+  now: number,
+): { record: WatchdogRecord; action: WatchdogAction } {
+  const { pos } = reading;
+  if (typeof pos !== 'number' || Number.isNaN(pos)) return { record: rec, action: NONE };
+
+  // A paused picture is not a frozen one; the time it stands still is not
+  // counted, so that playing again starts a fresh 8 s.
+  if (reading.halted) return { record: { ...rec, lastPos: pos, lastProgressAt: now }, action: NONE };
+
+  if (Math.abs(pos - rec.lastPos) > PROGRESS_EPSILON_S) {
+    return {
+      record: {
+        lastPos: pos,
+        lastProgressAt: now,
+        stalls: reading.ready ? 0 : rec.stalls,
+        resumeAt: reading.seekable && pos > 0 ? pos : rec.resumeAt,
+      },
+      action: NONE,
+    };
+  }
+  if (now - rec.lastProgressAt < STALL_MS) return { record: rec, action: NONE };
+
+  const stalls = rec.stalls + 1;
+  const startAt = rec.resumeAt ?? undefined;
+  if (stalls >= STALLS_TO_MOVE) {
+    return { record: { ...rec, lastProgressAt: now, stalls: 0 }, action: { kind: 'next', startAt } };
+  }
+  return { record: { ...rec, lastProgressAt: now, stalls }, action: { kind: 'reload', startAt } };
+}

@@ -1,0 +1,2 @@
+// English forms of the texts of screens/ that the dictionary does not hold yet.
+export const messages: Record<string, string> = {};

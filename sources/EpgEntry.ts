@@ -1,0 +1,54 @@
+import { b64 } from './b64';
+
+/** One listing of `get_short_epg`; times in ms since the epoch. */
+export type EpgEntry = { title: string; start: number; end: number };
+
+/** One listing of `get_simple_data_table`. */
+export type GuideEntry = {
+  title: string;
+  desc: string;
+  start: number;
+  end: number;
+  /** the panel's start text as received ("2026-09-14 20:30:00"); the catch-up path is built from it */
+  startStr: string;
+  archive: boolean;
+};
+
+type Listing = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Listing => v !== null && typeof v === 'object';
+
+// Seconds, sent as numbers or as texts of digits. A value that reads as no
+// number becomes 0 rather than NaN, which would show as "NaN:NaN".
+function ms(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n * 1000 : 0;
+}
+
+function decoded(v: unknown): string {
+  if (typeof v === 'string') return b64(v);
+  return v == null ? '' : String(v);
+}
+
+function listingsOf(answer: unknown): Listing[] {
+  if (!isRecord(answer) || !Array.isArray(answer.epg_listings)) return [];
+  return answer.epg_listings.filter(isRecord);
+}
+
+/** The listings of a `get_short_epg` answer, in the panel's order; none for an answer without them. */
+export function toEpgEntries(answer: unknown): EpgEntry[] {
+  return listingsOf(answer).map((l) => ({ title: decoded(l.title), start: ms(l.start_timestamp), end: ms(l.stop_timestamp) }));
+}
+
+/** The listings of a `get_simple_data_table` answer, in the panel's order. */
+export function toGuideEntries(answer: unknown): GuideEntry[] {
+  return listingsOf(answer).map((l) => ({
+    title: decoded(l.title),
+    desc: decoded(l.description),
+    start: ms(l.start_timestamp),
+    end: ms(l.stop_timestamp),
+    startStr: typeof l.start === 'string' ? l.start : l.start == null ? '' : String(l.start),
+    // compared as text: 1 and "1" count, "01" and true do not
+    archive: String(l.has_archive) === '1',
+  }));
+}

@@ -1,0 +1,28 @@
+/** The current Xtream credentials; every Xtream request and stream URL is built from them. */
+export type XtreamSession = Readonly<{ base: string; user: string; pass: string }>;
+
+let session: XtreamSession | null = null;
+
+export function getXtreamSession(): XtreamSession | null {
+  return session;
+}
+
+export function setXtreamSession(next: XtreamSession | null): void {
+  session = next ? Object.freeze({ base: next.base, user: next.user, pass: next.pass }) : null;
+}
+
+/** The server address as entered, without its trailing slashes; nothing else changes. */
+export function baseOf(url: string): string {
+  // A loop rather than /\/+$/: that regex backtracks quadratically on a long
+  // run of slashes that is followed by anything else.
+  let end = url.length;
+  while (end > 0 && url.charCodeAt(end - 1) === 47) end--;
+  return url.slice(0, end);
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+/** The session of a login record, or of a playlist record from the portal. */
+export function sessionFromLogin(login: { url?: unknown; user?: unknown; pass?: unknown }): XtreamSession {
+  return { base: baseOf(text(login.url)), user: text(login.user), pass: text(login.pass) };
+}

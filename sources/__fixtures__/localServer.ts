@@ -1,0 +1,63 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type Reply = { status?: number; type?: string; body: string; delayMs?: number };
+export type Route = (url: URL) => Reply | string | object | null | undefined;
+
+export type LocalServer = {
+  origin: string;
+  /** Every request URL (path and query) in arrival order. */
+  requests: string[];
+  /** The player API actions requested, in arrival order. */
+  actions: () => string[];
+  close: () => Promise<void>;
+};
+
+const isReply = (v: unknown): v is Reply => v !== null && typeof v === 'object' && 'body' in v && typeof (v as Reply).body === 'string';
+
+/**
+ * A one-test HTTP server: `route` answers each request. A plain value is sent
+ * as JSON, a text as text, a Reply as given (after its delay, if any).
+ */
+export function startLocalServer(route: Route): Promise<LocalServer> {
+  const requests: string[] = [];
+  const server = http.createServer((req, res) => {
+    requests.push(req.url ?? '/');
+    const url = new URL(req.url ?? '/', 'http://local');
+    let out: Reply;
+    try {
+      const r = route(url);
+      out = isReply(r)
+        ? r
+        : typeof r === 'string'
+          ? { body: r, type: 'text/plain; charset=utf-8' }
+          : { body: JSON.stringify(r ?? null), type: 'application/json' };
+    } catch (e) {
+      out = { status: 500, body: String(e) };
+    }
+    const send = () => {
+      if (res.destroyed) return;
+      res.writeHead(out.status ?? 200, { 'Content-Type': out.type ?? 'application/json' });
+      res.end(out.body);
+    };
+    if (out.delayMs) {
+      const t = setTimeout(send, out.delayMs);
+      req.on('close', () => clearTimeout(t));
+    } else send();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        origin: `http://127.0.0.1:${port}`,
+        requests,
+        actions: () => requests.map((r) => new URL(r, 'http://local').searchParams.get('action') ?? ''),
+        close: () =>
+          new Promise((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    }),
+  );
+}

@@ -1,0 +1,22 @@
+import { altCatalogue } from './altCatalogue';
+import { mainCatalogue } from './mainCatalogue';
+import { Catalogue } from './types';
+
+export type Account = { name: string; user: string; pass: string; catalogue: Catalogue; maxConnections: string };
+
+/** The name "special" carries characters that must be percent-encoded in queries and sent raw in paths. */
+export const ACCOUNTS: Account[] = [
+  { name: 'demo', user: 'demo', pass: 'demo', catalogue: mainCatalogue, maxConnections: '2' },
+  { name: 'alt', user: 'alt', pass: 'alt2', catalogue: altCatalogue, maxConnections: '1' },
+  { name: 'special', user: 'ana&co', pass: 'p@ss w0rd', catalogue: mainCatalogue, maxConnections: '1' },
+];
+
+export function findAccount(user: string | null, pass: string | null): Account | undefined {
+  return ACCOUNTS.find((a) => a.user === user && a.pass === pass);
+}
+
+export function allLiveChannels() {
+  const seen = new Map<string, Catalogue['live'][number]>();
+  for (const c of [mainCatalogue, altCatalogue]) for (const ch of c.live) seen.set(String(ch.streamId), ch);
+  return [...seen.values()];
+}

@@ -1,0 +1,137 @@
+import {
+  ACCOUNT_FAULT_KEYS,
+  AccountFault,
+  CHANNEL_FAULT_KEYS,
+  ChannelFault,
+  checkFault,
+  LINK_FAULT_KEYS,
+  LinkFault,
+  PORTAL_FAULT_KEYS,
+  PortalFault,
+} from './faults';
+import { createStats, Stats, StatsSnapshot } from './stats';
+import { Devices, PortalPlaylist } from '../portal/devices';
+
+export type FaultsSnapshot = {
+  channels: Record<string, ChannelFault>;
+  accounts: Record<string, AccountFault>;
+  links: Record<string, LinkFault>;
+  portal: PortalFault | null;
+};
+
+/**
+ * One command of `POST /__control`; a body may also be a list of them.
+ * `fault: null` switches the target's faults off.
+ */
+export type ControlCommand =
+  | { channel: string | number; fault: ChannelFault | null }
+  | { account: string; fault: AccountFault | null }
+  | { link: string; fault: LinkFault | null }
+  | { portal: PortalFault | null }
+  | { device: string; playlist?: PortalPlaylist | null; pw?: string };
+
+export type Control = {
+  setChannelFault(id: string | number, fault: ChannelFault | null): void;
+  setAccountFault(user: string, fault: AccountFault | null): void;
+  setLinkFault(name: string, fault: LinkFault | null): void;
+  setPortalFault(fault: PortalFault | null): void;
+  channelFault(id: string | number): ChannelFault | undefined;
+  accountFault(user: string, action?: string): AccountFault | undefined;
+  linkFault(name: string): LinkFault | undefined;
+  portalFault(): PortalFault | undefined;
+  /** When the channel's stall clock started: the first stream request after its fault was set. */
+  stallStart(id: string | number, now: number): number;
+  assignDevice(mac: string, playlist: PortalPlaylist | null, pw?: string): void;
+  devices: Devices;
+  apply(body: unknown): void;
+  faults(): FaultsSnapshot;
+  stats: Stats;
+  snapshot(): StatsSnapshot;
+  /** Faults off, counters zero and every portal device forgotten: the world as it started. */
+  reset(): void;
+};
+
+export function createControl(devices: Devices): Control {
+  const channels = new Map<string, ChannelFault>();
+  const accounts = new Map<string, AccountFault>();
+  const links = new Map<string, LinkFault>();
+  const stallStarts = new Map<string, number>();
+  let portal: PortalFault | null = null;
+  const stats = createStats();
+
+  const put = <T>(map: Map<string, T>, key: string, fault: T | null) => {
+    if (fault === null) map.delete(key);
+    else map.set(key, fault);
+  };
+
+  const control: Control = {
+    setChannelFault: (id, fault) => {
+      put(channels, String(id), fault === null ? null : checkFault('channel', fault, CHANNEL_FAULT_KEYS));
+      stallStarts.delete(String(id));
+    },
+    setAccountFault: (user, fault) =>
+      put(accounts, user, fault === null ? null : checkFault('account', fault, ACCOUNT_FAULT_KEYS)),
+    setLinkFault: (name, fault) => put(links, name, fault === null ? null : checkFault('link', fault, LINK_FAULT_KEYS)),
+    setPortalFault: (fault) => {
+      portal = fault === null ? null : checkFault('portal', fault, PORTAL_FAULT_KEYS);
+    },
+    channelFault: (id) => channels.get(String(id)),
+    accountFault: (user, action) => {
+      const fault = accounts.get(user);
+      if (!fault) return undefined;
+      if (fault.refused) return fault;
+      if (action !== undefined && fault.actions && !fault.actions.includes(action)) return undefined;
+      return fault;
+    },
+    linkFault: (name) => links.get(name),
+    portalFault: () => portal ?? undefined,
+    stallStart: (id, now) => {
+      const key = String(id);
+      const start = stallStarts.get(key);
+      if (start !== undefined) return start;
+      stallStarts.set(key, now);
+      return now;
+    },
+    assignDevice: (mac, playlist, pw) => {
+      devices.assign(mac, playlist);
+      if (pw !== undefined) devices.setPassword(mac, pw);
+    },
+    devices,
+    apply: (body) => {
+      const commands = Array.isArray(body) ? body : [body];
+      for (const command of commands) applyOne(control, command);
+    },
+    faults: () => ({
+      channels: Object.fromEntries(channels),
+      accounts: Object.fromEntries(accounts),
+      links: Object.fromEntries(links),
+      portal,
+    }),
+    stats,
+    snapshot: () => stats.snapshot(),
+    reset: () => {
+      channels.clear();
+      accounts.clear();
+      links.clear();
+      stallStarts.clear();
+      portal = null;
+      stats.reset();
+      devices.clear();
+    },
+  };
+  return control;
+}
+
+function applyOne(control: Control, command: unknown): void {
+  if (typeof command !== 'object' || command === null) throw new Error('a control command must be an object');
+  const c = command as Record<string, unknown>;
+  const fault = c.fault === undefined ? null : c.fault;
+  if ('channel' in c) control.setChannelFault(String(c.channel), fault as ChannelFault | null);
+  else if ('account' in c) control.setAccountFault(String(c.account), fault as AccountFault | null);
+  else if ('link' in c) control.setLinkFault(String(c.link), fault as LinkFault | null);
+  else if ('portal' in c) control.setPortalFault((c.portal ?? null) as PortalFault | null);
+  else if ('device' in c) {
+    const playlist = c.playlist === undefined ? control.devices.find(String(c.device))?.playlist ?? null : c.playlist;
+    control.assignDevice(String(c.device), playlist as PortalPlaylist | null, c.pw as string | undefined);
+  } else throw new Error('a control command names a channel, account, link, portal or device');
+}

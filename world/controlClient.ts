@@ -1,0 +1,54 @@
+import type { ControlCommand } from './control/control';
+import type { AccountFault, ChannelFault, LinkFault, PortalFault } from './control/faults';
+import type { StatsSnapshot } from './control/stats';
+import type { PortalPlaylist } from './portal/devices';
+
+export type ControlClient = {
+  apply(command: ControlCommand | ControlCommand[]): Promise<void>;
+  setChannelFault(id: string | number, fault: ChannelFault | null): Promise<void>;
+  setAccountFault(user: string, fault: AccountFault | null): Promise<void>;
+  setLinkFault(name: string, fault: LinkFault | null): Promise<void>;
+  setPortalFault(fault: PortalFault | null): Promise<void>;
+  assignDevice(mac: string, playlist: PortalPlaylist | null, pw?: string): Promise<void>;
+  reset(): Promise<void>;
+  stats(): Promise<StatsSnapshot>;
+  count(key: string): Promise<number>;
+  resetStats(): Promise<void>;
+};
+
+/** For tests in another process than the world: any of the world's origins will do, they share one state. */
+export function createControlClient(origin: string): ControlClient {
+  const post = async (path: string, body?: unknown) => {
+    const res = await fetch(`${origin}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? '' : JSON.stringify(body),
+    });
+    if (!res.ok) {
+      const text = await res.text();
+      let message = text;
+      try {
+        message = (JSON.parse(text) as { error?: string }).error ?? text;
+      } catch {
+        // not the control answer: keep the raw text
+      }
+      throw new Error(`${path}: ${message}`);
+    }
+  };
+  const stats = async (): Promise<StatsSnapshot> => {
+    const res = await fetch(`${origin}/__stats`);
+    return (await res.json()) as StatsSnapshot;
+  };
+  return {
+    apply: (command) => post('/__control', command),
+    setChannelFault: (id, fault) => post('/__control', { channel: String(id), fault }),
+    setAccountFault: (user, fault) => post('/__control', { account: user, fault }),
+    setLinkFault: (name, fault) => post('/__control', { link: name, fault }),
+    setPortalFault: (fault) => post('/__control', { portal: fault }),
+    assignDevice: (mac, playlist, pw) => post('/__control', { device: mac, playlist, ...(pw === undefined ? {} : { pw }) }),
+    reset: () => post('/__control/reset'),
+    stats,
+    count: async (key) => (await stats()).counts[key] ?? 0,
+    resetStats: () => post('/__stats/reset'),
+  };
+}

@@ -1,0 +1,69 @@
+import { mainCatalogue } from '../catalogue/mainCatalogue';
+
+/** A hand-made list with the habits of real ones: CRLF, option lines, a title with commas, odd schemes. */
+export function smallPlaylist(panel: string): string {
+  const live = (id: number) => `${panel}/live/demo/demo/${id}.m3u8`;
+  return [
+    '#EXTM3U x-tvg-url="http://epg.example/guide.xml.gz"',
+    `#EXTINF:-1 tvg-id="RTSH1.al" tvg-logo="${panel}/images/live/1001.png" group-title="Shqip",RTSH 1 HD`,
+    live(1001),
+    `#EXTINF:-1 tvg-id="TopChannel.al" tvg-logo="${panel}/images/live/1004.png" group-title="Shqip",Top Channel, HD`,
+    '#EXTVLCOPT:http-user-agent=Mozilla/5.0',
+    live(1004),
+    `#EXTINF:-1 tvg-logo="" group-title="",Klan Kosova`,
+    '#EXTGRP:Kosova',
+    live(1013),
+    `#EXTINF:-1 group-title="Sport",SuperSport 1 HD`,
+    'rtmp://rtmp.example/live/supersport1',
+    live(1016),
+    `#EXTINF:-1 tvg-id="BBCOne.uk" group-title="UK",BBC One`,
+    live(1027),
+    '#EXTINF:-1 tvg-name="Pa emër" group-title="Shqip",',
+    live(1007),
+    `#EXTINF:-1 tvg-logo="${panel}/images/live/1023.png" group-title="Fëmijë",Çufo`,
+    live(1023),
+    '',
+    '#EXTINF:-1 group-title="Filma",Nata e Fundit (1985)',
+    `${panel}/movie/demo/demo/5001.mp4`,
+    `${panel}/live/demo/demo/My%20Channel.m3u8`,
+    '',
+  ].join('\r\n');
+}
+
+export function commentsOnlyPlaylist(): string {
+  return '#EXTM3U\n# Lista është në mirëmbajtje\n#EXTVLCOPT:network-caching=1000\n# asnjë kanal\n';
+}
+
+export function htmlPage(): string {
+  return '<!DOCTYPE html>\n<html><head><title>Hosting suspended</title></head><body><h1>Account suspended</h1><p>This site is temporarily unavailable.</p></body></html>\n';
+}
+
+export function badEscapePlaylist(panel: string): string {
+  return [
+    '#EXTM3U',
+    '#EXTINF:-1 group-title="Shqip",RTSH 1 HD',
+    `${panel}/live/demo/demo/1001.m3u8`,
+    `${panel}/live/demo/demo/Kanal%E0%A4%A%ZZ.m3u8`,
+    '',
+  ].join('\n');
+}
+
+const GROUPS = ['Shqip', 'Kosova', 'Sport', 'Filma', 'Fëmijë', 'Muzikë', 'UK', 'Deutschland', 'Italia', 'Türkiye', 'Ελλάδα', 'Dokumentarë'];
+
+/**
+ * A large list whose URLs cycle over the panel's live channels, so that any entry plays.
+ * Built as one joined text: about 300 bytes an entry, 200,000 entries in well under a second.
+ */
+export function bigPlaylist(panel: string, count: number): string {
+  const ids = mainCatalogue.live.map((c) => String(c.streamId));
+  const parts: string[] = new Array(count + 1);
+  parts[0] = '#EXTM3U';
+  for (let i = 0; i < count; i++) {
+    const id = ids[i % ids.length];
+    const group = GROUPS[i % GROUPS.length];
+    parts[i + 1] =
+      `#EXTINF:-1 tvg-id="ch${i}.iptv" tvg-name="Kanali ${i + 1}" tvg-logo="${panel}/images/live/${id}.png" group-title="${group}",Kanali ${i + 1} · ${group}\n` +
+      `${panel}/live/demo/demo/${id}.m3u8`;
+  }
+  return `${parts.join('\n')}\n`;
+}
