@@ -49,14 +49,16 @@ const GROUP_REF = /\$([123])/g;
  * Applies the first matching rule to text, or returns undefined when none
  * matches. Only the matched stretch is replaced.
  */
-export function applyRules(text: string): string | undefined {
-  for (const { pattern, template } of rules) {
-    const m = pattern.exec(text);
-    if (m === null) continue;
-    // Substituted by hand: String.prototype.replace would also expand $&, $`
-    // and $' and would read "$1" followed by a digit as a two-digit group.
-    const replaced = template.replace(GROUP_REF, (_, d: string) => m[Number(d)] ?? '');
-    return text.slice(0, m.index) + replaced + text.slice(m.index + m[0].length);
+export function applyRules(text: string, extra: readonly Rule[] = []): string | undefined {
+  for (const list of [rules, extra]) {
+    for (const { pattern, template } of list) {
+      const m = pattern.exec(text);
+      if (m === null) continue;
+      // Substituted by hand: String.prototype.replace would also expand $&, $`
+      // and $' and would read "$1" followed by a digit as a two-digit group.
+      const replaced = template.replace(GROUP_REF, (_, d: string) => m[Number(d)] ?? '');
+      return text.slice(0, m.index) + replaced + text.slice(m.index + m[0].length);
+    }
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { appPairs, appRules } from './appTexts';
 import { dictionary } from './dictionary';
 import { applyRules } from './rules';
 
@@ -12,7 +13,8 @@ let langCallback: LangCallback | null = null;
 
 // A Map keeps lookups off Object.prototype (a label reading "constructor"
 // must not find an inherited member) and is the fastest exact-text lookup.
-const entries: ReadonlyMap<string, string> = new Map(Object.entries(dictionary));
+// The fixed dictionary wins over the app's own pairs where both hold a text.
+const entries: ReadonlyMap<string, string> = new Map([...Object.entries(appPairs), ...Object.entries(dictionary)]);
 
 export function getLang(): Lang {
   return current;
@@ -35,7 +37,7 @@ export function getLangCallback(): LangCallback | null {
 function translateText(text: string): string {
   const hit = entries.get(text);
   if (hit !== undefined) return hit;
-  return applyRules(text) ?? text;
+  return applyRules(text, appRules) ?? text;
 }
 
 /**
