@@ -128,8 +128,8 @@ test('an M3U link typed with spaces around it signs in; the Xtream-only tiles ar
 
 test('while a sign-in runs, "Hyr" shows a spinner and a second press does nothing', async ({ page }) => {
   const special = account('special');
-  // Slow and then refused: one press gives exactly one alert.
-  await control.setAccountFault(special.user, { refused: true, slowHeadersMs: 1500 });
+  // Slow and then failing: one press gives exactly one alert.
+  await control.setAccountFault(special.user, { htmlError: 502, slowHeadersMs: 1500 });
   try {
     await openLogin(page);
     await fillXtream(page, panel, special.user, special.pass);
@@ -139,7 +139,7 @@ test('while a sign-in runs, "Hyr" shows a spinner and a second press does nothin
     await expect(button).toHaveAttribute('aria-disabled', 'true');
     await button.click({ force: true });
     await button.dispatchEvent('click');
-    await expectAlert(page, 'Nuk u lidh', BAD_LOGIN);
+    await expectAlert(page, 'Nuk u lidh', 'Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(button).toHaveText('Hyr');

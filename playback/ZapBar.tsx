@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getUiScale } from '../app/layout';
@@ -24,13 +24,19 @@ export type ZapBarProps = {
  * what the user asked for; the list arithmetic is the owner's.
  */
 export function ZapBar({ onPrev, onNext, onJump, onBy }: ZapBarProps) {
-  const [digits, setDigits] = useState('');
+  const [digits, setShown] = useState('');
+  // The submit key can come right after the last change, before a redraw.
+  const typed = useRef('');
   const tv = getUiScale() !== 1;
 
+  const setDigits = (d: string) => {
+    typed.current = d;
+    setShown(d);
+  };
   const jump = () => {
-    const n = jumpTarget(digits);
-    if (n !== null) onJump(n);
+    const n = jumpTarget(typed.current);
     setDigits('');
+    if (n !== null) onJump(n);
   };
 
   return (

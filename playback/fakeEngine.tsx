@@ -27,8 +27,8 @@ export type FakeMedia = {
 };
 
 export type FakeEngine = Engine & {
-  /** every source handed over, the first one (at creation) included */
-  loads: { source: EngineSource; startAt?: number }[];
+  /** every source handed over, the first one (at creation) included; `at` in ms since the epoch */
+  loads: { source: EngineSource; startAt?: number; at: number }[];
   muted: boolean;
   volume: number;
   playCalls: number;
@@ -49,12 +49,12 @@ export const fakeMedia = new Map<string, FakeMedia>();
 /** Every engine made, in order of creation. */
 export const fakeEngines: FakeEngine[] = [];
 /** Props of the picture as last drawn. */
-export let lastViewProps: Omit<EngineViewProps, 'engine'> | null = null;
+export const fakeView: { props: Omit<EngineViewProps, 'engine'> | null } = { props: null };
 
 export function resetFakeEngines(): void {
   fakeMedia.clear();
   fakeEngines.length = 0;
-  lastViewProps = null;
+  fakeView.props = null;
 }
 
 export const lastEngine = (): FakeEngine => {
@@ -148,7 +148,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
     playCalls: 0,
     released: false,
     replace(source, startAt) {
-      engine.loads.push({ source, startAt });
+      engine.loads.push({ source, startAt, at: Date.now() });
       load(source, startAt);
     },
     play() {
@@ -212,7 +212,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
     },
   };
 
-  engine.loads.push({ source: initial });
+  engine.loads.push({ source: initial, at: Date.now() });
   load(initial);
   // The setup step of a new player starts playback.
   engine.play();
@@ -226,7 +226,9 @@ export function useEngine(initial: EngineSource): Engine {
   return engine;
 }
 
-export function EngineView({ engine: _engine, ...props }: EngineViewProps) {
-  lastViewProps = props;
-  return <View testID="engine-view" style={props.style} />;
+export function EngineView({ style, nativeControls, allowsFullscreen, allowsPictureInPicture }: EngineViewProps) {
+  useEffect(() => {
+    fakeView.props = { style, nativeControls, allowsFullscreen, allowsPictureInPicture };
+  });
+  return <View testID="engine-view" style={style} />;
 }

@@ -40,6 +40,8 @@ type Live = {
   audio: AudioState;
 };
 
+const NO_LISTINGS: EpgEntry[] = [];
+
 function ignoring(fn: () => void): void {
   try {
     fn();
@@ -65,14 +67,17 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     urls: opening.urls,
     position: opening.position,
     errorMoves: 0,
-    watchdog: freshWatchdog(Date.now()),
+    // set when the watchdog starts
+    watchdog: freshWatchdog(0),
     audio: { n: 0, k: 0 },
   });
 
   const [urls, setUrls] = useState(opening.urls);
   const [shown, setShown] = useState(opening.position);
   const [error, setError] = useState<string | null>(null);
-  const [listings, setListings] = useState<EpgEntry[]>([]);
+  // Listings are kept with the channel they were asked for, so that those of
+  // a previous channel never show for the next one.
+  const [fetched, setFetched] = useState<{ id: string; list: EpgEntry[] } | null>(null);
   const [audio, setAudioState] = useState<AudioState>({ n: 0, k: 0 });
 
   const setAudio = useCallback((a: AudioState) => {
@@ -142,22 +147,23 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
   }, [channel, switchTo, setAudio]);
 
   useEffect(() => {
+    if (!channel.xt) return;
     let current = true;
-    setListings([]);
-    if (channel.xt) {
-      fetchEpg(channel.id).then(
-        (list) => {
-          if (current) setListings(list);
-        },
-        () => undefined,
-      );
-    }
+    const id = channel.id;
+    fetchEpg(id).then(
+      (list) => {
+        if (current) setFetched({ id, list });
+      },
+      () => undefined,
+    );
     return () => {
       current = false;
     };
   }, [channel.id, channel.xt]);
+  const listings = channel.xt && fetched?.id === channel.id ? fetched.list : NO_LISTINGS;
 
   useEffect(() => {
+    live.current.watchdog = freshWatchdog(Date.now());
     const timer = setInterval(() => {
       ignoring(() => {
         const r = live.current;

@@ -154,7 +154,6 @@ const Tile = memo(function Tile({
       onPress={press}
       testID={`tile-${tile.key}`}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
     >
       <View style={[styles.icon, { backgroundColor: tile.color + '26' }]}>
         <Text style={styles.iconText}>{tile.icon}</Text>

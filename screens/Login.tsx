@@ -105,7 +105,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
                 key={c.mode}
                 testID={`mode-${c.mode}`}
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={[styles.chip, selected && styles.chipOn]}
                 onPress={() => setMode(c.mode)}
               >
@@ -160,7 +160,8 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
             style={[common.primaryBtn, styles.go]}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             onPress={() => void go()}
             testID="sign-in"
           >

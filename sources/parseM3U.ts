@@ -47,6 +47,7 @@ type Parser = {
   logoAt: number;
   quoteFrom: number;
   quoteAt: number;
+  lastGroup: string;
 };
 
 function found(i: number): number {
@@ -67,6 +68,7 @@ function makeParser(text: string): Parser {
     logoAt: -1,
     quoteFrom: NONE,
     quoteAt: -1,
+    lastGroup: '',
   };
 }
 
@@ -85,6 +87,21 @@ function attrValue(p: Parser, at: number, attrLen: number, lineEnd: number): str
   const q = nextQuote(p, from);
   if (q >= lineEnd || q === from) return null;
   return p.text.slice(from, q);
+}
+
+/**
+ * The group value, reusing the previous group's string when the text is the
+ * same: lists come sorted by group, so most entries share the string of the
+ * entry before, and 100,000 channels hold a few hundred group strings.
+ */
+function groupValue(p: Parser, at: number, lineEnd: number): string {
+  if (at >= lineEnd) return DEFAULT_GROUP;
+  const from = at + GROUP_ATTR.length;
+  const q = nextQuote(p, from);
+  if (q >= lineEnd || q === from) return DEFAULT_GROUP;
+  const last = p.lastGroup;
+  if (last.length === q - from && p.text.startsWith(last, from)) return last;
+  return (p.lastGroup = p.text.slice(from, q));
 }
 
 function nameFromUrl(url: string): string {
@@ -159,7 +176,7 @@ function run(p: Parser, maxLines: number): boolean {
           }
         }
         if (p.groupAt < s) p.groupAt = found(text.indexOf(GROUP_ATTR, s));
-        group = attrValue(p, p.groupAt, GROUP_ATTR.length, e) ?? DEFAULT_GROUP;
+        group = groupValue(p, p.groupAt, e);
         if (p.logoAt < s) p.logoAt = found(text.indexOf(LOGO_ATTR, s));
         logo = attrValue(p, p.logoAt, LOGO_ATTR.length, e);
         pending = true;

@@ -18,23 +18,49 @@ function charsetOf(res: Response): string | null {
   return m ? m[1].toLowerCase() : null;
 }
 
+// windows-1252 in 0x80-0x9f; every other byte is its own code point. The web
+// treats the Latin-1 labels as this set, and so does this fallback for
+// platforms whose TextDecoder knows only UTF-8.
+const CP1252_HIGH = [
+  0x20ac, 0x81, 0x201a, 0x192, 0x201e, 0x2026, 0x2020, 0x2021, 0x2c6, 0x2030, 0x160, 0x2039, 0x152, 0x8d, 0x17d, 0x8f,
+  0x90, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x2dc, 0x2122, 0x161, 0x203a, 0x153, 0x9d, 0x17e, 0x178,
+];
+const LATIN_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'windows-1252', 'cp1252', 'us-ascii', 'ascii']);
+
+function decodeCp1252(buf: ArrayBuffer): string {
+  const bytes = new Uint8Array(buf);
+  const units = new Uint16Array(bytes.length);
+  for (let i = 0; i < bytes.length; i++) {
+    const b = bytes[i];
+    units[i] = b >= 0x80 && b < 0xa0 ? CP1252_HIGH[b - 0x80] : b;
+  }
+  let out = '';
+  for (let i = 0; i < units.length; i += 8192) out += String.fromCharCode.apply(null, Array.from(units.subarray(i, i + 8192)));
+  return out;
+}
+
+function decoderFor(charset: string): ((buf: ArrayBuffer) => string) | null {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      const d = new TextDecoder(charset);
+      return (buf) => d.decode(buf);
+    } catch {
+      // not known here; maybe below
+    }
+  }
+  return LATIN_LABELS.has(charset) ? decodeCp1252 : null;
+}
+
 /**
  * The body as text: UTF-8 unless the response names another character set
- * that the platform can decode (old playlists come in windows-1252 or
- * ISO-8859-x). A connection that breaks mid-body fails with a readable text.
+ * that can be decoded (old playlists come in windows-1252 or ISO-8859-x).
+ * A connection that breaks mid-body fails with a readable text.
  */
 export async function readText(res: Response): Promise<string> {
   try {
     const charset = charsetOf(res);
-    if (charset && charset !== 'utf-8' && charset !== 'utf8' && typeof TextDecoder !== 'undefined') {
-      let decoder: TextDecoder | null = null;
-      try {
-        decoder = new TextDecoder(charset);
-      } catch {
-        decoder = null;
-      }
-      if (decoder) return decoder.decode(await res.arrayBuffer());
-    }
+    const decode = charset && charset !== 'utf-8' && charset !== 'utf8' ? decoderFor(charset) : null;
+    if (decode) return decode(await res.arrayBuffer());
     return await res.text();
   } catch (e) {
     throw new Error(MSG_BODY_BROKEN, { cause: e });

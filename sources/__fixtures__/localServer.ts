@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Reply = { status?: number; type?: string; body: string; delayMs?: number };
+export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number };
 export type Route = (url: URL) => Reply | string | object | null | undefined;
 
 export type LocalServer = {
@@ -13,7 +13,8 @@ export type LocalServer = {
   close: () => Promise<void>;
 };
 
-const isReply = (v: unknown): v is Reply => v !== null && typeof v === 'object' && 'body' in v && typeof (v as Reply).body === 'string';
+const isReply = (v: unknown): v is Reply =>
+  v !== null && typeof v === 'object' && 'body' in v && (typeof (v as Reply).body === 'string' || Buffer.isBuffer((v as Reply).body));
 
 /**
  * A one-test HTTP server: `route` answers each request. A plain value is sent

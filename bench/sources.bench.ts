@@ -1,0 +1,172 @@
+// Playlist parsing, the Xtream mapping and the channel cache at the sizes
+// users hold (100,000 channels), against the npm parsers and the floors of
+// the engine's own primitives. Run: node --expose-gc --import tsx bench/sources.bench.ts
+import 'fake-indexeddb/auto';
+
+import { readFileSync } from 'node:fs';
+
+import { parse as iptvPlaylistParse } from 'iptv-playlist-parser';
+import { M3uParser } from 'm3u-parser-generator';
+
+import { makeWebBackend } from '../core/store/backend.web';
+import { makeStore } from '../core/store/makeStore';
+import { makeMemoryBackend } from '../core/store/memoryBackend';
+import { makeCache } from '../sources/cacheCore';
+import { categoryMap } from '../sources/categoryMap';
+import type { Channel } from '../sources/Channel';
+import { mapLiveStreams } from '../sources/mapLiveStreams';
+import { parseM3U } from '../sources/parseM3U';
+import { medianMs, ratio, row } from './measure';
+
+const DATA = '/work/shared/data';
+const gc = (globalThis as { gc?: () => void }).gc;
+if (!gc) {
+  console.log('run with --expose-gc for the memory figures');
+}
+
+/** The first `n` entries of the real list, repeated as often as it takes. */
+function buildList(text: string, n: number): string {
+  const lines = text.split('\n');
+  const out: string[] = [];
+  let streams = 0;
+  for (let round = 0; streams < n; round++) {
+    for (const line of lines) {
+      if (round > 0 && line.startsWith('#EXTM3U')) continue;
+      out.push(line);
+      if (/^\s*https?:\/\//i.test(line) && ++streams === n) break;
+    }
+  }
+  return out.join('\n') + '\n';
+}
+
+function splitFloor(text: string): number {
+  return text.split('\n').length;
+}
+
+const m3uPeer = new M3uParser({ ignoreErrors: true });
+
+async function benchParse(label: string, text: string, runs: number): Promise<void> {
+  const count = parseM3U(text).length;
+  console.log(`\n-- parseM3U, ${label}: ${(text.length / 1e6).toFixed(1)} M chars, ${count} channels`);
+  const ours = await medianMs(runs, () => parseM3U(text));
+  const floor = await medianMs(runs, () => splitFloor(text));
+  const peerA = await medianMs(runs, () => iptvPlaylistParse(text));
+  const peerB = await medianMs(runs, () => m3uPeer.parse(text));
+  row('parseM3U (ours)', ours);
+  row('floor: text.split("\\n")', floor);
+  row('iptv-playlist-parser', peerA);
+  row('m3u-parser-generator', peerB);
+  ratio('ours / floor', ours / floor, '<= 2');
+  ratio('iptv-playlist-parser / ours', peerA / ours, '>= 3');
+  ratio('m3u-parser-generator / ours', peerB / ours, '>= 3');
+}
+
+/** A get_live_streams answer shaped like a real panel's (about 350 bytes an entry). */
+function liveAnswer(n: number): string {
+  const entries = [];
+  for (let i = 0; i < n; i++) {
+    entries.push({
+      num: i + 1,
+      name: `Channel ${i} [FHD]`,
+      stream_type: 'live',
+      stream_id: 100000 + i,
+      stream_icon: `http://logos.example.net/lives/PACK/channel-${i % 5000}.png`,
+      epg_channel_id: `Channel${i}.xx`,
+      added: '1644767758',
+      custom_sid: '',
+      tv_archive: i % 7 === 0 ? 1 : 0,
+      direct_source: '',
+      tv_archive_duration: i % 7 === 0 ? 3 : 0,
+      category_id: i % 3 === 0 ? String(i % 300) : i % 300,
+      category_ids: [i % 300],
+      thumbnail: '',
+    });
+  }
+  return JSON.stringify(entries);
+}
+
+function heapMb(): number {
+  gc?.();
+  gc?.();
+  return process.memoryUsage().heapUsed / 1e6;
+}
+
+async function main(): Promise<void> {
+  const real = readFileSync(`${DATA}/iptv-org-2021-all.m3u`, 'utf8');
+  await benchParse('iptv-org-2021-all.m3u', real, 15);
+  const big = buildList(real, 100000);
+  await benchParse('100,000 entries built from it', big, 7);
+
+  console.log('\n-- loadXtream mapping of 100,000 get_live_streams entries (after JSON.parse)');
+  const answerText = liveAnswer(100000);
+  const cats = categoryMap(Array.from({ length: 300 }, (_, i) => ({ category_id: String(i), category_name: `Category ${i}` })));
+  const session = { base: 'http://panel.example:8080', user: 'user', pass: 'pass' };
+  const streams = JSON.parse(answerText) as unknown[];
+  const mapping = await medianMs(9, () => mapLiveStreams(streams, cats, session));
+  const parsing = await medianMs(5, () => JSON.parse(answerText));
+  row(`mapLiveStreams (answer ${(answerText.length / 1e6).toFixed(1)} MB)`, mapping);
+  row('for scale: JSON.parse of the answer', parsing);
+
+  const list: Channel[] = mapLiveStreams(streams, cats, session);
+  const m3uList = parseM3U(big);
+
+  console.log('\n-- channel cache of 100,000 channels');
+  const floorSave = await medianMs(5, () => JSON.stringify(list));
+  const listJson = JSON.stringify(list);
+  const floorLoad = await medianMs(5, () => JSON.parse(listJson));
+  row(`floor: JSON.stringify (${(listJson.length / 1e6).toFixed(1)} M chars)`, floorSave);
+  row('floor: JSON.parse', floorLoad);
+
+  const mem = makeCache(makeStore(makeMemoryBackend()));
+  const memSave = await medianMs(5, () => mem.saveCache(list));
+  const memLoad = await medianMs(5, () => mem.loadCache());
+  row('saveCache, memory backend (no encryption)', memSave);
+  row('loadCache, memory backend (no encryption)', memLoad);
+  ratio('saveCache (memory) / JSON.stringify', memSave / floorSave, '<= 3');
+  ratio('loadCache (memory) / JSON.parse', memLoad / floorLoad, '<= 3');
+
+  const web = makeCache(
+    makeStore(
+      makeWebBackend({
+        indexedDB,
+        subtle: globalThis.crypto.subtle,
+        getRandomValues: (a) => globalThis.crypto.getRandomValues(a),
+      }),
+    ),
+  );
+  const webSave = await medianMs(3, () => web.saveCache(list));
+  const webLoad = await medianMs(3, () => web.loadCache());
+  const back = await web.loadCache();
+  if (!back || back.length !== list.length || JSON.stringify(back) !== listJson) throw new Error('the web store gave back another list');
+  row('saveCache, web backend (fake-indexeddb + AES-GCM)', webSave);
+  row('loadCache, web backend (fake-indexeddb + AES-GCM)', webLoad);
+  ratio('saveCache (web) / JSON.stringify', webSave / floorSave, '<= 3');
+  ratio('loadCache (web) / JSON.parse', webLoad / floorLoad, '<= 3');
+
+  console.log('\n-- heap used after gc');
+  const holders: unknown[] = [];
+  holders.length = 0;
+  const base = heapMb();
+  row('without any list', base, '(MB, not ms)');
+  holders.push(JSON.parse(listJson));
+  const withCached = heapMb();
+  row('100,000 Xtream channels as read from the cache', withCached - base, '(MB above base)');
+  holders.length = 0;
+  void m3uList;
+  console.log(`${'100,000 M3U channels, parsed (fields share the text)'.padEnd(58)} ${(measureHeldM3U(big, base)).toFixed(2).padStart(10)} MB above base`);
+}
+
+function measureHeldM3U(text: string, base: number): number {
+  // The text itself is held by the caller as well; what the list adds on top
+  // of it is what parsing costs in memory.
+  const withText = heapMb();
+  const held = parseM3U(text);
+  const withList = heapMb();
+  void held.length;
+  return withList - withText + 0 * base;
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,187 @@
+// Pairing through the device portal, the TV's only way in, and the start-up
+// sync that brings a list changed on the portal to the device: the app in one
+// page, the portal's own web page in another, as a person would use them.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+
+const panel = origin(testPorts.panel);
+const portal = origin(testPorts.portal);
+const control = createControlClient(portal);
+const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
+const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
+// The panel's own export of the demo account, counted apart from every other request.
+const exportLink = `${panel}/get.php?username=demo&password=demo&type=m3u_plus&output=m3u8`;
+
+// The poll waits 6 s after each attempt; a list assigned on the portal must
+// show within one such period, plus the time the load itself takes.
+const ONE_PERIOD_MS = 6000 + 3000;
+
+test.use({ locale: 'sq-AL', viewport: { width: 960, height: 540 } });
+// The portal's fault switches act on every device: these tests take turns.
+test.describe.configure({ mode: 'serial' });
+
+async function liveCounts(user: string, pass: string): Promise<string> {
+  const q = `${panel}/player_api.php?username=${encodeURIComponent(user)}&password=${encodeURIComponent(pass)}&action=`;
+  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
+  const streams = (await (await fetch(q + 'get_live_streams')).json()) as { category_id: unknown }[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  const groups = new Set(streams.map((s) => names.get(String(s.category_id)) || 'Të tjera'));
+  return `${streams.length} kanale · ${groups.size} kategori`;
+}
+
+/** The identifier that the app's pairing view shows. */
+async function shownId(page: Page): Promise<string> {
+  const id = page.getByTestId('pairing-id');
+  await expect(id).toHaveText(/^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/);
+  return (await id.textContent())!;
+}
+
+type Assign = { mode: 'xtream'; server: string; user: string; pass: string } | { mode: 'm3u'; m3u: string };
+
+/** Types the identifier into the portal's web page and saves a list for it there. */
+async function assignOnPortal(context: BrowserContext, mac: string, list: Assign) {
+  const page = await context.newPage();
+  await page.goto(portal + '/');
+  await page.locator('#mac').fill(mac);
+  await page.locator('#mode').selectOption(list.mode);
+  if (list.mode === 'xtream') {
+    await page.locator('#server').fill(list.server);
+    await page.locator('#user').fill(list.user);
+    await page.locator('#pass').fill(list.pass);
+  } else {
+    await page.locator('#m3u').fill(list.m3u);
+  }
+  await page.locator('#save').click();
+  await expect(page.locator('#status')).toContainText(mac);
+  await page.close();
+}
+
+async function openPairing(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+}
+
+test.afterEach(async () => {
+  await control.setPortalFault(null);
+});
+
+test('a TV starts in the compact pairing view, and the portal sees the device at once', async ({ page, context }) => {
+  await openPairing(page);
+  const view = page.getByTestId('pairing-compact');
+  await expect(view.getByText('▶ Ondavi')).toBeVisible();
+  await expect(view.getByText('Hap në telefon ose kompjuter:')).toBeVisible();
+  await expect(page.getByTestId('pairing-portal')).toHaveText(`127.0.0.1:${testPorts.portal}`);
+  await expect(view.getByText('Shkruaj këtë MAC adresë:')).toBeVisible();
+  await expect(view.getByText('Po pres listën nga faqja…')).toBeVisible();
+  await expect(page.getByTestId('pairing-error')).toHaveCount(0);
+  await expect(page.getByTestId('lang-sq')).toBeVisible();
+  await expect(page.getByTestId('lang-en')).toBeVisible();
+  // No way to a form on a TV.
+  await expect(page.getByTestId('mode-chips')).toHaveCount(0);
+  await expect(page.getByTestId('field-url')).toHaveCount(0);
+  await expect(page.getByTestId('sign-in')).toHaveCount(0);
+
+  // The first lookup went out at once: the portal knows the device has checked in.
+  const mac = await shownId(page);
+  const portalPage = await context.newPage();
+  await portalPage.goto(`${portal}/?mac=${encodeURIComponent(mac)}`);
+  await expect(portalPage.locator('#current-paired')).toContainText('Pajisja është lidhur');
+
+  await page.getByTestId('lang-en').click();
+  await expect(view.getByText('Open on a phone or computer:')).toBeVisible();
+  await expect(view.getByText('Enter this MAC address:')).toBeVisible();
+  await expect(view.getByText('Waiting for the list from the website…')).toBeVisible();
+  await expect(page.getByTestId('pairing-id')).toHaveText(mac);
+});
+
+test('an Xtream account assigned on the portal signs the TV in by itself', async ({ page, context }) => {
+  const expected = await liveCounts(demo.user, demo.pass);
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(expected);
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
+  // Stored as the login: the next start goes straight to Home.
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('pairing-compact')).toHaveCount(0);
+});
+
+test('an M3U link assigned on the portal signs the TV in by itself', async ({ page, context }) => {
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '0.4');
+});
+
+test('the error line shows each failure of the portal and clears when it answers JSON again', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const line = page.getByTestId('pairing-error');
+  await control.setPortalFault({ badGateway: true });
+  await openPairing(page);
+  await expect(line).toHaveText(/^Lista nga faqja nuk hapet \[serveri\]: Serveri ktheu: 502 Bad Gateway/, { timeout: ONE_PERIOD_MS });
+  expect((await line.textContent())!.length).toBeLessThanOrEqual('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: '.length + 90);
+
+  await control.setPortalFault({ emptyBody: true });
+  await expect(line).toHaveText('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: ', { timeout: ONE_PERIOD_MS });
+
+  await control.setPortalFault({ notJson: true });
+  await expect(line).toHaveText('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: Warning : mysqli_connect(): Too many connections', {
+    timeout: ONE_PERIOD_MS,
+  });
+
+  await control.setPortalFault(null);
+  await expect(line).toHaveCount(0, { timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+
+  // A refused account is named by where it points, and tried again until it is fixed.
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel + '/', user: demo.user, pass: 'not-the-password' });
+  await expect(line).toHaveText(
+    `Lista nga faqja nuk hapet [lista xtream ${panel}]: Të dhënat e hyrjes nuk janë të sakta.`,
+    { timeout: ONE_PERIOD_MS },
+  );
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+});
+
+test('a list changed on the portal replaces the stored one at the next start; an unchanged one is not reloaded', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: exportLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  const exportCounts = await page.getByTestId('tile-live-sub').textContent();
+
+  // Unchanged on the portal: the start's own refresh loads the list once, and the sync adds nothing.
+  const exportsBefore = await control.count('get.php');
+  const lookupsBefore = await control.count('portal:device');
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookupsBefore);
+  await expect.poll(() => control.count('get.php')).toBe(exportsBefore + 1);
+  await page.waitForTimeout(2000);
+  expect(await control.count('get.php')).toBe(exportsBefore + 1);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(exportCounts!);
+
+  // Changed to an Xtream account: the next start shows it without any sign-in.
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  const xtreamCounts = await liveCounts(demo.user, demo.pass);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
+  // And it is now the stored login: shown from the cache at the start after.
+  await page.reload();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+});

@@ -1,0 +1,459 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setUiScale } from '../app/layout';
+import { backend } from '../core/store/memoryBackend';
+import { Store } from '../core/store/Store';
+import { setLang } from '../core/text/tr';
+import type { Channel } from '../sources/Channel';
+import type { EpgEntry } from '../sources/EpgEntry';
+import { fetchEpg } from '../sources/fetchEpg';
+import { setXtreamSession } from '../sources/XtreamSession';
+import { candidates } from './candidates';
+import { fakeEngines, fakeMedia, fakeView, lastEngine, resetFakeEngines } from './fakeEngine';
+import { fakeOpener } from './fakeExternalOpener';
+import { Player } from './Player';
+import type { PlayerProps } from './playerProps';
+import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';
+import { playbackUserAgent } from './streamSource';
+
+jest.mock('../sources/fetchEpg', () => ({ fetchEpg: jest.fn() }));
+const fetchEpgMock = fetchEpg as jest.MockedFunction<typeof fetchEpg>;
+
+const session = { base: 'http://panel.test', user: 'ana', pass: 'ana123' };
+const live = (id: string): Channel => ({
+  id,
+  name: `Kanali ${id}`,
+  group: 'Lajme',
+  logo: null,
+  url: `http://panel.test/live/ana/ana123/${id}.m3u8`,
+  xt: true,
+});
+const movie: Channel = { id: 'm1', name: 'Filmi', group: 'Filma', logo: null, url: 'http://panel.test/movie/ana/ana123/m1.mp4' };
+const m3u: Channel = { id: '0', name: 'Lokal', group: 'Të tjera', logo: null, url: 'http://list.test/a.ts' };
+
+const T0 = new Date(2026, 2, 1, 20, 0).getTime();
+const at = (h: number, m: number) => new Date(2026, 2, 1, h, m).getTime();
+
+function open(props: Partial<PlayerProps> & { channel: Channel }) {
+  const all: PlayerProps = { onClose: jest.fn(), ...props };
+  const view = render(<Player {...all} />);
+  return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Player {...all} {...p} />) };
+}
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+/** The candidate positions loaded so far, and when (ms after opening). */
+function loaded(channel: Channel) {
+  const urls = candidates(channel, session);
+  return lastEngine().loads.map((l) => ({ pos: urls.indexOf(l.source.uri), at: l.at - T0 }));
+}
+const positions = (channel: Channel) => loaded(channel).map((l) => l.pos);
+const failAll = (channel: Channel, message = 'HTTP 404') => {
+  for (const u of candidates(channel, session)) fakeMedia.set(u, { failWith: message });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  resetFakeEngines();
+  resetPreferredFormat();
+  backend.clear();
+  setXtreamSession(session);
+  setUiScale(1);
+  setLang('sq');
+  fakeOpener.reset();
+  // Most tests are not about listings: an answer that never comes keeps them out of the way.
+  fetchEpgMock.mockReset().mockReturnValue(new Promise(() => undefined));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('switching candidates', () => {
+  test('starts at the preferred form and walks 2, 3, 0, 1; the panel then shows candidate 1, masked', () => {
+    setPreferredFormat(2);
+    const ch = live('7');
+    failAll(ch);
+    open({ channel: ch });
+    advance(1200);
+
+    expect(positions(ch)).toEqual([2, 3, 0, 1]);
+    expect(screen.getByText('Asnjë format nuk u hap. HTTP 404')).toBeTruthy();
+    // the password holds the username: it goes whole, before the username is looked for
+    expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://panel.test/live/•••/•••/7.ts');
+    expect(getPreferredFormat()).toBe(2);
+  });
+
+  test('the hand-off gets the unmasked URL of the shown candidate', () => {
+    const ch = live('7');
+    failAll(ch);
+    open({ channel: ch });
+    advance(1200);
+    fireEvent.press(screen.getByTestId('player-external'));
+    expect(fakeOpener.opened).toEqual([
+      'intent://panel.test/ana/ana123/7#Intent;scheme=http;action=android.intent.action.VIEW;type=video/*;package=org.videolan.vlc;end',
+    ]);
+  });
+
+  test('every source handed to the engine carries the playback User-Agent', () => {
+    const ch = live('7');
+    failAll(ch);
+    open({ channel: ch });
+    advance(1200);
+    const loads = lastEngine().loads;
+    expect(loads).toHaveLength(4);
+    for (const l of loads) expect(l.source.headers).toEqual({ 'User-Agent': playbackUserAgent });
+  });
+
+  test('the form that reaches ready becomes the preferred one and is stored', async () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
+    open({ channel: ch });
+    advance(700);
+    expect(positions(ch)).toEqual([0, 1]);
+    expect(getPreferredFormat()).toBe(1);
+    expect(await Store.get('fmt')).toBe(1);
+    expect(lastEngine()).toMatchObject({ muted: false, volume: 1 });
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  test('moves that ended on a playing candidate still count: the budget is n - 1 per channel', () => {
+    const ch = live('7');
+    const e = () => lastEngine();
+    fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
+    open({ channel: ch });
+    advance(1000); // 0 failed, 1 plays
+    act(() => e().failNow('cut'));
+    advance(1000); // 2 plays
+    act(() => e().failNow('cut'));
+    advance(1000); // 3 plays
+    expect(positions(ch)).toEqual([0, 1, 2, 3]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+
+    act(() => e().failNow('cut again'));
+    expect(positions(ch)).toHaveLength(4);
+    expect(screen.getByText('Asnjë format nuk u hap. cut again')).toBeTruthy();
+  });
+
+  test('a single candidate shows the panel at its first error; retry loads it again; the watchdog keeps reloading it', () => {
+    setXtreamSession(null);
+    fakeMedia.set(m3u.url!, { failWith: '' });
+    open({ channel: m3u });
+    advance(300);
+    expect(screen.getByText('Asnjë format nuk u hap. gabim i panjohur')).toBeTruthy();
+    expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://list.test/a.ts');
+
+    fireEvent.press(screen.getByTestId('player-retry'));
+    expect(lastEngine().loads).toHaveLength(2);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    advance(300);
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+
+    // The retry at 300 ms gave the source a fresh 8 s: the watchdog reloads at 10 s.
+    advance(9400);
+    expect(lastEngine().loads.map((l) => l.at - T0)).toEqual([0, 300, 10000]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    advance(300);
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+  });
+
+  test('retry goes back to the first candidate whatever the start was', () => {
+    setPreferredFormat(3);
+    const ch = live('7');
+    failAll(ch);
+    open({ channel: ch });
+    advance(1200);
+    fireEvent.press(screen.getByTestId('player-retry'));
+    advance(1200);
+    expect(positions(ch)).toEqual([3, 0, 1, 2, 0, 1, 2, 3]);
+  });
+
+  test("the engine's message is cut to 220 characters", () => {
+    const ch = live('7');
+    failAll(ch, 'x'.repeat(300));
+    open({ channel: ch });
+    advance(1200);
+    expect(screen.getByText(`Asnjë format nuk u hap. ${'x'.repeat(220)}`)).toBeTruthy();
+  });
+});
+
+describe('stall watchdog', () => {
+  test('a channel that never plays: reloads at 10 s and 18 s, the next candidate at 26 s, and so on', () => {
+    const ch = live('7');
+    for (const u of candidates(ch, session)) fakeMedia.set(u, { hangs: true });
+    open({ channel: ch });
+    advance(52000);
+    expect(loaded(ch)).toEqual([
+      { pos: 0, at: 0 },
+      { pos: 0, at: 10000 },
+      { pos: 0, at: 18000 },
+      { pos: 1, at: 26000 },
+      { pos: 1, at: 34000 },
+      { pos: 1, at: 42000 },
+      { pos: 2, at: 50000 },
+    ]);
+  });
+
+  test('a picture that freezes is reloaded 8 to 10 s after the last tick that saw it move', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { freezeAfterS: 20 });
+    open({ channel: ch });
+    advance(40000);
+    // plays from 0.3 s, frozen from 20.3 s; the tick at 22 s is the last to see movement
+    expect(loaded(ch).map((l) => l.at)).toEqual([0, 30000]);
+  });
+
+  test('a reload that brings the picture back counts as progress: the channel is never given up', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { startTime: 100, freezeAfterS: 4 });
+    open({ channel: ch });
+    advance(120000);
+    const pos = positions(ch);
+    expect(pos.length).toBeGreaterThan(5);
+    expect(new Set(pos)).toEqual(new Set([0]));
+  });
+
+  test('error moves and watchdog moves are counted apart', () => {
+    const ch = live('7');
+    const [, second] = candidates(ch, session);
+    fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
+    fakeMedia.set(second, { hangs: true });
+    open({ channel: ch });
+    advance(300);
+    // 1 hangs from 0.3 s: stalls at 10.3+, the third one moves to 2
+    advance(30000);
+    expect(positions(ch)).toEqual([0, 1, 1, 1, 2]);
+    // the watchdog's move did not use the error budget: 2 may still fail over
+    act(() => lastEngine().failNow('boom'));
+    expect(positions(ch)).toEqual([0, 1, 1, 1, 2, 3]);
+  });
+
+  test('a pause made with the engine controls is not a stall, however long', () => {
+    const ch = live('7');
+    open({ channel: ch });
+    advance(5000);
+    act(() => lastEngine().userPause());
+    advance(120000);
+    expect(lastEngine().loads).toHaveLength(1);
+
+    // Playing again starts a fresh count: a freeze right after is caught as usual.
+    act(() => {
+      lastEngine().userResume();
+      lastEngine().freeze();
+    });
+    advance(5000);
+    expect(lastEngine().loads).toHaveLength(1);
+    advance(5000);
+    expect(lastEngine().loads).toHaveLength(2);
+  });
+
+  test('a movie is reloaded where it stalled; a live channel is reloaded without a position', () => {
+    fakeMedia.set(movie.url!, { duration: 5400, freezeAfterS: 30 });
+    open({ channel: movie });
+    advance(40000);
+    const reload = lastEngine().loads[1];
+    expect(reload.at - T0).toBe(40000);
+    expect(reload.startAt).toBeCloseTo(30, 0);
+    advance(5000);
+    expect(lastEngine().currentTime()).toBeGreaterThan(34);
+    screen.unmount();
+
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { freezeAfterS: 30 });
+    open({ channel: ch });
+    advance(40000);
+    expect(lastEngine().loads[1]).toMatchObject({ startAt: undefined });
+  });
+
+  test('a movie that played to its end is left there', () => {
+    fakeMedia.set(movie.url!, { duration: 20 });
+    open({ channel: movie });
+    advance(90000);
+    expect(lastEngine().loads).toHaveLength(1);
+  });
+
+  test('closing the view stops the watchdog and releases the engine', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { hangs: true });
+    const view = open({ channel: ch });
+    advance(4000);
+    view.unmount();
+    advance(60000);
+    expect(lastEngine().loads).toHaveLength(1);
+    expect(lastEngine().released).toBe(true);
+  });
+});
+
+describe('audio tracks', () => {
+  const three = [
+    { id: 'a1', label: 'Shqip' },
+    { id: 'a2', label: 'English' },
+    { id: 'a3', label: 'Deutsch' },
+  ];
+
+  test('three tracks show 1/3 and the button cycles 2/3, 3/3, 1/3, selecting each in the engine', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { tracks: three });
+    open({ channel: ch });
+    advance(300);
+    const seen: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const label = screen.getByText(/^🔊 /).props.children as string;
+      seen.push(`${label} ${lastEngine().selectedAudioTrack()?.id}`);
+      fireEvent.press(screen.getByTestId('player-audio'));
+    }
+    expect(seen).toEqual(['🔊 1/3 a1', '🔊 2/3 a2', '🔊 3/3 a3', '🔊 1/3 a1']);
+  });
+
+  test('the selected track is found by id; one track gives no button; a track change is followed', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { tracks: three, selected: 2 });
+    open({ channel: ch });
+    advance(300);
+    expect(screen.getByText('🔊 3/3')).toBeTruthy();
+
+    act(() => lastEngine().setTracks([three[0]]));
+    expect(screen.queryByTestId('player-audio')).toBeNull();
+    act(() => lastEngine().setTracks(three.slice(0, 2), 1));
+    expect(screen.getByText('🔊 2/2')).toBeTruthy();
+  });
+});
+
+describe('now and next', () => {
+  const listings: EpgEntry[] = [
+    { title: 'Lajmet', start: at(19, 0), end: at(19, 30) },
+    { title: 'Filmi i natës', start: at(21, 5), end: at(23, 0) },
+  ];
+
+  test('the first listing is on air (even when it has ended) and the second is next, in English too', async () => {
+    fetchEpgMock.mockResolvedValue(listings);
+    open({ channel: live('7') });
+    await act(async () => undefined);
+    expect(fetchEpgMock).toHaveBeenCalledWith('7');
+    expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
+    expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
+    screen.unmount();
+
+    setLang('en');
+    open({ channel: live('7') });
+    await act(async () => undefined);
+    expect(screen.getByText('Now 19:00-19:30: Lajmet')).toBeTruthy();
+    expect(screen.getByText('Next 21:05: Filmi i natës')).toBeTruthy();
+  });
+
+  test('a channel without xt asks for nothing and shows no lines', async () => {
+    open({ channel: m3u });
+    await act(async () => undefined);
+    expect(fetchEpgMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('player-now')).toBeNull();
+  });
+
+  test('zapping replaces the source at once, in the same engine, and drops a late answer for the old channel', async () => {
+    let answerA!: (l: EpgEntry[]) => void;
+    fetchEpgMock.mockImplementation((id) =>
+      id === 'A' ? new Promise((r) => (answerA = r)) : Promise.resolve([{ title: 'B live', start: at(20, 0), end: at(21, 0) }]),
+    );
+    const chA = live('A');
+    const chB = live('B');
+    failAll(chA);
+    failAll(chB);
+    const view = open({ channel: chA });
+    advance(1200); // A used its whole budget
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+
+    setPreferredFormat(2);
+    view.rerenderWith({ channel: chB });
+    // no timer, no answer needed: B's start candidate is already loading
+    expect(lastEngine().loads[lastEngine().loads.length - 1].source.uri).toBe(candidates(chB, session)[2]);
+    expect(fakeEngines).toHaveLength(1);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+
+    await act(async () => answerA([{ title: 'A old', start: at(20, 0), end: at(21, 0) }]));
+    expect(screen.queryByText(/A old/)).toBeNull();
+    expect(screen.getByText('Tani 20:00-21:00: B live')).toBeTruthy();
+
+    // B has a budget of its own
+    advance(1200);
+    expect(positions(chB).slice(-4)).toEqual([2, 3, 0, 1]);
+  });
+});
+
+describe('layouts', () => {
+  const handlers = () => ({
+    onPrev: jest.fn(),
+    onNext: jest.fn(),
+    onJump: jest.fn(),
+    onBy: jest.fn(),
+    onFull: jest.fn(),
+    onExit: jest.fn(),
+    onFav: jest.fn(),
+  });
+
+  test('phone: every control of the bar, and the engine view allows its own controls', () => {
+    const h = handlers();
+    open({ channel: live('7'), ...h, isFav: true });
+    for (const id of ['zap-prev', 'zap-next', 'zap-field', 'player-fav', 'player-full', 'player-close']) {
+      expect(screen.getByTestId(id)).toBeTruthy();
+    }
+    expect(screen.getByText('★')).toBeTruthy();
+    expect(fakeView.props).toMatchObject({ nativeControls: true, allowsFullscreen: true, allowsPictureInPicture: true });
+    fireEvent.press(screen.getByTestId('player-close'));
+    expect(screen.getByTestId('player')).toBeTruthy();
+  });
+
+  test('without onPrev or onFav: no zap bar and no star', () => {
+    open({ channel: live('7') });
+    expect(screen.queryByTestId('zap-prev')).toBeNull();
+    expect(screen.queryByTestId('player-fav')).toBeNull();
+    expect(screen.queryByTestId('player-full')).toBeNull();
+  });
+
+  test('TV: no star, no close button, no engine controls', () => {
+    setUiScale(0.72);
+    open({ channel: live('7'), ...handlers() });
+    expect(screen.queryByTestId('player-fav')).toBeNull();
+    expect(screen.queryByTestId('player-close')).toBeNull();
+    expect(screen.getByTestId('zap-back10')).toBeTruthy();
+    expect(fakeView.props).toMatchObject({ nativeControls: false, allowsFullscreen: false, allowsPictureInPicture: false });
+  });
+
+  test('TV full screen: select leaves it; the name shows for 4 s, and again after a channel change', () => {
+    setUiScale(0.72);
+    const h = handlers();
+    const view = open({ channel: live('7'), ...h, full: true });
+    expect(screen.queryByTestId('player-close')).toBeNull();
+    fireEvent.press(screen.getByTestId('player-exit-area'));
+    expect(h.onExit).toHaveBeenCalledTimes(1);
+
+    expect(screen.getByTestId('player-name-overlay')).toHaveTextContent('Kanali 7');
+    advance(3999);
+    expect(screen.queryByTestId('player-name-overlay')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('player-name-overlay')).toBeNull();
+
+    view.rerenderWith({ channel: live('8') });
+    expect(screen.getByTestId('player-name-overlay')).toHaveTextContent('Kanali 8');
+    advance(4000);
+    expect(screen.queryByTestId('player-name-overlay')).toBeNull();
+
+    view.rerenderWith({ channel: live('8'), full: false });
+    expect(screen.queryByTestId('player-name-overlay')).toBeNull();
+    view.rerenderWith({ channel: live('8'), full: true });
+    expect(screen.getByTestId('player-name-overlay')).toBeTruthy();
+  });
+
+  test('full screen draws no bar: a failing channel shows only the picture until it is left', () => {
+    setXtreamSession(null);
+    fakeMedia.set(m3u.url!, { failWith: 'boom' });
+    const view = open({ channel: m3u, full: true, onExit: jest.fn() });
+    advance(300);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    expect(screen.queryByTestId('player-name-overlay')).toBeNull();
+    expect(screen.queryByTestId('player-exit-area')).toBeNull();
+    view.rerenderWith({ full: false });
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+  });
+});

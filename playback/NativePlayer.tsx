@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getUiScale } from '../app/layout';
+import { Text } from '../core/text/Text';
+import { getXtreamSession } from '../sources/XtreamSession';
+import { EngineView } from './engine';
+import { maskUrl } from './maskUrl';
+import { openExternal } from './openExternal';
+import type { PlayerProps } from './playerProps';
+import { PlayerBar } from './PlayerBar';
+import { useChannelPlayer } from './useChannelPlayer';
+import { useNameOverlay } from './useNameOverlay';
+
+const noop = () => undefined;
+
+/** The channel player: the picture, and under it the bar unless in full screen. */
+export function NativePlayer({
+  channel,
+  onClose,
+  onPrev,
+  onNext,
+  onJump,
+  onBy,
+  full = false,
+  onFull,
+  onExit,
+  isFav = false,
+  onFav,
+}: PlayerProps) {
+  const tv = getUiScale() !== 1;
+  const player = useChannelPlayer(channel);
+  const overlay = useNameOverlay(tv, full, channel.id);
+  const url = player.urls[player.shown] ?? '';
+
+  return (
+    <View style={full ? styles.fullRoot : styles.root} testID="player">
+      <View style={full ? styles.pictureFull : styles.picture}>
+        <EngineView
+          engine={player.engine}
+          style={StyleSheet.absoluteFill}
+          nativeControls={!tv}
+          allowsFullscreen={!tv}
+          allowsPictureInPicture={!tv}
+        />
+        {tv && full ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            focusable
+            hasTVPreferredFocus
+            onPress={onExit}
+            testID="player-exit-area"
+          />
+        ) : null}
+        {overlay ? (
+          <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
+            <Text style={styles.nameText} numberOfLines={1}>
+              {channel.name}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {!full ? (
+        <PlayerBar
+          name={channel.name}
+          tv={tv}
+          error={player.error}
+          maskedUrl={maskUrl(url, getXtreamSession())}
+          onRetry={player.retry}
+          onOpenExternal={() => {
+            void openExternal(url);
+          }}
+          listings={player.listings}
+          zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy } : null}
+          isFav={isFav}
+          onFav={onFav}
+          audioButton={player.audioButton}
+          onNextAudio={player.nextAud}
+          onFull={onFull}
+          onClose={onClose}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', backgroundColor: '#000' },
+  fullRoot: { flex: 1, backgroundColor: '#000' },
+  picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
+  pictureFull: { flex: 1, backgroundColor: '#000' },
+  nameBox: {
+    position: 'absolute',
+    left: 24,
+    bottom: 24,
+    maxWidth: '80%',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+});

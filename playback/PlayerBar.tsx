@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import type { EpgEntry } from '../sources/EpgEntry';
+import { FocusButton } from '../ui/FocusButton';
+import { palette } from '../ui/palette';
+import { ErrorPanel } from './ErrorPanel';
+import { nextLine, nowLine } from './listingLines';
+import { ZapBar, type ZapBarProps } from './ZapBar';
+
+export type PlayerBarProps = {
+  name: string;
+  tv: boolean;
+  error: string | null;
+  maskedUrl: string;
+  onRetry: () => void;
+  onOpenExternal: () => void;
+  listings: EpgEntry[];
+  /** the zap bar shows only with it */
+  zap: ZapBarProps | null;
+  isFav: boolean;
+  onFav?: () => void;
+  /** "🔊 k/n", or null for one track or none */
+  audioButton: string | null;
+  onNextAudio: () => void;
+  onFull?: () => void;
+  onClose: () => void;
+};
+
+/** The bar under the picture: name, error panel, now/next, and the controls. */
+export function PlayerBar(p: PlayerBarProps) {
+  const [now, next] = p.listings;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.info}>
+        <View style={styles.nameRow}>
+          <View style={styles.dot} />
+          <Text style={styles.name} numberOfLines={1}>
+            {p.name}
+          </Text>
+        </View>
+        {p.error !== null ? (
+          <ErrorPanel message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
+        ) : null}
+        {now ? (
+          <Text style={styles.listing} numberOfLines={1} testID="player-now">
+            {nowLine(now)}
+          </Text>
+        ) : null}
+        {next ? (
+          <Text style={styles.listing} numberOfLines={1} testID="player-next">
+            {nextLine(next)}
+          </Text>
+        ) : null}
+      </View>
+      {p.zap ? <ZapBar {...p.zap} /> : null}
+      {p.onFav && !p.tv ? (
+        <FocusButton style={styles.btn} onPress={p.onFav} testID="player-fav">
+          <Text style={[styles.icon, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
+        </FocusButton>
+      ) : null}
+      {p.audioButton !== null ? (
+        <FocusButton style={styles.btn} onPress={p.onNextAudio} testID="player-audio">
+          <Text style={styles.label}>{p.audioButton}</Text>
+        </FocusButton>
+      ) : null}
+      {p.onFull ? (
+        <FocusButton style={styles.btn} onPress={p.onFull} testID="player-full">
+          <Text style={styles.icon}>⛶</Text>
+        </FocusButton>
+      ) : null}
+      {!p.tv ? (
+        <FocusButton style={styles.btn} onPress={p.onClose} testID="player-close">
+          <Text style={styles.label}>Mbyll</Text>
+        </FocusButton>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: palette.card,
+  },
+  info: { flex: 1, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.bad },
+  name: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  listing: { color: palette.mute, fontSize: 12, marginTop: 2 },
+  btn: {
+    minWidth: 36,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: palette.card2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { color: palette.acc, fontSize: 18 },
+  label: { color: palette.text, fontSize: 13, fontWeight: '600' },
+});

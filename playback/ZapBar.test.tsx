@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setUiScale } from '../app/layout';
+import { ZapBar } from './ZapBar';
+import { jumpTarget, zapDigits } from './zapDigits';
+
+const handlers = () => ({ onPrev: jest.fn(), onNext: jest.fn(), onJump: jest.fn(), onBy: jest.fn() });
+
+afterEach(() => setUiScale(1));
+
+test.each([
+  ['12', '12'],
+  ['a1 2-b3', '123'],
+  ['  4 ', '4'],
+  ['123456', '12345'],
+  ['kanal', ''],
+  ['٣', ''],
+])('typed %p keeps %p', (typed, kept) => {
+  expect(zapDigits(typed)).toBe(kept);
+});
+
+test.each([
+  ['', null],
+  ['007', 7],
+  ['0', 0],
+  ['99999', 99999],
+])('digits %p jump to %p', (digits, target) => {
+  expect(jumpTarget(digits)).toBe(target);
+});
+
+describe('phone layout', () => {
+  test('"OK" shows from the first digit until the jump, which clears the field', () => {
+    const h = handlers();
+    render(<ZapBar {...h} />);
+    expect(screen.queryByTestId('zap-ok')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('zap-field'), 'x0a07');
+    expect(screen.getByTestId('zap-field').props.value).toBe('007');
+    fireEvent.press(screen.getByTestId('zap-ok'));
+    expect(h.onJump).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('zap-field').props.value).toBe('');
+    expect(screen.queryByTestId('zap-ok')).toBeNull();
+  });
+
+  test('the submit key jumps, also straight after a change; an empty field calls nothing', () => {
+    const h = handlers();
+    render(<ZapBar {...h} />);
+    const field = screen.getByTestId('zap-field');
+    fireEvent(field, 'submitEditing');
+    expect(h.onJump).not.toHaveBeenCalled();
+    fireEvent.changeText(field, '0');
+    fireEvent(field, 'submitEditing');
+    expect(h.onJump).toHaveBeenCalledWith(0);
+  });
+
+  test('arrows step; there is no ±10 in the phone layout', () => {
+    const h = handlers();
+    render(<ZapBar {...h} />);
+    fireEvent.press(screen.getByText('‹'));
+    fireEvent.press(screen.getByText('›'));
+    expect(h.onPrev).toHaveBeenCalledTimes(1);
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('−10')).toBeNull();
+    expect(screen.getByTestId('zap-field').props.placeholder).toBe('#');
+  });
+});
+
+describe('TV layout', () => {
+  test('−10 and +10 around the arrows, and no field', () => {
+    setUiScale(0.72);
+    const h = handlers();
+    render(<ZapBar {...h} />);
+    fireEvent.press(screen.getByText('−10'));
+    fireEvent.press(screen.getByText('+10'));
+    expect(h.onBy.mock.calls).toEqual([[-10], [10]]);
+    expect(screen.queryByTestId('zap-field')).toBeNull();
+    expect(screen.queryByTestId('zap-ok')).toBeNull();
+  });
+
+  test('without onBy only the arrows show', () => {
+    setUiScale(0.72);
+    const { onBy: _, ...h } = handlers();
+    render(<ZapBar {...h} />);
+    expect(screen.queryByText('−10')).toBeNull();
+    expect(screen.queryByText('+10')).toBeNull();
+    expect(screen.getByText('‹')).toBeTruthy();
+    expect(screen.getByText('›')).toBeTruthy();
+  });
+});

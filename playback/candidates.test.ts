@@ -1,0 +1,92 @@
+import { backend } from '../core/store/memoryBackend';
+import { Store } from '../core/store/Store';
+import type { Channel } from '../sources/Channel';
+import { candidates, nextPosition, startPosition } from './candidates';
+import {
+  getPreferredFormat,
+  loadPreferredFormat,
+  resetPreferredFormat,
+  savePreferredFormat,
+  setPreferredFormat,
+} from './preferredFormat';
+
+const session = { base: 'http://panel.example:8080', user: 'ana@x', pass: 'p/ss' };
+// The own url deliberately differs from what the session would build: the
+// other forms come from the session and the id, never from the url.
+const live: Channel = { id: '42', name: 'RTK 1', group: 'Lajme', logo: null, url: 'http://cdn.other/live/u/p/42.m3u8', xt: true };
+const m3u: Channel = { id: '0', name: 'Film', group: 'Të tjera', logo: null, url: 'http://list.example/film.mp4' };
+
+describe('candidates', () => {
+  test('an Xtream live channel has its own url and three forms built from the session', () => {
+    expect(candidates(live, session)).toEqual([
+      'http://cdn.other/live/u/p/42.m3u8',
+      'http://panel.example:8080/live/ana@x/p/ss/42.ts',
+      'http://panel.example:8080/ana@x/p/ss/42.m3u8',
+      'http://panel.example:8080/ana@x/p/ss/42',
+    ]);
+  });
+
+  test.each([
+    ['an M3U channel', m3u, session],
+    ['an Xtream channel without a session', live, null],
+    ['a catch-up item (xt cleared)', { ...live, xt: false }, session],
+  ])('%s has its own url only', (_, ch, s) => {
+    expect(candidates(ch, s)).toEqual([ch.url]);
+  });
+
+  test.each([
+    [0, 4, 0],
+    [2, 4, 2],
+    [3, 2, 1],
+    [2, 1, 0],
+    [9, 4, 3],
+  ])('preferred %i over %i candidates starts at %i', (pref, n, s) => {
+    expect(startPosition(n, pref)).toBe(s);
+  });
+
+  test('from any start, n - 1 moves reach every candidate once', () => {
+    const order = [2];
+    for (let i = 0; i < 3; i++) order.push(nextPosition(order[order.length - 1], 4));
+    expect(order).toEqual([2, 3, 0, 1]);
+  });
+});
+
+describe('preferredFormat', () => {
+  beforeEach(() => {
+    backend.clear();
+    resetPreferredFormat();
+  });
+
+  test('a stored 2 starts an Xtream channel at its third candidate and an M3U channel at its only one', async () => {
+    backend.data.set('fmt', '2');
+    await loadPreferredFormat();
+    expect(startPosition(candidates(live, session).length)).toBe(2);
+    expect(startPosition(candidates(m3u, session).length)).toBe(0);
+  });
+
+  test.each([['"2"'], ['null'], ['{"p":2}'], [undefined]])('a stored %s leaves 0', async (stored) => {
+    if (stored !== undefined) backend.data.set('fmt', stored);
+    await loadPreferredFormat();
+    expect(getPreferredFormat()).toBe(0);
+  });
+
+  test('a multi-screen cell changes the value but not the store; a restart brings the stored one back', async () => {
+    savePreferredFormat(1);
+    setPreferredFormat(3);
+    expect(getPreferredFormat()).toBe(3);
+    expect(startPosition(4)).toBe(3);
+    expect(startPosition(2)).toBe(1);
+    expect(await Store.get('fmt')).toBe(1);
+
+    resetPreferredFormat();
+    await loadPreferredFormat();
+    expect(getPreferredFormat()).toBe(1);
+  });
+
+  test('a form learned before the stored one is read wins over it', async () => {
+    backend.data.set('fmt', '3');
+    setPreferredFormat(1);
+    await loadPreferredFormat();
+    expect(getPreferredFormat()).toBe(1);
+  });
+});

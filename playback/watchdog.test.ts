@@ -1,0 +1,62 @@
+import { freshWatchdog, watchdogTick, type WatchdogReading, type WatchdogRecord } from './watchdog';
+
+const playing: WatchdogReading = { pos: 10, ready: true, halted: false, seekable: false };
+
+function run(readings: WatchdogReading[], start: WatchdogRecord = freshWatchdog(0)) {
+  let rec = start;
+  const actions: string[] = [];
+  readings.forEach((r, i) => {
+    const out = watchdogTick(rec, r, (i + 1) * 2000);
+    rec = out.record;
+    actions.push(out.action.kind);
+  });
+  return { rec, actions };
+}
+
+describe('watchdogTick', () => {
+  test('jitter below 0.05 s is no progress; an absent position is skipped', () => {
+    const { actions } = run([
+      { ...playing, pos: 10 },
+      { ...playing, pos: 10.04 },
+      { ...playing, pos: undefined },
+      { ...playing, pos: 10.02 },
+      { ...playing, pos: 10 },
+    ]);
+    // first reading at 2 s is progress; the stall is due 8 s later, at 10 s
+    expect(actions).toEqual(['none', 'none', 'none', 'none', 'reload']);
+  });
+
+  test('a backward jump is progress too', () => {
+    const { rec } = run([{ ...playing, pos: 50 }, { ...playing, pos: 3 }]);
+    expect(rec).toMatchObject({ lastPos: 3, lastProgressAt: 4000 });
+  });
+
+  test('progress before ready keeps the stall count; progress at ready clears it', () => {
+    const stalled: WatchdogRecord = { lastPos: 5, lastProgressAt: 0, stalls: 2, resumeAt: null };
+    expect(watchdogTick(stalled, { ...playing, pos: 0, ready: false }, 1000).record.stalls).toBe(2);
+    expect(watchdogTick(stalled, { ...playing, pos: 0, ready: true }, 1000).record.stalls).toBe(0);
+  });
+
+  test('a halted picture is never a stall, and the halt does not count towards the next one', () => {
+    const halted = Array.from({ length: 30 }, () => ({ ...playing, halted: true }));
+    const { rec, actions } = run(halted);
+    expect(actions.every((a) => a === 'none')).toBe(true);
+    expect(watchdogTick(rec, playing, 60000 + 7000).action.kind).toBe('none');
+    expect(watchdogTick(rec, playing, 60000 + 8000).action.kind).toBe('reload');
+  });
+
+  test('a seekable source is reloaded where it was last seen playing; a live one is not', () => {
+    const movie = run([
+      { ...playing, pos: 30, seekable: true },
+      { ...playing, pos: 31.5, seekable: true },
+      ...Array.from({ length: 3 }, () => ({ ...playing, pos: 31.5, seekable: true })),
+    ]);
+    expect(movie.rec.resumeAt).toBe(31.5);
+    const stall = watchdogTick(movie.rec, { ...playing, pos: 31.5, seekable: true }, 12000);
+    expect(stall.action).toEqual({ kind: 'reload', startAt: 31.5 });
+
+    const channel = run(Array.from({ length: 5 }, () => playing));
+    expect(channel.actions[4]).toBe('reload');
+    expect(watchdogTick(channel.rec, playing, 18000).action).toEqual({ kind: 'reload', startAt: undefined });
+  });
+});

@@ -1,0 +1,152 @@
+import { backend as appBackend } from '../core/store/memoryBackend';
+import { makeMemoryBackend, type MemoryBackend } from '../core/store/memoryBackend';
+import { makeStore } from '../core/store/makeStore';
+import { loadCache as appLoadCache, saveCache as appSaveCache } from './cache';
+import { makeCache } from './cacheCore';
+import type { Channel } from './Channel';
+
+const list = (n: number, tag = 'a'): Channel[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `${tag}${i}`, name: `${tag} ${i}`, group: 'G', logo: null, url: `http://s/${tag}/${i}` }));
+
+function setup(): { mb: MemoryBackend; cache: ReturnType<typeof makeCache>; fresh: () => ReturnType<typeof makeCache> } {
+  const mb = makeMemoryBackend();
+  return { mb, cache: makeCache(makeStore(mb)), fresh: () => makeCache(makeStore(mb)) };
+}
+const stored = (mb: MemoryBackend, key: string) => {
+  const t = mb.data.get(key);
+  return t === undefined ? undefined : JSON.parse(t);
+};
+const chunkSizes = (mb: MemoryBackend) =>
+  Array.from({ length: stored(mb, 'cacheN') ?? 0 }, (_, i) => (stored(mb, `cache${i}`) as unknown[]).length);
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('saveCache and loadCache', () => {
+  test.each<[number, number[]]>([
+    [0, []],
+    [1, [1]],
+    [800, [800]],
+    [801, [800, 1]],
+    [2000, [800, 800, 400]],
+  ])('%i channels are stored as chunks of %j and read back record for record', async (n, sizes) => {
+    const { mb, cache } = setup();
+    const saved = list(n);
+    await cache.saveCache(saved);
+    expect(stored(mb, 'cacheN')).toBe(sizes.length);
+    expect(chunkSizes(mb)).toEqual(sizes);
+    expect([...mb.data.keys()].filter((k) => k !== 'cacheN').sort()).toEqual(sizes.map((_, i) => `cache${i}`).sort());
+    expect(await cache.loadCache()).toEqual(n === 0 ? null : saved);
+  });
+
+  test('a shorter save after a longer one leaves the old tail unread', async () => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(2000, 'old'));
+    await cache.saveCache(list(1000, 'new'));
+    expect(stored(mb, 'cacheN')).toBe(2);
+    expect(stored(mb, 'cache2')[0].id).toBe('old1600');
+    expect(await cache.loadCache()).toEqual(list(1000, 'new'));
+  });
+
+  test('the stored form keeps logo null, the flags only when set, and no url for a series', async () => {
+    const { mb, cache } = setup();
+    const items: Channel[] = [
+      { id: '1', name: 'Live', group: 'G', logo: 'http://l', url: 'http://s/1', xt: true, archive: false },
+      { id: '2', name: 'Series', group: 'G', logo: null },
+    ];
+    await cache.saveCache(items);
+    expect(mb.data.get('cache0')).toBe(
+      '[{"id":"1","name":"Live","group":"G","logo":"http://l","url":"http://s/1","xt":true,"archive":false},{"id":"2","name":"Series","group":"G","logo":null}]',
+    );
+    expect(await cache.loadCache()).toEqual(items);
+  });
+
+  test.each<[string, (mb: MemoryBackend) => void]>([
+    ['a gap in the chunks', (mb) => mb.data.delete('cache1')],
+    ['a chunk that is not a list', (mb) => mb.data.set('cache1', '{"a":1}')],
+    ['a chunk that is not JSON', (mb) => mb.data.set('cache2', '[{"id":')],
+    ['a count of 0, as logout writes', (mb) => mb.data.set('cacheN', '0')],
+    ['no count', (mb) => mb.data.delete('cacheN')],
+    ['a count as text', (mb) => mb.data.set('cacheN', '"3"')],
+    ['a fractional count', (mb) => mb.data.set('cacheN', '2.5')],
+    ['a count far beyond any list', (mb) => mb.data.set('cacheN', '1e12')],
+    ['a store that cannot be read', (mb) => (mb.failReads = true)],
+  ])('%s gives none, not a partial list', async (_, damage) => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(2000));
+    damage(mb);
+    await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('a save whose writes all fail leaves the earlier cache readable and never fails', async () => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(900, 'old'));
+    mb.failWrites = true;
+    await expect(cache.saveCache(list(2000, 'new'))).resolves.toBeUndefined();
+    mb.failWrites = false;
+    expect(await cache.loadCache()).toEqual(list(900, 'old'));
+  });
+
+  test('a save that fails between its chunks reads as none, never as old and new joined', async () => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(2400, 'old'));
+    mb.delay = (key) => {
+      if (key === 'cache2') mb.failWrites = true;
+      return 0;
+    };
+    await cache.saveCache(list(2000, 'new'));
+    mb.failWrites = false;
+    mb.delay = () => 0;
+    await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('an app that stops after the chunks but before the count finds no cache at the next start', async () => {
+    const { mb, cache, fresh } = setup();
+    await cache.saveCache(list(2400, 'old'));
+    // the count of the new save never lands: the process is gone
+    mb.delay = (key, text) => (key === 'cacheN' && text !== '0' ? 300 : 0);
+    const saving = cache.saveCache(list(1000, 'new'));
+    await sleep(30);
+    expect(stored(mb, 'cache0')[0].id).toBe('new0');
+    expect(stored(mb, 'cache2')[0].id).toBe('old1600');
+    await expect(fresh().loadCache()).resolves.toBeNull();
+    await saving;
+  });
+
+  test('overlapping saves run in order, a queued one is replaced by a newer one, and the last list stays', async () => {
+    const { mb, cache } = setup();
+    mb.delay = (key) => (key.startsWith('cache') ? 2 : 0);
+    const a = cache.saveCache(list(2000, 'a'));
+    await sleep(1); // a is under way
+    const b = cache.saveCache(list(1700, 'b'));
+    const c = cache.saveCache(list(900, 'c'));
+    // A load issued in the middle runs after the save queued before it,
+    // which by then carries the newest list: one whole list, never a mix.
+    const during = cache.loadCache();
+    const d = cache.saveCache(list(1200, 'd'));
+    await Promise.all([a, b, c, d]);
+    expect(await during).toEqual(list(1200, 'd'));
+    const written = (tag: string) => mb.writes.some((w) => w.text.includes(`"${tag}0"`));
+    expect([written('a'), written('b'), written('c'), written('d')]).toEqual([true, false, false, true]);
+    expect(await cache.loadCache()).toEqual(list(1200, 'd'));
+    // every count written is 0 or the chunk count of one whole save
+    expect(new Set(mb.writes.filter((w) => w.key === 'cacheN').map((w) => w.text))).toEqual(new Set(['0', '3', '2']));
+  });
+
+  test('clearCache drops a queued save and makes the cache unreadable', async () => {
+    const { mb, cache } = setup();
+    mb.delay = () => 2;
+    void cache.saveCache(list(1000, 'a'));
+    void cache.saveCache(list(1000, 'b'));
+    await cache.clearCache();
+    expect(mb.writes.some((w) => w.text.includes('"b0"'))).toBe(false);
+    expect(stored(mb, 'cacheN')).toBe(0);
+    await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('the app cache writes through the app store', async () => {
+    appBackend.clear();
+    await appSaveCache(list(801));
+    expect(appBackend.data.get('cacheN')).toBe('2');
+    await expect(appLoadCache()).resolves.toEqual(list(801));
+    appBackend.clear();
+  });
+});

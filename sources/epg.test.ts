@@ -1,0 +1,145 @@
+/**
+ * @jest-environment ./jest.env.node.js
+ */
+import shortEpg from './__fixtures__/panelr-get_short_epg.json';
+import dataTable from './__fixtures__/panelr-get_simple_data_table.head4.json';
+import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import type { Channel } from './Channel';
+import { emptyEpgIndexCache, epgIndexCache } from './epgIndexCache';
+import { fetchEpg } from './fetchEpg';
+import { indexEpg } from './indexEpg';
+import { loadGuide } from './loadGuide';
+import { setXtreamSession } from './XtreamSession';
+
+let server: LocalServer | null = null;
+async function panel(route: Route): Promise<LocalServer> {
+  server = await startLocalServer(route);
+  setXtreamSession({ base: server.origin, user: 'u', pass: 'p' });
+  return server;
+}
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  setXtreamSession(null);
+  emptyEpgIndexCache();
+  jest.restoreAllMocks();
+});
+
+const b = (s: string) => Buffer.from(s).toString('base64');
+const chans = (n: number): Channel[] => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: `C${i + 1}`, group: 'G', logo: null, xt: true }));
+
+describe('fetchEpg', () => {
+  test('decodes a real answer, asks for two listings with the short limit', async () => {
+    const p = await panel(() => shortEpg);
+    const list = await fetchEpg('4720');
+    expect(list[0]).toEqual({ title: 'EDM Music Mix', start: 1789344000000, end: 1789351200000 });
+    expect(list).toHaveLength(4);
+    expect(p.requests[0]).toBe('/player_api.php?username=u&password=p&action=get_short_epg&stream_id=4720&limit=2');
+  });
+
+  test.each<[string, Route]>([
+    ['a web page', () => ({ status: 502, type: 'text/html', body: '<html>' })],
+    ['JSON null', () => null],
+    ['no listings', () => ({ user_info: {} })],
+    ['listings that are not a list', () => ({ epg_listings: { a: 1 } })],
+    ['a panel slower than the limit', () => ({ body: JSON.stringify(shortEpg), delayMs: 1000 })],
+  ])('gives nothing for %s', async (_, route) => {
+    await panel(route);
+    await expect(fetchEpg('1', { limitMs: 100 })).resolves.toEqual([]);
+  });
+
+  test('texts and odd values: plain titles stay, digit texts are numbers, junk is 0', async () => {
+    await panel(() => ({
+      epg_listings: [
+        { title: 'Lajme', start_timestamp: '1700000000', stop_timestamp: 1700003600 },
+        { title: b('Sporti ⚽'), start_timestamp: 'soon', stop_timestamp: null },
+        null,
+      ],
+    }));
+    expect(await fetchEpg('1')).toEqual([
+      { title: 'Lajme', start: 1700000000000, end: 1700003600000 },
+      { title: 'Sporti ⚽', start: 0, end: 0 },
+    ]);
+  });
+});
+
+describe('loadGuide', () => {
+  test('maps a real data table', async () => {
+    const p = await panel(() => dataTable);
+    const [first] = await loadGuide('9');
+    expect(first).toEqual({
+      title: 'EDM Music Mix',
+      desc: 'EDM Music Mix',
+      start: 1789344000000,
+      end: 1789351200000,
+      startStr: '2026-09-14 00:00:00',
+      archive: false,
+    });
+    expect(p.requests[0]).toBe('/player_api.php?username=u&password=p&action=get_simple_data_table&stream_id=9');
+  });
+
+  test('archive is the text 1 only; a missing description is empty', async () => {
+    const row = (has_archive: unknown) => ({ title: b('T'), start: '2024-01-02 20:30:00', start_timestamp: 1, stop_timestamp: 2, has_archive });
+    await panel(() => ({ epg_listings: [row(1), row('1'), row(0), row('0'), row(true), row('01'), row(undefined)] }));
+    const list = await loadGuide('1');
+    expect(list.map((g) => g.archive)).toEqual([true, true, false, false, false, false, false]);
+    expect(list[0].desc).toBe('');
+    expect(list[0].startStr).toBe('2024-01-02 20:30:00');
+  });
+
+  test('none without a session or without listings; a failing request fails', async () => {
+    setXtreamSession(null);
+    await expect(loadGuide('1')).resolves.toEqual([]);
+    await panel(() => ({}));
+    await expect(loadGuide('1')).resolves.toEqual([]);
+    await server!.close();
+    server = null;
+    await expect(loadGuide('1')).rejects.toThrow('Nuk u arrit lidhja me serverin.');
+  });
+});
+
+describe('indexEpg', () => {
+  test('the first 30 of 40 channels, a failing one maps to nothing, reused for ten minutes', async () => {
+    const p = await panel((u) => {
+      const id = u.searchParams.get('stream_id');
+      expect(u.searchParams.get('limit')).toBe('6');
+      if (id === '2') return { status: 500, type: 'text/html', body: '<html>' };
+      if (id === '3') return null;
+      return { epg_listings: [{ title: b(`P${id}`), start_timestamp: 10, stop_timestamp: 20 }] };
+    });
+    let clock = 1_000_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+
+    const map = await indexEpg(chans(40));
+    expect(p.requests).toHaveLength(30);
+    expect(Object.keys(map)).toHaveLength(30);
+    expect(map['1']).toEqual([{ title: 'P1', start: 10000, end: 20000 }]);
+    expect(map['2']).toEqual([]);
+    expect(map['3']).toEqual([]);
+    expect(map['31']).toBeUndefined();
+    expect(epgIndexCache).toEqual({ at: clock, map });
+
+    clock += 599_999;
+    await expect(indexEpg(chans(5).reverse())).resolves.toBe(map);
+    expect(p.requests).toHaveLength(30);
+
+    clock += 1;
+    const again = await indexEpg(chans(2));
+    expect(p.requests).toHaveLength(32);
+    expect(Object.keys(again)).toEqual(['1', '2']);
+  });
+
+  test('no session or no channels: the cached map, no request; logout empties it', async () => {
+    const p = await panel(() => ({ epg_listings: [] }));
+    await expect(indexEpg([])).resolves.toEqual({});
+    setXtreamSession(null);
+    await expect(indexEpg(chans(3))).resolves.toEqual({});
+    expect(p.requests).toEqual([]);
+
+    setXtreamSession({ base: p.origin, user: 'u', pass: 'p' });
+    await indexEpg(chans(1));
+    expect(epgIndexCache.at).toBeGreaterThan(0);
+    emptyEpgIndexCache();
+    expect(epgIndexCache).toEqual({ at: 0, map: {} });
+  });
+});

@@ -1,0 +1,71 @@
+/**
+ * @jest-environment ./jest.env.node.js
+ */
+import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
+import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import { loadM3U } from './loadM3U';
+import { MSG_BAD_ESCAPE, MSG_EMPTY_LIST } from './messages';
+import { getXtreamSession, setXtreamSession } from './XtreamSession';
+
+let server: LocalServer | null = null;
+async function host(route: Route): Promise<LocalServer> {
+  server = await startLocalServer(route);
+  return server;
+}
+afterEach(async () => {
+  await server?.close();
+  server = null;
+  setXtreamSession(null);
+});
+
+const playlist = '#EXTM3U\n#EXTINF:-1 group-title="Lajme",Një\nhttp://s/1\n#EXTINF:-1,Dy\nhttp://s/2\n';
+
+describe('loadM3U', () => {
+  test('loads a list whatever the status and clears the Xtream session', async () => {
+    const h = await host(() => ({ status: 404, body: playlist, type: 'audio/x-mpegurl' }));
+    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
+    const list = await loadM3U(`${h.origin}/list.m3u?token=a&b=1`);
+    expect(list.map((c) => [c.id, c.name, c.group])).toEqual([
+      ['0', 'Një', 'Lajme'],
+      ['1', 'Dy', 'Të tjera'],
+    ]);
+    expect(getXtreamSession()).toBeNull();
+    expect(h.requests).toEqual(['/list.m3u?token=a&b=1']);
+  });
+
+  test('a body in the character set that the response names', async () => {
+    const h = await host(() => ({
+      body: Buffer.from('#EXTINF:-1,Café Télé\nhttp://s/1\n', 'latin1'),
+      type: 'audio/x-mpegurl; charset=ISO-8859-1',
+    }));
+    const [c] = await loadM3U(h.origin);
+    expect(c.name).toBe('Café Télé');
+  });
+
+  test.each<[string, Route]>([
+    ['an empty playlist', () => ''],
+    ['comments only', () => '#EXTM3U\n#EXTINF:-1,Nothing after\n# note\n'],
+    ['an HTML error page', () => ({ status: 500, type: 'text/html', body: '<!doctype html><h1>Internal error</h1>' })],
+  ])('%s fails with the empty-list text and leaves no session', async (_, route) => {
+    const h = await host(route);
+    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
+    await expect(loadM3U(h.origin + '/x')).rejects.toThrow(MSG_EMPTY_LIST);
+    expect(getXtreamSession()).toBeNull();
+  });
+
+  test('a malformed escape fails the load with no partial list', async () => {
+    const h = await host(() => `${playlist}http://s/broken%2\n`);
+    await expect(loadM3U(h.origin)).rejects.toThrow(MSG_BAD_ESCAPE);
+  });
+
+  test('request failures: a slow host beyond the limit, a closed port, a bad address', async () => {
+    const h = await host(() => ({ body: playlist, delayMs: 2000 }));
+    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
+    await expect(loadM3U(h.origin, { limitMs: 150 })).rejects.toThrow(MSG_TIMEOUT);
+    expect(getXtreamSession()).toBeNull();
+    await h.close();
+    server = null;
+    await expect(loadM3U(h.origin)).rejects.toThrow(MSG_NO_CONNECTION);
+    await expect(loadM3U('not a link')).rejects.toThrow('Adresa nuk është e vlefshme.');
+  });
+});
