@@ -96,6 +96,18 @@ test('a TV starts in the compact pairing view, and the portal sees the device at
   await expect(view.getByText('Enter this MAC address:')).toBeVisible();
   await expect(view.getByText('Waiting for the list from the website…')).toBeVisible();
   await expect(page.getByTestId('pairing-id')).toHaveText(mac);
+
+  // The window turns into a phone's: the same pairing, inside the panel, with the mode chips over it.
+  await page.getByTestId('lang-sq').click();
+  await page.setViewportSize({ width: 412, height: 915 });
+  const panelView = page.getByTestId('pairing-panel');
+  await expect(panelView).toBeVisible();
+  await expect(page.getByTestId('mode-chips')).toBeVisible();
+  await expect(panelView.getByText('1. Hap këtë faqe në telefon ose kompjuter')).toBeVisible();
+  await expect(panelView.getByText('MAC adresa', { exact: true })).toBeVisible();
+  await expect(panelView.getByTestId('pairing-id')).toHaveText(mac);
+  await expect(panelView.getByText('Po pres që të shtosh listën nga faqja…')).toBeVisible();
+  await expect(page.getByTestId('sign-in')).toHaveCount(0);
 });
 
 test('an Xtream account assigned on the portal signs the TV in by itself', async ({ page, context }) => {

@@ -72,38 +72,6 @@ function makeParser(text: string): Parser {
   };
 }
 
-function nextQuote(p: Parser, from: number): number {
-  if (from < p.quoteFrom || from > p.quoteAt) {
-    p.quoteFrom = from;
-    p.quoteAt = found(p.text.indexOf('"', from));
-  }
-  return p.quoteAt;
-}
-
-/** The quoted value that follows the attribute found at `at`, or null when absent or empty on this line. */
-function attrValue(p: Parser, at: number, attrLen: number, lineEnd: number): string | null {
-  if (at >= lineEnd) return null;
-  const from = at + attrLen;
-  const q = nextQuote(p, from);
-  if (q >= lineEnd || q === from) return null;
-  return p.text.slice(from, q);
-}
-
-/**
- * The group value, reusing the previous group's string when the text is the
- * same: lists come sorted by group, so most entries share the string of the
- * entry before, and 100,000 channels hold a few hundred group strings.
- */
-function groupValue(p: Parser, at: number, lineEnd: number): string {
-  if (at >= lineEnd) return DEFAULT_GROUP;
-  const from = at + GROUP_ATTR.length;
-  const q = nextQuote(p, from);
-  if (q >= lineEnd || q === from) return DEFAULT_GROUP;
-  const last = p.lastGroup;
-  if (last.length === q - from && p.text.startsWith(last, from)) return last;
-  return (p.lastGroup = p.text.slice(from, q));
-}
-
 function nameFromUrl(url: string): string {
   let end = url.length;
   const q = url.indexOf('?');
@@ -127,6 +95,31 @@ function nameFromUrl(url: string): string {
   }
 }
 
+/** "#EXTINF" at `s` (the "#" is known). */
+function isExtinf(t: string, s: number): boolean {
+  return (
+    t.charCodeAt(s + 1) === 69 &&
+    t.charCodeAt(s + 2) === 88 &&
+    t.charCodeAt(s + 3) === 84 &&
+    t.charCodeAt(s + 4) === 73 &&
+    t.charCodeAt(s + 5) === 78 &&
+    t.charCodeAt(s + 6) === 70
+  );
+}
+
+/** "#EXTGRP:" at `s` (the "#" is known). */
+function isExtgrp(t: string, s: number): boolean {
+  return (
+    t.charCodeAt(s + 1) === 69 &&
+    t.charCodeAt(s + 2) === 88 &&
+    t.charCodeAt(s + 3) === 84 &&
+    t.charCodeAt(s + 4) === 71 &&
+    t.charCodeAt(s + 5) === 82 &&
+    t.charCodeAt(s + 6) === 80 &&
+    t.charCodeAt(s + 7) === 58
+  );
+}
+
 /** http:// or https:// in any letter case at `s`. */
 function isHttp(text: string, s: number): boolean {
   if ((text.charCodeAt(s + 1) | 32) !== 116 || (text.charCodeAt(s + 2) | 32) !== 116) return false;
@@ -146,6 +139,12 @@ function run(p: Parser, maxLines: number): boolean {
   let name = p.name;
   let group = p.group;
   let logo = p.logo;
+  let commaAt = p.commaAt;
+  let groupAt = p.groupAt;
+  let logoAt = p.logoAt;
+  let quoteFrom = p.quoteFrom;
+  let quoteAt = p.quoteAt;
+  let lastGroup = p.lastGroup;
   let lines = 0;
   while (pos < len && lines < maxLines) {
     lines++;
@@ -160,9 +159,9 @@ function run(p: Parser, maxLines: number): boolean {
     const c0 = text.charCodeAt(s);
 
     if (c0 === 35) {
-      if (text.startsWith('#EXTINF', s)) {
-        if (p.commaAt < s) p.commaAt = found(text.indexOf(',', s));
-        if (p.commaAt >= e) {
+      if (isExtinf(text, s)) {
+        if (commaAt < s) commaAt = found(text.indexOf(',', s));
+        if (commaAt >= e) {
           name = text.slice(s, e);
         } else {
           // A comma lies on this line, so the backward search stops on it.
@@ -175,12 +174,32 @@ function run(p: Parser, maxLines: number): boolean {
             name = text.slice(a, e);
           }
         }
-        if (p.groupAt < s) p.groupAt = found(text.indexOf(GROUP_ATTR, s));
-        group = groupValue(p, p.groupAt, e);
-        if (p.logoAt < s) p.logoAt = found(text.indexOf(LOGO_ATTR, s));
-        logo = attrValue(p, p.logoAt, LOGO_ATTR.length, e);
+
+        group = DEFAULT_GROUP;
+        if (groupAt < s) groupAt = found(text.indexOf(GROUP_ATTR, s));
+        if (groupAt < e) {
+          const from = groupAt + GROUP_ATTR.length;
+          if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
+          if (quoteAt < e && quoteAt > from) {
+            // Lists come sorted by group, so most entries can share the
+            // string of the entry before: 100,000 channels then hold a few
+            // hundred group strings rather than 100,000.
+            group =
+              lastGroup.length === quoteAt - from && text.startsWith(lastGroup, from)
+                ? lastGroup
+                : (lastGroup = text.slice(from, quoteAt));
+          }
+        }
+
+        logo = null;
+        if (logoAt < s) logoAt = found(text.indexOf(LOGO_ATTR, s));
+        if (logoAt < e) {
+          const from = logoAt + LOGO_ATTR.length;
+          if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
+          if (quoteAt < e && quoteAt > from) logo = text.slice(from, quoteAt);
+        }
         pending = true;
-      } else if (pending && text.startsWith('#EXTGRP:', s)) {
+      } else if (pending && isExtgrp(text, s)) {
         let a = s + 8;
         while (a < e && isSpace(text.charCodeAt(a))) a++;
         if (a < e) group = text.slice(a, e);
@@ -203,6 +222,12 @@ function run(p: Parser, maxLines: number): boolean {
   p.name = name;
   p.group = group;
   p.logo = logo;
+  p.commaAt = commaAt;
+  p.groupAt = groupAt;
+  p.logoAt = logoAt;
+  p.quoteFrom = quoteFrom;
+  p.quoteAt = quoteAt;
+  p.lastGroup = lastGroup;
   return pos >= len;
 }
 

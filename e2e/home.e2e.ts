@@ -1,0 +1,251 @@
+// Home on a phone and on a TV: the tiles and their counts, the recent row,
+// the search bar, start-up from the cache, and logout.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+
+const panel = origin(testPorts.panel);
+const control = createControlClient(panel);
+const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
+// Used by no other test file, so its faults disturb nobody.
+const alt = ACCOUNTS.find((a) => a.name === 'alt')!;
+
+test.use({ locale: 'sq-AL' });
+
+// The store keeps every value sealed with AES-GCM under a key that only the
+// page can use, bound to the value's name. These two run in the page and
+// speak that format, so a test can put values where the app's own code
+// would have put them, and read back what it left.
+async function storeWrite(page: Page, key: string, value: unknown) {
+  await page.evaluate(
+    async ([k, text]) => {
+      const db: IDBDatabase = await new Promise((res, rej) => {
+        const r = indexedDB.open('ondavi');
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      const aes: CryptoKey = await new Promise((res) => {
+        const r = db.transaction('keys').objectStore('keys').get('aes');
+        r.onsuccess = () => res(r.result);
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(k) },
+        aes,
+        new TextEncoder().encode(text),
+      );
+      const tx = db.transaction('values', 'readwrite');
+      tx.objectStore('values').put({ iv, data }, k);
+      await new Promise((res) => (tx.oncomplete = res));
+      db.close();
+    },
+    [key, JSON.stringify(value)] as const,
+  );
+}
+
+async function storeRead(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate(async (k) => {
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      const r = indexedDB.open('ondavi');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const get = (store: string, name: string) =>
+      new Promise<unknown>((res) => {
+        const r = db.transaction(store).objectStore(store).get(name);
+        r.onsuccess = () => res(r.result);
+      });
+    const aes = (await get('keys', 'aes')) as CryptoKey;
+    const sealed = (await get('values', k)) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+    db.close();
+    if (!sealed) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(k) },
+      aes,
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }, key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+async function signInM3U(page: Page, link = smallLink) {
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(link);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function signInXtream(page: Page, user: string, pass: string) {
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(user);
+  await page.getByTestId('field-pass').fill(pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+const rec = (id: string, name: string, group: string) => ({ id, name, group, logo: null, url: `${panel}/live/demo/demo/${id}.m3u8`, xt: true });
+const RECENT = [
+  rec('1016', 'SuperSport 1 HD', 'Sport'),
+  rec('1001', 'RTSH 1 HD me një emër shumë të gjatë', 'Shqip'),
+  rec('1027', 'BBC One', 'UK'),
+];
+
+async function openFresh(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+test('the recent row shows the stored channels that are not locked, and opens the live browser on them', async ({ page }) => {
+  await openFresh(page);
+  await storeWrite(page, 'recent', RECENT);
+  await storeWrite(page, 'locked', ['Sport']);
+  await page.reload();
+  await signInM3U(page);
+
+  // Sport is locked: its channel is neither counted nor offered.
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('8 kanale · 6 kategori');
+  const row = page.getByTestId('recent-row');
+  await expect(row.getByText('Të fundit')).toBeVisible();
+  await expect(page.getByTestId('recent-item')).toHaveCount(2);
+  await expect(page.getByTestId('recent-item').first()).toContainText('RTSH 1 HD me një emër shumë të gjatë');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD me një e ›');
+
+  await page.getByTestId('recent-continue').click();
+  await expect(page.getByTestId('pending')).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('recent-item').nth(1).click();
+  await expect(page.getByTestId('pending')).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('without recent channels there is no recent row; the search bar and the tiles open their screens', async ({ page }) => {
+  await openFresh(page);
+  await signInM3U(page);
+  await expect(page.getByTestId('recent-row')).toHaveCount(0);
+  await expect(page.getByText(/^Vazhdo/)).toHaveCount(0);
+  await expect(page.getByTestId('search-bar')).toHaveText('🔍  Kërko kanale, filma, emisione');
+  await expect(page.getByText('Seksionet')).toBeVisible();
+
+  await page.getByTestId('search-bar').click();
+  await expect(page.getByTestId('pending')).toBeVisible();
+  await page.getByTestId('header-back').click();
+  for (const key of ['live', 'multi', 'parental', 'info']) {
+    await page.getByTestId(`tile-${key}`).click();
+    await expect(page.getByTestId('pending')).toBeVisible();
+    await page.getByTestId('header-back').click();
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+  // Two columns on a 412-wide phone: (412 − 40 − 12) / 2.
+  const box = await page.getByTestId('tile-live').boundingBox();
+  expect(box!.width).toBeCloseTo(180, 0);
+});
+
+test('a start with a stored login shows the cached list at once and the refreshed one after', async ({ page }) => {
+  await openFresh(page);
+  await signInXtream(page, alt.user, alt.pass);
+  const cached = await page.getByTestId('tile-live-sub').textContent();
+  expect(cached).toMatch(/^[1-9]\d* kanale · [1-9]\d* kategori$/);
+
+  // The panel now answers slowly with an empty channel list.
+  await control.setAccountFault(alt.user, { emptyList: true, slowHeadersMs: 2500, actions: ['get_live_streams'] });
+  try {
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 2000 });
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(cached!);
+    await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('tile-live-sub')).toHaveText('0 kanale · 0 kategori', { timeout: 10_000 });
+  } finally {
+    await control.setAccountFault(alt.user, null);
+  }
+});
+
+test('"Dil" returns to the sign-in screen for good and keeps favourites and recent channels', async ({ page }) => {
+  await openFresh(page);
+  await storeWrite(page, 'recent', RECENT);
+  await storeWrite(page, 'favs', ['1001', '1027']);
+  await storeWrite(page, 'pin', '1234');
+  await page.reload();
+  await signInM3U(page);
+  await expect(page.getByTestId('recent-item')).toHaveCount(3);
+
+  await page.getByTestId('logout').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('home')).toHaveCount(0);
+
+  expect(await storeRead(page, 'recent')).toEqual(RECENT);
+  expect(await storeRead(page, 'favs')).toEqual(['1001', '1027']);
+  expect(await storeRead(page, 'login')).toBeNull();
+  expect(await storeRead(page, 'cacheN')).toBe(0);
+  expect(await storeRead(page, 'pin')).toBeNull();
+  expect(await storeRead(page, 'locked')).toEqual([]);
+});
+
+test('in English every text of Home is translated', async ({ page }) => {
+  await openFresh(page);
+  await storeWrite(page, 'recent', RECENT);
+  await page.reload();
+  await page.getByTestId('lang-en').click();
+  await signInM3U(page);
+  await expect(page.getByTestId('logout')).toHaveText('Exit');
+  await expect(page.getByTestId('search-bar')).toHaveText('🔍  Search channels, movies, shows');
+  await expect(page.getByText('Recent', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('recent-continue')).toHaveText('Continue: SuperSport 1 HD ›');
+  await expect(page.getByText('Sections', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 channels · 7 categories');
+  const tiles: [string, string, string][] = [
+    ['live', 'Live TV', '9 channels · 7 categories'],
+    ['movies', 'Movies', 'Movie library'],
+    ['series', 'Series', 'Series with seasons'],
+    ['epg', 'TV Guide', 'Channel EPG'],
+    ['catchup', 'Catchup', 'Watch what you missed'],
+    ['multi', 'Multi-screen', 'Several channels at once'],
+    ['parental', 'Parental lock', 'Hide categories with a PIN'],
+    ['info', 'Info & MAC', 'MAC address, password'],
+  ];
+  for (const [key, title, sub] of tiles) {
+    await expect(page.getByTestId(`tile-${key}`)).toContainText(title);
+    await expect(page.getByTestId(`tile-${key}-sub`)).toHaveText(sub);
+  }
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId('alert-title')).toHaveText('Series');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'This section works only with a "Live Stream" login (address, username, password), not with an M3U link.',
+  );
+});
+
+test.describe('on a TV', () => {
+  test.use({ viewport: { width: 960, height: 540 } });
+
+  test('Home is laid out at the larger logical size in four columns over its background picture', async ({ page, context }) => {
+    // A TV signs in only by pairing; a list already stored brings it straight to Home.
+    const phone = await context.newPage();
+    await phone.setViewportSize({ width: 412, height: 915 });
+    await phone.goto('/');
+    await expect(phone.getByTestId('login')).toBeVisible();
+    await signInM3U(phone);
+    await phone.close();
+
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+    // A logical width of 960 / 0.52 gives tiles 442 wide, drawn at 0.52.
+    const tile = await page.getByTestId('tile-live').boundingBox();
+    expect(tile!.width).toBeCloseTo(442 * 0.52, 0);
+    const tops = await Promise.all(['live', 'movies', 'series', 'epg', 'catchup'].map(async (k) => (await page.getByTestId(`tile-${k}`).boundingBox())!.y));
+    expect(new Set(tops.slice(0, 4)).size).toBe(1);
+    expect(tops[4]).toBeGreaterThan(tops[0]);
+    const background = await page.getByTestId('home').evaluate((el) =>
+      Array.from(el.querySelectorAll('*')).some((n) => /home-bg/.test(getComputedStyle(n).backgroundImage) || /home-bg/.test((n as HTMLImageElement).src ?? '')),
+    );
+    expect(background).toBe(true);
+  });
+});

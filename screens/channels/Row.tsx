@@ -1,0 +1,89 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isTv } from '../../app/layout';
+import { Text } from '../../core/text/Text';
+import type { Channel } from '../../sources/Channel';
+import { Avatar } from '../../ui/Avatar';
+import { FocusButton } from '../../ui/FocusButton';
+import { palette } from '../../ui/palette';
+import { holdFocusTarget } from './focusTarget';
+import { ROW_HEIGHT } from './geometry';
+
+export type RowProps = {
+  item: Channel;
+  /** 1-based position in the filtered list */
+  num: number;
+  /** the row shows the current item */
+  on: boolean;
+  fav: boolean;
+  onPick: (item: Channel) => void;
+  onFav: (id: string) => void;
+};
+
+const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
+
+/** One list row. Drawn again only when one of its own inputs changes. */
+export const Row = memo(function Row({ item, num, on, fav, onPick, onFav }: RowProps) {
+  const tv = isTv();
+  const star = (
+    <Text style={[styles.star, { color: fav ? palette.star : palette.line }]} testID={`star-${item.id}`}>
+      {fav ? '★' : '☆'}
+    </Text>
+  );
+  return (
+    <View style={styles.outer} nativeID={on ? 'tv-now' : undefined}>
+      <FocusButton
+        ref={on ? holdFocusTarget : undefined}
+        style={[styles.card, on && styles.on]}
+        onPress={() => onPick(item)}
+        hasTVPreferredFocus={tv && on}
+        testID={`row-${item.id}`}
+        aria-selected={on}
+      >
+        <Text style={styles.num}>{num}</Text>
+        <Avatar item={item} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={styles.group} numberOfLines={1}>
+            {item.group}
+          </Text>
+        </View>
+        {tv ? (
+          star
+        ) : (
+          <FocusButton onPress={() => onFav(item.id)} hitSlop={STAR_SLOP} testID={`fav-${item.id}`} style={styles.starBtn}>
+            {star}
+          </FocusButton>
+        )}
+      </FocusButton>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // 12 + 46 + 12 of card and 8 of gap: ROW_HEIGHT, the list's fixed row height.
+  outer: { height: ROW_HEIGHT, paddingBottom: 8 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // 12 of inner spacing around the avatar, the 1-unit border included.
+    paddingHorizontal: 11,
+    paddingVertical: 11,
+    gap: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: palette.card,
+  },
+  on: { borderColor: palette.acc, backgroundColor: palette.accDim },
+  num: { width: 30, textAlign: 'center', color: palette.mute, fontSize: 12 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { color: palette.text, fontSize: 15, fontWeight: '600' },
+  group: { color: palette.mute, fontSize: 12, marginTop: 2 },
+  starBtn: { paddingHorizontal: 4 },
+  star: { fontSize: 22 },
+});

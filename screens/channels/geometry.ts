@@ -1,0 +1,23 @@
+/** One row with the gap below it: 12 + 46 + 12 of card, then 8 of gap. */
+export const ROW_HEIGHT = 78;
+/** The list's inset above its first row. */
+export const LIST_TOP = 8;
+/** Where the current row is brought to, as a share of the list's visible height from its top. */
+export const CURRENT_ROW_VIEW_POSITION = 0.3;
+/** Logical width from which the player stands beside the list. */
+export const WIDE_FROM = 640;
+
+/** Row positions without measuring: any row can be scrolled to before the rows above it were drawn. */
+export function rowLayout(_data: unknown, index: number): { length: number; offset: number; index: number } {
+  return { length: ROW_HEIGHT, offset: LIST_TOP + ROW_HEIGHT * index, index };
+}
+
+/** The side-by-side layout, judged on the logical width (the window's divided by the scale). */
+export const isWide = (windowWidth: number, uiScale: number): boolean => windowWidth / uiScale >= WIDE_FROM;
+
+export type Side = 'left' | 'right';
+
+export const readSide = (stored: unknown): Side | null =>
+  stored === 'left' || stored === 'right' ? stored : typeof stored === 'string' && stored !== '' ? 'right' : null;
+
+export const swapped = (side: Side): Side => (side !== 'left' ? 'left' : 'right');

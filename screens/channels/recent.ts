@@ -1,0 +1,39 @@
+import { Store } from '../../core/store/Store';
+import type { Channel } from '../../sources/Channel';
+
+export const RECENT_KEY = 'recent';
+export const RECENT_LIMIT = 10;
+
+/** A channel as the recent list stores it: the record's own fields and no others. */
+function storedForm(c: Channel): Channel {
+  const out: Channel = { id: c.id, name: c.name, group: c.group, logo: c.logo ?? null };
+  if (c.url !== undefined) out.url = c.url;
+  if (c.xt !== undefined) out.xt = c.xt;
+  if (c.archive !== undefined) out.archive = c.archive;
+  return out;
+}
+
+const isRecord = (x: unknown): x is Channel =>
+  typeof x === 'object' && x !== null && typeof (x as { id?: unknown }).id === 'string';
+
+/** The recent list after `channel` was watched: it first, no other entry with its id, at most 10. */
+export function withRecent(stored: unknown, channel: Channel): Channel[] {
+  const before = Array.isArray(stored) ? stored.filter(isRecord) : [];
+  return [storedForm(channel), ...before.filter((c) => c.id !== channel.id)].slice(0, RECENT_LIMIT);
+}
+
+// Each update reads what the one before it wrote: quick zaps lose no entry.
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Puts `channel` at the head of the recent list in the store. Callers do
+ * not wait; a failure abandons this update only. The promise is for tests.
+ */
+export function pushRecent(channel: Channel): Promise<void> {
+  const run = async () => {
+    const stored = await Store.get(RECENT_KEY);
+    await Store.set(RECENT_KEY, withRecent(stored, channel));
+  };
+  queue = queue.then(run).catch(() => undefined);
+  return queue;
+}
