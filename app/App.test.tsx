@@ -194,3 +194,25 @@ describe('App navigation and logout', () => {
     expect(await screen.findByText('1 kanale')).toBeTruthy();
   });
 });
+
+describe('App and the portal sync', () => {
+  test("a refresh of the old login that ends after the portal's new list is dropped", async () => {
+    await Store.set('login', xtreamLogin);
+    const refresh = deferred<Channel[]>();
+    let replace: (l: Channel[]) => void = () => {};
+    const { services, saved } = makeServices({
+      loadCache: async () => [ch('1')],
+      freshLoad: () => refresh.promise,
+      startSync: (_ids, _login, r) => {
+        replace = r;
+      },
+    });
+    render(<App services={services} />);
+    expect(await screen.findByText('1 kanale')).toBeTruthy();
+    await act(async () => replace([ch('a'), ch('b')]));
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    await act(async () => refresh.resolve([ch('x'), ch('y'), ch('z')]));
+    expect(screen.getByText('2 kanale')).toBeTruthy();
+    expect(saved.map((l) => l.length)).toEqual([2]);
+  });
+});

@@ -74,6 +74,9 @@ export default function App({ services = appServices }: { services?: AppServices
       list: (list, origin) => {
         if (gone) return;
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
+        // The portal's list is a new playlist: a refresh of the old login
+        // that ends after it must not put the old list back.
+        if (origin === 'sync') era.current++;
         showList(list, origin !== 'cache');
       },
       ready: () => !gone && setReady(true),

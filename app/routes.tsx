@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { Channel } from '../sources/Channel';
+import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
 import { Pending } from '../screens/Pending';
 import type { GroupCount, ParentalState } from './parental';
@@ -23,7 +24,6 @@ export type RouteContext = {
 
 // Titles of the screens this build stands in for.
 const PENDING_TITLES: Record<string, string> = {
-  live: 'Live TV',
   movies: 'Filma',
   series: 'Seriale',
   epg: 'Programi',
@@ -36,6 +36,18 @@ const PENDING_TITLES: Record<string, string> = {
 
 /** The screen that the routing table names for a key; an unknown key shows Home. */
 export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteContext }): ReactElement {
+  if (key === 'live') {
+    return (
+      <Channels
+        key="live"
+        title="Live TV"
+        items={ctx.visibleChannels}
+        favKey="favs"
+        onBack={ctx.back}
+        initial={ctx.initial}
+      />
+    );
+  }
   const title = PENDING_TITLES[key];
   if (title !== undefined) return <Pending key={key} title={title} onBack={ctx.back} />;
   return (
