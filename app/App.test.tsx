@@ -19,7 +19,7 @@ jest.mock('../screens/Home', () => {
     Home: (p: { channels: Channel[]; onOpen: (k: string) => void; onLogout: () => void }) => (
       <View testID="home">
         <Text>{`${p.channels.length} kanale`}</Text>
-        <Pressable testID="tile-live" onPress={() => p.onOpen('live')} />
+        <Pressable testID="tile-info" onPress={() => p.onOpen('info')} />
         <Pressable testID="logout" onPress={p.onLogout} />
       </View>
     ),
@@ -153,7 +153,7 @@ describe('App navigation and logout', () => {
   test('back returns to Home from another screen and is not consumed on Home', async () => {
     await browsing();
     expect(pressBack()).toBe(false);
-    fireEvent.press(screen.getByTestId('tile-live'));
+    fireEvent.press(screen.getByTestId('tile-info'));
     expect(screen.getByTestId('pending')).toBeTruthy();
     let consumed = false;
     act(() => {
