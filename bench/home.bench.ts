@@ -13,7 +13,7 @@ import { buildWeb } from '../scripts/build-web';
 import { testDist, testPorts } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { startWorld } from '../world/startWorld';
-import { medianMs, ratio, row } from './measure';
+import { ratio, row } from './measure';
 
 const RUNS = 7;
 const GOAL = 1.5;
@@ -75,6 +75,81 @@ async function startToHome(page: Page, count: number) {
     .waitFor({ timeout: 60_000 });
 }
 
+/**
+ * The store's share of a start: every cache chunk read back from IndexedDB,
+ * decrypted and parsed, all at once as the cache loader asks for them. Run
+ * in the page, with the page's own key.
+ */
+// Plain text, not a function: the TypeScript loader would wrap a function's
+// inner names in a helper that the page does not have.
+const READ_CACHE = `(async () => {
+  const t0 = performance.now();
+  const db = await new Promise((res, rej) => {
+    const r = indexedDB.open('ondavi');
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+  const get = (store, key) => new Promise((res) => {
+    const r = db.transaction(store).objectStore(store).get(key);
+    r.onsuccess = () => res(r.result);
+  });
+  const open = async (key, aes) => {
+    const sealed = await get('values', key);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) }, aes, sealed.data);
+    return JSON.parse(new TextDecoder().decode(plain));
+  };
+  const aes = await get('keys', 'aes');
+  const n = await open('cacheN', aes);
+  await Promise.all(Array.from({ length: n }, (_, i) => open('cache' + i, aes)));
+  db.close();
+  return [performance.now() - t0, n];
+})()`;
+
+/** Time to read the whole cache back, and the chunk count it found (0 while a save is under way). */
+async function readCache(page: Page): Promise<{ ms: number; chunks: number }> {
+  const [ms, chunks] = (await page.evaluate(READ_CACHE)) as [number, number];
+  return { ms, chunks };
+}
+
+/**
+ * Each start refreshes the list behind Home and saves it again, and a save
+ * first sets the chunk count to 0: a start begun during it would find no
+ * cache and load afresh. Every measured start waits for a settled cache.
+ */
+async function settled(page: Page, chunks: number): Promise<number> {
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    const r = await readCache(page);
+    if (r.chunks === chunks) return r.ms;
+    if (Date.now() > deadline) throw new Error(`the cache never settled at ${chunks} chunks`);
+    await page.waitForTimeout(250);
+  }
+}
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Median start time and median store read over RUNS starts, after one warm-up start. */
+async function measure(page: Page, count: number): Promise<{ start: number; read: number }> {
+  const chunks = Math.ceil(count / 800);
+  const starts: number[] = [];
+  const reads: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const read = await settled(page, chunks);
+    const t0 = performance.now();
+    await startToHome(page, count);
+    if (i > 0) {
+      starts.push(performance.now() - t0);
+      reads.push(read);
+    }
+  }
+  return { start: median(starts), read: median(reads) };
+}
+
 async function main() {
   const dist = path.resolve(__dirname, '..', testDist);
   if (!existsSync(path.join(dist, 'index.html'))) buildWeb('test');
@@ -92,11 +167,16 @@ async function main() {
   try {
     const smallPage = await seed(browser, app.url, small.url);
     const bigPage = await seed(browser, app.url, world.m3uLinks.big100k);
-    const a = await medianMs(RUNS, () => startToHome(smallPage, 100));
-    const b = await medianMs(RUNS, () => startToHome(bigPage, 100_000));
+    const { start: a, read: ra } = await measure(smallPage, 100);
+    const { start: b, read: rb } = await measure(bigPage, 100_000);
     row('start to Home, cached list of 100 channels', a);
     row('start to Home, cached list of 100,000 channels', b);
     ratio('100,000 against 100', b / a, `<= ${GOAL}`);
+    // Where the difference goes: the store's reads against everything else
+    // (the bundle, App, Home and its counts).
+    row('  of which reading the cache back from the store, 100', ra);
+    row('  of which reading the cache back from the store, 100,000', rb);
+    ratio('  the rest of the start, 100,000 against 100', (b - rb) / (a - ra));
   } finally {
     await browser.close();
     await small.close();

@@ -108,7 +108,6 @@ async function main(): Promise<void> {
   row('for scale: JSON.parse of the answer', parsing);
 
   const list: Channel[] = mapLiveStreams(streams, cats, session);
-  const m3uList = parseM3U(big);
 
   console.log('\n-- channel cache of 100,000 channels');
   const floorSave = await medianMs(5, () => JSON.stringify(list));
@@ -143,27 +142,27 @@ async function main(): Promise<void> {
   ratio('saveCache (web) / JSON.stringify', webSave / floorSave, '<= 3');
   ratio('loadCache (web) / JSON.parse', webLoad / floorLoad, '<= 3');
 
-  console.log('\n-- heap used after gc');
-  const holders: unknown[] = [];
-  holders.length = 0;
-  const base = heapMb();
-  row('without any list', base, '(MB, not ms)');
-  holders.push(JSON.parse(listJson));
-  const withCached = heapMb();
-  row('100,000 Xtream channels as read from the cache', withCached - base, '(MB above base)');
-  holders.length = 0;
-  void m3uList;
-  console.log(`${'100,000 M3U channels, parsed (fields share the text)'.padEnd(58)} ${(measureHeldM3U(big, base)).toFixed(2).padStart(10)} MB above base`);
+  console.log('\n-- heap used after gc, 100,000 channels held (MB above the heap without them)');
+  mb('Xtream live channels, as mapped', heldMb(() => mapLiveStreams(JSON.parse(answerText) as unknown[], cats, session)));
+  // The text is made inside, as a fetched body would be, and dropped after
+  // the parse: the parsed fields are slices of it and keep it alive.
+  mb('M3U channels, as parsed (their fields share the text)', heldMb(() => parseM3U(big + ' ')));
+  mb('the same M3U channels, as read back from the cache', heldMb(() => JSON.parse(JSON.stringify(parseM3U(big)))));
+  mb('for scale: the playlist text alone', heldMb(() => (big + ' ').trim()));
 }
 
-function measureHeldM3U(text: string, base: number): number {
-  // The text itself is held by the caller as well; what the list adds on top
-  // of it is what parsing costs in memory.
-  const withText = heapMb();
-  const held = parseM3U(text);
-  const withList = heapMb();
-  void held.length;
-  return withList - withText + 0 * base;
+function mb(label: string, value: number): void {
+  console.log(`${label.padEnd(58)} ${value.toFixed(1).padStart(10)} MB`);
+}
+
+/** The heap that what `make` returns keeps alive, after a full collection. */
+function heldMb(make: () => unknown): number {
+  const before = heapMb();
+  let held: unknown = make();
+  const after = heapMb();
+  void held;
+  held = null;
+  return after - before;
 }
 
 void main().catch((e) => {

@@ -4,6 +4,7 @@
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
+import { sessionFromLogin, setXtreamSession } from '../sources/XtreamSession';
 import { isSamePlaylist, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import { playlistLoaders, type PlaylistLoaders } from './playlistLoaders';
 import { lookupDeviceJson } from './portal';
@@ -13,9 +14,16 @@ export type SyncDeps = {
   lookup(id: string, key: string): Promise<unknown>;
   loaders: PlaylistLoaders;
   store: { set(key: string, value: unknown): Promise<void> };
+  /** Makes the Xtream credentials those of the login whose list is about to be shown. */
+  adoptSession(login: LoginRecord): void;
 };
 
-const realDeps: SyncDeps = { lookup: lookupDeviceJson, loaders: playlistLoaders, store: Store };
+const realDeps: SyncDeps = {
+  lookup: lookupDeviceJson,
+  loaders: playlistLoaders,
+  store: Store,
+  adoptSession: (login) => setXtreamSession(login.mode === 'xtream' ? sessionFromLogin(login) : null),
+};
 
 /**
  * Never fails and shows nothing: background work must leave the stored login
@@ -24,16 +32,21 @@ const realDeps: SyncDeps = { lookup: lookupDeviceJson, loaders: playlistLoaders,
 export async function syncFromServer(
   id: string,
   key: string,
-  login: LoginRecord | null,
+  stored: LoginRecord | null,
   replace: (list: Channel[]) => void,
   deps: SyncDeps = realDeps,
 ): Promise<void> {
-  if (!login) return;
+  if (!stored) return;
   try {
     const playlist = playlistOf(await deps.lookup(id, key));
-    if (!playlist || isSamePlaylist(playlist, login)) return;
+    if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
-    await deps.store.set('login', loginRecordOf(playlist));
+    const login = loginRecordOf(playlist);
+    await deps.store.set('login', login);
+    // The start's own refresh of the old login runs beside this load, and a
+    // loader sets or clears the session when it begins: whichever began last
+    // holds it. The list shown from here on is this one, so are its credentials.
+    deps.adoptSession(login);
     replace(list);
   } catch {
     // Silent by design; the next start asks again.

@@ -63,7 +63,7 @@ async function storeRead(page: Page, key: string): Promise<unknown> {
     db.close();
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(k) },
+      { name: 'AES-GCM', iv: sealed.iv as BufferSource, additionalData: new TextEncoder().encode(k) },
       aes,
       sealed.data,
     );
@@ -94,6 +94,14 @@ const RECENT = [
   rec('1027', 'BBC One', 'UK'),
 ];
 
+/** Another screen took Home's place; back (Escape on the web) returns to it. */
+async function expectLeftHome(page: Page) {
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  await expect(page.getByTestId('header-back').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
 async function openFresh(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('login')).toBeVisible();
@@ -115,12 +123,9 @@ test('the recent row shows the stored channels that are not locked, and opens th
   await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD me një e ›');
 
   await page.getByTestId('recent-continue').click();
-  await expect(page.getByTestId('pending')).toBeVisible();
-  await page.getByTestId('header-back').click();
+  await expectLeftHome(page);
   await page.getByTestId('recent-item').nth(1).click();
-  await expect(page.getByTestId('pending')).toBeVisible();
-  await page.getByTestId('header-back').click();
-  await expect(page.getByTestId('home')).toBeVisible();
+  await expectLeftHome(page);
 });
 
 test('without recent channels there is no recent row; the search bar and the tiles open their screens', async ({ page }) => {
@@ -132,13 +137,10 @@ test('without recent channels there is no recent row; the search bar and the til
   await expect(page.getByText('Seksionet')).toBeVisible();
 
   await page.getByTestId('search-bar').click();
-  await expect(page.getByTestId('pending')).toBeVisible();
-  await page.getByTestId('header-back').click();
+  await expectLeftHome(page);
   for (const key of ['live', 'multi', 'parental', 'info']) {
     await page.getByTestId(`tile-${key}`).click();
-    await expect(page.getByTestId('pending')).toBeVisible();
-    await page.getByTestId('header-back').click();
-    await expect(page.getByTestId('home')).toBeVisible();
+    await expectLeftHome(page);
   }
   // Two columns on a 412-wide phone: (412 − 40 − 12) / 2.
   const box = await page.getByTestId('tile-live').boundingBox();

@@ -1,4 +1,5 @@
 import { fetchT } from '../core/fetchT';
+import { both } from './both';
 import type { Channel } from './Channel';
 import { categoryMap } from './categoryMap';
 import { mapLiveStreamsAsync } from './mapLiveStreams';
@@ -22,10 +23,10 @@ export async function loadXtream(
   setXtreamSession(s);
   // Built from this load's credentials, not from the session, which a load
   // started after this one may already have replaced.
-  const [cats, streams] = await Promise.all([
+  const [cats, streams] = await both(
     fetchT(playerApiUrl(s, 'get_live_categories'), opts?.categoriesLimitMs ?? CATEGORIES_LIMIT_MS).then(readJson),
     fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS).then(readJson),
-  ]);
+  );
   // Panels answer refused credentials with an object ({"user_info":{"auth":0}}).
   if (!Array.isArray(streams)) throw new Error(MSG_BAD_LOGIN);
   if (cats != null && !Array.isArray(cats)) throw new Error(MSG_BAD_CATEGORIES);

@@ -145,16 +145,20 @@ describe('parseM3U', () => {
     }
   });
 
-  test('lines without commas or attributes do not make the parse quadratic', () => {
-    // With unbounded searches every such line would rescan the rest of the
-    // text: 60,000 lines of 3 MB would take minutes, not milliseconds.
-    const text = '#EXTINF:-1 tvg-id="x"\nhttp://s/stream/0000000001\n'.repeat(60000) + '#EXTINF:-1 group-title="G" tvg-logo="L",Last\nhttp://s/z';
+  test.each([
+    ['no comma or attribute anywhere after the header', '#EXTM3U a,b\n', '#EXTINF:-1 tvg-id="x"\nhttp://s/stream/0000000001\n'],
+    ['commas and quotes only in the stream lines', '', '#EXTINF:-1 tvg-id="x\nhttp://s/a,b/"c"=d\n'],
+  ])('lines without commas or attributes do not make the parse quadratic: %s', (_, head, block) => {
+    // With searches bounded only by the end of the text, every such line
+    // would rescan the rest of it: 60,000 lines would take minutes.
+    const text = head + block.repeat(60000) + '#EXTINF:-1 group-title="G" tvg-logo="L",Last\nhttp://s/z';
     const t0 = Date.now();
     const list = parseM3U(text);
     expect(Date.now() - t0).toBeLessThan(2000);
     expect(list).toHaveLength(60001);
     expect(list[60000]).toMatchObject({ name: 'Last', group: 'G', logo: 'L' });
-    expect(list[0]).toMatchObject({ name: '#EXTINF:-1 tvg-id="x"', group: 'Të tjera', logo: null });
+    expect(list[0]).toMatchObject({ group: 'Të tjera', logo: null });
+    expect(list[0].name).toBe(block.split('\n')[0]);
   });
 });
 

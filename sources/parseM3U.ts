@@ -9,6 +9,8 @@ import { DEFAULT_SLICE_MS, nextSlice, now } from './slices';
 
 const GROUP_ATTR = 'group-title="';
 const LOGO_ATTR = 'tvg-logo="';
+const GROUP_TAIL = 'p-title="';
+const LOGO_TAIL = 'logo="';
 const NONE = Number.MAX_SAFE_INTEGER;
 
 /** Unicode white space, and the byte-order mark that some editors put at the start. */
@@ -34,6 +36,7 @@ type Parser = {
   pos: number;
   out: Channel[];
   pending: boolean;
+  backForComma: boolean;
   name: string;
   group: string;
   logo: string | null;
@@ -60,6 +63,7 @@ function makeParser(text: string): Parser {
     pos: 0,
     out: [],
     pending: false,
+    backForComma: true,
     name: '',
     group: DEFAULT_GROUP,
     logo: null,
@@ -70,6 +74,20 @@ function makeParser(text: string): Parser {
     quoteAt: -1,
     lastGroup: '',
   };
+}
+
+/** Position of the next group-title=" at or after `from`. */
+function nextGroupAttr(text: string, from: number): number {
+  let i = text.indexOf(GROUP_TAIL, from + 4);
+  while (i >= 0 && !text.startsWith('grou', i - 4)) i = text.indexOf(GROUP_TAIL, i + 1);
+  return i < 0 ? NONE : i - 4;
+}
+
+/** Position of the next tvg-logo=" at or after `from`. */
+function nextLogoAttr(text: string, from: number): number {
+  let i = text.indexOf(LOGO_TAIL, from + 4);
+  while (i >= 0 && !text.startsWith('tvg-', i - 4)) i = text.indexOf(LOGO_TAIL, i + 1);
+  return i < 0 ? NONE : i - 4;
 }
 
 function nameFromUrl(url: string): string {
@@ -140,6 +158,7 @@ function run(p: Parser, maxLines: number): boolean {
   let group = p.group;
   let logo = p.logo;
   let commaAt = p.commaAt;
+  let backForComma = p.backForComma;
   let groupAt = p.groupAt;
   let logoAt = p.logoAt;
   let quoteFrom = p.quoteFrom;
@@ -160,23 +179,40 @@ function run(p: Parser, maxLines: number): boolean {
 
     if (c0 === 35) {
       if (isExtinf(text, s)) {
-        if (commaAt < s) commaAt = found(text.indexOf(',', s));
-        if (commaAt >= e) {
-          name = text.slice(s, e);
-        } else {
-          // A comma lies on this line, so the backward search stops on it.
-          const comma = text.lastIndexOf(',', e - 1);
-          if (comma === e - 1) {
-            name = DEFAULT_NAME;
-          } else {
-            let a = comma + 1;
-            while (isSpace(text.charCodeAt(a))) a++;
-            name = text.slice(a, e);
+        // The name follows the line's last comma. Searching back from the
+        // line's end finds it in one call; but on a line without a comma that
+        // search runs on into the lines before, so after such a line the
+        // forward search with its remembered next comma takes over until a
+        // line has a comma again.
+        let comma = -1;
+        if (backForComma) {
+          comma = text.lastIndexOf(',', e - 1);
+          if (comma < s) {
+            comma = -1;
+            backForComma = false;
           }
+        } else {
+          if (commaAt < s) commaAt = found(text.indexOf(',', s));
+          if (commaAt < e) {
+            comma = text.lastIndexOf(',', e - 1);
+            backForComma = true;
+          }
+        }
+        if (comma < 0) {
+          name = text.slice(s, e);
+        } else if (comma === e - 1) {
+          name = DEFAULT_NAME;
+        } else {
+          let a = comma + 1;
+          while (isSpace(text.charCodeAt(a))) a++;
+          name = text.slice(a, e);
         }
 
         group = DEFAULT_GROUP;
-        if (groupAt < s) groupAt = found(text.indexOf(GROUP_ATTR, s));
+        // "p-title=" is found faster than the whole name (its first letter is
+        // rarer in these lines); an occurrence without "grou" before it is
+        // passed over.
+        if (groupAt < s) groupAt = nextGroupAttr(text, s);
         if (groupAt < e) {
           const from = groupAt + GROUP_ATTR.length;
           if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
@@ -192,7 +228,7 @@ function run(p: Parser, maxLines: number): boolean {
         }
 
         logo = null;
-        if (logoAt < s) logoAt = found(text.indexOf(LOGO_ATTR, s));
+        if (logoAt < s) logoAt = nextLogoAttr(text, s);
         if (logoAt < e) {
           const from = logoAt + LOGO_ATTR.length;
           if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
@@ -223,6 +259,7 @@ function run(p: Parser, maxLines: number): boolean {
   p.group = group;
   p.logo = logo;
   p.commaAt = commaAt;
+  p.backForComma = backForComma;
   p.groupAt = groupAt;
   p.logoAt = logoAt;
   p.quoteFrom = quoteFrom;
