@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setUiScale } from '../app/layout';
+import { pressBack } from '../core/back/fakeBack';
+import { backend } from '../core/store/memoryBackend';
+import { Store } from '../core/store/Store';
+import { showAlert } from '../core/text/alertPlatform';
+import { setLang } from '../core/text/tr';
+import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import { DEFAULT_GROUP, type Channel } from '../sources/Channel';
+import { Channels, type ChannelsProps } from './Channels';
+
+const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://list.test/${id}.m3u8` });
+const LIST = [
+  ch('a', 'Alfa News', 'Lajme'),
+  ch('b', 'Beta Sport', 'Sport'),
+  ch('c', 'Gama News', 'Lajme'),
+  ch('d', 'Delta', DEFAULT_GROUP),
+];
+
+jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const alert = jest.mocked(showAlert);
+
+beforeEach(() => {
+  backend.clear();
+  resetFakeEngines();
+  alert.mockClear();
+});
+afterEach(() => {
+  setUiScale(1);
+  setLang('sq');
+});
+
+async function open(props: Partial<ChannelsProps> = {}) {
+  const all: ChannelsProps = { title: 'Live TV', items: LIST, favKey: 'favs', onBack: jest.fn(), ...props };
+  const view = render(<Channels {...all} />);
+  // the three reads of the opening
+  await act(async () => undefined);
+  return { ...view, props: all };
+}
+
+/** Settles the store writes and reads started by the last press. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+const current = () => screen.queryAllByTestId(/^row-/).filter((r) => r.props.accessibilityState?.selected || r.props['aria-selected']);
+const currentId = () => current().map((r) => String(r.props.testID).slice(4));
+const recentIds = async () => ((await Store.get('recent')) as Channel[] | null)?.map((c) => c.id) ?? null;
+const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
+
+test('a pick plays the row and records it; the same row again is full screen, which back leaves', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('row-b'));
+  await settle();
+  expect(currentId()).toEqual(['b']);
+  expect(playing()).toEqual(['http://list.test/b.m3u8']);
+  expect(await recentIds()).toEqual(['b']);
+
+  fireEvent.press(screen.getByTestId('row-c'));
+  await settle();
+  expect(playing()).toEqual(['http://list.test/c.m3u8']);
+  expect(await recentIds()).toEqual(['c', 'b']);
+
+  fireEvent.press(screen.getByTestId('row-c'));
+  await settle();
+  // Hidden, not gone: the list keeps its state for when full screen ends.
+  expect(screen.queryByTestId('list-pane')).toBeNull();
+  expect(screen.getByTestId('list-pane', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+  expect(await recentIds()).toEqual(['c', 'b']);
+  // The player view stays the same one through full screen.
+  expect(fakeEngines.filter((e) => !e.released)).toHaveLength(1);
+
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  expect(consumed).toBe(true);
+  expect(screen.getByTestId('list-pane')).toBeTruthy();
+  expect(currentId()).toEqual(['c']);
+  // With full screen off the press is left to the screens around.
+  expect(pressBack()).toBe(false);
+});
+
+test('zaps wrap both ways over the filtered list, and a jump outside it alerts and changes nothing', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('row-d'));
+  fireEvent.press(screen.getByTestId('zap-next'));
+  expect(currentId()).toEqual(['a']);
+  fireEvent.press(screen.getByTestId('zap-prev'));
+  fireEvent.press(screen.getByTestId('zap-prev'));
+  expect(currentId()).toEqual(['c']);
+
+  fireEvent.changeText(screen.getByTestId('zap-field'), '2');
+  fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
+  expect(currentId()).toEqual(['b']);
+  fireEvent.changeText(screen.getByTestId('zap-field'), '5');
+  fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
+  expect(alert).toHaveBeenCalledWith('Nuk ka kanal', 'Lista ka 4 kanale.', undefined, undefined);
+  expect(currentId()).toEqual(['b']);
+
+  // Within the news category the list has two items.
+  fireEvent.press(screen.getByTestId('chip-Lajme'));
+  fireEvent.changeText(screen.getByTestId('zap-field'), '0');
+  fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
+  expect(alert).toHaveBeenLastCalledWith('Nuk ka kanal', 'Lista ka 2 kanale.', undefined, undefined);
+  await settle();
+  expect(await recentIds()).toEqual(['b', 'c', 'd', 'a']);
+});
+
+test('when filtering hides the current item no row is highlighted and the next zap goes to the first item', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('row-b'));
+  fireEvent.press(screen.getByTestId('chip-Lajme'));
+  await settle();
+  expect(currentId()).toEqual([]);
+  expect(screen.getByText('2 nga 4')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('zap-prev'));
+  expect(currentId()).toEqual(['a']);
+});
+
+test('a zap that lands on the current item keeps its player and still puts it first in the recent list', async () => {
+  await Store.set('recent', [LIST[1], LIST[0]]);
+  await open({ items: [LIST[0]] });
+  fireEvent.press(screen.getByTestId('row-a'));
+  await settle();
+  await Store.set('recent', [LIST[1], LIST[0]]);
+  fireEvent.press(screen.getByTestId('zap-next'));
+  await settle();
+  expect(await recentIds()).toEqual(['a', 'b']);
+  const engine = fakeEngines[fakeEngines.length - 1];
+  await Store.set('recent', [LIST[1], LIST[0]]);
+  fireEvent.press(screen.getByTestId('zap-next'));
+  fireEvent.press(screen.getByTestId('zap-prev'));
+  await settle();
+  expect(currentId()).toEqual(['a']);
+  expect(await recentIds()).toEqual(['a', 'b']);
+  expect(fakeEngines.filter((e) => !e.released)).toEqual([engine]);
+});
+
+test('quick favourite toggles, also before the stored ones arrive, lose nothing', async () => {
+  // A slow write still in flight holds the read of the stored favourites back.
+  backend.delay = (key) => (key === 'favs' ? 30 : 0);
+  void Store.set('favs', ['c']);
+  render(<Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} />);
+  fireEvent.press(screen.getByTestId('fav-a'));
+  fireEvent.press(screen.getByTestId('fav-b'));
+  fireEvent.press(screen.getByTestId('fav-a'));
+  await act(async () => new Promise((r) => setTimeout(r, 100)));
+  expect(await Store.get('favs')).toEqual(['c', 'b']);
+  expect(screen.getByTestId('star-c')).toHaveTextContent('★');
+  expect(screen.getByTestId('star-a')).toHaveTextContent('☆');
+
+  backend.delay = () => 0;
+  for (const id of ['d', 'a', 'd', 'b']) fireEvent.press(screen.getByTestId(`fav-${id}`));
+  await settle();
+  expect(await Store.get('favs')).toEqual(['c', 'a']);
+  fireEvent.press(screen.getByTestId('chip-Favoritë'));
+  expect(screen.queryAllByTestId(/^row-/).map((r) => r.props.testID)).toEqual(['row-a', 'row-c']);
+});
+
+test('a starred row does not become current, and the player star toggles the current item', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('fav-b'));
+  expect(currentId()).toEqual([]);
+  fireEvent.press(screen.getByTestId('row-c'));
+  fireEvent.press(screen.getByTestId('player-fav'));
+  await settle();
+  expect(await Store.get('favs')).toEqual(['b', 'c']);
+});
+
+describe('category memory', () => {
+  test.each([
+    ['a group the list has', 'Sport', 'Sport'],
+    ['the favourites', 'Favoritë', 'Të gjitha'],
+    ['a group no item has', 'Muzikë', 'Të gjitha'],
+  ])('stored: %s (%s) opens on %s', async (_label, stored, opened) => {
+    await Store.set('lastCat_favs', stored);
+    await open();
+    expect(screen.getByTestId(`chip-${opened}`).props.accessibilityState?.selected ?? screen.getByTestId(`chip-${opened}`).props['aria-selected']).toBe(true);
+  });
+
+  test('changes are written once the restore finished, the all category included, under the list\'s own key', async () => {
+    await open({ favKey: 'favsMovies' });
+    fireEvent.press(screen.getByTestId('chip-Lajme'));
+    fireEvent.press(screen.getByTestId('chip-Të gjitha'));
+    await settle();
+    expect(backend.writes.filter((w) => w.key === 'lastCat_favsMovies').map((w) => w.text)).toEqual(['"Lajme"', '"Të gjitha"']);
+  });
+
+  test('a choice made before the stored category arrived is neither written nor kept', async () => {
+    backend.delay = (key) => (key === 'lastCat_favs' ? 30 : 0);
+    void Store.set('lastCat_favs', 'Sport');
+    render(<Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('chip-Lajme'));
+    await act(async () => new Promise((r) => setTimeout(r, 80)));
+    expect(screen.getByText('1 nga 4')).toBeTruthy();
+    expect(backend.writes.filter((w) => w.key === 'lastCat_favs').map((w) => w.text)).toEqual(['"Sport"']);
+  });
+});
+
+test('an initial item is current without entering the recent list; lists other than live never do', async () => {
+  await open({ initial: LIST[2] });
+  expect(currentId()).toEqual(['c']);
+  await settle();
+  expect(await recentIds()).toBeNull();
+  screen.unmount();
+
+  await open({ favKey: 'favsMovies' });
+  fireEvent.press(screen.getByTestId('row-a'));
+  fireEvent.press(screen.getByTestId('zap-next'));
+  await settle();
+  expect(currentId()).toEqual(['b']);
+  expect(await recentIds()).toBeNull();
+});
+
+test('with onSelect every press hands the item over and nothing becomes current', async () => {
+  const onSelect = jest.fn();
+  await open({ onSelect, favKey: 'favsSeries' });
+  fireEvent.press(screen.getByTestId('row-a'));
+  fireEvent.press(screen.getByTestId('row-a'));
+  expect(onSelect.mock.calls.map(([c]) => c.id)).toEqual(['a', 'a']);
+  expect(currentId()).toEqual([]);
+  expect(screen.queryByTestId('player')).toBeNull();
+});
+
+test('an empty list shows its counts, the two fixed chips and no results', async () => {
+  await open({ items: [] });
+  expect(screen.getByText('0 nga 0')).toBeTruthy();
+  expect(screen.getByText('Të gjitha · 0')).toBeTruthy();
+  expect(screen.getByText('★ Favoritë')).toBeTruthy();
+  expect(screen.getByText('Asnjë rezultat.')).toBeTruthy();
+});
+
+test('the search filters case-insensitively and blanks filter nothing', async () => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('channel-search'), '  NEWS ');
+  await settle();
+  expect(screen.getByText('2 nga 4')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('channel-search'), '   ');
+  await settle();
+  expect(screen.getByText('4 nga 4')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('channel-search'), 'zzz');
+  await settle();
+  expect(screen.getByText('Asnjë rezultat.')).toBeTruthy();
+});
+
+test('in English the chips and rows translate as whole texts', async () => {
+  setLang('en');
+  await open();
+  expect(screen.getByText('All · 4')).toBeTruthy();
+  expect(screen.getByText('★ Favorites')).toBeTruthy();
+  expect(screen.getByText('Të tjera · 1')).toBeTruthy();
+  expect(screen.getByText('Other')).toBeTruthy();
+  expect(screen.getByText('4 of 4')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Search')).toBeTruthy();
+});
+
+test('in the TV layout the stars show the stored state only', async () => {
+  await Store.set('favs', ['a']);
+  setUiScale(0.72);
+  await open();
+  expect(screen.queryByTestId('fav-a')).toBeNull();
+  expect(screen.getByTestId('star-a')).toHaveTextContent('★');
+  fireEvent.press(screen.getByTestId('row-a'));
+  expect(screen.queryByTestId('player-fav')).toBeNull();
+});
+
+test('the stored side is applied and every swap is written', async () => {
+  await Store.set('side', 'right');
+  await open();
+  // the jest window is 750 wide: the wide layout
+  expect(screen.getByTestId('channels')).toHaveStyle({ flexDirection: 'row-reverse' });
+  fireEvent.press(screen.getByTestId('swap-side'));
+  expect(screen.getByTestId('channels')).toHaveStyle({ flexDirection: 'row' });
+  fireEvent.press(screen.getByTestId('swap-side'));
+  await settle();
+  expect(backend.writes.filter((w) => w.key === 'side').map((w) => w.text)).toEqual(['"right"', '"left"', '"right"']);
+});

@@ -1,0 +1,341 @@
+import { memo, type ReactElement, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { getUiScale } from '../app/layout';
+import { useBackHandler } from '../core/back/useBackHandler';
+import { Alert } from '../core/text/Alert';
+import { Text } from '../core/text/Text';
+import { TextInput } from '../core/text/TextInput';
+import { Player } from '../playback/Player';
+import type { Channel } from '../sources/Channel';
+import { FocusButton } from '../ui/FocusButton';
+import { Header } from '../ui/Header';
+import { palette, placeholderColor } from '../ui/palette';
+import { buildChips, FAVOURITES, type Chip } from './channels/categories';
+import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
+import { focusCurrentRow } from './channels/focusTarget';
+import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
+import { pushRecent } from './channels/recent';
+import { Row } from './channels/Row';
+import { useBrowserMemory } from './channels/useBrowserMemory';
+import { jumpTarget, positionOf, zapTarget } from './channels/zap';
+
+export type ChannelsProps = {
+  title: string;
+  /** the whole list, in display order */
+  items: Channel[];
+  /** store key of this list's favourites and name of its category memory; "favs" is the live list */
+  favKey: string;
+  onBack: () => void;
+  /** current when the screen opens, without entering the recent list */
+  initial?: Channel | null;
+  /** when given, a picked row only hands its item over */
+  onSelect?: (item: Channel) => void;
+};
+
+const FOCUS_RETURN_MS = 200;
+const NO_FAVOURITES: ReadonlySet<string> = new Set();
+const itemKey = (c: Channel) => c.id;
+const chipKey = (c: Chip) => c.key;
+// The player is drawn again only when its own inputs change, not at every keystroke in the search field.
+const ShownPlayer = memo(Player);
+
+/** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
+export function Channels({ title, items, favKey, onBack, initial = null, onSelect }: ChannelsProps) {
+  const memory = useBrowserMemory(favKey, items);
+  const { category, chooseCategory, favouriteSet, toggleFav, side, swapSide } = memory;
+
+  const [search, setSearch] = useState('');
+  // The field shows each keystroke at once; the filter follows when it can.
+  const query = normaliseQuery(useDeferredValue(search));
+  const chips = useMemo(() => buildChips(items), [items]);
+  const names = useMemo(() => lowerNames(items), [items]);
+  // Starring a channel refilters only the favourites category.
+  const favsForFilter = category === FAVOURITES ? favouriteSet : NO_FAVOURITES;
+  const filtered = useMemo(
+    () => filterItems(items, names, category, query, favsForFilter),
+    [items, names, category, query, favsForFilter],
+  );
+
+  const [current, setCurrent] = useState<Channel | null>(initial);
+  const [full, setFull] = useState(false);
+  // Bumped by every pick, zap and jump, so each of them brings the row into view.
+  const [moves, setMoves] = useState(0);
+  const position = useMemo(() => positionOf(filtered, current?.id), [filtered, current]);
+
+  // What the actions read: they stay the same functions for the life of the
+  // screen, and quick zaps must see the item the previous one made current.
+  const live = useRef({ current: initial, filtered, onSelect, favKey });
+  useLayoutEffect(() => {
+    live.current.filtered = filtered;
+    live.current.onSelect = onSelect;
+    live.current.favKey = favKey;
+  });
+
+  const makeCurrent = useCallback((item: Channel) => {
+    live.current.current = item;
+    setCurrent(item);
+    setMoves((m) => m + 1);
+    if (live.current.favKey === 'favs') void pushRecent(item);
+  }, []);
+
+  const onPick = useCallback(
+    (item: Channel) => {
+      const l = live.current;
+      if (l.onSelect) l.onSelect(item);
+      else if (l.current && l.current.id === item.id) setFull(true);
+      else makeCurrent(item);
+    },
+    [makeCurrent],
+  );
+
+  const zapBy = useCallback(
+    (step: number) => {
+      const f = live.current.filtered;
+      const target = zapTarget(f, positionOf(f, live.current.current?.id), step);
+      if (target) makeCurrent(target);
+    },
+    [makeCurrent],
+  );
+  const zapPrev = useCallback(() => zapBy(-1), [zapBy]);
+  const zapNext = useCallback(() => zapBy(1), [zapBy]);
+
+  const jump = useCallback(
+    (n: number) => {
+      const f = live.current.filtered;
+      const target = jumpTarget(f, n);
+      if (target) makeCurrent(target);
+      else Alert.alert('Nuk ka kanal', `Lista ka ${f.length} kanale.`);
+    },
+    [makeCurrent],
+  );
+
+  const enterFull = useCallback(() => setFull(true), []);
+  const leaveFull = useCallback(() => setFull(false), []);
+  const closePlayer = useCallback(() => {
+    setFull(false);
+    live.current.current = null;
+    setCurrent(null);
+  }, []);
+  const currentId = current?.id;
+  const toggleCurrentFav = useCallback(() => {
+    if (currentId !== undefined) toggleFav(currentId);
+  }, [currentId, toggleFav]);
+
+  useBackHandler(() => {
+    setFull(false);
+    return true;
+  }, full);
+
+  const tv = getUiScale() !== 1;
+  useEffect(() => {
+    if (!tv || full) return;
+    const timer = setTimeout(focusCurrentRow, FOCUS_RETURN_MS);
+    return () => clearTimeout(timer);
+  }, [tv, full]);
+
+  const list = useRef<FlatList<Channel>>(null);
+  const scrollToCurrent = useCallback((index: number | null) => {
+    if (index === null) return;
+    try {
+      list.current?.scrollToIndex({ index, viewPosition: CURRENT_ROW_VIEW_POSITION, animated: false });
+    } catch {
+      // a list that cannot scroll yet keeps its place
+    }
+  }, []);
+  useEffect(() => scrollToCurrent(position), [position, moves, scrollToCurrent]);
+  // Until it has a height (at first, and while full screen hides it) the
+  // list cannot place the row at its share of the height: placed again then.
+  const listHeight = useRef(0);
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      const l = live.current;
+      if (listHeight.current === 0 && h > 0) scrollToCurrent(positionOf(l.filtered, l.current?.id));
+      listHeight.current = h;
+    },
+    [scrollToCurrent],
+  );
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: Channel; index: number }) => (
+      <Row item={item} num={index + 1} on={index === position} fav={favouriteSet.has(item.id)} onPick={onPick} onFav={toggleFav} />
+    ),
+    [position, favouriteSet, onPick, toggleFav],
+  );
+  const renderChip = useCallback(
+    ({ item }: { item: Chip }) => <CategoryChip chip={item} selected={item.key === category} onChoose={chooseCategory} />,
+    [category, chooseCategory],
+  );
+
+  const { width } = useWindowDimensions();
+  const wide = isWide(width, getUiScale());
+
+  let playerPane: ReactElement | null = null;
+  if (current) {
+    playerPane = (
+      <ShownPlayer
+        key={current.id}
+        channel={current}
+        onClose={closePlayer}
+        onPrev={zapPrev}
+        onNext={zapNext}
+        onJump={jump}
+        onBy={zapBy}
+        full={full}
+        onFull={enterFull}
+        onExit={leaveFull}
+        isFav={favouriteSet.has(current.id)}
+        onFav={toggleCurrentFav}
+      />
+    );
+  } else if (wide) {
+    playerPane = (
+      <View style={styles.placeholder} testID="player-placeholder">
+        <Text style={styles.placeholderIcon}>▶</Text>
+        <Text style={styles.placeholderText}>Zgjidh një kanal nga lista</Text>
+      </View>
+    );
+  }
+
+  const swap = wide ? (
+    <FocusButton style={styles.swap} onPress={swapSide} testID="swap-side">
+      <Text style={styles.swapText}>⇄</Text>
+    </FocusButton>
+  ) : undefined;
+
+  return (
+    <View
+      style={[styles.root, wide ? (side === 'left' ? styles.wideLeft : styles.wideRight) : styles.stacked]}
+      testID="channels"
+    >
+      {playerPane ? (
+        <View
+          style={wide ? [styles.playerPane, full && styles.fill] : [styles.stackedPlayer, full && styles.fill]}
+          testID="player-pane"
+        >
+          {playerPane}
+        </View>
+      ) : null}
+      <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
+        <Header title={title} sub={`${filtered.length} nga ${items.length}`} onBack={onBack} right={swap} />
+        <TextInput
+          style={styles.search}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Kërko"
+          placeholderTextColor={placeholderColor}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="channel-search"
+        />
+        <FlatList
+          horizontal
+          data={chips}
+          keyExtractor={chipKey}
+          renderItem={renderChip}
+          extraData={category}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={10}
+          windowSize={5}
+          style={styles.chips}
+          contentContainerStyle={styles.chipsContent}
+          testID="chips"
+        />
+        {filtered.length === 0 ? (
+          <Text style={styles.empty} testID="no-results">
+            Asnjë rezultat.
+          </Text>
+        ) : (
+          <FlatList
+            ref={list}
+            data={filtered}
+            keyExtractor={itemKey}
+            renderItem={renderRow}
+            getItemLayout={rowLayout}
+            initialNumToRender={14}
+            maxToRenderPerBatch={12}
+            updateCellsBatchingPeriod={30}
+            windowSize={9}
+            onLayout={onListLayout}
+            style={styles.fill}
+            contentContainerStyle={styles.listContent}
+            testID="channel-list"
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const CategoryChip = memo(function CategoryChip({
+  chip,
+  selected,
+  onChoose,
+}: {
+  chip: Chip;
+  selected: boolean;
+  onChoose: (key: string) => void;
+}) {
+  return (
+    <FocusButton
+      style={[styles.chip, selected && styles.chipOn]}
+      onPress={() => onChoose(chip.key)}
+      testID={`chip-${chip.key}`}
+      aria-selected={selected}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
+        {chip.label}
+      </Text>
+    </FocusButton>
+  );
+});
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg },
+  wideLeft: { flexDirection: 'row' },
+  wideRight: { flexDirection: 'row-reverse' },
+  stacked: { flexDirection: 'column' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  playerPane: { flex: 3, backgroundColor: '#000', justifyContent: 'center' },
+  stackedPlayer: { backgroundColor: '#000' },
+  listPane: { flex: 2, minWidth: 0 },
+  placeholder: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  placeholderIcon: { color: palette.mute, fontSize: 48, marginBottom: 12 },
+  placeholderText: { color: palette.mute, fontSize: 15, textAlign: 'center' },
+  swap: {
+    backgroundColor: palette.card2,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swapText: { color: palette.text, fontSize: 16, fontWeight: '700' },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: palette.card,
+    color: palette.text,
+    fontSize: 15,
+  },
+  chips: { flexGrow: 0, marginBottom: 4 },
+  chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  chipOn: { backgroundColor: palette.acc, borderColor: palette.acc },
+  chipText: { color: palette.text, fontSize: 13, fontWeight: '600' },
+  chipTextOn: { color: palette.bg },
+  listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
+});

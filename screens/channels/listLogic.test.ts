@@ -1,0 +1,92 @@
+import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
+import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
+import { mergeEarlyToggles, readFavourites, toggleFavourite } from './favourites';
+import { filterItems, lowerNames, normaliseQuery } from './filter';
+
+const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://x/${id}` });
+
+// Sport is split by a news channel: one chip, counted over both, at its first place.
+const items = [
+  ch('1', 'SuperSport 1 HD', 'Sport'),
+  ch('2', 'RTSH 24', 'Lajme'),
+  ch('3', 'Eurosport', 'Sport'),
+  ch('4', 'Kanal', DEFAULT_GROUP),
+  ch('5', 'rtsh sport', 'Lajme'),
+];
+
+describe('chips', () => {
+  test('all, favourites, then one chip per group in order of first appearance', () => {
+    expect(buildChips(items)).toEqual([
+      { key: ALL, label: 'Të gjitha · 5' },
+      { key: FAVOURITES, label: '★ Favoritë' },
+      { key: 'Sport', label: 'Sport · 2' },
+      { key: 'Lajme', label: 'Lajme · 2' },
+      { key: DEFAULT_GROUP, label: 'Të tjera · 1' },
+    ]);
+  });
+  test('an empty list still has the all and favourites chips', () => {
+    expect(buildChips([])).toEqual([
+      { key: ALL, label: 'Të gjitha · 0' },
+      { key: FAVOURITES, label: '★ Favoritë' },
+    ]);
+  });
+});
+
+describe('filter', () => {
+  const names = lowerNames(items);
+  const run = (category: string, text: string, favs: string[] = []) =>
+    filterItems(items, names, category, normaliseQuery(text), new Set(favs)).map((c) => c.id);
+
+  test.each([
+    ['everything, as the same list', ALL, '', [], ['1', '2', '3', '4', '5']],
+    ['blanks only filter nothing out', ALL, '   ', [], ['1', '2', '3', '4', '5']],
+    ['lower case finds capitals, trimmed', ALL, '  rtsh ', [], ['2', '5']],
+    ['upper case finds lower case', ALL, 'SPORT', [], ['1', '3', '5']],
+    ['a group, exactly', 'Sport', '', [], ['1', '3']],
+    ['a group and a name', 'Lajme', 'sport', [], ['5']],
+    ['the favourites in list order, not starring order', FAVOURITES, '', ['4', '1'], ['1', '4']],
+    ['favourites and a name', FAVOURITES, 'kan', ['4', '1'], ['4']],
+    ['a group whose case differs matches nothing', 'sport', '', [], []],
+  ])('%s', (_label, category, text, favs, expected) => {
+    expect(run(category as string, text as string, favs as string[])).toEqual(expected);
+  });
+
+  test('with no category and no text the list itself is returned', () => {
+    expect(filterItems(items, names, ALL, '', new Set())).toBe(items);
+  });
+
+  test('an item without a name passes only the empty query', () => {
+    const odd = [{ ...ch('9', '', 'X'), name: undefined as unknown as string }];
+    expect(filterItems(odd, lowerNames(odd), ALL, 'a', new Set())).toEqual([]);
+    expect(filterItems(odd, lowerNames(odd), 'X', '', new Set())).toEqual(odd);
+  });
+});
+
+describe('category memory', () => {
+  test.each([
+    ['a group the list has', 'Lajme', 'Lajme'],
+    ['the all category', ALL, null],
+    ['the favourites', FAVOURITES, null],
+    ['a group no item has any more', 'Muzikë', null],
+    ['an empty text', '', null],
+    ['not a text', 3, null],
+    ['nothing', null, null],
+  ])('%s', (_label, stored, expected) => {
+    expect(restoredCategory(stored, items)).toBe(expected);
+  });
+});
+
+describe('favourites', () => {
+  test('a toggle appends a new id and removes every copy of a present one', () => {
+    expect(toggleFavourite(['a'], 'b')).toEqual(['a', 'b']);
+    expect(toggleFavourite(['a', 'b', 'a'], 'a')).toEqual(['b']);
+  });
+  test('stored values that are not id lists count as none', () => {
+    expect(readFavourites(null)).toEqual([]);
+    expect(readFavourites('a')).toEqual([]);
+    expect(readFavourites(['a', 3, 'b'])).toEqual(['a', 'b']);
+  });
+  test('toggles made before the read are replayed on the stored list', () => {
+    expect(mergeEarlyToggles(['a', 'b'], ['c', 'a', 'c', 'd'])).toEqual(['b', 'd']);
+  });
+});

@@ -1,0 +1,45 @@
+import { backend } from '../../core/store/memoryBackend';
+import { Store } from '../../core/store/Store';
+import type { Channel } from '../../sources/Channel';
+import { pushRecent, withRecent } from './recent';
+
+const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}.m3u8`, xt: true });
+
+beforeEach(() => backend.clear());
+
+const ids = (v: unknown) => (v as Channel[]).map((c) => c.id);
+
+test('the watched channel goes first, its older entry goes, and ten are kept', () => {
+  const stored = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'].map(ch);
+  expect(ids(withRecent(stored, ch('5')))).toEqual(['5', '1', '2', '3', '4', '6', '7', '8', '9', '10']);
+  expect(ids(withRecent(stored, ch('11')))).toEqual(['11', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+});
+
+test('a stored value that is not a list of records counts as empty', () => {
+  expect(ids(withRecent('junk', ch('1')))).toEqual(['1']);
+  expect(ids(withRecent([null, 3, { name: 'no id' }, ch('2')], ch('1')))).toEqual(['1', '2']);
+});
+
+test('records are stored with the channel fields only', () => {
+  const extra = { ...ch('1'), archive: true, extra: 'x' } as Channel;
+  expect(withRecent(null, extra)).toEqual([
+    { id: '1', name: 'K1', group: 'G', logo: null, url: 'http://x/1.m3u8', xt: true, archive: true },
+  ]);
+});
+
+test('quick updates follow one another, each on what the last one wrote', async () => {
+  // A slow platform write: without the queue the later reads would see the old list.
+  backend.delay = () => 20;
+  const all = ['1', '2', '3', '1', '4'].map((id) => pushRecent(ch(id)));
+  await Promise.all(all);
+  expect(ids(await Store.get('recent'))).toEqual(['4', '1', '3', '2']);
+});
+
+test('a failed write abandons that update only', async () => {
+  await pushRecent(ch('1'));
+  backend.failWrites = true;
+  await pushRecent(ch('2'));
+  backend.failWrites = false;
+  await pushRecent(ch('3'));
+  expect(ids(await Store.get('recent'))).toEqual(['3', '1']);
+});

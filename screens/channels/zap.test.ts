@@ -1,0 +1,59 @@
+import { jumpTarget, positionOf, wrapIndex, zapTarget } from './zap';
+
+describe('wrapIndex', () => {
+  test.each([
+    // [from, step, length, expected]
+    [3, 1, 4, 0],
+    [0, -1, 4, 3],
+    [2, 10, 4, 0],
+    [2, -10, 4, 0],
+    [1, -10, 4, 3],
+    [0, 10, 3, 1],
+    [0, 1, 1, 0],
+    [0, -10, 1, 0],
+    [5, 8, 8, 5],
+  ])('from %i by %i in a list of %i lands on %i', (from, step, length, expected) => {
+    expect(wrapIndex(from, step, length)).toBe(expected);
+  });
+});
+
+describe('zapTarget', () => {
+  const list = ['a', 'b', 'c'];
+  test('an empty list gives nothing', () => {
+    expect(zapTarget([], null, 1)).toBeNull();
+    expect(zapTarget([], 0, -1)).toBeNull();
+  });
+  test('with nothing current both directions give the first item', () => {
+    expect(zapTarget(list, null, 1)).toBe('a');
+    expect(zapTarget(list, null, -1)).toBe('a');
+    expect(zapTarget(list, null, -10)).toBe('a');
+  });
+  test('from the ends it wraps', () => {
+    expect(zapTarget(list, 2, 1)).toBe('a');
+    expect(zapTarget(list, 0, -1)).toBe('c');
+  });
+});
+
+describe('jumpTarget', () => {
+  const list = ['a', 'b', 'c'];
+  test.each([
+    [1, 'a'],
+    [3, 'c'],
+    [0, null],
+    [4, null],
+    [-1, null],
+  ])('position %i gives %p', (n, expected) => {
+    expect(jumpTarget(list, n)).toBe(expected);
+  });
+  test('an empty list has no position at all', () => {
+    expect(jumpTarget([], 1)).toBeNull();
+  });
+});
+
+test('positionOf finds the first item with the id, and none for a missing one', () => {
+  const list = [{ id: '7' }, { id: '8' }, { id: '7' }];
+  expect(positionOf(list, '7')).toBe(0);
+  expect(positionOf(list, '8')).toBe(1);
+  expect(positionOf(list, '9')).toBeNull();
+  expect(positionOf(list, undefined)).toBeNull();
+});
