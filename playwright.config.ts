@@ -1,15 +1,10 @@
-import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
+import { chromiumArgs, requireChromium } from './scripts/chromium';
 import { origin, testPorts } from './scripts/ports';
 
-// Debian's Chromium, or the browser named by CHROMIUM_PATH. A missing browser
-// fails the run; it is never skipped.
-const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(chromium)) {
-  throw new Error(`Chromium not found at ${chromium}. Install Debian's chromium or set CHROMIUM_PATH.`);
-}
+// A missing browser fails the run; it is never skipped.
+const chromium = requireChromium();
 
 export default defineConfig({
   testDir: './e2e',
@@ -25,14 +20,7 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: chromiumArgs,
     },
     trace: 'off',
   },

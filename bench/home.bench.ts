@@ -14,6 +14,7 @@ import { testDist, testPorts } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { startWorld } from '../world/startWorld';
 import { ratio, row } from './measure';
+import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
 const RUNS = 7;
 const GOAL = 1.5;
@@ -161,8 +162,8 @@ async function main() {
   const bigText = await (await fetch(world.m3uLinks.big100k)).text();
   const small = await servePrefix(bigText, 100);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    executablePath: requireChromium(),
+    args: chromiumArgs,
   });
   try {
     const smallPage = await seed(browser, app.url, small.url);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { medianMs, ratio, row } from './measure';
 
 const RUNS = 15;
@@ -104,8 +105,8 @@ async function measure(label: string, stores: Stores, data: unknown) {
 
 async function inChromium(code: string) {
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    executablePath: requireChromium(),
+    args: chromiumArgs,
   });
   try {
     const page = await browser.newPage();

@@ -1,6 +1,7 @@
 import { Browser, chromium, expect, Page, test } from '@playwright/test';
 
 import { startWorld, World } from '../world/startWorld';
+import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
 let world: World;
 let browser: Browser;
@@ -8,8 +9,8 @@ let browser: Browser;
 test.beforeAll(async () => {
   world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
   browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    executablePath: requireChromium(),
+    args: chromiumArgs,
   });
 });
 
