@@ -19,6 +19,8 @@ import { startWorld, type World } from '../world/startWorld';
 import { ratio, row } from './measure';
 
 const RUNS = 7;
+// Live streams start at a segment boundary that the clock decides: more runs.
+const ZAP_RUNS = 15;
 const ROOT = path.resolve(__dirname, '..');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -174,17 +176,28 @@ async function benchOpen(browser: Browser, world: World, app: string): Promise<v
   }
 }
 
-// Waits, in the page, for the first presented frame of a source after the
-// first one: the picture moves. `isNew` tells the element of the new source.
+// Installed in a page: waits for the first presented frame of a new source
+// after its first one (the picture moves), and notes when the element of
+// that source reported loadstart, canplay and playing on the way.
 const FIRST_MOVING_FRAME = `
   window.firstMovingFrame = (isNew, t0, res) => {
+    const phases = {};
+    const note = (e) => {
+      const v = e.target;
+      if (v instanceof HTMLVideoElement && isNew(v) && !(e.type in phases)) phases[e.type] = performance.now() - t0();
+    };
+    for (const t of ['loadstart', 'canplay', 'playing']) document.addEventListener(t, note, true);
+    const done = (ms) => {
+      for (const t of ['loadstart', 'canplay', 'playing']) document.removeEventListener(t, note, true);
+      res({ ms, phases });
+    };
     const watch = () => {
       const v = [...document.querySelectorAll('video')].find(isNew);
       if (!v) return requestAnimationFrame(watch);
       let first = null;
       const cb = (now, meta) => {
         if (first === null) first = meta.mediaTime;
-        else if (meta.mediaTime !== first) return res(performance.now() - t0());
+        else if (meta.mediaTime !== first) return done(performance.now() - t0());
         v.requestVideoFrameCallback(cb);
       };
       v.requestVideoFrameCallback(cb);
@@ -192,6 +205,59 @@ const FIRST_MOVING_FRAME = `
     watch();
   };
 `;
+
+type Zap = { ms: number; phases: Record<string, number> };
+type ZapWindow = {
+  zapped: Promise<Zap>;
+  firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, res: (z: Zap) => void) => void;
+};
+
+async function appZap(page: Page): Promise<{ zap: Zap; id: string }> {
+  await page.evaluate(() => {
+    const w = window as unknown as ZapWindow;
+    const old = document.querySelector('video');
+    const oldSrc = old?.currentSrc;
+    w.zapped = new Promise((res) => {
+      let t0 = 0;
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          t0 = performance.now();
+          w.firstMovingFrame((v) => v !== old || v.currentSrc !== oldSrc, () => t0, res);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByTestId('zap-next').click();
+  const zap = await page.evaluate(() => (window as unknown as ZapWindow).zapped);
+  const testId = await page.locator('[data-testid^="row-"][aria-selected="true"]').getAttribute('data-testid');
+  return { zap, id: testId!.slice(4) };
+}
+
+function peerSwitch(peer: Page, url: string): Promise<Zap> {
+  return peer.evaluate(
+    (u) =>
+      new Promise<Zap>((res) => {
+        const w = window as unknown as ZapWindow;
+        const v = document.getElementById('v') as HTMLVideoElement;
+        const t0 = performance.now();
+        w.firstMovingFrame(() => true, () => t0, res);
+        v.src = u;
+        void v.play().catch(() => undefined);
+      }),
+    url,
+  );
+}
+
+function zapRows(label: string, zaps: Zap[]) {
+  const ms = zaps.map((z) => z.ms);
+  row(label, median(ms), spread(ms));
+  for (const phase of ['loadstart', 'canplay', 'playing']) {
+    const at = zaps.map((z) => z.phases[phase]).filter((x) => x !== undefined);
+    if (at.length) row(`  of which until ${phase}`, median(at));
+  }
+}
 
 async function benchZap(browser: Browser, world: World, app: string): Promise<void> {
   const { server, user, pass } = world.accounts.demo;
@@ -207,69 +273,36 @@ async function benchZap(browser: Browser, world: World, app: string): Promise<vo
   await page.getByTestId('row-1001').click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 20_000 });
 
+  // Zap after zap with a pause between, as a viewer does.
+  const ours: Zap[] = [];
   const ids: string[] = [];
-  const appTimes: number[] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
-    await page.evaluate(() => {
-      const w = window as unknown as {
-        zapped: Promise<number>;
-        firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, res: (ms: number) => void) => void;
-      };
-      const old = document.querySelector('video');
-      const oldSrc = old?.currentSrc;
-      w.zapped = new Promise((res) => {
-        let t0 = 0;
-        document.addEventListener(
-          'pointerdown',
-          () => {
-            t0 = performance.now();
-            w.firstMovingFrame((v) => v !== old || v.currentSrc !== oldSrc, () => t0, res);
-          },
-          { capture: true, once: true },
-        );
-      });
-    });
-    await page.getByTestId('zap-next').click();
-    const ms = await page.evaluate(() => (window as unknown as { zapped: Promise<number> }).zapped);
-    ids.push(await page.locator('[data-testid^="row-"][aria-selected="true"]').getAttribute('data-testid').then((t) => t!.slice(4)));
-    if (i > 0) appTimes.push(ms);
+  for (let i = 0; i < ZAP_RUNS + 1; i++) {
+    const { zap, id } = await appZap(page);
+    ids.push(id);
+    if (i > 0) ours.push(zap);
     await page.waitForTimeout(1500);
   }
   await page.close();
 
-  // The same streams, in the same order, on one element whose source is switched.
+  // The same streams, in the same order, on one element whose source is
+  // switched; after the app's page is closed, so that neither plays behind the other.
   const peer = await newPage(browser);
   await peer.setContent('<video id="v" autoplay playsinline></video>');
   await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
-  const switchTo = (url: string) =>
-    peer.evaluate(
-      (u) =>
-        new Promise<number>((res) => {
-          const w = window as unknown as {
-            firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, r: (ms: number) => void) => void;
-          };
-          const v = document.getElementById('v') as HTMLVideoElement;
-          const t0 = performance.now();
-          v.src = u;
-          void v.play().catch(() => undefined);
-          w.firstMovingFrame(() => true, () => t0, res);
-        }),
-      url,
-    );
   const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
-  await switchTo(url('1001'));
-  const peerTimes: number[] = [];
+  await peerSwitch(peer, url('1001'));
+  const theirs: Zap[] = [];
   for (let i = 0; i < ids.length; i++) {
-    const ms = await switchTo(url(ids[i]));
-    if (i > 0) peerTimes.push(ms);
+    const plain = await peerSwitch(peer, url(ids[i]));
+    if (i > 0) theirs.push(plain);
     await peer.waitForTimeout(1500);
   }
   await peer.close();
 
   console.log('\n-- zap on the local panel, press of "›" to the next channel\'s first moving frame (goal: within 1.3x)');
-  row('Ondavi: "›" in the browser', median(appTimes), spread(appTimes));
-  row('plain <video>: src switched to the same stream', median(peerTimes), spread(peerTimes));
-  ratio('Ondavi / plain <video>', median(appTimes) / median(peerTimes), '<= 1.3');
+  zapRows('Ondavi: "›" in the browser', ours);
+  zapRows('plain <video>: src switched to the same stream', theirs);
+  ratio('Ondavi / plain <video>', median(ours.map((z) => z.ms)) / median(theirs.map((z) => z.ms)), '<= 1.3');
 }
 
 async function main() {

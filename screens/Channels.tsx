@@ -35,6 +35,7 @@ export type ChannelsProps = {
 
 const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
+const NO_NAMES: readonly string[] = [];
 const itemKey = (c: Channel) => c.id;
 const chipKey = (c: Chip) => c.key;
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
@@ -49,12 +50,16 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   // The field shows each keystroke at once; the filter follows when it can.
   const query = normaliseQuery(useDeferredValue(search));
   const chips = useMemo(() => buildChips(items), [items]);
-  const names = useMemo(() => lowerNames(items), [items]);
+  // Made at the first search of a list, not when it opens.
+  const namesOf = useMemo(() => {
+    let names: string[] | null = null;
+    return () => (names ??= lowerNames(items));
+  }, [items]);
   // Starring a channel refilters only the favourites category.
   const favsForFilter = category === FAVOURITES ? favouriteSet : NO_FAVOURITES;
   const filtered = useMemo(
-    () => filterItems(items, names, category, query, favsForFilter),
-    [items, names, category, query, favsForFilter],
+    () => filterItems(items, query === '' ? NO_NAMES : namesOf(), category, query, favsForFilter),
+    [items, namesOf, category, query, favsForFilter],
   );
 
   const [current, setCurrent] = useState<Channel | null>(initial);
