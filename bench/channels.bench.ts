@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build-web';
+import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { testDist } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { bigPlaylist } from '../world/m3u/playlists';
@@ -22,7 +23,6 @@ const RUNS = 7;
 // Live streams start at a segment boundary that the clock decides: more runs.
 const ZAP_RUNS = 15;
 const ROOT = path.resolve(__dirname, '..');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -311,15 +311,8 @@ async function main() {
   const world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
   const served = await serveStatic(dist, 0);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    executablePath: requireChromium(),
+    args: chromiumArgs,
   });
   try {
     await benchFilter(browser);
