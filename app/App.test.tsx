@@ -10,6 +10,7 @@ import type { AppServices } from './appServices';
 import type { StartupDeps } from './startup';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
+import { deferred } from '../testing/deferred';
 
 // The screens are stand-ins here: these tests are about App's own state.
 jest.mock('../screens/Home', () => {
@@ -32,16 +33,6 @@ jest.mock('../screens/Login', () => {
 
 const ch = (id: string, group = 'Lajme'): Channel => ({ id, name: `Kanali ${id}`, group, logo: null, url: `http://p/${id}` });
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function makeServices(over: Partial<StartupDeps> = {}) {
   const calls: string[] = [];

@@ -2,22 +2,13 @@ import type { Channel } from '../sources/Channel';
 import { POLL_PERIOD_MS, startPairingPoll, type PairingDeps } from './pairingPoll';
 import { listStage } from './playlist';
 import { cleanBody } from './portal';
+import { deferred, type Deferred } from '../testing/deferred';
 
 const BAD_GATEWAY =
   '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n</body>\r\n</html>\r\n';
 const LIST: Channel[] = [{ id: '1', name: 'Një', group: 'Lajme', logo: null, url: 'http://h/1.m3u8' }];
 const XTREAM = { mode: 'xtream', url: 'http://panel.example:8080/', user: 'u', pass: 'p', m3u: '' };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A portal whose answers the test queues; each lookup takes the next one, the last one repeats. */
 function fakePortal(answers: (string | Error | Deferred<string>)[]) {

@@ -82,6 +82,33 @@ describe('parseM3U', () => {
         ch('double.ts', 'http://h/double.ts.m3u8'),
       ],
     ],
+    [
+      'a group shared with the entry before counts only when it is the whole value',
+      [
+        '#EXTINF:-1 group-title="News",A\nhttp://s/1',
+        '#EXTINF:-1 group-title="News 24",B\nhttp://s/2',
+        '#EXTINF:-1 group-title="News",C\nhttp://s/3',
+        '#EXTINF:-1 group-title="News,D\nhttp://s/4',
+        '#EXTINF:-1 group-title="" tvg-logo="News",E\nhttp://s/5',
+      ].join('\n'),
+      [
+        ch('A', 'http://s/1', 'News'),
+        ch('B', 'http://s/2', 'News 24'),
+        ch('C', 'http://s/3', 'News'),
+        ch('D', 'http://s/4'),
+        ch('E', 'http://s/5', 'Të tjera', 'News'),
+      ],
+    ],
+    [
+      'a comma inside a quoted value is still the last comma of the line',
+      '#EXTINF:-1 tvg-logo="http://l/a,b.png" group-title="A,B"\nhttp://s/1',
+      [ch('B"', 'http://s/1', 'A,B', 'http://l/a,b.png')],
+    ],
+    [
+      'an attribute that ends its line has no value, even when the next line opens with a quote',
+      '#EXTINF:-1,T group-title="\n"x"\nhttp://s/1\n#EXTINF:-1,U tvg-logo="\r\n"y"\r\nhttp://s/2',
+      [ch('T group-title="', 'http://s/1'), ch('U tvg-logo="', 'http://s/2')],
+    ],
     ['only comments and blank lines give nothing', '#EXTM3U\n# a comment\n\n   \n#EXTINF:-1,Never played', []],
     ['an HTML page gives nothing', '<!doctype html>\n<html><body><a href="http://x/1">x</a></body></html>', []],
     ['an empty text gives nothing', '', []],
@@ -142,6 +169,110 @@ describe('parseM3U', () => {
       const lines = Array.from({ length: 40 }, () => pieces[Math.floor(rnd() * pieces.length)]);
       const text = lines.join(rnd() < 0.5 ? '\n' : '\r\n');
       expect(parseM3U(text)).toEqual(literalParseM3U(text));
+    }
+  });
+
+  test('random playlists of tricky lines match a reading written straight from the rules', () => {
+    // Unicode white space (White_Space), and the byte-order mark.
+    const SPACES = ' \t\n\v\f\r\u0085\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+    const trimAll = (s: string): string => {
+      let a = 0;
+      let b = s.length;
+      while (a < b && SPACES.includes(s[a])) a++;
+      while (b > a && SPACES.includes(s[b - 1])) b--;
+      return s.slice(a, b);
+    };
+    const attr = (line: string, key: string): string | null => {
+      const at = line.indexOf(`${key}="`);
+      if (at < 0) return null;
+      const from = at + key.length + 2;
+      const to = line.indexOf('"', from);
+      return to > from ? line.slice(from, to) : null;
+    };
+    const urlName = (url: string): string => {
+      let cut = url;
+      for (const c of ['?', '#']) if (cut.includes(c)) cut = cut.slice(0, cut.indexOf(c));
+      const parts = cut.split('/').filter((x) => x !== '');
+      let last = parts.length > 0 ? parts[parts.length - 1] : 'Kanal';
+      for (const end of ['.m3u8', '.m3u', '.ts', '.mp4']) {
+        if (last.toLowerCase().endsWith(end)) {
+          last = last.slice(0, -end.length);
+          break;
+        }
+      }
+      return decodeURIComponent(last);
+    };
+    const reference = (text: string): Row[] => {
+      const got: Row[] = [];
+      let pending: { name: string; group: string; logo: string | null } | null = null;
+      for (const raw of text.split('\n')) {
+        const line = trimAll(raw);
+        if (line.startsWith('#EXTINF')) {
+          const comma = line.lastIndexOf(',');
+          const name = comma < 0 ? line : comma === line.length - 1 ? 'Kanal' : trimAll(line.slice(comma + 1));
+          pending = { name, group: attr(line, 'group-title') ?? 'Të tjera', logo: attr(line, 'tvg-logo') };
+        } else if (line.startsWith('#EXTGRP:')) {
+          const g = trimAll(line.slice(8));
+          if (pending && g !== '') pending.group = g;
+        } else if (!line.startsWith('#') && ['http://', 'https://'].some((p) => line.toLowerCase().startsWith(p))) {
+          const entry = pending ?? { name: urlName(line), group: 'Të tjera', logo: null };
+          got.push({ name: entry.name, group: entry.group, logo: entry.logo, url: line });
+          pending = null;
+        }
+      }
+      return got;
+    };
+    // Each line is here for a shortcut that must give way to the general
+    // reading: a group that begins like the one before, empty and unclosed
+    // values, commas and quotes in values and titles, blanks of every kind.
+    const vocabulary = [
+      '#EXTINF:-1 tvg-logo="http://l/a.png" group-title="News",News 1',
+      '#EXTINF:-1 tvg-logo="" group-title="News 24",N',
+      '#EXTINF:-1 group-title="News",',
+      '#EXTINF:-1 group-title="Newsroom" tvg-logo="L",x',
+      '#EXTINF:-1 group-title="News',
+      '#EXTINF:-1 group-title="" tvg-logo="News",T',
+      '#EXTINF:-1 group-title="A,B"',
+      '\t#EXTINF:-1 tvg-logo="a,b" group-title="G" ,  Title, more  \r',
+      '#EXTINF:-1,t group-title="late" tvg-logo="late"',
+      '#EXTINF:-1 tvg-logo="',
+      '\u00a0#EXTINF:-1 group-title="\u2003G\u2003",\u3000Name\u0085',
+      '#EXTINF:-1 tvg-id="x"',
+      '#extinf:-1,lower',
+      '"News" and more',
+      '#EXTGRP: Sport ',
+      '#EXTGRP:',
+      '\ufeff#EXTM3U',
+      '#EXTVLCOPT:http-referrer=http://r/',
+      'HTTPS://S/A.TS  ',
+      'http://h/x%20y.m3u8?q=1#f',
+      'http://h:80',
+      'hTtP://h/a,b"c',
+      'http://h/%zz',
+      'http:/bad',
+      'httpx://no',
+      'rtmp://r/1',
+      '',
+      '   ',
+      '\r',
+      ',',
+    ];
+    let seed = 12345;
+    const rnd = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return Math.floor((seed / 2147483648) * n);
+    };
+    for (let round = 0; round < 400; round++) {
+      const lines = Array.from({ length: 1 + rnd(30) }, () => vocabulary[rnd(vocabulary.length)]);
+      const text = lines.join(rnd(2) === 0 ? '\n' : '\r\n');
+      let want: Row[] | null = null;
+      try {
+        want = reference(text);
+      } catch {
+        want = null;
+      }
+      if (want === null) expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
+      else expect(rows(text)).toEqual(want);
     }
   });
 

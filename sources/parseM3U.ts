@@ -5,7 +5,12 @@ import { DEFAULT_SLICE_MS, nextSlice, now } from './slices';
 // Lists of 200,000 entries are ordinary, so the text is never split into an
 // array of lines and no regex runs per line: lines are found with indexOf and
 // trimmed by char codes, and only the fields that end up in a Channel are
-// sliced out of the text.
+// sliced out of the text. What costs time at this size is the number of
+// builtin calls per entry (each indexOf or startsWith costs more than a dozen
+// charCodeAt checks), so the common shapes are settled with char codes and
+// every search is made at most once per entry. A sticky regex over the whole
+// text was measured too: on V8 it scans characters no faster than these
+// loops and pays for a match object per exec, so it lost.
 
 const GROUP_ATTR = 'group-title="';
 const LOGO_ATTR = 'tvg-logo="';
@@ -36,7 +41,6 @@ type Parser = {
   pos: number;
   out: Channel[];
   pending: boolean;
-  backForComma: boolean;
   name: string;
   group: string;
   logo: string | null;
@@ -63,7 +67,6 @@ function makeParser(text: string): Parser {
     pos: 0,
     out: [],
     pending: false,
-    backForComma: true,
     name: '',
     group: DEFAULT_GROUP,
     logo: null,
@@ -76,18 +79,22 @@ function makeParser(text: string): Parser {
   };
 }
 
-/** Position of the next group-title=" at or after `from`. */
-function nextGroupAttr(text: string, from: number): number {
-  let i = text.indexOf(GROUP_TAIL, from + 4);
-  while (i >= 0 && !text.startsWith('grou', i - 4)) i = text.indexOf(GROUP_TAIL, i + 1);
-  return i < 0 ? NONE : i - 4;
+// Ids are built from shared pieces: String(n) for every entry goes through
+// the engine's number-to-text conversion, which costs about as much as the
+// rest of a stream line.
+const PADDED: string[] = [];
+const SMALL: string[] = [];
+for (let i = 0; i < 1000; i++) {
+  SMALL.push(String(i));
+  PADDED.push(String(i).padStart(3, '0'));
 }
+const THOUSANDS: string[] = [];
 
-/** Position of the next tvg-logo=" at or after `from`. */
-function nextLogoAttr(text: string, from: number): number {
-  let i = text.indexOf(LOGO_TAIL, from + 4);
-  while (i >= 0 && !text.startsWith('tvg-', i - 4)) i = text.indexOf(LOGO_TAIL, i + 1);
-  return i < 0 ? NONE : i - 4;
+function idOf(n: number): string {
+  if (n < 1000) return SMALL[n];
+  const k = Math.floor(n / 1000);
+  const head = THOUSANDS[k] ?? (THOUSANDS[k] = String(k));
+  return head + PADDED[n - k * 1000];
 }
 
 function nameFromUrl(url: string): string {
@@ -138,15 +145,6 @@ function isExtgrp(t: string, s: number): boolean {
   );
 }
 
-/** http:// or https:// in any letter case at `s`. */
-function isHttp(text: string, s: number): boolean {
-  if ((text.charCodeAt(s + 1) | 32) !== 116 || (text.charCodeAt(s + 2) | 32) !== 116) return false;
-  if ((text.charCodeAt(s + 3) | 32) !== 112) return false;
-  let i = s + 4;
-  if ((text.charCodeAt(i) | 32) === 115) i++;
-  return text.charCodeAt(i) === 58 && text.charCodeAt(i + 1) === 47 && text.charCodeAt(i + 2) === 47;
-}
-
 /** Parses up to `maxLines` more lines; true when the text is done. */
 function run(p: Parser, maxLines: number): boolean {
   const text = p.text;
@@ -158,7 +156,6 @@ function run(p: Parser, maxLines: number): boolean {
   let group = p.group;
   let logo = p.logo;
   let commaAt = p.commaAt;
-  let backForComma = p.backForComma;
   let groupAt = p.groupAt;
   let logoAt = p.logoAt;
   let quoteFrom = p.quoteFrom;
@@ -179,24 +176,16 @@ function run(p: Parser, maxLines: number): boolean {
 
     if (c0 === 35) {
       if (isExtinf(text, s)) {
-        // The name follows the line's last comma. Searching back from the
-        // line's end finds it in one call; but on a line without a comma that
-        // search runs on into the lines before, so after such a line the
-        // forward search with its remembered next comma takes over until a
-        // line has a comma again.
+        // The name follows the line's last comma. Stepping through the
+        // commas forward, from the one remembered, costs one call per entry
+        // on the usual line (its one comma, then the next line's) where a
+        // search back from the line's end would be a slower builtin and
+        // would run on into earlier lines when this one has no comma.
         let comma = -1;
-        if (backForComma) {
-          comma = text.lastIndexOf(',', e - 1);
-          if (comma < s) {
-            comma = -1;
-            backForComma = false;
-          }
-        } else {
-          if (commaAt < s) commaAt = found(text.indexOf(',', s));
-          if (commaAt < e) {
-            comma = text.lastIndexOf(',', e - 1);
-            backForComma = true;
-          }
+        if (commaAt < s) commaAt = found(text.indexOf(',', s));
+        while (commaAt < e) {
+          comma = commaAt;
+          commaAt = found(text.indexOf(',', commaAt + 1));
         }
         if (comma < 0) {
           name = text.slice(s, e);
@@ -209,30 +198,63 @@ function run(p: Parser, maxLines: number): boolean {
         }
 
         group = DEFAULT_GROUP;
-        // "p-title=" is found faster than the whole name (its first letter is
-        // rarer in these lines); an occurrence without "grou" before it is
-        // passed over.
-        if (groupAt < s) groupAt = nextGroupAttr(text, s);
+        if (groupAt < s) {
+          // "p-title=" is found faster than the whole name (its first letter
+          // is rarer in these lines); an occurrence without "grou" before it
+          // is passed over.
+          let i = text.indexOf(GROUP_TAIL, s + 4);
+          while (
+            i >= 0 &&
+            !(
+              text.charCodeAt(i - 4) === 103 &&
+              text.charCodeAt(i - 3) === 114 &&
+              text.charCodeAt(i - 2) === 111 &&
+              text.charCodeAt(i - 1) === 117
+            )
+          ) {
+            i = text.indexOf(GROUP_TAIL, i + 1);
+          }
+          groupAt = i < 0 ? NONE : i - 4;
+        }
         if (groupAt < e) {
           const from = groupAt + GROUP_ATTR.length;
-          if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-          if (quoteAt < e && quoteAt > from) {
-            // Lists come sorted by group, so most entries can share the
-            // string of the entry before: 100,000 channels then hold a few
-            // hundred group strings rather than 100,000.
-            group =
-              lastGroup.length === quoteAt - from && text.startsWith(lastGroup, from)
-                ? lastGroup
-                : (lastGroup = text.slice(from, quoteAt));
+          const n = lastGroup.length;
+          // Lists come sorted by group, so most entries can share the string
+          // of the entry before: 100,000 channels then hold a few hundred
+          // group strings rather than 100,000. The shared string holds no
+          // quote, so a quote right after it closes this value too, and the
+          // search for the closing quote is not needed.
+          if (n > 0 && text.charCodeAt(from + n) === 34 && text.startsWith(lastGroup, from)) {
+            group = lastGroup;
+          } else if (text.charCodeAt(from) !== 34) {
+            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
+            if (quoteAt < e) group = lastGroup = text.slice(from, quoteAt);
           }
         }
 
         logo = null;
-        if (logoAt < s) logoAt = nextLogoAttr(text, s);
+        if (logoAt < s) {
+          let i = text.indexOf(LOGO_TAIL, s + 4);
+          while (
+            i >= 0 &&
+            !(
+              text.charCodeAt(i - 4) === 116 &&
+              text.charCodeAt(i - 3) === 118 &&
+              text.charCodeAt(i - 2) === 103 &&
+              text.charCodeAt(i - 1) === 45
+            )
+          ) {
+            i = text.indexOf(LOGO_TAIL, i + 1);
+          }
+          logoAt = i < 0 ? NONE : i - 4;
+        }
         if (logoAt < e) {
           const from = logoAt + LOGO_ATTR.length;
-          if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-          if (quoteAt < e && quoteAt > from) logo = text.slice(from, quoteAt);
+          // An empty value (tvg-logo="") is common and needs no search.
+          if (text.charCodeAt(from) !== 34) {
+            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
+            if (quoteAt < e) logo = text.slice(from, quoteAt);
+          }
         }
         pending = true;
       } else if (pending && isExtgrp(text, s)) {
@@ -243,13 +265,25 @@ function run(p: Parser, maxLines: number): boolean {
       continue;
     }
 
-    if ((c0 | 32) === 104 && isHttp(text, s)) {
+    // http:// or https:// in any letter case.
+    if (
+      (c0 | 32) === 104 &&
+      (text.charCodeAt(s + 1) | 32) === 116 &&
+      (text.charCodeAt(s + 2) | 32) === 116 &&
+      (text.charCodeAt(s + 3) | 32) === 112 &&
+      (text.charCodeAt(s + 4) === 58
+        ? text.charCodeAt(s + 5) === 47 && text.charCodeAt(s + 6) === 47
+        : (text.charCodeAt(s + 4) | 32) === 115 &&
+          text.charCodeAt(s + 5) === 58 &&
+          text.charCodeAt(s + 6) === 47 &&
+          text.charCodeAt(s + 7) === 47)
+    ) {
       const url = text.slice(s, e);
       if (pending) {
-        out.push({ id: String(out.length), name, group, logo, url });
+        out.push({ id: idOf(out.length), name, group, logo, url });
         pending = false;
       } else {
-        out.push({ id: String(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
+        out.push({ id: idOf(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
       }
     }
   }
@@ -259,7 +293,6 @@ function run(p: Parser, maxLines: number): boolean {
   p.group = group;
   p.logo = logo;
   p.commaAt = commaAt;
-  p.backForComma = backForComma;
   p.groupAt = groupAt;
   p.logoAt = logoAt;
   p.quoteFrom = quoteFrom;
