@@ -3,7 +3,6 @@
 // 100,000 channels against 100, and a zap ("›" to the next channel's first
 // moving frame) against a plain <video> element switching to the same stream.
 // Run: node --expose-gc --import tsx bench/channels.bench.ts
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -11,13 +10,13 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build-web';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
-import { testDist } from '../scripts/ports';
+
 import { serveStatic } from '../scripts/serveStatic';
 import { bigPlaylist } from '../world/m3u/playlists';
 import { startWorld, type World } from '../world/startWorld';
 import { ratio, row } from './measure';
+import { benchBuild } from './webBuild';
 
 const RUNS = 7;
 // Live streams start at a segment boundary that the clock decides: more runs.
@@ -306,8 +305,7 @@ async function benchZap(browser: Browser, world: World, app: string): Promise<vo
 }
 
 async function main() {
-  const dist = path.join(ROOT, testDist);
-  if (!existsSync(path.join(dist, 'index.html'))) buildWeb('test');
+  const dist = benchBuild();
   const world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
   const served = await serveStatic(dist, 0);
   const browser = await chromium.launch({

@@ -2,18 +2,16 @@
 // Chromium over the web build: a 100,000-channel list against a 100-channel
 // one. Both lists are put in the store by the app itself, by signing in once
 // with an M3U link; every measured run is a reload of that page.
-import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildWeb } from '../scripts/build-web';
-import { testDist, testPorts } from '../scripts/ports';
+import { testPorts } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { startWorld } from '../world/startWorld';
 import { ratio, row } from './measure';
+import { benchBuild } from './webBuild';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
 const RUNS = 7;
@@ -152,8 +150,7 @@ async function measure(page: Page, count: number): Promise<{ start: number; read
 }
 
 async function main() {
-  const dist = path.resolve(__dirname, '..', testDist);
-  if (!existsSync(path.join(dist, 'index.html'))) buildWeb('test');
+  const dist = benchBuild();
   // Ports of their own, beside a test run that may use the fixed ones; the
   // portal that the build names may then be absent, and the start-up sync
   // fails silently, as it would offline.

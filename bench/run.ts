@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { benchBuild } from './webBuild';
+
 const dir = __dirname;
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -11,10 +13,13 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+// One fresh web build for every benchmark that drives the app in Chromium.
+if (files.some((f) => /^(home|channels)\./.test(f))) benchBuild();
+
 let failed = false;
 for (const f of files) {
   console.log(`\n== ${f.replace(/\.bench\.ts$/, '')}`);
-  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(dir, f)], { stdio: 'inherit' });
+  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(dir, f)], { stdio: 'inherit', env: process.env });
   if (r.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

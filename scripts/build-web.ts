@@ -7,10 +7,10 @@ import path from 'node:path';
 
 import { demoPorts, origin, testDist, testPorts } from './ports';
 
-export function buildWeb(kind: 'demo' | 'test'): string {
+export function buildWeb(kind: 'demo' | 'test' | 'bench'): string {
   const root = path.resolve(__dirname, '..');
-  const out = kind === 'test' ? testDist : 'dist';
-  const portal = origin(kind === 'test' ? testPorts.portal : demoPorts.portal);
+  const out = kind === 'test' ? testDist : kind === 'bench' ? 'dist-bench' : 'dist';
+  const portal = origin(kind === 'demo' ? demoPorts.portal : testPorts.portal);
   // The bundler's cache does not know the portal origin: each build gets a
   // cache of its own, cleared, so no build carries another one's origin.
   const tmp = path.join(root, 'tmp', `metro-${path.basename(out)}`);
