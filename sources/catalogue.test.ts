@@ -5,30 +5,16 @@ import seriesAnswer from './__fixtures__/panelr-get_series.head2.json';
 import seriesCats from './__fixtures__/panelr-get_series_categories.json';
 import vodCats from './__fixtures__/panelr-get_vod_categories.json';
 import vodStreams from './__fixtures__/panelr-get_vod_streams.head5.json';
-import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import { byAction, serverPerTest } from './__fixtures__/localServer';
 import { emptyCatalogueCaches, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from './catalogueCaches';
 import type { Channel } from './Channel';
 import { loadEpisodes } from './loadEpisodes';
 import { loadMovies } from './loadMovies';
 import { loadSeries } from './loadSeries';
-import { setXtreamSession } from './XtreamSession';
+import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
-let server: LocalServer | null = null;
-async function panel(route: Route): Promise<LocalServer> {
-  server = await startLocalServer(route);
-  setXtreamSession({ base: server.origin, user: 'u', pass: 'p w' });
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  setXtreamSession(null);
-});
+const panel = serverPerTest({ user: 'u', pass: 'p w' });
 
-const byAction =
-  (answers: Record<string, unknown>): Route =>
-  (url) =>
-    answers[url.searchParams.get('action') ?? ''] as object;
 
 describe('loadMovies and loadSeries', () => {
   test('real answers: movies get their container, series no URL', async () => {
@@ -122,8 +108,8 @@ describe('loadEpisodes', () => {
       ['s42-25', 'Sezoni 02', 'S2 E5 · Five', 'http://cover'],
       ['s42-100', 'Sezoni 10', 'S10 E1 · Ten', 'http://cover'],
     ]);
-    expect(list[0].url).toBe(`${server!.origin}/series/u/p w/11.mkv`);
-    expect(list[1].url).toBe(`${server!.origin}/series/u/p w/12.mp4`);
+    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p w/11.mkv`);
+    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p w/12.mp4`);
   });
 
   test('a long title is cut at 80 code units without a mark; a season of three digits keeps them', async () => {

@@ -3,7 +3,7 @@
  */
 import shortEpg from './__fixtures__/panelr-get_short_epg.json';
 import dataTable from './__fixtures__/panelr-get_simple_data_table.head4.json';
-import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import { type Route, serverPerTest } from './__fixtures__/localServer';
 import type { Channel } from './Channel';
 import { emptyEpgIndexCache, epgIndexCache } from './epgIndexCache';
 import { fetchEpg } from './fetchEpg';
@@ -11,16 +11,8 @@ import { indexEpg } from './indexEpg';
 import { loadGuide } from './loadGuide';
 import { setXtreamSession } from './XtreamSession';
 
-let server: LocalServer | null = null;
-async function panel(route: Route): Promise<LocalServer> {
-  server = await startLocalServer(route);
-  setXtreamSession({ base: server.origin, user: 'u', pass: 'p' });
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  setXtreamSession(null);
+const panel = serverPerTest({ user: 'u', pass: 'p' });
+afterEach(() => {
   emptyEpgIndexCache();
   jest.restoreAllMocks();
 });
@@ -90,10 +82,9 @@ describe('loadGuide', () => {
   test('none without a session or without listings; a failing request fails', async () => {
     setXtreamSession(null);
     await expect(loadGuide('1')).resolves.toEqual([]);
-    await panel(() => ({}));
+    const p = await panel(() => ({}));
     await expect(loadGuide('1')).resolves.toEqual([]);
-    await server!.close();
-    server = null;
+    await p.close();
     await expect(loadGuide('1')).rejects.toThrow('Nuk u arrit lidhja me serverin.');
   });
 });

@@ -2,21 +2,12 @@
  * @jest-environment ./jest.env.node.js
  */
 import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
-import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import { type Route, serverPerTest } from './__fixtures__/localServer';
 import { loadM3U } from './loadM3U';
 import { MSG_BAD_ESCAPE, MSG_EMPTY_LIST } from './messages';
 import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
-let server: LocalServer | null = null;
-async function host(route: Route): Promise<LocalServer> {
-  server = await startLocalServer(route);
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  setXtreamSession(null);
-});
+const host = serverPerTest();
 
 const playlist = '#EXTM3U\n#EXTINF:-1 group-title="Lajme",Një\nhttp://s/1\n#EXTINF:-1,Dy\nhttp://s/2\n';
 
@@ -64,7 +55,6 @@ describe('loadM3U', () => {
     await expect(loadM3U(h.origin, { limitMs: 150 })).rejects.toThrow(MSG_TIMEOUT);
     expect(getXtreamSession()).toBeNull();
     await h.close();
-    server = null;
     await expect(loadM3U(h.origin)).rejects.toThrow(MSG_NO_CONNECTION);
     await expect(loadM3U('not a link')).rejects.toThrow('Adresa nuk është e vlefshme.');
   });

@@ -4,27 +4,14 @@
 import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
 import liveStreams from './__fixtures__/alessio-get_live_streams.json';
 import loginAnswer from './__fixtures__/panelr-login.redacted.json';
-import { type LocalServer, type Route, startLocalServer } from './__fixtures__/localServer';
+import { byAction, type Route, serverPerTest } from './__fixtures__/localServer';
 import { api } from './api';
 import { loadXtream } from './loadXtream';
 import { MSG_BAD_CATEGORIES, MSG_BAD_LOGIN, msgWebPage, MSG_NOT_DATA, MSG_WEB_PAGE } from './messages';
 import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
-let server: LocalServer | null = null;
-async function panel(route: Route): Promise<LocalServer> {
-  server = await startLocalServer(route);
-  return server;
-}
-afterEach(async () => {
-  await server?.close();
-  server = null;
-  setXtreamSession(null);
-});
+const panel = serverPerTest();
 
-const byAction =
-  (answers: Record<string, unknown>): Route =>
-  (url) =>
-    answers[url.searchParams.get('action') ?? ''] as object;
 
 describe('loadXtream', () => {
   test('maps a real streams answer with text and number category ids', async () => {
@@ -129,7 +116,6 @@ describe('loadXtream', () => {
     const p = await panel(() => ({ body: '[]', delayMs: 2000 }));
     await expect(loadXtream({ url: p.origin, user: 'u', pass: 'p' }, { streamsLimitMs: 150 })).rejects.toThrow(MSG_TIMEOUT);
     await p.close();
-    server = null;
     await expect(loadXtream({ url: p.origin, user: 'u', pass: 'p' })).rejects.toThrow(MSG_NO_CONNECTION);
   });
 });

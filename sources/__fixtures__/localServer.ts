@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { setXtreamSession } from '../XtreamSession';
+
 export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number };
 export type Route = (url: URL) => Reply | string | object | null | undefined;
 
@@ -62,3 +64,27 @@ export function startLocalServer(route: Route): Promise<LocalServer> {
     }),
   );
 }
+
+/**
+ * A local server for each test of the file, closed after the test, with the
+ * Xtream session cleared. With `account`, the session points at the server.
+ */
+export function serverPerTest(account?: { user: string; pass: string }): (route: Route) => Promise<LocalServer> {
+  let server: LocalServer | null = null;
+  afterEach(async () => {
+    await server?.close();
+    server = null;
+    setXtreamSession(null);
+  });
+  return async (route) => {
+    server = await startLocalServer(route);
+    if (account) setXtreamSession({ base: server.origin, ...account });
+    return server;
+  };
+}
+
+/** A panel that answers each player API action with a fixed value. */
+export const byAction =
+  (answers: Record<string, unknown>): Route =>
+  (url) =>
+    answers[url.searchParams.get('action') ?? ''] as object;
