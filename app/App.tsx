@@ -166,26 +166,28 @@ export default function App({ services = appServices }: { services?: AppServices
       logout,
     };
     const shown = <Routed screenKey={screen} ctx={ctx} />;
-    if (tv) {
-      const box = scaledBox(width, height, scale);
-      body = (
-        <View
-          testID="scaled-box"
-          style={{
-            position: 'absolute',
-            left: box.left,
-            top: box.top,
-            width: box.width,
-            height: box.height,
-            transform: [{ scale: box.scale }],
-          }}
-        >
-          {shown}
-        </View>
-      );
-    } else {
-      body = shown;
-    }
+    // The same element wraps the screen in both layouts, so a change of
+    // layout (a resized window, a phone turned) keeps the screen's own state.
+    const box = tv ? scaledBox(width, height, scale) : null;
+    body = (
+      <View
+        testID={box ? 'scaled-box' : undefined}
+        style={
+          box
+            ? {
+                position: 'absolute',
+                left: box.left,
+                top: box.top,
+                width: box.width,
+                height: box.height,
+                transform: [{ scale: box.scale }],
+              }
+            : styles.fill
+        }
+      >
+        {shown}
+      </View>
+    );
   }
 
   return (

@@ -59,3 +59,16 @@ test('a button focused from the keyboard shows the white border and grows; blur 
   await chip.blur();
   await expect.poll(look).toEqual(before);
 });
+
+test('a change between the phone and the TV layout keeps the open screen and its channel', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('row-1003').click();
+  await expect(page.getByTestId('player-placeholder')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 }).toBeGreaterThan(0.5);
+
+  await page.setViewportSize({ width: 960, height: 540 });
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+  await expect(page.getByTestId('player-placeholder')).toHaveCount(0);
+  await expect(page.locator('[data-testid="row-1003"][aria-selected="true"]')).toHaveCount(1);
+});
