@@ -37,7 +37,7 @@ export function NativePlayer({
       <View style={full ? styles.pictureFull : styles.picture}>
         <EngineView
           engine={player.engine}
-          style={StyleSheet.absoluteFill}
+          style={styles.video}
           nativeControls={!tv}
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
@@ -84,6 +84,9 @@ export function NativePlayer({
 }
 
 const styles = StyleSheet.create({
+  // A video element does not stretch between its offsets as a box does: it
+  // needs its size, or it keeps the stream's own pixel size.
+  video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   root: { width: '100%', backgroundColor: '#000' },
   fullRoot: { flex: 1, backgroundColor: '#000' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },

@@ -55,7 +55,7 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   const first = usable[0];
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} testID="home">
+    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} imageStyle={styles.cover} testID="home">
       <ScrollView contentContainerStyle={styles.col}>
         <View style={styles.header}>
           <View style={styles.brandRow}>
@@ -171,6 +171,8 @@ const Tile = memo(function Tile({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: palette.bg },
+  // The web's image view sizes a bundled picture to its own pixels unless told otherwise.
+  cover: { width: '100%', height: '100%' },
   col: { padding: 20, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
