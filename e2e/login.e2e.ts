@@ -6,6 +6,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { liveCounts } from './panel';
 
 const panel = origin(testPorts.panel);
 const m3uHost = origin(testPorts.m3u);
@@ -20,16 +21,6 @@ const EMPTY_LIST = 'Lista është bosh ose nuk është M3U e vlefshme.';
 const NO_CONNECTION = 'Nuk u arrit lidhja me serverin.';
 
 test.use({ locale: 'sq-AL' });
-
-/** What the panel itself says the account holds: channels and their distinct categories. */
-async function liveCounts(user: string, pass: string): Promise<string> {
-  const q = `${panel}/player_api.php?username=${encodeURIComponent(user)}&password=${encodeURIComponent(pass)}&action=`;
-  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
-  const streams = (await (await fetch(q + 'get_live_streams')).json()) as { category_id: unknown }[];
-  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
-  const groups = new Set(streams.map((s) => names.get(String(s.category_id)) || 'Të tjera'));
-  return `${streams.length} kanale · ${groups.size} kategori`;
-}
 
 async function openLogin(page: Page) {
   await page.goto('/');

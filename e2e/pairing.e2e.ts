@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { liveCounts } from './panel';
 
 const panel = origin(testPorts.panel);
 const portal = origin(testPorts.portal);
@@ -23,15 +24,6 @@ const ONE_PERIOD_MS = 6000 + 3000;
 test.use({ locale: 'sq-AL', viewport: { width: 960, height: 540 } });
 // The portal's fault switches act on every device: these tests take turns.
 test.describe.configure({ mode: 'serial' });
-
-async function liveCounts(user: string, pass: string): Promise<string> {
-  const q = `${panel}/player_api.php?username=${encodeURIComponent(user)}&password=${encodeURIComponent(pass)}&action=`;
-  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
-  const streams = (await (await fetch(q + 'get_live_streams')).json()) as { category_id: unknown }[];
-  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
-  const groups = new Set(streams.map((s) => names.get(String(s.category_id)) || 'Të tjera'));
-  return `${streams.length} kanale · ${groups.size} kategori`;
-}
 
 /** The identifier that the app's pairing view shows. */
 async function shownId(page: Page): Promise<string> {

@@ -11,6 +11,7 @@ import type { Channel } from '../sources/Channel';
 import { FocusButton } from '../ui/FocusButton';
 import { Header } from '../ui/Header';
 import { palette, placeholderColor } from '../ui/palette';
+import { common } from '../ui/styles';
 import { buildChips, FAVOURITES, type Chip } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { focusCurrentRow } from './channels/focusTarget';
@@ -204,7 +205,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   }
 
   const swap = wide ? (
-    <FocusButton style={styles.swap} onPress={swapSide} testID="swap-side">
+    <FocusButton style={common.secondaryBtn} onPress={swapSide} testID="swap-side">
       <Text style={styles.swapText}>⇄</Text>
     </FocusButton>
   ) : undefined;
@@ -284,7 +285,7 @@ const CategoryChip = memo(function CategoryChip({
 }) {
   return (
     <FocusButton
-      style={[styles.chip, selected && styles.chipOn]}
+      style={[common.chip, selected && common.chipOn]}
       onPress={() => onChoose(chip.key)}
       testID={`chip-${chip.key}`}
       aria-selected={selected}
@@ -309,14 +310,6 @@ const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   placeholderIcon: { color: palette.mute, fontSize: 48, marginBottom: 12 },
   placeholderText: { color: palette.mute, fontSize: 15, textAlign: 'center' },
-  swap: {
-    backgroundColor: palette.card2,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   swapText: { color: palette.text, fontSize: 16, fontWeight: '700' },
   search: {
     marginHorizontal: 16,
@@ -330,15 +323,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  chipOn: { backgroundColor: palette.acc, borderColor: palette.acc },
   chipText: { color: palette.text, fontSize: 13, fontWeight: '600' },
   chipTextOn: { color: palette.bg },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },

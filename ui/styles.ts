@@ -26,4 +26,14 @@ export const common = StyleSheet.create({
     justifyContent: 'center',
   },
   primaryBtnText: { color: palette.bg, fontSize: 15, fontWeight: '700' },
+  /** A chip, plain; with `chipOn` the selected one: filled with the accent. */
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: palette.card,
+    borderWidth: 1,
+    borderColor: palette.line,
+  },
+  chipOn: { backgroundColor: palette.acc, borderColor: palette.acc },
 });

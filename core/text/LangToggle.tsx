@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
+import { common } from '../../ui/styles';
 import { Text } from './Text';
 import { getLang, getLangCallback } from './tr';
 
@@ -23,7 +24,7 @@ export function LangToggle() {
             testID={`lang-${c.code}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            style={[styles.chip, selected && styles.chipOn]}
+            style={[common.chip, styles.wide, selected && common.chipOn]}
             onPress={() => getLangCallback()?.(c.code)}
           >
             <Text style={[styles.label, selected && styles.labelOn]}>{c.label}</Text>
@@ -36,15 +37,7 @@ export function LangToggle() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', gap: 10, paddingVertical: 14 },
-  chip: {
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: palette.card,
-    borderWidth: 1,
-    borderColor: palette.line,
-  },
-  chipOn: { backgroundColor: palette.acc, borderColor: palette.acc },
+  wide: { paddingHorizontal: 16 },
   label: { color: palette.text, fontSize: 14, fontWeight: '600' },
   labelOn: { color: palette.bg },
 });
