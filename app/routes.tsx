@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
+import { Info } from '../screens/Info';
 import { Pending } from '../screens/Pending';
+import { Search } from '../screens/Search';
 
 /** Builds the screen of one key from App's state. */
 type Route = (app: AppState) => ReactElement;
@@ -37,8 +39,10 @@ export const ROUTES: Record<ScreenKey, Route> = {
   catchup: pending('catchup', 'Catch-up'),
   multi: pending('multi', 'Multi-screen'),
   parental: pending('parental', 'Kyç prindëror'),
-  info: pending('info', 'Info'),
-  search: pending('search', 'Kërko'),
+  info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
+  search: (app) => (
+    <Search key="search" channels={app.visibleChannels} hide={app.hiddenGroups} onOpen={app.open} onBack={app.back} />
+  ),
 };
 
 /** The screen that the routing table names for a key; a key it does not know shows Home. */
