@@ -69,7 +69,7 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
       <FocusGroup testID="search-results">
         {results.channels.length > 0 ? (
           <View style={styles.section} testID="section-channels">
-            <Text style={[s.heading, styles.heading]}>{`Kanale (${results.channels.length})`}</Text>
+            <Text style={[s.heading, styles.heading]} testID="heading-channels">{`Kanale (${results.channels.length})`}</Text>
             {results.channels.map((c, i) => (
               <ItemRow key={`${c.id}#${i}`} item={c} onPick={openLive} testID={`result-channel-${c.id}`} />
             ))}
@@ -77,7 +77,7 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
         ) : null}
         {results.programmes.length > 0 ? (
           <View style={styles.section} testID="section-programmes">
-            <Text style={[s.heading]}>{`Emisione (${results.programmes.length})`}</Text>
+            <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
             <Text style={[s.note, styles.heading]}>Gjetur te kanalet e tua favorite dhe të fundit</Text>
             {results.programmes.map((p, i) => (
               <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />
@@ -86,7 +86,7 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
         ) : null}
         {results.movies.length > 0 ? (
           <View style={styles.section} testID="section-movies">
-            <Text style={[s.heading, styles.heading]}>{`Filma (${results.movies.length})`}</Text>
+            <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${results.movies.length})`}</Text>
             {results.movies.map((m, i) => (
               <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} />
             ))}
