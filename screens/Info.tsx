@@ -79,7 +79,7 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
     <View style={styles.root} testID="info">
       <Header title="Info & MAC" onBack={onBack} />
       <LangToggle />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="info-scroll">
         <View style={styles.macBox}>
           <Text style={[styles.label, s.label]}>MAC adresa</Text>
           <Text style={[styles.mac, s.mac]} selectable testID="info-mac">
