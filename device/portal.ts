@@ -36,8 +36,13 @@ export function cleanBody(body: string): string {
  * the portal. Completes with the answer's JSON value, whatever its shape;
  * fails when the request fails or the body is not JSON.
  */
-export async function setListPassword(id: string, key: string, pw: string): Promise<unknown> {
-  const res = await fetchT(`${portalBase}/index.php?r=setpw`, SETPW_LIMIT_MS, {
+export async function setListPassword(
+  id: string,
+  key: string,
+  pw: string,
+  { base = portalBase, limitMs = SETPW_LIMIT_MS }: { base?: string; limitMs?: number } = {},
+): Promise<unknown> {
+  const res = await fetchT(`${base}/index.php?r=setpw`, limitMs, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mac: id, key, pw }),
