@@ -117,7 +117,7 @@ test('the no-result text shows the text exactly as typed', async () => {
   await xtreamPanel();
   await open();
   await type('  ZzQ ');
-  expect(screen.getByTestId('search-empty')).toHaveTextContent('Asnjë rezultat për "  ZzQ ".', { normalizeWhitespace: false });
+  expect(screen.getByTestId('search-empty').props.children).toBe('Asnjë rezultat për "  ZzQ ".');
 });
 
 test('a failing movie load leaves the movies out and shows nothing else; the rest still searches', async () => {
