@@ -65,6 +65,12 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
   await expect(field(page)).toHaveAttribute('placeholder', 'Shkruaj të paktën 2 shkronja');
   const hint = 'Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.';
   await expect(page.getByTestId('search-hint')).toHaveText(hint);
+  // Back works while the field has the focus, and the next opening starts empty.
+  await field(page).fill('rtsh');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await openSearch(page);
+  await expect(field(page)).toHaveValue('');
 
   // One letter, also between blanks, finds nothing yet.
   await field(page).fill(' r ');
@@ -119,6 +125,8 @@ test('programmes come from the favourite and recent channels only, and open thei
   await expect(page.getByTestId('section-channels')).toHaveCount(0);
 
   await field(page).fill('portokalli');
+  await expect(section.getByText('Moti sot')).toHaveCount(0);
+  await expect(section.getByText('Portokalli').first()).toBeVisible();
   const recentOwners = await section.locator('[data-testid^="result-show-"]').evaluateAll((els) => [
     ...new Set(els.map((e) => e.getAttribute('data-testid'))),
   ]);
