@@ -13,3 +13,7 @@ if (nodeFetch) globalThis.fetch = nodeFetch;
 // The video engine and the VLC hand-off have no native module under jest.
 jest.mock('./playback/engine', () => require('./testing/fakes/fakeEngine'));
 jest.mock('./playback/externalOpener', () => require('./testing/fakes/fakeExternalOpener'));
+
+// What the entry point does before the first view: the features' own texts
+// join the translation table.
+require('./app/appTexts').installAppTexts();
