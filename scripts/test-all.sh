@@ -12,4 +12,5 @@ step jest;            npx jest --ci
 step world;           node --import tsx --test world/test/*.test.ts
 step prebuild;        node --import tsx scripts/check-prebuild.ts
 step "web export";    node --import tsx scripts/build-web.ts --test
+step "android export"; node --import tsx scripts/build-android.ts
 step e2e;             npx playwright test
