@@ -102,6 +102,8 @@ module.exports = defineConfig([
   {
     ignores: ['dist*/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'tmp/**', 'world/media/cache/**'],
   },
+  // Expo's config takes up every *.web.* file, this JSON one too.
+  { ignores: ['tsconfig.web.json'] },
   {
     rules: {
       'no-restricted-imports': restrictedImports(),
