@@ -9,7 +9,7 @@ import { installAppTexts } from './appTexts';
 // Every Albanian text that the code shows needs an English form: a dictionary
 // entry, an app pair or a rule. This reads the code for the places where a
 // text is shown (label content, shown props such as placeholders and titles,
-// alerts, errors a screen shows) and translates what it finds.
+// alerts, the loaders' failures) and translates what it finds.
 
 /** Texts that the app shows the same in English: names, symbols, examples. */
 const SAME_IN_ENGLISH = new Set([
@@ -29,12 +29,6 @@ const SAME_IN_ENGLISH = new Set([
   // the start of an error line that shows what the portal sent
   'Serveri ktheu:',
 ]);
-
-/**
- * Failures of the platform adapters, worded in English for whoever reads the
- * code: their callers show a message of the app's own instead.
- */
-const NOT_SHOWN = new Set(['store write aborted', 'not an intent address', 'no external player here']);
 
 /** Props and record fields whose text value is shown. */
 const SHOWN_FIELDS = new Set(['placeholder', 'title', 'sub', 'label', 'message']);
@@ -67,6 +61,11 @@ function textsOf(e: ts.Expression): (string | Hole)[][] {
   }
   return [];
 }
+
+// The loaders word the failures that the screen which started them shows as
+// they stand. Elsewhere an error is a programming or platform failure, worded
+// in English for whoever reads the code, and never shown as it is.
+const SHOWS_ERRORS = /^(sources|device)\//;
 
 // JSX text is drawn with its line breaks and their indentation collapsed.
 const jsxText = (t: string) => t.replace(/\s*\n\s*/g, ' ');
@@ -104,7 +103,7 @@ function findShownTexts(fileName: string, source: string): Found[] {
       add(n, n.initializer);
     } else if (ts.isCallExpression(n) && /(^|\.)alert$/.test(n.expression.getText(sf))) {
       n.arguments.slice(0, 2).forEach((a) => add(a, a));
-    } else if (ts.isNewExpression(n) && n.expression.getText(sf) === 'Error' && n.arguments?.[0]) {
+    } else if (ts.isNewExpression(n) && n.expression.getText(sf) === 'Error' && n.arguments?.[0] && SHOWS_ERRORS.test(fileName)) {
       add(n, n.arguments[0]);
     }
     ts.forEachChild(n, visit);
@@ -114,7 +113,7 @@ function findShownTexts(fileName: string, source: string): Found[] {
 }
 
 const hasLetters = (t: string) => /\p{L}/u.test(t);
-const covered = (t: string) => SAME_IN_ENGLISH.has(t) || NOT_SHOWN.has(t) || tr(t) !== t;
+const covered = (t: string) => SAME_IN_ENGLISH.has(t) || tr(t) !== t;
 
 // Values tried in the holes: counts, times, an end time, a name.
 const SAMPLES = ['12', '20:00', '-21:00', 'RTK 1'];
@@ -181,14 +180,14 @@ describe('shown texts', () => {
       }
       const tiles = [{ key: 'live', title: 'Live TV', sub: 'Pa përkthim' }];
     `;
-    const missing = findShownTexts('View.tsx', source).flatMap((f) => untranslated(f).map((t) => `${f.where} ${t}`));
+    const missing = findShownTexts('device/View.tsx', source).flatMap((f) => untranslated(f).map((t) => `${f.where} ${t}`));
     expect(missing).toEqual([
-      'View.tsx:3 Emri mungon:',
-      'View.tsx:4 Ende pa përkthim.',
-      'View.tsx:12 Pa anglisht',
-      'View.tsx:13 Asgjë këtu',
-      'View.tsx:16 Fusha e re',
-      'View.tsx:21 Pa përkthim',
+      'device/View.tsx:3 Emri mungon:',
+      'device/View.tsx:4 Ende pa përkthim.',
+      'device/View.tsx:12 Pa anglisht',
+      'device/View.tsx:13 Asgjë këtu',
+      'device/View.tsx:16 Fusha e re',
+      'device/View.tsx:21 Pa përkthim',
     ]);
   });
 

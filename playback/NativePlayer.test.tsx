@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUiScale } from '../app/layout';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
@@ -15,6 +14,7 @@ import { Player } from './Player';
 import type { PlayerProps } from './playerProps';
 import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';
 import { playbackUserAgent } from './streamSource';
+import { Layouted, setTestScale } from '../testing/layout';
 
 jest.mock('../sources/fetchEpg', () => ({ fetchEpg: jest.fn() }));
 const fetchEpgMock = fetchEpg as jest.MockedFunction<typeof fetchEpg>;
@@ -36,8 +36,8 @@ const at = (h: number, m: number) => new Date(2026, 2, 1, h, m).getTime();
 
 function open(props: Partial<PlayerProps> & { channel: Channel }) {
   const all: PlayerProps = { onClose: jest.fn(), ...props };
-  const view = render(<Player {...all} />);
-  return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Player {...all} {...p} />) };
+  const view = render(<Layouted><Player {...all} /></Layouted>);
+  return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Layouted><Player {...all} {...p} /></Layouted>) };
 }
 
 const advance = (ms: number) =>
@@ -61,7 +61,7 @@ beforeEach(() => {
   resetPreferredFormat();
   backend.clear();
   setXtreamSession(session);
-  setUiScale(1);
+  setTestScale(1);
   setLang('sq');
   fakeOpener.reset();
   // Most tests are not about listings: an answer that never comes keeps them out of the way.
@@ -412,7 +412,7 @@ describe('layouts', () => {
   });
 
   test('TV: no star, no close button, no engine controls', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     open({ channel: live('7'), ...handlers() });
     expect(screen.queryByTestId('player-fav')).toBeNull();
     expect(screen.queryByTestId('player-close')).toBeNull();
@@ -421,7 +421,7 @@ describe('layouts', () => {
   });
 
   test('TV full screen: select leaves it; the name shows for 4 s, and again after a channel change', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     const h = handlers();
     const view = open({ channel: live('7'), ...h, full: true });
     expect(screen.queryByTestId('player-close')).toBeNull();
