@@ -54,12 +54,13 @@ const adapterOverrides = adapterFiles.map((file) => {
 const SOURCE_FOLDERS = ['app', 'core', 'ui', 'sources', 'device', 'playback', 'screens'];
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
 
-function boundaryZones({ production, appExcept = [] }) {
+function boundaryZones({ production }) {
   const zones = [
     {
       target: ['./core', './ui'],
       from: './sources',
-      // A record type, never a value: the recent list stores channels and the avatar shows one.
+      // The record type, never a value (a rule below): the store's keys name
+      // the recent list's channels, and the avatar shows one.
       except: ['./Channel.ts'],
       message: 'core and ui sit below every feature.',
     },
@@ -76,8 +77,7 @@ function boundaryZones({ production, appExcept = [] }) {
     {
       target: ['./core', './ui', './sources', './device', './playback', './screens', './testing'],
       from: './app',
-      except: appExcept,
-      message: 'Only the entry point imports the app; screens get its state through their props and contexts.',
+      message: 'Only the entry point imports the app; views get its state through props and contexts.',
     },
   ];
   if (production) {
@@ -89,13 +89,6 @@ function boundaryZones({ production, appExcept = [] }) {
   }
   return ['error', { zones }];
 }
-
-// The views that still read the layout from app/layout, and their tests,
-// until the layout reaches views through a context.
-const LAYOUT_READERS = {
-  production: ['screens/Home.tsx', 'screens/Login.tsx', 'screens/Channels.tsx', 'screens/channels/Row.tsx', 'playback/ZapBar.tsx', 'playback/NativePlayer.tsx'],
-  test: ['screens/Login.test.tsx', 'screens/Channels.test.tsx', 'playback/ZapBar.test.tsx', 'playback/NativePlayer.test.tsx'],
-};
 
 module.exports = defineConfig([
   expoConfig,
@@ -134,10 +127,6 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...Object.entries(LAYOUT_READERS).map(([kind, files]) => ({
-    files,
-    rules: { 'import/no-restricted-paths': boundaryZones({ production: kind === 'production', appExcept: ['./layout.ts'] }) },
-  })),
   {
     // Jest's module mocks are set up with require().
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
