@@ -62,7 +62,7 @@ function open(mode: GuideMode, channels = CHANNELS) {
 }
 const answer = (id: string, list: GuideEntry[]) => act(async () => pending.get(id)!.resolve(list));
 const shownTitles = () =>
-  screen.queryAllByTestId(/^entry-\d/).map((r) => {
+  screen.queryAllByTestId(/^entry-(?!sub)/).map((r) => {
     const texts: string[] = [];
     const walk = (n: unknown) => {
       if (typeof n === 'string') texts.push(n);
@@ -115,7 +115,13 @@ test('catch-up: archived channels only, ended programmes latest first; a press r
   fireEvent.press(screen.getByTestId('guide-ch-3'));
   const older = entry('Mëngjesi', -120, 45);
   const later = entry('Dreka', -60, 30, { startStr: '2026-09-14 12:05:59' });
-  await answer('3', [older, later, entry('Tani', -5, 30), entry('Pa arkivë', -200, 30, { archive: false })]);
+  await answer('3', [
+    entry('Pa orë', -300, 30, { start: NaN }),
+    older,
+    later,
+    entry('Tani', -5, 30),
+    entry('Pa arkivë', -200, 30, { archive: false }),
+  ]);
   expect(shownTitles()).toEqual(['Dreka', 'Mëngjesi']);
 
   fireEvent.press(screen.getByTestId(`entry-${later.start}`));

@@ -5,7 +5,7 @@ import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
 import { Player } from '../../playback/Player';
 import type { Channel } from '../../sources/Channel';
-import type { GuideEntry } from '../../sources/EpgEntry';
+import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
 import { loadGuide } from '../../sources/loadGuide';
 import { getXtreamSession } from '../../sources/XtreamSession';
 import { FocusButton } from '../../ui/FocusButton';
@@ -50,7 +50,8 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const sizes = guideSizes(tv);
 
   const loaded = useLoad(async () => {
-    const list = await loadGuide(channel.id);
+    // A listing whose times do not read as times can be neither placed nor replayed.
+    const list = (await loadGuide(channel.id)).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
