@@ -101,6 +101,12 @@ test.describe('in Tirana', () => {
     await expect(runningRow(page)).toContainText(hhmmIn(running.start, 'Europe/Tirane'));
     await expect(runningRow(page)).toContainText('Tani live');
     await expect(runningRow(page)).toContainText(running.title);
+    // A switch to the TV layout and back keeps the list where it was.
+    for (const size of [{ width: 960, height: 540 }, { width: 412, height: 915 }]) {
+      await page.setViewportSize(size);
+      await expect(page.getByTestId(size.width === 960 ? 'layout-tv' : 'layout-phone')).toBeVisible();
+      await expect(runningRow(page)).toBeInViewport();
+    }
 
     await runningRow(page).click();
     await expect(page.getByTestId('guide-player')).toBeVisible();

@@ -14,6 +14,7 @@ import { filterGuideChannels, guideChannels } from './guide/channelFilter';
 import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
 import { GuideChannelRow } from './guide/GuideChannelRow';
 import { GuideListing } from './guide/GuideListing';
+import { useKeptPlace } from './guide/useKeptPlace';
 
 export type GuideMode = 'epg' | 'catchup';
 
@@ -80,6 +81,7 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
     [sizes, openChannel, focusId, focus, tv],
   );
   const rowLayout = useMemo(() => fixedRows(sizes.channelRow), [sizes.channelRow]);
+  const { list: keptList, onScroll: keepPlace } = useKeptPlace<Channel>(sizes.channelRow);
 
   return (
     <View style={styles.root} testID={`guide-${mode}`}>
@@ -107,6 +109,9 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
         ) : (
           <FocusGroup style={styles.fill}>
             <FlatList
+              ref={keptList}
+              onScroll={keepPlace}
+              scrollEventThrottle={100}
               data={listed}
               keyExtractor={channelKey}
               renderItem={renderRow}

@@ -19,6 +19,7 @@ import { catchupChannel, catchupListing } from './catchup';
 import { EntryRow } from './EntryRow';
 import { fixedRows, guideSizes, LIST_TOP, playerWidth } from './geometry';
 import { openingIndex, runsAt, schedulePress } from './guideEntry';
+import { useKeptPlace } from './useKeptPlace';
 
 export const NO_REPLAY_TITLE = 'Ky emision nuk mund të riluhet';
 export const NO_REPLAY_MESSAGE = 'Paneli nuk dha kohën e fillimit të këtij emisioni.';
@@ -109,6 +110,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
     [catchup, sizes, onPress, first, focus, tv, tick], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const rowLayout = useMemo(() => fixedRows(sizes.entryRow), [sizes.entryRow]);
+  const { list: keptList, onScroll: keepPlace } = useKeptPlace<GuideEntry>(sizes.entryRow);
 
   return (
     <View style={styles.fill} testID="guide-listing-view">
@@ -146,6 +148,9 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
         {({ entries }) => (
           <FocusGroup style={styles.fill}>
             <FlatList
+              ref={keptList}
+              onScroll={keepPlace}
+              scrollEventThrottle={100}
               data={entries}
               keyExtractor={entryKey}
               renderItem={renderRow}
