@@ -19,7 +19,9 @@ import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometr
 import { pushRecent } from '../sources/recent';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
-import { jumpTarget, positionOf, zapTarget } from './channels/zap';
+import { currentPosition } from './channels/currentPosition';
+import { rowKey } from './channels/rowKey';
+import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 
@@ -39,7 +41,6 @@ export type ChannelsProps = {
 const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
-const itemKey = (c: Channel) => c.id;
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
@@ -68,7 +69,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const [full, setFull] = useState(false);
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
-  const position = useMemo(() => positionOf(filtered, current?.id), [filtered, current]);
+  const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
@@ -99,7 +100,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const zapBy = useCallback(
     (step: number) => {
       const f = live.current.filtered;
-      const target = zapTarget(f, positionOf(f, live.current.current?.id), step);
+      const target = zapTarget(f, currentPosition(f, live.current.current), step);
       if (target) makeCurrent(target);
     },
     [makeCurrent],
@@ -160,7 +161,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     (e: LayoutChangeEvent) => {
       const h = e.nativeEvent.layout.height;
       const l = live.current;
-      if (listHeight.current === 0 && h > 0) scrollToCurrent(positionOf(l.filtered, l.current?.id));
+      if (listHeight.current === 0 && h > 0) scrollToCurrent(currentPosition(l.filtered, l.current));
       listHeight.current = h;
     },
     [scrollToCurrent],
@@ -251,7 +252,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           <FlatList
             ref={list}
             data={filtered}
-            keyExtractor={itemKey}
+            keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={rowLayout}
             initialNumToRender={14}

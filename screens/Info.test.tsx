@@ -4,8 +4,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { fake } from '../core/platform/fakeDevice';
-import { backend } from '../core/store/memoryBackend';
+import { fake } from '../testing/fakes/fakeDevice';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { LangContext } from '../core/text/LangContext';
 import { getLang, setLang, setLangCallback } from '../core/text/tr';

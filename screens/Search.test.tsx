@@ -3,7 +3,7 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { backend } from '../core/store/memoryBackend';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { byAction, serverPerTest, type LocalServer } from '../sources/__fixtures__/localServer';
 import type { Channel } from '../sources/Channel';

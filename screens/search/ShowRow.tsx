@@ -34,8 +34,7 @@ export const ShowRow = memo(function ShowRow({
           {entry.title}
         </Text>
         <Text style={s.small} numberOfLines={1}>
-          {channel.name}
-          {runsAt(entry, now) ? ' · tani live' : ''}
+          {runsAt(entry, now) ? `${channel.name} · tani live` : channel.name}
         </Text>
       </View>
     </FocusButton>
