@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
+import { Movies } from '../screens/Movies';
 import { Pending } from '../screens/Pending';
+import { Series } from '../screens/Series';
 
 /** Builds the screen of one key from App's state. */
 type Route = (app: AppState) => ReactElement;
@@ -31,8 +33,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
   live: (app) => (
     <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
   ),
-  movies: pending('movies', 'Filma'),
-  series: pending('series', 'Seriale'),
+  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} />,
   epg: pending('epg', 'Programi'),
   catchup: pending('catchup', 'Catch-up'),
   multi: pending('multi', 'Multi-screen'),
