@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Channel } from '../../sources/Channel';
 import { Header } from '../../ui/Header';
+import { useLayout } from '../../ui/LayoutContext';
 import { LoadState } from '../../ui/LoadState';
 import { palette } from '../../ui/palette';
 import type { Loaded } from '../../ui/useLoad';
@@ -28,9 +29,10 @@ const isEmpty = (items: Channel[]) => items.length === 0;
  */
 export function CatalogueState({ loaded, title, onBack, loadingText, emptyText, testID, children }: CatalogueStateProps) {
   const empty = loaded.status === 'failed' || (loaded.status === 'ready' && loaded.value.length === 0);
+  const { tv } = useLayout();
   return (
     <View style={styles.root} testID={testID}>
-      {empty ? <Header title={title} onBack={onBack} /> : null}
+      {empty ? <Header title={title} onBack={onBack} focusBack={tv} /> : null}
       <LoadState loaded={loaded} loadingText={loadingText} emptyText={emptyText} isEmpty={isEmpty} testID={testID}>
         {children}
       </LoadState>
