@@ -105,6 +105,7 @@ describe('loading the libraries', () => {
     // Drawn from the cache at once: no spinner in between.
     expect(screen.queryByText('Po ngarkohen filmat…')).toBeNull();
     expect(screen.getByText('4 nga 4')).toBeTruthy();
+    await settle();
     expect(movies).toHaveBeenCalledTimes(1);
   });
 
@@ -161,6 +162,7 @@ describe('loading the libraries', () => {
     expect(playing()).toEqual([MOVIES[2].url]);
     const row = screen.getByTestId('row-3');
     expect(row.props.accessibilityState?.selected || row.props['aria-selected']).toBe(true);
+    await settle();
   });
 });
 
