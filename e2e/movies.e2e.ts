@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
-import { account, apiCount, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { account, apiCount, control, expectPlaying, row, signIn, subtitle, tabTo } from './catalogue';
 
 test.use({ locale: 'sq-AL' });
 
@@ -52,20 +52,37 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a movie plays to its end and is not started again; an MKV file plays where the browser can', async ({ page }) => {
-  test.setTimeout(90_000);
+test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; MKV plays where the browser can', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
   await signIn(page, 'demo');
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await row(page, '5002').click();
   await expectPlaying(page);
   const video = page.locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  // Paused with the browser's own controls for longer than the watchdog's 8 s without progress.
+  const pausedAt = await video.evaluate((v: HTMLVideoElement) => {
+    v.pause();
+    return v.currentTime;
+  });
   const requests = await control.count('movie:5002');
-  // Longer than the watchdog's 8 s without progress: an ended movie is no stall.
+  await page.waitForTimeout(11_000);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(await position()).toBeCloseTo(pausedAt, 1);
+  expect(await control.count('movie:5002')).toBe(requests);
+  await video.evaluate((v: HTMLVideoElement) => v.play());
+  await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.5);
+
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  const atEnd = await control.count('movie:5002');
+  // An ended movie is no stall either.
   await page.waitForTimeout(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
-  expect(await control.count('movie:5002')).toBe(requests);
+  expect(await control.count('movie:5002')).toBe(atEnd);
 
   await row(page, '5004').click();
   const canMkv = await page.evaluate(() => document.createElement('video').canPlayType('video/x-matroska') !== '');
@@ -105,6 +122,42 @@ test('an account without movies shows the empty text; a panel answering 502 show
   } finally {
     await control.setAccountFault(bare.user, null);
   }
+});
+
+test('on a TV (960x540) with the keyboard alone: a movie plays, full screen and back; an empty library offers its back button', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  await page.setViewportSize({ width: 960, height: 540 });
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+  await tabTo(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await expect(subtitle(page)).toHaveText('100 nga 100');
+  await tabTo(page, 'row-5001');
+  await page.keyboard.press('Enter');
+  await expect(row(page, '5001')).toHaveAttribute('aria-selected', 'true');
+  await expectPlaying(page);
+  await expect(row(page, '5001')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await expect(row(page, '5001')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await page.getByTestId('logout').press('Enter');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, 'bare');
+  await page.setViewportSize({ width: 960, height: 540 });
+  await tabTo(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  const empty = page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.');
+  await expect(empty).toBeVisible();
+  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(12);
+  await expect(page.getByTestId('header-back')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible();
 });
 
 test('in English: title, counts and chips', async ({ page }) => {
