@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../core/text/Text';
 import { getXtreamSession } from '../sources/XtreamSession';
 import { EngineView } from './engine';
-import { maskUrl } from './maskUrl';
+import { maskMessage, maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
@@ -63,7 +63,7 @@ export function NativePlayer({
         <PlayerBar
           name={channel.name}
           tv={tv}
-          error={player.error}
+          error={player.error === null ? null : maskMessage(player.error, getXtreamSession())}
           maskedUrl={maskUrl(url, getXtreamSession())}
           onRetry={player.retry}
           onOpenExternal={() => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../core/back/fakeBack';
-import { backend } from '../core/store/memoryBackend';
+import { pressBack } from '../testing/fakes/fakeBack';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { showAlert } from '../core/text/alertPlatform';
 import { setLang } from '../core/text/tr';
-import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { DEFAULT_GROUP, type Channel } from '../sources/Channel';
 import { Channels, type ChannelsProps } from './Channels';
 import { Layouted, setTestScale } from '../testing/layout';
@@ -115,6 +115,35 @@ test('when filtering hides the current item no row is highlighted and the next z
   expect(screen.getByText('2 nga 4')).toBeTruthy();
   fireEvent.press(screen.getByTestId('zap-prev'));
   expect(currentId()).toEqual(['a']);
+});
+
+test('with an id sent twice, zaps step through both copies and one row is highlighted; favourites and recents go by id', async () => {
+  const dup = [ch('7', 'Një', 'Lajme'), ch('7', 'Një', 'Lajme'), ch('8', 'Dy', 'Lajme'), ch('9', 'Tre', 'Sport')];
+  const errors = jest.spyOn(console, 'error');
+  await open({ items: dup });
+  const highlighted = () =>
+    screen
+      .queryAllByTestId(/^row-/)
+      .map((r, i) => (r.props.accessibilityState?.selected || r.props['aria-selected'] ? i : -1))
+      .filter((i) => i >= 0);
+  fireEvent.press(screen.getAllByTestId('row-7')[0]);
+  expect(highlighted()).toEqual([0]);
+  const seen: number[][] = [];
+  for (const button of ['zap-next', 'zap-next', 'zap-next', 'zap-next', 'zap-prev', 'zap-prev']) {
+    fireEvent.press(screen.getByTestId(button));
+    seen.push(highlighted());
+  }
+  expect(seen).toEqual([[1], [2], [3], [0], [3], [2]]);
+  await settle();
+  expect(await recentIds()).toEqual(['8', '9', '7']);
+
+  fireEvent.press(screen.getAllByTestId('fav-7')[1]);
+  await settle();
+  expect(await Store.get('favs')).toEqual(['7']);
+  expect(screen.getAllByText('★')).toHaveLength(2);
+  // Rows are keyed apart although their ids repeat.
+  expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+  errors.mockRestore();
 });
 
 test('a zap that lands on the current item keeps its player and still puts it first in the recent list', async () => {

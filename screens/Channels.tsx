@@ -19,7 +19,9 @@ import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometr
 import { pushRecent } from '../sources/recent';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
-import { jumpTarget, positionOf, zapTarget } from './channels/zap';
+import { currentPosition } from './channels/currentPosition';
+import { rowKey } from './channels/rowKey';
+import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 
@@ -35,21 +37,20 @@ export type ChannelsProps = {
   /** when given, a picked row only hands its item over */
   onSelect?: (item: Channel) => void;
   /**
-   * While no item is current, the row of this id is brought into view and
+   * While no item is current, the row of this item is brought into view and
    * takes the focus as the current row would: the item a viewer comes back to.
    */
-  focusItemId?: string | null;
+  focusItem?: Channel | null;
 };
 
 const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
-const itemKey = (c: Channel) => c.id;
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItemId = null }: ChannelsProps) {
+export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
   const memory = useBrowserMemory(favKey, items);
   const { category, chooseCategory, favouriteSet, toggleFav, side, swapSide } = memory;
 
@@ -73,8 +74,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const [full, setFull] = useState(false);
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
-  const position = useMemo(() => positionOf(filtered, current?.id), [filtered, current]);
-  const landing = useMemo(() => (current ? position : positionOf(filtered, focusItemId)), [current, position, filtered, focusItemId]);
+  const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
+  const landing = useMemo(() => (current ? position : currentPosition(filtered, focusItem)), [current, position, filtered, focusItem]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
@@ -106,7 +107,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const zapBy = useCallback(
     (step: number) => {
       const f = live.current.filtered;
-      const target = zapTarget(f, positionOf(f, live.current.current?.id), step);
+      const target = zapTarget(f, currentPosition(f, live.current.current), step);
       if (target) makeCurrent(target);
     },
     [makeCurrent],
@@ -266,7 +267,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           <FlatList
             ref={list}
             data={filtered}
-            keyExtractor={itemKey}
+            keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={rowLayout}
             initialNumToRender={14}

@@ -66,7 +66,7 @@ export function Series({ onBack, hide }: SeriesProps) {
       testID="series"
     >
       {(items) => (
-        <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={openSeries} focusItemId={left?.id} />
+        <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={openSeries} focusItem={left} />
       )}
     </CatalogueState>
   );

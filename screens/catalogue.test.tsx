@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../core/back/fakeBack';
-import { backend } from '../core/store/memoryBackend';
+import { pressBack } from '../testing/fakes/fakeBack';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
-import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { emptyCatalogueCaches, moviesCache, seriesCache } from '../sources/catalogueCaches';
 import type { Channel } from '../sources/Channel';
 import { loadEpisodes } from '../sources/loadEpisodes';

@@ -16,9 +16,9 @@ export type World = {
   portalUrl: string;
   /**
    * demo (the full catalogue), alt (another, smaller one), special (reserved characters in user and
-   * password), big (60,000 movies and 8,000 series) and bare (live channels only).
+   * password), spare (demo's catalogue, for faults on a whole account), big (60,000 movies and 8,000 series) and bare (live channels only).
    */
-  accounts: Record<'demo' | 'alt' | 'special' | 'big' | 'bare', WorldAccount>;
+  accounts: Record<'demo' | 'alt' | 'special' | 'spare' | 'big' | 'bare', WorldAccount>;
   m3uLinks: Record<M3uLinkName, string>;
   /** Catalogue items that tests reach for by role rather than by number. */
   samples: {
@@ -74,6 +74,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
         demo: account('demo'),
         alt: account('alt'),
         special: account('special'),
+        spare: account('spare'),
         big: account('big'),
         bare: account('bare'),
       },

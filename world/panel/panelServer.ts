@@ -63,11 +63,17 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     const fault = opts.control.accountFault(account.user, action);
     if (fault?.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault?.notJson) return sendText(req, res, life, 200, 'text/html; charset=UTF-8', phpWarningBody(), fault);
-    const o = { origin, nowMs: now(), badBase64: fault?.badBase64, emptyList: fault?.emptyList };
+    const o = {
+      origin,
+      nowMs: now(),
+      badBase64: fault?.badBase64,
+      emptyList: fault?.emptyList,
+      repeatCategory: fault?.repeatCategory,
+    };
     if (LIST_ACTIONS.has(action)) {
       // These answers do not change with the clock; a 60,000-movie list takes
       // a second to build, so each is built once.
-      const key = `${account.name}\n${action}\n${params.get('category_id')}\n${o.emptyList === true}`;
+      const key = `${account.name}\n${action}\n${params.get('category_id')}\n${o.emptyList === true}\n${o.repeatCategory}`;
       let body = listAnswers.get(key);
       if (body === undefined) {
         body = Buffer.from(jsonText(playerApiAnswer(account, action, params, o)), 'utf8');
