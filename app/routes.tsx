@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
+import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
 import { Movies } from '../screens/Movies';
 import { Pending } from '../screens/Pending';
@@ -35,8 +36,9 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
   movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
   series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} />,
-  epg: pending('epg', 'Programi'),
-  catchup: pending('catchup', 'Catch-up'),
+  // Distinct keys: a change of mode makes a fresh Guide.
+  epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
+  catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
   multi: pending('multi', 'Multi-screen'),
   parental: pending('parental', 'Kyç prindëror'),
   info: pending('info', 'Info'),
