@@ -150,7 +150,6 @@ test('a movie is found with an Xtream login; a term found nowhere names the text
 });
 
 test('picking a movie opens Movies with it playing', async ({ page }) => {
-  test.fixme(true, 'the Movies screen is not in this build yet');
   await signIn(page);
   await openSearch(page);
   await field(page).fill('nata e fundit');
