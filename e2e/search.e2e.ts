@@ -154,10 +154,13 @@ test('picking a movie opens Movies with it playing', async ({ page }) => {
   await openSearch(page);
   await field(page).fill('nata e fundit');
   await page.getByTestId('result-movie-5001').click();
-  await expect(page.getByTestId('search')).toHaveCount(0);
-  await expect(page.getByTestId('pending')).toHaveCount(0);
-  await expect(page.getByText('Nata e Fundit (1985)').first()).toBeVisible();
+  await expect(page.getByTestId('movies')).toBeVisible();
+  await expect(page.getByTestId('row-5001')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player').getByText('Nata e Fundit (1985)', { exact: true }).first()).toBeVisible();
   await expectPlaying(page);
+  // Back goes Home.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
 });
 
 test('an M3U list has no movies section', async ({ page }) => {

@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { keys, readKey } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
-import { moviesCache, setMoviesCache } from '../../sources/catalogueCaches';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { indexEpg } from '../../sources/indexEpg';
-import { loadMovies } from '../../sources/loadMovies';
 import { readRecent } from '../../sources/recent';
 import { getXtreamSession } from '../../sources/XtreamSession';
+import { fetchLibrary, movieLibrary } from '../catalogue/library';
 import { programmeChannels } from './programmeChannels';
 
 export type ProgrammeMap = Readonly<Record<string, readonly EpgEntry[]>>;
@@ -15,13 +14,10 @@ export type ProgrammeMap = Readonly<Record<string, readonly EpgEntry[]>>;
 const NO_MOVIES: Channel[] = [];
 const NO_PROGRAMMES: ProgrammeMap = {};
 
-/** The movie library, from the process's cache or loaded once into it; none without an Xtream login. */
+/** The movie library, from the process's cache or loaded once into it (as Movies does); none without an Xtream login. */
 async function searchMovies(): Promise<Channel[]> {
   if (!getXtreamSession()) return NO_MOVIES;
-  if (moviesCache) return moviesCache;
-  const list = await loadMovies();
-  setMoviesCache(list);
-  return list;
+  return fetchLibrary(movieLibrary);
 }
 
 /** The listings of the favourite, then the recent, channels that `channels` holds. */
