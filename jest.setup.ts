@@ -3,6 +3,7 @@
 jest.mock('./core/store/backend', () => require('./core/store/memoryBackend'));
 jest.mock('./core/platform/device', () => require('./core/platform/fakeDevice'));
 jest.mock('./core/back/back', () => require('./core/back/fakeBack'));
+jest.mock('./ui/remoteKeys', () => require('./ui/fakeRemoteKeys'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Under ./jest.env.node.js the real HTTP client is kept aside; put it back

@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { getXtreamSession } from '../sources/XtreamSession';
+import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
@@ -10,6 +12,9 @@ import { PlayerBar } from './PlayerBar';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
 import { useLayout } from '../ui/LayoutContext';
+import { usePreferredFocus } from '../ui/preferredFocus';
+import { useRemoteKeys } from '../ui/useRemoteKeys';
+import { useTextSize } from '../ui/textSize';
 
 const noop = () => undefined;
 
@@ -26,11 +31,25 @@ export function NativePlayer({
   onExit,
   isFav = false,
   onFav,
+  number,
+  zapFocus,
 }: PlayerProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
+
+  // The TV full screen: the picture's press area holds the focus, so the
+  // select key leaves; up and down zap as on any TV.
+  const exitArea = useRef<View>(null);
+  usePreferredFocus(exitArea, tv && full);
+  useRemoteKeys((key) => {
+    if (key === 'up' && onPrev) onPrev();
+    else if (key === 'down' && onNext) onNext();
+    else return false;
+    return true;
+  }, tv && full);
 
   return (
     <View style={full ? styles.fullRoot : styles.root} testID="player">
@@ -44,6 +63,7 @@ export function NativePlayer({
         />
         {tv && full ? (
           <Pressable
+            ref={exitArea}
             style={StyleSheet.absoluteFill}
             focusable
             hasTVPreferredFocus
@@ -53,7 +73,12 @@ export function NativePlayer({
         ) : null}
         {overlay ? (
           <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
-            <Text style={styles.nameText} numberOfLines={1}>
+            {number !== undefined ? (
+              <Text style={[styles.numText, { fontSize: size(22) }]} testID="player-name-number">
+                {String(number)}
+              </Text>
+            ) : null}
+            <Text style={[styles.nameText, { fontSize: size(22) }]} numberOfLines={1} testID="player-name-text">
               {channel.name}
             </Text>
           </View>
@@ -70,7 +95,7 @@ export function NativePlayer({
             void openExternal(url);
           }}
           listings={player.listings}
-          zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy } : null}
+          zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy, focus: zapFocus } : null}
           isFav={isFav}
           onFav={onFav}
           audioButton={player.audioButton}
@@ -96,10 +121,14 @@ const styles = StyleSheet.create({
     left: 24,
     bottom: 24,
     maxWidth: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  numText: { color: palette.acc, fontSize: 22, fontWeight: '800' },
+  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', flexShrink: 1 },
 });

@@ -1,12 +1,19 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { FocusButton } from '../ui/FocusButton';
+import { isDigit } from '../ui/remoteKeyTypes';
 import { palette } from '../ui/palette';
+import { useFocusReturn } from '../ui/useFocusReturn';
+import { useRemoteKeys } from '../ui/useRemoteKeys';
+import { useTextSize } from '../ui/textSize';
 import { jumpTarget, zapDigits } from './zapDigits';
 import { useLayout } from '../ui/LayoutContext';
+import { refocusTarget, type ZapControl, type ZapFocus } from './zapFocus';
+
+export type { ZapControl, ZapFocus } from './zapFocus';
 
 export type ZapBarProps = {
   /** one step back */
@@ -17,17 +24,24 @@ export type ZapBarProps = {
   onJump: (position: number) => void;
   /** move by a signed number of steps; the TV layout offers −10 and +10 with it */
   onBy?: (steps: number) => void;
+  focus?: ZapFocus;
 };
 
 /**
  * Moving through the channel list without leaving the player. It only says
- * what the user asked for; the list arithmetic is the owner's.
+ * what the user asked for; the list arithmetic is the owner's. The remote's
+ * digit keys type into it wherever the focus is, outside text fields.
  */
-export function ZapBar({ onPrev, onNext, onJump, onBy }: ZapBarProps) {
+export function ZapBar({ onPrev, onNext, onJump, onBy, focus }: ZapBarProps) {
   const [digits, setShown] = useState('');
   // The submit key can come right after the last change, before a redraw.
   const typed = useRef('');
   const { tv } = useLayout();
+  const size = useTextSize();
+
+  // Read once, as the bar appears; the bar's own presses note it again.
+  const [refocus] = useState(() => refocusTarget(focus?.peek() ?? null));
+  useEffect(() => focus?.clear(), [focus]);
 
   const setDigits = (d: string) => {
     typed.current = d;
@@ -39,10 +53,29 @@ export function ZapBar({ onPrev, onNext, onJump, onBy }: ZapBarProps) {
     if (n !== null) onJump(n);
   };
 
+  // Digits typed on the remote: in the TV layout "OK" takes the focus, so that the select key jumps.
+  const ok = useFocusReturn();
+  const [remoteDigits, setRemoteDigits] = useState(0);
+  useRemoteKeys((key) => {
+    if (!isDigit(key)) return false;
+    setDigits(zapDigits(typed.current + key));
+    setRemoteDigits((n) => n + 1);
+    return true;
+  });
+  useEffect(() => {
+    if (tv && remoteDigits > 0) ok.restore();
+  }, [tv, remoteDigits, ok]);
+
+  const press = (control: ZapControl, action: () => void) => {
+    focus?.note(control);
+    action();
+  };
+  const shared = { size, focusOn: refocus };
+
   return (
     <View style={styles.row}>
-      {tv && onBy ? <ZapButton label="−10" onPress={() => onBy(-10)} testID="zap-back10" /> : null}
-      <ZapButton label="‹" big onPress={onPrev} testID="zap-prev" />
+      {tv && onBy ? <ZapButton {...shared} control="back10" label="−10" onPress={() => press('back10', () => onBy(-10))} /> : null}
+      <ZapButton {...shared} control="prev" label="‹" big onPress={() => press('prev', onPrev)} />
       {!tv ? (
         <TextInput
           style={styles.field}
@@ -55,18 +88,39 @@ export function ZapBar({ onPrev, onNext, onJump, onBy }: ZapBarProps) {
           returnKeyType="go"
           testID="zap-field"
         />
+      ) : digits !== '' ? (
+        <Text style={[styles.digits, { fontSize: size(14, 20) }]} testID="zap-digits">
+          {digits}
+        </Text>
       ) : null}
-      {digits !== '' ? <ZapButton label="OK" onPress={jump} testID="zap-ok" /> : null}
-      <ZapButton label="›" big onPress={onNext} testID="zap-next" />
-      {tv && onBy ? <ZapButton label="+10" onPress={() => onBy(10)} testID="zap-fwd10" /> : null}
+      {digits !== '' ? <ZapButton {...shared} control="ok" label="OK" onPress={() => press('ok', jump)} holdRef={ok.hold} /> : null}
+      <ZapButton {...shared} control="next" label="›" big onPress={() => press('next', onNext)} />
+      {tv && onBy ? <ZapButton {...shared} control="fwd10" label="+10" onPress={() => press('fwd10', () => onBy(10))} /> : null}
     </View>
   );
 }
 
-function ZapButton({ label, big, onPress, testID }: { label: string; big?: boolean; onPress: () => void; testID: string }) {
+function ZapButton({
+  control,
+  label,
+  big = false,
+  onPress,
+  focusOn,
+  size,
+  holdRef,
+}: {
+  control: ZapControl;
+  label: string;
+  big?: boolean;
+  onPress: () => void;
+  /** the control that takes the focus as the bar appears */
+  focusOn: ZapControl | null;
+  size: (phone: number, tv?: number) => number;
+  holdRef?: (handle: unknown) => void;
+}) {
   return (
-    <FocusButton style={styles.btn} onPress={onPress} testID={testID}>
-      <Text style={big ? styles.arrow : styles.small}>{label}</Text>
+    <FocusButton style={styles.btn} onPress={onPress} testID={`zap-${control}`} hasTVPreferredFocus={focusOn === control} ref={holdRef}>
+      <Text style={big ? styles.arrow : [styles.small, { fontSize: size(13, 18) }]}>{label}</Text>
     </FocusButton>
   );
 }
@@ -94,4 +148,5 @@ const styles = StyleSheet.create({
     fontSize: 14,
     paddingHorizontal: 4,
   },
+  digits: { color: palette.text, fontWeight: '700', minWidth: 52, textAlign: 'center' },
 });

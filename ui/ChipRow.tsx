@@ -5,6 +5,7 @@ import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
 import { palette } from './palette';
 import { common } from './styles';
+import { useTextSize } from './textSize';
 
 export type ChipItem<K extends string = string> = { key: K; label: string };
 
@@ -25,6 +26,8 @@ export type ChipRowProps<K extends string> = {
   /** the inner padding of a scrolling row */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** the selected chip takes the first focus in the TV layout */
+  preferFocus?: boolean;
 };
 
 const keyOf = (c: ChipItem) => c.key;
@@ -40,6 +43,7 @@ export function ChipRow<K extends string>({
   style,
   contentStyle,
   testID,
+  preferFocus = false,
 }: ChipRowProps<K>) {
   const list = useRef<FlatList<ChipItem<K>>>(null);
   const index = scrolls ? chips.findIndex((c) => c.key === selected) : -1;
@@ -54,9 +58,9 @@ export function ChipRow<K extends string>({
   const choose = onChoose as (key: string) => void;
   const render = useCallback(
     ({ item }: { item: ChipItem<K> }) => (
-      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} />
+      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
     ),
-    [selected, choose, idPrefix, look],
+    [selected, choose, idPrefix, look, preferFocus],
   );
 
   if (scrolls) {
@@ -82,7 +86,7 @@ export function ChipRow<K extends string>({
   return (
     <View style={[look === 'segments' ? styles.segments : styles.pills, style]} testID={testID}>
       {chips.map((c) => (
-        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} />
+        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
       ))}
     </View>
   );
@@ -94,14 +98,17 @@ const Chip = memo(function Chip({
   onChoose,
   idPrefix,
   look,
+  prefer,
 }: {
   chip: ChipItem;
   on: boolean;
   onChoose: (key: string) => void;
   idPrefix: string;
   look: 'pills' | 'segments';
+  prefer: boolean;
 }) {
   const segment = look === 'segments';
+  const size = useTextSize();
   return (
     <FocusButton
       style={segment ? [styles.segment, on && styles.segmentOn] : [common.chip, on && common.chipOn]}
@@ -110,8 +117,12 @@ const Chip = memo(function Chip({
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       aria-selected={on}
+      hasTVPreferredFocus={prefer && on}
     >
-      <Text style={[segment ? styles.segmentText : styles.pillText, on && styles.textOn]} numberOfLines={1}>
+      <Text
+        style={[segment ? styles.segmentText : styles.pillText, { fontSize: size(segment ? 14 : 13, 18) }, on && styles.textOn]}
+        numberOfLines={1}
+      >
         {chip.label}
       </Text>
     </FocusButton>

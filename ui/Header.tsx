@@ -4,26 +4,28 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
 import { common } from './styles';
+import { useTextSize } from './textSize';
 
 export type HeaderProps = { title: string; sub?: string; onBack: () => void; right?: ReactElement };
 
 /** The top bar of a screen: title and subtitle, an optional element, and "‹ Menu". */
 export function Header({ title, sub, onBack, right }: HeaderProps) {
+  const size = useTextSize();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={common.title} numberOfLines={1}>
+        <Text style={[common.title, { fontSize: size(24, 30) }]} numberOfLines={1}>
           {title}
         </Text>
         {typeof sub === 'string' && sub !== '' ? (
-          <Text style={common.sub} numberOfLines={1}>
+          <Text style={[common.sub, { fontSize: size(13, 18) }]} numberOfLines={1}>
             {sub}
           </Text>
         ) : null}
       </View>
       {right ?? null}
       <FocusButton style={[common.secondaryBtn, right ? styles.gap : null]} onPress={onBack} testID="header-back">
-        <Text style={common.secondaryBtnText}>‹ Menu</Text>
+        <Text style={[common.secondaryBtnText, { fontSize: size(14, 18) }]}>‹ Menu</Text>
       </FocusButton>
     </View>
   );
