@@ -31,6 +31,7 @@ export type ChipRowProps<K extends string> = {
 };
 
 const keyOf = (c: ChipItem) => c.key;
+const SETTLE_MS = 1500;
 
 /** One row of choices of which exactly one is selected: modes, languages, categories. */
 export function ChipRow<K extends string>({
@@ -47,14 +48,31 @@ export function ChipRow<K extends string>({
 }: ChipRowProps<K>) {
   const list = useRef<FlatList<ChipItem<K>>>(null);
   const index = scrolls ? chips.findIndex((c) => c.key === selected) : -1;
-  useEffect(() => {
-    if (index < 0) return;
-    try {
-      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-    } catch {
-      // a list that is not laid out yet keeps its place
+  // A chip chosen before the row is laid out (a category restored as the
+  // screen opens) is brought into view again as the row gets its size and
+  // its chips, for a short while or until the user scrolls it.
+  const pending = useRef<{ index: number; until: number } | null>(null);
+  const bringIntoView = useCallback(() => {
+    const p = pending.current;
+    if (!p) return;
+    if (Date.now() > p.until) {
+      pending.current = null;
+      return;
     }
-  }, [index]);
+    try {
+      list.current?.scrollToIndex({ index: p.index, viewPosition: 0.5, animated: false });
+    } catch {
+      // a list that is not laid out yet keeps its place until it is
+    }
+  }, []);
+  useEffect(() => {
+    // The first chip is where the row starts anyway.
+    pending.current = index <= 0 ? null : { index, until: Date.now() + SETTLE_MS };
+    bringIntoView();
+  }, [index, bringIntoView]);
+  const userScrolls = useCallback(() => {
+    pending.current = null;
+  }, []);
   const choose = onChoose as (key: string) => void;
   const render = useCallback(
     ({ item }: { item: ChipItem<K> }) => (
@@ -76,7 +94,10 @@ export function ChipRow<K extends string>({
         initialNumToRender={Math.max(10, index + 3)}
         windowSize={5}
         // chips differ in width: an index not drawn yet is reached once it is
-        onScrollToIndexFailed={({ index: i }) => setTimeout(() => list.current?.scrollToIndex({ index: i, viewPosition: 0.5, animated: false }), 50)}
+        onScrollToIndexFailed={() => setTimeout(bringIntoView, 50)}
+        onLayout={bringIntoView}
+        onContentSizeChange={bringIntoView}
+        onScrollBeginDrag={userScrolls}
         style={[styles.scroller, style]}
         contentContainerStyle={[styles.pillsContent, contentStyle]}
         testID={testID}
