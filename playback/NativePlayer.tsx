@@ -74,11 +74,11 @@ export function NativePlayer({
         {overlay ? (
           <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
             {number !== undefined ? (
-              <Text style={[styles.numText, { fontSize: size(22) }]} testID="player-name-number">
+              <Text style={[styles.numText, { fontSize: size(22, 30) }]} testID="player-name-number">
                 {String(number)}
               </Text>
             ) : null}
-            <Text style={[styles.nameText, { fontSize: size(22) }]} numberOfLines={1} testID="player-name-text">
+            <Text style={[styles.nameText, { fontSize: size(22, 30) }]} numberOfLines={1} testID="player-name-text">
               {channel.name}
             </Text>
           </View>

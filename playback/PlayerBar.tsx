@@ -67,13 +67,13 @@ export function PlayerBar(p: PlayerBarProps) {
           </FocusButton>
         ) : null}
         {p.audioButton !== null ? (
-          <FocusButton style={styles.btn} onPress={p.onNextAudio} testID="player-audio">
+          <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onNextAudio} testID="player-audio">
             <Text style={label}>{p.audioButton}</Text>
           </FocusButton>
         ) : null}
         {p.onFull ? (
-          <FocusButton style={styles.btn} onPress={p.onFull} testID="player-full">
-            <Text style={styles.icon}>⛶</Text>
+          <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFull} testID="player-full">
+            <Text style={[styles.icon, p.tv && styles.iconTv]}>⛶</Text>
           </FocusButton>
         ) : null}
         {!p.tv ? (
@@ -112,6 +112,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  btnTv: { minWidth: 52, minHeight: 52, paddingHorizontal: 10, borderRadius: 10 },
   icon: { color: palette.acc, fontSize: 18 },
+  iconTv: { fontSize: 26 },
   label: { color: palette.text, fontSize: 13, fontWeight: '600' },
 });

@@ -118,9 +118,16 @@ function ZapButton({
   size: (phone: number, tv?: number) => number;
   holdRef?: (handle: unknown) => void;
 }) {
+  const { tv } = useLayout();
   return (
-    <FocusButton style={styles.btn} onPress={onPress} testID={`zap-${control}`} hasTVPreferredFocus={focusOn === control} ref={holdRef}>
-      <Text style={big ? styles.arrow : [styles.small, { fontSize: size(13, 18) }]}>{label}</Text>
+    <FocusButton
+      style={[styles.btn, tv && styles.btnTv]}
+      onPress={onPress}
+      testID={`zap-${control}`}
+      hasTVPreferredFocus={focusOn === control}
+      ref={holdRef}
+    >
+      <Text style={big ? [styles.arrow, tv && styles.arrowTv] : [styles.small, { fontSize: size(13, 20) }]}>{label}</Text>
     </FocusButton>
   );
 }
@@ -136,7 +143,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Across a room the remote's targets are larger.
+  btnTv: { minWidth: 52, minHeight: 52, paddingHorizontal: 10, borderRadius: 10 },
   arrow: { color: palette.acc, fontSize: 24, lineHeight: 28, fontWeight: '700' },
+  arrowTv: { fontSize: 32, lineHeight: 36 },
   small: { color: palette.acc, fontSize: 13, fontWeight: '700' },
   field: {
     width: 52,
