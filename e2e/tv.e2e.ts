@@ -32,7 +32,7 @@ async function signIn(page: Page, { tv = false } = {}) {
 const focus = (page: Page, id: string) => expect.poll(() => focusedId(page)).toBe(id);
 const current = (page: Page, id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
 
-test('on a TV the remote\'s digits go to the jump wherever the focus is; "OK" takes the focus and select jumps', async ({ page }) => {
+test('on a TV the remote\'s digits go to the jump wherever the focus is, full screen included; select jumps', async ({ page }) => {
   await signIn(page, { tv: true });
   await page.getByTestId('tile-live').click();
   await page.getByTestId('row-1002').click();
@@ -47,6 +47,22 @@ test('on a TV the remote\'s digits go to the jump wherever the focus is; "OK" ta
   await expect(page.getByTestId('zap-digits')).toHaveCount(0);
   // "OK" went with its digits: the focus is beside it, on "›".
   await focus(page, 'zap-next');
+
+  // In full screen the typed number shows in a corner, and select jumps to it instead of leaving.
+  await page.getByTestId('player-full').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await focus(page, 'player-exit-area');
+  await page.keyboard.press('5');
+  await expect(page.getByTestId('player-full-digits')).toHaveText('5');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Klan TV');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await expect(page.getByTestId('player-full-digits')).toHaveCount(0);
+  await focus(page, 'player-exit-area');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await current(page, '1005');
 
   // Typed into the search field, digits are the search's.
   await page.getByTestId('channel-search').focus();

@@ -446,7 +446,7 @@ describe('layouts', () => {
     expect(screen.getByTestId('player-name-overlay')).toBeTruthy();
   });
 
-  test('TV full screen: up and down zap, the number stands beside the name; elsewhere they are not the player\'s', () => {
+  test('TV full screen: up and down zap, the number stands beside the name, typed digits make select jump', () => {
     setTestScale(0.72);
     const h = handlers();
     const view = open({ channel: live('7'), ...h, full: true, number: 12 });
@@ -456,12 +456,30 @@ describe('layouts', () => {
     expect(pressRemoteKey('down')).toBe(true);
     expect(h.onPrev).toHaveBeenCalledTimes(1);
     expect(h.onNext).toHaveBeenCalledTimes(1);
-    // Outside full screen the arrows move the focus, and the digits are the zap bar's.
+
+    act(() => {
+      pressRemoteKey('0');
+      pressRemoteKey('9');
+    });
+    expect(screen.getByTestId('player-full-digits')).toHaveTextContent('09');
+    fireEvent.press(screen.getByTestId('player-exit-area'));
+    expect(h.onJump).toHaveBeenCalledWith(9);
+    expect(h.onExit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('player-full-digits')).toBeNull();
+    // With nothing typed, select leaves.
+    fireEvent.press(screen.getByTestId('player-exit-area'));
+    expect(h.onExit).toHaveBeenCalledTimes(1);
+
+    // A number typed and left behind goes with full screen.
+    act(() => {
+      pressRemoteKey('4');
+    });
     view.rerenderWith({ full: false });
+    // Outside full screen the arrows move the focus, and the digits are the zap bar's.
     expect(pressRemoteKey('up')).toBe(false);
     expect(h.onPrev).toHaveBeenCalledTimes(1);
     view.rerenderWith({ full: true });
-    expect(pressRemoteKey('5')).toBe(false);
+    expect(screen.queryByTestId('player-full-digits')).toBeNull();
     view.unmount();
     setTestScale(1);
     open({ channel: live('7'), ...handlers(), full: true });

@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { getXtreamSession } from '../sources/XtreamSession';
@@ -9,11 +8,10 @@ import { maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
+import { TvFullScreen } from './TvFullScreen';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
 import { useLayout } from '../ui/LayoutContext';
-import { usePreferredFocus } from '../ui/preferredFocus';
-import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { useTextSize } from '../ui/textSize';
 
 const noop = () => undefined;
@@ -40,17 +38,6 @@ export function NativePlayer({
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
 
-  // The TV full screen: the picture's press area holds the focus, so the
-  // select key leaves; up and down zap as on any TV.
-  const exitArea = useRef<View>(null);
-  usePreferredFocus(exitArea, tv && full);
-  useRemoteKeys((key) => {
-    if (key === 'up' && onPrev) onPrev();
-    else if (key === 'down' && onNext) onNext();
-    else return false;
-    return true;
-  }, tv && full);
-
   return (
     <View style={full ? styles.fullRoot : styles.root} testID="player">
       <View style={full ? styles.pictureFull : styles.picture}>
@@ -61,16 +48,7 @@ export function NativePlayer({
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
         />
-        {tv && full ? (
-          <Pressable
-            ref={exitArea}
-            style={StyleSheet.absoluteFill}
-            focusable
-            hasTVPreferredFocus
-            onPress={onExit}
-            testID="player-exit-area"
-          />
-        ) : null}
+        {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
         {overlay ? (
           <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
             {number !== undefined ? (
