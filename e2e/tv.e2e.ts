@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -63,6 +64,20 @@ test('on a TV the remote\'s digits go to the jump wherever the focus is, full sc
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeVisible();
   await current(page, '1005');
+
+  // A number the list has not: the alert, and "OK" is gone with its digits; the next
+  // arrow brings the focus back to the row it was on before the digits.
+  await page.getByTestId('row-1007').focus();
+  await page.keyboard.press('9');
+  await page.keyboard.press('9');
+  await focus(page, 'zap-ok');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-message')).toHaveText('Lista ka 38 kanale.');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await current(page, '1005');
+  await page.keyboard.press('ArrowDown');
+  await focus(page, 'row-1007');
 
   // Typed into the search field, digits are the search's.
   await page.getByTestId('channel-search').focus();
@@ -123,4 +138,29 @@ test('on a phone the bar gives its texts the whole width: the programme title wh
   } finally {
     await control.setChannelFault(1031, null);
   }
+});
+
+test('on a TV an alert takes the focus and keeps the arrows; select closes it and the focus is on the tile again', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 915 });
+  await page.goto('/');
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.small);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await page.setViewportSize({ width: 960, height: 540 });
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await focus(page, 'tile-live');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('Filma');
+  // Arrows stay inside the alert.
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('alert').getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await focus(page, 'tile-movies');
+  await page.keyboard.press('ArrowDown');
+  await focus(page, 'tile-multi');
 });

@@ -10,6 +10,11 @@ const LAYER = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
 
 let active = false;
 let installed = false;
+// Where the focus was lately: a press with the focus nowhere (a dialog
+// closed, a control went away) goes back to the latest control still shown,
+// or starts from where the latest one stood.
+const RECENT = 5;
+let recent: { el: HTMLElement; box: Box }[] = [];
 
 type Candidate = Box & { el: HTMLElement };
 
@@ -52,12 +57,26 @@ function onKeyDown(e: KeyboardEvent) {
     const r = current.getBoundingClientRect();
     target = pickNext({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, boxes, dir);
   } else {
-    // With the focus nowhere, an arrow starts from the top left.
-    target = pickNext({ left: -1, top: -1, right: 0, bottom: 0 }, boxes, dir === 'up' || dir === 'left' ? 'down' : dir);
+    const back = recent.find((r) => r.el.isConnected && r.el.getClientRects().length > 0 && root.contains(r.el));
+    if (back) {
+      e.preventDefault();
+      back.el.focus();
+      return;
+    }
+    // Otherwise from where the latest stood, or from the top left.
+    const last = recent[0];
+    target = last ? pickNext(last.box, boxes, dir) : pickNext({ left: -1, top: -1, right: 0, bottom: 0 }, boxes, dir === 'up' || dir === 'left' ? 'down' : dir);
   }
   if (!target) return;
   e.preventDefault();
   target.el.focus();
+}
+
+function onFocusIn(e: FocusEvent) {
+  const el = e.target;
+  if (!(el instanceof HTMLElement)) return;
+  const r = el.getBoundingClientRect();
+  recent = [{ el, box: { left: r.left, top: r.top, right: r.right, bottom: r.bottom } }, ...recent.filter((x) => x.el !== el)].slice(0, RECENT);
 }
 
 /** The arrows move the focus in the TV layout; in the phone layout they scroll as usual. */
@@ -66,4 +85,5 @@ export function setSpatialNavigation(on: boolean): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('focusin', onFocusIn);
 }
