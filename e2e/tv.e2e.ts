@@ -36,8 +36,14 @@ const current = (page: Page, id: string) => expect(page.getByTestId(`row-${id}`)
 test('on a TV the remote\'s digits go to the jump wherever the focus is, full screen included; select jumps', async ({ page }) => {
   await signIn(page, { tv: true });
   await page.getByTestId('tile-live').click();
-  await page.getByTestId('row-1002').click();
+  // No channel plays yet: the number shows in the empty player pane.
+  await focus(page, 'row-1001');
+  await page.keyboard.press('2');
+  await expect(page.getByTestId('jump-entry')).toContainText('2');
+  await focus(page, 'zap-ok');
+  await page.keyboard.press('Enter');
   await current(page, '1002');
+  await expect(page.getByTestId('jump-entry')).toHaveCount(0);
   await page.getByTestId('row-1005').focus();
   await page.keyboard.press('1');
   await page.keyboard.press('2');
@@ -64,6 +70,7 @@ test('on a TV the remote\'s digits go to the jump wherever the focus is, full sc
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeVisible();
   await current(page, '1005');
+  await focus(page, 'row-1005');
 
   // A number the list has not: the alert, and "OK" is gone with its digits; the next
   // arrow brings the focus back to the row it was on before the digits.

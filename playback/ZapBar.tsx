@@ -1,15 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { FocusButton } from '../ui/FocusButton';
-import { isDigit } from '../ui/remoteKeyTypes';
 import { palette } from '../ui/palette';
-import { useFocusReturn } from '../ui/useFocusReturn';
-import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { useTextSize } from '../ui/textSize';
-import { jumpTarget, zapDigits } from './zapDigits';
+import { useJumpDigits } from './useJumpDigits';
 import { useLayout } from '../ui/LayoutContext';
 import { refocusTarget, type ZapControl, type ZapFocus } from './zapFocus';
 
@@ -33,38 +30,13 @@ export type ZapBarProps = {
  * digit keys type into it wherever the focus is, outside text fields.
  */
 export function ZapBar({ onPrev, onNext, onJump, onBy, focus }: ZapBarProps) {
-  const [digits, setShown] = useState('');
-  // The submit key can come right after the last change, before a redraw.
-  const typed = useRef('');
   const { tv } = useLayout();
   const size = useTextSize();
+  const { digits, type, jump, ok } = useJumpDigits(onJump, tv);
 
   // Read once, as the bar appears; the bar's own presses note it again.
   const [refocus] = useState(() => refocusTarget(focus?.peek() ?? null));
   useEffect(() => focus?.clear(), [focus]);
-
-  const setDigits = (d: string) => {
-    typed.current = d;
-    setShown(d);
-  };
-  const jump = () => {
-    const n = jumpTarget(typed.current);
-    setDigits('');
-    if (n !== null) onJump(n);
-  };
-
-  // Digits typed on the remote: in the TV layout "OK" takes the focus, so that the select key jumps.
-  const ok = useFocusReturn();
-  const [remoteDigits, setRemoteDigits] = useState(0);
-  useRemoteKeys((key) => {
-    if (!isDigit(key)) return false;
-    setDigits(zapDigits(typed.current + key));
-    setRemoteDigits((n) => n + 1);
-    return true;
-  });
-  useEffect(() => {
-    if (tv && remoteDigits > 0) ok.restore();
-  }, [tv, remoteDigits, ok]);
 
   const press = (control: ZapControl, action: () => void) => {
     focus?.note(control);
@@ -80,7 +52,7 @@ export function ZapBar({ onPrev, onNext, onJump, onBy, focus }: ZapBarProps) {
         <TextInput
           style={styles.field}
           value={digits}
-          onChangeText={(t) => setDigits(zapDigits(t))}
+          onChangeText={type}
           onSubmitEditing={jump}
           placeholder="#"
           placeholderTextColor={palette.mute}

@@ -18,6 +18,7 @@ import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
+import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { jumpTarget, positionOf, zapTarget } from './channels/zap';
@@ -53,7 +54,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   // Until the user does something, the current row (or the first one) takes
   // the focus as it appears; after that the focus stays where the user put it.
   const [arriving, setArriving] = useState(true);
-  const settle = useCallback(() => setArriving(false), []);
+  const acted = useRef(false);
+  const settle = useCallback(() => {
+    acted.current = true;
+    setArriving(false);
+  }, []);
   const chooseCategory = useCallback(
     (key: string) => {
       settle();
@@ -167,9 +172,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const layout = useLayout();
   const focusReturn = useFocusReturn();
   const { tv } = layout;
+  const returnedOnce = useRef(false);
   useEffect(() => {
     if (!tv || full) return;
-    const timer = setTimeout(focusReturn.restore, FOCUS_RETURN_MS);
+    // The return at opening gives way to a user who has already moved on.
+    const opening = !returnedOnce.current;
+    returnedOnce.current = true;
+    const timer = setTimeout(() => {
+      if (!opening || !acted.current) focusReturn.restore();
+    }, FOCUS_RETURN_MS);
     return () => clearTimeout(timer);
   }, [tv, full, focusReturn]);
 
@@ -239,6 +250,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
+        <JumpEntry onJump={jump} />
       </View>
     );
   }
