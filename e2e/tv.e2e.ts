@@ -120,11 +120,9 @@ test('on a phone the bar gives its texts the whole width: the programme title wh
   const now = page.getByTestId('player-now');
   await expect(now).toHaveText(/^Tani \d\d:\d\d-\d\d:\d\d: .+/);
   const bar = (await page.getByTestId('player-bar').boundingBox())!;
-  const box = await now.evaluate((el) => ({
-    clipped: el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1,
-    lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '0')),
-  }));
-  expect(box.clipped).toBe(false);
+  // Nothing of the line is cut off: no ellipsis, no clamped third line.
+  const clipped = await now.evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+  expect(clipped).toBe(false);
   // The controls stand on their own line under the texts.
   const nowBox = (await now.boundingBox())!;
   const next = (await page.getByTestId('zap-next').boundingBox())!;
