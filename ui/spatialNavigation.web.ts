@@ -72,6 +72,19 @@ function onKeyDown(e: KeyboardEvent) {
   target.el.focus();
 }
 
+const isTextField = (el: EventTarget | null) => el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+// The toolkit's text field stops its key events from bubbling, so an arrow
+// pressed in one is caught on the way down; every other control's on the way
+// up, after the views' own key handling.
+function onKeyDownInField(e: KeyboardEvent) {
+  if (isTextField(e.target)) onKeyDown(e);
+}
+
+function onKeyDownElsewhere(e: KeyboardEvent) {
+  if (!isTextField(e.target)) onKeyDown(e);
+}
+
 function onFocusIn(e: FocusEvent) {
   const el = e.target;
   if (!(el instanceof HTMLElement)) return;
@@ -84,6 +97,7 @@ export function setSpatialNavigation(on: boolean): void {
   active = on;
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keydown', onKeyDownInField, true);
+  window.addEventListener('keydown', onKeyDownElsewhere);
   window.addEventListener('focusin', onFocusIn);
 }
