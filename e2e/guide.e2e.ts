@@ -11,6 +11,8 @@ import { XTREAM_ONLY_MESSAGE } from '../screens/homeTiles';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { focus, pressUntil, press, readable, toTv, walk } from './remote';
+import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -259,39 +261,29 @@ test('in English', async ({ page }) => {
   await expect(page.getByTestId('alert-message')).toHaveText(/^\d\d:\d\d-\d\d:\d\d\n\nNo description\.$/);
 });
 
-test('on a TV (960x540), by keyboard alone: rows and "‹ Kanalet" are reached, a replay plays and "‹ Kanalet" closes it', async ({ page }) => {
+test('on a TV (960x540), by the remote alone: catch-up rows and "‹ Kanalet" are reached, a replay plays and "‹ Kanalet" closes it', async ({ page }) => {
   await signIn(page);
-  await page.setViewportSize({ width: 960, height: 540 });
-  await expect(page.getByTestId('layout-tv')).toBeVisible();
-  await page.getByTestId('tile-catchup').focus();
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await press(page, 'ArrowDown', 'tile-catchup');
   await page.keyboard.press('Enter');
 
   // Arrival: the first channel has the focus, with the highlight.
-  await expect(page.getByTestId('guide-ch-1001')).toBeFocused();
+  await focus(page, 'guide-ch-1001');
   await expect(page.getByTestId('guide-ch-1001')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('guide-ch-1003')).toBeFocused();
+  await readable(page, 'catch-up channels');
+  await walk(page, [
+    ['ArrowUp', 'guide-search'],
+    ['ArrowUp', 'header-back'],
+    ['ArrowDown', 'guide-search'],
+    ['ArrowDown', 'guide-ch-1001'],
+    ['ArrowDown', 'guide-ch-1003'],
+  ]);
   await page.keyboard.press('Enter');
 
   const first = page.locator('[data-testid^="entry-"]').first();
   await expect(first).toBeFocused();
-  // Every text of the rows is at least 12 px tall on this window, the screen's scale included.
-  const sizes = await page.locator('[data-testid="guide-entries"] div').evaluateAll((els) => {
-    const scaleOf = (el: Element) => {
-      let s = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) {
-        const m = /^matrix\(([^,]+),/.exec(getComputedStyle(n).transform);
-        if (m) s *= Number(m[1]);
-      }
-      return s;
-    };
-    return els
-      .filter((e) => Array.from(e.childNodes).some((c) => c.nodeType === 3 && c.textContent!.trim() !== ''))
-      .map((e) => ({ px: parseFloat(getComputedStyle(e).fontSize) * scaleOf(e), scale: scaleOf(e) }));
-  });
-  expect(sizes.length).toBeGreaterThan(3);
-  expect(sizes[0].scale).toBeLessThan(1);
-  expect(Math.min(...sizes.map((x) => x.px))).toBeGreaterThanOrEqual(12);
+  await readable(page, 'catch-up listing');
 
   const before = await control.count('timeshift:1003');
   await page.keyboard.press('Enter');
@@ -300,13 +292,78 @@ test('on a TV (960x540), by keyboard alone: rows and "‹ Kanalet" are reached, 
   expect(await control.count('timeshift:1003')).toBeGreaterThan(before);
   // The player has no close control of its own on a TV.
   await expect(page.getByTestId('player-close')).toHaveCount(0);
+  await readable(page, 'catch-up replay');
 
-  await page.keyboard.press('Shift+Tab');
-  await expect(page.getByTestId('guide-channels')).toBeFocused();
+  await press(page, 'ArrowUp', 'guide-channels');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('player')).toHaveCount(0);
-  await expect(page.getByTestId('guide-ch-1003')).toBeFocused();
+  await focus(page, 'guide-ch-1003');
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
+  await focus(page, 'tile-live');
+});
+
+test('on a TV, by the remote alone: the schedule opens on the programme on air, which plays; another one is described; no channel found', async ({
+  page,
+}) => {
+  await signIn(page);
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await walk(page, [
+    ['ArrowRight', 'tile-movies'],
+    ['ArrowRight', 'tile-series'],
+    ['ArrowRight', 'tile-epg'],
+  ]);
+  await page.keyboard.press('Enter');
+  await focus(page, 'guide-ch-1001');
+  await readable(page, 'guide channels');
+  await press(page, 'ArrowDown', 'guide-ch-1002');
+  await page.keyboard.press('Enter');
+
+  // The programme on air has the focus, whole on the screen with its highlight.
+  await expect(runningRow(page)).toHaveCount(1);
+  const onAir = (await runningRow(page).getAttribute('data-testid'))!;
+  await focus(page, onAir);
+  await readable(page, 'guide listing');
+
+  // The next programme is described in an alert; closing it gives the focus back to the row.
+  await page.keyboard.press('ArrowDown');
+  const next = (await focusedId(page))!;
+  expect(next).toMatch(/^entry-\d+$/);
+  expect(next).not.toBe(onAir);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-message')).toHaveText(/^\d\d:\d\d-\d\d:\d\d\n\n/);
+  await readable(page, 'programme alert');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await focus(page, next);
+
+  // The one on air plays live above the listing.
+  await press(page, 'ArrowUp', onAir);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('guide-player')).toBeVisible();
+  await expectPlaying(page);
+  await readable(page, 'guide listing with the player');
+
+  // Up through the day's earlier programmes to "‹ Kanalet", which closes the player and the listing.
+  const onAirStart = Number(onAir.slice('entry-'.length));
+  const earlier = (await panelListing('1002')).filter((p) => p.start < onAirStart).length;
+  await pressUntil(page, 'ArrowUp', 'guide-channels', earlier + 3);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('player')).toHaveCount(0);
+  await focus(page, 'guide-ch-1002');
+
+  // Up to the search field, and a name no channel has.
+  await walk(page, [
+    ['ArrowUp', 'guide-ch-1001'],
+    ['ArrowUp', 'guide-search'],
+  ]);
+  await page.keyboard.type('zzz');
+  await expect(page.getByTestId('guide-no-channels')).toHaveText('Asnjë rezultat.');
+  await readable(page, 'guide, no channel found');
+  await press(page, 'ArrowUp', 'header-back');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await focus(page, 'tile-live');
 });

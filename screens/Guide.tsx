@@ -120,7 +120,7 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
               maxToRenderPerBatch={12}
               windowSize={9}
               style={styles.fill}
-              contentContainerStyle={styles.listContent}
+              contentContainerStyle={[styles.listContent, { paddingHorizontal: sizes.inset }]}
               testID="guide-channel-list"
             />
           </FocusGroup>
@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     color: palette.text,
   },
-  listContent: { paddingTop: LIST_TOP, paddingHorizontal: 16, paddingBottom: 16 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 16 },
   empty: { color: palette.mute, padding: 24, textAlign: 'center' },
 });

@@ -161,7 +161,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
               windowSize={9}
               extraData={tick}
               style={styles.fill}
-              contentContainerStyle={styles.listContent}
+              contentContainerStyle={[styles.listContent, { paddingHorizontal: sizes.inset }]}
               testID="guide-entries"
             />
           </FocusGroup>
@@ -176,5 +176,5 @@ const styles = StyleSheet.create({
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   titles: { flex: 1, minWidth: 0 },
-  listContent: { paddingTop: LIST_TOP, paddingHorizontal: 16, paddingBottom: 16 },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: 16 },
 });

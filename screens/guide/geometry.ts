@@ -8,10 +8,12 @@ export type GuideSizes = {
   small: number;
   title: number;
   time: number;
+  /** the lists' side margin: wide enough on a TV for a focused full-width row, drawn 4 % larger, to stay on screen */
+  inset: number;
 };
 
-const PHONE: GuideSizes = { channelRow: 72, entryRow: 84, name: 15, small: 12, title: 15, time: 15 };
-const TV: GuideSizes = { channelRow: 84, entryRow: 112, name: 20, small: 17, title: 20, time: 20 };
+const PHONE: GuideSizes = { channelRow: 72, entryRow: 84, name: 15, small: 12, title: 15, time: 15, inset: 16 };
+const TV: GuideSizes = { channelRow: 84, entryRow: 112, name: 20, small: 17, title: 20, time: 20, inset: 32 };
 
 export const guideSizes = (tv: boolean): GuideSizes => (tv ? TV : PHONE);
 

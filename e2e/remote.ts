@@ -1,0 +1,60 @@
+// Steps of the TV tests: a 960x540 window driven as a remote drives it (the
+// arrows, Enter and Escape), each move checked by where the focus lands, and
+// every screen checked for text read from across a room.
+import { expect, test, type Page } from '@playwright/test';
+
+import { focusedId, smallestText } from './screenText';
+
+export const TV = { width: 960, height: 540 };
+
+/** Turns a signed-in page into a TV's window; Home's first tile has the focus. */
+export async function toTv(page: Page) {
+  await page.setViewportSize(TV);
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+}
+
+/** The focus is on the control with this test id (given time to get there). */
+export const focus = (page: Page, id: string) => expect.poll(() => focusedId(page), { message: `the focus on ${id}` }).toBe(id);
+
+/** One key press, after which the focus is on `id`. */
+export async function press(page: Page, key: string, id: string) {
+  await page.keyboard.press(key);
+  await focus(page, id);
+}
+
+/** A walk of key presses, each checked: pairs of a key and where the focus lands. */
+export async function walk(page: Page, steps: readonly (readonly [string, string])[]) {
+  for (const [key, id] of steps) await press(page, key, id);
+}
+
+/** Presses `key` until the focus is on `id`, as a person holding a remote's arrow through a long list would. */
+export async function pressUntil(page: Page, key: string, id: string, max = 60) {
+  for (let i = 0; i < max; i++) {
+    if ((await focusedId(page)) === id) return;
+    await page.keyboard.press(key);
+    // A list draws the rows it scrolls to a moment later.
+    await page.waitForTimeout(30);
+  }
+  await focus(page, id);
+}
+
+/**
+ * Every shown text draws at 12 px or more, and the focused control, drawn
+ * 4 % larger, stays within the window's width (a list scrolls it into view
+ * up and down). The smallest text is noted on the test's report under `label`.
+ */
+export async function readable(page: Page, label: string) {
+  const t = await smallestText(page);
+  test.info().annotations.push({ type: 'smallest text', description: `${label}: ${t.px} px "${t.text}"` });
+  expect(t.px, `${label}: the smallest text, "${t.text}"`).toBeGreaterThanOrEqual(12);
+  const box = await page.evaluate(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body) return null;
+    const r = a.getBoundingClientRect();
+    return { left: r.left, right: r.right, id: a.getAttribute('data-testid') };
+  });
+  if (box) {
+    const inside = box.left >= -0.5 && box.right <= TV.width + 0.5;
+    expect(inside, `${label}: the focused ${box.id} within the window, at ${JSON.stringify(box)}`).toBe(true);
+  }
+}
