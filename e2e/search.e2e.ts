@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { focus, press, pressUntil, readable, walk } from './remote';
 
 const panel = origin(testPorts.panel);
 const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
@@ -194,38 +195,72 @@ test('in English every text of the screen is translated', async ({ page }) => {
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the field takes the first focus; the keyboard alone reaches a result and opens it; every text reads at 12 px or more', async ({
+  test('the field takes the first focus; the remote alone reaches the results and opens one; every text reads at 12 px or more', async ({
     page,
     context,
   }) => {
     // A TV signs in only by pairing; a list stored by a phone-sized page brings it straight to Home.
+    // There BBC One is watched, so that its programmes are found too.
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
     await signIn(phone);
+    await phone.getByTestId('tile-live').click();
+    await phone.getByTestId('row-1027').click();
+    await expect(phone.getByTestId('row-1027')).toHaveAttribute('aria-selected', 'true');
     await phone.close();
 
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.getByTestId('search-bar').focus();
+    await focus(page, 'tile-live');
+    await walk(page, [
+      ['ArrowUp', 'recent-item'],
+      ['ArrowUp', 'search-bar'],
+    ]);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('search')).toBeVisible();
     await expect(field(page)).toBeFocused();
+    await readable(page, 'search, nothing typed');
 
+    // RTSH 2 and RTSH 24.
     await page.keyboard.type('rtsh 2');
-    await expect(heading(page, 'channels')).toHaveText(/^Kanale \(\d+\)$/);
-    await page.keyboard.press('Tab');
-    await expect(page.getByTestId('result-channel-1002')).toBeFocused();
+    await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
+    await press(page, 'ArrowDown', 'result-channel-1002');
     await expect(page.getByTestId('result-channel-1002')).toHaveCSS('border-top-width', '3px');
+    await readable(page, 'search, channels found');
+    // Up leaves the results for the field and the back button, down comes back.
+    await walk(page, [
+      ['ArrowUp', 'search-field'],
+      ['ArrowUp', 'header-back'],
+      ['ArrowDown', 'search-field'],
+      ['ArrowDown', 'result-channel-1002'],
+    ]);
 
-    const smallest = await page.getByTestId('search-scroll').evaluate((el) => {
-      const box = el.closest('[data-testid="scaled-box"]') as HTMLElement;
-      const scale = box.getBoundingClientRect().width / box.offsetWidth;
-      const texts = Array.from(el.querySelectorAll('*')).filter((n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '');
-      return Math.min(...texts.map((n) => parseFloat(getComputedStyle(n).fontSize) * scale));
-    });
-    expect(smallest).toBeGreaterThanOrEqual(12);
+    // A programme of the recent channel, and a movie, are reached the same way.
+    await press(page, 'ArrowUp', 'search-field');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('portokalli');
+    await expect(heading(page, 'programmes')).toHaveText(/^Emisione \(\d+\)$/);
+    await expect(page.getByTestId('section-channels')).toHaveCount(0);
+    await press(page, 'ArrowDown', 'result-show-1027');
+    await readable(page, 'search, programmes found');
+    await press(page, 'ArrowUp', 'search-field');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('nata e');
+    await expect(heading(page, 'movies')).toHaveText(/^Filma \(\d+\)$/);
+    await pressUntil(page, 'ArrowDown', 'result-movie-5001');
+    await readable(page, 'search, movies found');
+    await pressUntil(page, 'ArrowUp', 'search-field');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('zzqq');
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+    await readable(page, 'search, nothing found');
 
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('rtsh 2');
+    await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
+    await press(page, 'ArrowDown', 'result-channel-1002');
     await page.keyboard.press('Enter');
     await expectLivePlaying(page, '1002', 'RTSH 2');
+    await focus(page, 'row-1002');
   });
 });

@@ -110,7 +110,7 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
         autoCorrect={false}
         testID="search-field"
       />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="search-scroll">
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.content, s.content]} keyboardShouldPersistTaps="handled" testID="search-scroll">
         {body}
       </ScrollView>
     </View>
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.card,
     color: palette.text,
   },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   message: { color: palette.mute, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 8 },
   section: { marginTop: 12 },
   heading: { marginBottom: 8 },

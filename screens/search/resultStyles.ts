@@ -12,6 +12,7 @@ export const phone = StyleSheet.create({
   note: { color: palette.mute, fontSize: 12, marginTop: 2 },
   field: { fontSize: 16 },
   message: { fontSize: 14 },
+  content: { paddingHorizontal: 16 },
 });
 
 export const tv = StyleSheet.create({
@@ -22,6 +23,8 @@ export const tv = StyleSheet.create({
   note: { color: palette.mute, fontSize: 18, marginTop: 2 },
   field: { fontSize: 22 },
   message: { fontSize: 20 },
+  // A focused row is drawn 4 % larger: a full-width one needs this margin to stay on screen.
+  content: { paddingHorizontal: 32 },
 });
 
 export const rowStyles = StyleSheet.create({
