@@ -36,13 +36,3 @@ export async function expectPlaying(page: Page, by = 1) {
   const start = await at();
   await expect.poll(at, { timeout: 20_000, intervals: [250] }).toBeGreaterThan(start + by);
 }
-
-/** Presses Tab until the element with this test id has the focus, as a remote's moves would reach it. */
-export async function tabTo(page: Page, testId: string, max = 80) {
-  for (let i = 0; i < max; i++) {
-    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
-    if (at === testId) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`${testId} was not reached with ${max} presses of Tab`);
-}

@@ -6,7 +6,8 @@ import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { dumpBrowserStorage } from './storage';
+import { focus, press, pressUntil, readable, walk } from './remote';
+import { dumpBrowserStorage, storeWrite } from './storage';
 
 const panel = origin(testPorts.panel);
 const portal = origin(testPorts.portal);
@@ -139,43 +140,70 @@ test('the portal down: "..." until the request fails, then the connection messag
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the field takes the first focus, the keyboard alone sets and removes the password, and the identifier is large', async ({
+  test('the field takes the first focus, the remote alone sets and removes the password, switches the language and deletes the report; the identifier is large', async ({
     page,
     context,
   }) => {
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
     const mac = await signInReadingId(phone);
+    // A report the external player left, as the app keeps it.
+    await storeWrite(phone, 'vlcCrash', 'VLC: the stream could not be opened');
     await phone.close();
 
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
-    await page.getByTestId('tile-info').focus();
+    await focus(page, 'tile-live');
+    await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
+    await walk(page, [
+      ['ArrowRight', 'tile-multi'],
+      ['ArrowRight', 'tile-parental'],
+      ['ArrowRight', 'tile-info'],
+    ]);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('info')).toBeVisible();
     await expect(page.getByTestId('info-mac')).toHaveText(mac);
-    await expect(page.getByTestId('info-password')).toBeFocused();
+    await focus(page, 'info-password');
+    await expect(page.getByTestId('info-error-text')).toHaveText('VLC: the stream could not be opened');
 
     // Across a room: the identifier is drawn at 40 px or more, every other text at 12 px or more.
-    const sizes = await page.getByTestId('info-scroll').evaluate((el) => {
+    const macPx = await page.getByTestId('info-mac').evaluate((el) => {
       const box = el.closest('[data-testid="scaled-box"]') as HTMLElement;
-      const scale = box.getBoundingClientRect().width / box.offsetWidth;
-      const mac = el.querySelector('[data-testid="info-mac"]')!;
-      const texts = Array.from(el.querySelectorAll('*')).filter((n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '');
-      return { mac: parseFloat(getComputedStyle(mac).fontSize) * scale, least: Math.min(...texts.map((n) => parseFloat(getComputedStyle(n).fontSize) * scale)) };
+      return (parseFloat(getComputedStyle(el).fontSize) * box.getBoundingClientRect().width) / box.offsetWidth;
     });
-    expect(sizes.mac).toBeGreaterThanOrEqual(40);
-    expect(sizes.least).toBeGreaterThanOrEqual(12);
+    expect(macPx).toBeGreaterThanOrEqual(40);
+    await readable(page, 'Info');
 
     await page.keyboard.type('tv-pass-1');
-    await page.keyboard.press('Tab');
-    await expect(page.getByTestId('info-set')).toBeFocused();
+    await press(page, 'ArrowDown', 'info-set');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('info-status')).toHaveText(SET);
-    await page.keyboard.press('Tab');
-    await expect(page.getByTestId('info-remove')).toBeFocused();
+    await press(page, 'ArrowRight', 'info-remove');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('info-status')).toHaveText(REMOVED);
+
+    // Below, the report's delete button; above, the language and the back button.
+    await pressUntil(page, 'ArrowDown', 'info-error-delete', 4);
+    await readable(page, 'Info, the report');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('info-error')).toHaveCount(0);
+    await pressUntil(page, 'ArrowUp', 'info-password', 4);
+    await press(page, 'ArrowUp', 'lang-sq');
+    await press(page, 'ArrowRight', 'lang-en');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('MAC address', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('lang-en')).toHaveAttribute('aria-selected', 'true');
+    await readable(page, 'Info in English');
+    await press(page, 'ArrowUp', 'header-back');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await focus(page, 'tile-live');
+    await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
+    await pressUntil(page, 'ArrowRight', 'tile-info', 3);
+    await page.keyboard.press('Enter');
+    await focus(page, 'info-password');
+    // The deleted report stays deleted; Escape goes back as well.
+    await expect(page.getByTestId('info-error')).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home')).toBeVisible();
   });

@@ -4,7 +4,8 @@
 import { expect, test } from '@playwright/test';
 
 import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
-import { account, apiCount, control, expectPlaying, row, signIn, subtitle, tabTo } from './catalogue';
+import { account, apiCount, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
 
@@ -124,38 +125,68 @@ test('an account without movies shows the empty text; a panel answering 502 show
   }
 });
 
-test('on a TV (960x540) with the keyboard alone: a movie plays, full screen and back; an empty library offers its back button', async ({
+test('on a TV (960x540) with the remote alone: every control of the list, a movie plays, full screen and back; loading and an empty library', async ({
   page,
 }) => {
   await signIn(page, 'demo');
-  await page.setViewportSize({ width: 960, height: 540 });
-  await expect(page.getByTestId('layout-tv')).toBeVisible();
-  await tabTo(page, 'tile-movies');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await press(page, 'ArrowRight', 'tile-movies');
   await page.keyboard.press('Enter');
   await expect(subtitle(page)).toHaveText('100 nga 100');
-  await tabTo(page, 'row-5001');
+  await focus(page, 'row-5001');
+  await readable(page, 'Movies');
+  // Up through the chips and the search field to the header's buttons, and down again.
+  await walk(page, [
+    ['ArrowUp', 'chip-Të gjitha'],
+    ['ArrowRight', 'chip-Favoritë'],
+    ['ArrowLeft', 'chip-Të gjitha'],
+    ['ArrowUp', 'channel-search'],
+    ['ArrowUp', 'swap-side'],
+    ['ArrowRight', 'header-back'],
+    ['ArrowDown', 'channel-search'],
+    ['ArrowDown', 'chip-Të gjitha'],
+    ['ArrowDown', 'row-5001'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(row(page, '5001')).toHaveAttribute('aria-selected', 'true');
   await expectPlaying(page);
-  await expect(row(page, '5001')).toBeFocused();
+  await focus(page, 'row-5001');
+  await readable(page, 'Movies, a movie playing');
+
+  // Left to the player bar; its full-screen button.
+  await press(page, 'ArrowLeft', 'player-full');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeHidden();
+  await focus(page, 'player-exit-area');
+  await readable(page, 'Movies, full screen');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('list-pane')).toBeVisible();
-  await expect(row(page, '5001')).toBeFocused();
+  await focus(page, 'row-5001');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
-  await page.getByTestId('logout').press('Enter');
+  await pressUntil(page, 'ArrowUp', 'logout', 6);
+  await page.keyboard.press('Enter');
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, 'bare');
-  await page.setViewportSize({ width: 960, height: 540 });
-  await tabTo(page, 'tile-movies');
+  // The library answers late: the spinner's text reads from across a room too.
+  let release = () => {};
+  const answered = new Promise<void>((r) => (release = r));
+  await page.route(/action=get_vod_streams/, async (route) => {
+    await answered;
+    await route.continue();
+  });
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await press(page, 'ArrowRight', 'tile-movies');
   await page.keyboard.press('Enter');
-  const empty = page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.');
-  await expect(empty).toBeVisible();
-  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(12);
-  await expect(page.getByTestId('header-back')).toBeFocused();
+  await expect(page.getByTestId('movies-loading')).toBeVisible();
+  await readable(page, 'Movies, loading');
+  release();
+  await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
+  await focus(page, 'header-back');
+  await readable(page, 'Movies, an empty library');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home')).toBeVisible();
 });

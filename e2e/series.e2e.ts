@@ -2,11 +2,10 @@
 // the keyboard alone, in English, and every form of episode list the panel sends.
 import { expect, test, type Page } from '@playwright/test';
 
-import { account, control, expectPlaying, row, signIn, subtitle, tabTo } from './catalogue';
+import { account, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
-
-const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 
 async function openSeries(page: Page) {
   await page.getByTestId('tile-series').click();
@@ -72,39 +71,52 @@ test('every form of episode list opens into the right episodes, or into the empt
   await expect(subtitle(page)).toHaveText('6 nga 6');
 });
 
-test('on a TV (960x540) with the keyboard alone: series, episodes, a playing episode, back to the series that was open', async ({
+test('on a TV (960x540) with the remote alone: series, episodes, a playing episode, back to the series that was open; a series without episodes', async ({
   page,
 }) => {
   await signIn(page, 'demo');
-  await page.setViewportSize({ width: 960, height: 540 });
-  await expect(page.getByTestId('layout-tv')).toBeVisible();
-
-  await tabTo(page, 'tile-series');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await walk(page, [
+    ['ArrowRight', 'tile-movies'],
+    ['ArrowRight', 'tile-series'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(subtitle(page)).toHaveText('6 nga 6');
-  await tabTo(page, 'row-7003');
+  await focus(page, 'row-7001');
+  await readable(page, 'Series');
+  await walk(page, [
+    ['ArrowDown', 'row-7002'],
+    ['ArrowDown', 'row-7003'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane').getByText('Rrugët e Tiranës', { exact: true })).toBeVisible();
-  await tabTo(page, 'row-s7003-80019');
+  // The episode list: its first episode has the focus; the season chips are above it.
+  await focus(page, 'row-s7003-80019');
+  await readable(page, 'Series, an episode list');
+  await walk(page, [
+    ['ArrowUp', 'chip-Të gjitha'],
+    ['ArrowDown', 'row-s7003-80019'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(row(page, 's7003-80019')).toHaveAttribute('aria-selected', 'true');
   await expectPlaying(page);
+  await readable(page, 'Series, an episode playing');
+  await press(page, 'ArrowLeft', 'player-full');
 
   // Back closes the series; the series that was open has the focus again.
   await page.keyboard.press('Escape');
   await expect(subtitle(page)).toHaveText('6 nga 6');
-  await expect(row(page, '7003')).toBeFocused();
+  await focus(page, 'row-7003');
 
   // A series without episodes: its back button has the focus, and the text reads from across a room.
-  await tabTo(page, 'row-7005');
+  await pressUntil(page, 'ArrowDown', 'row-7005', 3);
   await page.keyboard.press('Enter');
-  const empty = page.getByText('Ky serial nuk ka episode.');
-  await expect(empty).toBeVisible();
-  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(12);
-  await expect(page.getByTestId('header-back')).toBeFocused();
+  await expect(page.getByText('Ky serial nuk ka episode.')).toBeVisible();
+  await focus(page, 'header-back');
+  await readable(page, 'Series, no episodes');
   await page.keyboard.press('Enter');
-  await expect(row(page, '7005')).toBeFocused();
-  expect(await focused(page)).toBe('row-7005');
+  await focus(page, 'row-7005');
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
