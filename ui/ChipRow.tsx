@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
+import { useLayout } from './LayoutContext';
 import { palette } from './palette';
 import { common } from './styles';
 import { useTextSize } from './textSize';
@@ -130,9 +131,11 @@ const Chip = memo(function Chip({
 }) {
   const segment = look === 'segments';
   const size = useTextSize();
+  // Read and aimed at from across a room: larger type and a larger target on a TV.
+  const { tv } = useLayout();
   return (
     <FocusButton
-      style={segment ? [styles.segment, on && styles.segmentOn] : [common.chip, on && common.chipOn]}
+      style={segment ? [styles.segment, tv && styles.segmentTv, on && styles.segmentOn] : [common.chip, tv && styles.chipTv, on && common.chipOn]}
       onPress={() => onChoose(chip.key)}
       testID={`${idPrefix}${chip.key}`}
       accessibilityRole="button"
@@ -141,7 +144,7 @@ const Chip = memo(function Chip({
       hasTVPreferredFocus={prefer && on}
     >
       <Text
-        style={[segment ? styles.segmentText : styles.pillText, { fontSize: size(segment ? 14 : 13, 18) }, on && styles.textOn]}
+        style={[segment ? styles.segmentText : styles.pillText, { fontSize: size(segment ? 14 : 13, 20) }, on && styles.textOn]}
         numberOfLines={1}
       >
         {chip.label}
@@ -154,9 +157,11 @@ const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pillsContent: { gap: 8 },
+  chipTv: { paddingHorizontal: 18, paddingVertical: 10 },
   pillText: { color: palette.text, fontSize: 13, fontWeight: '600' },
   segments: { flexDirection: 'row', backgroundColor: palette.card, borderRadius: 12, padding: 4, gap: 4 },
   segment: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
+  segmentTv: { paddingVertical: 14 },
   segmentOn: { backgroundColor: palette.acc },
   segmentText: { color: palette.mute, fontSize: 14, fontWeight: '700' },
   textOn: { color: palette.bg },
