@@ -1,0 +1,47 @@
+// Shared by the scripts that run the same bundle on V8 (Node) and on
+// Hermes: the clock, medians and the output. Hermes's command line has
+// print() and no performance.now(), so the clock is Date.now() there and
+// every figure is a median of runs long enough for whole milliseconds.
+declare const print: ((...args: unknown[]) => void) | undefined;
+
+const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
+const clock: () => number =
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+
+export const engine: string = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? 'hermes' : 'v8';
+
+/** Median ms of `runs` timed calls after one warm-up; a result line "name ms". */
+export async function time(name: string, runs: number, fn: () => unknown): Promise<number> {
+  await fn();
+  const t: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = clock();
+    await fn();
+    t.push(clock() - t0);
+  }
+  t.sort((a, b) => a - b);
+  const m = t.length >> 1;
+  const ms = t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
+  out(`RESULT ${name} ${ms}`);
+  return ms;
+}
+
+export function note(text: string): void {
+  out(`NOTE ${text}`);
+}
+
+/** The first `n` entries of a real list, repeated as often as it takes. */
+export function buildList(text: string, n: number): string {
+  const lines = text.split('\n');
+  const parts: string[] = [];
+  let streams = 0;
+  for (let round = 0; streams < n; round++) {
+    for (const line of lines) {
+      if (round > 0 && line.startsWith('#EXTM3U')) continue;
+      parts.push(line);
+      const t = line.trim().toLowerCase();
+      if ((t.startsWith('http://') || t.startsWith('https://')) && ++streams === n) break;
+    }
+  }
+  return parts.join('\n') + '\n';
+}
