@@ -13,6 +13,7 @@ import { LangToggle } from '../core/text/LangToggle';
 import { getLang, setLang, setLangCallback } from '../core/text/tr';
 import { Login } from '../screens/Login';
 import type { Channel } from '../sources/Channel';
+import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { palette } from '../ui/palette';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
@@ -27,6 +28,8 @@ export default function App({ services = appServices }: { services?: AppServices
   const [ready, setReady] = useState(false);
   const [ids, setIds] = useState({ id: '', key: '' });
   const [channels, setChannels] = useState<Channel[] | null>(null);
+  // The cached list's summary while the list itself is still being read.
+  const [summary, setSummary] = useState<ListSummary | null>(null);
   const [screen, setScreen] = useState('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
@@ -35,11 +38,13 @@ export default function App({ services = appServices }: { services?: AppServices
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
   const era = useRef(0);
+  const signOuts = useRef(0);
   const { width, height } = useWindowDimensions();
 
   const showList = useCallback(
     (list: Channel[], save: boolean) => {
       setChannels(list);
+      setSummary(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
     },
@@ -69,10 +74,14 @@ export default function App({ services = appServices }: { services?: AppServices
     });
 
     const startEra = era.current;
+    const startSignOuts = signOuts.current;
     runStartup(services.startup(), {
       ids: (v) => !gone && setIds(v),
+      summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
       list: (list, origin) => {
         if (gone) return;
+        // The cached list is read behind Home: a sign-out meanwhile wins.
+        if (origin === 'cache' && signOuts.current !== startSignOuts) return;
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
         // The portal's list is a new playlist: a refresh of the old login
         // that ends after it must not put the old list back.
@@ -108,6 +117,7 @@ export default function App({ services = appServices }: { services?: AppServices
 
   const logout = useCallback(() => {
     era.current++;
+    signOuts.current++;
     return runLogout({
       store: Store,
       clearParental: () => setParental(noParental),
@@ -115,20 +125,23 @@ export default function App({ services = appServices }: { services?: AppServices
       emptyEpgIndexCache: services.emptyEpgIndexCache,
       signOut: () => {
         setChannels(null);
+        setSummary(null);
         setScreen('home');
       },
     });
   }, [services]);
 
   useBackHandler(() => {
-    if (!channels || screen === 'home') return false;
+    if ((!channels && !summary) || screen === 'home') return false;
     back();
     return true;
   });
 
   const hiddenGroups = useMemo(() => hiddenGroupsOf(parental.locked, parental.unlocked), [parental.locked, parental.unlocked]);
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
-  const groups = useMemo(() => categoryListOf(channels), [channels]);
+  const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
+  const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
+  const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
   // Set before any screen of this pass is built, so all of them see it.
   const tv = isTvLayout(width, height);
@@ -142,7 +155,7 @@ export default function App({ services = appServices }: { services?: AppServices
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
     );
-  } else if (!channels || !visibleChannels) {
+  } else if (!visibleChannels && !summary) {
     body = (
       <View style={styles.fill} testID="signed-out">
         <View style={styles.fill}>
@@ -155,6 +168,7 @@ export default function App({ services = appServices }: { services?: AppServices
     const ctx = {
       hasXtream,
       visibleChannels,
+      liveCounts,
       hiddenGroups,
       groups,
       parental,

@@ -3,14 +3,19 @@ import type { ReactElement } from 'react';
 import type { Channel } from '../sources/Channel';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
+import { ListPending } from '../screens/ListPending';
 import { Pending } from '../screens/Pending';
+import type { LiveCounts } from '../sources/listSummary';
 import type { GroupCount, ParentalState } from './parental';
 
 export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
 
 export type RouteContext = {
   hasXtream: boolean;
-  visibleChannels: Channel[];
+  /** None while the cached list is still being read behind Home. */
+  visibleChannels: Channel[] | null;
+  /** The live tile's counts, known before the list itself. */
+  liveCounts: LiveCounts | null;
   hiddenGroups: ReadonlySet<string>;
   groups: GroupCount[];
   parental: ParentalState;
@@ -34,14 +39,21 @@ const PENDING_TITLES: Record<string, string> = {
   search: 'Kërko',
 };
 
+// Screens that show the channel list wait for it with a spinner.
+const NEEDS_LIST = new Set(['live', 'multi', 'epg', 'catchup', 'search']);
+const NO_CHANNELS: Channel[] = [];
+
 /** The screen that the routing table names for a key; an unknown key shows Home. */
 export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteContext }): ReactElement {
+  if (!ctx.visibleChannels && NEEDS_LIST.has(key)) {
+    return <ListPending key={`${key}-pending`} title={key === 'live' ? 'Live TV' : (PENDING_TITLES[key] ?? '')} onBack={ctx.back} />;
+  }
   if (key === 'live') {
     return (
       <Channels
         key="live"
         title="Live TV"
-        items={ctx.visibleChannels}
+        items={ctx.visibleChannels ?? NO_CHANNELS}
         favKey="favs"
         onBack={ctx.back}
         initial={ctx.initial}
@@ -54,7 +66,8 @@ export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteC
     <Home
       key="home"
       hasXtream={ctx.hasXtream}
-      channels={ctx.visibleChannels}
+      channels={ctx.visibleChannels ?? NO_CHANNELS}
+      counts={ctx.liveCounts}
       hide={ctx.hiddenGroups}
       onOpen={ctx.open}
       onLogout={ctx.logout}

@@ -6,6 +6,7 @@ import { Store } from '../core/store/Store';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
+import type { LiveCounts } from '../sources/listSummary';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
@@ -23,6 +24,8 @@ import {
 export type HomeProps = {
   hasXtream: boolean;
   channels: Channel[];
+  /** The live tile's counts when they are known without the list (it may still be loading). */
+  counts?: LiveCounts | null;
   hide: ReadonlySet<string>;
   onOpen: (key: string, item?: Channel) => void;
   onLogout: () => void;
@@ -31,7 +34,7 @@ export type HomeProps = {
 const BACKGROUND = require('../assets/home-bg.jpg');
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
-export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps) {
+export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
   useEffect(() => {
     let gone = false;
@@ -44,7 +47,7 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   }, []);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
-  const liveSub = useMemo(() => liveSubtitle(channels), [channels]);
+  const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);
 
   const { width } = useWindowDimensions();
   const tv = isTv();
