@@ -1,25 +1,15 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { idOf, isSpace, nameFromUrl, type M3UState } from './m3uEntry';
 
-// The playlist reading that suits a JIT (V8): the text is never split into
-// an array of lines and no regex runs per line: lines are found with indexOf and
-// trimmed by char codes, and only the fields that end up in a Channel are
+// The playlist reading that suits a JIT (V8). The text is never split into
+// an array of lines and no regex runs per line: lines are found with indexOf
+// and trimmed by char codes, and only the fields that end up in a Channel are
 // sliced out of the text. What costs time at this size is the number of
 // builtin calls per entry (each indexOf or startsWith costs more than a dozen
 // charCodeAt checks), so the common shapes are settled with char codes and
-// every search is made at most once per entry. A sticky regex over the whole
-// text was measured too: on V8 it scans characters no faster than these
-// loops and pays for a match object per exec, so it lost.
-
-const GROUP_ATTR = 'group-title="';
-const LOGO_ATTR = 'tvg-logo="';
-const GROUP_TAIL = 'p-title="';
-const LOGO_TAIL = 'logo="';
-const NONE = Number.MAX_SAFE_INTEGER;
-
-function found(i: number): number {
-  return i < 0 ? NONE : i;
-}
+// every search is bounded by its line. A sticky regex over the whole text was
+// measured too: on V8 it scans characters no faster than these loops and
+// pays for a match object per exec, so it lost.
 
 /** "#EXTINF" at `s` (the "#" is known). */
 function isExtinf(t: string, s: number): boolean {
@@ -58,16 +48,6 @@ export function scanM3UBlock(st: M3UState, text: string): void {
   let name = st.name;
   let group = st.group;
   let logo = st.logo;
-  // Next occurrence of a needle at or after the line that last asked for it.
-  // An indexOf that is bounded only by the end of the text would rescan the
-  // rest of the text on every line that lacks the needle (a list without any
-  // group-title would take quadratic time); remembering where the next one
-  // is keeps the whole parse linear.
-  let commaAt = -1;
-  let groupAt = -1;
-  let logoAt = -1;
-  let quoteFrom = NONE;
-  let quoteAt = -1;
   let lastGroup = st.lastGroup;
   while (pos < len) {
     let nl = text.indexOf('\n', pos);
@@ -82,19 +62,16 @@ export function scanM3UBlock(st: M3UState, text: string): void {
 
     if (c0 === 35) {
       if (isExtinf(text, s)) {
-        // The name follows the line's last comma. Stepping through the
-        // commas forward, from the one remembered, costs one call per entry
-        // on the usual line (its one comma, then the next line's) where a
-        // search back from the line's end would be a slower builtin and
-        // would run on into earlier lines when this one has no comma.
-        let comma = -1;
-        if (commaAt < s) commaAt = found(text.indexOf(',', s));
-        while (commaAt < e) {
-          comma = commaAt;
-          commaAt = found(text.indexOf(',', commaAt + 1));
-        }
-        if (comma < 0) {
-          name = text.slice(s, e);
+        // Searches bounded by the line: the line is a view into the text
+        // (no copy on V8), and a needle that the line lacks costs one pass
+        // over the line, never a run on through the rest of the text.
+        const line = text.slice(s, e);
+        // The name is short and ends the line: a step back over it finds the
+        // last comma sooner than the builtin search does.
+        let comma = e - 1;
+        while (comma >= s && text.charCodeAt(comma) !== 44) comma--;
+        if (comma < s) {
+          name = line;
         } else if (comma === e - 1) {
           name = DEFAULT_NAME;
         } else {
@@ -103,63 +80,69 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           name = text.slice(a, e);
         }
 
-        group = DEFAULT_GROUP;
-        if (groupAt < s) {
-          // "p-title=" is found faster than the whole name (its first letter
-          // is rarer in these lines); an occurrence without "grou" before it
-          // is passed over.
-          let i = text.indexOf(GROUP_TAIL, s + 4);
-          while (
-            i >= 0 &&
-            !(
-              text.charCodeAt(i - 4) === 103 &&
-              text.charCodeAt(i - 3) === 114 &&
-              text.charCodeAt(i - 2) === 111 &&
-              text.charCodeAt(i - 1) === 117
-            )
+        // Both attributes end in '="': one walk over those marks finds the
+        // first of each, where two searches would each pass over the line.
+        let g = -1;
+        let l = -1;
+        for (let m = line.indexOf('="'); m >= 0 && (g < 0 || l < 0); m = line.indexOf('="', m + 2)) {
+          // m is the mark's offset in the line; t is the same place in the text
+          const t = s + m;
+          if (
+            g < 0 &&
+            m >= 11 &&
+            text.charCodeAt(t - 1) === 101 &&
+            text.charCodeAt(t - 2) === 108 &&
+            text.charCodeAt(t - 3) === 116 &&
+            text.charCodeAt(t - 4) === 105 &&
+            text.charCodeAt(t - 5) === 116 &&
+            text.charCodeAt(t - 6) === 45 &&
+            text.charCodeAt(t - 7) === 112 &&
+            text.charCodeAt(t - 8) === 117 &&
+            text.charCodeAt(t - 9) === 111 &&
+            text.charCodeAt(t - 10) === 114 &&
+            text.charCodeAt(t - 11) === 103
           ) {
-            i = text.indexOf(GROUP_TAIL, i + 1);
+            g = m + 2;
+          } else if (
+            l < 0 &&
+            m >= 8 &&
+            text.charCodeAt(t - 1) === 111 &&
+            text.charCodeAt(t - 2) === 103 &&
+            text.charCodeAt(t - 3) === 111 &&
+            text.charCodeAt(t - 4) === 108 &&
+            text.charCodeAt(t - 5) === 45 &&
+            text.charCodeAt(t - 6) === 103 &&
+            text.charCodeAt(t - 7) === 118 &&
+            text.charCodeAt(t - 8) === 116
+          ) {
+            l = m + 2;
           }
-          groupAt = i < 0 ? NONE : i - 4;
         }
-        if (groupAt < e) {
-          const from = groupAt + GROUP_ATTR.length;
-          const n = lastGroup.length;
+
+        group = DEFAULT_GROUP;
+        if (g >= 0) {
+          const from = g;
+          const k = lastGroup.length;
           // Lists come sorted by group, so most entries can share the string
           // of the entry before: 100,000 channels then hold a few hundred
           // group strings rather than 100,000. The shared string holds no
           // quote, so a quote right after it closes this value too, and the
           // search for the closing quote is not needed.
-          if (n > 0 && text.charCodeAt(from + n) === 34 && text.startsWith(lastGroup, from)) {
+          if (k > 0 && line.charCodeAt(from + k) === 34 && line.startsWith(lastGroup, from)) {
             group = lastGroup;
-          } else if (text.charCodeAt(from) !== 34) {
-            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-            if (quoteAt < e) group = lastGroup = text.slice(from, quoteAt);
+          } else if (line.charCodeAt(from) !== 34) {
+            const q = line.indexOf('"', from);
+            if (q > from) group = lastGroup = line.slice(from, q);
           }
         }
 
         logo = null;
-        if (logoAt < s) {
-          let i = text.indexOf(LOGO_TAIL, s + 4);
-          while (
-            i >= 0 &&
-            !(
-              text.charCodeAt(i - 4) === 116 &&
-              text.charCodeAt(i - 3) === 118 &&
-              text.charCodeAt(i - 2) === 103 &&
-              text.charCodeAt(i - 1) === 45
-            )
-          ) {
-            i = text.indexOf(LOGO_TAIL, i + 1);
-          }
-          logoAt = i < 0 ? NONE : i - 4;
-        }
-        if (logoAt < e) {
-          const from = logoAt + LOGO_ATTR.length;
+        if (l >= 0) {
+          const from = l;
           // An empty value (tvg-logo="") is common and needs no search.
-          if (text.charCodeAt(from) !== 34) {
-            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-            if (quoteAt < e) logo = text.slice(from, quoteAt);
+          if (line.charCodeAt(from) !== 34) {
+            const q = line.indexOf('"', from);
+            if (q > from) logo = line.slice(from, q);
           }
         }
         pending = true;

@@ -242,6 +242,8 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       '#EXTINF:-1 tvg-logo="',
       '\u00a0#EXTINF:-1 group-title="\u2003G\u2003",\u3000Name\u0085',
       '#EXTINF:-1 tvg-id="x"',
+      '#EXTINF:-1 tvg-id="a=" tvg-logo="" xgroup-title="G2" tvg-logo="X" group-title="G3",N',
+      '#EXTINF:-1 x="group-title="tvg-logo="Q"',
       '#extinf:-1,lower',
       '"News" and more',
       '#EXTGRP: Sport ',
