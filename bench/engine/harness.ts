@@ -26,6 +26,35 @@ export async function time(name: string, runs: number, fn: () => unknown): Promi
   return ms;
 }
 
+/**
+ * Medians of several ways of doing the same work, timed in turns (one run of
+ * each, then again), so that the engine's drift (heap growth, collections,
+ * other work on the machine) falls on all of them alike.
+ */
+export async function timeTogether(prefix: string, runs: number, fns: Record<string, () => unknown>): Promise<Record<string, number>> {
+  const names = Object.keys(fns);
+  const t: Record<string, number[]> = {};
+  for (const n of names) {
+    await fns[n]();
+    t[n] = [];
+  }
+  for (let i = 0; i < runs; i++) {
+    for (const n of names) {
+      const t0 = clock();
+      await fns[n]();
+      t[n].push(clock() - t0);
+    }
+  }
+  const res: Record<string, number> = {};
+  for (const n of names) {
+    const xs = t[n].sort((a, b) => a - b);
+    const m = xs.length >> 1;
+    res[n] = xs.length % 2 ? xs[m] : (xs[m - 1] + xs[m]) / 2;
+    out(`RESULT ${prefix}.${n} ${res[n]}`);
+  }
+  return res;
+}
+
 export function note(text: string): void {
   out(`NOTE ${text}`);
 }

@@ -2,7 +2,7 @@
 // engine: the real 2026 list (CRLF) and 100,000 entries built from the
 // 2021 one.
 import { parseM3U } from '../../sources/parseM3U';
-import { buildList, note, time } from './harness';
+import { buildList, note, timeTogether } from './harness';
 import { plainParseM3U, recordsFloor } from './plainM3U';
 
 // Put in front of the bundle by the runner: Hermes has no file access.
@@ -11,8 +11,8 @@ const { real2021, real2026 } = BENCH_DATA;
 
 async function main(): Promise<void> {
   const big = buildList(real2021, 100000);
-  const runsSmall = 15;
-  const runsBig = 7;
+  const runsSmall = 21;
+  const runsBig = 9;
   for (const [label, text, runs] of [
     ['2026', real2026, runsSmall],
     ['100k', big, runsBig],
@@ -21,11 +21,13 @@ async function main(): Promise<void> {
     const b = parseM3U(text, 'split');
     if (JSON.stringify(a) !== JSON.stringify(b)) throw new Error('the two readings differ on ' + label);
     note(`${label}: ${a.length} channels`);
-    await time(`${label}.ours`, runs, () => parseM3U(text));
-    await time(`${label}.scan`, runs, () => parseM3U(text, 'scan'));
-    await time(`${label}.split`, runs, () => parseM3U(text, 'split'));
-    await time(`${label}.plain`, runs, () => plainParseM3U(text));
-    await time(`${label}.floor`, runs, () => recordsFloor(text));
+    await timeTogether(label, runs, {
+      ours: () => parseM3U(text),
+      scan: () => parseM3U(text, 'scan'),
+      split: () => parseM3U(text, 'split'),
+      plain: () => plainParseM3U(text),
+      floor: () => recordsFloor(text),
+    });
   }
 }
 
