@@ -5,7 +5,7 @@
 import { makeStore } from '../../core/store/makeStore';
 import { makeCache } from '../../sources/cacheCore';
 import type { Channel } from '../../sources/Channel';
-import { note, time } from './harness';
+import { note, timeTogether } from './harness';
 
 function list(n: number): Channel[] {
   const groups = Array.from({ length: 300 }, (_, i) => `Kategoria ${i}`);
@@ -32,10 +32,8 @@ async function main(): Promise<void> {
   const channels = list(100000);
   const json = JSON.stringify(channels);
   note(`100k: ${(json.length / 1e6).toFixed(1)} M chars`);
-  await time('save.floor', 5, () => JSON.stringify(channels));
-  await time('load.floor', 5, () => JSON.parse(json));
-  await time('save.ours', 5, () => cache.saveCache(channels));
-  await time('load.ours', 5, () => cache.loadCache());
+  await timeTogether('save', 7, { floor: () => JSON.stringify(channels), ours: () => cache.saveCache(channels) });
+  await timeTogether('load', 7, { floor: () => JSON.parse(json), ours: () => cache.loadCache() });
   const back = await cache.loadCache();
   if (!back || JSON.stringify(back) !== json) throw new Error('the cache gave back another list');
 }

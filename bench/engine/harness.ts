@@ -10,22 +10,6 @@ const clock: () => number =
 
 export const engine: string = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? 'hermes' : 'v8';
 
-/** Median ms of `runs` timed calls after one warm-up; a result line "name ms". */
-export async function time(name: string, runs: number, fn: () => unknown): Promise<number> {
-  await fn();
-  const t: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = clock();
-    await fn();
-    t.push(clock() - t0);
-  }
-  t.sort((a, b) => a - b);
-  const m = t.length >> 1;
-  const ms = t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
-  out(`RESULT ${name} ${ms}`);
-  return ms;
-}
-
 /**
  * Medians of several ways of doing the same work, timed in turns (one run of
  * each, then again), so that the engine's drift (heap growth, collections,

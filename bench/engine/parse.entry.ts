@@ -3,7 +3,7 @@
 // 2021 one.
 import { parseM3U } from '../../sources/parseM3U';
 import { buildList, note, timeTogether } from './harness';
-import { plainParseM3U, recordsFloor } from './plainM3U';
+import { linesFloor, plainParseM3U, recordsFloor } from './plainM3U';
 
 // Put in front of the bundle by the runner: Hermes has no file access.
 declare const BENCH_DATA: { real2021: string; real2026: string };
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
       split: () => parseM3U(text, 'split'),
       plain: () => plainParseM3U(text),
       floor: () => recordsFloor(text),
+      lines: () => linesFloor(text),
     });
   }
 }

@@ -31,17 +31,33 @@ export function plainParseM3U(text: string): Channel[] {
   return out;
 }
 
+/** Only the lines and one record per stream line, its fields the whole lines: a lower bound still. */
+export function linesFloor(text: string): Channel[] {
+  const out: Channel[] = [];
+  const lines = text.split('\n');
+  for (let i = 1; i < lines.length; i++) {
+    const line = lines[i];
+    if (line.charCodeAt(0) === 104) out.push({ id: String(out.length), name: lines[i - 1], group: 'G', logo: null, url: line });
+  }
+  return out;
+}
+
 /**
- * The least work that gives the records: the lines, and one record per
- * stream line with the line before as its name. What a parser costs above
- * this is its reading of the rules.
+ * The least work that gives the same records for the common shape of a
+ * playlist: the lines, and for each stream line a record whose name is cut
+ * from the line before (after its last comma) and whose address is the line
+ * without its carriage return. No rule is checked, no space trimmed. What a
+ * parser costs above this is its reading of the rules.
  */
 export function recordsFloor(text: string): Channel[] {
   const out: Channel[] = [];
   const lines = text.split('\n');
   for (let i = 1; i < lines.length; i++) {
     const line = lines[i];
-    if (line.charCodeAt(0) === 104) out.push({ id: String(out.length), name: lines[i - 1], group: 'G', logo: null, url: line });
+    if (line.charCodeAt(0) !== 104) continue;
+    const prev = lines[i - 1];
+    const url = line.charCodeAt(line.length - 1) === 13 ? line.slice(0, -1) : line;
+    out.push({ id: String(out.length), name: prev.slice(prev.lastIndexOf(',') + 1), group: 'Të tjera', logo: null, url });
   }
   return out;
 }

@@ -23,9 +23,9 @@ function parse(out: string): EngineRun {
 }
 
 /**
- * One bundle of `entry` for both engines. Hermes 0.12 lacks classes and
- * some newer syntax, so the bundle is lowered to ES2019 (which esbuild can
- * do for everything the sources use) and checked by hermesc.
+ * One bundle of `entry` for both engines. Hermes 0.12 lacks classes, async
+ * arrow functions and some newer syntax, so the bundle is lowered to ES2016
+ * (async functions become generators) and checked by hermesc.
  */
 function bundle(entry: string, data: Record<string, string>): string {
   const dir = path.join(root, 'tmp', 'engine-bench');
@@ -36,7 +36,7 @@ function bundle(entry: string, data: Record<string, string>): string {
     bundle: true,
     write: false,
     format: 'iife',
-    target: 'es2019',
+    target: 'es2016',
     platform: 'neutral',
     mainFields: ['main', 'module'],
     banner: { js: `var BENCH_DATA = ${JSON.stringify(data)};` },
