@@ -41,9 +41,10 @@ function readSummary(v: unknown, n: number): ListSummary | null {
 // not a cache (8,000,000 channels).
 const MAX_CHUNKS = 10000;
 // Chunk writes in flight at once: enough to overlap encryption with the
-// store's own work, few enough that a 100,000-channel save does not hold all
-// of its JSON texts in memory together.
-const WRITE_WINDOW = 4;
+// store's own work and for the web store to commit several chunks in one
+// transaction, few enough that a 100,000-channel save does not hold all of
+// its JSON texts in memory together.
+const WRITE_WINDOW = 8;
 
 export type ChannelCache = {
   /** Writes the list as the cache. Never fails; callers need not wait. */
