@@ -45,6 +45,8 @@ const MAX_CHUNKS = 10000;
 // transaction, few enough that a 100,000-channel save does not hold all of
 // its JSON texts in memory together.
 const WRITE_WINDOW = 8;
+// Chunk reads in flight at once (see read).
+const READ_WINDOW = 8;
 
 export type ChannelCache = {
   /** Writes the list as the cache. Never fails; callers need not wait. */
@@ -127,14 +129,26 @@ export function makeCache(store: StoreApi): ChannelCache {
       const h = await head();
       if (!h) return null;
       const { n, summary } = h;
-      const keys = Array.from({ length: n }, (_, i) => cacheChunkKey(i));
-      const chunks = await Promise.all(keys.map((k) => store.get(k)));
+      // A window of reads in flight rather than all at once: every read
+      // holds its sealed and its opened bytes until it is parsed, some 70 MB
+      // for 200,000 channels read at once, and that much outside the heap
+      // set off long collections while Home was already showing.
+      const chunks: unknown[] = new Array(n);
+      let next = 0;
+      let gap = false;
+      const worker = async () => {
+        while (!gap && next < n) {
+          const i = next++;
+          const c = await store.get(cacheChunkKey(i));
+          // a gap, or a value that is not a chunk, rejects the cache whole
+          if (!Array.isArray(c)) gap = true;
+          else chunks[i] = c;
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(READ_WINDOW, n) }, worker));
+      if (gap) return null;
       let total = 0;
-      for (const c of chunks) {
-        // a gap, or a value that is not a chunk, rejects the cache whole
-        if (!Array.isArray(c)) return null;
-        total += c.length;
-      }
+      for (const c of chunks as Channel[][]) total += c.length;
       if (total !== summary.channels) return null;
       const out: Channel[] = new Array(total);
       let o = 0;
