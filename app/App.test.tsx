@@ -200,6 +200,19 @@ describe('App start from the cache summary', () => {
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
   });
 
+  test('a sign-out while the fresh load stands in for missing chunks is not undone by that load', async () => {
+    await Store.set('login', xtreamLogin);
+    const fresh = deferred<Channel[]>();
+    const { services, saved } = makeServices({ loadCacheSummary: async () => summary, loadCache: async () => null, freshLoad: () => fresh.promise });
+    render(<App services={services} />);
+    await screen.findByText('100000 kanale');
+    fireEvent.press(screen.getByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    await act(async () => fresh.resolve(big()));
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+
   test('a sign-out while the list is read is not undone by the list', async () => {
     await Store.set('login', xtreamLogin);
     const list = deferred<Channel[]>();

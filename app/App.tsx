@@ -80,8 +80,9 @@ export default function App({ services = appServices }: { services?: AppServices
       summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
       list: (list, origin) => {
         if (gone) return;
-        // The cached list is read behind Home: a sign-out meanwhile wins.
-        if (origin === 'cache' && signOuts.current !== startSignOuts) return;
+        // The cached list, or the fresh load that stands in for chunks that
+        // turned out missing, arrives behind Home: a sign-out meanwhile wins.
+        if ((origin === 'cache' || origin === 'fresh') && signOuts.current !== startSignOuts) return;
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
         // The portal's list is a new playlist: a refresh of the old login
         // that ends after it must not put the old list back.
