@@ -213,6 +213,25 @@ describe('App start from the cache summary', () => {
     expect(saved).toEqual([]);
   });
 
+  test("the portal's new list, arriving while the cache is read, is not replaced by the cache", async () => {
+    await Store.set('login', xtreamLogin);
+    const list = deferred<Channel[]>();
+    let replace: (l: Channel[]) => void = () => {};
+    const { services } = makeServices({
+      loadCacheSummary: async () => summary,
+      loadCache: () => list.promise,
+      startSync: (_ids, _login, r) => {
+        replace = r;
+      },
+    });
+    render(<App services={services} />);
+    await screen.findByText('100000 kanale');
+    await act(async () => replace([ch('a'), ch('b')]));
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    await act(async () => list.resolve(big()));
+    expect(screen.getByText('2 kanale')).toBeTruthy();
+  });
+
   test('a sign-out while the list is read is not undone by the list', async () => {
     await Store.set('login', xtreamLogin);
     const list = deferred<Channel[]>();

@@ -83,6 +83,9 @@ export default function App({ services = appServices }: { services?: AppServices
         // The cached list, or the fresh load that stands in for chunks that
         // turned out missing, arrives behind Home: a sign-out meanwhile wins.
         if ((origin === 'cache' || origin === 'fresh') && signOuts.current !== startSignOuts) return;
+        // Read after the first paint, the cache can come after the portal's
+        // new list, which it must not replace.
+        if (origin === 'cache' && era.current !== startEra) return;
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
         // The portal's list is a new playlist: a refresh of the old login
         // that ends after it must not put the old list back.
