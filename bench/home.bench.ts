@@ -4,7 +4,7 @@
 // thread while signing in with the 200,000-entry M3U and while a start with
 // that list cached paints Home and reads the list behind it. The lists are
 // put in the store by the app itself, by signing in with an M3U link; every
-// measured start is a reload of that page. The app and the world use the
+// measured start opens that page again. The app and the world use the
 // test ports (ONDAVI_E2E_PORT_BASE), as a test run would.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -116,14 +116,24 @@ async function seed(browser: Browser, appUrl: string, link: string): Promise<Pag
   return page;
 }
 
-/** One start: reload, then wait until Home shows the cached list's count. */
-async function startToHome(page: Page, count: number) {
-  await page.reload({ waitUntil: 'commit' });
+/**
+ * One start, timed until Home shows the cached list's count. The page first
+ * leaves for a blank one, so that tearing down the last start's page (and
+ * its heap of channels) is not counted: an app started afresh has none.
+ */
+async function startToHome(page: Page, count: number): Promise<number> {
+  await page.goto('about:blank');
+  const t0 = performance.now();
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await page
     .getByTestId('tile-live-sub')
     .filter({ hasText: new RegExp(`^${count} kanale`) })
     .waitFor({ timeout: 60_000 });
+  return performance.now() - t0;
 }
+
+// The address of the app under test, set once it is served.
+let appUrl = '';
 
 /**
  * The store's share of a start: every cache chunk read back from IndexedDB,
@@ -190,10 +200,9 @@ async function measure(page: Page, count: number): Promise<{ start: number; read
   const reads: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const read = await settled(page, chunks);
-    const t0 = performance.now();
-    await startToHome(page, count);
+    const took = await startToHome(page, count);
     if (i > 0) {
-      starts.push(performance.now() - t0);
+      starts.push(took);
       reads.push(read);
     }
   }
@@ -247,6 +256,7 @@ async function main() {
   // The test ports, so that the portal the build names is there; a test run
   // beside this one takes another ONDAVI_E2E_PORT_BASE.
   const app = await serveStatic(dist, testPorts.app);
+  appUrl = app.url;
   const world = await startWorld({ panelPort: testPorts.panel, m3uPort: testPorts.m3u, portalPort: testPorts.portal });
   const bigText = await (await fetch(world.m3uLinks.big100k)).text();
   const small = await servePrefix(bigText, 100);

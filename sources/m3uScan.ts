@@ -1,5 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { idOf, isSpace, nameFromUrl, type M3UState } from './m3uEntry';
+import { nameFromUrl, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
 // an array of lines and no regex runs per line: lines are found with indexOf
@@ -10,6 +10,45 @@ import { idOf, isSpace, nameFromUrl, type M3UState } from './m3uEntry';
 // every search is bounded by its line. A sticky regex over the whole text was
 // measured too: on V8 it scans characters no faster than these loops and
 // pays for a match object per exec, so it lost.
+
+// Kept in this module: the scan calls them for every line, and a call into
+// another module costs more under some loaders (tsx, jest) than here.
+
+/** Unicode white space, and the byte-order mark that some editors put at the start. */
+function isSpace(c: number): boolean {
+  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
+  if (c < 0x85) return false;
+  return (
+    c === 0x85 ||
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+// Ids are built from shared pieces: String(n) for every entry goes through
+// the engine's number-to-text conversion, which costs about as much as the
+// rest of a stream line.
+const PADDED: string[] = [];
+const SMALL: string[] = [];
+for (let i = 0; i < 1000; i++) {
+  SMALL.push(String(i));
+  PADDED.push(String(i).padStart(3, '0'));
+}
+const THOUSANDS: string[] = [];
+
+function idOf(n: number): string {
+  if (n < 1000) return SMALL[n];
+  const k = Math.floor(n / 1000);
+  const head = THOUSANDS[k] ?? (THOUSANDS[k] = String(k));
+  return head + PADDED[n - k * 1000];
+}
 
 /** "#EXTINF" at `s` (the "#" is known). */
 function isExtinf(t: string, s: number): boolean {
