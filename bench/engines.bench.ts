@@ -48,8 +48,9 @@ function main(): void {
     ['hermes', parse.hermes],
   ] as const) {
     ratio(`${engine}, 100,000: plain split+indexOf parser / parseM3U`, get(r, '100k.plain') / get(r, '100k.ours'), '>= 1');
-    const other = Math.min(get(r, '100k.scan'), get(r, '100k.split'));
-    ratio(`${engine}, 100,000: the faster style / the style chosen here`, other / get(r, '100k.ours'), '>= 1 (about 1)');
+    // The app reads with the scan on V8 and with the split reading on Hermes.
+    const [chosen, other] = engine === 'v8' ? ['scan', 'split'] : ['split', 'scan'];
+    ratio(`${engine}, 100,000: the ${other} style / the ${chosen} style chosen here`, get(r, `100k.${other}`) / get(r, `100k.${chosen}`), '>= 1');
   }
 
   const cache = runOnBothEngines(path.join(__dirname, 'engine/cache.entry.ts'));
