@@ -1,76 +1,66 @@
 import type { ReactElement } from 'react';
 
-import type { Channel } from '../sources/Channel';
+import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
+import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
 import { ListPending } from '../screens/ListPending';
+import { Movies } from '../screens/Movies';
 import { Pending } from '../screens/Pending';
-import type { LiveCounts } from '../sources/listSummary';
-import type { GroupCount, ParentalState } from './parental';
+import { Series } from '../screens/Series';
 
-export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+/** Builds the screen of one key from App's state. */
+type Route = (app: AppState) => ReactElement;
 
-export type RouteContext = {
-  hasXtream: boolean;
-  /** None while the cached list is still being read behind Home. */
-  visibleChannels: Channel[] | null;
-  /** The live tile's counts, known before the list itself. */
-  liveCounts: LiveCounts | null;
-  hiddenGroups: ReadonlySet<string>;
-  groups: GroupCount[];
-  parental: ParentalState;
-  deviceId: string;
-  deviceKey: string;
-  initial: Channel | null;
-  open: (key: string, item?: Channel) => void;
-  back: () => void;
-  logout: () => void;
+// Each element carries its screen key as its React key, so that a change of
+// screen makes the new one afresh, with none of the old one's state.
+function pending(key: ScreenKey, title: string): Route {
+  return function pendingRoute(app) {
+    return <Pending key={key} title={title} onBack={app.back} />;
+  };
+}
+
+/** The routing table: one entry per screen key. */
+export const ROUTES: Record<ScreenKey, Route> = {
+  home: (app) => (
+    <Home
+      key="home"
+      hasXtream={app.hasXtream}
+      channels={app.visibleChannels}
+      counts={app.liveCounts}
+      hide={app.hiddenGroups}
+      onOpen={app.open}
+      onLogout={app.logout}
+    />
+  ),
+  live: (app) => (
+    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
+  ),
+  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} />,
+  // Distinct keys: a change of mode makes a fresh Guide.
+  epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
+  catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
+  multi: pending('multi', 'Multi-screen'),
+  parental: pending('parental', 'Kyç prindëror'),
+  info: pending('info', 'Info'),
+  search: pending('search', 'Kërko'),
 };
 
-// Titles of the screens this build stands in for.
-const PENDING_TITLES: Record<string, string> = {
-  movies: 'Filma',
-  series: 'Seriale',
-  epg: 'Programi',
-  catchup: 'Catch-up',
+// The screens that show the channel list, and their titles while they wait
+// for it with a spinner (the cached list is read after Home's first paint).
+const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
+  live: 'Live TV',
   multi: 'Multi-screen',
-  parental: 'Kyç prindëror',
-  info: 'Info',
+  epg: 'Programi',
+  catchup: 'Catchup',
   search: 'Kërko',
 };
 
-// Screens that show the channel list wait for it with a spinner.
-const NEEDS_LIST = new Set(['live', 'multi', 'epg', 'catchup', 'search']);
-const NO_CHANNELS: Channel[] = [];
-
-/** The screen that the routing table names for a key; an unknown key shows Home. */
-export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteContext }): ReactElement {
-  if (!ctx.visibleChannels && NEEDS_LIST.has(key)) {
-    return <ListPending key={`${key}-pending`} title={key === 'live' ? 'Live TV' : (PENDING_TITLES[key] ?? '')} onBack={ctx.back} />;
-  }
-  if (key === 'live') {
-    return (
-      <Channels
-        key="live"
-        title="Live TV"
-        items={ctx.visibleChannels ?? NO_CHANNELS}
-        favKey="favs"
-        onBack={ctx.back}
-        initial={ctx.initial}
-      />
-    );
-  }
-  const title = PENDING_TITLES[key];
-  if (title !== undefined) return <Pending key={key} title={title} onBack={ctx.back} />;
-  return (
-    <Home
-      key="home"
-      hasXtream={ctx.hasXtream}
-      channels={ctx.visibleChannels ?? NO_CHANNELS}
-      counts={ctx.liveCounts}
-      hide={ctx.hiddenGroups}
-      onOpen={ctx.open}
-      onLogout={ctx.logout}
-    />
-  );
+/** The screen that the routing table names for a key; a key it does not know shows Home. */
+export function Routed({ screenKey, app }: { screenKey: string; app: AppState }): ReactElement {
+  const key: ScreenKey = Object.prototype.hasOwnProperty.call(ROUTES, screenKey) ? (screenKey as ScreenKey) : 'home';
+  const waiting = app.listReady ? undefined : LIST_TITLES[key];
+  if (waiting !== undefined) return <ListPending key={`${key}-pending`} title={waiting} onBack={app.back} />;
+  return ROUTES[key](app);
 }

@@ -60,36 +60,49 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     const ids = await deps.settleIds();
     sink.ids(ids);
     const login = readLoginRecord(await deps.store.get('login'));
-    deps.startSync?.(ids, login, (list) => sink.list(list, 'sync'));
+    // Once the portal has handed over its list, that list is the stored
+    // login's: whatever the old login's cache or load gives later is dropped.
+    let synced = false;
+    deps.startSync?.(ids, login, (list) => {
+      synced = true;
+      sink.list(list, 'sync');
+      // Its list shows at once, without waiting for a load that will be dropped.
+      ready();
+    });
     if (!login) return;
+    const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
+      if (!synced) sink.list(list, origin);
+    };
 
     deps.setSession(sessionOf(login));
     const refresh = () => {
       deps.freshLoad(login).then(
-        (list) => sink.list(list, 'refresh'),
+        // A panel that suddenly answers no channels (an outage, a lapsed
+        // account) is a failed refresh: it must not wipe the list and its cache.
+        (list) => list.length > 0 && show(list, 'refresh'),
         () => undefined,
       );
     };
     const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
-    if (summary && summary.channels > 0) {
+    if (summary && summary.channels > 0 && !synced) {
       sink.summary?.(summary);
       ready();
       await painted();
     }
     const cached = await deps.loadCache().catch(() => null);
     if (cached && cached.length > 0) {
-      sink.list(cached, 'cache');
+      show(cached, 'cache');
       ready();
       await painted();
       refresh();
       return;
     }
     try {
-      sink.list(await deps.freshLoad(login), 'fresh');
+      show(await deps.freshLoad(login), 'fresh');
     } catch {
       // The stored login stays: the next start tries it again. A summary
       // shown without its chunks gives way to the sign-in screen.
-      if (isReady) sink.summary?.(null);
+      if (isReady && !synced) sink.summary?.(null);
     }
   } catch {
     // A failed write of the device pair must not keep the spinner up forever.

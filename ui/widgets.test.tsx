@@ -7,24 +7,34 @@ import { TextInput } from '../core/text/TextInput';
 import { setLang } from '../core/text/tr';
 import { Avatar, avatarLetter } from './Avatar';
 import { Field } from './Field';
+import { firstCluster } from './firstCharacter';
 import { FocusButton } from './FocusButton';
 import { Header } from './Header';
 
 afterEach(() => setLang('sq'));
 
 describe('FocusButton', () => {
-  test('focus adds the white border and the 4 % growth; blur removes both', () => {
+  // The exact look of the highlight is checked in the browser (e2e/back.e2e.ts).
+  test('only focus highlights it, over the caller\'s style; blur gives the caller\'s style back', () => {
+    const onPress = jest.fn();
     render(
-      <FocusButton testID="b" style={{ padding: 4 }}>
+      <FocusButton testID="b" style={{ padding: 4 }} onPress={onPress}>
         <Text>Hyr</Text>
       </FocusButton>,
     );
     const look = () => StyleSheet.flatten(screen.getByTestId('b').props.style);
-    expect(look()).toEqual({ padding: 4, opacity: 1 });
+    const plain = look();
+    expect(plain).toMatchObject({ padding: 4 });
+    expect(plain).not.toHaveProperty('borderWidth');
+    expect(plain).not.toHaveProperty('transform');
+    // Used by touch alone, it never gets the focus and looks as its style says.
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(look()).toEqual(plain);
     fireEvent(screen.getByTestId('b'), 'focus');
-    expect(look()).toMatchObject({ padding: 4, borderWidth: 3, borderColor: '#FFFFFF', transform: [{ scale: 1.04 }] });
+    expect(look()).toMatchObject({ padding: 4, borderWidth: expect.any(Number), transform: [{ scale: expect.any(Number) }] });
     fireEvent(screen.getByTestId('b'), 'blur');
-    expect(look()).toEqual({ padding: 4, opacity: 1 });
+    expect(look()).toEqual(plain);
   });
 });
 
@@ -54,8 +64,17 @@ describe('Avatar', () => {
     ['', '?'],
     ['   ', ''],
     ['ëlbasan', 'Ë'],
+    ['⚽ Sport', '⚽'],
+    ['📺 Lajme', '📺'],
+    ['🇦🇱 RTSH', '🇦🇱'],
+    ['👍🏽 Mirë', '👍🏽'],
+    ['👨‍👩‍👧 Familja', '👨‍👩‍👧'],
+    ['❤️ Love', '❤️'],
+    ['e\u0301lite', 'E\u0301'],
   ])('name %j gives the letter %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
+    // the same without the platform's segmenter, as on Hermes
+    expect(firstCluster((name || '?').trim()).toUpperCase()).toBe(letter);
   });
 
   test('a logo that fails to load switches to the letter and stays there', () => {

@@ -24,6 +24,8 @@ export type ChannelFault = Timing & {
   htmlError?: number;
   /** A playlist with its header and no segments. */
   emptyPlaylist?: boolean;
+  /** The channel's guide answers (get_short_epg, get_simple_data_table) are an HTML error page with this status. */
+  guideError?: number;
 };
 
 export type AccountFault = Timing & {
@@ -38,6 +40,8 @@ export type AccountFault = Timing & {
   badBase64?: boolean;
   /** Every list answer is empty. */
   emptyList?: boolean;
+  /** Every live stream of this category id is sent twice, the copy right after it, with the same stream_id. */
+  repeatCategory?: string;
   /** The export gets an entry whose URL holds a malformed percent escape. */
   badEscape?: boolean;
 };
@@ -70,6 +74,7 @@ export const CHANNEL_FAULT_KEYS: FaultKeys<ChannelFault> = {
   stallMode: 'text',
   htmlError: 'number',
   emptyPlaylist: 'boolean',
+  guideError: 'number',
 };
 
 export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {
@@ -80,6 +85,7 @@ export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {
   notJson: 'boolean',
   badBase64: 'boolean',
   emptyList: 'boolean',
+  repeatCategory: 'text',
   badEscape: 'boolean',
 };
 

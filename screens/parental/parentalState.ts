@@ -1,5 +1,5 @@
-import type { Channel } from '../sources/Channel';
-import type { ListSummary } from '../sources/listSummary';
+import type { Channel } from '../../sources/Channel';
+import type { ListSummary } from '../../sources/listSummary';
 
 export type ParentalState = { pin: string | null; locked: string[]; unlocked: boolean };
 
