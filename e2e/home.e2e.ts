@@ -6,7 +6,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { storeRead, storeWrite } from './storage';
+import { storeRead, storeWrite } from './sealedStore';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);

@@ -7,7 +7,8 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, walk } from './remote';
-import { dumpBrowserStorage, storeWrite } from './storage';
+import { storeWrite } from './sealedStore';
+import { dumpBrowserStorage } from './storage';
 
 const panel = origin(testPorts.panel);
 const portal = origin(testPorts.portal);

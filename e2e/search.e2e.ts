@@ -221,7 +221,7 @@ test.describe('on a TV', () => {
     await expect(field(page)).toBeFocused();
     await readable(page, 'search, nothing typed');
 
-    // RTSH 2 and RTSH 24.
+    // The results follow the typed text when they can: wait for the last key's (RTSH 2, RTSH 24).
     await page.keyboard.type('rtsh 2');
     await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
     await press(page, 'ArrowDown', 'result-channel-1002');
