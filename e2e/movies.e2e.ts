@@ -168,6 +168,7 @@ test('on a TV (960x540) with the remote alone: every control of the list, a movi
 
   await pressUntil(page, 'ArrowUp', 'logout', 6);
   await page.keyboard.press('Enter');
+  await expect(page.getByTestId('signed-out')).toBeVisible();
   await page.setViewportSize({ width: 412, height: 915 });
   await signIn(page, 'bare');
   // The library answers late: the spinner's text reads from across a room too.
