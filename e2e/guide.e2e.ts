@@ -349,7 +349,8 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   // Up through the day's earlier programmes to "‹ Kanalet", which closes the player and the listing.
   const onAirStart = Number(onAir.slice('entry-'.length));
   const earlier = (await panelListing('1002')).filter((p) => p.start < onAirStart).length;
-  await pressUntil(page, 'ArrowUp', 'guide-channels', earlier + 3);
+  const presses = await pressUntil(page, 'ArrowUp', 'guide-channels', earlier + 3);
+  test.info().annotations.push({ type: 'presses', description: `up from the programme on air to "‹ Kanalet": ${presses}` });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('player')).toHaveCount(0);
   await focus(page, 'guide-ch-1002');

@@ -27,15 +27,19 @@ export async function walk(page: Page, steps: readonly (readonly [string, string
   for (const [key, id] of steps) await press(page, key, id);
 }
 
-/** Presses `key` until the focus is on `id`, as a person holding a remote's arrow through a long list would. */
-export async function pressUntil(page: Page, key: string, id: string, max = 60) {
+/**
+ * Presses `key` until the focus is on `id`, as a person holding a remote's
+ * arrow through a long list would; at most `max` presses. The number of presses.
+ */
+export async function pressUntil(page: Page, key: string, id: string, max = 60): Promise<number> {
   for (let i = 0; i < max; i++) {
-    if ((await focusedId(page)) === id) return;
+    if ((await focusedId(page)) === id) return i;
     await page.keyboard.press(key);
     // A list draws the rows it scrolls to a moment later.
     await page.waitForTimeout(30);
   }
   await focus(page, id);
+  return max;
 }
 
 /**

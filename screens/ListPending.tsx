@@ -1,13 +1,16 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Header } from '../ui/Header';
+import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 
 /** A screen of the channel list while that list is still being read at start. */
 export function ListPending({ title, onBack }: { title: string; onBack: () => void }) {
+  // On a TV the back button is the one control to give the focus to while the list is read.
+  const { tv } = useLayout();
   return (
     <View style={styles.wrap} testID="list-pending">
-      <Header title={title} onBack={onBack} />
+      <Header title={title} onBack={onBack} focusBack={tv} />
       <View style={styles.center}>
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
