@@ -154,6 +154,13 @@ test('on a TV (960x540) with the remote alone: every control of the list, a movi
   await focus(page, 'row-5001');
   await readable(page, 'Movies, a movie playing');
 
+  // Select on the playing row enters full screen; back leaves it, the row has the focus again.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await focus(page, 'row-5001');
+
   // Left to the player bar; its full-screen button.
   await press(page, 'ArrowLeft', 'player-full');
   await page.keyboard.press('Enter');
