@@ -11,7 +11,7 @@ import { XTREAM_ONLY_MESSAGE } from '../screens/homeTiles';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { focus, pressUntil, press, readable, toTv, walk } from './remote';
+import { focus, press, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -346,11 +346,9 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await expectPlaying(page);
   await readable(page, 'guide listing with the player');
 
-  // Up through the day's earlier programmes to "‹ Kanalet", which closes the player and the listing.
-  const onAirStart = Number(onAir.slice('entry-'.length));
-  const earlier = (await panelListing('1002')).filter((p) => p.start < onAirStart).length;
-  const presses = await pressUntil(page, 'ArrowUp', 'guide-channels', earlier + 3);
-  test.info().annotations.push({ type: 'presses', description: `up from the programme on air to "‹ Kanalet": ${presses}` });
+  // Right from the programme, whichever it is, to "‹ Kanalet", which closes the player and the listing.
+  await press(page, 'ArrowDown', next);
+  await press(page, 'ArrowRight', 'guide-channels');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('player')).toHaveCount(0);
   await focus(page, 'guide-ch-1002');

@@ -17,7 +17,7 @@ import { useFocusReturn } from '../../ui/useFocusReturn';
 import { useLoad } from '../../ui/useLoad';
 import { catchupChannel, catchupListing } from './catchup';
 import { EntryRow } from './EntryRow';
-import { fixedRows, guideSizes, LIST_TOP, playerWidth } from './geometry';
+import { fixedRows, guideSizes, LIST_TOP, playerWidth, TV_CHANNELS_BUTTON, TV_LISTING_RIGHT } from './geometry';
 import { openingIndex, runsAt, schedulePress } from './guideEntry';
 import { useKeptPlace } from './useKeptPlace';
 
@@ -130,7 +130,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
         </View>
         <FocusButton
           ref={hasRows ? undefined : focus.hold}
-          style={common.secondaryBtn}
+          style={[common.secondaryBtn, tv && { width: TV_CHANNELS_BUTTON }]}
           onPress={onChannels}
           hasTVPreferredFocus={tv && !hasRows && loaded.status !== 'loading'}
           testID="guide-channels"
@@ -161,7 +161,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
               windowSize={9}
               extraData={tick}
               style={styles.fill}
-              contentContainerStyle={[styles.listContent, { paddingHorizontal: sizes.inset }]}
+              contentContainerStyle={[styles.listContent, { paddingHorizontal: sizes.inset }, tv && { paddingRight: TV_LISTING_RIGHT }]}
               testID="guide-entries"
             />
           </FocusGroup>

@@ -17,6 +17,15 @@ const TV: GuideSizes = { channelRow: 84, entryRow: 112, name: 20, small: 17, tit
 
 export const guideSizes = (tv: boolean): GuideSizes => (tv ? TV : PHONE);
 
+/**
+ * On a TV "‹ Kanalet" has this width, and the listing's rows end short of
+ * the column it stands in, so that right from any programme reaches it
+ * (up would pass every earlier programme of the day).
+ */
+export const TV_CHANNELS_BUTTON = 170;
+/** The room the listing leaves on its right on a TV: the button's column, the header's margin and a gap. */
+export const TV_LISTING_RIGHT = TV_CHANNELS_BUTTON + 16 + 24;
+
 /** The list's inset above its first row. */
 export const LIST_TOP = 8;
 
