@@ -57,10 +57,10 @@ export type EngineViewProps = {
 
 /**
  * What a platform gives the player: a hook that creates the view's engine for
- * its first source and starts playback at once (released when the view
- * closes), and the picture bound to it, scaled to fit without cropping.
+ * its first source and starts playback at once, muted or not (released when
+ * the view closes), and the picture bound to it, scaled to fit without cropping.
  */
 export type EngineModule = {
-  useEngine(initial: EngineSource): Engine;
+  useEngine(initial: EngineSource, startMuted?: boolean): Engine;
   EngineView: ComponentType<EngineViewProps>;
 };

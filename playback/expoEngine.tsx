@@ -140,13 +140,13 @@ const engines = new WeakMap<VideoPlayer, Engine>();
 
 /** The platform module over expo-video, with the quirks of that platform. */
 export function makeExpoEngineModule(quirks: EngineQuirks): EngineModule {
-  function useEngine(initial: EngineSource): Engine {
+  function useEngine(initial: EngineSource, startMuted = false): Engine {
     // The player lives as long as the view: later sources are replacements,
     // which is what makes a channel change instant.
     const first = useMemo(() => initial, []); // eslint-disable-line react-hooks/exhaustive-deps
     const player = useVideoPlayer(first, (p) => {
       engines.set(p, makeExpoEngine(p, quirks));
-      p.muted = false;
+      p.muted = startMuted;
       p.volume = 1;
       p.play();
     });

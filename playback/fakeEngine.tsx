@@ -63,7 +63,7 @@ export const lastEngine = (): FakeEngine => {
   return e;
 };
 
-export function createFakeEngine(initial: EngineSource): FakeEngine {
+export function createFakeEngine(initial: EngineSource, startMuted = false): FakeEngine {
   const listeners = new Set<(e: EngineEvent) => void>();
   let early: EngineEvent | null = null;
   let status: EngineStatus = 'idle';
@@ -213,6 +213,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
   };
 
   engine.loads.push({ source: initial, at: Date.now() });
+  engine.muted = startMuted;
   load(initial);
   // The setup step of a new player starts playback.
   engine.play();
@@ -220,8 +221,8 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
   return engine;
 }
 
-export function useEngine(initial: EngineSource): Engine {
-  const [engine] = useState(() => createFakeEngine(initial));
+export function useEngine(initial: EngineSource, startMuted = false): Engine {
+  const [engine] = useState(() => createFakeEngine(initial, startMuted));
   useEffect(() => () => engine.release(), [engine]);
   return engine;
 }

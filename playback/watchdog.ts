@@ -35,6 +35,9 @@ export type WatchdogAction =
 
 export const freshWatchdog = (now: number): WatchdogRecord => ({ lastPos: -1, lastProgressAt: now, stalls: 0, resumeAt: null });
 
+/** A source was just handed to the engine: it gets its full time before it can stall. */
+export const switchedWatchdog = (rec: WatchdogRecord, now: number): WatchdogRecord => ({ ...rec, lastProgressAt: now });
+
 const NONE: WatchdogAction = { kind: 'none' };
 
 /** One look at the engine: what it means and what to do about it. */
