@@ -206,13 +206,45 @@ describe('stall watchdog', () => {
     expect(loaded(ch).map((l) => l.at)).toEqual([0, 30000]);
   });
 
-  test('a reload that brings the picture back counts as progress: the channel is never given up', () => {
+  test('a live playlist that serves the same window again and again moves on at its third stall', () => {
     const ch = live('7');
+    // every load replays the same 4 s and stands still
     fakeMedia.set(candidates(ch, session)[0], { startTime: 100, freezeAfterS: 4 });
     open({ channel: ch });
-    advance(120000);
+    advance(60000);
+    expect(positions(ch).slice(0, 4)).toEqual([0, 0, 0, 1]);
+  });
+
+  test('with the one answering form stale and the others failing, the error panel shows once the moves are used up', () => {
+    const ch = live('7');
+    const [first, ...others] = candidates(ch, session);
+    fakeMedia.set(first, { startTime: 100, freezeAfterS: 4 });
+    for (const u of others) fakeMedia.set(u, { failWith: 'HTTP 404' });
+    open({ channel: ch });
+    advance(50000);
+    expect(positions(ch)).toEqual([0, 0, 0, 1, 2, 3, 0]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    advance(50000);
+    expect(positions(ch).slice(7, 10)).toEqual([0, 0, 1]);
+    expect(screen.getByText('Asnjë format nuk u hap. HTTP 404')).toBeTruthy();
+  });
+
+  test('a reload of a healthy live source that plays on past the freeze forgives the stall: the channel is never given up', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { liveClock: true });
+    open({ channel: ch });
+    let freezes = 0;
+    // a freeze every 50 s; each reload picks the stream up where it is now
+    for (let t = 0; t < 240000; t += 2000) {
+      if (t > 0 && t % 50000 === 0) {
+        act(() => lastEngine().freeze());
+        freezes++;
+      }
+      advance(2000);
+    }
+    expect(freezes).toBe(4);
     const pos = positions(ch);
-    expect(pos.length).toBeGreaterThan(5);
+    expect(pos.length).toBe(1 + freezes);
     expect(new Set(pos)).toEqual(new Set([0]));
   });
 

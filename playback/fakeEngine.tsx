@@ -21,6 +21,12 @@ export type FakeMedia = {
   duration?: number;
   /** the position a fresh load starts at */
   startTime?: number;
+  /**
+   * a live stream whose position is its own clock (seconds since the epoch),
+   * as engines that report the stream's timeline give it: a reload starts
+   * where the stream is now, not where the last load started
+   */
+  liveClock?: boolean;
   tracks?: AudioTrack[];
   /** position of the track selected at load */
   selected?: number;
@@ -118,7 +124,7 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
     timer = null;
     media = fakeMedia.get(source.uri) ?? {};
     since = null;
-    base = startAt ?? media.startTime ?? 0;
+    base = startAt ?? (media.liveClock ? Date.now() / 1000 : (media.startTime ?? 0));
     loadBase = base;
     frozenAt = null;
     userPaused = false;

@@ -17,8 +17,11 @@ export type WalkOptions = {
   remember: 'store' | 'memory';
   /** Muted from the first frame (a cell that is not the audible one). */
   startMuted?: boolean;
-  /** Runs after every switch, before playback is started (the channel player unmutes there). */
-  onSwitched?: (engine: Engine) => void;
+  /**
+   * Runs after every switch, before playback is started (the channel player
+   * unmutes there); `sameSource` tells a reload from a move.
+   */
+  onSwitched?: (engine: Engine, sameSource: boolean) => void;
   /** Runs when the engine reports ready, before the form is remembered. */
   onReady?: (engine: Engine) => void;
 };
@@ -39,7 +42,7 @@ export type CandidateWalk = {
   restart(i: number): void;
 };
 
-type Live = { channelId: string; urls: string[]; position: number; errorMoves: number };
+type Live = { channelId: string; urls: string[]; position: number; loaded: string; errorMoves: number };
 
 /**
  * The walk along a channel's candidates that every playback view shares:
@@ -53,7 +56,13 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
     return { urls, position: startPosition(urls.length) };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- later channels are switched to, not re-created
   const engine = useEngine(streamSource(opening.urls[opening.position]), options.startMuted ?? false);
-  const live = useRef<Live>({ channelId: channel.id, urls: opening.urls, position: opening.position, errorMoves: 0 });
+  const live = useRef<Live>({
+    channelId: channel.id,
+    urls: opening.urls,
+    position: opening.position,
+    loaded: opening.urls[opening.position],
+    errorMoves: 0,
+  });
   // The callbacks are read when the events come, so a view may pass new ones at every render.
   const opts = useRef(options);
   useLayoutEffect(() => {
@@ -66,11 +75,14 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
 
   const switchTo = useCallback(
     (i: number, startAt?: number) => {
-      live.current.position = i;
+      const r = live.current;
+      const sameSource = r.position === i && r.loaded === r.urls[i];
+      r.position = i;
+      r.loaded = r.urls[i];
       setShown(i);
       setError(null);
-      engine.replace(streamSource(live.current.urls[i]), startAt);
-      opts.current.onSwitched?.(engine);
+      engine.replace(streamSource(r.urls[i]), startAt);
+      opts.current.onSwitched?.(engine, sameSource);
       engine.play();
     },
     [engine],

@@ -79,9 +79,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
 
   const walk = useCandidateWalk(channel, {
     remember: 'store',
-    onSwitched(engine) {
-      // A source just handed over gets its full time before it can stall.
-      live.current.watchdog = switchedWatchdog(live.current.watchdog, Date.now());
+    onSwitched(engine, sameSource) {
+      live.current.watchdog = switchedWatchdog(live.current.watchdog, Date.now(), sameSource);
       unmute(engine);
     },
     onReady(engine) {
