@@ -24,6 +24,12 @@ export type ChannelFault = Timing & {
   htmlError?: number;
   /** A playlist with its header and no segments. */
   emptyPlaylist?: boolean;
+  /**
+   * Every live playlist of the channel serves the window it served at the
+   * first request after the switch, again and again; the segments it names
+   * keep answering and the MPEG-TS forms are untouched.
+   */
+  stalePlaylist?: boolean;
 };
 
 export type AccountFault = Timing & {
@@ -70,6 +76,7 @@ export const CHANNEL_FAULT_KEYS: FaultKeys<ChannelFault> = {
   stallMode: 'text',
   htmlError: 'number',
   emptyPlaylist: 'boolean',
+  stalePlaylist: 'boolean',
 };
 
 export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {
