@@ -181,6 +181,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   if (current) {
     playerPane = (
       <ShownPlayer
+        // One player view per channel. The engine passes its picture from the
+        // closing view to the next, so a zap switches a source, not a player.
         key={current.id}
         channel={current}
         onClose={closePlayer}
