@@ -27,8 +27,15 @@ jest.mock('../screens/Home', () => {
   };
 });
 jest.mock('../screens/Login', () => {
+  const { Pressable } = require('react-native');
   const { Text } = require('../core/text/Text');
-  return { Login: () => <Text>Shto listën tënde dhe fillo të shikosh.</Text> };
+  return {
+    Login: (p: { onLoaded: (l: Channel[]) => void }) => (
+      <Pressable testID="sign-in-empty" onPress={() => p.onLoaded([])}>
+        <Text>Shto listën tënde dhe fillo të shikosh.</Text>
+      </Pressable>
+    ),
+  };
 });
 
 const ch = (id: string, group = 'Lajme'): Channel => ({ id, name: `Kanali ${id}`, group, logo: null, url: `http://p/${id}` });
@@ -205,5 +212,57 @@ describe('App and the portal sync', () => {
     await act(async () => refresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
     expect(saved.map((l) => l.length)).toEqual([2]);
+  });
+
+  test('the old login\'s load that ends after the portal\'s list is dropped, also with no cache to show first', async () => {
+    await Store.set('login', { ...xtreamLogin, mode: 'm3u', m3u: 'http://slow.example/a.m3u' });
+    const fresh = deferred<Channel[]>();
+    let replace: (l: Channel[]) => void = () => {};
+    let started = false;
+    const { services, saved } = makeServices({
+      freshLoad: () => fresh.promise,
+      startSync: (_ids, _login, r) => {
+        started = true;
+        replace = r;
+      },
+    });
+    render(<App services={services} />);
+    await waitFor(() => expect(started).toBe(true));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await act(async () => replace([ch('a'), ch('b')]));
+    // The portal's list ends the spinner; the slow load is not waited for.
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    await act(async () => fresh.resolve([ch('x'), ch('y'), ch('z')]));
+    expect(screen.getByText('2 kanale')).toBeTruthy();
+    expect(saved.map((l) => l.map((c) => c.id))).toEqual([['a', 'b']]);
+  });
+});
+
+describe('a load that gives no channels', () => {
+  test('as a background refresh it fails: the cached list stays and no cache is written', async () => {
+    await Store.set('login', xtreamLogin);
+    const refresh = deferred<Channel[]>();
+    const { services, saved } = makeServices({ loadCache: async () => [ch('1'), ch('2')], freshLoad: () => refresh.promise });
+    render(<App services={services} />);
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    await act(async () => refresh.resolve([]));
+    expect(screen.getByText('2 kanale')).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+
+  test('as the start-up load without a cache, or as a sign-in, it is the list', async () => {
+    await Store.set('login', xtreamLogin);
+    const first = makeServices({ freshLoad: async () => [] });
+    const view = render(<App services={first.services} />);
+    expect(await screen.findByText('0 kanale')).toBeTruthy();
+    expect(first.saved).toEqual([[]]);
+    view.unmount();
+
+    await Store.set('login', null);
+    const second = makeServices();
+    render(<App services={second.services} />);
+    fireEvent.press(await screen.findByTestId('sign-in-empty'));
+    expect(await screen.findByText('0 kanale')).toBeTruthy();
+    expect(second.saved).toEqual([[]]);
   });
 });

@@ -5,19 +5,28 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
+import { keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
 import { LangContext } from '../core/text/LangContext';
-import { LangToggle } from '../core/text/LangToggle';
+import { LangToggle } from '../ui/LangToggle';
 import { getLang, setLang, setLangCallback } from '../core/text/tr';
+import { AppContext, type AppState, type ScreenKey } from '../screens/AppContext';
 import { Login } from '../screens/Login';
+import {
+  categoryListOf,
+  hiddenGroupsOf,
+  noParental,
+  visibleChannelsOf,
+  type ParentalState,
+} from '../screens/parental/parentalState';
 import type { Channel } from '../sources/Channel';
+import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
-import { categoryListOf, hiddenGroupsOf, noParental, visibleChannelsOf, type ParentalState } from './parental';
 import { Routed } from './routes';
 import { runStartup } from './startup';
 
@@ -27,7 +36,7 @@ export default function App({ services = appServices }: { services?: AppServices
   const [ready, setReady] = useState(false);
   const [ids, setIds] = useState({ id: '', key: '' });
   const [channels, setChannels] = useState<Channel[] | null>(null);
-  const [screen, setScreen] = useState('home');
+  const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
   const [hasXtream, setHasXtream] = useState(false);
@@ -49,23 +58,19 @@ export default function App({ services = appServices }: { services?: AppServices
   useEffect(() => {
     setLangCallback((code) => {
       setLang(code);
-      Store.set('lang', code).catch(() => undefined);
+      writeKey(keys.lang, code).catch(() => undefined);
       setLangState(getLang());
     });
     let gone = false;
-    Store.get('lang').then((stored) => {
+    readKey(keys.lang).then((stored) => {
       if (gone) return;
       setLang(chooseLanguage(stored, device.localeTag()));
       setLangState(getLang());
     });
 
-    Promise.all([Store.get('pin'), Store.get('locked')]).then(([pin, locked]) => {
+    Promise.all([readKey(keys.pin), readKey(keys.locked)]).then(([pin, locked]) => {
       if (gone) return;
-      setParental((p) => ({
-        ...p,
-        pin: typeof pin === 'string' && pin !== '' ? pin : p.pin,
-        locked: Array.isArray(locked) ? locked.filter((x): x is string => typeof x === 'string') : p.locked,
-      }));
+      setParental((p) => ({ ...p, pin: pin ?? p.pin, locked: locked ?? p.locked }));
     });
 
     const startEra = era.current;
@@ -92,7 +97,7 @@ export default function App({ services = appServices }: { services?: AppServices
     setScreen('home');
   }, []);
 
-  const open = useCallback((key: string, item?: Channel) => {
+  const open = useCallback((key: ScreenKey, item?: Channel) => {
     setInitial(item ?? null);
     setScreen(key);
   }, []);
@@ -120,6 +125,17 @@ export default function App({ services = appServices }: { services?: AppServices
     });
   }, [services]);
 
+  const onSetPin = useCallback((pin: string) => {
+    setParental((p) => ({ ...p, pin }));
+    writeKey(keys.pin, pin).catch(() => undefined);
+  }, []);
+  const onSetLocked = useCallback((names: string[]) => {
+    setParental((p) => ({ ...p, locked: names }));
+    writeKey(keys.locked, names).catch(() => undefined);
+  }, []);
+  const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
+  const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);
+
   useBackHandler(() => {
     if (!channels || screen === 'home') return false;
     back();
@@ -134,6 +150,7 @@ export default function App({ services = appServices }: { services?: AppServices
   const tv = isTvLayout(width, height);
   const scale = uiScaleFor(tv, screen);
   setUiScale(scale);
+  const layout = useMemo<Layout>(() => ({ tv, scale, width, height }), [tv, scale, width, height]);
 
   let body;
   if (!ready) {
@@ -152,12 +169,16 @@ export default function App({ services = appServices }: { services?: AppServices
       </View>
     );
   } else {
-    const ctx = {
+    const app: AppState = {
       hasXtream,
       visibleChannels,
       hiddenGroups,
       groups,
       parental,
+      onSetPin,
+      onSetLocked,
+      onUnlock,
+      onLock,
       deviceId: ids.id,
       deviceKey: ids.key,
       initial,
@@ -165,7 +186,11 @@ export default function App({ services = appServices }: { services?: AppServices
       back,
       logout,
     };
-    const shown = <Routed screenKey={screen} ctx={ctx} />;
+    const shown = (
+      <AppContext.Provider value={app}>
+        <Routed screenKey={screen} app={app} />
+      </AppContext.Provider>
+    );
     // The same element wraps the screen in both layouts, so a change of
     // layout (a resized window, a phone turned) keeps the screen's own state.
     const box = tv ? scaledBox(width, height, scale) : null;
@@ -193,11 +218,13 @@ export default function App({ services = appServices }: { services?: AppServices
   return (
     <SafeAreaProvider>
       <LangContext.Provider value={lang}>
+        <LayoutContext.Provider value={layout}>
         <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
           <StatusBar style="light" />
           {body}
           <AlertHost />
         </SafeAreaView>
+        </LayoutContext.Provider>
       </LangContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,63 +1,48 @@
 import type { ReactElement } from 'react';
 
-import type { Channel } from '../sources/Channel';
+import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
 import { Pending } from '../screens/Pending';
-import type { GroupCount, ParentalState } from './parental';
 
-export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+/** Builds the screen of one key from App's state. */
+type Route = (app: AppState) => ReactElement;
 
-export type RouteContext = {
-  hasXtream: boolean;
-  visibleChannels: Channel[];
-  hiddenGroups: ReadonlySet<string>;
-  groups: GroupCount[];
-  parental: ParentalState;
-  deviceId: string;
-  deviceKey: string;
-  initial: Channel | null;
-  open: (key: string, item?: Channel) => void;
-  back: () => void;
-  logout: () => void;
-};
+// Each element carries its screen key as its React key, so that a change of
+// screen makes the new one afresh, with none of the old one's state.
+function pending(key: ScreenKey, title: string): Route {
+  return function pendingRoute(app) {
+    return <Pending key={key} title={title} onBack={app.back} />;
+  };
+}
 
-// Titles of the screens this build stands in for.
-const PENDING_TITLES: Record<string, string> = {
-  movies: 'Filma',
-  series: 'Seriale',
-  epg: 'Programi',
-  catchup: 'Catch-up',
-  multi: 'Multi-screen',
-  parental: 'Kyç prindëror',
-  info: 'Info',
-  search: 'Kërko',
-};
-
-/** The screen that the routing table names for a key; an unknown key shows Home. */
-export function Routed({ screenKey: key, ctx }: { screenKey: string; ctx: RouteContext }): ReactElement {
-  if (key === 'live') {
-    return (
-      <Channels
-        key="live"
-        title="Live TV"
-        items={ctx.visibleChannels}
-        favKey="favs"
-        onBack={ctx.back}
-        initial={ctx.initial}
-      />
-    );
-  }
-  const title = PENDING_TITLES[key];
-  if (title !== undefined) return <Pending key={key} title={title} onBack={ctx.back} />;
-  return (
+/** The routing table: one entry per screen key. */
+export const ROUTES: Record<ScreenKey, Route> = {
+  home: (app) => (
     <Home
       key="home"
-      hasXtream={ctx.hasXtream}
-      channels={ctx.visibleChannels}
-      hide={ctx.hiddenGroups}
-      onOpen={ctx.open}
-      onLogout={ctx.logout}
+      hasXtream={app.hasXtream}
+      channels={app.visibleChannels}
+      hide={app.hiddenGroups}
+      onOpen={app.open}
+      onLogout={app.logout}
     />
-  );
+  ),
+  live: (app) => (
+    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
+  ),
+  movies: pending('movies', 'Filma'),
+  series: pending('series', 'Seriale'),
+  epg: pending('epg', 'Programi'),
+  catchup: pending('catchup', 'Catch-up'),
+  multi: pending('multi', 'Multi-screen'),
+  parental: pending('parental', 'Kyç prindëror'),
+  info: pending('info', 'Info'),
+  search: pending('search', 'Kërko'),
+};
+
+/** The screen that the routing table names for a key; a key it does not know shows Home. */
+export function Routed({ screenKey, app }: { screenKey: string; app: AppState }): ReactElement {
+  const route = Object.prototype.hasOwnProperty.call(ROUTES, screenKey) ? ROUTES[screenKey as ScreenKey] : ROUTES.home;
+  return route(app);
 }

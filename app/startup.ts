@@ -39,22 +39,35 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     const ids = await deps.settleIds();
     sink.ids(ids);
     const login = readLoginRecord(await deps.store.get('login'));
-    deps.startSync?.(ids, login, (list) => sink.list(list, 'sync'));
+    // Once the portal has handed over its list, that list is the stored
+    // login's: whatever the old login's cache or load gives later is dropped.
+    let synced = false;
+    deps.startSync?.(ids, login, (list) => {
+      synced = true;
+      sink.list(list, 'sync');
+      // Its list shows at once, without waiting for a load that will be dropped.
+      sink.ready();
+    });
     if (!login) return;
+    const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
+      if (!synced) sink.list(list, origin);
+    };
 
     deps.setSession(sessionOf(login));
     const cached = await deps.loadCache().catch(() => null);
     if (cached && cached.length > 0) {
-      sink.list(cached, 'cache');
+      show(cached, 'cache');
       // The finally below sets the ready flag now, before the refresh ends.
       deps.freshLoad(login).then(
-        (list) => sink.list(list, 'refresh'),
+        // A panel that suddenly answers no channels (an outage, a lapsed
+        // account) is a failed refresh: it must not wipe the list and its cache.
+        (list) => list.length > 0 && show(list, 'refresh'),
         () => undefined,
       );
       return;
     }
     try {
-      sink.list(await deps.freshLoad(login), 'fresh');
+      show(await deps.freshLoad(login), 'fresh');
     } catch {
       // The stored login stays: the next start tries it again.
     }

@@ -181,3 +181,17 @@ test('stopped while a lookup fails: the error line is left alone', async () => {
   expect(lines).toEqual([]);
   expect(calls).toHaveLength(1);
 });
+
+test("a link whose address the line quotes whole shows without the account's credentials", async () => {
+  const m3u = 'HTTP://panel.example/get.php?username=bob&password=s3cret&type=m3u_plus';
+  const { deps } = fakePortal([JSON.stringify({ playlist: { mode: 'm3u', m3u } })]);
+  (deps.loaders.loadM3U as jest.Mock).mockRejectedValue(new Error('Lista është bosh ose nuk është M3U e vlefshme.'));
+  const { run, line } = start(deps);
+  await flush();
+  expect(run.stage()).toBe(`lista m3u ${m3u}`);
+  expect(line()).toBe(
+    'Lista nga faqja nuk hapet [lista m3u HTTP://panel.example/get.php?username=•••&password=•••&type=m3u_plus]: ' +
+      'Lista është bosh ose nuk është M3U e vlefshme.',
+  );
+  run.stop();
+});

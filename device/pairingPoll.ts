@@ -1,6 +1,7 @@
 // The pairing poll: while the sign-in screen waits in its "mac" mode, ask the
 // portal every few seconds whether a list has been assigned to this device,
 // and sign in with it as soon as one has.
+import { maskCredentials } from '../core/maskCredentials';
 import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
@@ -63,7 +64,8 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
         return;
       }
     } catch (e) {
-      if (!cancelled) input.setError(`Lista nga faqja nuk hapet [${stage}]: ${messageOf(e) || 'gabim'}`);
+      // The stage names the portal's link, which may carry the account's credentials.
+      if (!cancelled) input.setError(maskCredentials(`Lista nga faqja nuk hapet [${stage}]: ${messageOf(e) || 'gabim'}`));
     }
     // Scheduled only after the attempt ended, so a slow portal never gets
     // two lookups from one device at once.

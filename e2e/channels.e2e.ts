@@ -314,3 +314,32 @@ test('100,000 channels: the counts, a jump near the end scrolls there at once, a
   await expect(subtitle(page)).toHaveText('1 nga 100000');
   await expect(row(page, '99999')).toBeVisible();
 });
+
+test('a window that crosses into the TV layout while a channel plays redraws the rows and the player bar for it, and back', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 960, height: 800 });
+  await signIn(page);
+  await openLive(page);
+  await row(page, '1003').click();
+  await expectPlaying(page);
+  // Phone layout, wide: stars to press, the number field in the bar.
+  await expect(page.getByTestId('fav-1001')).toBeVisible();
+  await expect(page.getByTestId('zap-field')).toBeVisible();
+  await expect(page.getByTestId('zap-back10')).toHaveCount(0);
+
+  await page.setViewportSize({ width: 960, height: 540 });
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+  await expect(page.getByTestId('fav-1001')).toHaveCount(0);
+  await expect(page.getByTestId('star-1001')).toBeVisible();
+  await expect(page.getByTestId('zap-back10')).toBeVisible();
+  await expect(page.getByTestId('zap-field')).toHaveCount(0);
+  // The same channel, still playing.
+  await expect(row(page, '1003')).toHaveAttribute('aria-selected', 'true');
+  await expectPlaying(page);
+
+  await page.setViewportSize({ width: 960, height: 800 });
+  await expect(page.getByTestId('layout-phone')).toBeVisible();
+  await expect(page.getByTestId('fav-1001')).toBeVisible();
+  await expect(page.getByTestId('zap-field')).toBeVisible();
+});

@@ -102,6 +102,14 @@ async function expectLeftHome(page: Page) {
   await expect(page.getByTestId('home')).toBeVisible();
 }
 
+/** Lets the page finish what an answer it just received set off: a few turns of its event loop and two frames. */
+async function settled(page: Page) {
+  await page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
 async function openFresh(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('login')).toBeVisible();
@@ -147,20 +155,31 @@ test('without recent channels there is no recent row; the search bar and the til
   expect(box!.width).toBeCloseTo(180, 0);
 });
 
-test('a start with a stored login shows the cached list at once and the refreshed one after', async ({ page }) => {
+test('a start with a stored login shows the cached list at once; a refresh that brings no channels leaves it and its cache', async ({ page }) => {
   await openFresh(page);
   await signInXtream(page, alt.user, alt.pass);
   const cached = await page.getByTestId('tile-live-sub').textContent();
   expect(cached).toMatch(/^[1-9]\d* kanale · [1-9]\d* kategori$/);
 
-  // The panel now answers slowly with an empty channel list.
+  // The panel now answers slowly, and the refresh then brings no channels at all.
   await control.setAccountFault(alt.user, { emptyList: true, slowHeadersMs: 2500, actions: ['get_live_streams'] });
   try {
+    const answered = page.waitForEvent('requestfinished', { predicate: (r) => /action=get_live_streams/.test(r.url()), timeout: 20_000 });
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 2000 });
     await expect(page.getByTestId('tile-live-sub')).toHaveText(cached!);
     await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
-    await expect(page.getByTestId('tile-live-sub')).toHaveText('0 kanale · 0 kategori', { timeout: 10_000 });
+    expect(await (await (await answered).response())!.json()).toEqual([]);
+    await settled(page);
+    // An empty answer is a failed refresh: the list stays, and so does its cache.
+    await expect.poll(async () => Number(await storeRead(page, 'cacheN'))).toBeGreaterThan(0);
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(cached!);
+
+    // With the panel gone as well, the next start still shows the cached list.
+    await control.setAccountFault(alt.user, { refused: true });
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 2000 });
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(cached!);
   } finally {
     await control.setAccountFault(alt.user, null);
   }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUiScale } from '../app/layout';
 import { backend } from '../core/store/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
@@ -15,6 +14,7 @@ import { Player } from './Player';
 import type { PlayerProps } from './playerProps';
 import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';
 import { playbackUserAgent } from './streamSource';
+import { Layouted, setTestScale } from '../testing/layout';
 
 jest.mock('../sources/fetchEpg', () => ({ fetchEpg: jest.fn() }));
 const fetchEpgMock = fetchEpg as jest.MockedFunction<typeof fetchEpg>;
@@ -36,8 +36,8 @@ const at = (h: number, m: number) => new Date(2026, 2, 1, h, m).getTime();
 
 function open(props: Partial<PlayerProps> & { channel: Channel }) {
   const all: PlayerProps = { onClose: jest.fn(), ...props };
-  const view = render(<Player {...all} />);
-  return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Player {...all} {...p} />) };
+  const view = render(<Layouted><Player {...all} /></Layouted>);
+  return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Layouted><Player {...all} {...p} /></Layouted>) };
 }
 
 const advance = (ms: number) =>
@@ -61,7 +61,7 @@ beforeEach(() => {
   resetPreferredFormat();
   backend.clear();
   setXtreamSession(session);
-  setUiScale(1);
+  setTestScale(1);
   setLang('sq');
   fakeOpener.reset();
   // Most tests are not about listings: an answer that never comes keeps them out of the way.
@@ -85,6 +85,25 @@ describe('switching candidates', () => {
     // the password holds the username: it goes whole, before the username is looked for
     expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://panel.test/live/•••/•••/7.ts');
     expect(getPreferredFormat()).toBe(2);
+  });
+
+  test.each([
+    ['signed in to another account', { base: 'http://other.test', user: 'eva', pass: 'e2' }],
+    ['signed in with an M3U link', null],
+  ])("a recent channel of an old account shows masked, %s", (_, now) => {
+    setXtreamSession(now);
+    // The walk 1, 2, 3, 0 ends on the channel's own address.
+    setPreferredFormat(1);
+    const old: Channel = { ...live('7'), url: 'http://old.test/live/bob/s3cret/7.m3u8' };
+    for (const u of candidates(old, now)) fakeMedia.set(u, { failWith: `HTTP 401 at ${u}` });
+    open({ channel: old });
+    advance(1200);
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/bob|s3cret/);
+    expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://old.test/live/•••/•••/7.m3u8');
+    expect(screen.getByText('Asnjë format nuk u hap. HTTP 401 at http://old.test/live/•••/•••/7.m3u8')).toBeTruthy();
+    // The hand-off still gets the address the channel plays from.
+    fireEvent.press(screen.getByTestId('player-external'));
+    expect(fakeOpener.opened[0]).toContain('old.test/live/bob/s3cret/7.m3u8');
   });
 
   test('the hand-off gets the unmasked URL of the shown candidate', () => {
@@ -376,6 +395,23 @@ describe('now and next', () => {
     expect(screen.getByText('Next 21:05: Filmi i natës')).toBeTruthy();
   });
 
+  test('a listing whose times cannot be read is left out, and the other keeps its label', async () => {
+    const unreadable = { title: 'Pa orë', start: NaN, end: NaN };
+    fetchEpgMock.mockResolvedValue([unreadable, listings[1]]);
+    const view = open({ channel: live('7') });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('player-now')).toBeNull();
+    expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
+    view.unmount();
+
+    fetchEpgMock.mockResolvedValue([listings[0], { ...unreadable, start: at(21, 0) }]);
+    open({ channel: live('8') });
+    await act(async () => undefined);
+    expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
+    expect(screen.queryByTestId('player-next')).toBeNull();
+    expect(screen.queryByText(/NaN|Pa orë/)).toBeNull();
+  });
+
   test('a channel without xt asks for nothing and shows no lines', async () => {
     open({ channel: m3u });
     await act(async () => undefined);
@@ -444,7 +480,7 @@ describe('layouts', () => {
   });
 
   test('TV: no star, no close button, no engine controls', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     open({ channel: live('7'), ...handlers() });
     expect(screen.queryByTestId('player-fav')).toBeNull();
     expect(screen.queryByTestId('player-close')).toBeNull();
@@ -453,7 +489,7 @@ describe('layouts', () => {
   });
 
   test('TV full screen: select leaves it; the name shows for 4 s, and again after a channel change', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     const h = handlers();
     const view = open({ channel: live('7'), ...h, full: true });
     expect(screen.queryByTestId('player-close')).toBeNull();

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getUiScale } from '../app/layout';
 import { Text } from '../core/text/Text';
 import { getXtreamSession } from '../sources/XtreamSession';
 import { EngineView } from './engine';
-import { maskUrl } from './maskUrl';
+import { maskMessage, maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
+import { useLayout } from '../ui/LayoutContext';
 
 const noop = () => undefined;
 
@@ -27,7 +27,7 @@ export function NativePlayer({
   isFav = false,
   onFav,
 }: PlayerProps) {
-  const tv = getUiScale() !== 1;
+  const { tv } = useLayout();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
@@ -63,7 +63,7 @@ export function NativePlayer({
         <PlayerBar
           name={channel.name}
           tv={tv}
-          error={player.error}
+          error={player.error === null ? null : maskMessage(player.error, getXtreamSession())}
           maskedUrl={maskUrl(url, getXtreamSession())}
           onRetry={player.retry}
           onOpenExternal={() => {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
-import type { EpgEntry } from '../sources/EpgEntry';
+import { type EpgEntry, hasReadableTimes } from '../sources/EpgEntry';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { ErrorPanel } from './ErrorPanel';
@@ -29,7 +29,9 @@ export type PlayerBarProps = {
 
 /** The bar under the picture: name, error panel, now/next, and the controls. */
 export function PlayerBar(p: PlayerBarProps) {
-  const [now, next] = p.listings;
+  // Each keeps its slot: a first listing without readable times is left
+  // out, and the second is still the next one, not the one on air.
+  const [now, next] = p.listings.map((e) => (hasReadableTimes(e) ? e : undefined));
   return (
     <View style={styles.bar}>
       <View style={styles.info}>

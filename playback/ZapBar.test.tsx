@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUiScale } from '../app/layout';
 import { ZapBar } from './ZapBar';
 import { jumpTarget, zapDigits } from './zapDigits';
+import { Layouted, setTestScale } from '../testing/layout';
 
 const handlers = () => ({ onPrev: jest.fn(), onNext: jest.fn(), onJump: jest.fn(), onBy: jest.fn() });
 
-afterEach(() => setUiScale(1));
+afterEach(() => setTestScale(1));
 
 test.each([
   ['12', '12'],
@@ -31,7 +31,7 @@ test.each([
 describe('phone layout', () => {
   test('"OK" shows from the first digit until the jump, which clears the field', () => {
     const h = handlers();
-    render(<ZapBar {...h} />);
+    render(<Layouted><ZapBar {...h} /></Layouted>);
     expect(screen.queryByTestId('zap-ok')).toBeNull();
     fireEvent.changeText(screen.getByTestId('zap-field'), 'x0a07');
     expect(screen.getByTestId('zap-field').props.value).toBe('007');
@@ -43,7 +43,7 @@ describe('phone layout', () => {
 
   test('the submit key jumps, also straight after a change; an empty field calls nothing', () => {
     const h = handlers();
-    render(<ZapBar {...h} />);
+    render(<Layouted><ZapBar {...h} /></Layouted>);
     const field = screen.getByTestId('zap-field');
     fireEvent(field, 'submitEditing');
     expect(h.onJump).not.toHaveBeenCalled();
@@ -54,7 +54,7 @@ describe('phone layout', () => {
 
   test('arrows step; there is no ±10 in the phone layout', () => {
     const h = handlers();
-    render(<ZapBar {...h} />);
+    render(<Layouted><ZapBar {...h} /></Layouted>);
     fireEvent.press(screen.getByText('‹'));
     fireEvent.press(screen.getByText('›'));
     expect(h.onPrev).toHaveBeenCalledTimes(1);
@@ -66,9 +66,9 @@ describe('phone layout', () => {
 
 describe('TV layout', () => {
   test('−10 and +10 around the arrows, and no field', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     const h = handlers();
-    render(<ZapBar {...h} />);
+    render(<Layouted><ZapBar {...h} /></Layouted>);
     fireEvent.press(screen.getByText('−10'));
     fireEvent.press(screen.getByText('+10'));
     expect(h.onBy.mock.calls).toEqual([[-10], [10]]);
@@ -77,9 +77,9 @@ describe('TV layout', () => {
   });
 
   test('without onBy only the arrows show', () => {
-    setUiScale(0.72);
+    setTestScale(0.72);
     const { onBy: _, ...h } = handlers();
-    render(<ZapBar {...h} />);
+    render(<Layouted><ZapBar {...h} /></Layouted>);
     expect(screen.queryByText('−10')).toBeNull();
     expect(screen.queryByText('+10')).toBeNull();
     expect(screen.getByText('‹')).toBeTruthy();

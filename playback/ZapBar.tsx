@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getUiScale } from '../app/layout';
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { jumpTarget, zapDigits } from './zapDigits';
+import { useLayout } from '../ui/LayoutContext';
 
 export type ZapBarProps = {
   /** one step back */
@@ -27,7 +27,7 @@ export function ZapBar({ onPrev, onNext, onJump, onBy }: ZapBarProps) {
   const [digits, setShown] = useState('');
   // The submit key can come right after the last change, before a redraw.
   const typed = useRef('');
-  const tv = getUiScale() !== 1;
+  const { tv } = useLayout();
 
   const setDigits = (d: string) => {
     typed.current = d;

@@ -1,14 +1,26 @@
+import { MASK, maskAddress, maskCredentials } from '../core/maskCredentials';
 import type { XtreamSession } from '../sources/XtreamSession';
 
-export const MASK = '•••';
+export { MASK };
 
 const replaceAll = (text: string, what: string, by: string): string => (what === '' ? text : text.split(what).join(by));
 
+function maskSession(text: string, session: XtreamSession | null): string {
+  if (!session) return text;
+  // The password goes first, so that one that contains the username is hidden whole.
+  return replaceAll(replaceAll(text, session.pass, MASK), session.user, MASK);
+}
+
 /**
- * A stream URL fit to show: the panel's credentials become "•••". The
- * password goes first, so that one that contains the username is hidden whole.
+ * A stream URL fit to show: the credentials that any panel address carries
+ * become "•••" (a recent channel may still hold another account's), and so
+ * does every occurrence of the current session's user name and password.
  */
 export function maskUrl(url: string, session: XtreamSession | null): string {
-  if (!session) return url;
-  return replaceAll(replaceAll(url, session.pass, MASK), session.user, MASK);
+  return maskSession(maskAddress(url), session);
+}
+
+/** A message fit to show beside a stream: the addresses in it masked as `maskUrl` does. */
+export function maskMessage(text: string, session: XtreamSession | null): string {
+  return maskSession(maskCredentials(text), session);
 }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUiScale } from '../app/layout';
 import { pressBack } from '../core/back/fakeBack';
 import { backend } from '../core/store/memoryBackend';
 import { Store } from '../core/store/Store';
@@ -9,6 +8,7 @@ import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
 import { DEFAULT_GROUP, type Channel } from '../sources/Channel';
 import { Channels, type ChannelsProps } from './Channels';
+import { Layouted, setTestScale } from '../testing/layout';
 
 const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://list.test/${id}.m3u8` });
 const LIST = [
@@ -27,13 +27,13 @@ beforeEach(() => {
   alert.mockClear();
 });
 afterEach(() => {
-  setUiScale(1);
+  setTestScale(1);
   setLang('sq');
 });
 
 async function open(props: Partial<ChannelsProps> = {}) {
   const all: ChannelsProps = { title: 'Live TV', items: LIST, favKey: 'favs', onBack: jest.fn(), ...props };
-  const view = render(<Channels {...all} />);
+  const view = render(<Layouted><Channels {...all} /></Layouted>);
   // the three reads of the opening
   await act(async () => undefined);
   return { ...view, props: all };
@@ -117,6 +117,35 @@ test('when filtering hides the current item no row is highlighted and the next z
   expect(currentId()).toEqual(['a']);
 });
 
+test('with an id sent twice, zaps step through both copies and one row is highlighted; favourites and recents go by id', async () => {
+  const dup = [ch('7', 'Një', 'Lajme'), ch('7', 'Një', 'Lajme'), ch('8', 'Dy', 'Lajme'), ch('9', 'Tre', 'Sport')];
+  const errors = jest.spyOn(console, 'error');
+  await open({ items: dup });
+  const highlighted = () =>
+    screen
+      .queryAllByTestId(/^row-/)
+      .map((r, i) => (r.props.accessibilityState?.selected || r.props['aria-selected'] ? i : -1))
+      .filter((i) => i >= 0);
+  fireEvent.press(screen.getAllByTestId('row-7')[0]);
+  expect(highlighted()).toEqual([0]);
+  const seen: number[][] = [];
+  for (const button of ['zap-next', 'zap-next', 'zap-next', 'zap-next', 'zap-prev', 'zap-prev']) {
+    fireEvent.press(screen.getByTestId(button));
+    seen.push(highlighted());
+  }
+  expect(seen).toEqual([[1], [2], [3], [0], [3], [2]]);
+  await settle();
+  expect(await recentIds()).toEqual(['8', '9', '7']);
+
+  fireEvent.press(screen.getAllByTestId('fav-7')[1]);
+  await settle();
+  expect(await Store.get('favs')).toEqual(['7']);
+  expect(screen.getAllByText('★')).toHaveLength(2);
+  // Rows are keyed apart although their ids repeat.
+  expect(errors.mock.calls.filter((c) => /same key/.test(String(c[0])))).toEqual([]);
+  errors.mockRestore();
+});
+
 test('a zap that lands on the current item keeps its player and still puts it first in the recent list', async () => {
   await Store.set('recent', [LIST[1], LIST[0]]);
   await open({ items: [LIST[0]] });
@@ -140,7 +169,7 @@ test('quick favourite toggles, also before the stored ones arrive, lose nothing'
   // A slow write still in flight holds the read of the stored favourites back.
   backend.delay = (key) => (key === 'favs' ? 30 : 0);
   void Store.set('favs', ['c']);
-  render(<Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} />);
+  render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} /></Layouted>);
   fireEvent.press(screen.getByTestId('fav-a'));
   fireEvent.press(screen.getByTestId('fav-b'));
   fireEvent.press(screen.getByTestId('fav-a'));
@@ -189,7 +218,7 @@ describe('category memory', () => {
   test('a choice made before the stored category arrived is neither written nor kept', async () => {
     backend.delay = (key) => (key === 'lastCat_favs' ? 30 : 0);
     void Store.set('lastCat_favs', 'Sport');
-    render(<Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} />);
+    render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} /></Layouted>);
     fireEvent.press(screen.getByTestId('chip-Lajme'));
     await act(async () => new Promise((r) => setTimeout(r, 80)));
     expect(screen.getByText('1 nga 4')).toBeTruthy();
@@ -256,7 +285,7 @@ test('in English the chips and rows translate as whole texts', async () => {
 
 test('in the TV layout the stars show the stored state only', async () => {
   await Store.set('favs', ['a']);
-  setUiScale(0.72);
+  setTestScale(0.72);
   await open();
   expect(screen.queryByTestId('fav-a')).toBeNull();
   expect(screen.getByTestId('star-a')).toHaveTextContent('★');

@@ -1,25 +1,29 @@
 import { memo, type ReactElement, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { getUiScale } from '../app/layout';
 import { useBackHandler } from '../core/back/useBackHandler';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { Player } from '../playback/Player';
 import type { Channel } from '../sources/Channel';
+import { ChipRow } from '../ui/ChipRow';
 import { FocusButton } from '../ui/FocusButton';
+import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
-import { buildChips, FAVOURITES, type Chip } from './channels/categories';
+import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
-import { focusCurrentRow } from './channels/focusTarget';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
-import { pushRecent } from './channels/recent';
+import { pushRecent } from '../sources/recent';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
-import { jumpTarget, positionOf, zapTarget } from './channels/zap';
+import { currentPosition } from './channels/currentPosition';
+import { rowKey } from './channels/rowKey';
+import { jumpTarget, zapTarget } from './channels/zap';
+import { useLayout } from '../ui/LayoutContext';
+import { useFocusReturn } from '../ui/useFocusReturn';
 
 export type ChannelsProps = {
   title: string;
@@ -37,8 +41,6 @@ export type ChannelsProps = {
 const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
-const itemKey = (c: Channel) => c.id;
-const chipKey = (c: Chip) => c.key;
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
@@ -67,7 +69,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const [full, setFull] = useState(false);
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
-  const position = useMemo(() => positionOf(filtered, current?.id), [filtered, current]);
+  const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
@@ -98,7 +100,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const zapBy = useCallback(
     (step: number) => {
       const f = live.current.filtered;
-      const target = zapTarget(f, positionOf(f, live.current.current?.id), step);
+      const target = zapTarget(f, currentPosition(f, live.current.current), step);
       if (target) makeCurrent(target);
     },
     [makeCurrent],
@@ -133,12 +135,14 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     return true;
   }, full);
 
-  const tv = getUiScale() !== 1;
+  const layout = useLayout();
+  const focusReturn = useFocusReturn();
+  const { tv } = layout;
   useEffect(() => {
     if (!tv || full) return;
-    const timer = setTimeout(focusCurrentRow, FOCUS_RETURN_MS);
+    const timer = setTimeout(focusReturn.restore, FOCUS_RETURN_MS);
     return () => clearTimeout(timer);
-  }, [tv, full]);
+  }, [tv, full, focusReturn]);
 
   const list = useRef<FlatList<Channel>>(null);
   const scrollToCurrent = useCallback((index: number | null) => {
@@ -157,7 +161,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     (e: LayoutChangeEvent) => {
       const h = e.nativeEvent.layout.height;
       const l = live.current;
-      if (listHeight.current === 0 && h > 0) scrollToCurrent(positionOf(l.filtered, l.current?.id));
+      if (listHeight.current === 0 && h > 0) scrollToCurrent(currentPosition(l.filtered, l.current));
       listHeight.current = h;
     },
     [scrollToCurrent],
@@ -165,17 +169,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
 
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
-      <Row item={item} num={index + 1} on={index === position} fav={favouriteSet.has(item.id)} onPick={onPick} onFav={toggleFav} />
+      <Row item={item} num={index + 1} on={index === position} fav={favouriteSet.has(item.id)} onPick={onPick} onFav={toggleFav} holdFocus={focusReturn.hold} />
     ),
-    [position, favouriteSet, onPick, toggleFav],
+    [position, favouriteSet, onPick, toggleFav, focusReturn],
   );
-  const renderChip = useCallback(
-    ({ item }: { item: Chip }) => <CategoryChip chip={item} selected={item.key === category} onChoose={chooseCategory} />,
-    [category, chooseCategory],
-  );
-
-  const { width } = useWindowDimensions();
-  const wide = isWide(width, getUiScale());
+  const wide = isWide(layout.width, layout.scale);
 
   let playerPane: ReactElement | null = null;
   if (current) {
@@ -237,17 +235,14 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           autoCorrect={false}
           testID="channel-search"
         />
-        <FlatList
-          horizontal
-          data={chips}
-          keyExtractor={chipKey}
-          renderItem={renderChip}
-          extraData={category}
-          showsHorizontalScrollIndicator={false}
-          initialNumToRender={10}
-          windowSize={5}
+        <ChipRow
+          chips={chips}
+          selected={category}
+          onChoose={chooseCategory}
+          idPrefix="chip-"
+          scrolls
           style={styles.chips}
-          contentContainerStyle={styles.chipsContent}
+          contentStyle={styles.chipsContent}
           testID="chips"
         />
         {filtered.length === 0 ? (
@@ -255,10 +250,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             Asnjë rezultat.
           </Text>
         ) : (
+          <FocusGroup style={styles.fill}>
           <FlatList
             ref={list}
             data={filtered}
-            keyExtractor={itemKey}
+            keyExtractor={rowKey}
             renderItem={renderRow}
             getItemLayout={rowLayout}
             initialNumToRender={14}
@@ -270,34 +266,12 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          </FocusGroup>
         )}
       </View>
     </View>
   );
 }
-
-const CategoryChip = memo(function CategoryChip({
-  chip,
-  selected,
-  onChoose,
-}: {
-  chip: Chip;
-  selected: boolean;
-  onChoose: (key: string) => void;
-}) {
-  return (
-    <FocusButton
-      style={[common.chip, selected && common.chipOn]}
-      onPress={() => onChoose(chip.key)}
-      testID={`chip-${chip.key}`}
-      aria-selected={selected}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]} numberOfLines={1}>
-        {chip.label}
-      </Text>
-    </FocusButton>
-  );
-});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bg },
@@ -325,8 +299,6 @@ const styles = StyleSheet.create({
   },
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
-  chipText: { color: palette.text, fontSize: 13, fontWeight: '600' },
-  chipTextOn: { color: palette.bg },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });

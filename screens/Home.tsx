@@ -1,13 +1,15 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getUiScale, isTv } from '../app/layout';
-import { Store } from '../core/store/Store';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
+import { readRecent } from '../sources/recent';
+import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
+import { FocusGroup } from '../ui/FocusGroup';
+import { logicalWidth, useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import {
@@ -15,7 +17,6 @@ import {
   XTREAM_ONLY_MESSAGE,
   gridColumns,
   liveSubtitle,
-  recentRecords,
   tileWidth,
   type HomeTile,
 } from './homeTiles';
@@ -24,7 +25,7 @@ export type HomeProps = {
   hasXtream: boolean;
   channels: Channel[];
   hide: ReadonlySet<string>;
-  onOpen: (key: string, item?: Channel) => void;
+  onOpen: OpenScreen;
   onLogout: () => void;
 };
 
@@ -35,8 +36,8 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   const [recent, setRecent] = useState<Channel[]>([]);
   useEffect(() => {
     let gone = false;
-    Store.get('recent').then((v) => {
-      if (!gone) setRecent(recentRecords(v));
+    readRecent().then((list) => {
+      if (!gone) setRecent(list);
     });
     return () => {
       gone = true;
@@ -46,11 +47,11 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
   const liveSub = useMemo(() => liveSubtitle(channels), [channels]);
 
-  const { width } = useWindowDimensions();
-  const tv = isTv();
-  const logicalWidth = width / getUiScale();
-  const columns = gridColumns(logicalWidth, tv);
-  const tileW = tileWidth(logicalWidth, columns);
+  const layout = useLayout();
+  const { tv } = layout;
+  const width = logicalWidth(layout);
+  const columns = gridColumns(width, tv);
+  const tileW = tileWidth(width, columns);
 
   const first = usable[0];
 
@@ -99,7 +100,7 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
         ) : null}
 
         <Text style={[styles.heading, styles.sections]}>Seksionet</Text>
-        <View style={styles.grid}>
+        <FocusGroup style={styles.grid} testID="home-tiles">
           {HOME_TILES.map((t) => (
             <Tile
               key={t.key}
@@ -110,7 +111,7 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
               onOpen={onOpen}
             />
           ))}
-        </View>
+        </FocusGroup>
       </ScrollView>
     </ImageBackground>
   );
@@ -121,7 +122,7 @@ const RecentItem = memo(function RecentItem({
   onOpen,
 }: {
   item: Channel;
-  onOpen: (key: string, item?: Channel) => void;
+  onOpen: OpenScreen;
 }) {
   return (
     <FocusButton style={styles.recentItem} onPress={() => onOpen('live', item)} testID="recent-item" accessibilityRole="button">
@@ -144,7 +145,7 @@ const Tile = memo(function Tile({
   sub: string;
   enabled: boolean;
   width: number;
-  onOpen: (key: string, item?: Channel) => void;
+  onOpen: OpenScreen;
 }) {
   // A disabled tile stays pressable: it tells why it does nothing.
   const press = () => (enabled ? onOpen(tile.key) : Alert.alert(tile.title, XTREAM_ONLY_MESSAGE));

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUiScale } from '../app/layout';
 import { backend } from '../core/store/memoryBackend';
 import { Store } from '../core/store/Store';
 import { playlistLoaders } from '../device/playlistLoaders';
 import { lookupDeviceText } from '../device/portal';
 import type { Channel } from '../sources/Channel';
 import { Login } from './Login';
+import { Layouted, setTestScale } from '../testing/layout';
 
 jest.mock('../device/playlistLoaders', () => ({
   playlistLoaders: { loadXtream: jest.fn(), loadM3U: jest.fn() },
@@ -24,7 +24,7 @@ beforeEach(() => {
   jest.mocked(lookupDeviceText).mockReset();
   jest.mocked(playlistLoaders.loadXtream).mockReset();
 });
-afterEach(() => setUiScale(1));
+afterEach(() => setTestScale(1));
 
 test('leaving pairing while its list loads keeps the user on the form, and the list is stored for the next start', async () => {
   let finish!: (l: Channel[]) => void;
@@ -34,14 +34,14 @@ test('leaving pairing while its list loads keeps the user on the form, and the l
 
   // Opened on a TV: pairing. The window then turns into a phone's, where the
   // mode chips appear over the in-panel pairing view.
-  setUiScale(0.52);
-  const view = render(<Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={onLoaded} />);
+  setTestScale(0.52);
+  const view = render(<Layouted><Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={onLoaded} /></Layouted>);
   expect(screen.getByTestId('pairing-compact')).toBeTruthy();
   await act(async () => undefined);
   expect(playlistLoaders.loadXtream).toHaveBeenCalledTimes(1);
 
-  setUiScale(1);
-  view.rerender(<Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={onLoaded} />);
+  setTestScale(1);
+  view.rerender(<Layouted><Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={onLoaded} /></Layouted>);
   expect(screen.getByTestId('pairing-panel')).toBeTruthy();
   fireEvent.press(screen.getByTestId('mode-xtream'));
   expect(screen.getByTestId('field-url')).toBeTruthy();
@@ -57,14 +57,14 @@ test('leaving "mac" stops the poll for good on a phone', async () => {
   jest.useFakeTimers();
   try {
     jest.mocked(lookupDeviceText).mockResolvedValue('<html><h1>502 Bad Gateway</h1></html>');
-    setUiScale(0.52);
-    const view = render(<Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={jest.fn()} />);
+    setTestScale(0.52);
+    const view = render(<Layouted><Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={jest.fn()} /></Layouted>);
     await act(async () => undefined);
     expect(screen.getByTestId('pairing-error')).toHaveTextContent(
       'Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502 Bad Gateway',
     );
-    setUiScale(1);
-    view.rerender(<Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={jest.fn()} />);
+    setTestScale(1);
+    view.rerender(<Layouted><Login deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onLoaded={jest.fn()} /></Layouted>);
     fireEvent.press(screen.getByTestId('mode-m3u'));
     await act(async () => jest.advanceTimersByTime(30000));
     expect(lookupDeviceText).toHaveBeenCalledTimes(1);

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { isTv } from '../app/layout';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import { Alert } from '../core/text/Alert';
@@ -13,9 +12,11 @@ import { portalDisplay } from '../device/portal';
 import { usePairingPoll } from '../device/usePairingPoll';
 import type { Channel } from '../sources/Channel';
 import { Field } from '../ui/Field';
+import { ChipRow, type ChipItem } from '../ui/ChipRow';
 import { FocusButton } from '../ui/FocusButton';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
+import { useLayout } from '../ui/LayoutContext';
 
 export type LoginProps = { deviceId: string; deviceKey: string; onLoaded: (list: Channel[]) => void };
 
@@ -25,9 +26,9 @@ type Form = { url: string; user: string; pass: string; m3u: string };
 
 const EMPTY_FORM: Form = { url: '', user: '', pass: '', m3u: '' };
 
-const MODE_CHIPS: { mode: LoginMode; label: string }[] = [
-  { mode: 'xtream', label: 'Live Stream' },
-  { mode: 'm3u', label: 'Lidhje M3U' },
+const MODE_CHIPS: ChipItem<LoginMode>[] = [
+  { key: 'xtream', label: 'Live Stream' },
+  { key: 'm3u', label: 'Lidhje M3U' },
 ];
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
@@ -38,8 +39,9 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : type
  * hands the list on.
  */
 export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
+  const { tv } = useLayout();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
-  const [mode, setMode] = useState<LoginMode>(() => (isTv() ? 'mac' : 'xtream'));
+  const [mode, setMode] = useState<LoginMode>(() => (tv ? 'mac' : 'xtream'));
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
@@ -56,7 +58,6 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
 
   usePairingPoll(mode === 'mac', deviceId, deviceKey, onLoaded, setError);
 
-  const tv = isTv();
   const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
 
   const go = async () => {
@@ -97,23 +98,15 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       <Text style={styles.lead}>Shto listën tënde dhe fillo të shikosh.</Text>
 
       {!tv ? (
-        <View style={styles.chips} testID="mode-chips">
-          {MODE_CHIPS.map((c) => {
-            const selected = c.mode === mode;
-            return (
-              <FocusButton
-                key={c.mode}
-                testID={`mode-${c.mode}`}
-                accessibilityRole="button"
-                aria-selected={selected}
-                style={[styles.chip, selected && styles.chipOn]}
-                onPress={() => setMode(c.mode)}
-              >
-                <Text style={[styles.chipText, selected && styles.chipTextOn]}>{c.label}</Text>
-              </FocusButton>
-            );
-          })}
-        </View>
+        <ChipRow
+          chips={MODE_CHIPS}
+          selected={mode}
+          onChoose={setMode}
+          idPrefix="mode-"
+          look="segments"
+          style={styles.chips}
+          testID="mode-chips"
+        />
       ) : null}
 
       <View style={styles.panel} testID={`panel-${mode}`}>
@@ -194,21 +187,7 @@ const styles = StyleSheet.create({
   logoMark: { color: palette.bg, fontSize: 28, fontWeight: '800' },
   brand: { color: palette.text, fontSize: 32, fontWeight: '800', marginTop: 10 },
   lead: { color: palette.mute, fontSize: 15, textAlign: 'center', marginTop: 6 },
-  chips: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    maxWidth: 440,
-    width: '100%',
-    marginTop: 20,
-    backgroundColor: palette.card,
-    borderRadius: 12,
-    padding: 4,
-    gap: 4,
-  },
-  chip: { flex: 1, paddingVertical: 10, borderRadius: 9, alignItems: 'center', justifyContent: 'center' },
-  chipOn: { backgroundColor: palette.acc },
-  chipText: { color: palette.mute, fontSize: 14, fontWeight: '700' },
-  chipTextOn: { color: palette.bg },
+  chips: { alignSelf: 'stretch', maxWidth: 440, width: '100%', marginTop: 20 },
   panel: {
     alignSelf: 'center',
     width: '100%',

@@ -1,5 +1,5 @@
 import type { Channel } from '../sources/Channel';
-import { categoryCount, gridColumns, liveSubtitle, recentRecords, tileWidth } from './homeTiles';
+import { categoryCount, gridColumns, liveSubtitle, tileWidth } from './homeTiles';
 
 test.each([
   [411, false, 2, 179],
@@ -20,11 +20,4 @@ test('the live tile counts channels and distinct categories, once per list', () 
   const fewer = list.filter((c) => c.group !== 'G0');
   expect(categoryCount(fewer)).toBe(11);
   expect(liveSubtitle([])).toBe('0 kanale · 0 kategori');
-});
-
-test('a stored recent value that is not a list of records gives no recent channels', () => {
-  const ok = { id: '1', name: 'Një', group: 'Lajme', logo: null };
-  expect(recentRecords(null)).toEqual([]);
-  expect(recentRecords('x')).toEqual([]);
-  expect(recentRecords([ok, null, 7, { name: 'pa id' }, { id: 2, name: 'id numër' }])).toEqual([ok]);
 });

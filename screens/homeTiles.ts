@@ -1,8 +1,9 @@
 // The section tiles of Home and the grid they are laid out in.
 import type { Channel } from '../sources/Channel';
+import type { ScreenKey } from './AppContext';
 
 export type HomeTile = {
-  key: string;
+  key: ScreenKey;
   icon: string;
   title: string;
   /** Fixed subtitle; the live tile builds its own from the counts. */
@@ -53,13 +54,4 @@ export function gridColumns(width: number, tv: boolean): number {
 /** The screen's inset is 20 on either side and the tiles stand 12 apart. */
 export function tileWidth(width: number, columns: number): number {
   return Math.floor((width - 40 - 12 * (columns - 1)) / columns);
-}
-
-/** A list read from the store, reduced to the records that can be shown and opened. */
-export function recentRecords(value: unknown): Channel[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (c): c is Channel =>
-      !!c && typeof c === 'object' && typeof (c as Channel).id === 'string' && typeof (c as Channel).name === 'string',
-  );
 }

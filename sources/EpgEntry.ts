@@ -19,11 +19,15 @@ type Listing = Record<string, unknown>;
 const isRecord = (v: unknown): v is Listing => v !== null && typeof v === 'object';
 
 // Seconds, sent as numbers or as texts of digits. A value that reads as no
-// number becomes 0 rather than NaN, which would show as "NaN:NaN".
+// number stays NaN: any time put in its place would be an invented one, so
+// the views leave such listings out (`hasReadableTimes`).
 function ms(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n * 1000 : 0;
+  return Number.isFinite(n) ? n * 1000 : NaN;
 }
+
+/** Whether a listing's start and end both read as times; one that does not is not shown. */
+export const hasReadableTimes = (e: { start: number; end: number }): boolean => Number.isFinite(e.start) && Number.isFinite(e.end);
 
 function decoded(v: unknown): string {
   if (typeof v === 'string') return b64(v);

@@ -40,7 +40,7 @@ describe('fetchEpg', () => {
     await expect(fetchEpg('1', { limitMs: 100 })).resolves.toEqual([]);
   });
 
-  test('texts and odd values: plain titles stay, digit texts are numbers, junk is 0', async () => {
+  test('texts and odd values: plain titles stay, digit texts are numbers, junk reads as no time', async () => {
     await panel(() => ({
       epg_listings: [
         { title: 'Lajme', start_timestamp: '1700000000', stop_timestamp: 1700003600 },
@@ -50,7 +50,7 @@ describe('fetchEpg', () => {
     }));
     expect(await fetchEpg('1')).toEqual([
       { title: 'Lajme', start: 1700000000000, end: 1700003600000 },
-      { title: 'Sporti ⚽', start: 0, end: 0 },
+      { title: 'Sporti ⚽', start: NaN, end: NaN },
     ]);
   });
 });

@@ -3,12 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Channel } from '../sources/Channel';
 import { Text } from '../core/text/Text';
+import { firstCharacter } from './firstCharacter';
 import { palette } from './palette';
 
-/** First character of the trimmed name, upper-cased; "?" for a missing or empty name. */
+/** First whole character of the trimmed name (an emoji included), upper-cased; "?" for a missing or empty name. */
 export function avatarLetter(name: string | null | undefined): string {
   const base = typeof name === 'string' && name !== '' ? name : '?';
-  return base.trim().charAt(0).toUpperCase();
+  return firstCharacter(base.trim()).toUpperCase();
 }
 
 /** The logo tile of an item; falls back to its letter for good once the picture fails. */

@@ -7,6 +7,7 @@ import { TextInput } from '../core/text/TextInput';
 import { setLang } from '../core/text/tr';
 import { Avatar, avatarLetter } from './Avatar';
 import { Field } from './Field';
+import { firstCluster } from './firstCharacter';
 import { FocusButton } from './FocusButton';
 import { Header } from './Header';
 
@@ -54,8 +55,17 @@ describe('Avatar', () => {
     ['', '?'],
     ['   ', ''],
     ['ëlbasan', 'Ë'],
+    ['⚽ Sport', '⚽'],
+    ['📺 Lajme', '📺'],
+    ['🇦🇱 RTSH', '🇦🇱'],
+    ['👍🏽 Mirë', '👍🏽'],
+    ['👨‍👩‍👧 Familja', '👨‍👩‍👧'],
+    ['❤️ Love', '❤️'],
+    ['e\u0301lite', 'E\u0301'],
   ])('name %j gives the letter %j', (name, letter) => {
     expect(avatarLetter(name)).toBe(letter);
+    // the same without the platform's segmenter, as on Hermes
+    expect(firstCluster((name || '?').trim()).toUpperCase()).toBe(letter);
   });
 
   test('a logo that fails to load switches to the letter and stays there', () => {

@@ -15,7 +15,7 @@ export type World = {
   m3uUrl: string;
   portalUrl: string;
   /** demo (the full catalogue), alt (another, smaller one) and special (reserved characters in user and password). */
-  accounts: Record<'demo' | 'alt' | 'special', WorldAccount>;
+  accounts: Record<'demo' | 'alt' | 'special' | 'spare', WorldAccount>;
   m3uLinks: Record<M3uLinkName, string>;
   /** Catalogue items that tests reach for by role rather than by number. */
   samples: {
@@ -67,7 +67,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       panelUrl: panel.origin,
       m3uUrl: m3u.origin,
       portalUrl: portal.origin,
-      accounts: { demo: account('demo'), alt: account('alt'), special: account('special') },
+      accounts: { demo: account('demo'), alt: account('alt'), special: account('special'), spare: account('spare') },
       m3uLinks: {
         small: link('small'),
         export: `${panel.origin}/get.php?username=demo&password=demo&type=m3u_plus&output=m3u8`,

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text as RNText, View } from 'react-native';
+import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
-import { addBackHandler } from '../back/back';
+import { Dialog } from '../../ui/Dialog';
 import type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
 
 // The toolkit's alert does nothing in a browser; this draws one. Texts
@@ -37,52 +37,42 @@ export function AlertHost() {
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
-    if (!shown) return;
-    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    const remove = addBackHandler(() => {
-      const cancel = shown.buttons.find((b) => b.style === 'cancel');
-      dismiss(shown.id, cancel);
-      shown.options?.onDismiss?.();
-      return true;
-    });
-    return remove;
+    if (shown) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
   }, [shown]);
 
   if (!shown) return null;
+  const cancel = () => {
+    dismiss(shown.id, shown.buttons.find((b) => b.style === 'cancel'));
+    shown.options?.onDismiss?.();
+  };
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => dismiss(shown.id)}>
-      <View style={styles.scrim}>
-        <View style={styles.box} role="alertdialog" aria-label={shown.title} testID="alert">
-          <RNText style={styles.title} testID="alert-title">
-            {shown.title}
-          </RNText>
-          {typeof shown.message === 'string' && shown.message !== '' ? (
-            <RNText style={styles.message} testID="alert-message">
-              {shown.message}
-            </RNText>
-          ) : null}
-          <View style={styles.row}>
-            {shown.buttons.map((b, i) => (
-              <Pressable
-                key={i}
-                ref={i === 0 ? firstButton : undefined}
-                role="button"
-                onPress={() => dismiss(shown.id, b)}
-                style={({ focused }) => [styles.btn, focused && styles.btnFocused]}
-              >
-                <RNText style={styles.btnText}>{b.text ?? 'OK'}</RNText>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <Dialog key={shown.id} label={shown.title} onCancel={cancel} role="alertdialog" testID="alert">
+      <RNText style={styles.title} testID="alert-title">
+        {shown.title}
+      </RNText>
+      {typeof shown.message === 'string' && shown.message !== '' ? (
+        <RNText style={styles.message} testID="alert-message">
+          {shown.message}
+        </RNText>
+      ) : null}
+      <View style={styles.row}>
+        {shown.buttons.map((b, i) => (
+          <Pressable
+            key={i}
+            ref={i === 0 ? firstButton : undefined}
+            role="button"
+            onPress={() => dismiss(shown.id, b)}
+            style={({ focused }) => [styles.btn, focused && styles.btnFocused]}
+          >
+            <RNText style={styles.btnText}>{b.text ?? 'OK'}</RNText>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: palette.card, borderRadius: 14, padding: 20, minWidth: 280, maxWidth: 480, borderWidth: 1, borderColor: palette.line },
   title: { color: palette.text, fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { color: palette.text, fontSize: 15, lineHeight: 21, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },

@@ -1,14 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isTv } from '../../app/layout';
 import { Text } from '../../core/text/Text';
 import type { Channel } from '../../sources/Channel';
 import { Avatar } from '../../ui/Avatar';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
-import { holdFocusTarget } from './focusTarget';
 import { ROW_HEIGHT } from './geometry';
+import { useLayout } from '../../ui/LayoutContext';
 
 export type RowProps = {
   item: Channel;
@@ -19,13 +18,15 @@ export type RowProps = {
   fav: boolean;
   onPick: (item: Channel) => void;
   onFav: (id: string) => void;
+  /** the screen's focus return, held by the current row */
+  holdFocus?: (handle: unknown) => void;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, fav, onPick, onFav }: RowProps) {
-  const tv = isTv();
+export const Row = memo(function Row({ item, num, on, fav, onPick, onFav, holdFocus }: RowProps) {
+  const { tv } = useLayout();
   const star = (
     <Text style={[styles.star, { color: fav ? palette.star : palette.line }]} testID={`star-${item.id}`}>
       {fav ? '★' : '☆'}
@@ -34,7 +35,7 @@ export const Row = memo(function Row({ item, num, on, fav, onPick, onFav }: RowP
   return (
     <View style={styles.outer} nativeID={on ? 'tv-now' : undefined}>
       <FocusButton
-        ref={on ? holdFocusTarget : undefined}
+        ref={on ? holdFocus : undefined}
         style={[styles.card, on && styles.on]}
         onPress={() => onPick(item)}
         hasTVPreferredFocus={tv && on}

@@ -1,6 +1,6 @@
 import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
 import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
-import { mergeEarlyToggles, readFavourites, toggleFavourite } from './favourites';
+import { mergeEarlyToggles, readFavourites, toggleFavourite } from '../../sources/favourites';
 import { filterItems, lowerNames, normaliseQuery } from './filter';
 
 const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://x/${id}` });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Store } from '../../core/store/Store';
 import type { Channel } from '../../sources/Channel';
 import { ALL, lastCategoryKey, restoredCategory } from './categories';
-import { mergeEarlyToggles, readFavourites, toggleFavourite } from './favourites';
+import { mergeEarlyToggles, readFavourites, toggleFavourite } from '../../sources/favourites';
 import { readSide, swapped, type Side } from './geometry';
 
 export type BrowserMemory = {

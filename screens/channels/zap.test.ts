@@ -1,4 +1,4 @@
-import { jumpTarget, positionOf, wrapIndex, zapTarget } from './zap';
+import { jumpTarget, wrapIndex, zapTarget } from './zap';
 
 describe('wrapIndex', () => {
   test.each([
@@ -48,12 +48,4 @@ describe('jumpTarget', () => {
   test('an empty list has no position at all', () => {
     expect(jumpTarget([], 1)).toBeNull();
   });
-});
-
-test('positionOf finds the first item with the id, and none for a missing one', () => {
-  const list = [{ id: '7' }, { id: '8' }, { id: '7' }];
-  expect(positionOf(list, '7')).toBe(0);
-  expect(positionOf(list, '8')).toBe(1);
-  expect(positionOf(list, '9')).toBeNull();
-  expect(positionOf(list, undefined)).toBeNull();
 });

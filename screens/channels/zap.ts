@@ -20,10 +20,3 @@ export function zapTarget<T>(list: readonly T[], position: number | null, step: 
 export function jumpTarget<T>(list: readonly T[], n: number): T | null {
   return Number.isInteger(n) && n >= 1 && n <= list.length ? list[n - 1] : null;
 }
-
-/** Where the item with `id` stands in `list`; none for no id or an id the list does not hold. */
-export function positionOf(list: readonly { id: string }[], id: string | null | undefined): number | null {
-  if (id == null) return null;
-  for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
-  return null;
-}

@@ -9,6 +9,9 @@ export const ACCOUNTS: Account[] = [
   { name: 'demo', user: 'demo', pass: 'demo', catalogue: mainCatalogue, maxConnections: '2' },
   { name: 'alt', user: 'alt', pass: 'alt2', catalogue: altCatalogue, maxConnections: '1' },
   { name: 'special', user: 'ana&co', pass: 'p@ss w0rd', catalogue: mainCatalogue, maxConnections: '1' },
+  // demo's catalogue under an account of its own, so that a test can switch
+  // faults on for the whole account without disturbing the others.
+  { name: 'spare', user: 'spare', pass: 'spare1', catalogue: mainCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {

@@ -44,6 +44,8 @@ export type AccountFault = Timing & {
   badBase64?: boolean;
   /** Every list answer is empty. */
   emptyList?: boolean;
+  /** Every live stream of this category id is sent twice, the copy right after it, with the same stream_id. */
+  repeatCategory?: string;
   /** The export gets an entry whose URL holds a malformed percent escape. */
   badEscape?: boolean;
 };
@@ -87,6 +89,7 @@ export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {
   notJson: 'boolean',
   badBase64: 'boolean',
   emptyList: 'boolean',
+  repeatCategory: 'text',
   badEscape: 'boolean',
 };
 

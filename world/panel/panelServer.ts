@@ -51,7 +51,13 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     const fault = opts.control.accountFault(account.user, action);
     if (fault?.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault?.notJson) return sendText(req, res, life, 200, 'text/html; charset=UTF-8', phpWarningBody(), fault);
-    const o = { origin, nowMs: now(), badBase64: fault?.badBase64, emptyList: fault?.emptyList };
+    const o = {
+      origin,
+      nowMs: now(),
+      badBase64: fault?.badBase64,
+      emptyList: fault?.emptyList,
+      repeatCategory: fault?.repeatCategory,
+    };
     const answer = action === 'login' ? loginAnswer(account, o, port) : playerApiAnswer(account, action, params, o);
     return sendJson(req, res, life, answer, fault);
   };

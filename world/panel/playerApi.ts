@@ -2,7 +2,17 @@ import { Account } from '../catalogue/accounts';
 import { formatPanelTime, Programme, programmesOf } from '../catalogue/schedule';
 import { Catalogue, Episode, LiveChannel, RawId, Series } from '../catalogue/types';
 
-export type AnswerOptions = { origin: string; nowMs: number; badBase64?: boolean; emptyList?: boolean };
+export type AnswerOptions = {
+  origin: string;
+  nowMs: number;
+  badBase64?: boolean;
+  emptyList?: boolean;
+  /** Live streams of this category id are each sent twice, as real panels sometimes do. */
+  repeatCategory?: string;
+};
+
+const repeated = (list: LiveChannel[], category: string | undefined): LiveChannel[] =>
+  category === undefined ? list : list.flatMap((ch) => (String(ch.categoryId) === category ? [ch, ch] : [ch]));
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -189,7 +199,7 @@ export function playerApiAnswer(account: Account, action: string, params: URLSea
     case 'get_series_categories':
       return list(categories(c.seriesCategories));
     case 'get_live_streams':
-      return list(filterByCategory(c.live, params).map((ch, i) => liveEntry(ch, i, o)));
+      return list(repeated(filterByCategory(c.live, params), o.repeatCategory).map((ch, i) => liveEntry(ch, i, o)));
     case 'get_vod_streams':
       return list(
         filterByCategory(c.movies, params).map((m, i) => ({

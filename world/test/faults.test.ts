@@ -131,6 +131,12 @@ describe('account faults', () => {
     w.control.setAccountFault('demo', { emptyList: true });
     assert.deepEqual(await (await fetch(apiUrl(w, 'get_live_streams'))).json(), []);
 
+    w.control.setAccountFault('demo', { repeatCategory: '6', actions: ['get_live_streams'] });
+    const streams = (await (await fetch(apiUrl(w, 'get_live_streams'))).json()) as { stream_id: unknown; category_id: unknown }[];
+    const kids = streams.filter((x) => String(x.category_id) === '6').map((x) => String(x.stream_id));
+    assert.deepEqual(kids, ['1022', '1022', '1023', '1023', '1024', '1024']);
+    assert.equal(streams.length, 38 + 3);
+
     w.control.setAccountFault('demo', { slowHeadersMs: 600, actions: ['get_live_streams'] });
     const t = Date.now();
     await fetch(apiUrl(w, 'get_live_streams'));

@@ -1,4 +1,4 @@
-import type { Channel } from '../sources/Channel';
+import type { Channel } from '../../sources/Channel';
 
 export type ParentalState = { pin: string | null; locked: string[]; unlocked: boolean };
 

@@ -1,6 +1,7 @@
-import { backend } from '../../core/store/memoryBackend';
-import { Store } from '../../core/store/Store';
-import type { Channel } from '../../sources/Channel';
+import { backend } from '../core/store/memoryBackend';
+import { keys } from '../core/store/keys';
+import { Store } from '../core/store/Store';
+import type { Channel } from './Channel';
 import { pushRecent, withRecent } from './recent';
 
 const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}.m3u8`, xt: true });
@@ -17,7 +18,14 @@ test('the watched channel goes first, its older entry goes, and ten are kept', (
 
 test('a stored value that is not a list of records counts as empty', () => {
   expect(ids(withRecent('junk', ch('1')))).toEqual(['1']);
-  expect(ids(withRecent([null, 3, { name: 'no id' }, ch('2')], ch('1')))).toEqual(['1', '2']);
+  expect(ids(withRecent([null, 3, { name: 'no id' }, { id: 'no name' }, ch('2')], ch('1')))).toEqual(['1', '2']);
+});
+
+test('the one reader of the stored list keeps only records with a text id and a text name', () => {
+  const ok = { id: '1', name: 'Një', group: 'Lajme', logo: null };
+  expect(keys.recent.read(null)).toEqual([]);
+  expect(keys.recent.read('x')).toEqual([]);
+  expect(keys.recent.read([ok, null, 7, { name: 'pa id' }, { id: 2, name: 'id numër' }, { id: '3' }])).toEqual([ok]);
 });
 
 test('records are stored with the channel fields only', () => {

@@ -1,8 +1,5 @@
-import { Store } from '../../core/store/Store';
-import type { Channel } from '../../sources/Channel';
-
-export const RECENT_KEY = 'recent';
-export const RECENT_LIMIT = 10;
+import { keys, RECENT_LIMIT, readKey, writeKey } from '../core/store/keys';
+import type { Channel } from './Channel';
 
 /** A channel as the recent list stores it: the record's own fields and no others. */
 function storedForm(c: Channel): Channel {
@@ -13,14 +10,14 @@ function storedForm(c: Channel): Channel {
   return out;
 }
 
-const isRecord = (x: unknown): x is Channel =>
-  typeof x === 'object' && x !== null && typeof (x as { id?: unknown }).id === 'string';
-
 /** The recent list after `channel` was watched: it first, no other entry with its id, at most 10. */
 export function withRecent(stored: unknown, channel: Channel): Channel[] {
-  const before = Array.isArray(stored) ? stored.filter(isRecord) : [];
+  const before = keys.recent.read(stored);
   return [storedForm(channel), ...before.filter((c) => c.id !== channel.id)].slice(0, RECENT_LIMIT);
 }
+
+/** The stored recent list, newest first; anything unreadable gives an empty list. */
+export const readRecent = (): Promise<Channel[]> => readKey(keys.recent);
 
 // Each update reads what the one before it wrote: quick zaps lose no entry.
 let queue: Promise<void> = Promise.resolve();
@@ -31,8 +28,8 @@ let queue: Promise<void> = Promise.resolve();
  */
 export function pushRecent(channel: Channel): Promise<void> {
   const run = async () => {
-    const stored = await Store.get(RECENT_KEY);
-    await Store.set(RECENT_KEY, withRecent(stored, channel));
+    const stored = await readRecent();
+    await writeKey(keys.recent, withRecent(stored, channel));
   };
   queue = queue.then(run).catch(() => undefined);
   return queue;

@@ -1,0 +1,91 @@
+// What must hold when a panel or an old login misbehaves: an address of a
+// signed-out account never shows its credentials, and a panel that repeats
+// stream ids does not trap the zap buttons.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+
+const panel = origin(testPorts.panel);
+const control = createControlClient(panel);
+const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
+// Used by no other test file, so its faults disturb nobody.
+const spare = ACCOUNTS.find((a) => a.name === 'spare')!;
+
+test.use({ locale: 'sq-AL' });
+test.afterEach(async () => {
+  await control.setAccountFault(spare.user, null);
+});
+
+async function signInXtream(page: Page) {
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(spare.user);
+  await page.getByTestId('field-pass').fill(spare.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openLive(page: Page) {
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('channels')).toBeVisible();
+}
+
+test("a recent channel of a signed-out account fails with its address masked, though another list is signed in", async ({ page }) => {
+  await page.goto('/');
+  await signInXtream(page);
+  await openLive(page);
+  await page.getByTestId('row-1001').click();
+  await expect(page.getByTestId('player')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('recent-item').first()).toContainText('RTSH 1 HD');
+
+  // Signed out, then in with an M3U link: no Xtream session knows the old account.
+  await page.getByTestId('logout').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(smallLink);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+
+  await control.setAccountFault(spare.user, { refused: true });
+  await page.getByTestId('recent-item').first().click();
+  const error = page.getByTestId('player-error');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('player-error-url')).toHaveText(`${panel}/live/•••/•••/1001.m3u8`);
+  const shown = await page.locator('body').innerText();
+  expect(shown).not.toContain(spare.pass);
+  expect(shown).not.toContain(`/${spare.user}/`);
+});
+
+test('a category that lists each stream id twice: › and ‹ step through every row, one highlighted at a time', async ({ page }) => {
+  await control.setAccountFault(spare.user, { repeatCategory: '6', actions: ['get_live_streams'] });
+  await page.goto('/');
+  await signInXtream(page);
+  await openLive(page);
+  await page.getByTestId('chip-Fëmijë').click();
+  await expect(page.getByTestId('list-pane').getByText('6 nga 41')).toBeVisible();
+
+  const rows = page.getByTestId('channel-list').locator('[data-testid^="row-"]');
+  await expect(rows).toHaveCount(6);
+  const selected = () =>
+    rows.evaluateAll((els) => els.map((e, i) => (e.getAttribute('aria-selected') === 'true' ? i : -1)).filter((i) => i >= 0));
+
+  await rows.nth(0).click();
+  await expect.poll(selected).toEqual([0]);
+  const steps: [string, number][] = [
+    ['zap-next', 1],
+    ['zap-next', 2],
+    ['zap-next', 3],
+    ['zap-prev', 2],
+    ['zap-prev', 1],
+    ['zap-prev', 0],
+    ['zap-prev', 5],
+  ];
+  for (const [button, at] of steps) {
+    await page.getByTestId(button).click();
+    await expect.poll(selected).toEqual([at]);
+  }
+  await expect(page.getByTestId('player').getByText('Junior TV', { exact: true }).first()).toBeVisible();
+});

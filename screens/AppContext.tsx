@@ -1,0 +1,57 @@
+import { createContext, useContext } from 'react';
+
+import type { Channel } from '../sources/Channel';
+import type { GroupCount, ParentalState } from './parental/parentalState';
+
+/** The screens that App can show; any other key shows Home. */
+export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+
+export const SCREEN_KEYS: readonly ScreenKey[] = [
+  'home',
+  'live',
+  'movies',
+  'series',
+  'epg',
+  'catchup',
+  'multi',
+  'parental',
+  'info',
+  'search',
+];
+
+export const isScreenKey = (k: string): k is ScreenKey => (SCREEN_KEYS as readonly string[]).includes(k);
+
+/** Opens a screen, with the item it opens with. */
+export type OpenScreen = (key: ScreenKey, item?: Channel) => void;
+
+/** What App holds and hands to every screen while a channel list is shown. */
+export type AppState = {
+  /** an Xtream session is set: movies, series, the guide and catch-up can load */
+  hasXtream: boolean;
+  /** the channel list without the categories the parental lock hides */
+  visibleChannels: Channel[];
+  hiddenGroups: ReadonlySet<string>;
+  /** every category of the whole list with its count, hidden ones included */
+  groups: GroupCount[];
+  parental: ParentalState;
+  onSetPin: (pin: string) => void;
+  onSetLocked: (names: string[]) => void;
+  onUnlock: () => void;
+  onLock: () => void;
+  deviceId: string;
+  deviceKey: string;
+  /** the item the shown screen opened with */
+  initial: Channel | null;
+  open: OpenScreen;
+  back: () => void;
+  logout: () => void;
+};
+
+export const AppContext = createContext<AppState | null>(null);
+
+/** App's state, for a screen that App shows. */
+export function useApp(): AppState {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp is used outside App');
+  return app;
+}

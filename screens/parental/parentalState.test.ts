@@ -1,0 +1,33 @@
+import type { Channel } from '../../sources/Channel';
+import { categoryListOf, hiddenGroupsOf, visibleChannelsOf } from './parentalState';
+
+const ch = (id: string, group: string): Channel => ({ id, name: `K${id}`, group, logo: null });
+const LIST = [ch('1', 'Lajme'), ch('2', 'Sport'), ch('3', 'lajme'), ch('4', 'Sport'), ch('5', 'Ëmisione')];
+
+describe('the channels the parental lock lets through', () => {
+  test('nothing hidden: the list itself, not a copy; no list: none', () => {
+    expect(visibleChannelsOf(LIST, new Set())).toBe(LIST);
+    expect(visibleChannelsOf(null, new Set(['Sport']))).toBeNull();
+  });
+
+  test('a hidden category is left out by its exact name, in list order', () => {
+    expect(visibleChannelsOf(LIST, new Set(['Sport']))!.map((c) => c.id)).toEqual(['1', '3', '5']);
+    // names are compared as they stand: "lajme" is another category than "Lajme"
+    expect(visibleChannelsOf(LIST, new Set(['Lajme']))!.map((c) => c.id)).toEqual(['2', '3', '4', '5']);
+  });
+
+  test('unlocked for the run hides nothing, whatever is locked', () => {
+    expect(hiddenGroupsOf(['Sport', 'Lajme'], true).size).toBe(0);
+    expect([...hiddenGroupsOf(['Sport', 'Lajme'], false)]).toEqual(['Sport', 'Lajme']);
+  });
+});
+
+test('the category list: one entry per group of the whole list with its count, in locale order', () => {
+  expect(categoryListOf(LIST)).toEqual([
+    { name: 'Ëmisione', n: 1 },
+    { name: 'lajme', n: 1 },
+    { name: 'Lajme', n: 1 },
+    { name: 'Sport', n: 2 },
+  ]);
+  expect(categoryListOf(null)).toEqual([]);
+});

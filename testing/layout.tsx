@@ -1,0 +1,20 @@
+import type { ReactNode } from 'react';
+
+import { LayoutContext, type Layout } from '../ui/LayoutContext';
+
+// The window of the jest environment; only the scale tells the layouts apart.
+const WIDTH = 750;
+const HEIGHT = 1334;
+let scale = 1;
+
+/** The scale the next drawing of `Layouted` lays out at; 1 is the phone layout. */
+export function setTestScale(s: number): void {
+  scale = s;
+}
+
+export const layoutAt = (s: number): Layout => ({ tv: s !== 1, scale: s, width: WIDTH, height: HEIGHT });
+
+/** Draws a view in the layout that `setTestScale` chose, read at each drawing. */
+export function Layouted({ children }: { children: ReactNode }) {
+  return <LayoutContext.Provider value={layoutAt(scale)}>{children}</LayoutContext.Provider>;
+}

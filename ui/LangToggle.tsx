@@ -1,0 +1,28 @@
+import { StyleSheet } from 'react-native';
+
+import { getLang, getLangCallback } from '../core/text/tr';
+import { ChipRow, type ChipItem } from './ChipRow';
+
+type Code = ReturnType<typeof getLang>;
+
+const CHIPS: ChipItem<Code>[] = [
+  { key: 'sq', label: 'Shqip' },
+  { key: 'en', label: 'English' },
+];
+
+/** The two language chips; the chip of the current language is filled. */
+export function LangToggle() {
+  return (
+    <ChipRow
+      chips={CHIPS}
+      selected={getLang()}
+      onChoose={(code) => getLangCallback()?.(code)}
+      idPrefix="lang-"
+      style={styles.row}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { justifyContent: 'center', gap: 10, paddingVertical: 14 },
+});
