@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
+import { Multi } from '../screens/Multi';
 import { Pending } from '../screens/Pending';
 
 /** Builds the screen of one key from App's state. */
@@ -35,7 +36,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
   series: pending('series', 'Seriale'),
   epg: pending('epg', 'Programi'),
   catchup: pending('catchup', 'Catch-up'),
-  multi: pending('multi', 'Multi-screen'),
+  multi: (app) => <Multi key="multi" channels={app.visibleChannels} onBack={app.back} />,
   parental: pending('parental', 'Kyç prindëror'),
   info: pending('info', 'Info'),
   search: pending('search', 'Kërko'),

@@ -126,7 +126,7 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
   // The same streams, in the same order, on one element whose source is
   // switched; after the app's page is closed, so that neither plays behind the other.
   const peer = await newPage(browser);
-  await peer.setContent('<video id="v" autoplay playsinline muted></video>');
+  await peer.setContent('<video id="v" autoplay playsinline></video>');
   await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
   const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
   await peerSwitch(peer, url('1001'));

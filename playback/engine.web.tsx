@@ -41,8 +41,7 @@ function applyView(v: HTMLVideoElement, o: ViewOptions) {
   else v.setAttribute('controlslist', 'nofullscreen');
 }
 
-function place(engine: HtmlEngine) {
-  const v = engine.element() as HTMLVideoElement | null;
+function place(engine: HtmlEngine, v = engine.element() as HTMLVideoElement | null) {
   const h = hosts.get(engine);
   if (!v || !h) return;
   applyView(v, h.view);
@@ -52,8 +51,11 @@ function place(engine: HtmlEngine) {
 export function useEngine(initial: EngineSource, startMuted = false): Engine {
   const [engine] = useState(() => createHtmlEngine(initial, startMuted));
   useLayoutEffect(() => {
-    engine.attach((spare.pop() ?? newVideo()) as VideoElement);
-    place(engine);
+    const v = spare.pop() ?? newVideo();
+    // In the page before its source is set: Chromium is slow to start a load
+    // on an element that is out of the document at that moment.
+    place(engine, v);
+    engine.attach(v as VideoElement);
     return () => {
       const v = engine.detach();
       if (v) dropLater(v as HTMLVideoElement);

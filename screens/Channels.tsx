@@ -69,7 +69,12 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const [full, setFull] = useState(false);
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
-  const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
+  // The player takes a new channel at once; the rows' highlight and the
+  // scroll follow in a render of their own, so that a zap's source is set
+  // without waiting for the list.
+  const listed = useDeferredValue(current);
+  const listMoves = useDeferredValue(moves);
+  const position = useMemo(() => currentPosition(filtered, listed), [filtered, listed]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
@@ -153,7 +158,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       // a list that cannot scroll yet keeps its place
     }
   }, []);
-  useEffect(() => scrollToCurrent(position), [position, moves, scrollToCurrent]);
+  useEffect(() => scrollToCurrent(position), [position, listMoves, scrollToCurrent]);
   // Until it has a height (at first, and while full screen hides it) the
   // list cannot place the row at its share of the height: placed again then.
   const listHeight = useRef(0);
