@@ -40,6 +40,12 @@ function open(props: Partial<PlayerProps> & { channel: Channel }) {
   return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Layouted><Player {...all} {...p} /></Layouted>) };
 }
 
+/** The listings are asked for a moment after a channel opens; their answer is then applied. */
+const listingsAsked = () =>
+  act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+
 const advance = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -382,7 +388,7 @@ describe('now and next', () => {
   test('the first listing is on air (even when it has ended) and the second is next, in English too', async () => {
     fetchEpgMock.mockResolvedValue(listings);
     open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(fetchEpgMock).toHaveBeenCalledWith('7');
     expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
@@ -390,7 +396,7 @@ describe('now and next', () => {
 
     setLang('en');
     open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.getByText('Now 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.getByText('Next 21:05: Filmi i natës')).toBeTruthy();
   });
@@ -399,14 +405,14 @@ describe('now and next', () => {
     const unreadable = { title: 'Pa orë', start: NaN, end: NaN };
     fetchEpgMock.mockResolvedValue([unreadable, listings[1]]);
     const view = open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.queryByTestId('player-now')).toBeNull();
     expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
     view.unmount();
 
     fetchEpgMock.mockResolvedValue([listings[0], { ...unreadable, start: at(21, 0) }]);
     open({ channel: live('8') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.queryByTestId('player-next')).toBeNull();
     expect(screen.queryByText(/NaN|Pa orë/)).toBeNull();
@@ -414,7 +420,7 @@ describe('now and next', () => {
 
   test('a channel without xt asks for nothing and shows no lines', async () => {
     open({ channel: m3u });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(fetchEpgMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('player-now')).toBeNull();
   });
@@ -439,6 +445,7 @@ describe('now and next', () => {
     expect(fakeEngines).toHaveLength(1);
     expect(screen.queryByTestId('player-error')).toBeNull();
 
+    await listingsAsked();
     await act(async () => answerA([{ title: 'A old', start: at(20, 0), end: at(21, 0) }]));
     expect(screen.queryByText(/A old/)).toBeNull();
     expect(screen.getByText('Tani 20:00-21:00: B live')).toBeTruthy();

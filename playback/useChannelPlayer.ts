@@ -35,6 +35,7 @@ type Live = {
 };
 
 const NO_LISTINGS: EpgEntry[] = [];
+const LISTINGS_DELAY_MS = 400;
 
 function ignoring(fn: () => void): void {
   try {
@@ -110,14 +111,19 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     if (!channel.xt) return;
     let current = true;
     const id = channel.id;
-    fetchEpg(id).then(
-      (list) => {
-        if (current) setFetched({ id, list });
-      },
-      () => undefined,
-    );
+    // Asked for a moment after the channel opens: the stream's first requests
+    // go out alone, and a channel zapped past asks for nothing.
+    const timer = setTimeout(() => {
+      fetchEpg(id).then(
+        (list) => {
+          if (current) setFetched({ id, list });
+        },
+        () => undefined,
+      );
+    }, LISTINGS_DELAY_MS);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [channel.id, channel.xt]);
   const listings = channel.xt && fetched?.id === channel.id ? fetched.list : NO_LISTINGS;
