@@ -11,7 +11,7 @@ import { startWorld, type World } from '../world/startWorld';
 import { ratio, row } from './measure';
 import { benchBuild } from './webBuild';
 
-const ZAPS = 50;
+const ZAPS = Number(process.env.ZAPS) || 50;
 const FALLBACK_RUNS = 5;
 const FREEZE_RUNS = 3;
 
@@ -25,9 +25,20 @@ const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
 
 // tsx names the functions it compiles through a helper of its own; the
 // functions handed to a page need it there too.
+// Also notes when a source was last set on a video element: the engine's
+// switch is timed from there to the first moving frame.
+const INIT = `
+  window.__name = (f) => f;
+  const d = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    get() { return d.get.call(this); },
+    set(v) { window.srcSetAt = performance.now(); d.set.call(this, v); },
+  });
+`;
+
 async function newPage(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript({ content: INIT });
   return page;
 }
 
@@ -62,11 +73,13 @@ const FIRST_MOVING_FRAME = `
 `;
 
 type ZapWindow = {
+  srcSetAt: number;
+  pressedAt: number;
   zapped: Promise<number>;
   firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, res: (ms: number) => void) => void;
 };
 
-async function appZap(page: Page): Promise<{ ms: number; id: string }> {
+async function appZap(page: Page): Promise<{ ms: number; switchMs: number; id: string }> {
   await page.evaluate(() => {
     const w = window as unknown as ZapWindow;
     const old = document.querySelector('video');
@@ -77,6 +90,7 @@ async function appZap(page: Page): Promise<{ ms: number; id: string }> {
         'pointerdown',
         () => {
           t0 = performance.now();
+          w.pressedAt = t0;
           w.firstMovingFrame((v) => v !== old || v.currentSrc !== oldSrc, () => t0, res);
         },
         { capture: true, once: true },
@@ -85,8 +99,9 @@ async function appZap(page: Page): Promise<{ ms: number; id: string }> {
   });
   await page.getByTestId('zap-next').click();
   const ms = await page.evaluate(() => (window as unknown as ZapWindow).zapped);
+  const switchMs = ms - (await page.evaluate(() => (window as unknown as ZapWindow).srcSetAt - (window as unknown as ZapWindow).pressedAt));
   const testId = await page.locator('[data-testid^="row-"][aria-selected="true"]').getAttribute('data-testid');
-  return { ms, id: testId!.slice(4) };
+  return { ms, switchMs, id: testId!.slice(4) };
 }
 
 function peerSwitch(peer: Page, url: string): Promise<number> {
@@ -114,11 +129,15 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
 
   // Zap after zap with a pause between, as a viewer does.
   const ours: number[] = [];
+  const switches: number[] = [];
   const ids: string[] = [];
   for (let i = 0; i < ZAPS + 1; i++) {
-    const { ms, id } = await appZap(page);
+    const { ms, switchMs, id } = await appZap(page);
     ids.push(id);
-    if (i > 0) ours.push(ms);
+    if (i > 0) {
+      ours.push(ms);
+      switches.push(switchMs);
+    }
     await page.waitForTimeout(1500);
   }
   await page.close();
@@ -146,6 +165,74 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
   row('plain <video>: median', median(theirs));
   row('plain <video>: maximum', Math.max(...theirs));
   ratio('Ondavi / plain <video>, medians', median(ours) / median(theirs), '<= 1.3');
+  console.log('\n-- the engine switching the source of its element in place: source set to the first moving frame');
+  row('Ondavi engine: median', median(switches), `max ${Math.max(...switches).toFixed(0)}`);
+  row('plain <video> changing its src: median', median(theirs));
+  ratio('Ondavi engine / plain <video>, medians', median(switches) / median(theirs));
+}
+
+/**
+ * Picks a channel into an empty slot: the grid comes back with every filled
+ * slot's cell opening at once. ms from the pick until every picture moves;
+ * the slot is cleared again after.
+ */
+async function cellsStart(page: Page, slot: number, id: string): Promise<number> {
+  await page.getByTestId(`slot-add-${slot}`).click();
+  await page.getByTestId(`pick-${id}`).waitFor();
+  const pressed = Date.now();
+  await page.getByTestId(`pick-${id}`).click();
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { seen?: WeakMap<HTMLVideoElement, number> };
+      const seen = (w.seen ??= new WeakMap());
+      const vs = Array.from(document.querySelectorAll('[data-testid^="cell-"] video')) as HTMLVideoElement[];
+      if (vs.length === 0) return false;
+      let all = true;
+      for (const v of vs) {
+        const first = seen.get(v);
+        if (first === undefined) {
+          seen.set(v, v.currentTime);
+          all = false;
+        } else if (v.currentTime <= first + 0.05) all = false;
+      }
+      return all;
+    },
+    undefined,
+    { polling: 20, timeout: 30_000 },
+  );
+  const ms = Date.now() - pressed;
+  await page.evaluate(() => delete (window as unknown as { seen?: unknown }).seen);
+  await page.getByTestId(`cell-clear-${slot}`).click();
+  return ms;
+}
+
+async function benchMulti(browser: Browser, world: World, app: string): Promise<void> {
+  const page = await newPage(browser);
+  const { server, user, pass } = world.accounts.demo;
+  await page.goto(app);
+  await page.getByTestId('field-url').fill(server);
+  await page.getByTestId('field-user').fill(user);
+  await page.getByTestId('field-pass').fill(pass);
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tile-multi').click();
+  await page.getByTestId('multi-count-4').click();
+  const pickInto = async (slot: number, id: string) => {
+    await page.getByTestId(`slot-add-${slot}`).click();
+    await page.getByTestId(`pick-${id}`).click();
+  };
+  const one: number[] = [];
+  for (let i = 0; i < 5; i++) one.push(await cellsStart(page, 3, '1004'));
+  await pickInto(0, '1001');
+  await pickInto(1, '1002');
+  await pickInto(2, '1003');
+  const four: number[] = [];
+  for (let i = 0; i < 5; i++) four.push(await cellsStart(page, 3, '1004'));
+  await page.close();
+  console.log('\n-- multi-screen: a pick, after which every filled slot\'s cell opens at once, until every picture moves');
+  row('one cell', median(one), `runs ${list(one)}`);
+  row('four cells', median(four), `runs ${list(four)}`);
+  ratio('four / one', median(four) / median(one));
 }
 
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
@@ -238,6 +325,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
     await benchZaps(browser, world, served.url);
+    await benchMulti(browser, world, served.url);
     await benchFallback(browser, world, served.url);
     await benchRecovery(browser, world, served.url);
   } finally {

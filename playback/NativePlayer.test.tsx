@@ -240,6 +240,18 @@ describe('stall watchdog', () => {
     expect(positions(ch).slice(0, 4)).toEqual([0, 0, 0, 1]);
   });
 
+  test("the watchdog's move passes over a form the engine can never play; an error move still tries it", () => {
+    const ch = live('7');
+    const urls = candidates(ch, session);
+    fakeMedia.set(urls[0], { hangs: true });
+    fakeMedia.set(urls[1], { unplayable: true, failWith: 'MEDIA_ERR_SRC_NOT_SUPPORTED: video/mp2t', failAfterMs: 0 });
+    fakeMedia.set(urls[2], { failWith: 'HTTP 404' });
+    open({ channel: ch });
+    advance(30000);
+    // stalls on 0 at 10, 18 and 26 s: the move goes to 2, which fails over to 3
+    expect(positions(ch).slice(0, 5)).toEqual([0, 0, 0, 2, 3]);
+  });
+
   test('with the one answering form stale and the others failing, the error panel shows once the moves are used up', () => {
     const ch = live('7');
     const [first, ...others] = candidates(ch, session);

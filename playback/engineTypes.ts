@@ -36,6 +36,11 @@ export type Engine = {
   isSeekable(): boolean;
   /** A seekable source played to its end. */
   hasEnded(): boolean;
+  /**
+   * False when the engine knows it can never play such a source (a browser
+   * without MPEG-TS, say); true when it can or cannot tell.
+   */
+  canPlay(uri: string): boolean;
   audioTracks(): AudioTrack[];
   selectedAudioTrack(): AudioTrack | null;
   selectAudioTrack(track: AudioTrack): void;

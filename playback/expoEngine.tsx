@@ -100,6 +100,8 @@ export function makeExpoEngine(player: VideoPlayer): Engine {
       attempt(() => hasPlayed && !ended && !player.playing && player.status === 'readyToPlay', false),
     isSeekable,
     hasEnded: () => ended && isSeekable(),
+    // ExoPlayer takes every form a panel serves; a failure is reported as one.
+    canPlay: () => true,
     audioTracks: () => attempt(() => (player.availableAudioTracks ?? []).map(toTrack), []),
     selectedAudioTrack: () =>
       attempt(() => (player.audioTrack ? toTrack(player.audioTrack) : null), null as AudioTrack | null),

@@ -15,6 +15,8 @@ export type FakeMedia = {
   failAfterMs?: number;
   /** neither ready nor error, ever */
   hangs?: boolean;
+  /** a kind of source the engine says it can never play (it still loads it as told) */
+  unplayable?: boolean;
   /** the picture freezes after this many seconds of playback in each load */
   freezeAfterS?: number;
   /** length in seconds; absent for a live stream */
@@ -173,6 +175,7 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
     isPausedByUser: () => userPaused,
     isSeekable: () => media.duration !== undefined,
     hasEnded: () => media.duration !== undefined && hasPlayed && position() >= media.duration,
+    canPlay: (uri) => !fakeMedia.get(uri)?.unplayable,
     audioTracks: () => tracks,
     selectedAudioTrack: () => selected,
     selectAudioTrack(t) {

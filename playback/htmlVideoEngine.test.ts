@@ -92,7 +92,12 @@ test('a stream the browser cannot play fails at once, without a load, and stops 
   const sets = video.srcSets;
   engine.replace(src('http://p.test/live/u/p/7.ts'));
   expect(video.src).toBe('');
-  expect(engine.currentTime()).toBeUndefined();
+  expect(engine.currentTime()).toBe(0);
+  expect([engine.canPlay('http://p.test/live/u/p/7.ts'), engine.canPlay('http://p.test/u/p/7'), engine.canPlay('http://p.test/7.m3u8')]).toEqual([
+    false,
+    true,
+    true,
+  ]);
   // not inside the call: the view that asked is not re-entered
   expect(statuses(events)).toEqual(['ready', 'loading']);
   jest.advanceTimersByTime(0);

@@ -183,11 +183,16 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
       volume = v;
       if (video) video.volume = v;
     },
-    currentTime: () => (video && !unplayable ? video.currentTime : undefined),
+    // A source that was never loaded stands at 0: the watchdog sees it stand still.
+    currentTime: () => (video ? (unplayable ? 0 : video.currentTime) : undefined),
     status: () => status,
     isPausedByUser: () => !!video && hasPlayed && !ended && video.paused && status === 'ready',
     isSeekable: () => !!video && Number.isFinite(video.duration) && video.duration > 0,
     hasEnded: () => ended && engine.isSeekable(),
+    canPlay(uri) {
+      const type = typeOfUrl(uri);
+      return type === null || !video || video.canPlayType(type) !== '';
+    },
     // A browser's media element lists no audio tracks (Chromium has no audioTracks).
     audioTracks: () => [],
     selectedAudioTrack: () => null,

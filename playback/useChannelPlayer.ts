@@ -4,7 +4,7 @@ import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
-import { nextPosition } from './candidates';
+import { nextPlayable } from './candidates';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
 import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
@@ -146,7 +146,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
         r.watchdog = record;
         const { position, urls } = current();
         if (action.kind === 'reload') switchTo(position, action.startAt);
-        else if (action.kind === 'next') switchTo(nextPosition(position, urls.length), action.startAt);
+        // A form the engine can never play would only cost three more stalls.
+        else if (action.kind === 'next') switchTo(nextPlayable(position, urls, (u) => engine.canPlay(u)), action.startAt);
       });
     }, WATCHDOG_TICK_MS);
     return () => clearInterval(timer);
