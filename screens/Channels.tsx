@@ -39,6 +39,7 @@ export type ChannelsProps = {
 };
 
 const FOCUS_RETURN_MS = 200;
+const LIST_FOLLOW_MS = 250;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
@@ -70,10 +71,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
   // The player takes a new channel at once; the rows' highlight and the
-  // scroll follow in a render of their own, so that a zap's source is set
-  // without waiting for the list.
-  const listed = useDeferredValue(current);
-  const listMoves = useDeferredValue(moves);
+  // scroll follow a moment later, so that a zap's stream starts on a quiet
+  // page (rows coming into view draw and fetch their logos).
+  const [follow, setFollow] = useState({ listed: current, listMoves: moves });
+  useEffect(() => {
+    if (follow.listed === current && follow.listMoves === moves) return;
+    const timer = setTimeout(() => setFollow({ listed: current, listMoves: moves }), LIST_FOLLOW_MS);
+    return () => clearTimeout(timer);
+  }, [current, moves, follow]);
+  const { listed, listMoves } = follow;
   const position = useMemo(() => currentPosition(filtered, listed), [filtered, listed]);
 
   // What the actions read: they stay the same functions for the life of the
