@@ -159,3 +159,36 @@ test.each([
 ])('%s is %s', (url, type) => {
   expect(typeOfUrl(url)).toBe(type);
 });
+
+describe('a URL without an ending', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+  const serving = (type: string) => {
+    globalThis.fetch = jest.fn(async () => ({ ok: true, headers: { get: () => type } })) as unknown as typeof fetch;
+  };
+
+  test('is played while its server is asked; a type the browser cannot play then fails it, and later moves pass it over', async () => {
+    serving('video/mp2t');
+    const { engine, video, events } = setUp('http://p.test/u/p/41');
+    expect(video.src).toBe('http://p.test/u/p/41');
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+    expect(video.src).toBe('');
+    expect(events[events.length - 1]).toEqual({ type: 'status', status: 'error', message: 'MEDIA_ERR_SRC_NOT_SUPPORTED: video/mp2t' });
+    expect(engine.canPlay('http://p.test/u/p/41')).toBe(false);
+  });
+
+  test('that serves a type the browser plays keeps playing', async () => {
+    serving('application/vnd.apple.mpegurl; charset=utf-8');
+    const { engine, video, events } = setUp('http://p.test/u/p/42');
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+    expect(video.src).toBe('http://p.test/u/p/42');
+    expect(statuses(events)).not.toContain('error');
+    expect(engine.canPlay('http://p.test/u/p/42')).toBe(true);
+  });
+});

@@ -59,6 +59,32 @@ const ERROR_NAMES: Record<number, string> = {
 
 const noop = () => undefined;
 
+// What a server said a URL without an ending serves, learned by asking it.
+const servedTypes = new Map<string, string>();
+
+/** The media type of a URL: from its ending, or from what its server said. */
+const knownType = (uri: string): string | null => typeOfUrl(uri) ?? servedTypes.get(uri) ?? null;
+
+/**
+ * Asks the server what a URL without an ending serves, reading the answer's
+ * headers only. A server that does not let the page read them (no CORS)
+ * leaves the type unknown, and the stream is simply played.
+ */
+async function askType(uri: string): Promise<string | null> {
+  if (typeof fetch !== 'function' || typeof AbortController !== 'function') return null;
+  const abort = new AbortController();
+  try {
+    const res = await fetch(uri, { signal: abort.signal });
+    const type = res.ok ? (res.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase() : '';
+    if (type) servedTypes.set(uri, type);
+    return type || null;
+  } catch {
+    return null;
+  } finally {
+    abort.abort();
+  }
+}
+
 /**
  * The engine over an HTML video element. The source is set on the element
  * once per load, and playback is asked for in the same breath, so that a
@@ -141,24 +167,38 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
     },
   };
 
+  // Stops what the element played before; the failure comes as an event of
+  // its own, never inside the call that asked for the source.
+  function refuse(v: VideoElement, mine: number, type: string) {
+    unplayable = true;
+    v.removeAttribute('src');
+    v.load();
+    setTimeout(() => {
+      if (mine === load) setStatus('error', `MEDIA_ERR_SRC_NOT_SUPPORTED: ${type}`);
+    }, 0);
+  }
+
   function loadInto(v: VideoElement) {
     load += 1;
     const mine = load;
-    const type = typeOfUrl(source.uri);
-    unplayable = type !== null && v.canPlayType(type) === '';
-    if (unplayable) {
-      // Stops what the element played before; the failure comes as an event
-      // of its own, never inside the call that asked for the source.
-      v.removeAttribute('src');
-      v.load();
-      setTimeout(() => {
-        if (mine === load) setStatus('error', `MEDIA_ERR_SRC_NOT_SUPPORTED: ${type}`);
-      }, 0);
+    const uri = source.uri;
+    const type = knownType(uri);
+    unplayable = false;
+    if (type !== null && v.canPlayType(type) === '') {
+      refuse(v, mine, type);
       return;
     }
     // Headers cannot be set on a browser's media request; the source's own URL is all it takes.
-    v.src = source.uri;
+    v.src = uri;
     if (wantPlay) startPlaying(v);
+    // A URL without an ending (a panel's bare form) may be a stream this
+    // browser can never play and never fails: the server is asked what it is
+    // while the element loads it.
+    if (type === null) {
+      void askType(uri).then((served) => {
+        if (mine === load && video === v && served?.startsWith('video/') && v.canPlayType(served) === '') refuse(v, mine, served);
+      });
+    }
   }
 
   const engine: HtmlEngine = {
@@ -190,7 +230,7 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
     isSeekable: () => !!video && Number.isFinite(video.duration) && video.duration > 0,
     hasEnded: () => ended && engine.isSeekable(),
     canPlay(uri) {
-      const type = typeOfUrl(uri);
+      const type = knownType(uri);
       return type === null || !video || video.canPlayType(type) !== '';
     },
     // A browser's media element lists no audio tracks (Chromium has no audioTracks).
