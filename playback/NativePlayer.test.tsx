@@ -252,6 +252,21 @@ describe('stall watchdog', () => {
     expect(positions(ch).slice(0, 5)).toEqual([0, 0, 0, 2, 3]);
   });
 
+  test('a watchdog reload of a form the engine can never play goes on to the next form', () => {
+    const ch = live('7');
+    const urls = candidates(ch, session);
+    for (const u of urls) fakeMedia.set(u, { failWith: 'HTTP 404' });
+    fakeMedia.set(urls[3], { unplayable: true, failWith: 'MEDIA_ERR_SRC_NOT_SUPPORTED: video/mp2t', failAfterMs: 0 });
+    open({ channel: ch });
+    advance(1500);
+    // the moves are used up on 3, which the engine cannot play
+    expect(positions(ch)).toEqual([0, 1, 2, 3]);
+    fakeMedia.delete(urls[0]);
+    advance(12000);
+    expect(positions(ch)).toEqual([0, 1, 2, 3, 0]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
   test('with the one answering form stale and the others failing, the error panel shows once the moves are used up', () => {
     const ch = live('7');
     const [first, ...others] = candidates(ch, session);

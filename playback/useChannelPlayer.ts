@@ -145,9 +145,11 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
         );
         r.watchdog = record;
         const { position, urls } = current();
-        if (action.kind === 'reload') switchTo(position, action.startAt);
-        // A form the engine can never play would only cost three more stalls.
-        else if (action.kind === 'next') switchTo(nextPlayable(position, urls, (u) => engine.canPlay(u)), action.startAt);
+        const canPlay = (u: string) => engine.canPlay(u);
+        // A form the engine can never play would only cost more stalls: a
+        // reload of one goes on to the next form, and moves pass over them.
+        if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);
+        else if (action.kind !== 'none') switchTo(nextPlayable(position, urls, canPlay), action.startAt);
       });
     }, WATCHDOG_TICK_MS);
     return () => clearInterval(timer);
