@@ -7,6 +7,7 @@ import { Home } from '../screens/Home';
 import { Info } from '../screens/Info';
 import { ListPending } from '../screens/ListPending';
 import { Movies } from '../screens/Movies';
+import { Multi } from '../screens/Multi';
 import { Pending } from '../screens/Pending';
 import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
@@ -43,7 +44,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
-  multi: pending('multi', 'Multi-screen'),
+  multi: (app) => <Multi key="multi" channels={app.visibleChannels} onBack={app.back} />,
   parental: pending('parental', 'Kyç prindëror'),
   info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
   search: (app) => (
