@@ -8,6 +8,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { focus, press, pressUntil, readable, walk } from './remote';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -151,7 +152,9 @@ test('in English', async ({ page }) => {
   await expect(page.getByTestId('multi-picker-cancel')).toHaveText('Cancel');
 });
 
-test('on a TV (960x540) by the keyboard alone: side by side, a slot picked with Enter, and the focus back on that slot', async ({ page }) => {
+test('on a TV (960x540) by the remote alone: side by side, a slot picked with Enter, the focus back on that slot, its clear button', async ({
+  page,
+}) => {
   await openMulti(page);
   await page.setViewportSize({ width: 960, height: 540 });
   await expect(page.getByTestId('layout-tv')).toBeVisible();
@@ -160,24 +163,52 @@ test('on a TV (960x540) by the keyboard alone: side by side, a slot picked with 
   expect(Math.abs(a.y - b.y)).toBeLessThan(1);
   expect(b.x).toBeGreaterThan(a.x + a.width - 1);
 
-  // Arrow keys do not move the focus on the web build yet: Tab does.
-  await page.getByTestId('multi-count-4').focus();
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('slot-add-1')).toBeFocused();
+  // Arrival: the first slot's add button; the counts and the back button above.
+  await focus(page, 'slot-add-0');
+  await readable(page, 'Multi-screen');
+  await walk(page, [
+    ['ArrowUp', 'multi-count-2'],
+    ['ArrowRight', 'multi-count-4'],
+    ['ArrowUp', 'header-back'],
+    ['ArrowDown', 'slot-add-1'],
+    ['ArrowLeft', 'slot-add-0'],
+    ['ArrowRight', 'slot-add-1'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('multi-picker')).toBeVisible();
-  await page.getByTestId('multi-picker-search').focus();
+  // The picker: the first channel has the focus; up to the search field and the cancel button.
+  await focus(page, 'pick-1001');
+  await readable(page, 'Multi-screen, the picker');
+  await walk(page, [
+    ['ArrowUp', 'multi-picker-search'],
+    ['ArrowUp', 'multi-picker-cancel'],
+    ['ArrowDown', 'multi-picker-search'],
+  ]);
   await page.keyboard.type('Junior');
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('pick-1024')).toBeFocused();
+  await expect(page.getByTestId('pick-1001')).toHaveCount(0);
+  await press(page, 'ArrowDown', 'pick-1024');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('cell-1')).toBeFocused();
+  await focus(page, 'cell-1');
   await expectPlayingIn(page, 1);
-  await page.keyboard.press('Tab');
-  await expect(page.getByTestId('cell-clear-1')).toBeFocused();
+  await readable(page, 'Multi-screen, a channel playing');
+  // The clear button in the cell's corner is one press away, and the cell one press back.
+  await walk(page, [
+    ['ArrowUp', 'cell-clear-1'],
+    ['ArrowDown', 'cell-1'],
+    ['ArrowLeft', 'slot-add-0'],
+    ['ArrowRight', 'cell-1'],
+    ['ArrowUp', 'cell-clear-1'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('slot-add-1')).toBeVisible();
+  // With its control gone the focus is nowhere: the next arrow brings it back to the screen.
+  await pressUntil(page, 'ArrowUp', 'multi-count-2', 3);
+  await press(page, 'ArrowRight', 'multi-count-4');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('slot-add-3')).toBeVisible();
+  await readable(page, 'Multi-screen, four slots');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
 });
 
 test('the picker over 100,000 channels: a list that scrolls, a search that keeps up, and a pick that plays', async ({ page }) => {

@@ -9,6 +9,7 @@ import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import { useTextSize } from '../ui/textSize';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { CellLive } from './multi/CellLive';
 import { initialMulti, multiReducer, type SlotCount } from './multi/multiState';
@@ -25,6 +26,7 @@ const COUNTS: readonly SlotCount[] = [2, 4];
 /** Two or four live channels at once, one of them heard. */
 export function Multi({ channels, onBack }: MultiProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   const [state, dispatch] = useReducer(multiReducer, initialMulti);
   const { count, slots, audible, picking, search, returnTo } = state;
 
@@ -54,16 +56,16 @@ export function Multi({ channels, onBack }: MultiProps) {
         {COUNTS.map((n) => (
           <FocusButton
             key={n}
-            style={[common.chip, n === count && common.chipOn]}
+            style={[common.chip, tv && styles.countTv, n === count && common.chipOn]}
             onPress={() => dispatch({ type: 'count', count: n })}
             testID={`multi-count-${n}`}
             aria-selected={n === count}
           >
-            <Text style={[styles.countText, n === count && styles.countTextOn]}>{n} ekrane</Text>
+            <Text style={[styles.countText, { fontSize: size(13, 26) }, n === count && styles.countTextOn]}>{n} ekrane</Text>
           </FocusButton>
         ))}
       </FocusGroup>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.grid} testID="multi-grid">
+      <ScrollView style={styles.fill} contentContainerStyle={[styles.grid, tv && styles.gridTv]} testID="multi-grid">
         {slots.slice(0, count).map((channel, i) => {
           const hold = i === returnTo ? focusReturn.hold : undefined;
           return (
@@ -83,10 +85,11 @@ export function Multi({ channels, onBack }: MultiProps) {
                   ref={hold as never}
                   style={styles.empty}
                   onPress={() => dispatch({ type: 'open', slot: i })}
+                  hasTVPreferredFocus={tv && i === 0}
                   testID={`slot-add-${i}`}
                 >
-                  <Text style={styles.plus}>＋</Text>
-                  <Text style={styles.addText}>Shto kanal</Text>
+                  <Text style={[styles.plus, { fontSize: size(40, 72) }]}>＋</Text>
+                  <Text style={[styles.addText, { fontSize: size(13, 28) }]}>Shto kanal</Text>
                 </FocusButton>
               )}
             </View>
@@ -101,9 +104,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bg },
   fill: { flex: 1 },
   counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  // Drawn at 0.52 on a TV: larger targets, and room for a focused slot drawn 4 % larger.
+  countTv: { paddingHorizontal: 26, paddingVertical: 14 },
   countText: { color: palette.text, fontSize: 13, fontWeight: '600' },
   countTextOn: { color: palette.bg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
+  gridTv: { paddingHorizontal: 32 },
   slot: { padding: 4 },
   empty: {
     width: '100%',

@@ -44,6 +44,31 @@ function caretKeeps(el: Element | null, dir: Direction): boolean {
   }
 }
 
+/**
+ * A control drawn inside another one (the clear button in the corner of a
+ * playing cell) lies beyond neither: the arrow that points from the middle of
+ * one towards the middle of the other moves between them, ahead of the
+ * controls around.
+ */
+function nested(r: DOMRect, current: HTMLElement, boxes: Candidate[], dir: Direction): Candidate | null {
+  const cx = (r.left + r.right) / 2;
+  const cy = (r.top + r.bottom) / 2;
+  let best: Candidate | null = null;
+  let bestDistance = Infinity;
+  for (const b of boxes) {
+    if (!current.contains(b.el) && !b.el.contains(current)) continue;
+    const dx = (b.left + b.right) / 2 - cx;
+    const dy = (b.top + b.bottom) / 2 - cy;
+    const ahead = dir === 'right' ? dx > 1 : dir === 'left' ? dx < -1 : dir === 'down' ? dy > 1 : dy < -1;
+    const distance = Math.hypot(dx, dy);
+    if (ahead && distance < bestDistance) {
+      best = b;
+      bestDistance = distance;
+    }
+  }
+  return best;
+}
+
 function onKeyDown(e: KeyboardEvent) {
   const dir = ARROWS[e.key];
   if (!active || !dir || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
@@ -55,7 +80,7 @@ function onKeyDown(e: KeyboardEvent) {
   let target: Candidate | null;
   if (current && current.getClientRects().length > 0) {
     const r = current.getBoundingClientRect();
-    target = pickNext({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, boxes, dir);
+    target = nested(r, current, boxes, dir) ?? pickNext({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }, boxes, dir);
   } else {
     const back = recent.find((r) => r.el.isConnected && r.el.getClientRects().length > 0 && root.contains(r.el));
     if (back) {

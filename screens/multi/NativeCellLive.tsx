@@ -6,6 +6,7 @@ import { EngineView } from '../../playback/engine';
 import { useCandidateWalk } from '../../playback/useCandidateWalk';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
+import { useTextSize } from '../../ui/textSize';
 import type { CellProps } from './cellProps';
 
 const CLEAR_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
@@ -27,6 +28,7 @@ export function NativeCellLive({ channel, active, onSelect, onClear, slot, press
   }, [engine, active]);
   const failed = walk.error !== null;
   const [focused, setFocused] = useState(false);
+  const size = useTextSize();
 
   return (
     <Pressable
@@ -43,16 +45,16 @@ export function NativeCellLive({ channel, active, onSelect, onClear, slot, press
         <EngineView engine={engine} style={styles.video} nativeControls={false} allowsFullscreen={false} allowsPictureInPicture={false} />
       </View>
       <View style={styles.bar}>
-        <Text style={styles.name} numberOfLines={1} testID={`cell-name-${slot}`}>
+        <Text style={[styles.name, { fontSize: size(13, 26) }]} numberOfLines={1} testID={`cell-name-${slot}`}>
           {active ? `🔊 ${channel.name}` : channel.name}
         </Text>
         <FocusButton style={styles.clear} onPress={onClear} hitSlop={CLEAR_SLOP} testID={`cell-clear-${slot}`}>
-          <Text style={styles.clearText}>✕</Text>
+          <Text style={[styles.clearText, { fontSize: size(14, 28) }]}>✕</Text>
         </FocusButton>
       </View>
       {failed ? (
         <View style={styles.failed} pointerEvents="none">
-          <Text style={styles.failedText} testID={`cell-failed-${slot}`}>
+          <Text style={[styles.failedText, { fontSize: size(12, 28) }]} testID={`cell-failed-${slot}`}>
             Nuk hapet
           </Text>
         </View>

@@ -6,8 +6,10 @@ import { TextInput } from '../../core/text/TextInput';
 import type { Channel } from '../../sources/Channel';
 import { Avatar } from '../../ui/Avatar';
 import { FocusButton } from '../../ui/FocusButton';
+import { useLayout } from '../../ui/LayoutContext';
 import { palette, placeholderColor } from '../../ui/palette';
 import { common } from '../../ui/styles';
+import { useTextSize } from '../../ui/textSize';
 import { lowerNames } from '../channels/filter';
 import { pickerMatches } from './multiState';
 
@@ -29,25 +31,31 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
   const query = useDeferredValue(search);
   const names = useMemo(() => lowerNames(channels), [channels]);
   const matches = useMemo(() => pickerMatches(channels, names, query), [channels, names, query]);
-  const render = useCallback(({ item }: { item: Channel }) => <PickRow item={item} onPick={onPick} />, [onPick]);
+  const { tv } = useLayout();
+  const size = useTextSize();
+  // On a TV the first channel listed takes the focus when the picker opens.
+  const render = useCallback(
+    ({ item, index }: { item: Channel; index: number }) => <PickRow item={item} onPick={onPick} prefer={tv && index === 0} />,
+    [onPick, tv],
+  );
 
   return (
     <View style={styles.root} testID="multi-picker">
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text style={common.title} numberOfLines={1}>
+          <Text style={[common.title, { fontSize: size(24, 34) }]} numberOfLines={1}>
             Zgjidh kanalin
           </Text>
-          <Text style={common.sub} numberOfLines={1} testID="multi-picker-slot">
+          <Text style={[common.sub, { fontSize: size(13, 26) }]} numberOfLines={1} testID="multi-picker-slot">
             Pjesa {slot + 1}
           </Text>
         </View>
         <FocusButton style={common.secondaryBtn} onPress={onCancel} testID="multi-picker-cancel">
-          <Text style={common.secondaryBtnText}>Anulo</Text>
+          <Text style={[common.secondaryBtnText, { fontSize: size(14, 26) }]}>Anulo</Text>
         </FocusButton>
       </View>
       <TextInput
-        style={styles.search}
+        style={[styles.search, { fontSize: size(15, 28) }]}
         value={search}
         onChangeText={onSearch}
         placeholder="Kërko kanal"
@@ -64,7 +72,7 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
         maxToRenderPerBatch={20}
         windowSize={9}
         style={styles.list}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[styles.listContent, tv && styles.listContentTv]}
         keyboardShouldPersistTaps="handled"
         testID="multi-picker-list"
       />
@@ -72,15 +80,16 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
   );
 }
 
-const PickRow = memo(function PickRow({ item, onPick }: { item: Channel; onPick: (c: Channel) => void }) {
+const PickRow = memo(function PickRow({ item, onPick, prefer }: { item: Channel; onPick: (c: Channel) => void; prefer: boolean }) {
+  const size = useTextSize();
   return (
-    <FocusButton style={styles.row} onPress={() => onPick(item)} testID={`pick-${item.id}`}>
+    <FocusButton style={styles.row} onPress={() => onPick(item)} hasTVPreferredFocus={prefer} testID={`pick-${item.id}`}>
       <Avatar item={item} />
       <View style={styles.rowText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: size(15, 28) }]} numberOfLines={1}>
           {item.name}
         </Text>
-        <Text style={styles.group} numberOfLines={1}>
+        <Text style={[styles.group, { fontSize: size(12, 24) }]} numberOfLines={1}>
           {item.group}
         </Text>
       </View>
@@ -104,6 +113,8 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
+  // A focused row, drawn 4 % larger across the whole width, stays on screen.
+  listContentTv: { paddingHorizontal: 48 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
