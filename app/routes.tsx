@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Home } from '../screens/Home';
+import { Parental } from '../screens/Parental';
 import { Pending } from '../screens/Pending';
 
 /** Builds the screen of one key from App's state. */
@@ -36,7 +37,20 @@ export const ROUTES: Record<ScreenKey, Route> = {
   epg: pending('epg', 'Programi'),
   catchup: pending('catchup', 'Catch-up'),
   multi: pending('multi', 'Multi-screen'),
-  parental: pending('parental', 'Kyç prindëror'),
+  parental: (app) => (
+    <Parental
+      key="parental"
+      pin={app.parental.pin}
+      locked={app.parental.locked}
+      unlocked={app.parental.unlocked}
+      groups={app.groups}
+      onBack={app.back}
+      onSetPin={app.onSetPin}
+      onSetLocked={app.onSetLocked}
+      onUnlock={app.onUnlock}
+      onLock={app.onLock}
+    />
+  ),
   info: pending('info', 'Info'),
   search: pending('search', 'Kërko'),
 };
