@@ -1,4 +1,5 @@
 import { altCatalogue } from './altCatalogue';
+import { familyCatalogue } from './familyCatalogue';
 import { mainCatalogue } from './mainCatalogue';
 import { Catalogue } from './types';
 
@@ -12,6 +13,7 @@ export const ACCOUNTS: Account[] = [
   // demo's catalogue under an account of its own, so that a test can switch
   // faults on for the whole account without disturbing the others.
   { name: 'spare', user: 'spare', pass: 'spare1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'family', user: 'family', pass: 'family1', catalogue: familyCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {
