@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '../core/back/fakeBack';
-import { fake } from '../core/platform/fakeDevice';
-import { backend } from '../core/store/memoryBackend';
+import { pressBack } from '../testing/fakes/fakeBack';
+import { fake } from '../testing/fakes/fakeDevice';
+import { backend } from '../testing/fakes/memoryBackend';
 import { setLang } from '../core/text/tr';
 import type { Channel } from '../sources/Channel';
 import App from './App';

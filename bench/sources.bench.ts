@@ -10,7 +10,7 @@ import { M3uParser } from 'm3u-parser-generator';
 
 import { makeWebBackend } from '../core/store/backend.web';
 import { makeStore } from '../core/store/makeStore';
-import { makeMemoryBackend } from '../core/store/memoryBackend';
+import { makeMemoryBackend } from '../testing/fakes/memoryBackend';
 import { makeCache } from '../sources/cacheCore';
 import { categoryMap } from '../sources/categoryMap';
 import type { Channel } from '../sources/Channel';

@@ -145,15 +145,11 @@ describe('random values', () => {
     expect(odd).toBeLessThan(250);
   });
 
-  test('the default source is Math.random', () => {
-    const spy = jest.spyOn(Math, 'random').mockReturnValue(0.5);
-    try {
-      expect(makeDeviceId()).toBe('80:80:80:80:80:80');
-      expect(makeDeviceKey()).toBe('550000');
-    } finally {
-      spy.mockRestore();
-    }
-    expect(makeDeviceId()).toMatch(ID_FORMAT);
+  test('without a source of its own, every device gets a fresh, well-formed pair', () => {
+    const ids = Array.from({ length: 50 }, () => makeDeviceId());
+    for (const id of ids) expect(id).toMatch(ID_FORMAT);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(makeDeviceKey()).toMatch(/^[1-9]\d{5}$/);
   });
 
   test.each<[number, string]>([

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backend } from '../core/store/memoryBackend';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
 import type { Channel } from '../sources/Channel';
@@ -8,8 +8,8 @@ import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
 import { setXtreamSession } from '../sources/XtreamSession';
 import { candidates } from './candidates';
-import { fakeEngines, fakeMedia, fakeView, lastEngine, resetFakeEngines } from './fakeEngine';
-import { fakeOpener } from './fakeExternalOpener';
+import { fakeEngines, fakeMedia, fakeView, lastEngine, resetFakeEngines } from '../testing/fakes/fakeEngine';
+import { fakeOpener } from '../testing/fakes/fakeExternalOpener';
 import { Player } from './Player';
 import type { PlayerProps } from './playerProps';
 import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';

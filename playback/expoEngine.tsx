@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { useVideoPlayer, VideoView, type AudioTrack as ExpoAudioTrack, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
 import type { AudioTrack, Engine, EngineEvent, EngineModule, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
@@ -155,9 +155,13 @@ export function makeExpoEngineModule(quirks: EngineQuirks): EngineModule {
 
   function EngineView({ engine, style, nativeControls, allowsFullscreen, allowsPictureInPicture }: EngineViewProps) {
     const fullscreenOptions = useMemo(() => ({ enable: allowsFullscreen }), [allowsFullscreen]);
+    // On web the view is typed for expo-video's web player class, which is
+    // what its hook makes there, though the hook is typed to return the
+    // shared interface.
+    const player = players.get(engine) as ComponentProps<typeof VideoView>['player'];
     return (
       <VideoView
-        player={players.get(engine) ?? null}
+        player={player}
         style={style}
         contentFit="contain"
         nativeControls={nativeControls}

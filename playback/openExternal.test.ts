@@ -1,5 +1,5 @@
 import { Alert } from '../core/text/Alert';
-import { fakeOpener } from './fakeExternalOpener';
+import { fakeOpener } from '../testing/fakes/fakeExternalOpener';
 import { parseIntentAddress, vlcIntentAddress } from './intentAddress';
 import { openExternal } from './openExternal';
 

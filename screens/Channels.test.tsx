@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '../core/back/fakeBack';
-import { backend } from '../core/store/memoryBackend';
+import { pressBack } from '../testing/fakes/fakeBack';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { showAlert } from '../core/text/alertPlatform';
 import { setLang } from '../core/text/tr';
-import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { DEFAULT_GROUP, type Channel } from '../sources/Channel';
 import { Channels, type ChannelsProps } from './Channels';
 import { Layouted, setTestScale } from '../testing/layout';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backend } from '../core/store/memoryBackend';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { playlistLoaders } from '../device/playlistLoaders';
 import { lookupDeviceText } from '../device/portal';

@@ -7,7 +7,8 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'ondavi-prebuild-'));
-const skip = new Set(['node_modules', 'android', 'ios', 'dist', '.git', '.expo', 'test-results', 'playwright-report']);
+// Build outputs (dist*) and bundler caches (tmp) play no part in the native project.
+const skip = new Set(['node_modules', 'android', 'ios', 'tmp', '.git', '.expo', 'test-results', 'playwright-report']);
 
 function fail(msg: string): never {
   console.error(`prebuild check: ${msg}`);
@@ -19,7 +20,8 @@ try {
     recursive: true,
     filter: (src) => {
       const rel = path.relative(root, src);
-      return rel === '' || !skip.has(rel.split(path.sep)[0]);
+      const top = rel.split(path.sep)[0];
+      return rel === '' || !(skip.has(top) || top.startsWith('dist'));
     },
   });
   symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');

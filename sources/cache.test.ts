@@ -1,5 +1,5 @@
-import { backend as appBackend } from '../core/store/memoryBackend';
-import { makeMemoryBackend, type MemoryBackend } from '../core/store/memoryBackend';
+import { backend as appBackend } from '../testing/fakes/memoryBackend';
+import { makeMemoryBackend, type MemoryBackend } from '../testing/fakes/memoryBackend';
 import { makeStore } from '../core/store/makeStore';
 import { loadCache as appLoadCache, saveCache as appSaveCache } from './cache';
 import { makeCache } from './cacheCore';

@@ -1,4 +1,4 @@
-import { backend } from '../core/store/memoryBackend';
+import { backend } from '../testing/fakes/memoryBackend';
 import { keys } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { Channel } from './Channel';

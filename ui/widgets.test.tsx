@@ -14,18 +14,27 @@ import { Header } from './Header';
 afterEach(() => setLang('sq'));
 
 describe('FocusButton', () => {
-  test('focus adds the white border and the 4 % growth; blur removes both', () => {
+  // The exact look of the highlight is checked in the browser (e2e/back.e2e.ts).
+  test('only focus highlights it, over the caller\'s style; blur gives the caller\'s style back', () => {
+    const onPress = jest.fn();
     render(
-      <FocusButton testID="b" style={{ padding: 4 }}>
+      <FocusButton testID="b" style={{ padding: 4 }} onPress={onPress}>
         <Text>Hyr</Text>
       </FocusButton>,
     );
     const look = () => StyleSheet.flatten(screen.getByTestId('b').props.style);
-    expect(look()).toEqual({ padding: 4, opacity: 1 });
+    const plain = look();
+    expect(plain).toMatchObject({ padding: 4 });
+    expect(plain).not.toHaveProperty('borderWidth');
+    expect(plain).not.toHaveProperty('transform');
+    // Used by touch alone, it never gets the focus and looks as its style says.
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(look()).toEqual(plain);
     fireEvent(screen.getByTestId('b'), 'focus');
-    expect(look()).toMatchObject({ padding: 4, borderWidth: 3, borderColor: '#FFFFFF', transform: [{ scale: 1.04 }] });
+    expect(look()).toMatchObject({ padding: 4, borderWidth: expect.any(Number), transform: [{ scale: expect.any(Number) }] });
     fireEvent(screen.getByTestId('b'), 'blur');
-    expect(look()).toEqual({ padding: 4, opacity: 1 });
+    expect(look()).toEqual(plain);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeMemoryBackend } from './memoryBackend';
+import { makeMemoryBackend } from '../../testing/fakes/memoryBackend';
 import { makeStore } from './makeStore';
 
 function setup() {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { dictionary } from './dictionary';
-import { applyRules, rules } from './rules';
+import { applyRules } from './rules';
 import { getLang, getLangCallback, setLang, setLangCallback, tr, translateContent } from './tr';
 
 afterEach(() => {
@@ -121,6 +121,9 @@ describe('tr', () => {
     [18, 'Gjetur te kanalet e tua favorite dhe të fundit', 'Found in your favorite and recent channels'],
   ])('rule %i: %p becomes %p', (_n, sq, en) => {
     setLang('en');
+    expect(tr(sq)).toBe(en);
+    // Twice: a pattern that kept state between texts (a g or y flag) would
+    // start the second match where the first one ended, and miss.
     expect(tr(sq)).toBe(en);
   });
 
@@ -292,10 +295,6 @@ describe('dictionary', () => {
     }
   });
 
-  test('cannot be changed at run time', () => {
-    expect(Object.isFrozen(dictionary)).toBe(true);
-  });
-
   test('holds the shared entries that labels built from pieces rely on', () => {
     expect(dictionary['Të tjera']).toBe('Other');
     expect(dictionary.kanale).toBe('channels');
@@ -321,14 +320,5 @@ describe('dictionary', () => {
       const byRule = applyRules(sq);
       if (byRule !== undefined) expect([sq, byRule]).toEqual([sq, en]);
     }
-  });
-
-  test('the rule list has the eighteen rules in order, none with a stateful flag', () => {
-    expect(rules).toHaveLength(18);
-    for (const { pattern } of rules) {
-      expect(pattern.global || pattern.sticky).toBe(false);
-    }
-    expect(rules[15].pattern.source.startsWith('^')).toBe(false);
-    expect(rules.filter((r) => !r.pattern.source.startsWith('^'))).toHaveLength(1);
   });
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { appPairs, appRules } from './appTexts';
 import { dictionary } from './dictionary';
-import { applyRules } from './rules';
+import { requestPairs } from './requestTexts';
+import { applyRules, type Rule } from './rules';
 
 export type Lang = 'sq' | 'en';
 export type LangCallback = (code: Lang) => void;
@@ -14,7 +14,21 @@ let langCallback: LangCallback | null = null;
 // A Map keeps lookups off Object.prototype (a label reading "constructor"
 // must not find an inherited member) and is the fastest exact-text lookup.
 // The fixed dictionary wins over the app's own pairs where both hold a text.
-const entries: ReadonlyMap<string, string> = new Map([...Object.entries(appPairs), ...Object.entries(dictionary)]);
+function tableOf(appPairs: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+  return new Map([...Object.entries(requestPairs), ...Object.entries(appPairs), ...Object.entries(dictionary)]);
+}
+
+let entries = tableOf({});
+let appRules: readonly Rule[] = [];
+
+/**
+ * The pairs and rules that the features word themselves, tried after the
+ * fixed dictionary and rule list. The root module hands them over at start.
+ */
+export function setAppTexts(pairs: Readonly<Record<string, string>>, rules: readonly Rule[]): void {
+  entries = tableOf(pairs);
+  appRules = rules;
+}
 
 export function getLang(): Lang {
   return current;

@@ -1,4 +1,4 @@
-import type { DeviceInfo } from './deviceTypes';
+import type { DeviceInfo } from '../../core/platform/deviceTypes';
 
 /** Test double: tests set the fields they need. */
 export const fake = { androidId: null as string | null, appVersion: '1.4.2', localeTag: 'sq-AL' as string | null };

@@ -1,4 +1,4 @@
-import type { Backend } from './backendTypes';
+import type { Backend } from '../../core/store/backendTypes';
 
 /**
  * In-memory backend for tests. `failWrites`/`failReads` and `delay` let a test

@@ -1,4 +1,4 @@
-import { makeBackStack } from './backStack';
+import { makeBackStack } from '../../core/back/backStack';
 
 /** Test double of the hardware back button: `pressBack()` is one press. */
 const stack = makeBackStack();

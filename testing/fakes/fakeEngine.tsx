@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AudioTrack, Engine, EngineEvent, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
+import type { AudioTrack, Engine, EngineEvent, EngineSource, EngineStatus, EngineViewProps } from '../../playback/engineTypes';
 
 /**
  * How a URL behaves in the fake engine. A URL without an entry loads in

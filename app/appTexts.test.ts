@@ -1,13 +1,15 @@
-import { appPairs } from './appTexts';
-import { dictionary } from './dictionary';
-import { setLang, tr } from './tr';
+import { dictionary } from '../core/text/dictionary';
+import { requestPairs } from '../core/text/requestTexts';
+import { setLang, tr } from '../core/text/tr';
+import { appPairs, installAppTexts } from './appTexts';
 
+beforeAll(installAppTexts);
 afterEach(() => setLang('sq'));
 
 describe("the app's own texts", () => {
   test('every pair translates, and none changes a fixed dictionary entry', () => {
     setLang('en');
-    for (const [sq, en] of Object.entries(appPairs)) {
+    for (const [sq, en] of Object.entries({ ...requestPairs, ...appPairs })) {
       expect(tr(sq)).toBe(dictionary[sq] ?? en);
       expect(en.trim()).not.toBe('');
     }

@@ -1,4 +1,4 @@
-import type { ExternalOpener } from './externalOpenerTypes';
+import type { ExternalOpener } from '../../playback/externalOpenerTypes';
 
 /** Test double: records what was opened; `fails` makes the next openings fail. */
 export const fakeOpener = {

@@ -1,0 +1,86 @@
+/**
+ * @jest-environment ./jest.env.node.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { portalHeaders } from '../core/fetchT';
+
+// The portal's list-password request against a local portal that records
+// what arrived and answers what the test sets.
+type Sent = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
+type Answer = { status: number; body: string };
+
+let sent: Sent[] = [];
+let answer: Answer = { status: 200, body: '{"ok":true}' };
+let origin = '';
+let server: http.Server;
+let setListPassword: typeof import('./portal').setListPassword;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      sent.push({ method: req.method, url: req.url, headers: req.headers, body });
+      res.writeHead(answer.status, { 'Content-Type': 'text/html' }).end(answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The portal origin is fixed at build time; here it is the local portal.
+  jest.doMock('../core/config', () => ({ portalBase: origin }));
+  jest.isolateModules(() => {
+    setListPassword = require('./portal').setListPassword;
+  });
+});
+afterAll(
+  () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    }),
+);
+beforeEach(() => {
+  sent = [];
+  answer = { status: 200, body: '{"ok":true}' };
+});
+
+const ID = 'EA:10:30:00:D5:BD';
+
+describe('setListPassword', () => {
+  test('posts the identifier, the key and the password as typed, as JSON in that order, with the portal headers', async () => {
+    await setListPassword(ID, '123456', ' pa&ss ');
+    await setListPassword(ID, '123456', '');
+    expect(sent.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/index.php?r=setpw', '{"mac":"EA:10:30:00:D5:BD","key":"123456","pw":" pa&ss "}'],
+      // An empty password removes it.
+      ['POST', '/index.php?r=setpw', '{"mac":"EA:10:30:00:D5:BD","key":"123456","pw":""}'],
+    ]);
+    expect(sent[0].headers['content-type']).toBe('application/json');
+    expect(sent[0].headers['user-agent']).toBe(portalHeaders['User-Agent']);
+  });
+
+  test.each<[string, Answer, { ok: boolean; error: string }]>([
+    ['a made change', { status: 200, body: '{"ok":true}' }, { ok: true, error: '' }],
+    ['a refusal with its reason', { status: 200, body: '{"ok":false,"error":"Çelësi nuk përputhet."}' }, { ok: false, error: 'Çelësi nuk përputhet.' }],
+    // Only the body counts, whatever the status says.
+    ['success under an error status', { status: 500, body: '{"ok":true}' }, { ok: true, error: '' }],
+    ['fields of the wrong kind', { status: 200, body: '{"ok":"true","error":5}' }, { ok: false, error: '' }],
+    ['a JSON null', { status: 200, body: 'null' }, { ok: false, error: '' }],
+    ['a JSON text', { status: 200, body: '"ok"' }, { ok: false, error: '' }],
+  ])('%s', async (_name, given, expected) => {
+    answer = given;
+    await expect(setListPassword(ID, '123456', 'abcd')).resolves.toEqual(expected);
+  });
+
+  test.each<[string, string, string]>([
+    ['a proxy error page', '<html><head><title>502</title></head>\n<body><h1>502  Bad Gateway</h1></body></html>', 'Serveri ktheu: 502 502 Bad Gateway'],
+    ['an empty body', '', 'Serveri ktheu: '],
+    ['a long text', 'x'.repeat(200), 'Serveri ktheu: ' + 'x'.repeat(90)],
+  ])('%s that is not JSON fails with the cleaned body', async (_name, body, message) => {
+    answer = { status: 502, body };
+    await expect(setListPassword(ID, '123456', 'abcd')).rejects.toThrow(new Error(message));
+  });
+});
