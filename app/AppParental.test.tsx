@@ -2,8 +2,8 @@
 // parental state, with Home and Login as stand-ins.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pressBack } from '../core/back/fakeBack';
-import { backend } from '../core/store/memoryBackend';
+import { pressBack } from '../testing/fakes/fakeBack';
+import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
 import { settleDeviceIds } from '../device/deviceIds';

@@ -3,8 +3,8 @@
 // zap order at once.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backend } from '../core/store/memoryBackend';
-import { resetFakeEngines } from '../playback/fakeEngine';
+import { backend } from '../testing/fakes/memoryBackend';
+import { resetFakeEngines } from '../testing/fakes/fakeEngine';
 import type { Channel } from '../sources/Channel';
 import { Layouted } from '../testing/layout';
 import { Channels } from './Channels';

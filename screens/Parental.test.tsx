@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { backHandlerCount, pressBack } from '../core/back/fakeBack';
+import { backHandlerCount, pressBack } from '../testing/fakes/fakeBack';
 import { showAlert } from '../core/text/alertPlatform';
 import { setLang } from '../core/text/tr';
 import { Parental } from './Parental';
