@@ -32,7 +32,7 @@ async function signIn(page: Page, { english = false } = {}) {
 
 const modal = (page: Page) => page.getByTestId('pin-modal');
 const field = (page: Page) => page.getByTestId('pin-field');
-const headerSub = (page: Page) => page.getByTestId('parental').getByText(/kategori të kyçura$|^Mbrojtur me PIN$|locked categories$|^Protected with PIN$/);
+const headerSub = (page: Page) => page.getByTestId('parental').getByText(/^\d+ kategori të kyçura$|^Mbrojtur me PIN$|^\d+ locked categories$|^Protected with PIN$/);
 const category = (page: Page, name: string) => page.getByTestId(`category-${name}`);
 
 async function expectDialog(page: Page, title: string) {
@@ -154,4 +154,184 @@ test('a PIN made at the first opening; a locked category is gone from Live TV an
   const stored = await dumpBrowserStorage(page);
   expect(stored).not.toContain(PIN);
   expect(stored).not.toContain(DOCS);
+});
+
+test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; logout forgets the PIN and the locks', async ({ page }) => {
+  const all = await liveCounts(family.user, family.pass);
+  await signIn(page, { english: true });
+  await openParental(page);
+  await expect(headerSub(page)).toHaveText('Protected with PIN');
+  await expect(page.getByText('Parental lock', { exact: true })).toBeVisible();
+  await expectDialog(page, 'Create a PIN');
+  await expect(page.getByTestId('pin-sub')).toHaveText('4 digits you can remember');
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Repeat the PIN');
+  await typePin(page, '1358');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('They do not match');
+  await expect(page.getByTestId('alert-message')).toHaveText('Start again.');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expectDialog(page, 'Create a PIN');
+  await expect(field(page)).toHaveValue('');
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
+  await typePin(page, '1357');
+  await page.getByTestId('pin-ok').click();
+
+  await expect(headerSub(page)).toHaveText('0 locked categories');
+  await expect(page.getByText(/^Locked categories are hidden everywhere/)).toBeVisible();
+  await expect(page.getByTestId('category-search')).toHaveAttribute('placeholder', 'Search category');
+  await expect(category(page, 'Sport')).toContainText('4 channels');
+  await category(page, 'Sport').click();
+  await category(page, DOCS).click();
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Unlock locked categories');
+
+  // A new PIN is asked for twice; cancelling either keeps the old one.
+  await page.getByTestId('parental-change-pin').click();
+  await expectDialog(page, 'Create a PIN');
+  await page.getByTestId('pin-cancel').click();
+  await expect(modal(page)).toHaveCount(0);
+  await page.getByTestId('parental-change-pin').click();
+  await typePin(page, '0000');
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Repeat the PIN');
+  await page.keyboard.press('Escape');
+  await expect(modal(page)).toHaveCount(0);
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('tile-live-sub')).not.toHaveText(all);
+  await openParental(page);
+  await typePin(page, '0000');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('Wrong PIN');
+  await expect(page.getByTestId('alert-message')).toHaveText('Try again.');
+  await page.keyboard.press('Escape');
+  // Escape took the alert away, not the dialog under it.
+  await expectDialog(page, 'Enter the PIN');
+  await field(page).fill('1357');
+  await page.keyboard.press('Enter');
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('logout').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(family.user);
+  await page.getByTestId('field-pass').fill(family.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'), { timeout: 20_000 });
+  await openParental(page);
+  await expectDialog(page, 'Create a PIN');
+  // Cancelling the first "create" leaves the screen and stores nothing.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await openParental(page);
+  await expectDialog(page, 'Create a PIN');
+});
+
+/** Moves the focus with Tab (or Shift+Tab) until the element of the test id has it. */
+async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  for (let i = 0; i < 60; i++) {
+    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`the keyboard never reached ${testId}`);
+}
+
+/** The smallest drawn text size under an element, in pixels on the screen. */
+async function smallestText(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((root) => {
+    let least = Infinity;
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const input = el instanceof HTMLInputElement;
+      if (!own && !input) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      // the scaled box shrinks what it holds: the drawn size is the styled one times the scale
+      let scale = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const t = getComputedStyle(n).transform;
+        const m = /^matrix\(([^,]+),/.exec(t);
+        if (m) scale *= parseFloat(m[1]);
+      }
+      least = Math.min(least, size * scale);
+    }
+    return least;
+  });
+}
+
+test.describe('on a TV', () => {
+  test.use({ viewport: { width: 960, height: 540 } });
+
+  test('the keyboard alone: PIN dialogs, the first focus, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
+    // A TV signs in only by pairing; a list already stored brings it straight to Home.
+    const phone = await context.newPage();
+    await phone.setViewportSize({ width: 412, height: 915 });
+    await signIn(phone);
+    await phone.close();
+    await page.goto('/');
+    await expect(page.getByTestId('layout-tv')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    const without = await countsWithout(DOCS);
+
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Krijo një PIN');
+    expect(await smallestText(page, 'pin-modal')).toBeGreaterThanOrEqual(12);
+    await page.keyboard.type('4826');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Përsërite PIN-in');
+    await page.keyboard.type('4826');
+    // OK reached from the field and pressed
+    await tabTo(page, 'pin-ok');
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveCount(0);
+    // The content's first control takes the focus.
+    await expect(page.getByTestId('parental-toggle')).toBeFocused();
+    await expect(page.getByTestId('parental-toggle')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+    expect(await smallestText(page, 'category-list')).toBeGreaterThanOrEqual(12);
+
+    await tabTo(page, 'parental-change-pin');
+    await tabTo(page, 'category-search');
+    await page.keyboard.type('dok');
+    await tabTo(page, `category-${DOCS}`);
+    await page.keyboard.press('Enter');
+    await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
+
+    // Back at the dialog: a wrong PIN, the alert dismissed with Enter, the digits still there.
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
+    await page.keyboard.type('48x27');
+    await expect(field(page)).toHaveValue('4827');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-title')).toHaveText('PIN i gabuar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('4827');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('6');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('parental-toggle')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('parental-toggle')).toHaveText('🔒 Kyç tani');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('tile-live-sub')).not.toHaveText(without);
+
+    // Back cancels the dialog, and with it the screen.
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
 });

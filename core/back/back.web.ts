@@ -17,14 +17,22 @@ function arm() {
 function install() {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.addEventListener('keydown', (e) => {
-    if (e.key !== 'Escape') {
-      arm();
-      return;
-    }
-    if (e.defaultPrevented) return;
-    if (stack.press()) e.preventDefault();
-  });
+  // Caught on the way down: a focused text field stops its key events from
+  // bubbling, and Escape must still go back from a screen whose field has
+  // the focus (Search opens with it), as the hardware button does.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== 'Escape') {
+        arm();
+        return;
+      }
+      // Escape during composition cancels the composition only.
+      if (e.defaultPrevented || e.isComposing) return;
+      if (stack.press()) e.preventDefault();
+    },
+    true,
+  );
   // Browsers skip history entries made without a user gesture when going
   // back, so the entry is made again after the user has touched the page.
   window.addEventListener('pointerdown', arm, true);
