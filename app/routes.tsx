@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
+import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
 import { Parental } from '../screens/Parental';
 import { Pending } from '../screens/Pending';
@@ -34,8 +35,9 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
   movies: pending('movies', 'Filma'),
   series: pending('series', 'Seriale'),
-  epg: pending('epg', 'Programi'),
-  catchup: pending('catchup', 'Catch-up'),
+  // Distinct keys: a change of mode makes a fresh Guide.
+  epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
+  catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
   multi: pending('multi', 'Multi-screen'),
   parental: (app) => (
     <Parental

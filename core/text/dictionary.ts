@@ -105,6 +105,8 @@ export const dictionary: Readonly<Record<string, string>> = Object.freeze({
   'Nuk ka emisione të arkivuara për këtë kanal.': 'There are no archived shows for this channel.',
   'Ky kanal nuk ka program.': 'This channel has no schedule.',
   'Pa përshkrim.': 'No description.',
+  'Ky emision nuk mund të riluhet': 'This show cannot be replayed',
+  'Paneli nuk dha kohën e fillimit të këtij emisioni.': 'The server did not give the start time of this show.',
 
   // Multi-screen
   'Prek një pjesë që të dëgjosh zërin e saj': 'Tap a tile to hear its sound',

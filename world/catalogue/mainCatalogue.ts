@@ -71,6 +71,8 @@ const live: LiveChannel[] = rows.map(([streamId, name, categoryId, genre, archiv
     epgId: n % 9 === 0 ? null : `${name.replace(/[^A-Za-z0-9]/g, '')}.al`,
     audioTracks: n === 1034 ? true : undefined,
     textTimestamps: n % 4 === 0 ? true : undefined,
+    // news bulletins around the clock: a long schedule for the guide
+    shortProgrammes: n === 1007 ? true : undefined,
   };
 });
 

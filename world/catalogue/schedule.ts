@@ -13,20 +13,24 @@ const TITLES: Record<Genre, string[]> = {
 };
 
 const LENGTHS_MIN = [30, 60, 45, 90, 30, 60, 120, 45];
+const SHORT_LENGTHS_MIN = [10, 15, 5, 20, 10, 15];
 const DAY = 86400;
 
 /**
  * A repeatable guide from yesterday to the day after tomorrow (UTC days), so that the programme
- * on air, the next ones and the archived past are all there whenever a test runs.
+ * on air, the next ones and the archived past are all there whenever a test runs. A channel of
+ * short programmes runs one day longer, four days in all.
  */
 export function programmesOf(channel: LiveChannel, nowMs: number): Programme[] {
   const n = Number(channel.streamId);
   const today = Math.floor(nowMs / 1000 / DAY) * DAY;
   const titles = TITLES[channel.genre];
   const out: Programme[] = [];
+  const lengths = channel.shortProgrammes ? SHORT_LENGTHS_MIN : LENGTHS_MIN;
+  const until = today + (channel.shortProgrammes ? 3 : 2) * DAY;
   let start = today - DAY + (n % 4) * 15 * 60;
-  for (let i = 0; start < today + 2 * DAY; i++) {
-    const length = LENGTHS_MIN[(i + n) % LENGTHS_MIN.length] * 60;
+  for (let i = 0; start < until; i++) {
+    const length = lengths[(i + n) % lengths.length] * 60;
     const title = titles[(i + n) % titles.length];
     out.push({
       id: 300000 + (n % 1000) * 1000 + i,

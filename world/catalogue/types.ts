@@ -22,6 +22,8 @@ export type LiveChannel = {
   audioTracks?: boolean;
   /** Timestamps of its guide go out as texts of digits. */
   textTimestamps?: boolean;
+  /** A guide of short programmes (5 to 20 minutes) over four days: several hundred entries. */
+  shortProgrammes?: boolean;
 };
 
 export type Genre = 'news' | 'entertainment' | 'sport' | 'film' | 'kids' | 'music' | 'docs';

@@ -24,6 +24,8 @@ export type ChannelFault = Timing & {
   htmlError?: number;
   /** A playlist with its header and no segments. */
   emptyPlaylist?: boolean;
+  /** The channel's guide answers (get_short_epg, get_simple_data_table) are an HTML error page with this status. */
+  guideError?: number;
 };
 
 export type AccountFault = Timing & {
@@ -72,6 +74,7 @@ export const CHANNEL_FAULT_KEYS: FaultKeys<ChannelFault> = {
   stallMode: 'text',
   htmlError: 'number',
   emptyPlaylist: 'boolean',
+  guideError: 'number',
 };
 
 export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {

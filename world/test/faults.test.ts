@@ -82,6 +82,19 @@ describe('live channel faults', () => {
     });
   }
 
+  it("fails the channel's guide with an HTML page, and only that channel's", async () => {
+    world().control.setChannelFault(1011, { guideError: 502 });
+    for (const action of ['get_simple_data_table', 'get_short_epg&limit=2']) {
+      const res = await fetch(url(`/player_api.php?username=demo&password=demo&action=${action}&stream_id=1011`));
+      assert.equal(res.status, 502);
+      assert.match(await res.text(), /<html/i);
+    }
+    const other = await fetch(url('/player_api.php?username=demo&password=demo&action=get_simple_data_table&stream_id=1013'));
+    assert.equal(other.status, 200);
+    assert.ok(((await other.json()) as { epg_listings: unknown[] }).epg_listings.length > 0);
+    assert.equal((await fetch(url('/live/demo/demo/1011.m3u8'))).status, 200);
+  });
+
   it('serves an empty playlist, and an empty MPEG-TS answer', async () => {
     world().control.setChannelFault(1008, { emptyPlaylist: true });
     const playlist = await (await fetch(url('/live/demo/demo/1008.m3u8'))).text();

@@ -173,4 +173,18 @@ describe('guide', () => {
     const plain = (await getJson(apiUrl(w, 'get_simple_data_table', '&stream_id=1002'))) as { epg_listings: Obj[] };
     assert.ok(plain.epg_listings.every((l) => l.has_archive === 0));
   });
+
+  it('lists several hundred short programmes over four days for the news channel, back to back, the ended ones archived', async () => {
+    const w = world();
+    const now = Date.now() / 1000;
+    const { epg_listings } = (await getJson(apiUrl(w, 'get_simple_data_table', '&stream_id=1007'))) as { epg_listings: Obj[] };
+    assert.ok(epg_listings.length >= 300);
+    const starts = epg_listings.map((l) => Number(l.start_timestamp));
+    const stops = epg_listings.map((l) => Number(l.stop_timestamp));
+    assert.ok(stops[stops.length - 1] - starts[0] > 3.5 * 86400);
+    for (let i = 1; i < starts.length; i++) assert.equal(starts[i], stops[i - 1]);
+    assert.ok(stops.every((s, i) => s - starts[i] <= 20 * 60));
+    const ended = epg_listings.filter((l) => Number(l.stop_timestamp) <= now);
+    assert.ok(ended.length > 50 && ended.every((l) => String(l.has_archive) === '1'));
+  });
 });

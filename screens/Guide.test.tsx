@@ -1,0 +1,196 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { showAlert } from '../core/text/alertPlatform';
+import { setLang } from '../core/text/tr';
+import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import type { Channel } from '../sources/Channel';
+import type { GuideEntry } from '../sources/EpgEntry';
+import { loadGuide } from '../sources/loadGuide';
+import { setXtreamSession } from '../sources/XtreamSession';
+import { deferred, type Deferred } from '../testing/deferred';
+import { Layouted, setTestScale } from '../testing/layout';
+import { Guide, type GuideMode } from './Guide';
+
+jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../sources/loadGuide', () => ({ loadGuide: jest.fn() }));
+const alert = jest.mocked(showAlert);
+const load = jest.mocked(loadGuide);
+
+const MIN = 60_000;
+const ch = (id: string, name: string, archive = false): Channel => ({
+  id,
+  name,
+  group: 'Lajme',
+  logo: null,
+  url: `http://panel.test/live/ana/s3cret/${id}.m3u8`,
+  xt: true,
+  archive,
+});
+const CHANNELS = [ch('1', 'Alfa News', true), ch('2', 'Beta Sport'), ch('3', 'Gama News', true)];
+const entry = (title: string, fromNowMin: number, lengthMin: number, more: Partial<GuideEntry> = {}): GuideEntry => {
+  const start = Date.now() + fromNowMin * MIN;
+  return { title, desc: '', start, end: start + lengthMin * MIN, startStr: '2026-09-14 20:30:00', archive: true, ...more };
+};
+
+let pending: Map<string, Deferred<GuideEntry[]>>;
+beforeEach(() => {
+  resetFakeEngines();
+  alert.mockClear();
+  pending = new Map();
+  load.mockReset();
+  load.mockImplementation((id) => {
+    const d = deferred<GuideEntry[]>();
+    pending.set(id, d);
+    return d.promise;
+  });
+  setXtreamSession({ base: 'http://panel.test', user: 'ana', pass: 's3cret' });
+});
+afterEach(() => {
+  setXtreamSession(null);
+  setTestScale(1);
+  setLang('sq');
+});
+
+function open(mode: GuideMode, channels = CHANNELS) {
+  const onBack = jest.fn();
+  render(
+    <Layouted>
+      <Guide mode={mode} channels={channels} onBack={onBack} />
+    </Layouted>,
+  );
+  return onBack;
+}
+const answer = (id: string, list: GuideEntry[]) => act(async () => pending.get(id)!.resolve(list));
+const shownTitles = () =>
+  screen.queryAllByTestId(/^entry-(?!sub)/).map((r) => {
+    const texts: string[] = [];
+    const walk = (n: unknown) => {
+      if (typeof n === 'string') texts.push(n);
+      else if (n && typeof n === 'object' && 'children' in n) (n as { children: unknown[] }).children.forEach(walk);
+    };
+    walk(r);
+    return texts[1];
+  });
+const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
+
+test.each([
+  ['A answers first', ['1', '2']],
+  ['B answers first', ['2', '1']],
+])('a listing that arrives after its channel was left is dropped (%s): A, back, B shows only B', async (_, order) => {
+  open('epg');
+  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  expect(load).toHaveBeenLastCalledWith('1');
+  expect(screen.getByTestId('guide-listing-loading')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('guide-channels'));
+  fireEvent.press(screen.getByTestId('guide-ch-2'));
+  for (const id of order) await answer(id, [entry(id === '1' ? 'Prej A' : 'Prej B', -10, 30)]);
+  expect(shownTitles()).toEqual(['Prej B']);
+  expect(screen.getByTestId('guide-channel-name')).toHaveTextContent('Beta Sport');
+});
+
+test.each([
+  ['epg', 'Ky kanal nuk ka program.'],
+  ['catchup', 'Nuk ka emisione të arkivuara për këtë kanal.'],
+] as const)('%s: an empty listing and a failing one show the empty text; a failure says why beneath', async (mode, empty) => {
+  open(mode);
+  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  await answer('1', []);
+  expect(screen.getByTestId('guide-listing-empty')).toHaveTextContent(empty);
+  expect(screen.queryByTestId('guide-listing-reason')).toBeNull();
+
+  fireEvent.press(screen.getByTestId('guide-channels'));
+  fireEvent.press(screen.getByTestId('guide-ch-3'));
+  await act(async () => pending.get('3')!.reject(new Error('Serveri nuk u përgjigj në kohë.')));
+  expect(screen.getByTestId('guide-listing-empty')).toHaveTextContent(empty, { exact: false });
+  expect(screen.getByTestId('guide-listing-reason')).toHaveTextContent('Serveri nuk u përgjigj në kohë.');
+});
+
+test('catch-up: archived channels only, ended programmes latest first; a press replays from the timeshift path and "‹ Kanalet" closes it', async () => {
+  open('catchup');
+  expect(screen.getByText('2 kanale me arkivë')).toBeTruthy();
+  expect(screen.queryByTestId('guide-ch-2')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('guide-search'), 'gama');
+  await act(async () => undefined);
+  expect(screen.queryByTestId('guide-ch-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('guide-ch-3'));
+  const older = entry('Mëngjesi', -120, 45);
+  const later = entry('Dreka', -60, 30, { startStr: '2026-09-14 12:05:59' });
+  await answer('3', [
+    entry('Pa orë', -300, 30, { start: NaN }),
+    older,
+    later,
+    entry('Tani', -5, 30),
+    entry('Pa arkivë', -200, 30, { archive: false }),
+  ]);
+  expect(shownTitles()).toEqual(['Dreka', 'Mëngjesi']);
+
+  fireEvent.press(screen.getByTestId(`entry-${later.start}`));
+  expect(playing()).toEqual(['http://panel.test/timeshift/ana/s3cret/30/2026-09-14:12-05/3.m3u8']);
+  // one address only: its failure is the error panel, with the credentials masked
+  await act(async () => fakeEngines[0].failNow('404'));
+  expect(fakeEngines[0].loads).toHaveLength(1);
+  expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://panel.test/timeshift/•••/•••/30/2026-09-14:12-05/3.m3u8');
+
+  fireEvent.press(screen.getByTestId('guide-channels'));
+  expect(playing()).toEqual([]);
+  expect(screen.queryByTestId('player')).toBeNull();
+  expect(screen.getByTestId('guide-search').props.value).toBe('gama');
+});
+
+test('catch-up: a programme whose start text lacks the time says it cannot be replayed and plays nothing', async () => {
+  open('catchup');
+  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  const bad = entry('Pa orë', -90, 30, { startStr: '2026-09-14' });
+  await answer('1', [bad]);
+  fireEvent.press(screen.getByTestId(`entry-${bad.start}`));
+  expect(alert).toHaveBeenCalledWith('Ky emision nuk mund të riluhet', 'Paneli nuk dha kohën e fillimit të këtij emisioni.', undefined, undefined);
+  expect(fakeEngines).toHaveLength(0);
+});
+
+test('catch-up without an archived channel says so under a count of 0', () => {
+  open('catchup', [ch('2', 'Beta Sport')]);
+  expect(screen.getByText('0 kanale me arkivë')).toBeTruthy();
+  expect(screen.getByTestId('guide-no-channels')).toHaveTextContent('Asnjë kanal nuk ka arkivë (catchup) në këtë listë.');
+});
+
+test('schedule: the running programme is marked and plays the channel live with all its forms; another shows its description', async () => {
+  open('epg');
+  fireEvent.press(screen.getByTestId('guide-ch-2'));
+  const past = entry('Dje', -90, 30);
+  const running = entry('Ndeshja', -10, 60);
+  const next = entry('Pas ndeshjes', 50, 30, { desc: 'Komentet.' });
+  // The list opens at the programme on air and draws from there: here it comes first.
+  await answer('2', [running, next, past]);
+  const selected = (e: GuideEntry) => screen.getByTestId(`entry-${e.start}`).props.accessibilityState?.selected;
+  expect([past, running, next].map(selected)).toEqual([false, true, false]);
+  expect(screen.getAllByText('Tani live')).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId(`entry-${past.start}`));
+  expect(alert).toHaveBeenLastCalledWith('Dje', expect.stringMatching(/^\d\d:\d\d-\d\d:\d\d\n\nPa përshkrim\.$/), undefined, undefined);
+  fireEvent.press(screen.getByTestId(`entry-${next.start}`));
+  expect(alert).toHaveBeenLastCalledWith('Pas ndeshjes', expect.stringMatching(/\n\nKomentet\.$/), undefined, undefined);
+  expect(fakeEngines).toHaveLength(0);
+
+  fireEvent.press(screen.getByTestId(`entry-${running.start}`));
+  expect(playing()).toEqual(['http://panel.test/live/ana/s3cret/2.m3u8']);
+  // the embedded player has no zap bar, star or full-screen button
+  expect(screen.queryByTestId('zap-next')).toBeNull();
+  expect(screen.queryByText('⛶')).toBeNull();
+  await act(async () => fakeEngines[0].failNow('x'));
+  expect(fakeEngines[0].loads.map((l) => l.source.uri)).toEqual([
+    'http://panel.test/live/ana/s3cret/2.m3u8',
+    'http://panel.test/live/ana/s3cret/2.ts',
+  ]);
+});
+
+test('English', async () => {
+  setLang('en');
+  open('catchup');
+  expect(screen.getByText('2 channels with catch-up')).toBeTruthy();
+  expect(screen.getByTestId('guide-search').props.placeholder).toBe('Search channel');
+  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  await answer('1', []);
+  expect(screen.getByText('Pick the show you missed')).toBeTruthy();
+  expect(screen.getByText('‹ Channels')).toBeTruthy();
+  expect(screen.getByText('There are no archived shows for this channel.')).toBeTruthy();
+});

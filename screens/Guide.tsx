@@ -1,0 +1,149 @@
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import { TextInput } from '../core/text/TextInput';
+import type { Channel } from '../sources/Channel';
+import { FocusGroup } from '../ui/FocusGroup';
+import { Header } from '../ui/Header';
+import { useLayout } from '../ui/LayoutContext';
+import { palette, placeholderColor } from '../ui/palette';
+import { useFocusReturn } from '../ui/useFocusReturn';
+import { lowerNames } from './channels/filter';
+import { filterGuideChannels, guideChannels } from './guide/channelFilter';
+import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
+import { GuideChannelRow } from './guide/GuideChannelRow';
+import { GuideListing } from './guide/GuideListing';
+import { useKeptPlace } from './guide/useKeptPlace';
+
+export type GuideMode = 'epg' | 'catchup';
+
+export type GuideProps = {
+  /** "catchup" lists archived programmes to replay; anything else is the schedule */
+  mode: GuideMode;
+  /** the channels the parental lock leaves visible */
+  channels: Channel[];
+  onBack: () => void;
+};
+
+const channelKey = (c: Channel) => c.id;
+
+/**
+ * The programme guide and catch-up: a filtered channel list, and for the
+ * channel opened its schedule (the programme on air plays live) or its
+ * archived programmes (one replays from the panel's archive).
+ */
+export function Guide({ mode, channels, onBack }: GuideProps) {
+  const catchup = mode === 'catchup';
+  const layout = useLayout();
+  const { tv } = layout;
+  const sizes = guideSizes(tv);
+
+  const offered = useMemo(() => guideChannels(channels, catchup), [channels, catchup]);
+  const [search, setSearch] = useState('');
+  // The field shows each keystroke at once; the list follows when it can.
+  const query = useDeferredValue(search);
+  // Made at the first search, not when the screen opens.
+  const namesOf = useMemo(() => {
+    let names: string[] | null = null;
+    return () => (names ??= lowerNames(offered));
+  }, [offered]);
+  const listed = useMemo(() => (query === '' ? offered : filterGuideChannels(offered, namesOf(), query)), [offered, namesOf, query]);
+
+  // The listing view closes with "‹ Kanalet": every opening makes a new one, even of the channel just left.
+  const [open, setOpen] = useState<Channel | null>(null);
+  const [lastOpened, setLastOpened] = useState<string | null>(null);
+  const openChannel = useCallback((channel: Channel) => {
+    setLastOpened(channel.id);
+    setOpen(channel);
+  }, []);
+  const showChannels = useCallback(() => setOpen(null), []);
+
+  // On a TV the focus goes to the channel last opened, or to the first one.
+  const focus = useFocusReturn();
+  const focusId = lastOpened !== null && listed.some((c) => c.id === lastOpened) ? lastOpened : (listed[0]?.id ?? null);
+  useEffect(() => {
+    if (!tv || open) return;
+    const timer = setTimeout(focus.restore, 0);
+    return () => clearTimeout(timer);
+  }, [tv, open, focus]);
+
+  const renderRow = useCallback(
+    ({ item }: { item: Channel }) => (
+      <GuideChannelRow
+        item={item}
+        sizes={sizes}
+        onOpen={openChannel}
+        focusRef={item.id === focusId ? focus.hold : undefined}
+        preferred={tv && item.id === focusId}
+      />
+    ),
+    [sizes, openChannel, focusId, focus, tv],
+  );
+  const rowLayout = useMemo(() => fixedRows(sizes.channelRow), [sizes.channelRow]);
+  const { list: keptList, onScroll: keepPlace } = useKeptPlace<Channel>(sizes.channelRow);
+
+  return (
+    <View style={styles.root} testID={`guide-${mode}`}>
+      {/* Kept while a channel is open, so that its place and search text are there on return. */}
+      <View style={[styles.fill, open && styles.hidden]} testID="guide-channel-pane">
+        <Header
+          title={catchup ? 'Catchup' : 'Programi'}
+          sub={catchup ? `${offered.length} kanale me arkivë` : 'Zgjidh një kanal'}
+          onBack={onBack}
+        />
+        <TextInput
+          style={[styles.search, { fontSize: sizes.name }]}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Kërko kanal"
+          placeholderTextColor={placeholderColor}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="guide-search"
+        />
+        {listed.length === 0 ? (
+          <Text style={[styles.empty, { fontSize: sizes.name }]} testID="guide-no-channels">
+            {catchup ? 'Asnjë kanal nuk ka arkivë (catchup) në këtë listë.' : 'Asnjë rezultat.'}
+          </Text>
+        ) : (
+          <FocusGroup style={styles.fill}>
+            <FlatList
+              ref={keptList}
+              onScroll={keepPlace}
+              scrollEventThrottle={100}
+              data={listed}
+              keyExtractor={channelKey}
+              renderItem={renderRow}
+              getItemLayout={rowLayout}
+              initialNumToRender={14}
+              maxToRenderPerBatch={12}
+              windowSize={9}
+              style={styles.fill}
+              contentContainerStyle={styles.listContent}
+              testID="guide-channel-list"
+            />
+          </FocusGroup>
+        )}
+      </View>
+      {open ? <GuideListing key={open.id} channel={open} catchup={catchup} onChannels={showChannels} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: palette.card,
+    color: palette.text,
+  },
+  listContent: { paddingTop: LIST_TOP, paddingHorizontal: 16, paddingBottom: 16 },
+  empty: { color: palette.mute, padding: 24, textAlign: 'center' },
+});

@@ -1,0 +1,180 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Alert } from '../../core/text/Alert';
+import { Text } from '../../core/text/Text';
+import { Player } from '../../playback/Player';
+import type { Channel } from '../../sources/Channel';
+import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
+import { loadGuide } from '../../sources/loadGuide';
+import { getXtreamSession } from '../../sources/XtreamSession';
+import { FocusButton } from '../../ui/FocusButton';
+import { FocusGroup } from '../../ui/FocusGroup';
+import { useLayout } from '../../ui/LayoutContext';
+import { LoadState } from '../../ui/LoadState';
+import { common } from '../../ui/styles';
+import { useFocusReturn } from '../../ui/useFocusReturn';
+import { useLoad } from '../../ui/useLoad';
+import { catchupChannel, catchupListing } from './catchup';
+import { EntryRow } from './EntryRow';
+import { fixedRows, guideSizes, LIST_TOP, playerWidth } from './geometry';
+import { openingIndex, runsAt, schedulePress } from './guideEntry';
+import { useKeptPlace } from './useKeptPlace';
+
+export const NO_REPLAY_TITLE = 'Ky emision nuk mund të riluhet';
+export const NO_REPLAY_MESSAGE = 'Paneli nuk dha kohën e fillimit të këtij emisioni.';
+
+export type GuideListingProps = {
+  channel: Channel;
+  catchup: boolean;
+  /** "‹ Kanalet": back to the channel list, the player closed with it */
+  onChannels: () => void;
+};
+
+// Drawn again only when its own inputs change, not at every tick of the clock.
+const ShownPlayer = memo(Player);
+const entryKey = (e: GuideEntry, i: number) => `${e.start}-${i}`;
+type Listing = { entries: GuideEntry[]; first: number };
+const isEmpty = (l: Listing) => l.entries.length === 0;
+// "Tani live" follows the clock while the schedule stays open.
+const CLOCK_MS = 30_000;
+
+/**
+ * One channel's listing: in schedule mode all of it, the programme on air in
+ * view; in catch-up mode its ended, archived programmes, latest first. Made
+ * afresh for every channel opened, so that a listing that arrives after its
+ * channel was left is dropped with it.
+ */
+export function GuideListing({ channel, catchup, onChannels }: GuideListingProps) {
+  const layout = useLayout();
+  const { tv } = layout;
+  const sizes = guideSizes(tv);
+
+  const loaded = useLoad(async () => {
+    // A listing whose times do not read as times can be neither placed nor replayed.
+    const list = (await loadGuide(channel.id)).filter(hasReadableTimes);
+    // Judged when the answer arrives: what has ended, and where the schedule opens.
+    const now = Date.now();
+    return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
+  }, [channel.id, catchup]);
+
+  const [played, setPlayed] = useState<Channel | null>(null);
+  const closePlayer = useCallback(() => setPlayed(null), []);
+
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    if (catchup) return;
+    const timer = setInterval(() => setTick((t) => t + 1), CLOCK_MS);
+    return () => clearInterval(timer);
+  }, [catchup]);
+
+  const onPress = useCallback(
+    (entry: GuideEntry) => {
+      if (catchup) {
+        const item = catchupChannel(channel, entry, getXtreamSession());
+        if (item) setPlayed(item);
+        else Alert.alert(NO_REPLAY_TITLE, NO_REPLAY_MESSAGE);
+        return;
+      }
+      const action = schedulePress(entry, Date.now());
+      if (action.kind === 'live') setPlayed(channel);
+      else Alert.alert(action.title, action.message);
+    },
+    [catchup, channel],
+  );
+
+  const first = loaded.status === 'ready' ? loaded.value.first : 0;
+
+  // On a TV the focus lands on the opening row, or on "‹ Kanalet" without one.
+  const focus = useFocusReturn();
+  const hasRows = loaded.status === 'ready' && loaded.value.entries.length > 0;
+  useEffect(() => {
+    if (!tv || loaded.status === 'loading') return;
+    const timer = setTimeout(focus.restore, 0);
+    return () => clearTimeout(timer);
+  }, [tv, loaded.status, focus]);
+
+  const renderRow = useCallback(
+    ({ item, index }: { item: GuideEntry; index: number }) => (
+      <EntryRow
+        entry={item}
+        catchup={catchup}
+        running={!catchup && runsAt(item, Date.now())}
+        sizes={sizes}
+        onPress={onPress}
+        focusRef={index === first ? focus.hold : undefined}
+        preferred={tv && index === first}
+      />
+    ),
+    // the clock's tick draws the rows again, each with the time of that drawing
+    [catchup, sizes, onPress, first, focus, tv, tick], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const rowLayout = useMemo(() => fixedRows(sizes.entryRow), [sizes.entryRow]);
+  const { list: keptList, onScroll: keepPlace } = useKeptPlace<GuideEntry>(sizes.entryRow);
+
+  return (
+    <View style={styles.fill} testID="guide-listing-view">
+      {played ? (
+        <View style={[styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
+          <ShownPlayer key={played.url} channel={played} onClose={closePlayer} />
+        </View>
+      ) : null}
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text style={common.title} numberOfLines={1} testID="guide-channel-name">
+            {channel.name}
+          </Text>
+          <Text style={[common.sub, tv && { fontSize: sizes.small }]} numberOfLines={1}>
+            {catchup ? 'Zgjidh emisionin që e ke humbur' : 'Programi i sotëm'}
+          </Text>
+        </View>
+        <FocusButton
+          ref={hasRows ? undefined : focus.hold}
+          style={common.secondaryBtn}
+          onPress={onChannels}
+          hasTVPreferredFocus={tv && !hasRows && loaded.status !== 'loading'}
+          testID="guide-channels"
+        >
+          <Text style={[common.secondaryBtnText, tv && { fontSize: sizes.small }]}>‹ Kanalet</Text>
+        </FocusButton>
+      </View>
+      <LoadState
+        loaded={loaded}
+        loadingText=""
+        emptyText={catchup ? 'Nuk ka emisione të arkivuara për këtë kanal.' : 'Ky kanal nuk ka program.'}
+        isEmpty={isEmpty}
+        testID="guide-listing"
+      >
+        {({ entries }) => (
+          <FocusGroup style={styles.fill}>
+            <FlatList
+              ref={keptList}
+              onScroll={keepPlace}
+              scrollEventThrottle={100}
+              data={entries}
+              keyExtractor={entryKey}
+              renderItem={renderRow}
+              getItemLayout={rowLayout}
+              initialScrollIndex={first > 0 ? first : undefined}
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={9}
+              extraData={tick}
+              style={styles.fill}
+              contentContainerStyle={styles.listContent}
+              testID="guide-entries"
+            />
+          </FocusGroup>
+        )}
+      </LoadState>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  playerBox: { alignSelf: 'center', backgroundColor: '#000' },
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  titles: { flex: 1, minWidth: 0 },
+  listContent: { paddingTop: LIST_TOP, paddingHorizontal: 16, paddingBottom: 16 },
+});
