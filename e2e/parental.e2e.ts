@@ -51,20 +51,43 @@ async function openParental(page: Page) {
   await expect(page.getByTestId('parental')).toBeVisible();
 }
 
-/** Home's Live TV count as it reads without the locked group's channels. */
-async function countsWithout(group: string): Promise<string> {
-  const all = await liveCounts(family.user, family.pass);
-  const [, n, k] = /^(\d+) kanale · (\d+) kategori$/.exec(all)!;
-  return `${Number(n) - DOCS_CHANNELS.length} kanale · ${Number(k) - (group === DOCS ? 1 : 0)} kategori`;
+type Stream = { stream_id: unknown; category_id: unknown; tv_archive: unknown };
+
+/** The panel's own live list, each stream with the group name the app gives it. */
+async function panelLive(): Promise<{ id: string; group: string; archive: boolean }[]> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=`;
+  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
+  const streams = (await (await fetch(q + 'get_live_streams')).json()) as Stream[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  return streams.map((s) => ({ id: String(s.stream_id), group: names.get(String(s.category_id)) || 'Të tjera', archive: Number(s.tv_archive) === 1 }));
 }
 
-test('a PIN made at the first opening; a locked category is gone from Live TV and Home, comes back unlocked, and is locked again at the next start', async ({
+/** Home's Live TV count as it reads without the channels of the locked groups. */
+async function countsWithout(locked: string[]): Promise<string> {
+  const shown = (await panelLive()).filter((c) => !locked.includes(c.group));
+  return `${shown.length} kanale · ${new Set(shown.map((c) => c.group)).size} kategori`;
+}
+
+const LOCKED = [DOCS, 'Sport'];
+
+test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide and catch-up, come back unlocked, and are locked again at the next start', async ({
   page,
 }) => {
   const all = await liveCounts(family.user, family.pass);
-  const without = await countsWithout(DOCS);
+  const without = await countsWithout(LOCKED);
+  const archived = (await panelLive()).filter((c) => c.archive);
+  const archivedShown = archived.filter((c) => !LOCKED.includes(c.group)).map((c) => c.id);
+  expect(archived.map((c) => c.id)).toContain('1016');
   await signIn(page);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+
+  // Two channels watched: the sport one leads the recent row.
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('row-1001').click();
+  await page.getByTestId('row-1016').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: SuperSport 1 HD ›');
+  await expect(page.getByTestId('recent-item')).toHaveCount(2);
 
   // First opening: a PIN is made and confirmed.
   await openParental(page);
@@ -94,31 +117,54 @@ test('a PIN made at the first opening; a locked category is gone from Live TV an
   // Every live group has a row with its count; a filter narrows them, in any case.
   await expect(category(page, DOCS)).toContainText('2 kanale');
   await expect(category(page, 'Sport')).toContainText('4 kanale');
+  await category(page, 'Sport').click();
+  await expect(category(page, 'Sport')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('category-search').fill('DOKU');
   await expect(category(page, 'Sport')).toHaveCount(0);
   await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'false');
   await category(page, DOCS).click();
   await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
-  await expect(headerSub(page)).toHaveText('1 kategori të kyçura');
+  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
   await page.getByTestId('category-search').fill('zzz');
   await expect(page.getByTestId('no-categories')).toBeVisible();
 
+  // Home: the counts, the recent row and its link leave the locked channels out.
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
+  await expect(page.getByTestId('recent-item')).toHaveCount(1);
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD ›');
 
   // Live TV: no row, no chip; the numbers and the zap order close up over the gap.
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('channels')).toBeVisible();
-  for (const id of DOCS_CHANNELS) await expect(page.getByTestId(`row-${id}`)).toHaveCount(0);
+  for (const id of [...DOCS_CHANNELS, '1016']) await expect(page.getByTestId(`row-${id}`)).toHaveCount(0);
   await expect(page.getByTestId(`chip-${DOCS}`)).toHaveCount(0);
+  await expect(page.getByTestId('chip-Sport')).toHaveCount(0);
   await page.getByTestId('row-1034').click();
   await page.getByTestId('zap-prev').click();
   await expect(page.getByTestId('row-1031')).toHaveAttribute('aria-selected', 'true');
-  await page.getByTestId('zap-field').fill('32');
+  // 1034 stands 28th once the four sport and two documentary channels before it are gone.
+  await page.getByTestId('zap-field').fill('28');
   await page.getByTestId('zap-field').press('Enter');
   await expect(page.getByTestId('row-1034')).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
+
+  // The guide's channel list and catch-up's leave them out too.
+  await page.getByTestId('tile-epg').click();
+  await expect(page.getByTestId('guide-epg')).toBeVisible();
+  await page.getByTestId('guide-search').fill('Nat Geo');
+  await expect(page.getByTestId('guide-no-channels')).toBeVisible();
+  await page.getByTestId('guide-search').fill('SuperSport');
+  await expect(page.getByTestId('guide-no-channels')).toBeVisible();
+  await page.getByTestId('guide-search').fill('RTSH 1');
+  await expect(page.getByTestId('guide-ch-1001')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-catchup').click();
+  await expect(page.getByTestId('guide-catchup')).toBeVisible();
+  await expect(page.getByText(`${archivedShown.length} kanale me arkivë`, { exact: true })).toBeVisible();
+  await expect.poll(() => page.locator('[data-testid^="guide-ch-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(9)))).toEqual(archivedShown);
+  await page.keyboard.press('Escape');
 
   // Every opening asks for the PIN; a wrong one keeps its digits under the alert.
   await openParental(page);
@@ -134,15 +180,20 @@ test('a PIN made at the first opening; a locked category is gone from Live TV an
   await expect(field(page)).toBeFocused();
   await field(page).fill(PIN);
   await page.getByTestId('pin-ok').click();
-  await expect(headerSub(page)).toHaveText('1 kategori të kyçura');
+  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
 
-  // Unlocked for the run: everything shows, the switch keeps its place.
+  // Unlocked for the run: everything shows, the switches keep their places.
   await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Hap kategoritë e kyçura');
   await page.getByTestId('parental-toggle').click();
   await expect(page.getByTestId('parental-toggle')).toHaveText('🔒 Kyç tani');
   await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
+  await expect(category(page, 'Sport')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+  await expect(page.getByTestId('recent-item').filter({ hasText: 'SuperSport 1 HD' })).toHaveCount(1);
+  await page.getByTestId('tile-catchup').click();
+  await expect(page.getByText(`${archived.length} kanale me arkivë`, { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
 
   // The next start is locked again and asks for the PIN.
   await page.reload();
@@ -277,7 +328,7 @@ test.describe('on a TV', () => {
     await page.goto('/');
     await expect(page.getByTestId('layout-tv')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-    const without = await countsWithout(DOCS);
+    const without = await countsWithout([DOCS]);
 
     await tabTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
