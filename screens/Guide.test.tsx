@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../core/text/alertPlatform';
 import { setLang } from '../core/text/tr';
-import { fakeEngines, resetFakeEngines } from '../playback/fakeEngine';
+import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import type { Channel } from '../sources/Channel';
 import type { GuideEntry } from '../sources/EpgEntry';
 import { loadGuide } from '../sources/loadGuide';
