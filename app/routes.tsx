@@ -4,8 +4,10 @@ import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
+import { Movies } from '../screens/Movies';
 import { Parental } from '../screens/Parental';
 import { Pending } from '../screens/Pending';
+import { Series } from '../screens/Series';
 
 /** Builds the screen of one key from App's state. */
 type Route = (app: AppState) => ReactElement;
@@ -33,8 +35,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
   live: (app) => (
     <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
   ),
-  movies: pending('movies', 'Filma'),
-  series: pending('series', 'Seriale'),
+  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} />,
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,

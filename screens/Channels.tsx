@@ -36,6 +36,11 @@ export type ChannelsProps = {
   initial?: Channel | null;
   /** when given, a picked row only hands its item over */
   onSelect?: (item: Channel) => void;
+  /**
+   * While no item is current, the row of this item is brought into view and
+   * takes the focus as the current row would: the item a viewer comes back to.
+   */
+  focusItem?: Channel | null;
 };
 
 const FOCUS_RETURN_MS = 200;
@@ -45,7 +50,7 @@ const NO_NAMES: readonly string[] = [];
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, onBack, initial = null, onSelect }: ChannelsProps) {
+export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
   const memory = useBrowserMemory(favKey, items);
   const { category, chooseCategory, favouriteSet, toggleFav, side, swapSide } = memory;
 
@@ -70,11 +75,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
   const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
+  const landing = useMemo(() => (current ? position : currentPosition(filtered, focusItem)), [current, position, filtered, focusItem]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
-  const live = useRef({ current: initial, filtered, onSelect, favKey });
+  const live = useRef({ current: initial, filtered, onSelect, favKey, landing });
   useLayoutEffect(() => {
+    live.current.landing = landing;
     live.current.filtered = filtered;
     live.current.onSelect = onSelect;
     live.current.favKey = favKey;
@@ -153,15 +160,14 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       // a list that cannot scroll yet keeps its place
     }
   }, []);
-  useEffect(() => scrollToCurrent(position), [position, moves, scrollToCurrent]);
+  useEffect(() => scrollToCurrent(landing), [landing, moves, scrollToCurrent]);
   // Until it has a height (at first, and while full screen hides it) the
   // list cannot place the row at its share of the height: placed again then.
   const listHeight = useRef(0);
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const h = e.nativeEvent.layout.height;
-      const l = live.current;
-      if (listHeight.current === 0 && h > 0) scrollToCurrent(currentPosition(l.filtered, l.current));
+      if (listHeight.current === 0 && h > 0) scrollToCurrent(live.current.landing);
       listHeight.current = h;
     },
     [scrollToCurrent],
@@ -169,9 +175,18 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
 
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
-      <Row item={item} num={index + 1} on={index === position} fav={favouriteSet.has(item.id)} onPick={onPick} onFav={toggleFav} holdFocus={focusReturn.hold} />
+      <Row
+        item={item}
+        num={index + 1}
+        on={index === position}
+        takesFocus={index === landing}
+        fav={favouriteSet.has(item.id)}
+        onPick={onPick}
+        onFav={toggleFav}
+        holdFocus={focusReturn.hold}
+      />
     ),
-    [position, favouriteSet, onPick, toggleFav, focusReturn],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn],
   );
   const wide = isWide(layout.width, layout.scale);
 

@@ -5,6 +5,9 @@ import type { Channel } from './Channel';
 // after their first successful load; emptied by logout.
 export let moviesCache: Channel[] | null = null;
 export let seriesCache: Channel[] | null = null;
+// Moves on at every emptying, so that a load begun for the account that was
+// signed out cannot fill the caches of the next one.
+let era = 0;
 
 export function setMoviesCache(list: Channel[] | null): void {
   moviesCache = list;
@@ -17,4 +20,8 @@ export function setSeriesCache(list: Channel[] | null): void {
 export function emptyCatalogueCaches(): void {
   moviesCache = null;
   seriesCache = null;
+  era++;
 }
+
+/** Which filling of the caches a load belongs to: compare before storing its result. */
+export const catalogueEra = (): number => era;

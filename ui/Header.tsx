@@ -1,14 +1,26 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
 import { common } from './styles';
+import { useFocusReturn } from './useFocusReturn';
 
-export type HeaderProps = { title: string; sub?: string; onBack: () => void; right?: ReactElement };
+export type HeaderProps = {
+  title: string;
+  sub?: string;
+  onBack: () => void;
+  right?: ReactElement;
+  /** the back button takes the focus when the header is shown: a TV screen with nothing else to press */
+  focusBack?: boolean;
+};
 
 /** The top bar of a screen: title and subtitle, an optional element, and "‹ Menu". */
-export function Header({ title, sub, onBack, right }: HeaderProps) {
+export function Header({ title, sub, onBack, right, focusBack = false }: HeaderProps) {
+  const { hold, restore } = useFocusReturn();
+  useEffect(() => {
+    if (focusBack) restore();
+  }, [focusBack, restore]);
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -22,7 +34,13 @@ export function Header({ title, sub, onBack, right }: HeaderProps) {
         ) : null}
       </View>
       {right ?? null}
-      <FocusButton style={[common.secondaryBtn, right ? styles.gap : null]} onPress={onBack} testID="header-back">
+      <FocusButton
+        ref={hold}
+        style={[common.secondaryBtn, right ? styles.gap : null]}
+        onPress={onBack}
+        hasTVPreferredFocus={focusBack}
+        testID="header-back"
+      >
         <Text style={common.secondaryBtnText}>‹ Menu</Text>
       </FocusButton>
     </View>

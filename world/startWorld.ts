@@ -14,8 +14,11 @@ export type World = {
   panelUrl: string;
   m3uUrl: string;
   portalUrl: string;
-  /** demo (the full catalogue), alt (another, smaller one) and special (reserved characters in user and password). */
-  accounts: Record<'demo' | 'alt' | 'special' | 'spare', WorldAccount>;
+  /**
+   * demo (the full catalogue), alt (another, smaller one), special (reserved characters in user and
+   * password), spare (demo's catalogue, for faults on a whole account), big (60,000 movies and 8,000 series) and bare (live channels only).
+   */
+  accounts: Record<'demo' | 'alt' | 'special' | 'spare' | 'big' | 'bare', WorldAccount>;
   m3uLinks: Record<M3uLinkName, string>;
   /** Catalogue items that tests reach for by role rather than by number. */
   samples: {
@@ -67,7 +70,14 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       panelUrl: panel.origin,
       m3uUrl: m3u.origin,
       portalUrl: portal.origin,
-      accounts: { demo: account('demo'), alt: account('alt'), special: account('special'), spare: account('spare') },
+      accounts: {
+        demo: account('demo'),
+        alt: account('alt'),
+        special: account('special'),
+        spare: account('spare'),
+        big: account('big'),
+        bare: account('bare'),
+      },
       m3uLinks: {
         small: link('small'),
         export: `${panel.origin}/get.php?username=demo&password=demo&type=m3u_plus&output=m3u8`,

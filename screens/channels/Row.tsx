@@ -15,6 +15,8 @@ export type RowProps = {
   num: number;
   /** the row shows the current item */
   on: boolean;
+  /** the row holds the screen's focus return and asks for the TV focus; the current row unless told */
+  takesFocus?: boolean;
   fav: boolean;
   onPick: (item: Channel) => void;
   onFav: (id: string) => void;
@@ -25,7 +27,7 @@ export type RowProps = {
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, fav, onPick, onFav, holdFocus }: RowProps) {
+export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus }: RowProps) {
   const { tv } = useLayout();
   const star = (
     <Text style={[styles.star, { color: fav ? palette.star : palette.line }]} testID={`star-${item.id}`}>
@@ -35,10 +37,10 @@ export const Row = memo(function Row({ item, num, on, fav, onPick, onFav, holdFo
   return (
     <View style={styles.outer} nativeID={on ? 'tv-now' : undefined}>
       <FocusButton
-        ref={on ? holdFocus : undefined}
+        ref={takesFocus ? holdFocus : undefined}
         style={[styles.card, on && styles.on]}
         onPress={() => onPick(item)}
-        hasTVPreferredFocus={tv && on}
+        hasTVPreferredFocus={tv && takesFocus}
         testID={`row-${item.id}`}
         aria-selected={on}
       >

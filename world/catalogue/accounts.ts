@@ -1,4 +1,5 @@
 import { altCatalogue } from './altCatalogue';
+import { bareCatalogue, bigCatalogue } from './bigCatalogue';
 import { familyCatalogue } from './familyCatalogue';
 import { mainCatalogue } from './mainCatalogue';
 import { Catalogue } from './types';
@@ -13,6 +14,8 @@ export const ACCOUNTS: Account[] = [
   // demo's catalogue under an account of its own, so that a test can switch
   // faults on for the whole account without disturbing the others.
   { name: 'spare', user: 'spare', pass: 'spare1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'big', user: 'big', pass: 'big', catalogue: bigCatalogue, maxConnections: '1' },
+  { name: 'bare', user: 'bare', pass: 'bare', catalogue: bareCatalogue, maxConnections: '1' },
   { name: 'family', user: 'family', pass: 'family1', catalogue: familyCatalogue, maxConnections: '1' },
 ];
 

@@ -41,6 +41,11 @@ export function toJson(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+export const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8' };
+
+/** The body of a JSON answer. Real panels send PHP's escaped slashes; a client must not depend on either form. */
+export const jsonText = (value: unknown): string => toJson(value).replace(/\//g, '\\/');
+
 export function sendJson(
   req: IncomingMessage,
   res: ServerResponse,
@@ -49,9 +54,7 @@ export function sendJson(
   timing?: Timing,
   status = 200,
 ): Promise<void> {
-  // Real panels send PHP's escaped slashes; a client must not depend on either form.
-  const text = toJson(value).replace(/\//g, '\\/');
-  return deliver(req, res, life, status, { 'Content-Type': 'application/json; charset=utf-8' }, text, timing);
+  return deliver(req, res, life, status, JSON_HEADERS, jsonText(value), timing);
 }
 
 export function sendText(

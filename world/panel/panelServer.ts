@@ -4,7 +4,7 @@ import { Account, findAccount } from '../catalogue/accounts';
 import { pictureFor } from '../catalogue/images';
 import { Control } from '../control/control';
 import { LiveForm } from '../control/faults';
-import { deliver, sendHtml, sendJson, sendText } from '../http/reply';
+import { deliver, JSON_HEADERS, jsonText, sendHtml, sendJson, sendText } from '../http/reply';
 import { Life, Served, serveHttp } from '../http/serve';
 import { errorPage, phpWarningBody } from '../http/pages';
 import { MediaLibrary } from '../media/ensureMedia';
@@ -20,6 +20,15 @@ const IMAGE_SIZES: Record<string, [number, number]> = {
   series: [80, 120],
   episode: [128, 72],
 };
+
+const LIST_ACTIONS = new Set([
+  'get_live_categories',
+  'get_vod_categories',
+  'get_series_categories',
+  'get_live_streams',
+  'get_vod_streams',
+  'get_series',
+]);
 
 function decodeSegments(pathname: string): string[] | null {
   try {
@@ -41,6 +50,7 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
   const ctx: StreamContext = { control: opts.control, media: opts.media, now };
   let origin = '';
   let port = '';
+  const listAnswers = new Map<string, Buffer>();
 
   const playerApi = async (req: IncomingMessage, res: ServerResponse, url: URL, life: Life) => {
     const params = url.searchParams;
@@ -48,6 +58,8 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     opts.control.stats.count(`api:${action}`);
     const account = authorised(opts.control, params.get('username'), params.get('password'));
     if (!account) return sendJson(req, res, life, { user_info: { auth: 0 } });
+    // Per account as well, so that tests running side by side can count their own requests.
+    opts.control.stats.count(`api:${action}@${account.name}`);
     const fault = opts.control.accountFault(account.user, action);
     if (fault?.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault?.notJson) return sendText(req, res, life, 200, 'text/html; charset=UTF-8', phpWarningBody(), fault);
@@ -61,6 +73,17 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
       emptyList: fault?.emptyList,
       repeatCategory: fault?.repeatCategory,
     };
+    if (LIST_ACTIONS.has(action)) {
+      // These answers do not change with the clock; a 60,000-movie list takes
+      // a second to build, so each is built once.
+      const key = `${account.name}\n${action}\n${params.get('category_id')}\n${o.emptyList === true}\n${o.repeatCategory}`;
+      let body = listAnswers.get(key);
+      if (body === undefined) {
+        body = Buffer.from(jsonText(playerApiAnswer(account, action, params, o)), 'utf8');
+        listAnswers.set(key, body);
+      }
+      return deliver(req, res, life, 200, JSON_HEADERS, body, fault);
+    }
     const answer = action === 'login' ? loginAnswer(account, o, port) : playerApiAnswer(account, action, params, o);
     return sendJson(req, res, life, answer, fault);
   };

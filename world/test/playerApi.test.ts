@@ -188,3 +188,41 @@ describe('guide', () => {
     assert.ok(ended.length > 50 && ended.every((l) => String(l.has_archive) === '1'));
   });
 });
+
+describe('the large and the bare account', () => {
+  it('big: 60,000 movies over 40 categories and 8,000 series, with the drifting types; each series form answers', async () => {
+    const w = world();
+    const big = w.accounts.big;
+    const movies = (await getJson(apiUrl(w, 'get_vod_streams', '', big))) as Obj[];
+    const cats = (await getJson(apiUrl(w, 'get_vod_categories', '', big))) as Obj[];
+    assert.equal(movies.length, 60_000);
+    assert.equal(cats.length, 40);
+    assert.equal(new Set(movies.map((m) => String(m.category_id))).size > 40, true);
+    const kinds = (key: string) => new Set(movies.map((m) => (m[key] === null ? 'null' : m[key] === '' ? 'empty' : typeof m[key])));
+    assert.deepEqual([...kinds('stream_id')].sort(), ['number', 'string']);
+    assert.deepEqual([...kinds('category_id')].sort(), ['empty', 'null', 'number', 'string']);
+    assert.deepEqual([...kinds('container_extension')].sort(), ['empty', 'null', 'string']);
+
+    const series = (await getJson(apiUrl(w, 'get_series', '', big))) as Obj[];
+    assert.equal(series.length, 8_000);
+    const shapes = new Set<string>();
+    for (const s of series.slice(0, 5)) {
+      const info = (await getJson(apiUrl(w, 'get_series_info', `&series_id=${s.series_id}`, big))) as Obj;
+      const eps = info.episodes;
+      shapes.add(Array.isArray(eps) ? (eps.length === 0 ? 'empty' : 'lists') : 'object');
+    }
+    assert.deepEqual([...shapes].sort(), ['empty', 'lists', 'object']);
+  });
+
+  it('bare: live channels and neither movies nor series; the counts name the account', async () => {
+    const w = world();
+    w.control.stats.reset();
+    assert.deepEqual(await getJson(apiUrl(w, 'get_vod_streams', '', w.accounts.bare)), []);
+    assert.deepEqual(await getJson(apiUrl(w, 'get_series', '', w.accounts.bare)), []);
+    assert.equal(((await getJson(apiUrl(w, 'get_live_streams', '', w.accounts.bare))) as Obj[]).length > 0, true);
+    await getJson(apiUrl(w, 'get_vod_streams'));
+    assert.equal(w.control.stats.get('api:get_vod_streams'), 2);
+    assert.equal(w.control.stats.get('api:get_vod_streams@bare'), 1);
+    assert.equal(w.control.stats.get('api:get_vod_streams@demo'), 1);
+  });
+});

@@ -1,0 +1,171 @@
+// The movie library driven as a person would, on the large generated
+// account (60,000 movies), on the demo account, and on an account without
+// movies or with a panel that fails.
+import { expect, test } from '@playwright/test';
+
+import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
+import { account, apiCount, control, expectPlaying, row, signIn, subtitle, tabTo } from './catalogue';
+
+test.use({ locale: 'sq-AL' });
+
+test('60,000 movies: spinner, the browser, a category, a movie plays, full screen and back; the next opening sends no request', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'big');
+  const before = await apiCount('get_vod_streams', 'big');
+
+  await page.getByTestId('tile-movies').click();
+  await expect(page.getByText('Po ngarkohen filmat…')).toBeVisible();
+  await expect(subtitle(page)).toHaveText(`${BIG_MOVIES} nga ${BIG_MOVIES}`, { timeout: 30_000 });
+  await expect(page.getByTestId('chip-Të gjitha')).toHaveText(`Të gjitha · ${BIG_MOVIES}`);
+  expect(await apiCount('get_vod_streams', 'big')).toBe(before + 1);
+
+  // Key by key into 60,000 names: the field keeps up, and the filter lands.
+  const search = page.getByTestId('channel-search');
+  await search.pressSequentially('nata e fundit 1 (', { delay: 15 });
+  await expect(search).toHaveValue('nata e fundit 1 (');
+  await expect(subtitle(page)).toHaveText(/^[1-9]\d* nga 60000$/);
+  await search.fill('');
+
+  await page.getByTestId('chip-Shqip | Aksion 1').click();
+  await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
+  await expect(subtitle(page)).toHaveText(/^1\d\d\d nga 60000$/);
+  await row(page, '100001').click();
+  await expect(row(page, '100001')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player').getByText('Nata e Fundit 1 (1960)', { exact: true }).first()).toBeVisible();
+  await expectPlaying(page);
+
+  await row(page, '100001').click();
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  // The library is kept for the process: no spinner and no request.
+  await page.getByTestId('tile-movies').click();
+  await expect(subtitle(page)).toHaveText(/^\d+ nga 60000$/);
+  await expect(page.getByText('Po ngarkohen filmat…')).toHaveCount(0);
+  expect(await apiCount('get_vod_streams', 'big')).toBe(before + 1);
+  // The category chosen last time is where the browser opens.
+  await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; MKV plays where the browser can', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'demo');
+  await page.getByTestId('tile-movies').click();
+  await expect(subtitle(page)).toHaveText('100 nga 100');
+  await row(page, '5002').click();
+  await expectPlaying(page);
+  const video = page.locator('video');
+  const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+  // Paused with the browser's own controls for longer than the watchdog's 8 s without progress.
+  const pausedAt = await video.evaluate((v: HTMLVideoElement) => {
+    v.pause();
+    return v.currentTime;
+  });
+  const requests = await control.count('movie:5002');
+  await page.waitForTimeout(11_000);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  expect(await position()).toBeCloseTo(pausedAt, 1);
+  expect(await control.count('movie:5002')).toBe(requests);
+  await video.evaluate((v: HTMLVideoElement) => v.play());
+  await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.5);
+
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  const atEnd = await control.count('movie:5002');
+  // An ended movie is no stall either.
+  await page.waitForTimeout(11_000);
+  expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+  expect(await control.count('movie:5002')).toBe(atEnd);
+
+  await row(page, '5004').click();
+  const canMkv = await page.evaluate(() => document.createElement('video').canPlayType('video/x-matroska') !== '');
+  if (canMkv) await expectPlaying(page);
+  else await expect(page.getByText(/^Asnjë format nuk u hap\./)).toBeVisible({ timeout: 20_000 });
+});
+
+test('an account without movies shows the empty text; a panel answering 502 shows the reason beneath it, and the next opening asks again', async ({
+  page,
+}) => {
+  const bare = account('bare');
+  await signIn(page, 'bare');
+  await page.getByTestId('tile-movies').click();
+  await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
+  await expect(page.getByTestId('movies').getByText('Filma', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('movies-reason')).toHaveCount(0);
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await control.setAccountFault(bare.user, { htmlError: 502, actions: ['get_vod_streams'] });
+  try {
+    // A new start: the library kept in memory is gone with the old page.
+    await page.reload();
+    await expect(page.getByTestId('home')).toBeVisible();
+    const before = await apiCount('get_vod_streams', 'bare');
+    await page.getByTestId('tile-movies').click();
+    await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
+    await expect(page.getByTestId('movies-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+
+    await control.setAccountFault(bare.user, null);
+    await page.getByTestId('tile-movies').click();
+    await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
+    await expect(page.getByTestId('movies-reason')).toHaveCount(0);
+    expect(await apiCount('get_vod_streams', 'bare')).toBe(before + 2);
+  } finally {
+    await control.setAccountFault(bare.user, null);
+  }
+});
+
+test('on a TV (960x540) with the keyboard alone: a movie plays, full screen and back; an empty library offers its back button', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  await page.setViewportSize({ width: 960, height: 540 });
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+  await tabTo(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await expect(subtitle(page)).toHaveText('100 nga 100');
+  await tabTo(page, 'row-5001');
+  await page.keyboard.press('Enter');
+  await expect(row(page, '5001')).toHaveAttribute('aria-selected', 'true');
+  await expectPlaying(page);
+  await expect(row(page, '5001')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await expect(row(page, '5001')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await page.getByTestId('logout').press('Enter');
+  await page.setViewportSize({ width: 412, height: 915 });
+  await signIn(page, 'bare');
+  await page.setViewportSize({ width: 960, height: 540 });
+  await tabTo(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  const empty = page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.');
+  await expect(empty).toBeVisible();
+  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(12);
+  await expect(page.getByTestId('header-back')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('in English: title, counts and chips', async ({ page }) => {
+  await signIn(page, 'demo', { english: true });
+  await page.getByTestId('tile-movies').click();
+  await expect(page.getByTestId('list-pane').getByText('Movies', { exact: true })).toBeVisible();
+  await expect(subtitle(page)).toHaveText('100 of 100');
+  await expect(page.getByTestId('chip-Të gjitha')).toHaveText('All · 100');
+  await expect(page.getByTestId('chip-Favoritë')).toHaveText('★ Favorites');
+  await expect(page.getByTestId('channel-search')).toHaveAttribute('placeholder', 'Search');
+});

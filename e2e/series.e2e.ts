@@ -1,0 +1,138 @@
+// The series library and the episode lists, on the phone, on a TV driven by
+// the keyboard alone, in English, and every form of episode list the panel sends.
+import { expect, test, type Page } from '@playwright/test';
+
+import { account, control, expectPlaying, row, signIn, subtitle, tabTo } from './catalogue';
+
+test.use({ locale: 'sq-AL' });
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+async function openSeries(page: Page) {
+  await page.getByTestId('tile-series').click();
+  await expect(subtitle(page)).toHaveText('6 nga 6');
+}
+
+test('a series, a season, an episode plays; back to the series list, then Home', async ({ page }) => {
+  await signIn(page, 'demo');
+  await openSeries(page);
+  await row(page, '7001').click();
+  await expect(page.getByTestId('list-pane').getByText('Familja Moderne Shqip', { exact: true })).toBeVisible();
+  await expect(subtitle(page)).toHaveText('11 nga 11');
+  await expect(page.getByTestId('chip-Sezoni 01')).toHaveText('Sezoni 01 · 4');
+  await page.getByTestId('chip-Sezoni 02').click();
+  await expect(subtitle(page)).toHaveText('4 nga 11');
+  await expect(row(page, 's7001-80005')).toContainText('S2 E1 · Episodi 1');
+  await row(page, 's7001-80005').click();
+  await expectPlaying(page);
+
+  await row(page, 's7001-80005').click();
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(subtitle(page)).toHaveText('6 nga 6');
+  await expect(page.locator('video')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('every form of episode list opens into the right episodes, or into the empty text', async ({ page }) => {
+  await signIn(page, 'demo');
+  await openSeries(page);
+  const names = async () =>
+    page
+      .getByTestId('channel-list')
+      .locator('[data-testid^="row-"]')
+      .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+  const cases: [id: string, first: string[], chips: string[]][] = [
+    // seasons 10, 1 and 2 in numeric order
+    ['7002', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2'], ['Sezoni 01 · 3', 'Sezoni 02 · 2', 'Sezoni 10 · 2']],
+    // a season as an object keyed by episode number, in descending order
+    ['7003', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2', 'S1 E3 · Episodi 3'], ['Sezoni 01 · 3', 'Sezoni 02 · 2']],
+    // a list of lists, seasons 0 and 1
+    ['7004', ['S0 E1 · Episodi 1', 'S0 E2 · Episodi 2', 'S1 E1 · Episodi 1'], ['Sezoni 00 · 2', 'Sezoni 01 · 3']],
+    // no titles, extensions mkv, null and ""
+    ['7006', ['S1 E1 · ', 'S1 E2 · ', 'S1 E3 · '], ['Sezoni 01 · 3', 'Sezoni 02 · 2', 'Sezoni 03 · 2']],
+  ];
+  for (const [id, first, chips] of cases) {
+    await row(page, id).click();
+    await expect(page.getByTestId('episodes')).toBeVisible();
+    const texts = await names();
+    first.forEach((name, i) => expect(texts[i]).toContain(name));
+    for (const chip of chips) await expect(page.getByTestId(`chip-${chip.split(' · ')[0]}`)).toHaveText(chip);
+    await page.getByTestId('header-back').click();
+    await expect(subtitle(page)).toHaveText('6 nga 6');
+  }
+
+  await row(page, '7005').click();
+  await expect(page.getByText('Ky serial nuk ka episode.')).toBeVisible();
+  await expect(page.getByTestId('episodes').getByText('Seriali pa Episode', { exact: true })).toBeVisible();
+  await page.getByTestId('header-back').click();
+  await expect(subtitle(page)).toHaveText('6 nga 6');
+});
+
+test('on a TV (960x540) with the keyboard alone: series, episodes, a playing episode, back to the series that was open', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  await page.setViewportSize({ width: 960, height: 540 });
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+
+  await tabTo(page, 'tile-series');
+  await page.keyboard.press('Enter');
+  await expect(subtitle(page)).toHaveText('6 nga 6');
+  await tabTo(page, 'row-7003');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane').getByText('Rrugët e Tiranës', { exact: true })).toBeVisible();
+  await tabTo(page, 'row-s7003-80019');
+  await page.keyboard.press('Enter');
+  await expect(row(page, 's7003-80019')).toHaveAttribute('aria-selected', 'true');
+  await expectPlaying(page);
+
+  // Back closes the series; the series that was open has the focus again.
+  await page.keyboard.press('Escape');
+  await expect(subtitle(page)).toHaveText('6 nga 6');
+  await expect(row(page, '7003')).toBeFocused();
+
+  // A series without episodes: its back button has the focus, and the text reads from across a room.
+  await tabTo(page, 'row-7005');
+  await page.keyboard.press('Enter');
+  const empty = page.getByText('Ky serial nuk ka episode.');
+  await expect(empty).toBeVisible();
+  expect((await empty.boundingBox())!.height).toBeGreaterThanOrEqual(12);
+  await expect(page.getByTestId('header-back')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(row(page, '7005')).toBeFocused();
+  expect(await focused(page)).toBe('row-7005');
+
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('in English: the series list, season groups, no episodes, and the reason of a failing library', async ({ page }) => {
+  await signIn(page, 'demo', { english: true });
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId('list-pane').getByText('Series', { exact: true })).toBeVisible();
+  await expect(subtitle(page)).toHaveText('6 of 6');
+  await row(page, '7001').click();
+  await expect(row(page, 's7001-80001')).toContainText('Season 01');
+  await page.keyboard.press('Escape');
+  await row(page, '7005').click();
+  await expect(page.getByText('This series has no episodes.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  const bare = account('bare');
+  await control.setAccountFault(bare.user, { htmlError: 502, actions: ['get_series'] });
+  try {
+    await page.getByTestId('logout').click();
+    await signIn(page, 'bare');
+    await page.getByTestId('tile-series').click();
+    await expect(page.getByText('This service has no series or does not provide them this way.')).toBeVisible();
+    await expect(page.getByTestId('series-reason')).toHaveText('The server answered with a web page (HTTP 502), not with data.');
+  } finally {
+    await control.setAccountFault(bare.user, null);
+  }
+});

@@ -1,0 +1,255 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pressBack } from '../testing/fakes/fakeBack';
+import { backend } from '../testing/fakes/memoryBackend';
+import { Store } from '../core/store/Store';
+import { setLang } from '../core/text/tr';
+import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
+import { emptyCatalogueCaches, moviesCache, seriesCache } from '../sources/catalogueCaches';
+import type { Channel } from '../sources/Channel';
+import { loadEpisodes } from '../sources/loadEpisodes';
+import { loadMovies } from '../sources/loadMovies';
+import { loadSeries } from '../sources/loadSeries';
+import { MSG_WEB_PAGE } from '../sources/messages';
+import { deferred } from '../testing/deferred';
+import { Layouted } from '../testing/layout';
+import { shownList } from './catalogue/library';
+import { Movies } from './Movies';
+import { Series } from './Series';
+
+jest.mock('../sources/loadMovies', () => ({ loadMovies: jest.fn() }));
+jest.mock('../sources/loadSeries', () => ({ loadSeries: jest.fn() }));
+jest.mock('../sources/loadEpisodes', () => ({ loadEpisodes: jest.fn() }));
+const movies = jest.mocked(loadMovies);
+const series = jest.mocked(loadSeries);
+const episodes = jest.mocked(loadEpisodes);
+
+const movie = (id: string, group: string): Channel => ({ id, name: `Film ${id}`, group, logo: null, url: `http://panel.test/movie/u/p/${id}.mp4` });
+const MOVIES = [movie('1', 'Aksion'), movie('2', 'Komedi'), movie('3', 'Aksion'), movie('4', '+18')];
+const show = (id: string, name: string): Channel => ({ id, name, group: 'Drama', logo: null });
+const SERIES = [show('7001', 'Familja'), show('7002', 'Ditari')];
+const episode = (seriesId: string, id: string): Channel => ({
+  id: `s${seriesId}-${id}`,
+  name: `S1 E${id} · Episodi ${id}`,
+  group: 'Sezoni 01',
+  logo: null,
+  url: `http://panel.test/series/u/p/${id}.mp4`,
+});
+
+const NONE: ReadonlySet<string> = new Set();
+
+beforeEach(() => {
+  backend.clear();
+  resetFakeEngines();
+  emptyCatalogueCaches();
+  movies.mockReset();
+  series.mockReset();
+  episodes.mockReset();
+});
+afterEach(() => setLang('sq'));
+
+/** Lets loads and the browser's store reads complete. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+const rowIds = () => screen.queryAllByTestId(/^row-/).map((r) => String(r.props.testID).slice(4));
+/** One press of the hardware back button: whether a view took it. */
+function back(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  return consumed;
+}
+const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
+
+describe('the shown list', () => {
+  test.each([
+    ['nothing hidden: the library itself', [], ['1', '2', '3', '4']],
+    ['one category hidden', ['+18'], ['1', '2', '3']],
+    ['a hidden name that no item has', ['Dramë'], ['1', '2', '3', '4']],
+    ['every category hidden', ['Aksion', 'Komedi', '+18'], []],
+  ])('%s', (_, hidden, ids) => {
+    const shown = shownList(MOVIES, new Set(hidden));
+    expect(shown.map((m) => m.id)).toEqual(ids);
+    if (hidden.length === 0) expect(shown).toBe(MOVIES);
+  });
+
+  test('a library whose every item is hidden shows the empty text under the header; unlocked, the next opening lists it', async () => {
+    movies.mockResolvedValue(MOVIES);
+    const view = render(<Layouted><Movies onBack={jest.fn()} hide={new Set(['Aksion', 'Komedi', '+18'])} /></Layouted>);
+    await settle();
+    expect(screen.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeTruthy();
+    expect(screen.getByText('Filma')).toBeTruthy();
+    expect(screen.queryByTestId('movies-reason')).toBeNull();
+    view.unmount();
+
+    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    await settle();
+    expect(rowIds()).toEqual(['1', '2', '3', '4']);
+    expect(movies).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading the libraries', () => {
+  test('Movies: spinner, then the browser; a second opening takes the cache without a load', async () => {
+    const load = deferred<Channel[]>();
+    movies.mockReturnValue(load.promise);
+    const first = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    expect(screen.getByText('Po ngarkohen filmat…')).toBeTruthy();
+    await act(async () => load.resolve(MOVIES));
+    await settle();
+    expect(screen.getByText('4 nga 4')).toBeTruthy();
+    expect(moviesCache).toBe(MOVIES);
+    first.unmount();
+
+    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    // Drawn from the cache at once: no spinner in between.
+    expect(screen.queryByText('Po ngarkohen filmat…')).toBeNull();
+    expect(screen.getByText('4 nga 4')).toBeTruthy();
+    await settle();
+    expect(movies).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['Movies', () => <Movies onBack={jest.fn()} hide={NONE} />, movies, () => moviesCache, 'Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.'],
+    ['Series', () => <Series onBack={jest.fn()} hide={NONE} />, series, () => seriesCache, 'Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë.'],
+  ] as const)('%s: a failed load shows the empty text with its reason, caches nothing, and the next opening loads again', async (_, view, load, cache, empty) => {
+    load.mockRejectedValueOnce(new Error(MSG_WEB_PAGE));
+    const first = render(<Layouted>{view()}</Layouted>);
+    await settle();
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.getByText(MSG_WEB_PAGE)).toBeTruthy();
+    expect(cache()).toBeNull();
+    first.unmount();
+
+    load.mockResolvedValueOnce([]);
+    render(<Layouted>{view()}</Layouted>);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    // An empty library is not a failure: no reason, and it is kept like any other.
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.queryByText(MSG_WEB_PAGE)).toBeNull();
+    expect(cache()).toEqual([]);
+  });
+
+  test('in English, the reason is translated with the rest', async () => {
+    setLang('en');
+    movies.mockRejectedValueOnce(new Error(MSG_WEB_PAGE));
+    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    await settle();
+    expect(screen.getByText('This service has no movies or does not provide them this way.')).toBeTruthy();
+    expect(screen.getByText('The server answered with a web page, not with data.')).toBeTruthy();
+    expect(screen.getByText('Movies')).toBeTruthy();
+  });
+
+  test('a library that arrives after logout is not cached for the next account', async () => {
+    const load = deferred<Channel[]>();
+    movies.mockReturnValue(load.promise);
+    const view = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    emptyCatalogueCaches();
+    view.unmount();
+    await act(async () => load.resolve(MOVIES));
+    expect(moviesCache).toBeNull();
+  });
+
+  test('a movie given as the initial one plays in the first drawing of a cached library', async () => {
+    movies.mockResolvedValue(MOVIES);
+    const first = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    await settle();
+    first.unmount();
+    resetFakeEngines();
+
+    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} initial={MOVIES[2]} /></Layouted>);
+    expect(playing()).toEqual([MOVIES[2].url]);
+    const row = screen.getByTestId('row-3');
+    expect(row.props.accessibilityState?.selected || row.props['aria-selected']).toBe(true);
+    await settle();
+  });
+});
+
+describe('Series', () => {
+  async function openSeries() {
+    series.mockResolvedValue(SERIES);
+    const onBack = jest.fn();
+    const view = render(<Layouted><Series onBack={onBack} hide={NONE} /></Layouted>);
+    await settle();
+    return { ...view, onBack };
+  }
+
+  test('a picked series opens into its episodes, which play; back returns to the series list, and then to App', async () => {
+    episodes.mockResolvedValue([episode('7001', '80001'), episode('7001', '80002')]);
+    const { onBack } = await openSeries();
+    fireEvent.press(screen.getByTestId('row-7001'));
+    // The series list gives way at once, and nothing played.
+    expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
+    expect(playing()).toEqual([]);
+    await settle();
+    expect(episodes).toHaveBeenCalledWith(SERIES[0]);
+    expect(screen.getByText('Familja')).toBeTruthy();
+    expect(rowIds()).toEqual(['s7001-80001', 's7001-80002']);
+
+    fireEvent.press(screen.getByTestId('row-s7001-80002'));
+    expect(playing()).toEqual(['http://panel.test/series/u/p/80002.mp4']);
+    // Full screen takes the first press, the episode list the second.
+    fireEvent.press(screen.getByTestId('row-s7001-80002'));
+    expect(back()).toBe(true);
+    expect(rowIds()).toEqual(['s7001-80001', 's7001-80002']);
+    expect(back()).toBe(true);
+    await settle();
+    expect(rowIds()).toEqual(['7001', '7002']);
+    expect(playing()).toEqual([]);
+    // On the series list the press is left to App.
+    expect(back()).toBe(false);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  test("a series closed before its episodes arrive, then another opened: only the other's episodes show", async () => {
+    const a = deferred<Channel[]>();
+    const b = deferred<Channel[]>();
+    episodes.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+    await openSeries();
+    fireEvent.press(screen.getByTestId('row-7001'));
+    // While they load, the hardware back closes it.
+    expect(back()).toBe(true);
+    expect(rowIds()).toEqual(['7001', '7002']);
+    fireEvent.press(screen.getByTestId('row-7002'));
+    await act(async () => a.resolve([episode('7001', '80001')]));
+    expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
+    await act(async () => b.resolve([episode('7002', '80010')]));
+    await settle();
+    expect(screen.getByText('Ditari')).toBeTruthy();
+    expect(rowIds()).toEqual(['s7002-80010']);
+  });
+
+  test('a series without episodes shows its name and the empty text; its back returns to the series list', async () => {
+    episodes.mockResolvedValue([]);
+    await openSeries();
+    fireEvent.press(screen.getByTestId('row-7002'));
+    await settle();
+    expect(screen.getByText('Ky serial nuk ka episode.')).toBeTruthy();
+    expect(screen.getByText('Ditari')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    await settle();
+    expect(rowIds()).toEqual(['7001', '7002']);
+  });
+
+  test('favourites of episodes are one list across series, each series showing its own under the favourites chip', async () => {
+    episodes.mockImplementation(async (s) => [episode(s.id, '1'), episode(s.id, '2')]);
+    await openSeries();
+    const star = async (seriesId: string, ep: string) => {
+      fireEvent.press(screen.getByTestId(`row-${seriesId}`));
+      await settle();
+      fireEvent.press(screen.getByTestId(`fav-s${seriesId}-${ep}`));
+      await settle();
+      fireEvent.press(screen.getByTestId('header-back'));
+      await settle();
+    };
+    await star('7001', '2');
+    await star('7002', '1');
+    expect(await Store.get('favsEpisodes')).toEqual(['s7001-2', 's7002-1']);
+
+    fireEvent.press(screen.getByTestId('row-7001'));
+    await settle();
+    fireEvent.press(screen.getByTestId('chip-Favoritë'));
+    expect(rowIds()).toEqual(['s7001-2']);
+  });
+});

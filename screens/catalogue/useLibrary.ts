@@ -1,0 +1,21 @@
+import { useMemo, useState } from 'react';
+
+import type { Channel } from '../../sources/Channel';
+import { type Loaded, useLoad } from '../../ui/useLoad';
+import { fetchLibrary, type LibrarySource, shownList } from './library';
+
+/**
+ * A catalogue screen's list: loaded once when the screen opens (not at all
+ * while the cache is set, and then shown in the first drawing, so that a
+ * movie opened from Search plays at once), and filtered by the hidden
+ * categories whenever the library or the set changes.
+ */
+export function useLibrary(source: LibrarySource, hide: ReadonlySet<string>): Loaded<Channel[]> {
+  const [cached] = useState(source.cached);
+  const loaded = useLoad(() => fetchLibrary(source), [source]);
+  const library = cached ?? (loaded.status === 'ready' ? loaded.value : null);
+  return useMemo<Loaded<Channel[]>>(() => {
+    if (library) return { status: 'ready', value: shownList(library, hide) };
+    return loaded;
+  }, [library, hide, loaded]);
+}
