@@ -68,9 +68,18 @@ async function countsWithout(locked: string[]): Promise<string> {
   return `${shown.length} kanale · ${new Set(shown.map((c) => c.group)).size} kategori`;
 }
 
+/** The panel's movies or series, each with the group name the app gives it. */
+async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; group: string }[]> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=`;
+  const cats = (await (await fetch(q + `get_${kind}_categories`)).json()) as { category_id: unknown; category_name: string }[];
+  const items = (await (await fetch(q + (kind === 'vod' ? 'get_vod_streams' : 'get_series'))).json()) as Record<string, unknown>[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  return items.map((i) => ({ id: String(kind === 'vod' ? i.stream_id : i.series_id), group: names.get(String(i.category_id)) || 'Të tjera' }));
+}
+
 const LOCKED = [DOCS, 'Sport'];
 
-test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide and catch-up, come back unlocked, and are locked again at the next start', async ({
+test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, movies and series, come back unlocked, and are locked again at the next start', async ({
   page,
 }) => {
   const all = await liveCounts(family.user, family.pass);
@@ -166,6 +175,22 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect.poll(() => page.locator('[data-testid^="guide-ch-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(9)))).toEqual(archivedShown);
   await page.keyboard.press('Escape');
 
+  // Movies and series of a category named like a locked live group are left out; the others stay.
+  for (const [tile, kind] of [['movies', 'vod'], ['series', 'series']] as const) {
+    const library = await panelLibrary(kind);
+    const shownItems = library.filter((i) => !LOCKED.includes(i.group));
+    expect(shownItems.length).toBeLessThan(library.length);
+    await page.getByTestId(`tile-${tile}`).click();
+    await expect(page.getByTestId('list-pane').getByText(`${shownItems.length} nga ${shownItems.length}`, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId(`chip-${DOCS}`)).toHaveCount(0);
+    if (kind === 'series') {
+      await expect(page.getByTestId('row-7002')).toHaveCount(0);
+      await expect(page.getByTestId('row-7001')).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+
   // Every opening asks for the PIN; a wrong one keeps its digits under the alert.
   await openParental(page);
   await expectDialog(page, 'Vendos PIN-in');
@@ -193,6 +218,10 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect(page.getByTestId('recent-item').filter({ hasText: 'SuperSport 1 HD' })).toHaveCount(1);
   await page.getByTestId('tile-catchup').click();
   await expect(page.getByText(`${archived.length} kanale me arkivë`, { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId('row-7002')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(`chip-${DOCS}`)).toBeVisible();
   await page.keyboard.press('Escape');
 
   // The next start is locked again and asks for the PIN.
