@@ -41,8 +41,8 @@ export const CategoryRow = memo(function CategoryRow({ name, n, on, onSwitch }: 
             {n} kanale
           </Text>
         </View>
-        <View style={[styles.track, on && styles.trackOn]}>
-          <View style={[styles.thumb, on && styles.thumbOn]} />
+        <View style={[styles.track, s.track, on && styles.trackOn]}>
+          <View style={[styles.thumb, s.thumb, on && styles.thumbOn, on && s.thumbOn]} />
         </View>
       </FocusButton>
     </View>
@@ -62,19 +62,25 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   name: { color: palette.text, fontWeight: '600' },
   count: { color: palette.mute, marginTop: 2 },
-  track: { width: 46, height: 26, borderRadius: 13, padding: 3, backgroundColor: palette.line },
+  track: { padding: 3, backgroundColor: palette.line },
   trackOn: { backgroundColor: palette.acc },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: palette.mute },
-  thumbOn: { backgroundColor: palette.bg, transform: [{ translateX: 20 }] },
+  thumb: { backgroundColor: palette.mute },
+  thumbOn: { backgroundColor: palette.bg },
 });
 
 const phoneSizes = StyleSheet.create({
   card: { paddingVertical: 12 },
+  track: { width: 46, height: 26, borderRadius: 13 },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumbOn: { transform: [{ translateX: 20 }] },
   name: { fontSize: 15 },
   count: { fontSize: 12 },
 });
 const tvSizes = StyleSheet.create({
   card: { paddingVertical: 14 },
+  track: { width: 64, height: 36, borderRadius: 18 },
+  thumb: { width: 30, height: 30, borderRadius: 15 },
+  thumbOn: { transform: [{ translateX: 28 }] },
   name: { fontSize: 21 },
   count: { fontSize: 17 },
 });
