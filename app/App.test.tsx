@@ -152,7 +152,7 @@ describe('App navigation and logout', () => {
     await browsing();
     expect(pressBack()).toBe(false);
     fireEvent.press(screen.getByTestId('tile-info'));
-    expect(screen.getByTestId('pending')).toBeTruthy();
+    expect(screen.getByTestId('info')).toBeTruthy();
     let consumed = false;
     act(() => {
       consumed = pressBack();

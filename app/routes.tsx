@@ -4,9 +4,11 @@ import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Channels } from '../screens/Channels';
 import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
+import { Info } from '../screens/Info';
 import { Movies } from '../screens/Movies';
 import { Parental } from '../screens/Parental';
 import { Pending } from '../screens/Pending';
+import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
 
 /** Builds the screen of one key from App's state. */
@@ -55,8 +57,10 @@ export const ROUTES: Record<ScreenKey, Route> = {
       onLock={app.onLock}
     />
   ),
-  info: pending('info', 'Info'),
-  search: pending('search', 'Kërko'),
+  info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
+  search: (app) => (
+    <Search key="search" channels={app.visibleChannels} hide={app.hiddenGroups} onOpen={app.open} onBack={app.back} />
+  ),
 };
 
 /** The screen that the routing table names for a key; a key it does not know shows Home. */

@@ -9,7 +9,7 @@ import { portalHeaders } from '../core/fetchT';
 // The portal's list-password request against a local portal that records
 // what arrived and answers what the test sets.
 type Sent = { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string };
-type Answer = { status: number; body: string };
+type Answer = { status: number; body: string; delayMs?: number };
 
 let sent: Sent[] = [];
 let answer: Answer = { status: 200, body: '{"ok":true}' };
@@ -24,7 +24,9 @@ beforeAll(async () => {
     req.on('data', (chunk: string) => (body += chunk));
     req.on('end', () => {
       sent.push({ method: req.method, url: req.url, headers: req.headers, body });
-      res.writeHead(answer.status, { 'Content-Type': 'text/html' }).end(answer.body);
+      const { status, body: reply, delayMs = 0 } = answer;
+      const t = setTimeout(() => res.writeHead(status, { 'Content-Type': 'text/html' }).end(reply), delayMs);
+      res.on('close', () => clearTimeout(t));
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -62,17 +64,22 @@ describe('setListPassword', () => {
     expect(sent[0].headers['user-agent']).toBe(portalHeaders['User-Agent']);
   });
 
-  test.each<[string, Answer, { ok: boolean; error: string }]>([
-    ['a made change', { status: 200, body: '{"ok":true}' }, { ok: true, error: '' }],
+  // The caller reads the answer: what counts as done is the screen's to say.
+  test.each<[string, Answer, unknown]>([
+    ['a made change', { status: 200, body: '{"ok":true}' }, { ok: true }],
     ['a refusal with its reason', { status: 200, body: '{"ok":false,"error":"Çelësi nuk përputhet."}' }, { ok: false, error: 'Çelësi nuk përputhet.' }],
     // Only the body counts, whatever the status says.
-    ['success under an error status', { status: 500, body: '{"ok":true}' }, { ok: true, error: '' }],
-    ['fields of the wrong kind', { status: 200, body: '{"ok":"true","error":5}' }, { ok: false, error: '' }],
-    ['a JSON null', { status: 200, body: 'null' }, { ok: false, error: '' }],
-    ['a JSON text', { status: 200, body: '"ok"' }, { ok: false, error: '' }],
-  ])('%s', async (_name, given, expected) => {
+    ['success under an error status', { status: 500, body: '{"ok":true}' }, { ok: true }],
+    ['a JSON null', { status: 200, body: 'null' }, null],
+    ['a JSON text', { status: 200, body: '"ok"' }, 'ok'],
+  ])('%s is handed back as it is', async (_name, given, expected) => {
     answer = given;
     await expect(setListPassword(ID, '123456', 'abcd')).resolves.toEqual(expected);
+  });
+
+  test('a portal slower than the limit fails with the time-limit message', async () => {
+    answer = { status: 200, body: '{"ok":true}', delayMs: 1000 };
+    await expect(setListPassword(ID, '123456', 'abcd', { limitMs: 100 })).rejects.toThrow('Serveri nuk u përgjigj në kohë.');
   });
 
   test.each<[string, string, string]>([

@@ -31,24 +31,28 @@ export function cleanBody(body: string): string {
   return body.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 90);
 }
 
-export type SetPasswordAnswer = { ok: boolean; error: string };
-
-/** Sets (or with "" removes) the password that guards this device's list on the portal. */
-export async function setListPassword(id: string, key: string, pw: string): Promise<SetPasswordAnswer> {
-  const res = await fetchT(`${portalBase}/index.php?r=setpw`, SETPW_LIMIT_MS, {
+/**
+ * Sets (or with "" removes) the password that guards this device's list on
+ * the portal. Completes with the answer's JSON value, whatever its shape;
+ * fails when the request fails or the body is not JSON.
+ */
+export async function setListPassword(
+  id: string,
+  key: string,
+  pw: string,
+  { base = portalBase, limitMs = SETPW_LIMIT_MS }: { base?: string; limitMs?: number } = {},
+): Promise<unknown> {
+  const res = await fetchT(`${base}/index.php?r=setpw`, limitMs, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ mac: id, key, pw }),
   });
   const body = await res.text();
-  let value: unknown;
   try {
-    value = JSON.parse(body);
+    return JSON.parse(body) as unknown;
   } catch {
     throw new Error('Serveri ktheu: ' + cleanBody(body));
   }
-  const v = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return { ok: v.ok === true, error: typeof v.error === 'string' ? v.error : '' };
 }
 
 /** The portal as people type it: without a leading lower-case "http://" or "https://". */

@@ -1,0 +1,231 @@
+// Search everywhere, driven as a person would against the local world: a
+// channel, a programme of a favourite and of a recent channel, a movie, an
+// M3U list without movies, English, and a TV driven by the keyboard alone.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+
+const panel = origin(testPorts.panel);
+const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
+const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
+
+test.use({ locale: 'sq-AL' });
+
+async function signIn(page: Page, { english = false } = {}) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+  if (english) await page.getByTestId('lang-en').click();
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(demo.user);
+  await page.getByTestId('field-pass').fill(demo.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function signInM3U(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(smallLink);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openSearch(page: Page) {
+  await page.getByTestId('search-bar').click();
+  await expect(page.getByTestId('search')).toBeVisible();
+  await expect(page.getByTestId('search-field')).toBeFocused();
+}
+
+/** The picture moves: the element's position passes where it stood plus `by` seconds. */
+async function expectPlaying(page: Page, by = 1) {
+  const video = page.locator('video');
+  const at = async () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const start = await at();
+  await expect.poll(at, { timeout: 20_000, intervals: [250] }).toBeGreaterThan(start + by);
+}
+
+async function expectLivePlaying(page: Page, id: string, name: string) {
+  await expect(page.getByTestId('channels')).toBeVisible();
+  await expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player').getByText(name, { exact: true }).first()).toBeVisible();
+  await expectPlaying(page);
+}
+
+const field = (page: Page) => page.getByTestId('search-field');
+const heading = (page: Page, section: string) => page.getByTestId(`heading-${section}`);
+
+test('a channel is found whatever the case, and opens in Live TV playing', async ({ page }) => {
+  await signIn(page);
+  await openSearch(page);
+  await expect(page.getByText('Kërko kudo')).toBeVisible();
+  await expect(page.getByText('Kanale, filma dhe emisione')).toBeVisible();
+  await expect(field(page)).toHaveAttribute('placeholder', 'Shkruaj të paktën 2 shkronja');
+  const hint = 'Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.';
+  await expect(page.getByTestId('search-hint')).toHaveText(hint);
+  // Back works while the field has the focus, and the next opening starts empty.
+  await field(page).fill('rtsh');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await openSearch(page);
+  await expect(field(page)).toHaveValue('');
+
+  // One letter, also between blanks, finds nothing yet.
+  await field(page).fill(' r ');
+  await expect(page.getByTestId('search-hint')).toHaveText(hint);
+  await expect(page.getByTestId('section-channels')).toHaveCount(0);
+
+  // RTSH 1 HD, RTSH 2, RTSH 24, RTSH Shqip 3 Gjuhë, in list order.
+  const rtsh = ['1001', '1002', '1003', '1034'];
+  for (const typed of ['rtsh', 'RTSH', '  rTsH ']) {
+    await field(page).fill(typed);
+    await expect(heading(page, 'channels')).toHaveText('Kanale (4)');
+    const ids = await page.getByTestId('section-channels').locator('[data-testid^="result-channel-"]').evaluateAll((els) =>
+      els.map((e) => e.getAttribute('data-testid')!.replace('result-channel-', '')),
+    );
+    expect(ids).toEqual(rtsh);
+  }
+  await expect(page.getByTestId('result-channel-1002')).toContainText('RTSH 2');
+  await expect(page.getByTestId('result-channel-1002')).toContainText('Shqipëri | Lajme');
+
+  await page.getByTestId('result-channel-1002').click();
+  await expectLivePlaying(page, '1002', 'RTSH 2');
+  // Back goes Home, not to Search.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('programmes come from the favourite and recent channels only, and open their channel', async ({ page }) => {
+  await signIn(page);
+  // Star RTSH 1 HD (news) and watch BBC One (entertainment): the first is a favourite, the second recent.
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('fav-1001').click();
+  await expect(page.getByTestId('star-1001')).toHaveText('★');
+  await page.getByTestId('row-1027').click();
+  await expect(page.getByTestId('row-1027')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  await openSearch(page);
+  // Every news channel shows "Moti sot" among its next six listings; only the favourite's are searched.
+  await field(page).fill('moti sot');
+  const section = page.getByTestId('section-programmes');
+  await expect(section).toBeVisible();
+  await expect(section.getByText('Gjetur te kanalet e tua favorite dhe të fundit')).toBeVisible();
+  const shows = section.locator('[data-testid^="result-show-"]');
+  await expect(shows.first()).toBeVisible();
+  const owners = await shows.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-testid')))]);
+  expect(owners).toEqual(['result-show-1001']);
+  await expect(heading(page, 'programmes')).toHaveText(`Emisione (${await shows.count()})`);
+  await expect(shows.first()).toContainText('Moti sot');
+  await expect(shows.first()).toContainText('RTSH 1 HD');
+  await expect(shows.first().getByText(/^\d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByTestId('section-channels')).toHaveCount(0);
+
+  await field(page).fill('portokalli');
+  await expect(section.getByText('Moti sot')).toHaveCount(0);
+  await expect(section.getByText('Portokalli').first()).toBeVisible();
+  const recentOwners = await section.locator('[data-testid^="result-show-"]').evaluateAll((els) => [
+    ...new Set(els.map((e) => e.getAttribute('data-testid'))),
+  ]);
+  expect(recentOwners).toEqual(['result-show-1027']);
+
+  await section.locator('[data-testid="result-show-1027"]').first().click();
+  await expectLivePlaying(page, '1027', 'BBC One');
+});
+
+test('a movie is found with an Xtream login; a term found nowhere names the text as typed', async ({ page }) => {
+  await signIn(page);
+  await openSearch(page);
+  // "Nata e Fundit (1985)" and nine more "Nata …" of the demo panel's hundred.
+  await field(page).fill('NATA');
+  await expect(heading(page, 'movies')).toHaveText(/^Filma \(\d+\)$/);
+  await expect(page.getByTestId('result-movie-5001')).toContainText('Nata e Fundit (1985)');
+  await expect(page.getByTestId('result-movie-5001')).toContainText('Filma Shqip');
+
+  await field(page).fill('  Zzq Xy ');
+  await expect(page.getByTestId('search-empty')).toHaveText('Asnjë rezultat për "  Zzq Xy ".');
+});
+
+test('picking a movie opens Movies with it playing', async ({ page }) => {
+  await signIn(page);
+  await openSearch(page);
+  await field(page).fill('nata e fundit');
+  await page.getByTestId('result-movie-5001').click();
+  await expect(page.getByTestId('movies')).toBeVisible();
+  await expect(page.getByTestId('row-5001')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player').getByText('Nata e Fundit (1985)', { exact: true }).first()).toBeVisible();
+  await expectPlaying(page);
+  // Back goes Home.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('an M3U list has no movies section', async ({ page }) => {
+  await signInM3U(page);
+  await openSearch(page);
+  // The panel's movies hold "Nata"; an M3U login never loads them. The list's own entry of that name is a channel.
+  await field(page).fill('Nata');
+  await expect(heading(page, 'channels')).toHaveText('Kanale (1)');
+  await expect(page.getByTestId('section-channels')).toContainText('Nata e Fundit (1985)');
+  await expect(page.getByTestId('section-movies')).toHaveCount(0);
+  await field(page).fill('Hija');
+  await expect(page.getByTestId('search-empty')).toHaveText('Asnjë rezultat për "Hija".');
+});
+
+test('in English every text of the screen is translated', async ({ page }) => {
+  await signIn(page, { english: true });
+  await openSearch(page);
+  await expect(page.getByText('Search everywhere')).toBeVisible();
+  await expect(page.getByText('Channels, movies and shows')).toBeVisible();
+  await expect(field(page)).toHaveAttribute('placeholder', 'Type at least 2 letters');
+  await expect(page.getByTestId('search-hint')).toHaveText('Searches channels, movies and the schedule of your favorite channels at once.');
+  await field(page).fill('a');
+  await field(page).fill('rtsh');
+  await expect(heading(page, 'channels')).toHaveText('Channels (4)');
+  await field(page).fill('nata');
+  await expect(heading(page, 'movies')).toHaveText(/^Movies \(\d+\)$/);
+  await field(page).fill('zzqq');
+  await expect(page.getByTestId('search-empty')).toHaveText('No results for "zzqq".');
+});
+
+test.describe('on a TV', () => {
+  test.use({ viewport: { width: 960, height: 540 } });
+
+  test('the field takes the first focus; the keyboard alone reaches a result and opens it; every text reads at 12 px or more', async ({
+    page,
+    context,
+  }) => {
+    // A TV signs in only by pairing; a list stored by a phone-sized page brings it straight to Home.
+    const phone = await context.newPage();
+    await phone.setViewportSize({ width: 412, height: 915 });
+    await signIn(phone);
+    await phone.close();
+
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.getByTestId('search-bar').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('search')).toBeVisible();
+    await expect(field(page)).toBeFocused();
+
+    await page.keyboard.type('rtsh 2');
+    await expect(heading(page, 'channels')).toHaveText(/^Kanale \(\d+\)$/);
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('result-channel-1002')).toBeFocused();
+    await expect(page.getByTestId('result-channel-1002')).toHaveCSS('border-top-width', '3px');
+
+    const smallest = await page.getByTestId('search-scroll').evaluate((el) => {
+      const box = el.closest('[data-testid="scaled-box"]') as HTMLElement;
+      const scale = box.getBoundingClientRect().width / box.offsetWidth;
+      const texts = Array.from(el.querySelectorAll('*')).filter((n) => n.children.length === 0 && (n.textContent ?? '').trim() !== '');
+      return Math.min(...texts.map((n) => parseFloat(getComputedStyle(n).fontSize) * scale));
+    });
+    expect(smallest).toBeGreaterThanOrEqual(12);
+
+    await page.keyboard.press('Enter');
+    await expectLivePlaying(page, '1002', 'RTSH 2');
+  });
+});

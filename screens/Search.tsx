@@ -1,0 +1,136 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import { TextInput } from '../core/text/TextInput';
+import type { Channel } from '../sources/Channel';
+import { FocusGroup } from '../ui/FocusGroup';
+import { Header } from '../ui/Header';
+import { useLayout } from '../ui/LayoutContext';
+import { palette, placeholderColor } from '../ui/palette';
+import type { OpenScreen } from './AppContext';
+import { ItemRow } from './search/ItemRow';
+import { phone, tv as tvSizes } from './search/resultStyles';
+import { isEmpty, named, programmeRows, runSearch, searchKey } from './search/runSearch';
+import { ShowRow } from './search/ShowRow';
+import { useNow } from './search/useNow';
+import { useSearchData } from './search/useSearchData';
+
+// How often the on-air marks of found programmes are looked at again.
+const NOW_PERIOD_MS = 30_000;
+
+export type SearchProps = {
+  /** the visible channels: hidden categories are already left out */
+  channels: Channel[];
+  /** the categories the parental lock hides; movies in them are never found */
+  hide: ReadonlySet<string>;
+  onOpen: OpenScreen;
+  onBack: () => void;
+};
+
+/** One field over the channels, the movies and the listings of favourite and recent channels at once. */
+export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
+  const [text, setText] = useState('');
+  // The field shows every keystroke; the results follow when the page is idle.
+  const deferred = useDeferredValue(text);
+  const key = searchKey(deferred);
+  const { movies, programmes } = useSearchData(channels);
+
+  const channelList = useMemo(() => named(channels), [channels]);
+  const movieList = useMemo(() => named(movies), [movies]);
+  const rows = useMemo(() => programmeRows(channels, programmes), [channels, programmes]);
+  const results = useMemo(
+    () => runSearch(key, { channels: channelList, movies: movieList, hide, programmes: rows }),
+    [key, channelList, movieList, hide, rows],
+  );
+
+  const openLive = useCallback((c: Channel) => onOpen('live', c), [onOpen]);
+  const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
+
+  const { tv } = useLayout();
+  const s = tv ? tvSizes : phone;
+  const now = useNow(NOW_PERIOD_MS);
+
+  let body;
+  if (!results) {
+    body = (
+      <Text style={[styles.message, s.message]} testID="search-hint">
+        Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.
+      </Text>
+    );
+  } else if (isEmpty(results)) {
+    body = (
+      <Text style={[styles.message, s.message]} testID="search-empty">
+        {`Asnjë rezultat për "${deferred}".`}
+      </Text>
+    );
+  } else {
+    body = (
+      <FocusGroup testID="search-results">
+        {results.channels.length > 0 ? (
+          <View style={styles.section} testID="section-channels">
+            <Text style={[s.heading, styles.heading]} testID="heading-channels">{`Kanale (${results.channels.length})`}</Text>
+            {results.channels.map((c, i) => (
+              <ItemRow key={`${c.id}#${i}`} item={c} onPick={openLive} testID={`result-channel-${c.id}`} />
+            ))}
+          </View>
+        ) : null}
+        {results.programmes.length > 0 ? (
+          <View style={styles.section} testID="section-programmes">
+            <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
+            <Text style={[s.note, styles.heading]}>Gjetur te kanalet e tua favorite dhe të fundit</Text>
+            {results.programmes.map((p, i) => (
+              <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />
+            ))}
+          </View>
+        ) : null}
+        {results.movies.length > 0 ? (
+          <View style={styles.section} testID="section-movies">
+            <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${results.movies.length})`}</Text>
+            {results.movies.map((m, i) => (
+              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} />
+            ))}
+          </View>
+        ) : null}
+      </FocusGroup>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="search">
+      <Header title="Kërko kudo" sub="Kanale, filma dhe emisione" onBack={onBack} />
+      <TextInput
+        style={[styles.field, s.field]}
+        value={text}
+        onChangeText={setText}
+        placeholder="Shkruaj të paktën 2 shkronja"
+        placeholderTextColor={placeholderColor}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID="search-field"
+      />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="search-scroll">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg },
+  fill: { flex: 1 },
+  field: {
+    marginHorizontal: 16,
+    marginBottom: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: palette.card,
+    color: palette.text,
+  },
+  content: { paddingHorizontal: 16, paddingBottom: 24 },
+  message: { color: palette.mute, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 8 },
+  section: { marginTop: 12 },
+  heading: { marginBottom: 8 },
+});

@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import { Text } from '../../core/text/Text';
+import { hhmm } from '../../playback/listingLines';
+import type { Channel } from '../../sources/Channel';
+import { FocusButton } from '../../ui/FocusButton';
+import { useLayout } from '../../ui/LayoutContext';
+import { phone, rowStyles, tv } from './resultStyles';
+import type { ProgrammeHit } from './runSearch';
+
+/** The programme runs at `now`: begun at or before it and not yet ended. */
+export const runsAt = (entry: { start: number; end: number }, now: number): boolean => entry.start <= now && entry.end > now;
+
+/** A found programme: its start, its title, and its channel, marked when on air. Opens the channel. */
+export const ShowRow = memo(function ShowRow({
+  hit,
+  now,
+  onPick,
+  testID,
+}: {
+  hit: ProgrammeHit;
+  now: number;
+  onPick: (channel: Channel) => void;
+  testID: string;
+}) {
+  const s = useLayout().tv ? tv : phone;
+  const { channel, entry } = hit;
+  return (
+    <FocusButton style={rowStyles.card} onPress={() => onPick(channel)} testID={testID} accessibilityRole="button">
+      <Text style={s.time}>{hhmm(entry.start)}</Text>
+      <View style={rowStyles.texts}>
+        <Text style={s.name} numberOfLines={2}>
+          {entry.title}
+        </Text>
+        <Text style={s.small} numberOfLines={1}>
+          {runsAt(entry, now) ? `${channel.name} · tani live` : channel.name}
+        </Text>
+      </View>
+    </FocusButton>
+  );
+});

@@ -1,0 +1,103 @@
+import type { Channel } from '../../sources/Channel';
+import type { EpgEntry } from '../../sources/EpgEntry';
+import { lowerNames } from '../channels/filter';
+
+/** The shortest search key that finds anything. */
+export const MIN_KEY = 2;
+/** Channels and movies show at most this many; programmes stop after the channel that reaches it. */
+export const SECTION_CAP = 25;
+
+/** The field's (deferred) text as the search compares it. */
+export const searchKey = (text: string): string => text.trim().toLowerCase();
+
+/** A list with the lower-cased name of each item, index for index. */
+export type NamedList = { items: readonly Channel[]; names: readonly string[] };
+
+// Keyed by the list itself: a list is replaced whole, never changed in
+// place, so its names are made once and reused by every later opening.
+const namesByList = new WeakMap<readonly Channel[], readonly string[]>();
+
+/** `items` with their lower-cased names, made once per list. */
+export function named(items: readonly Channel[]): NamedList {
+  let names = namesByList.get(items);
+  if (!names) {
+    names = lowerNames(items);
+    namesByList.set(items, names);
+  }
+  return { items, names };
+}
+
+/** A channel of the list that has listings in the index, with their lower-cased titles. */
+export type ProgrammeRow = { channel: Channel; entries: readonly EpgEntry[]; titles: readonly string[] };
+
+/**
+ * The channels of `channels` that have listings in `map`, in list order,
+ * with the titles lower-cased: made once per list and index, so that a
+ * keystroke looks only at these few. A listing without a title text gets ""
+ * and is never found.
+ */
+export function programmeRows(channels: readonly Channel[], map: Readonly<Record<string, readonly EpgEntry[]>>): ProgrammeRow[] {
+  const byId = new Map<string, { entries: readonly EpgEntry[]; titles: readonly string[] }>();
+  // Own keys only: an id such as "constructor" must not find a member of Object.prototype.
+  for (const id of Object.keys(map)) {
+    const entries = map[id];
+    if (!Array.isArray(entries) || entries.length === 0) continue;
+    byId.set(id, { entries, titles: entries.map((e) => (typeof e?.title === 'string' ? e.title.toLowerCase() : '')) });
+  }
+  const rows: ProgrammeRow[] = [];
+  if (byId.size === 0) return rows;
+  for (const channel of channels) {
+    const hit = byId.get(channel.id);
+    if (hit) rows.push({ channel, entries: hit.entries, titles: hit.titles });
+  }
+  return rows;
+}
+
+export type ProgrammeHit = { channel: Channel; entry: EpgEntry };
+
+export type SearchResults = { channels: Channel[]; programmes: ProgrammeHit[]; movies: Channel[] };
+
+export type SearchSources = {
+  channels: NamedList;
+  movies: NamedList;
+  /** movie categories hidden by the parental lock */
+  hide: ReadonlySet<string>;
+  programmes: readonly ProgrammeRow[];
+};
+
+function firstMatches(list: NamedList, key: string, hide: ReadonlySet<string> | null): Channel[] {
+  const out: Channel[] = [];
+  const { items, names } = list;
+  for (let i = 0; i < names.length && out.length < SECTION_CAP; i++) {
+    if (!names[i].includes(key)) continue;
+    if (hide && hide.has(items[i].group)) continue;
+    out.push(items[i]);
+  }
+  return out;
+}
+
+/**
+ * One search pass for an already normalised key: none for a key shorter than
+ * two characters, otherwise the first 25 channels and movies whose names hold
+ * it, and the programmes whose titles hold it, channel by channel, stopping
+ * after the channel at which 25 or more were collected (so all of that
+ * channel's are kept).
+ */
+export function runSearch(key: string, src: SearchSources): SearchResults | null {
+  if (key.length < MIN_KEY) return null;
+  const programmes: ProgrammeHit[] = [];
+  for (const row of src.programmes) {
+    for (let j = 0; j < row.titles.length; j++) {
+      if (row.titles[j].includes(key)) programmes.push({ channel: row.channel, entry: row.entries[j] });
+    }
+    if (programmes.length >= SECTION_CAP) break;
+  }
+  return {
+    channels: firstMatches(src.channels, key, null),
+    programmes,
+    movies: firstMatches(src.movies, key, src.hide.size > 0 ? src.hide : null),
+  };
+}
+
+/** Nothing found in any of the three lists. */
+export const isEmpty = (r: SearchResults): boolean => r.channels.length === 0 && r.programmes.length === 0 && r.movies.length === 0;
