@@ -68,18 +68,29 @@ async function countsWithout(locked: string[]): Promise<string> {
   return `${shown.length} kanale · ${new Set(shown.map((c) => c.group)).size} kategori`;
 }
 
+/** The title of the programme on air on a channel, as the panel lists it. */
+async function programmeOnAir(id: string): Promise<string> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=get_short_epg&stream_id=${id}&limit=6`;
+  const { epg_listings } = (await (await fetch(q)).json()) as { epg_listings: { title: string }[] };
+  return Buffer.from(epg_listings[0].title, 'base64').toString('utf8');
+}
+
 /** The panel's movies or series, each with the group name the app gives it. */
-async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; group: string }[]> {
+async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; name: string; group: string }[]> {
   const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=`;
   const cats = (await (await fetch(q + `get_${kind}_categories`)).json()) as { category_id: unknown; category_name: string }[];
   const items = (await (await fetch(q + (kind === 'vod' ? 'get_vod_streams' : 'get_series'))).json()) as Record<string, unknown>[];
   const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
-  return items.map((i) => ({ id: String(kind === 'vod' ? i.stream_id : i.series_id), group: names.get(String(i.category_id)) || 'Të tjera' }));
+  return items.map((i) => ({
+    id: String(kind === 'vod' ? i.stream_id : i.series_id),
+    name: String(i.name),
+    group: names.get(String(i.category_id)) || 'Të tjera',
+  }));
 }
 
 const LOCKED = [DOCS, 'Sport'];
 
-test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, movies and series, come back unlocked, and are locked again at the next start', async ({
+test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, movies, series and search, come back unlocked, and are locked again at the next start', async ({
   page,
 }) => {
   const all = await liveCounts(family.user, family.pass);
@@ -97,6 +108,14 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: SuperSport 1 HD ›');
   await expect(page.getByTestId('recent-item')).toHaveCount(2);
+
+  // Search indexes the programmes of the recent channels, the sport one's included.
+  const sportShow = await programmeOnAir('1016');
+  const search = page.getByTestId('search-field');
+  await page.getByTestId('search-bar').click();
+  await search.fill(sportShow);
+  await expect(page.getByTestId('result-show-1016').first()).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
 
   // First opening: a PIN is made and confirmed.
   await openParental(page);
@@ -191,6 +210,29 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
     await expect(page.getByTestId('home')).toBeVisible();
   }
 
+  // Search finds no channel, programme or movie of a locked category; the others it finds.
+  const movies = await panelLibrary('vod');
+  const docsMovie = movies.find((m) => m.group === DOCS)!;
+  const otherMovie = movies.find((m) => !LOCKED.includes(m.group) && m.name !== docsMovie.name)!;
+  const newsShow = await programmeOnAir('1001');
+  await page.getByTestId('search-bar').click();
+  await search.fill(otherMovie.name);
+  await expect(page.getByTestId(`result-movie-${otherMovie.id}`)).toBeVisible({ timeout: 20_000 });
+  await search.fill(newsShow);
+  await expect(page.getByTestId('result-show-1001').first()).toBeVisible();
+  await search.fill(docsMovie.name);
+  await expect(page.getByTestId('section-movies').or(page.getByTestId('search-empty'))).toBeVisible();
+  await expect(page.getByTestId(`result-movie-${docsMovie.id}`)).toHaveCount(0);
+  await search.fill(sportShow);
+  await expect(page.getByTestId('section-programmes').or(page.getByTestId('search-empty'))).toBeVisible();
+  await expect(page.getByTestId('result-show-1016')).toHaveCount(0);
+  for (const name of ['Nat Geo', 'SuperSport']) {
+    await search.fill(name);
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
   // Every opening asks for the PIN; a wrong one keeps its digits under the alert.
   await openParental(page);
   await expectDialog(page, 'Vendos PIN-in');
@@ -222,6 +264,12 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('tile-series').click();
   await expect(page.getByTestId('row-7002')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId(`chip-${DOCS}`)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('search-bar').click();
+  await search.fill(docsMovie.name);
+  await expect(page.getByTestId(`result-movie-${docsMovie.id}`)).toBeVisible({ timeout: 20_000 });
+  await search.fill('Nat Geo');
+  await expect(page.getByTestId('result-channel-1033')).toBeVisible();
   await page.keyboard.press('Escape');
 
   // The next start is locked again and asks for the PIN.
