@@ -3,6 +3,7 @@
 jest.mock('./core/store/backend', () => require('./testing/fakes/memoryBackend'));
 jest.mock('./core/platform/device', () => require('./testing/fakes/fakeDevice'));
 jest.mock('./core/back/back', () => require('./testing/fakes/fakeBack'));
+jest.mock('./ui/remoteKeys', () => require('./testing/fakes/fakeRemoteKeys'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Under ./jest.env.node.js the real HTTP client is kept aside; put it back

@@ -24,6 +24,7 @@ import {
 import type { Channel } from '../sources/Channel';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
+import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
@@ -151,6 +152,9 @@ export default function App({ services = appServices }: { services?: AppServices
   const scale = uiScaleFor(tv, screen);
   setUiScale(scale);
   const layout = useMemo<Layout>(() => ({ tv, scale, width, height }), [tv, scale, width, height]);
+  // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
+  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, width, height }), [tv, width, height]);
+  useEffect(() => setSpatialNavigation(tv), [tv]);
 
   let body;
   if (!ready) {
@@ -161,12 +165,15 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   } else if (!channels || !visibleChannels) {
     body = (
-      <View style={styles.fill} testID="signed-out">
-        <View style={styles.fill}>
-          <Login deviceId={ids.id} deviceKey={ids.key} onLoaded={loaded} />
+      <LayoutContext.Provider value={unscaled}>
+        <View style={styles.fill} testID="signed-out">
+          <View style={styles.fill}>
+            <Login deviceId={ids.id} deviceKey={ids.key} onLoaded={loaded} />
+          </View>
+          {/* On a TV the pairing view has no control of its own: the language takes the first focus. */}
+          <LangToggle preferFocus={tv} />
         </View>
-        <LangToggle />
-      </View>
+      </LayoutContext.Provider>
     );
   } else {
     const app: AppState = {

@@ -248,7 +248,8 @@ test('on a TV (960x540): focus highlight, the current row takes the focus, selec
   const entered = Date.now();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeHidden();
-  await expect(page.getByTestId('player-name-overlay')).toHaveText('Top Channel HD');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Top Channel HD');
+  await expect(page.getByTestId('player-name-number')).toHaveText('4');
   await expect(page.getByTestId('player-name-overlay')).toBeHidden({ timeout: 8_000 });
   expect(Date.now() - entered).toBeGreaterThan(3_500);
 

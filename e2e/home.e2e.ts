@@ -258,6 +258,9 @@ test.describe('on a TV', () => {
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+    // The first tile has the focus and is drawn 4 % larger: measured without it.
+    await expect(page.getByTestId('tile-live')).toBeFocused();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     // A logical width of 960 / 0.52 gives tiles 442 wide, drawn at 0.52.
     const tile = await page.getByTestId('tile-live').boundingBox();
     expect(tile!.width).toBeCloseTo(442 * 0.52, 0);

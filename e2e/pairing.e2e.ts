@@ -8,6 +8,7 @@ import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { liveCounts } from './panel';
+import { focusedId, smallestText } from './screenText';
 
 const panel = origin(testPorts.panel);
 const portal = origin(testPorts.portal);
@@ -188,4 +189,115 @@ test('a list changed on the portal replaces the stored one at the next start; an
   // And it is now the stored login: shown from the cache at the start after.
   await page.reload();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+});
+
+// Arrows, Enter and Escape only, as on a TV's remote, each step checking where the focus is.
+test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, every Home tile, signing out', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  const focus = (id: string) => expect.poll(() => focusedId(page)).toBe(id);
+  const press = async (key: string, id: string) => {
+    await page.keyboard.press(key);
+    await focus(id);
+  };
+  const readable = async () => {
+    const t = await smallestText(page);
+    expect(t.px, `smallest text: "${t.text}"`).toBeGreaterThanOrEqual(12);
+  };
+  const current = (id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
+
+  await openPairing(page);
+  await focus('lang-sq');
+  await readable();
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+
+  // Home: the first tile has the focus; the two rows of tiles fill the screen down to its foot.
+  await focus('tile-live');
+  await readable();
+  const foot = (await page.getByTestId('tile-info').boundingBox())!;
+  expect(foot.y + foot.height).toBeGreaterThan(540 * 0.8);
+  expect(foot.y + foot.height).toBeLessThanOrEqual(540);
+  for (const [key, id] of [
+    ['ArrowRight', 'tile-movies'],
+    ['ArrowRight', 'tile-series'],
+    ['ArrowRight', 'tile-epg'],
+    ['ArrowDown', 'tile-info'],
+    ['ArrowLeft', 'tile-parental'],
+    ['ArrowLeft', 'tile-multi'],
+    ['ArrowLeft', 'tile-catchup'],
+    ['ArrowUp', 'tile-live'],
+    ['ArrowUp', 'search-bar'],
+    ['ArrowUp', 'logout'],
+    ['ArrowDown', 'search-bar'],
+    ['ArrowDown', 'tile-live'],
+  ]) {
+    await press(key, id);
+  }
+
+  // Live TV: the first row has the focus; two rows down and select plays that channel.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('channels')).toBeVisible();
+  await focus('row-1001');
+  await press('ArrowDown', 'row-1002');
+  await press('ArrowDown', 'row-1003');
+  await page.keyboard.press('Enter');
+  await current('1003');
+  await focus('row-1003');
+  await readable();
+
+  // Over to "›" in the player bar; five presses zap five channels on, the focus staying on it.
+  await press('ArrowLeft', 'player-full');
+  await press('ArrowLeft', 'zap-fwd10');
+  await press('ArrowLeft', 'zap-next');
+  for (const id of ['1004', '1005', '1006', '1007', '1008']) {
+    await page.keyboard.press('Enter');
+    await current(id);
+    await focus('zap-next');
+  }
+  await expect(page.getByTestId('player-name')).toHaveText('A2 CNN');
+
+  // Full screen: the picture takes the focus, the overlay shows the number beside the name.
+  await press('ArrowRight', 'zap-fwd10');
+  await press('ArrowRight', 'player-full');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await focus('player-exit-area');
+  await expect(page.getByTestId('player-name-number')).toHaveText('8');
+  await expect(page.getByTestId('player-name-text')).toHaveText('A2 CNN');
+  await readable();
+  // Down and up zap, and the name shows again for each channel.
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Euronews Albania');
+  await expect(page.getByTestId('player-name-number')).toHaveText('9');
+  await focus('player-exit-area');
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('player-name-text')).toHaveText('A2 CNN');
+  await focus('player-exit-area');
+
+  // Select leaves full screen; the focus goes back to the current row.
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await current('1008');
+  await focus('row-1008');
+
+  // Back to Home, and up to "Dil", which signs out to the pairing view (the list
+  // taken off the portal first, or the pairing would sign straight back in).
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await focus('tile-live');
+  await expect(page.getByTestId('recent-item').first()).toContainText('A2 CNN');
+  await readable();
+  for (let i = 0; i < 6 && (await focusedId(page)) !== 'logout'; i++) await page.keyboard.press('ArrowUp');
+  await focus('logout');
+  const portalPage = await context.newPage();
+  await portalPage.goto(portal + '/');
+  await portalPage.locator('#mac').fill(mac);
+  await portalPage.locator('#remove').click();
+  await expect(portalPage.locator('#status')).toContainText(mac);
+  await portalPage.close();
+  await page.bringToFront();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+  await focus('lang-sq');
 });

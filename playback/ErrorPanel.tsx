@@ -4,6 +4,7 @@ import { Text } from '../core/text/Text';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import { useTextSize } from '../ui/textSize';
 import { NO_FORMAT } from './fallback';
 
 export type ErrorPanelProps = {
@@ -17,21 +18,23 @@ export type ErrorPanelProps = {
 
 /** What shows once every candidate has failed. */
 export function ErrorPanel({ message, maskedUrl, onRetry, onOpenExternal }: ErrorPanelProps) {
+  const size = useTextSize();
+  const button = [common.secondaryBtnText, { fontSize: size(14, 18) }];
   return (
     <View style={styles.panel} testID="player-error">
-      <Text style={styles.error}>
+      <Text style={[styles.error, { fontSize: size(13, 17) }]}>
         {`${NO_FORMAT} `}
         {message}
       </Text>
-      <Text style={styles.url} numberOfLines={1} testID="player-error-url">
+      <Text style={[styles.url, { fontSize: size(11, 17) }]} numberOfLines={1} testID="player-error-url">
         {maskedUrl}
       </Text>
       <View style={styles.buttons}>
         <FocusButton style={common.secondaryBtn} onPress={onRetry} testID="player-retry">
-          <Text style={common.secondaryBtnText}>Provo përsëri</Text>
+          <Text style={button}>Provo përsëri</Text>
         </FocusButton>
         <FocusButton style={common.secondaryBtn} onPress={onOpenExternal} testID="player-external">
-          <Text style={common.secondaryBtnText}>Hap jashtë</Text>
+          <Text style={button}>Hap jashtë</Text>
         </FocusButton>
       </View>
     </View>
@@ -39,8 +42,8 @@ export function ErrorPanel({ message, maskedUrl, onRetry, onOpenExternal }: Erro
 }
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 6, gap: 4 },
+  panel: { marginTop: 6, gap: 4, alignSelf: 'stretch' },
   error: { color: palette.bad, fontSize: 13 },
   url: { color: palette.mute, fontSize: 11 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
 });

@@ -15,6 +15,7 @@ import type { PlayerProps } from './playerProps';
 import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';
 import { playbackUserAgent } from './streamSource';
 import { Layouted, setTestScale } from '../testing/layout';
+import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
 
 jest.mock('../sources/fetchEpg', () => ({ fetchEpg: jest.fn() }));
 const fetchEpgMock = fetchEpg as jest.MockedFunction<typeof fetchEpg>;
@@ -479,6 +480,46 @@ describe('layouts', () => {
     expect(screen.queryByTestId('player-name-overlay')).toBeNull();
     view.rerenderWith({ channel: live('8'), full: true });
     expect(screen.getByTestId('player-name-overlay')).toBeTruthy();
+  });
+
+  test('TV full screen: up and down zap, the number stands beside the name, typed digits make select jump', () => {
+    setTestScale(0.72);
+    const h = handlers();
+    const view = open({ channel: live('7'), ...h, full: true, number: 12 });
+    expect(screen.getByTestId('player-name-number')).toHaveTextContent('12');
+    expect(screen.getByTestId('player-name-text')).toHaveTextContent('Kanali 7');
+    expect(pressRemoteKey('up')).toBe(true);
+    expect(pressRemoteKey('down')).toBe(true);
+    expect(h.onPrev).toHaveBeenCalledTimes(1);
+    expect(h.onNext).toHaveBeenCalledTimes(1);
+
+    act(() => {
+      pressRemoteKey('0');
+      pressRemoteKey('9');
+    });
+    expect(screen.getByTestId('player-full-digits')).toHaveTextContent('09');
+    fireEvent.press(screen.getByTestId('player-exit-area'));
+    expect(h.onJump).toHaveBeenCalledWith(9);
+    expect(h.onExit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('player-full-digits')).toBeNull();
+    // With nothing typed, select leaves.
+    fireEvent.press(screen.getByTestId('player-exit-area'));
+    expect(h.onExit).toHaveBeenCalledTimes(1);
+
+    // A number typed and left behind goes with full screen.
+    act(() => {
+      pressRemoteKey('4');
+    });
+    view.rerenderWith({ full: false });
+    // Outside full screen the arrows move the focus, and the digits are the zap bar's.
+    expect(pressRemoteKey('up')).toBe(false);
+    expect(h.onPrev).toHaveBeenCalledTimes(1);
+    view.rerenderWith({ full: true });
+    expect(screen.queryByTestId('player-full-digits')).toBeNull();
+    view.unmount();
+    setTestScale(1);
+    open({ channel: live('7'), ...handlers(), full: true });
+    expect(pressRemoteKey('down')).toBe(false);
   });
 
   test('full screen draws no bar: a failing channel shows only the picture until it is left', () => {

@@ -1,15 +1,18 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { getXtreamSession } from '../sources/XtreamSession';
+import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskMessage, maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
+import { TvFullScreen } from './TvFullScreen';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
 import { useLayout } from '../ui/LayoutContext';
+import { useTextSize } from '../ui/textSize';
 
 const noop = () => undefined;
 
@@ -26,8 +29,11 @@ export function NativePlayer({
   onExit,
   isFav = false,
   onFav,
+  number,
+  zapFocus,
 }: PlayerProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
@@ -42,18 +48,15 @@ export function NativePlayer({
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
         />
-        {tv && full ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            focusable
-            hasTVPreferredFocus
-            onPress={onExit}
-            testID="player-exit-area"
-          />
-        ) : null}
+        {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
         {overlay ? (
           <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
-            <Text style={styles.nameText} numberOfLines={1}>
+            {number !== undefined ? (
+              <Text style={[styles.numText, { fontSize: size(22, 30) }]} testID="player-name-number">
+                {String(number)}
+              </Text>
+            ) : null}
+            <Text style={[styles.nameText, { fontSize: size(22, 30) }]} numberOfLines={1} testID="player-name-text">
               {channel.name}
             </Text>
           </View>
@@ -70,7 +73,7 @@ export function NativePlayer({
             void openExternal(url);
           }}
           listings={player.listings}
-          zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy } : null}
+          zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy, focus: zapFocus } : null}
           isFav={isFav}
           onFav={onFav}
           audioButton={player.audioButton}
@@ -96,10 +99,14 @@ const styles = StyleSheet.create({
     left: 24,
     bottom: 24,
     maxWidth: '80%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
-  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  numText: { color: palette.acc, fontSize: 22, fontWeight: '800' },
+  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', flexShrink: 1 },
 });

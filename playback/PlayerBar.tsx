@@ -6,6 +6,7 @@ import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { ErrorPanel } from './ErrorPanel';
 import { nextLine, nowLine } from './listingLines';
+import { useTextSize } from '../ui/textSize';
 import { ZapBar, type ZapBarProps } from './ZapBar';
 
 export type PlayerBarProps = {
@@ -32,12 +33,17 @@ export function PlayerBar(p: PlayerBarProps) {
   // Each keeps its slot: a first listing without readable times is left
   // out, and the second is still the next one, not the one on air.
   const [now, next] = p.listings.map((e) => (hasReadableTimes(e) ? e : undefined));
+  const size = useTextSize();
+  const listing = [styles.listing, { fontSize: size(12, 17) }];
+  const label = [styles.label, { fontSize: size(13, 18) }];
+  // A phone is too narrow for the texts beside the controls: the texts take
+  // the whole first line, and a programme title may wrap to a second one.
   return (
-    <View style={styles.bar}>
-      <View style={styles.info}>
+    <View style={p.tv ? styles.bar : styles.barPhone} testID="player-bar">
+      <View style={p.tv ? styles.info : styles.infoPhone}>
         <View style={styles.nameRow}>
           <View style={styles.dot} />
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1} testID="player-name">
             {p.name}
           </Text>
         </View>
@@ -45,37 +51,39 @@ export function PlayerBar(p: PlayerBarProps) {
           <ErrorPanel message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
         ) : null}
         {now ? (
-          <Text style={styles.listing} numberOfLines={1} testID="player-now">
+          <Text style={listing} numberOfLines={2} testID="player-now">
             {nowLine(now)}
           </Text>
         ) : null}
         {next ? (
-          <Text style={styles.listing} numberOfLines={1} testID="player-next">
+          <Text style={listing} numberOfLines={2} testID="player-next">
             {nextLine(next)}
           </Text>
         ) : null}
       </View>
-      {p.zap ? <ZapBar {...p.zap} /> : null}
-      {p.onFav && !p.tv ? (
-        <FocusButton style={styles.btn} onPress={p.onFav} testID="player-fav">
-          <Text style={[styles.icon, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
-        </FocusButton>
-      ) : null}
-      {p.audioButton !== null ? (
-        <FocusButton style={styles.btn} onPress={p.onNextAudio} testID="player-audio">
-          <Text style={styles.label}>{p.audioButton}</Text>
-        </FocusButton>
-      ) : null}
-      {p.onFull ? (
-        <FocusButton style={styles.btn} onPress={p.onFull} testID="player-full">
-          <Text style={styles.icon}>⛶</Text>
-        </FocusButton>
-      ) : null}
-      {!p.tv ? (
-        <FocusButton style={styles.btn} onPress={p.onClose} testID="player-close">
-          <Text style={styles.label}>Mbyll</Text>
-        </FocusButton>
-      ) : null}
+      <View style={styles.controls}>
+        {p.zap ? <ZapBar {...p.zap} /> : null}
+        {p.onFav && !p.tv ? (
+          <FocusButton style={styles.btn} onPress={p.onFav} testID="player-fav">
+            <Text style={[styles.icon, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
+          </FocusButton>
+        ) : null}
+        {p.audioButton !== null ? (
+          <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onNextAudio} testID="player-audio">
+            <Text style={label}>{p.audioButton}</Text>
+          </FocusButton>
+        ) : null}
+        {p.onFull ? (
+          <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFull} testID="player-full">
+            <Text style={[styles.icon, p.tv && styles.iconTv]}>⛶</Text>
+          </FocusButton>
+        ) : null}
+        {!p.tv ? (
+          <FocusButton style={styles.btn} onPress={p.onClose} testID="player-close">
+            <Text style={label}>Mbyll</Text>
+          </FocusButton>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -89,7 +97,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: palette.card,
   },
+  barPhone: { gap: 8, paddingHorizontal: 10, paddingVertical: 8, backgroundColor: palette.card },
   info: { flex: 1, minWidth: 0 },
+  infoPhone: { alignSelf: 'stretch' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 6 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.bad },
   name: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
@@ -103,6 +114,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  btnTv: { minWidth: 52, minHeight: 52, paddingHorizontal: 10, borderRadius: 10 },
   icon: { color: palette.acc, fontSize: 18 },
+  iconTv: { fontSize: 26 },
   label: { color: palette.text, fontSize: 13, fontWeight: '600' },
 });

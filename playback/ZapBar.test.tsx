@@ -1,4 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
+import { makeZapFocus } from './zapFocus';
 
 import { ZapBar } from './ZapBar';
 import { jumpTarget, zapDigits } from './zapDigits';
@@ -84,5 +87,59 @@ describe('TV layout', () => {
     expect(screen.queryByText('+10')).toBeNull();
     expect(screen.getByText('‹')).toBeTruthy();
     expect(screen.getByText('›')).toBeTruthy();
+  });
+});
+
+describe('the focus across a change of channel', () => {
+  // The owner draws a new bar for every channel; the note carries the pressed control over.
+  const prefers = (id: string) => screen.getByTestId(id).props.hasTVPreferredFocus === true;
+
+  test.each([
+    ['zap-next', 'zap-next'],
+    ['zap-prev', 'zap-prev'],
+    ['zap-back10', 'zap-back10'],
+    ['zap-fwd10', 'zap-fwd10'],
+  ])('after %s the next bar gives %s the focus, once', (pressed, focused) => {
+    setTestScale(0.72);
+    const focus = makeZapFocus();
+    const first = render(<Layouted><ZapBar {...handlers()} focus={focus} /></Layouted>);
+    expect(['zap-back10', 'zap-prev', 'zap-next', 'zap-fwd10'].filter(prefers)).toEqual([]);
+    fireEvent.press(screen.getByTestId(pressed));
+    first.unmount();
+    const second = render(<Layouted><ZapBar {...handlers()} focus={focus} /></Layouted>);
+    expect(['zap-back10', 'zap-prev', 'zap-next', 'zap-fwd10'].filter(prefers)).toEqual([focused]);
+    // Read as the bar appears: a bar drawn after that, for a row picked in the list, asks for nothing.
+    second.unmount();
+    render(<Layouted><ZapBar {...handlers()} focus={focus} /></Layouted>);
+    expect(['zap-back10', 'zap-prev', 'zap-next', 'zap-fwd10'].filter(prefers)).toEqual([]);
+  });
+
+  test('the remote\'s digits fill the jump; "OK" jumps, and the next bar gives "›" the focus', () => {
+    setTestScale(0.72);
+    const focus = makeZapFocus();
+    const h = handlers();
+    const first = render(<Layouted><ZapBar {...h} focus={focus} /></Layouted>);
+    act(() => {
+      for (const k of ['0', '4', '2'] as const) expect(pressRemoteKey(k)).toBe(true);
+    });
+    expect(screen.getByTestId('zap-digits')).toHaveTextContent('042');
+    expect(pressRemoteKey('up')).toBe(false);
+    fireEvent.press(screen.getByTestId('zap-ok'));
+    expect(h.onJump).toHaveBeenCalledWith(42);
+    expect(screen.queryByTestId('zap-digits')).toBeNull();
+    first.unmount();
+    render(<Layouted><ZapBar {...handlers()} focus={focus} /></Layouted>);
+    expect(prefers('zap-next')).toBe(true);
+  });
+
+  test('on a phone the digits go into the field, five at most', () => {
+    const h = handlers();
+    render(<Layouted><ZapBar {...h} /></Layouted>);
+    act(() => {
+      for (const k of ['1', '2', '3', '4', '5', '6'] as const) pressRemoteKey(k);
+    });
+    expect(screen.getByTestId('zap-field').props.value).toBe('12345');
+    fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
+    expect(h.onJump).toHaveBeenCalledWith(12345);
   });
 });

@@ -1,4 +1,5 @@
 import type { Channel } from '../sources/Channel';
+import type { ZapFocus } from './zapFocus';
 
 /**
  * What a screen gives the channel player. The channel browser gives all of
@@ -27,4 +28,8 @@ export type PlayerProps = {
   isFav?: boolean;
   /** toggles the favourite; the star shows only with it, and only in the phone layout */
   onFav?: () => void;
+  /** the channel's position in the owner's list, shown beside its name over the TV full-screen picture */
+  number?: number;
+  /** the owner's note of the zap control pressed last, kept across the views of successive channels */
+  zapFocus?: ZapFocus;
 };

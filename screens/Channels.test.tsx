@@ -293,6 +293,35 @@ test('in the TV layout the stars show the stored state only', async () => {
   expect(screen.queryByTestId('player-fav')).toBeNull();
 });
 
+describe('first focus in the TV layout', () => {
+  const asking = () => screen.queryAllByTestId(/^(row|zap)-/).filter((r) => r.props.hasTVPreferredFocus === true).map((r) => r.props.testID);
+
+  test('on arrival the first row asks for it, or the current one; once the user acts, rows no longer do', async () => {
+    setTestScale(0.72);
+    const first = await open();
+    expect(asking()).toEqual(['row-a']);
+    fireEvent.press(screen.getByTestId('chip-Lajme'));
+    expect(asking()).toEqual([]);
+    first.unmount();
+
+    await open({ initial: LIST[2] });
+    expect(asking()).toEqual(['row-c']);
+  });
+
+  test('a zap from the bar gives the new bar\'s control the focus, not the new current row', async () => {
+    setTestScale(0.72);
+    await open({ initial: LIST[0] });
+    fireEvent.press(screen.getByTestId('zap-next'));
+    await settle();
+    expect(currentId()).toEqual(['b']);
+    expect(asking()).toEqual(['zap-next']);
+    // A row picked in the list leaves the focus where the select key was pressed.
+    fireEvent.press(screen.getByTestId('row-d'));
+    await settle();
+    expect(asking()).toEqual([]);
+  });
+});
+
 test('the stored side is applied and every swap is written', async () => {
   await Store.set('side', 'right');
   await open();

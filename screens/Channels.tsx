@@ -6,6 +6,7 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { Player } from '../playback/Player';
+import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
 import { FocusButton } from '../ui/FocusButton';
@@ -17,6 +18,7 @@ import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
+import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { currentPosition } from './channels/currentPosition';
@@ -24,6 +26,7 @@ import { rowKey } from './channels/rowKey';
 import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
+import { useTextSize } from '../ui/textSize';
 
 export type ChannelsProps = {
   title: string;
@@ -52,9 +55,34 @@ const ShownPlayer = memo(Player);
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
 export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
   const memory = useBrowserMemory(favKey, items);
-  const { category, chooseCategory, favouriteSet, toggleFav, side, swapSide } = memory;
+  const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
-  const [search, setSearch] = useState('');
+  // Until the user does something, the current row (or the first one) takes
+  // the focus as it appears; after that the focus stays where the user put it.
+  const [arriving, setArriving] = useState(true);
+  const acted = useRef(false);
+  const settle = useCallback(() => {
+    acted.current = true;
+    setArriving(false);
+  }, []);
+  const chooseCategory = useCallback(
+    (key: string) => {
+      settle();
+      chooseRemembered(key);
+    },
+    [settle, chooseRemembered],
+  );
+  // The zap control pressed last, given the focus again by the next channel's bar.
+  const [zapFocus] = useState(makeZapFocus);
+
+  const [search, setSearchText] = useState('');
+  const setSearch = useCallback(
+    (text: string) => {
+      settle();
+      setSearchText(text);
+    },
+    [settle],
+  );
   // The field shows each keystroke at once; the filter follows when it can.
   const query = normaliseQuery(useDeferredValue(search));
   const chips = useMemo(() => buildChips(items), [items]);
@@ -96,36 +124,43 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
 
   const onPick = useCallback(
     (item: Channel) => {
+      settle();
+      zapFocus.clear();
       const l = live.current;
       if (l.onSelect) l.onSelect(item);
       else if (l.current && l.current.id === item.id) setFull(true);
       else makeCurrent(item);
     },
-    [makeCurrent],
+    [makeCurrent, settle, zapFocus],
   );
 
   const zapBy = useCallback(
     (step: number) => {
+      settle();
       const f = live.current.filtered;
       const target = zapTarget(f, currentPosition(f, live.current.current), step);
       if (target) makeCurrent(target);
     },
-    [makeCurrent],
+    [makeCurrent, settle],
   );
   const zapPrev = useCallback(() => zapBy(-1), [zapBy]);
   const zapNext = useCallback(() => zapBy(1), [zapBy]);
 
   const jump = useCallback(
     (n: number) => {
+      settle();
       const f = live.current.filtered;
       const target = jumpTarget(f, n);
       if (target) makeCurrent(target);
       else Alert.alert('Nuk ka kanal', `Lista ka ${f.length} kanale.`);
     },
-    [makeCurrent],
+    [makeCurrent, settle],
   );
 
-  const enterFull = useCallback(() => setFull(true), []);
+  const enterFull = useCallback(() => {
+    zapFocus.clear();
+    setFull(true);
+  }, [zapFocus]);
   const leaveFull = useCallback(() => setFull(false), []);
   const closePlayer = useCallback(() => {
     setFull(false);
@@ -145,9 +180,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const layout = useLayout();
   const focusReturn = useFocusReturn();
   const { tv } = layout;
+  const returnedOnce = useRef(false);
   useEffect(() => {
     if (!tv || full) return;
-    const timer = setTimeout(focusReturn.restore, FOCUS_RETURN_MS);
+    // The return at opening gives way to a user who has already moved on.
+    const opening = !returnedOnce.current;
+    returnedOnce.current = true;
+    const timer = setTimeout(() => {
+      if (!opening || !acted.current) focusReturn.restore();
+    }, FOCUS_RETURN_MS);
     return () => clearTimeout(timer);
   }, [tv, full, focusReturn]);
 
@@ -184,11 +225,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onPick={onPick}
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
+        preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving],
   );
   const wide = isWide(layout.width, layout.scale);
+  const size = useTextSize();
 
   let playerPane: ReactElement | null = null;
   if (current) {
@@ -206,20 +249,23 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onExit={leaveFull}
         isFav={favouriteSet.has(current.id)}
         onFav={toggleCurrentFav}
+        number={position === null ? undefined : position + 1}
+        zapFocus={zapFocus}
       />
     );
   } else if (wide) {
     playerPane = (
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
-        <Text style={styles.placeholderText}>Zgjidh një kanal nga lista</Text>
+        <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
+        <JumpEntry onJump={jump} />
       </View>
     );
   }
 
   const swap = wide ? (
     <FocusButton style={common.secondaryBtn} onPress={swapSide} testID="swap-side">
-      <Text style={styles.swapText}>⇄</Text>
+      <Text style={[styles.swapText, { fontSize: size(16, 20) }]}>⇄</Text>
     </FocusButton>
   ) : undefined;
 
@@ -239,7 +285,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
         <Header title={title} sub={`${filtered.length} nga ${items.length}`} onBack={onBack} right={swap} />
         <TextInput
-          style={styles.search}
+          style={[styles.search, { fontSize: size(15, 20) }]}
           value={search}
           onChangeText={setSearch}
           placeholder="Kërko"
@@ -259,7 +305,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           testID="chips"
         />
         {filtered.length === 0 ? (
-          <Text style={styles.empty} testID="no-results">
+          <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-results">
             Asnjë rezultat.
           </Text>
         ) : (

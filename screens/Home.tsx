@@ -1,5 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, ImageBackground, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
@@ -12,6 +12,7 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { logicalWidth, useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import { useTextSize } from '../ui/textSize';
 import {
   HOME_TILES,
   XTREAM_ONLY_MESSAGE,
@@ -30,6 +31,8 @@ export type HomeProps = {
 };
 
 const BACKGROUND = require('../assets/home-bg.jpg');
+const TILE_GAP = 12;
+const TILE_MIN_HEIGHT = 132;
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
 export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps) {
@@ -54,38 +57,53 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   const tileW = tileWidth(width, columns);
 
   const first = usable[0];
+  const size = useTextSize();
+  const type = useMemo(
+    () => ({
+      title: { fontSize: size(24, 44) },
+      mark: tv ? { width: 60, height: 60, borderRadius: 14 } : null,
+      markText: { fontSize: size(16, 30) },
+      exitBtn: tv ? { paddingHorizontal: 26, paddingVertical: 16 } : null,
+      exit: { fontSize: size(14, 28) },
+      search: tv ? { paddingVertical: 20, paddingHorizontal: 24 } : null,
+      searchText: { fontSize: size(15, 30) },
+      heading: { fontSize: size(17, 32) },
+      link: { fontSize: size(14, 28) },
+    }),
+    [size, tv],
+  );
+
+  // On a TV the two rows of tiles share whatever height the screen has left.
+  const [gridHeight, setGridHeight] = useState(0);
+  const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridHeight(e.nativeEvent.layout.height), []);
+  const rows = Math.ceil(HOME_TILES.length / columns);
+  const tileH = tv && gridHeight > 0 ? Math.max(TILE_MIN_HEIGHT, Math.floor((gridHeight - TILE_GAP * (rows - 1)) / rows)) : undefined;
 
   return (
     <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} imageStyle={styles.cover} testID="home">
-      <ScrollView contentContainerStyle={styles.col}>
+      <ScrollView contentContainerStyle={[styles.col, tv && styles.colTv]}>
         <View style={styles.header}>
           <View style={styles.brandRow}>
-            <View style={styles.mark}>
-              <Text style={styles.markText}>▶</Text>
+            <View style={[styles.mark, type.mark]}>
+              <Text style={[styles.markText, type.markText]}>▶</Text>
             </View>
-            <Text style={common.title}>Ondavi</Text>
+            <Text style={[common.title, type.title]}>Ondavi</Text>
           </View>
-          <FocusButton style={common.secondaryBtn} onPress={onLogout} testID="logout" accessibilityRole="button">
-            <Text style={common.secondaryBtnText}>Dil</Text>
+          <FocusButton style={[common.secondaryBtn, type.exitBtn]} onPress={onLogout} testID="logout" accessibilityRole="button">
+            <Text style={[common.secondaryBtnText, type.exit]}>Dil</Text>
           </FocusButton>
         </View>
 
-        <FocusButton
-          style={styles.search}
-          onPress={() => onOpen('search')}
-          testID="search-bar"
-          accessibilityRole="button"
-          hasTVPreferredFocus={tv}
-        >
-          <Text style={styles.searchText}>🔍  Kërko kanale, filma, emisione</Text>
+        <FocusButton style={[styles.search, type.search]} onPress={() => onOpen('search')} testID="search-bar" accessibilityRole="button">
+          <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
 
         {first ? (
           <View testID="recent-row">
             <View style={styles.recentHead}>
-              <Text style={styles.heading}>Të fundit</Text>
+              <Text style={[styles.heading, type.heading]}>Të fundit</Text>
               <FocusButton onPress={() => onOpen('live', first)} testID="recent-continue" accessibilityRole="link">
-                <Text style={styles.link}>{`Vazhdo: ${first.name.slice(0, 18)} ›`}</Text>
+                <Text style={[styles.link, type.link]}>{`Vazhdo: ${first.name.slice(0, 18)} ›`}</Text>
               </FocusButton>
             </View>
             <FlatList
@@ -99,19 +117,23 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
           </View>
         ) : null}
 
-        <Text style={[styles.heading, styles.sections]}>Seksionet</Text>
-        <FocusGroup style={styles.grid} testID="home-tiles">
-          {HOME_TILES.map((t) => (
-            <Tile
-              key={t.key}
-              tile={t}
-              sub={t.key === 'live' ? liveSub : t.sub}
-              enabled={!t.needsXtream || hasXtream}
-              width={tileW}
-              onOpen={onOpen}
-            />
-          ))}
-        </FocusGroup>
+        <Text style={[styles.heading, type.heading, styles.sections]}>Seksionet</Text>
+        <View style={tv ? styles.gridArea : null} onLayout={tv ? onGridLayout : undefined}>
+          <FocusGroup style={styles.grid} testID="home-tiles">
+            {HOME_TILES.map((t, i) => (
+              <Tile
+                key={t.key}
+                tile={t}
+                sub={t.key === 'live' ? liveSub : t.sub}
+                enabled={!t.needsXtream || hasXtream}
+                width={tileW}
+                height={tileH}
+                first={tv && i === 0}
+                onOpen={onOpen}
+              />
+            ))}
+          </FocusGroup>
+        </View>
       </ScrollView>
     </ImageBackground>
   );
@@ -124,10 +146,11 @@ const RecentItem = memo(function RecentItem({
   item: Channel;
   onOpen: OpenScreen;
 }) {
+  const size = useTextSize();
   return (
     <FocusButton style={styles.recentItem} onPress={() => onOpen('live', item)} testID="recent-item" accessibilityRole="button">
       <Avatar item={item} />
-      <Text style={styles.recentName} numberOfLines={2}>
+      <Text style={[styles.recentName, { fontSize: size(12) }]} numberOfLines={2}>
         {item.name}
       </Text>
     </FocusButton>
@@ -139,33 +162,42 @@ const Tile = memo(function Tile({
   sub,
   enabled,
   width,
+  height,
+  first,
   onOpen,
 }: {
   tile: HomeTile;
   sub: string;
   enabled: boolean;
   width: number;
+  /** on a TV, the tile's share of the screen's height */
+  height?: number;
+  /** takes the first focus when Home appears on a TV */
+  first: boolean;
   onOpen: OpenScreen;
 }) {
+  const size = useTextSize();
+  const { tv } = useLayout();
   // A disabled tile stays pressable: it tells why it does nothing.
   const press = () => (enabled ? onOpen(tile.key) : Alert.alert(tile.title, XTREAM_ONLY_MESSAGE));
   return (
     <FocusButton
-      style={[styles.tile, { width }, !enabled && styles.off]}
+      style={[styles.tile, tv && styles.tileTv, { width }, height !== undefined && { height }, !enabled && styles.off]}
       onPress={press}
       testID={`tile-${tile.key}`}
       accessibilityRole="button"
+      hasTVPreferredFocus={first}
     >
-      <View style={[styles.icon, { backgroundColor: tile.color + '26' }]}>
-        <Text style={styles.iconText}>{tile.icon}</Text>
+      <View style={[styles.icon, tv && styles.iconTv, { backgroundColor: tile.color + '26' }]}>
+        <Text style={[styles.iconText, { fontSize: size(22, 40) }]}>{tile.icon}</Text>
       </View>
-      <Text style={styles.tileTitle} numberOfLines={1}>
+      <Text style={[styles.tileTitle, { fontSize: size(16, 36) }]} numberOfLines={1}>
         {tile.title}
       </Text>
-      <Text style={styles.tileSub} numberOfLines={2} testID={`tile-${tile.key}-sub`}>
+      <Text style={[styles.tileSub, { fontSize: size(12, 26) }, tv && styles.tileSubTv]} numberOfLines={2} testID={`tile-${tile.key}-sub`}>
         {sub}
       </Text>
-      <Text style={[styles.chevron, { color: tile.color }]}>›</Text>
+      <Text style={[styles.chevron, tv && styles.chevronTv, { color: tile.color, fontSize: size(22, 44) }]}>›</Text>
     </FocusButton>
   );
 });
@@ -175,6 +207,7 @@ const styles = StyleSheet.create({
   // The web's image view sizes a bundled picture to its own pixels unless told otherwise.
   cover: { width: '100%', height: '100%' },
   col: { padding: 20, paddingBottom: 40 },
+  colTv: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   mark: { width: 34, height: 34, borderRadius: 9, backgroundColor: palette.acc, alignItems: 'center', justifyContent: 'center' },
@@ -196,19 +229,24 @@ const styles = StyleSheet.create({
   recentItem: { width: 96, alignItems: 'center', paddingVertical: 8, borderRadius: 10, backgroundColor: palette.card },
   recentName: { color: palette.text, fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
   sections: { marginTop: 14, marginBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  gridArea: { flex: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
   tile: {
     backgroundColor: palette.card,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
     padding: 14,
-    minHeight: 132,
+    minHeight: TILE_MIN_HEIGHT,
   },
+  tileTv: { padding: 26, justifyContent: 'center' },
   off: { opacity: 0.4 },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
+  iconTv: { width: 80, height: 80, borderRadius: 20, marginBottom: 18 },
   iconText: { fontSize: 22 },
   tileTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
   tileSub: { color: palette.mute, fontSize: 12, marginTop: 4, paddingRight: 18 },
+  tileSubTv: { marginTop: 8, paddingRight: 40 },
   chevron: { position: 'absolute', right: 12, bottom: 8, fontSize: 22, fontWeight: '700' },
+  chevronTv: { right: 24, bottom: 16 },
 });

@@ -5,6 +5,7 @@ import type { Channel } from '../sources/Channel';
 import { Text } from '../core/text/Text';
 import { firstCharacter } from './firstCharacter';
 import { palette } from './palette';
+import { useTextSize } from './textSize';
 
 /** First whole character of the trimmed name (an emoji included), upper-cased; "?" for a missing or empty name. */
 export function avatarLetter(name: string | null | undefined): string {
@@ -15,6 +16,7 @@ export function avatarLetter(name: string | null | undefined): string {
 /** The logo tile of an item; falls back to its letter for good once the picture fails. */
 export const Avatar = memo(function Avatar({ item }: { item: Pick<Channel, 'logo' | 'name'> }) {
   const [failed, setFailed] = useState(false);
+  const size = useTextSize();
   if (typeof item.logo === 'string' && item.logo !== '' && !failed) {
     return (
       <View style={[styles.tile, styles.picture]}>
@@ -24,7 +26,7 @@ export const Avatar = memo(function Avatar({ item }: { item: Pick<Channel, 'logo
   }
   return (
     <View style={[styles.tile, styles.letterTile]}>
-      <Text style={styles.letter}>{avatarLetter(item.name)}</Text>
+      <Text style={[styles.letter, { fontSize: size(18) }]}>{avatarLetter(item.name)}</Text>
     </View>
   );
 });

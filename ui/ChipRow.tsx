@@ -5,6 +5,7 @@ import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
 import { palette } from './palette';
 import { common } from './styles';
+import { useTextSize } from './textSize';
 
 export type ChipItem<K extends string = string> = { key: K; label: string };
 
@@ -25,9 +26,12 @@ export type ChipRowProps<K extends string> = {
   /** the inner padding of a scrolling row */
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** the selected chip takes the first focus in the TV layout */
+  preferFocus?: boolean;
 };
 
 const keyOf = (c: ChipItem) => c.key;
+const SETTLE_MS = 1500;
 
 /** One row of choices of which exactly one is selected: modes, languages, categories. */
 export function ChipRow<K extends string>({
@@ -40,23 +44,41 @@ export function ChipRow<K extends string>({
   style,
   contentStyle,
   testID,
+  preferFocus = false,
 }: ChipRowProps<K>) {
   const list = useRef<FlatList<ChipItem<K>>>(null);
   const index = scrolls ? chips.findIndex((c) => c.key === selected) : -1;
-  useEffect(() => {
-    if (index < 0) return;
-    try {
-      list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false });
-    } catch {
-      // a list that is not laid out yet keeps its place
+  // A chip chosen before the row is laid out (a category restored as the
+  // screen opens) is brought into view again as the row gets its size and
+  // its chips, for a short while or until the user scrolls it.
+  const pending = useRef<{ index: number; until: number } | null>(null);
+  const bringIntoView = useCallback(() => {
+    const p = pending.current;
+    if (!p) return;
+    if (Date.now() > p.until) {
+      pending.current = null;
+      return;
     }
-  }, [index]);
+    try {
+      list.current?.scrollToIndex({ index: p.index, viewPosition: 0.5, animated: false });
+    } catch {
+      // a list that is not laid out yet keeps its place until it is
+    }
+  }, []);
+  useEffect(() => {
+    // The first chip is where the row starts anyway.
+    pending.current = index <= 0 ? null : { index, until: Date.now() + SETTLE_MS };
+    bringIntoView();
+  }, [index, bringIntoView]);
+  const userScrolls = useCallback(() => {
+    pending.current = null;
+  }, []);
   const choose = onChoose as (key: string) => void;
   const render = useCallback(
     ({ item }: { item: ChipItem<K> }) => (
-      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} />
+      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
     ),
-    [selected, choose, idPrefix, look],
+    [selected, choose, idPrefix, look, preferFocus],
   );
 
   if (scrolls) {
@@ -72,7 +94,10 @@ export function ChipRow<K extends string>({
         initialNumToRender={Math.max(10, index + 3)}
         windowSize={5}
         // chips differ in width: an index not drawn yet is reached once it is
-        onScrollToIndexFailed={({ index: i }) => setTimeout(() => list.current?.scrollToIndex({ index: i, viewPosition: 0.5, animated: false }), 50)}
+        onScrollToIndexFailed={() => setTimeout(bringIntoView, 50)}
+        onLayout={bringIntoView}
+        onContentSizeChange={bringIntoView}
+        onScrollBeginDrag={userScrolls}
         style={[styles.scroller, style]}
         contentContainerStyle={[styles.pillsContent, contentStyle]}
         testID={testID}
@@ -82,7 +107,7 @@ export function ChipRow<K extends string>({
   return (
     <View style={[look === 'segments' ? styles.segments : styles.pills, style]} testID={testID}>
       {chips.map((c) => (
-        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} />
+        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
       ))}
     </View>
   );
@@ -94,14 +119,17 @@ const Chip = memo(function Chip({
   onChoose,
   idPrefix,
   look,
+  prefer,
 }: {
   chip: ChipItem;
   on: boolean;
   onChoose: (key: string) => void;
   idPrefix: string;
   look: 'pills' | 'segments';
+  prefer: boolean;
 }) {
   const segment = look === 'segments';
+  const size = useTextSize();
   return (
     <FocusButton
       style={segment ? [styles.segment, on && styles.segmentOn] : [common.chip, on && common.chipOn]}
@@ -110,8 +138,12 @@ const Chip = memo(function Chip({
       accessibilityRole="button"
       accessibilityState={{ selected: on }}
       aria-selected={on}
+      hasTVPreferredFocus={prefer && on}
     >
-      <Text style={[segment ? styles.segmentText : styles.pillText, on && styles.textOn]} numberOfLines={1}>
+      <Text
+        style={[segment ? styles.segmentText : styles.pillText, { fontSize: size(segment ? 14 : 13, 18) }, on && styles.textOn]}
+        numberOfLines={1}
+      >
         {chip.label}
       </Text>
     </FocusButton>

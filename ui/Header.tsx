@@ -5,6 +5,7 @@ import { Text } from '../core/text/Text';
 import { FocusButton } from './FocusButton';
 import { common } from './styles';
 import { useFocusReturn } from './useFocusReturn';
+import { useTextSize } from './textSize';
 
 export type HeaderProps = {
   title: string;
@@ -18,17 +19,18 @@ export type HeaderProps = {
 /** The top bar of a screen: title and subtitle, an optional element, and "‹ Menu". */
 export function Header({ title, sub, onBack, right, focusBack = false }: HeaderProps) {
   const { hold, restore } = useFocusReturn();
+  const size = useTextSize();
   useEffect(() => {
     if (focusBack) restore();
   }, [focusBack, restore]);
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
-        <Text style={common.title} numberOfLines={1}>
+        <Text style={[common.title, { fontSize: size(24, 30) }]} numberOfLines={1}>
           {title}
         </Text>
         {typeof sub === 'string' && sub !== '' ? (
-          <Text style={common.sub} numberOfLines={1}>
+          <Text style={[common.sub, { fontSize: size(13, 18) }]} numberOfLines={1}>
             {sub}
           </Text>
         ) : null}
@@ -41,7 +43,7 @@ export function Header({ title, sub, onBack, right, focusBack = false }: HeaderP
         hasTVPreferredFocus={focusBack}
         testID="header-back"
       >
-        <Text style={common.secondaryBtnText}>‹ Menu</Text>
+        <Text style={[common.secondaryBtnText, { fontSize: size(14, 18) }]}>‹ Menu</Text>
       </FocusButton>
     </View>
   );

@@ -11,9 +11,10 @@ const CHIPS: ChipItem<Code>[] = [
 ];
 
 /** The two language chips; the chip of the current language is filled. */
-export function LangToggle() {
+export function LangToggle({ preferFocus = false }: { preferFocus?: boolean }) {
   return (
     <ChipRow
+      preferFocus={preferFocus}
       chips={CHIPS}
       selected={getLang()}
       onChoose={(code) => getLangCallback()?.(code)}

@@ -8,6 +8,7 @@ import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { ROW_HEIGHT } from './geometry';
 import { useLayout } from '../../ui/LayoutContext';
+import { useTextSize } from '../../ui/textSize';
 
 export type RowProps = {
   item: Channel;
@@ -22,13 +23,16 @@ export type RowProps = {
   onFav: (id: string) => void;
   /** the screen's focus return, held by the current row */
   holdFocus?: (handle: unknown) => void;
+  /** takes the first focus in the TV layout as the screen appears */
+  preferFocus?: boolean;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus }: RowProps) {
+export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false }: RowProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   const star = (
     <Text style={[styles.star, { color: fav ? palette.star : palette.line }]} testID={`star-${item.id}`}>
       {fav ? '★' : '☆'}
@@ -40,17 +44,17 @@ export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPi
         ref={takesFocus ? holdFocus : undefined}
         style={[styles.card, on && styles.on]}
         onPress={() => onPick(item)}
-        hasTVPreferredFocus={tv && takesFocus}
+        hasTVPreferredFocus={tv && preferFocus}
         testID={`row-${item.id}`}
         aria-selected={on}
       >
-        <Text style={styles.num}>{num}</Text>
+        <Text style={[styles.num, { fontSize: size(12, 17) }]}>{num}</Text>
         <Avatar item={item} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
             {item.name}
           </Text>
-          <Text style={styles.group} numberOfLines={1}>
+          <Text style={[styles.group, { fontSize: size(12, 17) }]} numberOfLines={1}>
             {item.group}
           </Text>
         </View>

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import { palette } from '../ui/palette';
+import { usePreferredFocus } from '../ui/preferredFocus';
+import { isDigit } from '../ui/remoteKeyTypes';
+import { useRemoteKeys } from '../ui/useRemoteKeys';
+import { useTextSize } from '../ui/textSize';
+import { jumpTarget, zapDigits } from './zapDigits';
+
+export type TvFullScreenProps = {
+  /** the remote's select key, with no number typed */
+  onExit?: () => void;
+  onPrev?: () => void;
+  onNext?: () => void;
+  onJump?: (position: number) => void;
+};
+
+/**
+ * The remote's keys over the TV full-screen picture: a press area that holds
+ * the focus, so that select leaves; up and down zap; digits typed here show
+ * in a corner, and select then jumps to that number instead. Drawn only in
+ * full screen, so the typed number goes when full screen does.
+ */
+export function TvFullScreen({ onExit, onPrev, onNext, onJump }: TvFullScreenProps) {
+  const area = useRef<View>(null);
+  usePreferredFocus(area, true);
+  const size = useTextSize();
+  const [digits, setShown] = useState('');
+  // The select key can come right after the last digit, before a redraw.
+  const typed = useRef('');
+  const setDigits = (d: string) => {
+    typed.current = d;
+    setShown(d);
+  };
+
+  useRemoteKeys((key) => {
+    if (key === 'up' && onPrev) onPrev();
+    else if (key === 'down' && onNext) onNext();
+    else if (isDigit(key) && onJump) setDigits(zapDigits(typed.current + key));
+    else return false;
+    return true;
+  });
+
+  const select = () => {
+    const n = jumpTarget(typed.current);
+    setDigits('');
+    if (n !== null && onJump) onJump(n);
+    else onExit?.();
+  };
+
+  return (
+    <>
+      <Pressable ref={area} style={StyleSheet.absoluteFill} focusable hasTVPreferredFocus onPress={select} testID="player-exit-area" />
+      {digits !== '' ? (
+        <View style={styles.digitsBox} pointerEvents="none" testID="player-full-digits">
+          <Text style={[styles.digits, { fontSize: size(30) }]}>{digits}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  digitsBox: {
+    position: 'absolute',
+    right: 24,
+    top: 24,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
+  digits: { color: palette.acc, fontWeight: '800', letterSpacing: 2 },
+});

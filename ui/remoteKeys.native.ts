@@ -1,0 +1,31 @@
+import { TVEventHandler } from 'react-native';
+
+import { makeRemoteKeyStack } from './remoteKeyStack';
+import { DIGITS, type RemoteKey, type RemoteKeyHandler } from './remoteKeyTypes';
+
+const stack = makeRemoteKeyStack();
+let installed = false;
+
+// Android reports each key going down (0) and coming up (1): act once, on the way down.
+const KEY_DOWN = 0;
+
+function install() {
+  if (installed) return;
+  installed = true;
+  // Kept for the life of the process: handlers come and go on the stack instead.
+  TVEventHandler.addListener((e) => {
+    if (e.eventKeyAction !== undefined && e.eventKeyAction !== KEY_DOWN) return;
+    const t = e.eventType;
+    if (t === 'up' || t === 'down' || DIGITS.includes(t as RemoteKey)) stack.press(t as RemoteKey);
+  });
+}
+
+/** On a phone there is no remote: the handler is kept and never called. */
+export function addRemoteKeyHandler(handler: RemoteKeyHandler): () => void {
+  try {
+    install();
+  } catch {
+    // no remote events on this device
+  }
+  return stack.add(handler);
+}

@@ -1,0 +1,45 @@
+import { makeRemoteKeyStack } from './remoteKeyStack';
+import type { RemoteKey, RemoteKeyHandler } from './remoteKeyTypes';
+
+// A keyboard stands in for the remote: the arrows and the digit keys, the
+// number pad's too.
+const stack = makeRemoteKeyStack();
+let installed = false;
+
+function keyOf(e: KeyboardEvent): RemoteKey | null {
+  if (e.altKey || e.ctrlKey || e.metaKey) return null;
+  if (e.key === 'ArrowUp') return 'up';
+  if (e.key === 'ArrowDown') return 'down';
+  if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
+  return null;
+}
+
+/** A key typed into a text field is the field's: its digits and its caret moves. */
+function typing(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el || !el.tagName) return false;
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable;
+}
+
+function install() {
+  if (installed || typeof window === 'undefined') return;
+  installed = true;
+  // In the capture phase, ahead of the arrow keys' focus movement.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.defaultPrevented || typing(e.target)) return;
+      const key = keyOf(e);
+      if (key && stack.press(key)) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    },
+    true,
+  );
+}
+
+export function addRemoteKeyHandler(handler: RemoteKeyHandler): () => void {
+  install();
+  return stack.add(handler);
+}
