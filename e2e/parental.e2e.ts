@@ -396,7 +396,7 @@ async function smallestText(page: Page, testId: string): Promise<number> {
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the keyboard alone: PIN dialogs, the first focus, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
+  test('the keyboard alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
     // A TV signs in only by pairing; a list already stored brings it straight to Home.
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
@@ -422,12 +422,17 @@ test.describe('on a TV', () => {
     // The content's first control takes the focus.
     await expect(page.getByTestId('parental-toggle')).toBeFocused();
     await expect(page.getByTestId('parental-toggle')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-    expect(await smallestText(page, 'category-list')).toBeGreaterThanOrEqual(12);
+    expect(await smallestText(page, 'parental')).toBeGreaterThanOrEqual(12);
 
-    await tabTo(page, 'parental-change-pin');
-    await tabTo(page, 'category-search');
+    // The remote's arrows move between the controls.
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('parental-change-pin')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('category-search')).toBeFocused();
     await page.keyboard.type('dok');
-    await tabTo(page, `category-${DOCS}`);
+    await expect(category(page, 'Sport')).toHaveCount(0);
+    await page.keyboard.press('ArrowDown');
+    await expect(category(page, DOCS)).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Escape');
@@ -438,8 +443,11 @@ test.describe('on a TV', () => {
     await tabTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Vendos PIN-in');
+    // The number keys fill the field also with the focus on OK, which then submits.
+    await tabTo(page, 'pin-ok');
     await page.keyboard.type('48x27');
     await expect(field(page)).toHaveValue('4827');
+    await expect(page.getByTestId('pin-ok')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-title')).toHaveText('PIN i gabuar');
     await page.keyboard.press('Enter');

@@ -3,6 +3,8 @@ import { useState } from 'react';
 
 import { backHandlerCount, pressBack } from '../testing/fakes/fakeBack';
 import { showAlert } from '../core/text/alertPlatform';
+import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
+import type { RemoteKey } from '../ui/remoteKeyTypes';
 import { setLang } from '../core/text/tr';
 import { Parental } from './Parental';
 import type { GroupCount } from './parental/parentalState';
@@ -95,6 +97,28 @@ describe('PinModal', () => {
     // the keyboard's submit key acts like OK
     fireEvent(field(), 'submitEditing');
     expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  test("the remote's number keys fill the field while the focus is elsewhere, and are the field's own while it has it", () => {
+    const { onSubmit } = modal();
+    const press = (key: RemoteKey) => {
+      let used = false;
+      act(() => {
+        used = pressRemoteKey(key);
+      });
+      return used;
+    };
+    expect([press('1'), press('2')]).toEqual([true, true]);
+    expect(field().props.value).toBe('12');
+    fireEvent(field(), 'focus');
+    expect(press('3')).toBe(false);
+    expect(field().props.value).toBe('12');
+    fireEvent(field(), 'blur');
+    for (const k of ['3', '4', '5'] as const) press(k);
+    expect(field().props.value).toBe('1234');
+    expect(press('down')).toBe(false);
+    fireEvent.press(screen.getByTestId('pin-ok'));
+    expect(onSubmit).toHaveBeenCalledWith('1234');
   });
 
   test('"Anulo" and the back button both cancel; without a subtitle there is no second line', () => {

@@ -1,4 +1,4 @@
-import { type ElementRef, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../core/text/Alert';
@@ -92,12 +92,6 @@ export function Parental({ pin, locked, unlocked, groups, onBack, onSetPin, onSe
   const shown = useMemo(() => filterGroups(groups, lowered, shownFilter), [groups, lowered, shownFilter]);
   const lockedSet = useMemo(() => new Set(locked), [locked]);
 
-  const content = flow.authorised && flow.stage === null;
-  const first = useRef<ElementRef<typeof FocusButton>>(null);
-  useEffect(() => {
-    if (tv && content) (first.current as unknown as { focus?: () => void } | null)?.focus?.();
-  }, [tv, content]);
-
   const renderRow = useCallback(
     ({ item }: { item: GroupCount }) => <CategoryRow name={item.name} n={item.n} on={lockedSet.has(item.name)} onSwitch={onSwitch} />,
     [lockedSet, onSwitch],
@@ -110,7 +104,6 @@ export function Parental({ pin, locked, unlocked, groups, onBack, onSetPin, onSe
       <Text style={[styles.explainer, s.body]}>{EXPLAINER}</Text>
       <FocusGroup style={styles.buttons}>
         <FocusButton
-          ref={first}
           style={[common.primaryBtn, styles.button]}
           onPress={unlocked ? onLock : onUnlock}
           hasTVPreferredFocus={tv}

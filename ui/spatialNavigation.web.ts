@@ -85,5 +85,14 @@ export function setSpatialNavigation(on: boolean): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
   window.addEventListener('keydown', onKeyDown);
+  // A text field of the toolkit stops its key events from bubbling: the
+  // arrows that leave a field are caught on the way down instead.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement) onKeyDown(e);
+    },
+    true,
+  );
   window.addEventListener('focusin', onFocusIn);
 }

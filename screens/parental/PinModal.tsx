@@ -7,7 +7,9 @@ import { Dialog } from '../../ui/Dialog';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
 import { palette, placeholderColor } from '../../ui/palette';
+import { isDigit } from '../../ui/remoteKeyTypes';
 import { common } from '../../ui/styles';
+import { useRemoteKeys } from '../../ui/useRemoteKeys';
 import { keepDigits } from './pinFlow';
 
 export type PinModalProps = {
@@ -34,6 +36,16 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
     if (refocus > 0) field.current?.focus();
   }, [refocus]);
 
+  // The remote's number keys fill the field also while the focus stands on
+  // a button (on OK, ready for the fourth digit). In the field the digits
+  // are the field's own: they are not taken twice.
+  const inField = useRef(false);
+  useRemoteKeys((key) => {
+    if (!isDigit(key) || inField.current) return false;
+    setDigits((d) => keepDigits(d + key));
+    return true;
+  });
+
   const submit = useCallback(() => {
     if (digits.length === 4) onSubmit(digits);
   }, [digits, onSubmit]);
@@ -53,6 +65,12 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
         value={digits}
         onChangeText={(t) => setDigits(keepDigits(t))}
         onSubmitEditing={submit}
+        onFocus={() => {
+          inField.current = true;
+        }}
+        onBlur={() => {
+          inField.current = false;
+        }}
         autoFocus
         keyboardType="number-pad"
         secureTextEntry
