@@ -17,11 +17,24 @@ jest.mock('../screens/Home', () => {
   const { Pressable, View } = require('react-native');
   const { Text } = require('../core/text/Text');
   return {
-    Home: (p: { channels: Channel[]; onOpen: (k: string) => void; onLogout: () => void }) => (
+    Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout: () => void }) => (
       <View testID="home">
-        <Text>{`${p.channels.length} kanale`}</Text>
+        <Text>{`${p.counts?.channels ?? p.channels.length} kanale`}</Text>
+        <Text>{`${p.counts?.categories ?? '?'} kategori`}</Text>
         <Pressable testID="tile-info" onPress={() => p.onOpen('info')} />
+        <Pressable testID="tile-live" onPress={() => p.onOpen('live')} />
         <Pressable testID="logout" onPress={p.onLogout} />
+      </View>
+    ),
+  };
+});
+jest.mock('../screens/Channels', () => {
+  const { View } = require('react-native');
+  const { Text } = require('../core/text/Text');
+  return {
+    Channels: (p: { items: Channel[] }) => (
+      <View testID="channels">
+        <Text>{`${p.items.length} në listë`}</Text>
       </View>
     ),
   };
@@ -139,6 +152,107 @@ describe('App start', () => {
   });
 });
 
+describe('App start from the cache summary', () => {
+  const summary = { channels: 100000, categories: 3, groups: [{ name: 'Lajme', n: 60000 }, { name: 'Sport', n: 39999 }, { name: 'Filma', n: 1 }] };
+  const big = () => [...Array.from({ length: 5 }, (_, i) => ch(String(i))), ch('s', 'Sport')];
+
+  test('Home paints the summary, Live TV waits for the list, and the refresh starts only after the list', async () => {
+    await Store.set('login', xtreamLogin);
+    const list = deferred<Channel[]>();
+    const order: string[] = [];
+    const { services } = makeServices({
+      loadCacheSummary: async () => summary,
+      afterPaint: async () => {
+        order.push('painted');
+      },
+      loadCache: () => {
+        order.push('loadCache');
+        return list.promise;
+      },
+      freshLoad: () => {
+        order.push('refresh');
+        return new Promise(() => {});
+      },
+    });
+    render(<App services={services} />);
+    expect(await screen.findByText('100000 kanale')).toBeTruthy();
+    expect(screen.getByText('3 kategori')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tile-live'));
+    expect(screen.getByTestId('list-pending')).toBeTruthy();
+    expect(order).toEqual(['painted', 'loadCache']);
+    await act(async () => list.resolve(big()));
+    expect(await screen.findByText('6 në listë')).toBeTruthy();
+    expect(order).toEqual(['painted', 'loadCache', 'painted', 'refresh']);
+    // back on Home, the counts are the list's own
+    act(() => void pressBack());
+    expect(await screen.findByText('6 kanale')).toBeTruthy();
+  });
+
+  test('locked categories are taken out of the summary counts before the list is read', async () => {
+    await Store.set('login', xtreamLogin);
+    await Store.set('locked', ['Sport']);
+    const { services } = makeServices({ loadCacheSummary: async () => summary, loadCache: () => new Promise(() => {}) });
+    render(<App services={services} />);
+    expect(await screen.findByText('60001 kanale')).toBeTruthy();
+    expect(screen.getByText('2 kategori')).toBeTruthy();
+  });
+
+  test('a summary whose chunks cannot be read gives way to a fresh load, and to sign-in when that fails', async () => {
+    await Store.set('login', xtreamLogin);
+    const fresh = deferred<Channel[]>();
+    const { services } = makeServices({ loadCacheSummary: async () => summary, loadCache: async () => null, freshLoad: () => fresh.promise });
+    render(<App services={services} />);
+    expect(await screen.findByText('100000 kanale')).toBeTruthy();
+    await act(async () => fresh.reject(new Error('offline')));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+  });
+
+  test('a sign-out while the fresh load stands in for missing chunks is not undone by that load', async () => {
+    await Store.set('login', xtreamLogin);
+    const fresh = deferred<Channel[]>();
+    const { services, saved } = makeServices({ loadCacheSummary: async () => summary, loadCache: async () => null, freshLoad: () => fresh.promise });
+    render(<App services={services} />);
+    await screen.findByText('100000 kanale');
+    fireEvent.press(screen.getByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    await act(async () => fresh.resolve(big()));
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+
+  test("the portal's new list, arriving while the cache is read, is not replaced by the cache", async () => {
+    await Store.set('login', xtreamLogin);
+    const list = deferred<Channel[]>();
+    let replace: (l: Channel[]) => void = () => {};
+    const { services } = makeServices({
+      loadCacheSummary: async () => summary,
+      loadCache: () => list.promise,
+      startSync: (_ids, _login, r) => {
+        replace = r;
+      },
+    });
+    render(<App services={services} />);
+    await screen.findByText('100000 kanale');
+    await act(async () => replace([ch('a'), ch('b')]));
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    await act(async () => list.resolve(big()));
+    expect(screen.getByText('2 kanale')).toBeTruthy();
+  });
+
+  test('a sign-out while the list is read is not undone by the list', async () => {
+    await Store.set('login', xtreamLogin);
+    const list = deferred<Channel[]>();
+    const { services, saved } = makeServices({ loadCacheSummary: async () => summary, loadCache: () => list.promise });
+    render(<App services={services} />);
+    await screen.findByText('100000 kanale');
+    fireEvent.press(screen.getByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    await act(async () => list.resolve(big()));
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
+    expect(saved).toEqual([]);
+  });
+});
+
 describe('App navigation and logout', () => {
   async function browsing(over: Partial<StartupDeps> = {}) {
     await Store.set('login', xtreamLogin);
@@ -170,7 +284,7 @@ describe('App navigation and logout', () => {
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'pin=null', 'locked=[]']);
+    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null', 'pin=null', 'locked=[]']);
     expect(calls).toEqual(['emptyCatalogueCaches', 'emptyEpgIndexCache']);
     expect(await Store.get('favs')).toEqual(['1']);
     expect(await Store.get('recent')).toHaveLength(1);

@@ -22,6 +22,7 @@ import {
   type ParentalState,
 } from '../screens/parental/parentalState';
 import type { Channel } from '../sources/Channel';
+import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
@@ -31,12 +32,16 @@ import { logout as runLogout } from './logout';
 import { Routed } from './routes';
 import { runStartup } from './startup';
 
+const NO_CHANNELS: Channel[] = [];
+
 /** The root view: start-up, what fills the window, navigation, back, layout and logout. */
 export default function App({ services = appServices }: { services?: AppServices }) {
   const [lang, setLangState] = useState(getLang());
   const [ready, setReady] = useState(false);
   const [ids, setIds] = useState({ id: '', key: '' });
   const [channels, setChannels] = useState<Channel[] | null>(null);
+  // The cached list's summary while the list itself is still being read.
+  const [summary, setSummary] = useState<ListSummary | null>(null);
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
@@ -45,11 +50,13 @@ export default function App({ services = appServices }: { services?: AppServices
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
   const era = useRef(0);
+  const signOuts = useRef(0);
   const { width, height } = useWindowDimensions();
 
   const showList = useCallback(
     (list: Channel[], save: boolean) => {
       setChannels(list);
+      setSummary(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
     },
@@ -75,10 +82,15 @@ export default function App({ services = appServices }: { services?: AppServices
     });
 
     const startEra = era.current;
+    const startSignOuts = signOuts.current;
     runStartup(services.startup(), {
       ids: (v) => !gone && setIds(v),
+      summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
       list: (list, origin) => {
         if (gone) return;
+        // The cached list, or the fresh load that stands in for chunks that
+        // turned out missing, arrives behind Home: a sign-out meanwhile wins.
+        if ((origin === 'cache' || origin === 'fresh') && signOuts.current !== startSignOuts) return;
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
         // The portal's list is a new playlist: a refresh of the old login
         // that ends after it must not put the old list back.
@@ -114,6 +126,7 @@ export default function App({ services = appServices }: { services?: AppServices
 
   const logout = useCallback(() => {
     era.current++;
+    signOuts.current++;
     return runLogout({
       store: Store,
       clearParental: () => setParental(noParental),
@@ -121,6 +134,7 @@ export default function App({ services = appServices }: { services?: AppServices
       emptyEpgIndexCache: services.emptyEpgIndexCache,
       signOut: () => {
         setChannels(null);
+        setSummary(null);
         setScreen('home');
       },
     });
@@ -138,14 +152,16 @@ export default function App({ services = appServices }: { services?: AppServices
   const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);
 
   useBackHandler(() => {
-    if (!channels || screen === 'home') return false;
+    if ((!channels && !summary) || screen === 'home') return false;
     back();
     return true;
   });
 
   const hiddenGroups = useMemo(() => hiddenGroupsOf(parental.locked, parental.unlocked), [parental.locked, parental.unlocked]);
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
-  const groups = useMemo(() => categoryListOf(channels), [channels]);
+  const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
+  const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
+  const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
   // Set before any screen of this pass is built, so all of them see it.
   const tv = isTvLayout(width, height);
@@ -163,7 +179,7 @@ export default function App({ services = appServices }: { services?: AppServices
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
     );
-  } else if (!channels || !visibleChannels) {
+  } else if (!visibleChannels && !summary) {
     body = (
       <LayoutContext.Provider value={unscaled}>
         <View style={styles.fill} testID="signed-out">
@@ -178,7 +194,9 @@ export default function App({ services = appServices }: { services?: AppServices
   } else {
     const app: AppState = {
       hasXtream,
-      visibleChannels,
+      visibleChannels: visibleChannels ?? NO_CHANNELS,
+      listReady: visibleChannels !== null,
+      liveCounts,
       hiddenGroups,
       groups,
       parental,

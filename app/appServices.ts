@@ -3,12 +3,13 @@ import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
-import { loadCache, saveCache } from '../sources/cache';
+import { loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
+import { afterPaint } from './afterPaint';
 import type { StartupDeps } from './startup';
 
 /** What App calls outside itself; tests hand App their own. */
@@ -26,6 +27,8 @@ export const appServices: AppServices = {
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), get: Store.get, set: Store.set }),
     setSession: setXtreamSession,
     loadCache,
+    loadCacheSummary,
+    afterPaint,
     freshLoad: (login) => (login.mode === 'xtream' ? loadXtream(login) : loadM3U(login.m3u)),
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),

@@ -19,6 +19,8 @@ export async function logout(d: LogoutDeps): Promise<void> {
   const write = (key: string, value: unknown) => d.store.set(key, value).catch(() => undefined);
   await write('login', null);
   await write('cacheN', 0);
+  // The cache's summary goes with its count: a summary alone is no cache.
+  await write('cacheSummary', null);
   await write('pin', null);
   await write('locked', []);
   d.clearParental();

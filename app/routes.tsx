@@ -5,6 +5,7 @@ import { Channels } from '../screens/Channels';
 import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
 import { Info } from '../screens/Info';
+import { ListPending } from '../screens/ListPending';
 import { Movies } from '../screens/Movies';
 import { Parental } from '../screens/Parental';
 import { Pending } from '../screens/Pending';
@@ -29,6 +30,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
       key="home"
       hasXtream={app.hasXtream}
       channels={app.visibleChannels}
+      counts={app.liveCounts}
       hide={app.hiddenGroups}
       onOpen={app.open}
       onLogout={app.logout}
@@ -63,8 +65,20 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
 };
 
+// The screens that show the channel list, and their titles while they wait
+// for it with a spinner (the cached list is read after Home's first paint).
+const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
+  live: 'Live TV',
+  multi: 'Multi-screen',
+  epg: 'Programi',
+  catchup: 'Catchup',
+  search: 'Kërko',
+};
+
 /** The screen that the routing table names for a key; a key it does not know shows Home. */
 export function Routed({ screenKey, app }: { screenKey: string; app: AppState }): ReactElement {
-  const route = Object.prototype.hasOwnProperty.call(ROUTES, screenKey) ? ROUTES[screenKey as ScreenKey] : ROUTES.home;
-  return route(app);
+  const key: ScreenKey = Object.prototype.hasOwnProperty.call(ROUTES, screenKey) ? (screenKey as ScreenKey) : 'home';
+  const waiting = app.listReady ? undefined : LIST_TITLES[key];
+  if (waiting !== undefined) return <ListPending key={`${key}-pending`} title={waiting} onBack={app.back} />;
+  return ROUTES[key](app);
 }

@@ -3,6 +3,7 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import { readLoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from '../sources/Channel';
+import type { ListSummary } from '../sources/listSummary';
 import { sessionFromLogin, type XtreamSession } from '../sources/XtreamSession';
 
 export type XtreamSessionValue = XtreamSession;
@@ -12,6 +13,10 @@ export type StartupDeps = {
   settleIds: () => Promise<DeviceIds>;
   setSession: (s: XtreamSessionValue | null) => void;
   loadCache: () => Promise<Channel[] | null>;
+  /** The cached list's summary, read without its chunks; null when there is no cache. */
+  loadCacheSummary?: () => Promise<ListSummary | null>;
+  /** Resolves once what the ready flag put on screen has been painted. */
+  afterPaint?: () => Promise<void>;
   /** The stored playlist loaded afresh: the Xtream account or the M3U link. */
   freshLoad: (login: LoginRecord) => Promise<Channel[]>;
   /** The portal sync, started without waiting; it calls `replace` when the portal has a new list. */
@@ -22,6 +27,11 @@ export type StartupSink = {
   ids(ids: DeviceIds): void;
   /** A list to show: from the cache, a fresh load, the background refresh or the portal sync. */
   list(list: Channel[], origin: 'cache' | 'fresh' | 'refresh' | 'sync'): void;
+  /**
+   * The cached list's summary, shown until the list itself is read after the
+   * first paint; null when that read found no list after all.
+   */
+  summary?(summary: ListSummary | null): void;
   ready(): void;
 };
 
@@ -33,8 +43,19 @@ export function sessionOf(login: LoginRecord): XtreamSessionValue | null {
  * What App does once when it first shows: settle the device pair, read the
  * stored login, and show the cached list at once (refreshing behind it) or
  * wait for a fresh load. Never fails; a failed load leaves the sign-in screen.
+ *
+ * With a cache, the first screen is painted from its summary alone (two
+ * small reads, as fast for 100,000 channels as for 100); the chunks are read
+ * after that paint, and the refresh starts only once the list shows.
  */
 export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<void> {
+  let isReady = false;
+  const ready = () => {
+    if (isReady) return;
+    isReady = true;
+    sink.ready();
+  };
+  const painted = () => (deps.afterPaint ? deps.afterPaint() : Promise.resolve());
   try {
     const ids = await deps.settleIds();
     sink.ids(ids);
@@ -46,7 +67,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       synced = true;
       sink.list(list, 'sync');
       // Its list shows at once, without waiting for a load that will be dropped.
-      sink.ready();
+      ready();
     });
     if (!login) return;
     const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
@@ -54,26 +75,38 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     };
 
     deps.setSession(sessionOf(login));
-    const cached = await deps.loadCache().catch(() => null);
-    if (cached && cached.length > 0) {
-      show(cached, 'cache');
-      // The finally below sets the ready flag now, before the refresh ends.
+    const refresh = () => {
       deps.freshLoad(login).then(
         // A panel that suddenly answers no channels (an outage, a lapsed
         // account) is a failed refresh: it must not wipe the list and its cache.
         (list) => list.length > 0 && show(list, 'refresh'),
         () => undefined,
       );
+    };
+    const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
+    if (summary && summary.channels > 0 && !synced) {
+      sink.summary?.(summary);
+      ready();
+      await painted();
+    }
+    const cached = await deps.loadCache().catch(() => null);
+    if (cached && cached.length > 0) {
+      show(cached, 'cache');
+      ready();
+      await painted();
+      refresh();
       return;
     }
     try {
       show(await deps.freshLoad(login), 'fresh');
     } catch {
-      // The stored login stays: the next start tries it again.
+      // The stored login stays: the next start tries it again. A summary
+      // shown without its chunks gives way to the sign-in screen.
+      if (isReady && !synced) sink.summary?.(null);
     }
   } catch {
     // A failed write of the device pair must not keep the spinner up forever.
   } finally {
-    sink.ready();
+    ready();
   }
 }

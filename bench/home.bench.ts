@@ -1,7 +1,11 @@
-// Time from a start with a cached channel list to Home being shown, in
-// Chromium over the web build: a 100,000-channel list against a 100-channel
-// one. Both lists are put in the store by the app itself, by signing in once
-// with an M3U link; every measured run is a reload of that page.
+// Start-up and sign-in in Chromium over the web build: the time from a start
+// with a cached channel list to Home showing its count, a 100,000-channel
+// list against a 100-channel one; and the longest task on the page's main
+// thread while signing in with the 200,000-entry M3U and while a start with
+// that list cached paints Home and reads the list behind it. The lists are
+// put in the store by the app itself, by signing in with an M3U link; every
+// measured start opens that page again. The app and the world use the
+// test ports (ONDAVI_E2E_PORT_BASE), as a test run would.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -15,7 +19,11 @@ import { benchBuild } from './webBuild';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
 const RUNS = 7;
+const TASK_RUNS = 3;
 const GOAL = 1.5;
+// After Home shows: the cached list is read and rendered behind it, and the
+// refresh begins; the window of a start's longest task runs on this long.
+const AFTER_HOME_MS = 1500;
 
 /** The first `count` entries of a playlist, served from this process. */
 async function servePrefix(source: string, count: number): Promise<{ url: string; close(): Promise<void> }> {
@@ -36,14 +44,57 @@ async function servePrefix(source: string, count: number): Promise<{ url: string
   return { url: `http://127.0.0.1:${port}/list.m3u`, close: () => new Promise((r) => server.close(() => r())) };
 }
 
-async function seed(browser: Browser, appUrl: string, link: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'sq-AL' });
-  const page = await context.newPage();
+// Marks the moment Home first shows the live tile's count, for the trace.
+const MARK_HOME = `new MutationObserver((_, obs) => {
+  const el = document.querySelector('[data-testid="tile-live-sub"]');
+  if (el && /kanale/.test(el.textContent || '')) { performance.mark('ondavi-home'); obs.disconnect(); }
+}).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+/**
+ * The longest main-thread task of the page's renderer in a trace, in ms;
+ * with `fromHome`, only the tasks that end after Home first showed its
+ * count (the reload itself and the loading of the bundle are left out).
+ */
+function longestTask(trace: Buffer, fromHome = false): number {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === 'ondavi-home');
+  if (fromHome && !mark) throw new Error('the trace holds no mark of Home');
+  const from = fromHome && mark ? mark.ts : -Infinity;
+  const mains = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  // The page's renderer is the one that worked most; others (a blank page) idle.
+  const busy = new Map<string, number>();
+  const longest = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || typeof e.dur !== 'number' || e.ts + e.dur < from) continue;
+    const t = `${e.pid}:${e.tid}`;
+    if (!mains.has(t)) continue;
+    busy.set(t, (busy.get(t) ?? 0) + e.dur);
+    longest.set(t, Math.max(longest.get(t) ?? 0, e.dur));
+  }
+  let best = '';
+  for (const [t, d] of busy) if (!best || d > (busy.get(best) ?? 0)) best = t;
+  if (!best) throw new Error('the trace holds no task of a page');
+  return (longest.get(best) ?? 0) / 1000;
+}
+
+type TraceEvent = { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } };
+
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'];
+
+async function signIn(page: Page, appUrl: string, link: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByTestId('mode-m3u').click();
   await page.getByTestId('field-m3u').fill(link);
   await page.getByTestId('sign-in').click();
   await page.getByTestId('home').waitFor({ timeout: 120_000 });
+}
+
+async function seed(browser: Browser, appUrl: string, link: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'sq-AL' });
+  const page = await context.newPage();
+  await signIn(page, appUrl, link);
   // The cache is saved behind Home, its chunk count last; the names of the
   // store's entries are readable, their values are not.
   await page.waitForFunction(
@@ -65,14 +116,24 @@ async function seed(browser: Browser, appUrl: string, link: string): Promise<Pag
   return page;
 }
 
-/** One start: reload, then wait until Home shows the cached list's count. */
-async function startToHome(page: Page, count: number) {
-  await page.reload({ waitUntil: 'commit' });
+/**
+ * One start, timed until Home shows the cached list's count. The page first
+ * leaves for a blank one, so that tearing down the last start's page (and
+ * its heap of channels) is not counted: an app started afresh has none.
+ */
+async function startToHome(page: Page, count: number): Promise<number> {
+  await page.goto('about:blank');
+  const t0 = performance.now();
+  await page.goto(appUrl, { waitUntil: 'commit' });
   await page
     .getByTestId('tile-live-sub')
     .filter({ hasText: new RegExp(`^${count} kanale`) })
     .waitFor({ timeout: 60_000 });
+  return performance.now() - t0;
 }
+
+// The address of the app under test, set once it is served.
+let appUrl = '';
 
 /**
  * The store's share of a start: every cache chunk read back from IndexedDB,
@@ -139,23 +200,64 @@ async function measure(page: Page, count: number): Promise<{ start: number; read
   const reads: number[] = [];
   for (let i = 0; i <= RUNS; i++) {
     const read = await settled(page, chunks);
-    const t0 = performance.now();
-    await startToHome(page, count);
+    const took = await startToHome(page, count);
     if (i > 0) {
-      starts.push(performance.now() - t0);
+      starts.push(took);
       reads.push(read);
     }
   }
   return { start: median(starts), read: median(reads) };
 }
 
+/**
+ * The longest task from pressing "sign in" with `link` in a fresh context
+ * until Home shows and the list is stored; the median of TASK_RUNS.
+ */
+async function signInLongestTask(browser: Browser, appUrl: string, link: string): Promise<number[]> {
+  const out: number[] = [];
+  for (let i = 0; i < TASK_RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'sq-AL' });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('mode-m3u').click();
+    await page.getByTestId('field-m3u').fill(link);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.getByTestId('sign-in').click();
+    await page.getByTestId('home').waitFor({ timeout: 120_000 });
+    await settled(page, Math.ceil(200_000 / 800));
+    out.push(longestTask(await browser.stopTracing()));
+    await context.close();
+  }
+  return out;
+}
+
+/**
+ * The longest task of a start with the list cached, from the moment Home
+ * shows its count until AFTER_HOME_MS later, and over the whole start.
+ */
+async function startLongestTask(browser: Browser, page: Page, count: number): Promise<{ home: number[]; whole: number[] }> {
+  const home: number[] = [];
+  const whole: number[] = [];
+  await page.addInitScript({ content: MARK_HOME });
+  for (let i = 0; i < TASK_RUNS; i++) {
+    await settled(page, Math.ceil(count / 800));
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await startToHome(page, count);
+    await page.waitForTimeout(AFTER_HOME_MS);
+    const trace = await browser.stopTracing();
+    home.push(longestTask(trace, true));
+    whole.push(longestTask(trace));
+  }
+  return { home, whole };
+}
+
 async function main() {
   const dist = benchBuild();
-  // Ports of their own, beside a test run that may use the fixed ones; the
-  // portal that the build names may then be absent, and the start-up sync
-  // fails silently, as it would offline.
-  const app = await serveStatic(dist, testPorts.app + 50);
-  const world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
+  // The test ports, so that the portal the build names is there; a test run
+  // beside this one takes another ONDAVI_E2E_PORT_BASE.
+  const app = await serveStatic(dist, testPorts.app);
+  appUrl = app.url;
+  const world = await startWorld({ panelPort: testPorts.panel, m3uPort: testPorts.m3u, portalPort: testPorts.portal });
   const bigText = await (await fetch(world.m3uLinks.big100k)).text();
   const small = await servePrefix(bigText, 100);
   const browser = await chromium.launch({
@@ -170,11 +272,19 @@ async function main() {
     row('start to Home, cached list of 100 channels', a);
     row('start to Home, cached list of 100,000 channels', b);
     ratio('100,000 against 100', b / a, `<= ${GOAL}`);
-    // Where the difference goes: the store's reads against everything else
-    // (the bundle, App, Home and its counts).
-    row('  of which reading the cache back from the store, 100', ra);
-    row('  of which reading the cache back from the store, 100,000', rb);
-    ratio('  the rest of the start, 100,000 against 100', (b - rb) / (a - ra));
+    row('  reading all the chunks back (after the first paint), 100', ra);
+    row('  reading all the chunks back (after the first paint), 100,000', rb);
+    // Home is painted from the cache's summary; the chunks are read after it.
+    await smallPage.context().close();
+    await bigPage.context().close();
+
+    const spread = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(' ')}`;
+    const signing = await signInLongestTask(browser, app.url, world.m3uLinks.big200k);
+    row('longest main-thread task, signing in with the 200,000 M3U', median(signing), `${spread(signing)}  (goal < 100 ms)`);
+    const page200 = await seed(browser, app.url, world.m3uLinks.big200k);
+    const starting = await startLongestTask(browser, page200, 200_000);
+    row('longest task from the first Home of 200,000 cached, 1.5 s on', median(starting.home), `${spread(starting.home)}  (goal < 50 ms)`);
+    row('  the same over the whole start (reload, bundle, Home)', median(starting.whole), spread(starting.whole));
   } finally {
     await browser.close();
     await small.close();

@@ -1,6 +1,7 @@
 // The encrypted web store against the same IndexedDB writes and reads
-// without encryption, for one cache chunk of 800 channel records. Runs in
-// Chromium (real IndexedDB and WebCrypto) and in Node over fake-indexeddb.
+// without encryption, for one cache chunk of 800 channel records, and the
+// whole channel cache of 100,000 against JSON of the list. Runs in Chromium
+// (real IndexedDB and WebCrypto) and in Node over fake-indexeddb.
 import 'fake-indexeddb/auto';
 import path from 'node:path';
 
@@ -11,6 +12,7 @@ import { chromiumArgs, requireChromium } from '../scripts/chromium';
 import { medianMs, ratio, row } from './measure';
 
 const RUNS = 15;
+const CACHE_RUNS = 5;
 
 function chunk() {
   return Array.from({ length: 800 }, (_, i) => ({
@@ -28,6 +30,7 @@ function chunk() {
 const harness = `
 import { makeWebBackend } from './core/store/backend.web';
 import { makeStore } from './core/store/makeStore';
+import { makeCache } from './sources/cacheCore';
 
 function plainBackend(idb, name) {
   const open = new Promise((res, rej) => {
@@ -68,6 +71,34 @@ globalThis.benchRun = async (runs, data) => {
     return times[times.length >> 1];
   };
   return { enc: await time(stores.encrypted), plain: await time(stores.plain) };
+};
+
+// The channel cache as the app keeps it, against one JSON.stringify and
+// JSON.parse of the same list, taken in turns.
+globalThis.benchCache = async (runs, n) => {
+  const groups = Array.from({ length: 300 }, (_, i) => 'Kategoria ' + i);
+  const list = Array.from({ length: n }, (_, i) => ({
+    id: String(100000 + i),
+    name: 'Kanali ' + i + ' [FHD]',
+    group: groups[i % 300],
+    logo: 'http://logos.example.net/lives/PACK/channel-' + (i % 5000) + '.png',
+    url: 'http://panel.example:8080/live/user/pass/' + (100000 + i) + '.ts',
+    xt: true,
+  }));
+  const cache = makeCache(makeStore(makeWebBackend({ indexedDB, subtle: crypto.subtle, getRandomValues: (a) => crypto.getRandomValues(a) }, 'bench-cache-' + Math.random())));
+  const json = JSON.stringify(list);
+  const t = { save: [], load: [], stringify: [], parse: [] };
+  const timed = async (k, f) => { const t0 = performance.now(); await f(); t[k].push(performance.now() - t0); };
+  for (let i = 0; i <= runs; i++) {
+    await timed('save', () => cache.saveCache(list));
+    await timed('stringify', () => JSON.stringify(list));
+    let back;
+    await timed('load', async () => { back = await cache.loadCache(); });
+    await timed('parse', () => JSON.parse(json));
+    if (!back || back.length !== n) throw new Error('the cache gave back another list');
+  }
+  const med = (xs) => { const s = xs.slice(1).sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; };
+  return { save: med(t.save), load: med(t.load), stringify: med(t.stringify), parse: med(t.parse), mb: json.length / 1e6 };
 };
 
 globalThis.benchStores = (idb, subtle, getRandomValues) => ({
@@ -119,6 +150,15 @@ async function inChromium(code: string) {
     row('chromium: set+get 800 records, encrypted', result.enc);
     row('chromium: set+get 800 records, unencrypted', result.plain);
     ratio('chromium: encrypted / unencrypted', result.enc / result.plain);
+
+    const c = (await page.evaluate(`benchCache(${CACHE_RUNS}, 100000)`)) as Record<'save' | 'load' | 'stringify' | 'parse' | 'mb', number>;
+    console.log(`\n-- channel cache of 100,000 (${c.mb.toFixed(1)} M chars of JSON) in Chromium: IndexedDB + AES-GCM; medians of ${CACHE_RUNS}`);
+    row('chromium: saveCache', c.save);
+    row('chromium: JSON.stringify of the list', c.stringify);
+    row('chromium: loadCache', c.load);
+    row('chromium: JSON.parse of the list', c.parse);
+    ratio('chromium: saveCache / JSON.stringify', c.save / c.stringify, '<= 3');
+    ratio('chromium: loadCache / JSON.parse', c.load / c.parse, '<= 3');
   } finally {
     await browser.close();
   }

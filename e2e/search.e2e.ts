@@ -212,7 +212,8 @@ test.describe('on a TV', () => {
     await expect(field(page)).toBeFocused();
 
     await page.keyboard.type('rtsh 2');
-    await expect(heading(page, 'channels')).toHaveText(/^Kanale \(\d+\)$/);
+    // The results follow the typed text when they can: wait for the last key's (RTSH 2, RTSH 24).
+    await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('result-channel-1002')).toBeFocused();
     await expect(page.getByTestId('result-channel-1002')).toHaveCSS('border-top-width', '3px');

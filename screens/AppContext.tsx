@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { Channel } from '../sources/Channel';
+import type { LiveCounts } from '../sources/listSummary';
 import type { GroupCount, ParentalState } from './parental/parentalState';
 
 /** The screens that App can show; any other key shows Home. */
@@ -28,8 +29,12 @@ export type OpenScreen = (key: ScreenKey, item?: Channel) => void;
 export type AppState = {
   /** an Xtream session is set: movies, series, the guide and catch-up can load */
   hasXtream: boolean;
-  /** the channel list without the categories the parental lock hides */
+  /** the channel list without the categories the parental lock hides; empty while not `listReady` */
   visibleChannels: Channel[];
+  /** false while the cached list is still being read behind Home (its summary is shown) */
+  listReady: boolean;
+  /** the live tile's counts, known before the list itself */
+  liveCounts: LiveCounts | null;
   hiddenGroups: ReadonlySet<string>;
   /** every category of the whole list with its count, hidden ones included */
   groups: GroupCount[];

@@ -4,6 +4,7 @@ import { FlatList, ImageBackground, type LayoutChangeEvent, ScrollView, StyleShe
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
+import type { LiveCounts } from '../sources/listSummary';
 import { readRecent } from '../sources/recent';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
@@ -25,6 +26,8 @@ import {
 export type HomeProps = {
   hasXtream: boolean;
   channels: Channel[];
+  /** The live tile's counts when they are known without the list (it may still be loading). */
+  counts?: LiveCounts | null;
   hide: ReadonlySet<string>;
   onOpen: OpenScreen;
   onLogout: () => void;
@@ -35,7 +38,7 @@ const TILE_GAP = 12;
 const TILE_MIN_HEIGHT = 132;
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
-export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps) {
+export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
   useEffect(() => {
     let gone = false;
@@ -48,7 +51,7 @@ export function Home({ hasXtream, channels, hide, onOpen, onLogout }: HomeProps)
   }, []);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
-  const liveSub = useMemo(() => liveSubtitle(channels), [channels]);
+  const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);
 
   const layout = useLayout();
   const { tv } = layout;

@@ -1,5 +1,6 @@
 // The section tiles of Home and the grid they are laid out in.
 import type { Channel } from '../sources/Channel';
+import type { LiveCounts } from '../sources/listSummary';
 import type { ScreenKey } from './AppContext';
 
 export type HomeTile = {
@@ -41,8 +42,10 @@ export function categoryCount(channels: readonly Channel[]): number {
   return groups.size;
 }
 
-export function liveSubtitle(channels: readonly Channel[]): string {
-  return `${channels.length} kanale · ${categoryCount(channels)} kategori`;
+/** The live tile's subtitle; `counts`, when known, spare a walk over the list. */
+export function liveSubtitle(channels: readonly Channel[], counts?: LiveCounts | null): string {
+  const c = counts ?? { channels: channels.length, categories: categoryCount(channels) };
+  return `${c.channels} kanale · ${c.categories} kategori`;
 }
 
 /** 4 columns on a TV; on a phone by the logical width. */

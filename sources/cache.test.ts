@@ -33,7 +33,7 @@ describe('saveCache and loadCache', () => {
     await cache.saveCache(saved);
     expect(stored(mb, 'cacheN')).toBe(sizes.length);
     expect(chunkSizes(mb)).toEqual(sizes);
-    expect([...mb.data.keys()].filter((k) => k !== 'cacheN').sort()).toEqual(sizes.map((_, i) => `cache${i}`).sort());
+    expect([...mb.data.keys()].filter((k) => k !== 'cacheN' && k !== 'cacheSummary').sort()).toEqual(sizes.map((_, i) => `cache${i}`).sort());
     expect(await cache.loadCache()).toEqual(n === 0 ? null : saved);
   });
 
@@ -140,6 +140,78 @@ describe('saveCache and loadCache', () => {
     expect(mb.writes.some((w) => w.text.includes('"b0"'))).toBe(false);
     expect(stored(mb, 'cacheN')).toBe(0);
     await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('the summary is written with the chunks and read alone, without the chunks', async () => {
+    const { mb, cache, fresh } = setup();
+    const items = [...list(1500, 'a').map((c, i) => ({ ...c, group: i % 3 ? 'Lajme' : 'Sport' })), ...list(100, 'b')];
+    await cache.saveCache(items);
+    expect(stored(mb, 'cacheSummary')).toEqual({
+      n: 2,
+      channels: 1600,
+      categories: 3,
+      groups: [
+        ['Sport', 500],
+        ['Lajme', 1000],
+        ['G', 100],
+      ],
+    });
+    // The summary is written after the last chunk and before the count.
+    const order = mb.writes.map((w) => w.key);
+    expect(order.slice(-2)).toEqual(['cacheSummary', 'cacheN']);
+    mb.failReads = false;
+    const reads: string[] = [];
+    const read = mb.read.bind(mb);
+    mb.read = (key) => (reads.push(key), read(key));
+    await expect(fresh().loadCacheSummary()).resolves.toEqual({
+      channels: 1600,
+      categories: 3,
+      groups: [
+        { name: 'Sport', n: 500 },
+        { name: 'Lajme', n: 1000 },
+        { name: 'G', n: 100 },
+      ],
+    });
+    expect(reads.sort()).toEqual(['cacheN', 'cacheSummary']);
+  });
+
+  test.each<[string, (mb: MemoryBackend) => void]>([
+    ['no summary beside the chunks (a cache from before summaries)', (mb) => mb.data.delete('cacheSummary')],
+    ['a summary of another chunk count', (mb) => mb.data.set('cacheSummary', JSON.stringify({ ...stored(mb, 'cacheSummary'), n: 2 }))],
+    ['a summary of another list length', (mb) => mb.data.set('cacheSummary', JSON.stringify({ ...stored(mb, 'cacheSummary'), channels: 2100 }))],
+    ['a summary that is not one', (mb) => mb.data.set('cacheSummary', '[3]')],
+    ['a group table that does not add up', (mb) => mb.data.set('cacheSummary', JSON.stringify({ ...stored(mb, 'cacheSummary'), groups: [['G', 'x']] }))],
+  ])('%s: no cache and no summary', async (_, damage) => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(2000));
+    damage(mb);
+    await expect(cache.loadCacheSummary()).resolves.toBeNull();
+    await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('a summary whose chunks are gone gives no list, and a chunk missing its last record too', async () => {
+    const { mb, cache } = setup();
+    await cache.saveCache(list(2000));
+    mb.data.set('cache2', JSON.stringify(list(399)));
+    await expect(cache.loadCache()).resolves.toBeNull();
+    for (const k of ['cache0', 'cache1', 'cache2']) mb.data.delete(k);
+    await expect(cache.loadCacheSummary()).resolves.toMatchObject({ channels: 2000 });
+    await expect(cache.loadCache()).resolves.toBeNull();
+  });
+
+  test('a save torn before its count, and a cleared cache, have no summary either', async () => {
+    const { mb, cache, fresh } = setup();
+    await cache.saveCache(list(2400, 'old'));
+    mb.delay = (key, text) => (key === 'cacheN' && text !== '0' ? 300 : 0);
+    const saving = cache.saveCache(list(1000, 'new'));
+    await sleep(30);
+    await expect(fresh().loadCacheSummary()).resolves.toBeNull();
+    await saving;
+    mb.delay = () => 0;
+    await expect(cache.loadCacheSummary()).resolves.toMatchObject({ channels: 1000 });
+    await cache.clearCache();
+    expect(stored(mb, 'cacheSummary')).toBeNull();
+    await expect(cache.loadCacheSummary()).resolves.toBeNull();
   });
 
   test('the app cache writes through the app store', async () => {

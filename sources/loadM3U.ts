@@ -1,8 +1,9 @@
 import { fetchT } from '../core/fetchT';
 import type { Channel } from './Channel';
 import { MSG_EMPTY_LIST } from './messages';
-import { parseM3UAsync } from './parseM3U';
-import { readText } from './readBody';
+import { summarizeInSlices } from './listSummary';
+import { makeM3UStream } from './parseM3U';
+import { readTextPieces } from './readBody';
 import { setXtreamSession } from './XtreamSession';
 
 export const M3U_LIMIT_MS = 60000;
@@ -15,7 +16,13 @@ export const M3U_LIMIT_MS = 60000;
 export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
   setXtreamSession(null);
   const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS);
-  const list = await parseM3UAsync(await readText(res));
+  // Lines are read as the body arrives, in slices: a 200,000-entry body is
+  // never decoded or parsed in one block of work.
+  const stream = makeM3UStream();
+  await readTextPieces(res, (piece) => stream.push(piece));
+  const list = await stream.end();
   if (list.length === 0) throw new Error(MSG_EMPTY_LIST);
+  // Counted here, in slices, so that Home's first render with it need not.
+  await summarizeInSlices(list);
   return list;
 }

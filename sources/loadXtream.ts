@@ -2,6 +2,7 @@ import { fetchT } from '../core/fetchT';
 import { both } from './both';
 import type { Channel } from './Channel';
 import { categoryMap } from './categoryMap';
+import { summarizeInSlices } from './listSummary';
 import { mapLiveStreamsAsync } from './mapLiveStreams';
 import { MSG_BAD_CATEGORIES, MSG_BAD_LOGIN } from './messages';
 import { playerApiUrl } from './playerApiUrl';
@@ -30,5 +31,8 @@ export async function loadXtream(
   // Panels answer refused credentials with an object ({"user_info":{"auth":0}}).
   if (!Array.isArray(streams)) throw new Error(MSG_BAD_LOGIN);
   if (cats != null && !Array.isArray(cats)) throw new Error(MSG_BAD_CATEGORIES);
-  return mapLiveStreamsAsync(streams, categoryMap(cats ?? []), s);
+  const list = await mapLiveStreamsAsync(streams, categoryMap(cats ?? []), s);
+  // Counted here, in slices, so that Home's first render with it need not.
+  await summarizeInSlices(list);
+  return list;
 }

@@ -3,13 +3,17 @@ import { readFileSync } from 'node:fs';
 import { literalParseM3U } from './__fixtures__/literalM3U';
 import type { Channel } from './Channel';
 import { MSG_BAD_ESCAPE } from './messages';
-import { parseM3U, parseM3UAsync } from './parseM3U';
+import { makeM3UStream, parseM3U as parseWith, parseM3UAsync, type M3UStyle } from './parseM3U';
 
 type Row = Pick<Channel, 'name' | 'group' | 'logo' | 'url'>;
-const rows = (text: string): Row[] => parseM3U(text).map(({ name, group, logo, url }) => ({ name, group, logo, url }));
-const ch = (name: string, url: string, group = 'Të tjera', logo: string | null = null): Row => ({ name, group, logo, url });
+const STYLES: M3UStyle[] = ['scan', 'split'];
 
-describe('parseM3U', () => {
+// Both readings of the playlist must give the same lists: each case runs on both.
+describe.each(STYLES)('parseM3U, %s reading', (style) => {
+  const parseM3U = (text: string) => parseWith(text, style);
+  const rows = (text: string): Row[] => parseM3U(text).map(({ name, group, logo, url }) => ({ name, group, logo, url }));
+  const ch = (name: string, url: string, group = 'Të tjera', logo: string | null = null): Row => ({ name, group, logo, url });
+
   test.each<[string, string, Row[]]>([
     [
       'attributes and a title after the last comma',
@@ -129,7 +133,7 @@ describe('parseM3U', () => {
     async (url) => {
       const text = `#EXTINF:-1,Fine\nhttp://h/ok\n${url}`;
       expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
-      await expect(parseM3UAsync(text, { sliceMs: 0 })).rejects.toThrow(MSG_BAD_ESCAPE);
+      await expect(parseM3UAsync(text, { sliceMs: 0, style })).rejects.toThrow(MSG_BAD_ESCAPE);
     },
   );
 
@@ -238,6 +242,8 @@ describe('parseM3U', () => {
       '#EXTINF:-1 tvg-logo="',
       '\u00a0#EXTINF:-1 group-title="\u2003G\u2003",\u3000Name\u0085',
       '#EXTINF:-1 tvg-id="x"',
+      '#EXTINF:-1 tvg-id="a=" tvg-logo="" xgroup-title="G2" tvg-logo="X" group-title="G3",N',
+      '#EXTINF:-1 x="group-title="tvg-logo="Q"',
       '#extinf:-1,lower',
       '"News" and more',
       '#EXTGRP: Sport ',
@@ -293,14 +299,42 @@ describe('parseM3U', () => {
   });
 });
 
-describe('parseM3UAsync', () => {
+describe('parseM3UAsync and makeM3UStream', () => {
+  const real = readFileSync('/work/shared/data/iptv-org-all.m3u', 'utf8');
+
+  test.each(STYLES)('a playlist cut anywhere, inside lines and inside CRLF, reads as a whole (%s)', async (style) => {
+    const text =
+      '\ufeff#EXTM3U\r\n#EXTINF:-1 tvg-logo="L" group-title="News",A, b\r\n#EXTGRP: Sport \r\nhttp://s/1\r\n' +
+      'http://s/My%20Name.m3u8\n#EXTINF:-1,\nhttps://s/3';
+    const whole = parseWith(text, 'scan');
+    for (let cut = 0; cut <= text.length; cut++) {
+      for (const step of [1, 7]) {
+        const stream = makeM3UStream({ style, sliceMs: 1e9 });
+        await stream.push(text.slice(0, cut));
+        for (let i = cut; i < text.length; i += step) await stream.push(text.slice(i, i + step));
+        expect(await stream.end()).toEqual(whole);
+      }
+    }
+  });
+
+  test('the real list pushed in pieces of network size gives the same list on both readings', async () => {
+    const want = parseWith(real, 'scan');
+    expect(want.length).toBeGreaterThan(16000);
+    expect(parseWith(real, 'split')).toEqual(want);
+    for (const style of STYLES) {
+      const stream = makeM3UStream({ style });
+      for (let i = 0; i < real.length; i += 65521) await stream.push(real.slice(i, i + 65521));
+      expect(await stream.end()).toEqual(want);
+    }
+  });
+
   test('gives the same list in slices and lets timers run in between', async () => {
     const text = readFileSync('/work/shared/data/iptv-org-2021-all.m3u', 'utf8');
     let ticks = 0;
     const timer = setInterval(() => ticks++, 0);
     try {
       const list = await parseM3UAsync(text, { sliceMs: 0 });
-      expect(list).toEqual(parseM3U(text));
+      expect(list).toEqual(parseWith(text));
       expect(ticks).toBeGreaterThan(2);
     } finally {
       clearInterval(timer);

@@ -1,328 +1,92 @@
-import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
-import { MSG_BAD_ESCAPE } from './messages';
-import { DEFAULT_SLICE_MS, nextSlice, now } from './slices';
+import type { Channel } from './Channel';
+import { makeM3UState, type M3UState } from './m3uEntry';
+import { scanM3UBlock } from './m3uScan';
+import { splitM3UBlock } from './m3uSplit';
+import { DEFAULT_SLICE_MS, makeSlicer, type Slicer } from './slices';
 
-// Lists of 200,000 entries are ordinary, so the text is never split into an
-// array of lines and no regex runs per line: lines are found with indexOf and
-// trimmed by char codes, and only the fields that end up in a Channel are
-// sliced out of the text. What costs time at this size is the number of
-// builtin calls per entry (each indexOf or startsWith costs more than a dozen
-// charCodeAt checks), so the common shapes are settled with char codes and
-// every search is made at most once per entry. A sticky regex over the whole
-// text was measured too: on V8 it scans characters no faster than these
-// loops and pays for a match object per exec, so it lost.
+export type M3UStyle = 'scan' | 'split';
 
-const GROUP_ATTR = 'group-title="';
-const LOGO_ATTR = 'tvg-logo="';
-const GROUP_TAIL = 'p-title="';
-const LOGO_TAIL = 'logo="';
-const NONE = Number.MAX_SAFE_INTEGER;
+// Two readings with the same results: a char-code scan that a JIT compiles
+// into a tight loop, and one built from builtin calls that an interpreter
+// runs as native code. Each loses clearly on the other kind of engine.
+const BLOCKS: Record<M3UStyle, (st: M3UState, text: string) => void> = { scan: scanM3UBlock, split: splitM3UBlock };
 
-/** Unicode white space, and the byte-order mark that some editors put at the start. */
-function isSpace(c: number): boolean {
-  if (c <= 32) return c === 32 || (c >= 9 && c <= 13);
-  if (c < 0x85) return false;
-  return (
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-type Parser = {
-  text: string;
-  pos: number;
-  out: Channel[];
-  pending: boolean;
-  name: string;
-  group: string;
-  logo: string | null;
-  // Next occurrence of a needle at or after the line that last asked for it.
-  // An indexOf that is bounded only by the end of the text would rescan the
-  // rest of the text on every line that lacks the needle (a list without any
-  // group-title would take quadratic time); remembering where the next one
-  // is keeps the whole parse linear.
-  commaAt: number;
-  groupAt: number;
-  logoAt: number;
-  quoteFrom: number;
-  quoteAt: number;
-  lastGroup: string;
-};
-
-function found(i: number): number {
-  return i < 0 ? NONE : i;
-}
-
-function makeParser(text: string): Parser {
-  return {
-    text,
-    pos: 0,
-    out: [],
-    pending: false,
-    name: '',
-    group: DEFAULT_GROUP,
-    logo: null,
-    commaAt: -1,
-    groupAt: -1,
-    logoAt: -1,
-    quoteFrom: NONE,
-    quoteAt: -1,
-    lastGroup: '',
-  };
-}
-
-// Ids are built from shared pieces: String(n) for every entry goes through
-// the engine's number-to-text conversion, which costs about as much as the
-// rest of a stream line.
-const PADDED: string[] = [];
-const SMALL: string[] = [];
-for (let i = 0; i < 1000; i++) {
-  SMALL.push(String(i));
-  PADDED.push(String(i).padStart(3, '0'));
-}
-const THOUSANDS: string[] = [];
-
-function idOf(n: number): string {
-  if (n < 1000) return SMALL[n];
-  const k = Math.floor(n / 1000);
-  const head = THOUSANDS[k] ?? (THOUSANDS[k] = String(k));
-  return head + PADDED[n - k * 1000];
-}
-
-function nameFromUrl(url: string): string {
-  let end = url.length;
-  const q = url.indexOf('?');
-  if (q >= 0) end = q;
-  const h = url.indexOf('#');
-  if (h >= 0 && h < end) end = h;
-  while (end > 0 && url.charCodeAt(end - 1) === 47) end--;
-  if (end === 0) return DEFAULT_NAME;
-  let piece = url.slice(url.lastIndexOf('/', end - 1) + 1, end);
-  const lower = piece.toLowerCase();
-  if (lower.endsWith('.m3u8')) piece = piece.slice(0, -5);
-  else if (lower.endsWith('.m3u') || lower.endsWith('.mp4')) piece = piece.slice(0, -4);
-  else if (lower.endsWith('.ts')) piece = piece.slice(0, -3);
-  if (piece.indexOf('%') < 0) return piece;
-  try {
-    // Rejects a "%" without two hex digits and bytes that are not UTF-8,
-    // and leaves "+" alone.
-    return decodeURIComponent(piece);
-  } catch (e) {
-    throw new Error(MSG_BAD_ESCAPE, { cause: e });
-  }
-}
-
-/** "#EXTINF" at `s` (the "#" is known). */
-function isExtinf(t: string, s: number): boolean {
-  return (
-    t.charCodeAt(s + 1) === 69 &&
-    t.charCodeAt(s + 2) === 88 &&
-    t.charCodeAt(s + 3) === 84 &&
-    t.charCodeAt(s + 4) === 73 &&
-    t.charCodeAt(s + 5) === 78 &&
-    t.charCodeAt(s + 6) === 70
-  );
-}
-
-/** "#EXTGRP:" at `s` (the "#" is known). */
-function isExtgrp(t: string, s: number): boolean {
-  return (
-    t.charCodeAt(s + 1) === 69 &&
-    t.charCodeAt(s + 2) === 88 &&
-    t.charCodeAt(s + 3) === 84 &&
-    t.charCodeAt(s + 4) === 71 &&
-    t.charCodeAt(s + 5) === 82 &&
-    t.charCodeAt(s + 6) === 80 &&
-    t.charCodeAt(s + 7) === 58
-  );
-}
-
-/** Parses up to `maxLines` more lines; true when the text is done. */
-function run(p: Parser, maxLines: number): boolean {
-  const text = p.text;
-  const len = text.length;
-  const out = p.out;
-  let pos = p.pos;
-  let pending = p.pending;
-  let name = p.name;
-  let group = p.group;
-  let logo = p.logo;
-  let commaAt = p.commaAt;
-  let groupAt = p.groupAt;
-  let logoAt = p.logoAt;
-  let quoteFrom = p.quoteFrom;
-  let quoteAt = p.quoteAt;
-  let lastGroup = p.lastGroup;
-  let lines = 0;
-  while (pos < len && lines < maxLines) {
-    lines++;
-    let nl = text.indexOf('\n', pos);
-    if (nl < 0) nl = len;
-    let s = pos;
-    let e = nl;
-    pos = nl + 1;
-    while (s < e && isSpace(text.charCodeAt(s))) s++;
-    while (e > s && isSpace(text.charCodeAt(e - 1))) e--;
-    if (s === e) continue;
-    const c0 = text.charCodeAt(s);
-
-    if (c0 === 35) {
-      if (isExtinf(text, s)) {
-        // The name follows the line's last comma. Stepping through the
-        // commas forward, from the one remembered, costs one call per entry
-        // on the usual line (its one comma, then the next line's) where a
-        // search back from the line's end would be a slower builtin and
-        // would run on into earlier lines when this one has no comma.
-        let comma = -1;
-        if (commaAt < s) commaAt = found(text.indexOf(',', s));
-        while (commaAt < e) {
-          comma = commaAt;
-          commaAt = found(text.indexOf(',', commaAt + 1));
-        }
-        if (comma < 0) {
-          name = text.slice(s, e);
-        } else if (comma === e - 1) {
-          name = DEFAULT_NAME;
-        } else {
-          let a = comma + 1;
-          while (isSpace(text.charCodeAt(a))) a++;
-          name = text.slice(a, e);
-        }
-
-        group = DEFAULT_GROUP;
-        if (groupAt < s) {
-          // "p-title=" is found faster than the whole name (its first letter
-          // is rarer in these lines); an occurrence without "grou" before it
-          // is passed over.
-          let i = text.indexOf(GROUP_TAIL, s + 4);
-          while (
-            i >= 0 &&
-            !(
-              text.charCodeAt(i - 4) === 103 &&
-              text.charCodeAt(i - 3) === 114 &&
-              text.charCodeAt(i - 2) === 111 &&
-              text.charCodeAt(i - 1) === 117
-            )
-          ) {
-            i = text.indexOf(GROUP_TAIL, i + 1);
-          }
-          groupAt = i < 0 ? NONE : i - 4;
-        }
-        if (groupAt < e) {
-          const from = groupAt + GROUP_ATTR.length;
-          const n = lastGroup.length;
-          // Lists come sorted by group, so most entries can share the string
-          // of the entry before: 100,000 channels then hold a few hundred
-          // group strings rather than 100,000. The shared string holds no
-          // quote, so a quote right after it closes this value too, and the
-          // search for the closing quote is not needed.
-          if (n > 0 && text.charCodeAt(from + n) === 34 && text.startsWith(lastGroup, from)) {
-            group = lastGroup;
-          } else if (text.charCodeAt(from) !== 34) {
-            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-            if (quoteAt < e) group = lastGroup = text.slice(from, quoteAt);
-          }
-        }
-
-        logo = null;
-        if (logoAt < s) {
-          let i = text.indexOf(LOGO_TAIL, s + 4);
-          while (
-            i >= 0 &&
-            !(
-              text.charCodeAt(i - 4) === 116 &&
-              text.charCodeAt(i - 3) === 118 &&
-              text.charCodeAt(i - 2) === 103 &&
-              text.charCodeAt(i - 1) === 45
-            )
-          ) {
-            i = text.indexOf(LOGO_TAIL, i + 1);
-          }
-          logoAt = i < 0 ? NONE : i - 4;
-        }
-        if (logoAt < e) {
-          const from = logoAt + LOGO_ATTR.length;
-          // An empty value (tvg-logo="") is common and needs no search.
-          if (text.charCodeAt(from) !== 34) {
-            if (from < quoteFrom || from > quoteAt) quoteAt = found(text.indexOf('"', (quoteFrom = from)));
-            if (quoteAt < e) logo = text.slice(from, quoteAt);
-          }
-        }
-        pending = true;
-      } else if (pending && isExtgrp(text, s)) {
-        let a = s + 8;
-        while (a < e && isSpace(text.charCodeAt(a))) a++;
-        if (a < e) group = text.slice(a, e);
-      }
-      continue;
-    }
-
-    // http:// or https:// in any letter case.
-    if (
-      (c0 | 32) === 104 &&
-      (text.charCodeAt(s + 1) | 32) === 116 &&
-      (text.charCodeAt(s + 2) | 32) === 116 &&
-      (text.charCodeAt(s + 3) | 32) === 112 &&
-      (text.charCodeAt(s + 4) === 58
-        ? text.charCodeAt(s + 5) === 47 && text.charCodeAt(s + 6) === 47
-        : (text.charCodeAt(s + 4) | 32) === 115 &&
-          text.charCodeAt(s + 5) === 58 &&
-          text.charCodeAt(s + 6) === 47 &&
-          text.charCodeAt(s + 7) === 47)
-    ) {
-      const url = text.slice(s, e);
-      if (pending) {
-        out.push({ id: idOf(out.length), name, group, logo, url });
-        pending = false;
-      } else {
-        out.push({ id: idOf(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
-      }
-    }
-  }
-  p.pos = pos;
-  p.pending = pending;
-  p.name = name;
-  p.group = group;
-  p.logo = logo;
-  p.commaAt = commaAt;
-  p.groupAt = groupAt;
-  p.logoAt = logoAt;
-  p.quoteFrom = quoteFrom;
-  p.quoteAt = quoteAt;
-  p.lastGroup = lastGroup;
-  return pos >= len;
-}
+/** The reading that is faster on the engine this runs on: the app's Hermes interprets. */
+export const engineStyle: M3UStyle = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? 'split' : 'scan';
 
 /**
  * The channels that an M3U playlist describes, in its order; possibly none.
  * Fails only when a name taken from a URL holds a malformed percent escape.
  */
-export function parseM3U(text: string): Channel[] {
-  const p = makeParser(text);
-  run(p, Infinity);
-  return p.out;
+export function parseM3U(text: string, style: M3UStyle = engineStyle): Channel[] {
+  const st = makeM3UState();
+  BLOCKS[style](st, text);
+  return st.out;
+}
+
+// Lines are read in blocks of about this many characters (some 300
+// entries), so that a slice can end between two blocks.
+const BLOCK_CHARS = 1 << 16;
+
+/**
+ * A playlist read as its text arrives: `push` takes the next piece (cut
+ * anywhere, even inside a line) and reads the lines it completes, in slices
+ * with a turn of the event loop between them; `end` reads the last line and
+ * gives the list. Fails as `parseM3U` does, with no partial list.
+ */
+export type M3UStream = {
+  push(piece: string): Promise<void>;
+  end(): Promise<Channel[]>;
+};
+
+export function makeM3UStream(opts: { sliceMs?: number; style?: M3UStyle; slicer?: Slicer } = {}): M3UStream {
+  const st = makeM3UState();
+  const block = BLOCKS[opts.style ?? engineStyle];
+  const slicer = opts.slicer ?? makeSlicer(opts.sliceMs ?? DEFAULT_SLICE_MS);
+  let carry = '';
+
+  // Reads `text` up to `upTo` (a line's end, or its length) in blocks.
+  async function read(text: string, upTo: number): Promise<void> {
+    let from = 0;
+    while (from < upTo) {
+      let to = upTo;
+      if (to - from > BLOCK_CHARS) {
+        const nl = text.lastIndexOf('\n', from + BLOCK_CHARS);
+        to = nl >= from ? nl + 1 : (text.indexOf('\n', from + BLOCK_CHARS) + 1 || upTo);
+        if (to > upTo) to = upTo;
+      }
+      block(st, from === 0 && to === text.length ? text : text.slice(from, to));
+      from = to;
+      await slicer.turn();
+    }
+  }
+
+  return {
+    async push(piece) {
+      const text = carry === '' ? piece : carry + piece;
+      const nl = text.lastIndexOf('\n');
+      if (nl < 0) {
+        carry = text;
+        return;
+      }
+      carry = nl === text.length - 1 ? '' : text.slice(nl + 1);
+      await read(text, nl + 1);
+    },
+    async end() {
+      const rest = carry;
+      carry = '';
+      if (rest !== '') await read(rest, rest.length);
+      return st.out;
+    },
+  };
 }
 
 /**
- * The same list as `parseM3U`, parsed in slices of about `sliceMs` with a
- * timer turn between them. Fails as `parseM3U` does, with no partial list.
+ * The same list as `parseM3U`, read in slices of about `sliceMs` with a
+ * turn of the event loop between them.
  */
-export async function parseM3UAsync(text: string, opts: { sliceMs?: number } = {}): Promise<Channel[]> {
-  const sliceMs = opts.sliceMs ?? DEFAULT_SLICE_MS;
-  const p = makeParser(text);
-  for (;;) {
-    const t0 = now();
-    let done = false;
-    while (!(done = run(p, 1024)) && now() - t0 < sliceMs);
-    if (done) return p.out;
-    await nextSlice();
-  }
+export async function parseM3UAsync(text: string, opts: { sliceMs?: number; style?: M3UStyle } = {}): Promise<Channel[]> {
+  const stream = makeM3UStream(opts);
+  await stream.push(text);
+  return stream.end();
 }

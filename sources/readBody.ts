@@ -27,8 +27,8 @@ const CP1252_HIGH = [
 ];
 const LATIN_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'windows-1252', 'cp1252', 'us-ascii', 'ascii']);
 
-function decodeCp1252(buf: ArrayBuffer): string {
-  const bytes = new Uint8Array(buf);
+function decodeCp1252(buf: ArrayBuffer | Uint8Array): string {
+  const bytes = buf instanceof Uint8Array ? buf : new Uint8Array(buf);
   const units = new Uint16Array(bytes.length);
   for (let i = 0; i < bytes.length; i++) {
     const b = bytes[i];
@@ -64,6 +64,70 @@ export async function readText(res: Response): Promise<string> {
     return await res.text();
   } catch (e) {
     throw new Error(MSG_BODY_BROKEN, { cause: e });
+  }
+}
+
+/** Turns the body's bytes into text piece by piece; `last` flushes what a cut character left over. */
+export type PieceDecoder = (bytes: Uint8Array, last: boolean) => string;
+
+/**
+ * A decoder for a body in pieces, by the same rule as `readText`: UTF-8
+ * unless the response names another set that can be decoded. Null where the
+ * platform has no TextDecoder (the body is then read whole).
+ */
+export function pieceDecoderFor(charset: string | null): PieceDecoder | null {
+  const named = charset && charset !== 'utf-8' && charset !== 'utf8' ? charset : null;
+  if (typeof TextDecoder !== 'undefined') {
+    let d: TextDecoder | null = null;
+    if (named) {
+      try {
+        d = new TextDecoder(named);
+      } catch {
+        // not known here; windows-1252 below, else UTF-8 as readText does
+      }
+      if (!d && LATIN_LABELS.has(named)) return (bytes) => decodeCp1252(bytes);
+    }
+    const dec = d ?? new TextDecoder('utf-8');
+    // With stream, a character cut between two pieces is held back and
+    // finished by the next one.
+    return (bytes, last) => dec.decode(bytes, { stream: !last });
+  }
+  if (named && LATIN_LABELS.has(named)) return (bytes) => decodeCp1252(bytes);
+  return null;
+}
+
+/**
+ * Hands the body to `onPiece` as text, piece by piece as it arrives, so that
+ * a long playlist is read while it downloads and never held twice (bytes
+ * and text) in one block of work. Where bodies do not stream, the whole
+ * text is one piece. A connection that breaks mid-body fails with a
+ * readable text; a failure of `onPiece` stops the download and is passed on.
+ */
+export async function readTextPieces(res: Response, onPiece: (text: string) => Promise<void> | void): Promise<void> {
+  const decode = pieceDecoderFor(charsetOf(res));
+  const reader = decode ? res.body?.getReader?.() : undefined;
+  if (!decode || !reader) {
+    await onPiece(await readText(res));
+    return;
+  }
+  let failed = true;
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw new Error(MSG_BODY_BROKEN, { cause: e });
+      }
+      if (chunk.done) break;
+      const text = decode(chunk.value, false);
+      if (text !== '') await onPiece(text);
+    }
+    const rest = decode(new Uint8Array(0), true);
+    if (rest !== '') await onPiece(rest);
+    failed = false;
+  } finally {
+    if (failed) reader.cancel().catch(() => undefined);
   }
 }
 

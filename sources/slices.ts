@@ -42,3 +42,17 @@ export async function mapInSlices<T, U>(
     await nextSlice();
   }
 }
+
+/** Ends the current slice when it has run for `sliceMs`: `turn` then lets the event loop run. */
+export type Slicer = { turn(): Promise<void> };
+
+export function makeSlicer(sliceMs: number = DEFAULT_SLICE_MS): Slicer {
+  let t0 = now();
+  return {
+    async turn() {
+      if (now() - t0 < sliceMs) return;
+      await nextSlice();
+      t0 = now();
+    },
+  };
+}

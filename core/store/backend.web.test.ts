@@ -111,6 +111,35 @@ describe('web store backend', () => {
     expect(await fresh.read('b')).toBe('"two"');
   });
 
+  test('writes issued together are committed together, each completes once stored, and a failed commit fails only its own', async () => {
+    const name = freshDb();
+    const b = makeWebBackend(deps, name);
+    await b.write('warm', '0');
+    const opened: string[] = [];
+    const realOpen = IDBDatabase.prototype.transaction;
+    const spy = jest.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, stores, mode, ...rest) {
+      if (mode === 'readwrite') opened.push(String(stores));
+      return realOpen.call(this, stores, mode, ...rest);
+    });
+    try {
+      await Promise.all(Array.from({ length: 12 }, (_, i) => b.write(`k${i}`, `v${i}`)));
+      expect(opened.length).toBeLessThan(12);
+      for (let i = 0; i < 12; i++) await expect(b.read(`k${i}`)).resolves.toBe(`v${i}`);
+      // A value that cannot be stored aborts its transaction; the next
+      // writes go on in a transaction of their own.
+      const sealed = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      });
+      await expect(b.write('big', 'x')).rejects.toBeTruthy();
+      sealed.mockRestore();
+      await b.write('after', 'ok');
+      await expect(b.read('after')).resolves.toBe('ok');
+      await expect(b.read('big')).resolves.toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test('a chunk of 800 channel records fits and round-trips', async () => {
     const store = makeStore(makeWebBackend(deps, freshDb()));
     const chunk = Array.from({ length: 800 }, (_, i) => ({

@@ -37,10 +37,51 @@ function openDb(idb: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+type Put = { name: string; sealed: Sealed; done: () => void; failed: (e: unknown) => void };
+
 export function makeWebBackend(deps: WebBackendDeps, dbName = DB_NAME): Backend {
   const enc = new TextEncoder();
   const dec = new TextDecoder();
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+
+  // Group commit: a write that is sealed while a transaction is committing
+  // waits for the next one, which takes every write that waited. A commit
+  // costs far more than a put (125 cache chunks: some 300 ms one by one,
+  // 40 ms in one transaction in Chromium), and a write still completes only
+  // once it is committed. Writes to one key keep their order (the store
+  // issues them one after another); a failed transaction fails each of its
+  // writes.
+  let waiting: Put[] = [];
+  let committing = false;
+
+  function commit(db: IDBDatabase) {
+    if (committing || waiting.length === 0) return;
+    const batch = waiting;
+    waiting = [];
+    committing = true;
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(VALUES, 'readwrite');
+      const values = tx.objectStore(VALUES);
+      for (const p of batch) values.put(p.sealed, p.name);
+    } catch (e) {
+      committing = false;
+      for (const p of batch) p.failed(e);
+      commit(db);
+      return;
+    }
+    const settle = (err: unknown) => {
+      committing = false;
+      for (const p of batch) {
+        if (err === undefined) p.done();
+        else p.failed(err);
+      }
+      commit(db);
+    };
+    tx.oncomplete = () => settle(undefined);
+    tx.onerror = () => undefined;
+    tx.onabort = () => settle(tx.error ?? new Error('store write aborted'));
+  }
 
   async function init() {
     const db = await openDb(deps.indexedDB, dbName);
@@ -95,12 +136,9 @@ export function makeWebBackend(deps: WebBackendDeps, dbName = DB_NAME): Backend 
         key,
         enc.encode(text),
       );
-      const tx = db.transaction(VALUES, 'readwrite');
-      tx.objectStore(VALUES).put({ iv, data } satisfies Sealed, name);
       await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error ?? new Error('store write aborted'));
+        waiting.push({ name, sealed: { iv, data }, done: resolve, failed: reject });
+        commit(db);
       });
     },
   };

@@ -1,4 +1,5 @@
 import type { Channel } from '../../sources/Channel';
+import type { ListSummary } from '../../sources/listSummary';
 
 export type ParentalState = { pin: string | null; locked: string[]; unlocked: boolean };
 
@@ -17,14 +18,18 @@ export function visibleChannelsOf(list: Channel[] | null, hidden: ReadonlySet<st
 
 export type GroupCount = { name: string; n: number };
 
+const byName = (a: GroupCount, b: GroupCount, collator: Intl.Collator) => collator.compare(a.name, b.name);
+
 /** One entry per distinct group of the whole list, hidden ones included, in locale order. */
-export function categoryListOf(list: Channel[] | null): GroupCount[] {
+export function categoryListOf(list: Channel[] | null, summary?: ListSummary | null): GroupCount[] {
+  const collator = new Intl.Collator();
+  // The summary's table, when there is one, spares a walk over the list.
+  if (summary?.groups) return [...summary.groups].sort((a, b) => byName(a, b, collator));
   if (!list) return [];
   const counts = new Map<string, number>();
   for (const c of list) counts.set(c.group, (counts.get(c.group) ?? 0) + 1);
   const out = Array.from(counts, ([name, n]) => ({ name, n }));
-  const collator = new Intl.Collator();
-  out.sort((a, b) => collator.compare(a.name, b.name));
+  out.sort((a, b) => byName(a, b, collator));
   return out;
 }
 

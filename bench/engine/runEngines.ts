@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+const root = path.resolve(__dirname, '../..');
+const hermesBin = path.join(root, 'node_modules/hermes-engine-cli', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin');
+
+export type EngineRun = { results: Map<string, number>; notes: string[] };
+
+function parse(out: string): EngineRun {
+  const results = new Map<string, number>();
+  const notes: string[] = [];
+  for (const line of out.split('\n')) {
+    const r = /^RESULT (\S+) (\S+)$/.exec(line);
+    if (r) results.set(r[1], Number(r[2]));
+    else if (line.startsWith('NOTE ')) notes.push(line.slice(5));
+  }
+  const failed = notes.find((n) => n.startsWith('FAILED'));
+  if (failed) throw new Error(failed);
+  return { results, notes };
+}
+
+/**
+ * One bundle of `entry` for both engines. Hermes 0.12 lacks classes, async
+ * arrow functions and some newer syntax, so the bundle is lowered to ES2016
+ * (async functions become generators) and checked by hermesc.
+ */
+function bundle(entry: string, data: Record<string, string>): string {
+  const dir = path.join(root, 'tmp', 'engine-bench');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, path.basename(entry).replace(/\.ts$/, '.js'));
+  const r = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    target: 'es2016',
+    platform: 'neutral',
+    mainFields: ['main', 'module'],
+    banner: { js: `var BENCH_DATA = ${JSON.stringify(data)};` },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  writeFileSync(file, r.outputFiles[0].text);
+  return file;
+}
+
+/** Runs `entry` on V8 (this Node) and on Hermes (compiled with hermesc -O). */
+export function runOnBothEngines(entry: string, data: Record<string, string> = {}): { v8: EngineRun; hermes: EngineRun } {
+  const js = bundle(entry, data);
+  const v8 = parse(execFileSync(process.execPath, [js], { encoding: 'utf8', maxBuffer: 1 << 26 }));
+  const hbc = js.replace(/\.js$/, '.hbc');
+  execFileSync(path.join(hermesBin, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const hermes = parse(execFileSync(path.join(hermesBin, 'hermes'), [hbc], { encoding: 'utf8', maxBuffer: 1 << 26 }));
+  return { v8, hermes };
+}

@@ -1,0 +1,71 @@
+// The playlist reading and the channel cache's serialisation on both
+// engines the app meets: V8 (this Node, as in Chromium) and Hermes, the
+// engine of the app on a phone or TV box (a host build of Hermes 0.12 from
+// hermes-engine-cli, an interpreter like the device's). The same bundle runs
+// on both. Run: node --import tsx bench/engines.bench.ts
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { runOnBothEngines, type EngineRun } from './engine/runEngines';
+import { ratio, row } from './measure';
+
+const DATA = '/work/shared/data';
+
+const WHAT = [
+  ['ours', 'parseM3U'],
+  ['scan', 'the char-code scan'],
+  ['split', 'the split reading'],
+  ['plain', 'a plain split+indexOf parser'],
+  ['floor', 'floor: the same records cut from the lines'],
+  ['lines', 'floor: the lines, whole lines as fields'],
+] as const;
+
+const get = (r: EngineRun, key: string): number => {
+  const v = r.results.get(key);
+  if (v === undefined) throw new Error(`no figure for ${key}`);
+  return v;
+};
+
+function main(): void {
+  const parse = runOnBothEngines(path.join(__dirname, 'engine/parse.entry.ts'), {
+    real2021: readFileSync(`${DATA}/iptv-org-2021-all.m3u`, 'utf8'),
+    real2026: readFileSync(`${DATA}/iptv-org-all.m3u`, 'utf8'),
+  });
+  console.log('\n-- parseM3U, medians taken in turns (Hermes times are whole milliseconds)');
+  for (const [engine, r] of [
+    ['v8', parse.v8],
+    ['hermes', parse.hermes],
+  ] as const) {
+    for (const list of ['2026', '100k']) {
+      const label = list === '2026' ? 'real 2026 list (16,189 streams, CRLF)' : '100,000 entries';
+      for (const [k, what] of WHAT) row(`${engine} ${label}: ${what}`, get(r, `${list}.${k}`));
+    }
+  }
+  ratio('v8, real 2026 list: parseM3U / build-the-records floor', get(parse.v8, '2026.ours') / get(parse.v8, '2026.floor'), '<= 2');
+  ratio('v8, real 2026 list: parseM3U / the lines floor', get(parse.v8, '2026.ours') / get(parse.v8, '2026.lines'));
+  for (const [engine, r] of [
+    ['v8', parse.v8],
+    ['hermes', parse.hermes],
+  ] as const) {
+    ratio(`${engine}, 100,000: plain split+indexOf parser / parseM3U`, get(r, '100k.plain') / get(r, '100k.ours'), '>= 1');
+    // The app reads with the scan on V8 and with the split reading on Hermes.
+    const [chosen, other] = engine === 'v8' ? ['scan', 'split'] : ['split', 'scan'];
+    ratio(`${engine}, 100,000: the ${other} style / the ${chosen} style chosen here`, get(r, `100k.${other}`) / get(r, `100k.${chosen}`), '>= 1');
+  }
+
+  const cache = runOnBothEngines(path.join(__dirname, 'engine/cache.entry.ts'));
+  console.log('\n-- channel cache of 100,000, serialisation over an in-memory backend (no encryption)');
+  for (const [engine, r] of [
+    ['v8', cache.v8],
+    ['hermes', cache.hermes],
+  ] as const) {
+    row(`${engine}: saveCache`, get(r, 'save.ours'));
+    row(`${engine}: JSON.stringify of the list`, get(r, 'save.floor'));
+    row(`${engine}: loadCache`, get(r, 'load.ours'));
+    row(`${engine}: JSON.parse of the list`, get(r, 'load.floor'));
+    ratio(`${engine}: saveCache / JSON.stringify`, get(r, 'save.ours') / get(r, 'save.floor'), '<= 3');
+    ratio(`${engine}: loadCache / JSON.parse`, get(r, 'load.ours') / get(r, 'load.floor'), '<= 3');
+  }
+}
+
+main();
