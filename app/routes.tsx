@@ -7,8 +7,8 @@ import { Home } from '../screens/Home';
 import { Info } from '../screens/Info';
 import { ListPending } from '../screens/ListPending';
 import { Movies } from '../screens/Movies';
+import { Multi } from '../screens/Multi';
 import { Parental } from '../screens/Parental';
-import { Pending } from '../screens/Pending';
 import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
 
@@ -17,12 +17,6 @@ type Route = (app: AppState) => ReactElement;
 
 // Each element carries its screen key as its React key, so that a change of
 // screen makes the new one afresh, with none of the old one's state.
-function pending(key: ScreenKey, title: string): Route {
-  return function pendingRoute(app) {
-    return <Pending key={key} title={title} onBack={app.back} />;
-  };
-}
-
 /** The routing table: one entry per screen key. */
 export const ROUTES: Record<ScreenKey, Route> = {
   home: (app) => (
@@ -44,7 +38,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
-  multi: pending('multi', 'Multi-screen'),
+  multi: (app) => <Multi key="multi" channels={app.visibleChannels} onBack={app.back} />,
   parental: (app) => (
     <Parental
       key="parental"

@@ -1,7 +1,6 @@
 // The Live TV browser at the sizes users hold, in Chromium against the local
-// world: one filter pass over 100,000 channels, opening the browser with
-// 100,000 channels against 100, and a zap ("›" to the next channel's first
-// moving frame) against a plain <video> element switching to the same stream.
+// world: one filter pass over 100,000 channels, and opening the browser with
+// 100,000 channels against 100. Zapping is measured with the player.
 // Run: node --expose-gc --import tsx bench/channels.bench.ts
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,8 +18,6 @@ import { ratio, row } from './measure';
 import { benchBuild } from './webBuild';
 
 const RUNS = 7;
-// Live streams start at a segment boundary that the clock decides: more runs.
-const ZAP_RUNS = 15;
 const ROOT = path.resolve(__dirname, '..');
 
 function median(xs: number[]): number {
@@ -175,135 +172,6 @@ async function benchOpen(browser: Browser, world: World, app: string): Promise<v
   }
 }
 
-// Installed in a page: waits for the first presented frame of a new source
-// after its first one (the picture moves), and notes when the element of
-// that source reported loadstart, canplay and playing on the way.
-const FIRST_MOVING_FRAME = `
-  window.firstMovingFrame = (isNew, t0, res) => {
-    const phases = {};
-    const note = (e) => {
-      const v = e.target;
-      if (v instanceof HTMLVideoElement && isNew(v) && !(e.type in phases)) phases[e.type] = performance.now() - t0();
-    };
-    for (const t of ['loadstart', 'canplay', 'playing']) document.addEventListener(t, note, true);
-    const done = (ms) => {
-      for (const t of ['loadstart', 'canplay', 'playing']) document.removeEventListener(t, note, true);
-      res({ ms, phases });
-    };
-    const watch = () => {
-      const v = [...document.querySelectorAll('video')].find(isNew);
-      if (!v) return requestAnimationFrame(watch);
-      let first = null;
-      const cb = (now, meta) => {
-        if (first === null) first = meta.mediaTime;
-        else if (meta.mediaTime !== first) return done(performance.now() - t0());
-        v.requestVideoFrameCallback(cb);
-      };
-      v.requestVideoFrameCallback(cb);
-    };
-    watch();
-  };
-`;
-
-type Zap = { ms: number; phases: Record<string, number> };
-type ZapWindow = {
-  zapped: Promise<Zap>;
-  firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, res: (z: Zap) => void) => void;
-};
-
-async function appZap(page: Page): Promise<{ zap: Zap; id: string }> {
-  await page.evaluate(() => {
-    const w = window as unknown as ZapWindow;
-    const old = document.querySelector('video');
-    const oldSrc = old?.currentSrc;
-    w.zapped = new Promise((res) => {
-      let t0 = 0;
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          t0 = performance.now();
-          w.firstMovingFrame((v) => v !== old || v.currentSrc !== oldSrc, () => t0, res);
-        },
-        { capture: true, once: true },
-      );
-    });
-  });
-  await page.getByTestId('zap-next').click();
-  const zap = await page.evaluate(() => (window as unknown as ZapWindow).zapped);
-  const testId = await page.locator('[data-testid^="row-"][aria-selected="true"]').getAttribute('data-testid');
-  return { zap, id: testId!.slice(4) };
-}
-
-function peerSwitch(peer: Page, url: string): Promise<Zap> {
-  return peer.evaluate(
-    (u) =>
-      new Promise<Zap>((res) => {
-        const w = window as unknown as ZapWindow;
-        const v = document.getElementById('v') as HTMLVideoElement;
-        const t0 = performance.now();
-        w.firstMovingFrame(() => true, () => t0, res);
-        v.src = u;
-        void v.play().catch(() => undefined);
-      }),
-    url,
-  );
-}
-
-function zapRows(label: string, zaps: Zap[]) {
-  const ms = zaps.map((z) => z.ms);
-  row(label, median(ms), spread(ms));
-  for (const phase of ['loadstart', 'canplay', 'playing']) {
-    const at = zaps.map((z) => z.phases[phase]).filter((x) => x !== undefined);
-    if (at.length) row(`  of which until ${phase}`, median(at));
-  }
-}
-
-async function benchZap(browser: Browser, world: World, app: string): Promise<void> {
-  const { server, user, pass } = world.accounts.demo;
-  const page = await newPage(browser);
-  await page.goto(app);
-  await page.getByTestId('field-url').fill(server);
-  await page.getByTestId('field-user').fill(user);
-  await page.getByTestId('field-pass').fill(pass);
-  await page.getByTestId('sign-in').click();
-  await page.getByTestId('home').waitFor({ timeout: 30_000 });
-  await page.getByTestId('tile-live').click();
-  await page.addScriptTag({ content: FIRST_MOVING_FRAME });
-  await page.getByTestId('row-1001').click();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 20_000 });
-
-  // Zap after zap with a pause between, as a viewer does.
-  const ours: Zap[] = [];
-  const ids: string[] = [];
-  for (let i = 0; i < ZAP_RUNS + 1; i++) {
-    const { zap, id } = await appZap(page);
-    ids.push(id);
-    if (i > 0) ours.push(zap);
-    await page.waitForTimeout(1500);
-  }
-  await page.close();
-
-  // The same streams, in the same order, on one element whose source is
-  // switched; after the app's page is closed, so that neither plays behind the other.
-  const peer = await newPage(browser);
-  await peer.setContent('<video id="v" autoplay playsinline></video>');
-  await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
-  const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
-  await peerSwitch(peer, url('1001'));
-  const theirs: Zap[] = [];
-  for (let i = 0; i < ids.length; i++) {
-    const plain = await peerSwitch(peer, url(ids[i]));
-    if (i > 0) theirs.push(plain);
-    await peer.waitForTimeout(1500);
-  }
-  await peer.close();
-
-  console.log('\n-- zap on the local panel, press of "›" to the next channel\'s first moving frame (goal: within 1.3x)');
-  zapRows('Ondavi: "›" in the browser', ours);
-  zapRows('plain <video>: src switched to the same stream', theirs);
-  ratio('Ondavi / plain <video>', median(ours.map((z) => z.ms)) / median(theirs.map((z) => z.ms)), '<= 1.3');
-}
-
 async function main() {
   const dist = benchBuild();
   const world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
@@ -315,7 +183,6 @@ async function main() {
   try {
     await benchFilter(browser);
     await benchOpen(browser, world, served.url);
-    await benchZap(browser, world, served.url);
   } finally {
     await browser.close();
     await served.close();

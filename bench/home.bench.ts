@@ -19,7 +19,9 @@ import { benchBuild } from './webBuild';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
 const RUNS = 7;
-const TASK_RUNS = 3;
+// The longest task swings with the collector (20–90 ms on a loaded machine), so
+// its median takes more runs than a start time does.
+const TASK_RUNS = 5;
 const GOAL = 1.5;
 // After Home shows: the cached list is read and rendered behind it, and the
 // refresh begins; the window of a start's longest task runs on this long.

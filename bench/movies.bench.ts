@@ -39,6 +39,10 @@ async function signIn(browser: Browser, app: string, world: World, user: string)
   // tsx names the functions it compiles through a helper of its own; the
   // functions handed to the page need it there too.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  // The end of each JSON.parse of a long text, so that the app's own share
+  // of an opening (mapping, chips, first rows) can be told from the reading
+  // of the answer.
+  await page.addInitScript({ content: WATCH_PARSES });
   await page.goto(app);
   await page.getByTestId('field-url').fill(world.panelUrl);
   await page.getByTestId('field-user').fill(user);
@@ -48,12 +52,25 @@ async function signIn(browser: Browser, app: string, world: World, user: string)
   return page;
 }
 
-type Opening = { ms: number; afterAnswer: number | null };
+const WATCH_PARSES = `(() => {
+  const parse = JSON.parse;
+  window.__parses = [];
+  JSON.parse = function (text, reviver) {
+    const v = parse.call(this, text, reviver);
+    if (typeof text === 'string' && text.length > 4096) window.__parses.push({ at: performance.now(), chars: text.length });
+    return v;
+  };
+})();`;
+
+type Opening = { ms: number; afterAnswer: number | null; afterParse: number | null };
 
 /** From the press of the Movies tile to the first frame with rows; and from the library's answer to that frame. */
 async function pressToRows(page: Page): Promise<Opening> {
   await page.evaluate(() => {
-    const w = window as unknown as { opened: Promise<{ ms: number; afterAnswer: number | null }> };
+    const w = window as unknown as {
+      opened: Promise<{ ms: number; afterAnswer: number | null; afterParse: number | null }>;
+      __parses: { at: number; chars: number }[];
+    };
     performance.clearResourceTimings();
     w.opened = new Promise((res) => {
       let t0 = 0;
@@ -64,13 +81,17 @@ async function pressToRows(page: Page): Promise<Opening> {
           const answer = performance
             .getEntriesByType('resource')
             .find((e) => e.name.includes('action=get_vod_streams')) as PerformanceResourceTiming | undefined;
-          res({ ms: at - t0, afterAnswer: answer ? at - answer.responseEnd : null });
+          // The library's answer is the longest text read after the press.
+          let longest: { at: number; chars: number } | null = null;
+          for (const p of w.__parses) if (p.at >= t0 && (!longest || p.chars > longest.chars)) longest = p;
+          res({ ms: at - t0, afterAnswer: answer ? at - answer.responseEnd : null, afterParse: longest ? at - longest.at : null });
         });
       };
       document.addEventListener(
         'pointerdown',
         () => {
           t0 = performance.now();
+          w.__parses = [];
           tick();
         },
         { capture: true, once: true },
@@ -118,6 +139,7 @@ async function main() {
     const big = await openings(browser, served.url, world, 'big');
     const ms = (xs: Opening[]) => xs.map((x) => x.ms);
     const after = (xs: Opening[]) => xs.map((x) => x.afterAnswer ?? NaN);
+    const ours = (xs: Opening[]) => xs.map((x) => x.afterParse ?? NaN);
 
     console.log('\n-- opening Movies, first time in the process: press to the first frame with rows (goal: 60,000 within 1.5x of 600)');
     row(`${SMALL} movies`, median(ms(small.first)), spread(ms(small.first)));
@@ -128,6 +150,11 @@ async function main() {
     row(`${SMALL} movies`, median(after(small.first)), spread(after(small.first)));
     row('60,000 movies', median(after(big.first)), spread(after(big.first)));
     ratio(`60,000 / ${SMALL}`, median(after(big.first)) / median(after(small.first)), '<= 1.5');
+
+    console.log('\n-- of which after the answer has been read (JSON.parse done): mapping, chips and first rows, the app\'s own share');
+    row(`${SMALL} movies`, median(ours(small.first)), spread(ours(small.first)));
+    row('60,000 movies', median(ours(big.first)), spread(ours(big.first)));
+    ratio(`60,000 / ${SMALL}`, median(ours(big.first)) / median(ours(small.first)), '<= 1.5');
 
     console.log('\n-- opening Movies again (the library kept for the process): chips and first rows');
     row(`${SMALL} movies`, median(ms(small.again)), spread(ms(small.again)));

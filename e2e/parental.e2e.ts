@@ -90,7 +90,7 @@ async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; name:
 
 const LOCKED = [DOCS, 'Sport'];
 
-test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, movies, series and search, come back unlocked, and are locked again at the next start', async ({
+test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, the multi-screen picker, movies, series and search, come back unlocked, and are locked again at the next start', async ({
   page,
 }) => {
   const all = await liveCounts(family.user, family.pass);
@@ -194,6 +194,22 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect.poll(() => page.locator('[data-testid^="guide-ch-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(9)))).toEqual(archivedShown);
   await page.keyboard.press('Escape');
 
+  // Multi-screen's picker offers none of them.
+  await page.getByTestId('tile-multi').click();
+  await expect(page.getByTestId('multi')).toBeVisible();
+  await page.getByTestId('slot-add-0').click();
+  const picker = page.getByTestId('multi-picker-search');
+  for (const [name, id] of [['Nat Geo', '1033'], ['Discovery', '1032'], ['SuperSport', '1016']]) {
+    await picker.fill('RTSH 1');
+    await expect(page.getByTestId('pick-1001')).toBeVisible();
+    await picker.fill(name);
+    await expect(page.getByTestId('pick-1001')).toHaveCount(0);
+    await expect(page.getByTestId(`pick-${id}`)).toHaveCount(0);
+  }
+  await page.getByTestId('multi-picker-cancel').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
   // Movies and series of a category named like a locked live group are left out; the others stay.
   for (const [tile, kind] of [['movies', 'vod'], ['series', 'series']] as const) {
     const library = await panelLibrary(kind);
@@ -264,6 +280,12 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('tile-series').click();
   await expect(page.getByTestId('row-7002')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId(`chip-${DOCS}`)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-multi').click();
+  await page.getByTestId('slot-add-0').click();
+  await page.getByTestId('multi-picker-search').fill('Nat Geo');
+  await expect(page.getByTestId('pick-1033')).toBeVisible();
+  await page.getByTestId('multi-picker-cancel').click();
   await page.keyboard.press('Escape');
   await page.getByTestId('search-bar').click();
   await search.fill(docsMovie.name);

@@ -1,7 +1,9 @@
 // The player inside the Live TV browser against a panel that misbehaves:
 // stream forms that answer 404, a channel on which every form fails, and a
-// stream that stops moving. Channels 1027-1029 and 1032-1033 are this
-// file's alone, so its faults and counters disturb nobody.
+// stream that stops moving, a panel that goes away and comes back, a live
+// playlist that stops moving. Channels 1027-1033 and 1035-1036 are this
+// file's alone, so its faults and counters disturb nobody. Each test notes
+// the time it took; the benchmark keeps the figures, the tests a generous limit.
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
@@ -33,6 +35,43 @@ async function expectPlaying(page: Page, by = 1, timeout = 25_000) {
   await expect.poll(() => videoTime(page), { timeout, intervals: [250] }).toBeGreaterThan(start + by);
 }
 
+/** Waits until the picture moves (the position advances by 0.5 s) and returns the ms it took from `since`. */
+async function msUntilMoving(page: Page, since: number, timeout: number): Promise<number> {
+  let last = await videoTime(page);
+  await expect
+    .poll(
+      async () => {
+        const t = await videoTime(page);
+        const moved = t > last + 0.5;
+        if (t < last) last = t;
+        return moved;
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+  return Date.now() - since;
+}
+
+/** Waits until the picture has stood still for `ms`. */
+async function untilStill(page: Page, ms: number, timeout: number): Promise<number> {
+  let last = -1;
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const t = await videoTime(page);
+        if (Math.abs(t - last) > 0.05) {
+          last = t;
+          since = Date.now();
+        }
+        return Date.now() - since >= ms;
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+  return since;
+}
+
 const formCounts = async (id: string) => {
   const { counts } = await control.stats();
   const c = (form: string) => counts[`live:${id}:${form}`] ?? 0;
@@ -43,15 +82,18 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
   page,
 }) => {
   test.setTimeout(90_000);
-  // Chromium cannot play the bare .ts stream either: two failures before the form that works.
+  // The first form answers 404 and Chromium cannot play the .ts form: the third plays.
   await control.setChannelFault(1032, { forms: ['m3u8'] });
   try {
     await openLiveSignedIn(page);
+    const pressed = Date.now();
     await page.getByTestId('row-1032').click();
-    await expectPlaying(page);
+    const took = await msUntilMoving(page, pressed, 15_000);
+    test.info().annotations.push({ type: 'picture after', description: `${took} ms` });
     const failing = await formCounts('1032');
     expect(failing.liveM3u8).toBeGreaterThan(0);
-    expect(failing.liveTs).toBeGreaterThan(0);
+    // Chromium cannot play the .ts form: it is passed over without a request.
+    expect(failing.liveTs).toBe(0);
     expect(failing.m3u8).toBeGreaterThan(0);
     await expect(page.getByTestId('player-error')).toHaveCount(0);
 
@@ -107,29 +149,74 @@ test('when every form fails: the error panel with the credentials masked, and "P
   }
 });
 
-test('a stream that stalls is reloaded by the watchdog and plays again with no user action', async ({ page }) => {
+test('a picture that freezes plays again after one watchdog period once the server is fine', async ({ page }) => {
   test.setTimeout(120_000);
   await control.setChannelFault(1028, { stallAfterSec: 4 });
   try {
     await openLiveSignedIn(page);
-    // Every new load of a source by the player shows as a loadstart of the element.
-    await page.evaluate(() => {
-      const w = window as unknown as { loads: number };
-      w.loads = 0;
-      document.addEventListener('loadstart', () => w.loads++, true);
-    });
-    const loads = () => page.evaluate(() => (window as unknown as { loads: number }).loads);
     await page.getByTestId('row-1028').click();
     await expectPlaying(page);
-    const first = await loads();
-
-    // The picture stops; about 8-10 s later the watchdog reloads it.
-    await expect.poll(loads, { timeout: 40_000, intervals: [500] }).toBeGreaterThan(first);
-    const frozenAt = await videoTime(page);
+    // The playlist stops growing: the picture plays what it holds, then stands still.
+    const frozeAt = await untilStill(page, 1600, 40_000);
     await control.setChannelFault(1028, null);
-    await expect.poll(() => videoTime(page), { timeout: 40_000, intervals: [500] }).toBeGreaterThan(frozenAt + 2);
+    const took = await msUntilMoving(page, frozeAt, 30_000);
+    test.info().annotations.push({ type: 'moving again after the freeze', description: `${took} ms` });
     await expect(page.getByTestId('player-error')).toHaveCount(0);
   } finally {
     await control.setChannelFault(1028, null);
   }
+});
+
+test('a panel that is gone for 20 s plays again soon after it is back', async ({ page }) => {
+  test.setTimeout(120_000);
+  try {
+    await openLiveSignedIn(page);
+    await page.getByTestId('row-1030').click();
+    await expectPlaying(page);
+    await control.setChannelFault(1030, { failAll: true });
+    await page.waitForTimeout(20_000);
+    await control.setChannelFault(1030, null);
+    const back = Date.now();
+    const took = await msUntilMoving(page, back, 40_000);
+    test.info().annotations.push({ type: 'moving again after the panel is back', description: `${took} ms` });
+    await expect(page.getByTestId('player-error')).toHaveCount(0);
+  } finally {
+    await control.setChannelFault(1030, null);
+  }
+});
+
+test('a live playlist that serves the same window for ever ends on the error panel once the forms are used up', async ({ page }) => {
+  test.setTimeout(240_000);
+  // The one form that answers is stale; the others answer 404.
+  await control.setChannelFault(1031, { forms: ['live.m3u8'], stalePlaylist: true });
+  try {
+    await openLiveSignedIn(page);
+    const pressed = Date.now();
+    await page.getByTestId('row-1031').click();
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 180_000 });
+    await expect(page.getByTestId('player-error')).toContainText('Asnjë format nuk u hap.');
+    test.info().annotations.push({ type: 'error panel after', description: `${Date.now() - pressed} ms` });
+    const { counts } = await control.stats();
+    // the stale form was reloaded, and the ones after it were tried
+    expect(counts['live:1031:live.m3u8']).toBeGreaterThan(2);
+    expect(counts['live:1031:m3u8']).toBeGreaterThan(0);
+  } finally {
+    await control.setChannelFault(1031, null);
+  }
+});
+
+test('20 s of live playback fetch the playlist about once per segment, as from a real panel', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openLiveSignedIn(page);
+  await page.getByTestId('row-1035').click();
+  await expectPlaying(page);
+  const before = (await control.stats()).counts['live:1035'] ?? 0;
+  await page.waitForTimeout(20_000);
+  const fetched = ((await control.stats()).counts['live:1035'] ?? 0) - before;
+  test.info().annotations.push({ type: 'playlist fetches in 20 s', description: String(fetched) });
+  // 2-second segments: about 10, with room for a reload
+  expect(fetched).toBeGreaterThan(0);
+  expect(fetched).toBeLessThanOrEqual(16);
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
 });

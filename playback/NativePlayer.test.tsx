@@ -41,6 +41,12 @@ function open(props: Partial<PlayerProps> & { channel: Channel }) {
   return { ...view, props: all, rerenderWith: (p: Partial<PlayerProps>) => view.rerender(<Layouted><Player {...all} {...p} /></Layouted>) };
 }
 
+/** The listings are asked for a moment after a channel opens; their answer is then applied. */
+const listingsAsked = () =>
+  act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+
 const advance = (ms: number) =>
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -226,13 +232,72 @@ describe('stall watchdog', () => {
     expect(loaded(ch).map((l) => l.at)).toEqual([0, 30000]);
   });
 
-  test('a reload that brings the picture back counts as progress: the channel is never given up', () => {
+  test('a live playlist that serves the same window again and again moves on at its third stall', () => {
     const ch = live('7');
+    // every load replays the same 4 s and stands still
     fakeMedia.set(candidates(ch, session)[0], { startTime: 100, freezeAfterS: 4 });
     open({ channel: ch });
-    advance(120000);
+    advance(60000);
+    expect(positions(ch).slice(0, 4)).toEqual([0, 0, 0, 1]);
+  });
+
+  test("the watchdog's move passes over a form the engine can never play; an error move still tries it", () => {
+    const ch = live('7');
+    const urls = candidates(ch, session);
+    fakeMedia.set(urls[0], { hangs: true });
+    fakeMedia.set(urls[1], { unplayable: true, failWith: 'MEDIA_ERR_SRC_NOT_SUPPORTED: video/mp2t', failAfterMs: 0 });
+    fakeMedia.set(urls[2], { failWith: 'HTTP 404' });
+    open({ channel: ch });
+    advance(30000);
+    // stalls on 0 at 10, 18 and 26 s: the move goes to 2, which fails over to 3
+    expect(positions(ch).slice(0, 5)).toEqual([0, 0, 0, 2, 3]);
+  });
+
+  test('a watchdog reload of a form the engine can never play goes on to the next form', () => {
+    const ch = live('7');
+    const urls = candidates(ch, session);
+    for (const u of urls) fakeMedia.set(u, { failWith: 'HTTP 404' });
+    fakeMedia.set(urls[3], { unplayable: true, failWith: 'MEDIA_ERR_SRC_NOT_SUPPORTED: video/mp2t', failAfterMs: 0 });
+    open({ channel: ch });
+    advance(1500);
+    // the moves are used up on 3, which the engine cannot play
+    expect(positions(ch)).toEqual([0, 1, 2, 3]);
+    fakeMedia.delete(urls[0]);
+    advance(12000);
+    expect(positions(ch)).toEqual([0, 1, 2, 3, 0]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  test('with the one answering form stale and the others failing, the error panel shows once the moves are used up', () => {
+    const ch = live('7');
+    const [first, ...others] = candidates(ch, session);
+    fakeMedia.set(first, { startTime: 100, freezeAfterS: 4 });
+    for (const u of others) fakeMedia.set(u, { failWith: 'HTTP 404' });
+    open({ channel: ch });
+    advance(50000);
+    expect(positions(ch)).toEqual([0, 0, 0, 1, 2, 3, 0]);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    advance(50000);
+    expect(positions(ch).slice(7, 10)).toEqual([0, 0, 1]);
+    expect(screen.getByText('Asnjë format nuk u hap. HTTP 404')).toBeTruthy();
+  });
+
+  test('a reload of a healthy live source that plays on past the freeze forgives the stall: the channel is never given up', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { liveClock: true });
+    open({ channel: ch });
+    let freezes = 0;
+    // a freeze every 50 s; each reload picks the stream up where it is now
+    for (let t = 0; t < 240000; t += 2000) {
+      if (t > 0 && t % 50000 === 0) {
+        act(() => lastEngine().freeze());
+        freezes++;
+      }
+      advance(2000);
+    }
+    expect(freezes).toBe(4);
     const pos = positions(ch);
-    expect(pos.length).toBeGreaterThan(5);
+    expect(pos.length).toBe(1 + freezes);
     expect(new Set(pos)).toEqual(new Set([0]));
   });
 
@@ -351,7 +416,7 @@ describe('now and next', () => {
   test('the first listing is on air (even when it has ended) and the second is next, in English too', async () => {
     fetchEpgMock.mockResolvedValue(listings);
     open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(fetchEpgMock).toHaveBeenCalledWith('7');
     expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
@@ -359,7 +424,7 @@ describe('now and next', () => {
 
     setLang('en');
     open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.getByText('Now 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.getByText('Next 21:05: Filmi i natës')).toBeTruthy();
   });
@@ -368,14 +433,14 @@ describe('now and next', () => {
     const unreadable = { title: 'Pa orë', start: NaN, end: NaN };
     fetchEpgMock.mockResolvedValue([unreadable, listings[1]]);
     const view = open({ channel: live('7') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.queryByTestId('player-now')).toBeNull();
     expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
     view.unmount();
 
     fetchEpgMock.mockResolvedValue([listings[0], { ...unreadable, start: at(21, 0) }]);
     open({ channel: live('8') });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.queryByTestId('player-next')).toBeNull();
     expect(screen.queryByText(/NaN|Pa orë/)).toBeNull();
@@ -383,7 +448,7 @@ describe('now and next', () => {
 
   test('a channel without xt asks for nothing and shows no lines', async () => {
     open({ channel: m3u });
-    await act(async () => undefined);
+    await listingsAsked();
     expect(fetchEpgMock).not.toHaveBeenCalled();
     expect(screen.queryByTestId('player-now')).toBeNull();
   });
@@ -408,6 +473,7 @@ describe('now and next', () => {
     expect(fakeEngines).toHaveLength(1);
     expect(screen.queryByTestId('player-error')).toBeNull();
 
+    await listingsAsked();
     await act(async () => answerA([{ title: 'A old', start: at(20, 0), end: at(21, 0) }]));
     expect(screen.queryByText(/A old/)).toBeNull();
     expect(screen.getByText('Tani 20:00-21:00: B live')).toBeTruthy();

@@ -32,3 +32,15 @@ export function startPosition(count: number, preferred: number = getPreferredFor
 export function nextPosition(position: number, count: number): number {
   return count > 0 ? (position + 1) % count : 0;
 }
+
+/**
+ * The next candidate after `position` that `canPlay` allows, in list order;
+ * the plain next one when it allows none.
+ */
+export function nextPlayable(position: number, urls: readonly string[], canPlay: (uri: string) => boolean): number {
+  for (let k = 1; k < urls.length; k++) {
+    const p = (position + k) % urls.length;
+    if (canPlay(urls[p])) return p;
+  }
+  return nextPosition(position, urls.length);
+}

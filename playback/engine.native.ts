@@ -1,7 +1,7 @@
 import type { EngineModule } from './engineTypes';
 import { makeExpoEngineModule } from './expoEngine';
 
-const engineModule: EngineModule = makeExpoEngineModule({ resetStatusOnReplace: false });
+const engineModule: EngineModule = makeExpoEngineModule();
 
 export const useEngine = engineModule.useEngine;
 export const EngineView = engineModule.EngineView;

@@ -36,6 +36,11 @@ export type Engine = {
   isSeekable(): boolean;
   /** A seekable source played to its end. */
   hasEnded(): boolean;
+  /**
+   * False when the engine knows it can never play such a source (a browser
+   * without MPEG-TS, say); true when it can or cannot tell.
+   */
+  canPlay(uri: string): boolean;
   audioTracks(): AudioTrack[];
   selectedAudioTrack(): AudioTrack | null;
   selectAudioTrack(track: AudioTrack): void;
@@ -57,10 +62,10 @@ export type EngineViewProps = {
 
 /**
  * What a platform gives the player: a hook that creates the view's engine for
- * its first source and starts playback at once (released when the view
- * closes), and the picture bound to it, scaled to fit without cropping.
+ * its first source and starts playback at once, muted or not (released when
+ * the view closes), and the picture bound to it, scaled to fit without cropping.
  */
 export type EngineModule = {
-  useEngine(initial: EngineSource): Engine;
+  useEngine(initial: EngineSource, startMuted?: boolean): Engine;
   EngineView: ComponentType<EngineViewProps>;
 };

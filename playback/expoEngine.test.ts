@@ -3,116 +3,90 @@ import type { VideoPlayer } from 'expo-video';
 import type { EngineEvent } from './engineTypes';
 import { makeExpoEngine } from './expoEngine';
 
-// expo-video's web player, driven through a stand-in <video> element: the
-// quirks the adapter answers are in that player, not in the element.
-// The native player has no module under jest; only the web one is used here.
 jest.mock('expo-video', () => ({ useVideoPlayer: jest.fn(), VideoView: () => null }));
-const VideoPlayerWeb = require('expo-video/build/VideoPlayer.web').default;
 
-type FakeVideo = Record<string, any> & { paused: boolean };
+type Listener = (payload: Record<string, unknown>) => void;
 
-function fakeVideo(): FakeVideo {
-  const v: FakeVideo = {
-    paused: true,
+// A stand-in for the native player: events are fired by the test. Its
+// "playing" flag keeps the value it had before a replace, as ExoPlayer's does
+// while the new source loads.
+function fakePlayer() {
+  const on = new Map<string, Listener[]>();
+  const p = {
+    playing: false,
+    status: 'idle',
     currentTime: 0,
-    duration: NaN,
-    readyState: 0,
-    error: null,
+    duration: 0,
+    isLive: true,
+    muted: false,
+    volume: 1,
+    availableAudioTracks: [],
+    audioTrack: null,
+    plays: 0,
+    sources: [] as unknown[],
+    addListener(name: string, l: Listener) {
+      on.set(name, [...(on.get(name) ?? []), l]);
+      return { remove() {} };
+    },
+    fire(name: string, payload: Record<string, unknown> = {}) {
+      for (const l of on.get(name) ?? []) l(payload);
+    },
     play() {
-      if (v.paused) {
-        v.paused = false;
-        v.onplay?.({ target: v });
-      }
-      return Promise.resolve();
+      p.plays++;
     },
-    pause() {
-      if (!v.paused) {
-        v.paused = true;
-        v.onpause?.({ target: v });
-      }
-    },
-    load() {
-      v.readyState = 0;
-      v.error = null;
-      v.onloadstart?.();
-    },
-    setAttribute(_: string, value: string) {
-      v.src = value;
-    },
-    removeAttribute() {},
-    canPlay() {
-      v.readyState = 4;
-      v.oncanplay?.();
-    },
-    fail(message: string) {
-      v.error = { message };
-      v.onerror?.();
+    replace(source: unknown) {
+      p.sources.push(source);
     },
   };
-  return v;
+  return p;
 }
 
-function webEngine() {
-  const player = new VideoPlayerWeb({ uri: 'http://p.test/a.m3u8' }) as VideoPlayer & { mountVideoView(v: unknown): void };
-  const engine = makeExpoEngine(player, { resetStatusOnReplace: true });
+function setUp() {
+  const player = fakePlayer();
+  const engine = makeExpoEngine(player as unknown as VideoPlayer);
   const events: EngineEvent[] = [];
   engine.subscribe((e) => events.push(e));
-  // what the setup step does, before any view exists
-  player.play();
-  const video = fakeVideo();
-  player.mountVideoView(video);
-  return { player, engine, video, events };
+  return { player, engine, events };
 }
 
-const statuses = (events: EngineEvent[]) => events.flatMap((e) => (e.type === 'status' ? [e.status] : []));
+test('a replace on a playing engine plays the new source at ready, whatever the player says it is doing', () => {
+  const { player, engine } = setUp();
+  player.fire('statusChange', { status: 'readyToPlay' });
+  player.playing = true;
+  player.fire('playingChange', { isPlaying: true });
 
-test('playback asked for before the picture existed starts once the source is ready', () => {
-  const { video, events } = webEngine();
-  expect(video.paused).toBe(true);
-  video.canPlay();
-  expect(statuses(events)).toEqual(['ready']);
-  expect(video.paused).toBe(false);
+  engine.replace({ uri: 'http://p.test/b.m3u8', headers: { 'User-Agent': 'x' } });
+  engine.play();
+  const before = player.plays;
+  player.fire('statusChange', { status: 'loading' });
+  player.fire('statusChange', { status: 'readyToPlay' });
+  expect(player.plays).toBeGreaterThan(before);
+  expect(player.sources).toEqual([{ uri: 'http://p.test/b.m3u8', headers: { 'User-Agent': 'x' } }]);
 });
 
-test('a second failing source in a row is reported too', () => {
-  const { engine, video, events } = webEngine();
-  video.fail('bad');
-  engine.replace({ uri: 'http://p.test/a.ts', headers: {} });
-  video.fail('bad again');
-  const errors = events.filter((e) => e.type === 'status' && e.status === 'error');
-  expect(errors).toEqual([
-    { type: 'status', status: 'error', message: 'bad' },
-    { type: 'status', status: 'error', message: 'bad again' },
-  ]);
+test('once it plays, a later ready (after buffering) asks for nothing', () => {
+  const { player } = setUp();
+  player.fire('statusChange', { status: 'readyToPlay' });
+  player.fire('playingChange', { isPlaying: true });
+  const plays = player.plays;
+  player.fire('statusChange', { status: 'loading' });
+  player.fire('statusChange', { status: 'readyToPlay' });
+  expect(player.plays).toBe(plays);
 });
 
-test('a pause by the user is told apart from waiting for data', () => {
-  const { engine, video } = webEngine();
-  video.canPlay();
-  expect(engine.isPausedByUser()).toBe(false);
-  video.pause();
-  expect(engine.isPausedByUser()).toBe(true);
-  video.play();
-  video.onwaiting();
-  expect(engine.isPausedByUser()).toBe(false);
-});
-
-test('a replacement with a start position seeks there', () => {
-  const { engine, video } = webEngine();
-  video.canPlay();
+test('a replacement with a start position seeks there, again at ready when the first seek was dropped', () => {
+  const { player, engine } = setUp();
   engine.replace({ uri: 'http://p.test/m.mp4', headers: {} }, 1234);
-  expect(video.currentTime).toBe(1234);
-  video.currentTime = 0; // dropped by the element while it loaded
-  video.canPlay();
-  expect(video.currentTime).toBe(1234);
+  expect(player.currentTime).toBe(1234);
+  player.currentTime = 0;
+  player.fire('statusChange', { status: 'readyToPlay' });
+  expect(player.currentTime).toBe(1234);
 });
 
 test('an event that comes before anyone listens is handed to the first listener', () => {
-  const player = new VideoPlayerWeb({ uri: 'http://p.test/a.m3u8' }) as VideoPlayer & { mountVideoView(v: unknown): void };
-  const engine = makeExpoEngine(player, { resetStatusOnReplace: true });
-  const video = fakeVideo();
-  player.mountVideoView(video);
-  video.fail('early');
+  const player = fakePlayer();
+  const engine = makeExpoEngine(player as unknown as VideoPlayer);
+  player.fire('statusChange', { status: 'error', error: { message: 'early' } });
   const events: EngineEvent[] = [];
   engine.subscribe((e) => events.push(e));
   expect(events).toEqual([{ type: 'status', status: 'error', message: 'early' }]);

@@ -3,15 +3,6 @@ import { useVideoPlayer, VideoView, type AudioTrack as ExpoAudioTrack, type Vide
 
 import type { AudioTrack, Engine, EngineEvent, EngineModule, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
 
-export type EngineQuirks = {
-  /**
-   * The web player keeps its status at "error" across a replace, and reports
-   * a status only when it changes: a second failing source in a row would
-   * never be reported. Its status is put back to loading at every replace.
-   */
-  resetStatusOnReplace: boolean;
-};
-
 // A seek issued before the new source has loaded may be dropped; at ready it
 // is issued again unless the position is already this close.
 const SEEK_SLACK_S = 2;
@@ -32,12 +23,13 @@ function attempt<T>(read: () => T, fallback: T): T {
 const players = new WeakMap<Engine, VideoPlayer>();
 
 /** The engine contract over one expo-video player; listens to it from the moment it exists. */
-export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engine {
+export function makeExpoEngine(player: VideoPlayer): Engine {
   const listeners = new Set<(e: EngineEvent) => void>();
   let early: EngineEvent | null = null;
-  // expo-video on web ignores play() until a video element is mounted, and
-  // the element then stays paused at ready: playback asked for is asked for
-  // again at ready until the engine reports that it plays.
+  // Playback asked for is asked for again at ready until the engine reports
+  // that it plays. The player's own "playing" flag is not asked: right after a
+  // replace it can read true while nothing moves yet, and a play() then
+  // skipped would leave the new source standing until the watchdog's reload.
   let wantPlay = true;
   let hasPlayed = false;
   let ended = false;
@@ -63,7 +55,7 @@ export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engin
           if (Math.abs(player.currentTime - target) > SEEK_SLACK_S) player.currentTime = target;
         }, undefined);
       }
-      if (wantPlay && !attempt(() => player.playing, false)) attempt(() => player.play(), undefined);
+      if (wantPlay) attempt(() => player.play(), undefined);
     }
     emit({ type: 'status', status: statusOf(status), message: error?.message });
   });
@@ -86,11 +78,6 @@ export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engin
       ended = false;
       seekTo = startAt;
       player.replace(source, true);
-      if (quirks.resetStatusOnReplace) {
-        attempt(() => {
-          (player as unknown as { status: VideoPlayerStatus }).status = 'loading';
-        }, undefined);
-      }
       if (startAt !== undefined) {
         attempt(() => {
           player.currentTime = startAt;
@@ -113,6 +100,8 @@ export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engin
       attempt(() => hasPlayed && !ended && !player.playing && player.status === 'readyToPlay', false),
     isSeekable,
     hasEnded: () => ended && isSeekable(),
+    // ExoPlayer takes every form a panel serves; a failure is reported as one.
+    canPlay: () => true,
     audioTracks: () => attempt(() => (player.availableAudioTracks ?? []).map(toTrack), []),
     selectedAudioTrack: () =>
       attempt(() => (player.audioTrack ? toTrack(player.audioTrack) : null), null as AudioTrack | null),
@@ -138,15 +127,15 @@ export function makeExpoEngine(player: VideoPlayer, quirks: EngineQuirks): Engin
 
 const engines = new WeakMap<VideoPlayer, Engine>();
 
-/** The platform module over expo-video, with the quirks of that platform. */
-export function makeExpoEngineModule(quirks: EngineQuirks): EngineModule {
-  function useEngine(initial: EngineSource): Engine {
+/** The platform module over expo-video. */
+export function makeExpoEngineModule(): EngineModule {
+  function useEngine(initial: EngineSource, startMuted = false): Engine {
     // The player lives as long as the view: later sources are replacements,
     // which is what makes a channel change instant.
     const first = useMemo(() => initial, []); // eslint-disable-line react-hooks/exhaustive-deps
     const player = useVideoPlayer(first, (p) => {
-      engines.set(p, makeExpoEngine(p, quirks));
-      p.muted = false;
+      engines.set(p, makeExpoEngine(p));
+      p.muted = startMuted;
       p.volume = 1;
       p.play();
     });

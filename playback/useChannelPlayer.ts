@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
-import { candidates, nextPosition, startPosition } from './candidates';
-import { useEngine } from './engine';
+import { nextPlayable } from './candidates';
 import type { Engine } from './engineTypes';
-import { afterError, errorText } from './fallback';
-import { savePreferredFormat } from './preferredFormat';
-import { streamSource } from './streamSource';
-import { freshWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
+import { useCandidateWalk } from './useCandidateWalk';
+import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
 
 export type ChannelPlayer = {
   engine: Engine;
@@ -33,14 +30,12 @@ export type ChannelPlayer = {
 // What the view's event handlers and timer read; they outlive any one render.
 type Live = {
   channelId: string;
-  urls: string[];
-  position: number;
-  errorMoves: number;
   watchdog: WatchdogRecord;
   audio: AudioState;
 };
 
 const NO_LISTINGS: EpgEntry[] = [];
+const LISTINGS_DELAY_MS = 400;
 
 function ignoring(fn: () => void): void {
   try {
@@ -50,6 +45,12 @@ function ignoring(fn: () => void): void {
   }
 }
 
+const unmute = (engine: Engine) =>
+  ignoring(() => {
+    engine.setMuted(false);
+    engine.setVolume(1);
+  });
+
 /**
  * Plays one channel and keeps it playing: moves along its candidates on
  * errors, reloads or moves on when the picture stops, and learns the form
@@ -57,107 +58,72 @@ function ignoring(fn: () => void): void {
  * nothing waits on the network.
  */
 export function useChannelPlayer(channel: Channel): ChannelPlayer {
-  const opening = useMemo(() => {
-    const urls = candidates(channel);
-    return { urls, position: startPosition(urls.length) };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- later channels are switched to, not re-created
-  const engine = useEngine(streamSource(opening.urls[opening.position]));
   const live = useRef<Live>({
     channelId: channel.id,
-    urls: opening.urls,
-    position: opening.position,
-    errorMoves: 0,
     // set when the watchdog starts
     watchdog: freshWatchdog(0),
     audio: { n: 0, k: 0 },
   });
-
-  const [urls, setUrls] = useState(opening.urls);
-  const [shown, setShown] = useState(opening.position);
-  const [error, setError] = useState<string | null>(null);
+  const [audio, setAudioState] = useState<AudioState>({ n: 0, k: 0 });
   // Listings are kept with the channel they were asked for, so that those of
   // a previous channel never show for the next one.
   const [fetched, setFetched] = useState<{ id: string; list: EpgEntry[] } | null>(null);
-  const [audio, setAudioState] = useState<AudioState>({ n: 0, k: 0 });
 
   const setAudio = useCallback((a: AudioState) => {
     live.current.audio = a;
     setAudioState((prev) => (prev.n === a.n && prev.k === a.k ? prev : a));
   }, []);
-
-  const switchTo = useCallback(
-    (i: number, startAt?: number) => {
-      const r = live.current;
-      r.position = i;
-      // A source just handed over gets its full time before it can stall.
-      r.watchdog = { ...r.watchdog, lastProgressAt: Date.now() };
-      setShown(i);
-      setError(null);
-      engine.replace(streamSource(r.urls[i]), startAt);
-      engine.setMuted(false);
-      engine.setVolume(1);
-      engine.play();
-    },
-    [engine],
+  const readTracks = useCallback(
+    (engine: Engine) => ignoring(() => setAudio(readAudio(engine.audioTracks(), engine.selectedAudioTrack()))),
+    [setAudio],
   );
 
-  const readTracks = useCallback(() => {
-    ignoring(() => setAudio(readAudio(engine.audioTracks(), engine.selectedAudioTrack())));
-  }, [engine, setAudio]);
+  const walk = useCandidateWalk(channel, {
+    remember: 'store',
+    onSwitched(engine, sameSource) {
+      live.current.watchdog = switchedWatchdog(live.current.watchdog, Date.now(), sameSource);
+      unmute(engine);
+    },
+    onReady(engine) {
+      readTracks(engine);
+      unmute(engine);
+    },
+  });
+  const { engine, switchTo, restart, current } = walk;
 
   useEffect(
     () =>
       engine.subscribe((e) => {
-        if (e.type === 'tracks') {
-          readTracks();
-          return;
-        }
-        const r = live.current;
-        if (e.status === 'ready') {
-          readTracks();
-          ignoring(() => {
-            engine.setMuted(false);
-            engine.setVolume(1);
-          });
-          savePreferredFormat(r.position);
-          setError(null);
-        } else if (e.status === 'error') {
-          const next = afterError(r.errorMoves, r.urls.length, r.position);
-          if (next.kind === 'move') {
-            r.errorMoves = next.errorMoves;
-            switchTo(next.to);
-          } else {
-            setError(errorText(e.message));
-          }
-        }
+        if (e.type === 'tracks') readTracks(engine);
       }),
-    [engine, readTracks, switchTo],
+    [engine, readTracks],
   );
 
   useEffect(() => {
     const r = live.current;
     if (channel.id === r.channelId) return;
     r.channelId = channel.id;
-    r.urls = candidates(channel);
-    r.errorMoves = 0;
     r.watchdog = freshWatchdog(Date.now());
-    setUrls(r.urls);
     setAudio({ n: 0, k: 0 });
-    switchTo(startPosition(r.urls.length));
-  }, [channel, switchTo, setAudio]);
+  }, [channel.id, setAudio]);
 
   useEffect(() => {
     if (!channel.xt) return;
     let current = true;
     const id = channel.id;
-    fetchEpg(id).then(
-      (list) => {
-        if (current) setFetched({ id, list });
-      },
-      () => undefined,
-    );
+    // Asked for a moment after the channel opens: the stream's first requests
+    // go out alone, and a channel zapped past asks for nothing.
+    const timer = setTimeout(() => {
+      fetchEpg(id).then(
+        (list) => {
+          if (current) setFetched({ id, list });
+        },
+        () => undefined,
+      );
+    }, LISTINGS_DELAY_MS);
     return () => {
       current = false;
+      clearTimeout(timer);
     };
   }, [channel.id, channel.xt]);
   const listings = channel.xt && fetched?.id === channel.id ? fetched.list : NO_LISTINGS;
@@ -178,17 +144,18 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
           Date.now(),
         );
         r.watchdog = record;
-        if (action.kind === 'reload') switchTo(r.position, action.startAt);
-        else if (action.kind === 'next') switchTo(nextPosition(r.position, r.urls.length), action.startAt);
+        const { position, urls } = current();
+        const canPlay = (u: string) => engine.canPlay(u);
+        // A form the engine can never play would only cost more stalls: a
+        // reload of one goes on to the next form, and moves pass over them.
+        if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);
+        else if (action.kind !== 'none') switchTo(nextPlayable(position, urls, canPlay), action.startAt);
       });
     }, WATCHDOG_TICK_MS);
     return () => clearInterval(timer);
-  }, [engine, switchTo]);
+  }, [engine, switchTo, current]);
 
-  const retry = useCallback(() => {
-    live.current.errorMoves = 0;
-    switchTo(0);
-  }, [switchTo]);
+  const retry = useCallback(() => restart(0), [restart]);
 
   const nextAud = useCallback(() => {
     ignoring(() => {
@@ -203,9 +170,9 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
 
   return {
     engine,
-    urls,
-    shown,
-    error,
+    urls: walk.urls,
+    shown: walk.shown,
+    error: walk.error,
     listings,
     audio,
     audioButton: audio.n > 1 ? audioLabel(audio) : null,

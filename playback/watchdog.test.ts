@@ -1,4 +1,4 @@
-import { freshWatchdog, watchdogTick, type WatchdogReading, type WatchdogRecord } from './watchdog';
+import { freshWatchdog, switchedWatchdog, watchdogTick, type WatchdogReading, type WatchdogRecord } from './watchdog';
 
 const playing: WatchdogReading = { pos: 10, ready: true, halted: false, seekable: false };
 
@@ -26,15 +26,23 @@ describe('watchdogTick', () => {
     expect(actions).toEqual(['none', 'none', 'none', 'none', 'reload']);
   });
 
-  test('a backward jump is progress too', () => {
-    const { rec } = run([{ ...playing, pos: 50 }, { ...playing, pos: 3 }]);
-    expect(rec).toMatchObject({ lastPos: 3, lastProgressAt: 4000 });
+  test('a jump back restarts the stall time but forgives no stall; going past what was played does', () => {
+    const stalled: WatchdogRecord = { ...freshWatchdog(0), lastPos: 50, stalls: 2, played: 50 };
+    const back = watchdogTick(stalled, { ...playing, pos: 3 }, 4000).record;
+    expect(back).toMatchObject({ lastPos: 3, lastProgressAt: 4000, stalls: 2, played: 50 });
+    expect(watchdogTick(back, { ...playing, pos: 50.5 }, 6000).record.stalls).toBe(0);
   });
 
   test('progress before ready keeps the stall count; progress at ready clears it', () => {
-    const stalled: WatchdogRecord = { lastPos: 5, lastProgressAt: 0, stalls: 2, resumeAt: null };
-    expect(watchdogTick(stalled, { ...playing, pos: 0, ready: false }, 1000).record.stalls).toBe(2);
-    expect(watchdogTick(stalled, { ...playing, pos: 0, ready: true }, 1000).record.stalls).toBe(0);
+    const stalled: WatchdogRecord = { ...freshWatchdog(0), lastPos: 5, stalls: 2, played: 5 };
+    expect(watchdogTick(stalled, { ...playing, pos: 6, ready: false }, 1000).record.stalls).toBe(2);
+    expect(watchdogTick(stalled, { ...playing, pos: 6, ready: true }, 1000).record.stalls).toBe(0);
+  });
+
+  test('a reload keeps what the source played; a move to another candidate starts from nothing', () => {
+    const rec: WatchdogRecord = { ...freshWatchdog(0), lastPos: 12, played: 12, stalls: 1 };
+    expect(switchedWatchdog(rec, 9000, true)).toMatchObject({ lastProgressAt: 9000, played: 12, stalls: 1 });
+    expect(switchedWatchdog(rec, 9000, false)).toMatchObject({ lastProgressAt: 9000, played: -1 });
   });
 
   test('a halted picture is never a stall, and the halt does not count towards the next one', () => {

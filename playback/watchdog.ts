@@ -14,6 +14,13 @@ export type WatchdogRecord = {
   lastProgressAt: number;
   stalls: number;
   /**
+   * The furthest position this source reached since the view last switched to
+   * it from another candidate (a reload keeps it): only a position beyond it
+   * is progress. A reload that replays the same stale window of a live
+   * playlist moves the picture, but never past what was already seen.
+   */
+  played: number;
+  /**
    * The last position a seekable source was seen playing at. A reload of a
    * movie goes back there instead of restarting it.
    */
@@ -33,7 +40,23 @@ export type WatchdogAction =
   /** load the same candidate again, or the next one; `startAt` in seconds */
   | { kind: 'reload' | 'next'; startAt?: number };
 
-export const freshWatchdog = (now: number): WatchdogRecord => ({ lastPos: -1, lastProgressAt: now, stalls: 0, resumeAt: null });
+export const freshWatchdog = (now: number): WatchdogRecord => ({
+  lastPos: -1,
+  lastProgressAt: now,
+  stalls: 0,
+  played: -1,
+  resumeAt: null,
+});
+
+/**
+ * A source was just handed to the engine: it gets its full time before it can
+ * stall. Another candidate starts with nothing played.
+ */
+export const switchedWatchdog = (rec: WatchdogRecord, now: number, sameSource: boolean): WatchdogRecord => ({
+  ...rec,
+  lastProgressAt: now,
+  played: sameSource ? rec.played : -1,
+});
 
 const NONE: WatchdogAction = { kind: 'none' };
 
@@ -50,12 +73,16 @@ export function watchdogTick(
   // counted, so that playing again starts a fresh 8 s.
   if (reading.halted) return { record: { ...rec, lastPos: pos, lastProgressAt: now }, action: NONE };
 
+  // A moving picture is not stalled; only a position beyond what this source
+  // already played is progress that forgives the stalls counted so far.
   if (Math.abs(pos - rec.lastPos) > PROGRESS_EPSILON_S) {
+    const beyond = pos > rec.played + PROGRESS_EPSILON_S;
     return {
       record: {
         lastPos: pos,
         lastProgressAt: now,
-        stalls: reading.ready ? 0 : rec.stalls,
+        stalls: beyond && reading.ready ? 0 : rec.stalls,
+        played: Math.max(rec.played, pos),
         resumeAt: reading.seekable && pos > 0 ? pos : rec.resumeAt,
       },
       action: NONE,

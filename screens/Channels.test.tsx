@@ -39,10 +39,14 @@ async function open(props: Partial<ChannelsProps> = {}) {
   return { ...view, props: all };
 }
 
-/** Settles the store writes and reads started by the last press. */
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+/** Settles the store writes and reads started by the last press, and lets the list follow the current item. */
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
 
 const current = () => screen.queryAllByTestId(/^row-/).filter((r) => r.props.accessibilityState?.selected || r.props['aria-selected']);
+const settledId = async () => {
+  await settle();
+  return currentId();
+};
 const currentId = () => current().map((r) => String(r.props.testID).slice(4));
 const recentIds = async () => ((await Store.get('recent')) as Channel[] | null)?.map((c) => c.id) ?? null;
 const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
@@ -51,7 +55,7 @@ test('a pick plays the row and records it; the same row again is full screen, wh
   await open();
   fireEvent.press(screen.getByTestId('row-b'));
   await settle();
-  expect(currentId()).toEqual(['b']);
+  expect(await settledId()).toEqual(['b']);
   expect(playing()).toEqual(['http://list.test/b.m3u8']);
   expect(await recentIds()).toEqual(['b']);
 
@@ -75,7 +79,7 @@ test('a pick plays the row and records it; the same row again is full screen, wh
   });
   expect(consumed).toBe(true);
   expect(screen.getByTestId('list-pane')).toBeTruthy();
-  expect(currentId()).toEqual(['c']);
+  expect(await settledId()).toEqual(['c']);
   // With full screen off the press is left to the screens around.
   expect(pressBack()).toBe(false);
 });
@@ -84,18 +88,18 @@ test('zaps wrap both ways over the filtered list, and a jump outside it alerts a
   await open();
   fireEvent.press(screen.getByTestId('row-d'));
   fireEvent.press(screen.getByTestId('zap-next'));
-  expect(currentId()).toEqual(['a']);
+  expect(await settledId()).toEqual(['a']);
   fireEvent.press(screen.getByTestId('zap-prev'));
   fireEvent.press(screen.getByTestId('zap-prev'));
-  expect(currentId()).toEqual(['c']);
+  expect(await settledId()).toEqual(['c']);
 
   fireEvent.changeText(screen.getByTestId('zap-field'), '2');
   fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
-  expect(currentId()).toEqual(['b']);
+  expect(await settledId()).toEqual(['b']);
   fireEvent.changeText(screen.getByTestId('zap-field'), '5');
   fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
   expect(alert).toHaveBeenCalledWith('Nuk ka kanal', 'Lista ka 4 kanale.', undefined, undefined);
-  expect(currentId()).toEqual(['b']);
+  expect(await settledId()).toEqual(['b']);
 
   // Within the news category the list has two items.
   fireEvent.press(screen.getByTestId('chip-Lajme'));
@@ -111,10 +115,10 @@ test('when filtering hides the current item no row is highlighted and the next z
   fireEvent.press(screen.getByTestId('row-b'));
   fireEvent.press(screen.getByTestId('chip-Lajme'));
   await settle();
-  expect(currentId()).toEqual([]);
+  expect(await settledId()).toEqual([]);
   expect(screen.getByText('2 nga 4')).toBeTruthy();
   fireEvent.press(screen.getByTestId('zap-prev'));
-  expect(currentId()).toEqual(['a']);
+  expect(await settledId()).toEqual(['a']);
 });
 
 test('with an id sent twice, zaps step through both copies and one row is highlighted; favourites and recents go by id', async () => {
@@ -127,10 +131,12 @@ test('with an id sent twice, zaps step through both copies and one row is highli
       .map((r, i) => (r.props.accessibilityState?.selected || r.props['aria-selected'] ? i : -1))
       .filter((i) => i >= 0);
   fireEvent.press(screen.getAllByTestId('row-7')[0]);
+  await settle();
   expect(highlighted()).toEqual([0]);
   const seen: number[][] = [];
   for (const button of ['zap-next', 'zap-next', 'zap-next', 'zap-next', 'zap-prev', 'zap-prev']) {
     fireEvent.press(screen.getByTestId(button));
+    await settle();
     seen.push(highlighted());
   }
   expect(seen).toEqual([[1], [2], [3], [0], [3], [2]]);
@@ -160,7 +166,7 @@ test('a zap that lands on the current item keeps its player and still puts it fi
   fireEvent.press(screen.getByTestId('zap-next'));
   fireEvent.press(screen.getByTestId('zap-prev'));
   await settle();
-  expect(currentId()).toEqual(['a']);
+  expect(await settledId()).toEqual(['a']);
   expect(await recentIds()).toEqual(['a', 'b']);
   expect(fakeEngines.filter((e) => !e.released)).toEqual([engine]);
 });
@@ -189,7 +195,7 @@ test('quick favourite toggles, also before the stored ones arrive, lose nothing'
 test('a starred row does not become current, and the player star toggles the current item', async () => {
   await open();
   fireEvent.press(screen.getByTestId('fav-b'));
-  expect(currentId()).toEqual([]);
+  expect(await settledId()).toEqual([]);
   fireEvent.press(screen.getByTestId('row-c'));
   fireEvent.press(screen.getByTestId('player-fav'));
   await settle();
@@ -228,7 +234,7 @@ describe('category memory', () => {
 
 test('an initial item is current without entering the recent list; lists other than live never do', async () => {
   await open({ initial: LIST[2] });
-  expect(currentId()).toEqual(['c']);
+  expect(await settledId()).toEqual(['c']);
   await settle();
   expect(await recentIds()).toBeNull();
   screen.unmount();
@@ -237,7 +243,7 @@ test('an initial item is current without entering the recent list; lists other t
   fireEvent.press(screen.getByTestId('row-a'));
   fireEvent.press(screen.getByTestId('zap-next'));
   await settle();
-  expect(currentId()).toEqual(['b']);
+  expect(await settledId()).toEqual(['b']);
   expect(await recentIds()).toBeNull();
 });
 
@@ -247,7 +253,7 @@ test('with onSelect every press hands the item over and nothing becomes current'
   fireEvent.press(screen.getByTestId('row-a'));
   fireEvent.press(screen.getByTestId('row-a'));
   expect(onSelect.mock.calls.map(([c]) => c.id)).toEqual(['a', 'a']);
-  expect(currentId()).toEqual([]);
+  expect(await settledId()).toEqual([]);
   expect(screen.queryByTestId('player')).toBeNull();
 });
 

@@ -47,6 +47,7 @@ export type ChannelsProps = {
 };
 
 const FOCUS_RETURN_MS = 200;
+const LIST_FOLLOW_MS = 250;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
@@ -102,8 +103,18 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   const [full, setFull] = useState(false);
   // Bumped by every pick, zap and jump, so each of them brings the row into view.
   const [moves, setMoves] = useState(0);
-  const position = useMemo(() => currentPosition(filtered, current), [filtered, current]);
-  const landing = useMemo(() => (current ? position : currentPosition(filtered, focusItem)), [current, position, filtered, focusItem]);
+  // The player takes a new channel at once; the rows' highlight and the
+  // scroll follow a moment later, so that a zap's stream starts on a quiet
+  // page (rows coming into view draw and fetch their logos).
+  const [follow, setFollow] = useState({ listed: current, listMoves: moves });
+  useEffect(() => {
+    if (follow.listed === current && follow.listMoves === moves) return;
+    const timer = setTimeout(() => setFollow({ listed: current, listMoves: moves }), LIST_FOLLOW_MS);
+    return () => clearTimeout(timer);
+  }, [current, moves, follow]);
+  const { listed, listMoves } = follow;
+  const position = useMemo(() => currentPosition(filtered, listed), [filtered, listed]);
+  const landing = useMemo(() => (listed ? position : currentPosition(filtered, focusItem)), [listed, position, filtered, focusItem]);
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
@@ -201,7 +212,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       // a list that cannot scroll yet keeps its place
     }
   }, []);
-  useEffect(() => scrollToCurrent(landing), [landing, moves, scrollToCurrent]);
+  useEffect(() => scrollToCurrent(landing), [landing, listMoves, scrollToCurrent]);
   // Until it has a height (at first, and while full screen hides it) the
   // list cannot place the row at its share of the height: placed again then.
   const listHeight = useRef(0);
@@ -237,6 +248,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   if (current) {
     playerPane = (
       <ShownPlayer
+        // One player view per channel. The engine passes its picture from the
+        // closing view to the next, so a zap switches a source, not a player.
         key={current.id}
         channel={current}
         onClose={closePlayer}

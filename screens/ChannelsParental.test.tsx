@@ -15,11 +15,14 @@ jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost
 const ch = (id: string, group: string): Channel => ({ id, name: `Kanali ${id}`, group, logo: null, url: `http://list.test/${id}.m3u8` });
 const LIST = [ch('a', 'Lajme'), ch('b', 'Sport'), ch('c', 'Lajme'), ch('d', 'Sport'), ch('e', 'Fëmijë')];
 
-const currentId = () =>
-  screen
+// The list's highlight follows the player a moment later.
+const currentId = async () => {
+  await act(async () => new Promise((r) => setTimeout(r, 300)));
+  return screen
     .queryAllByTestId(/^row-/)
     .filter((r) => r.props.accessibilityState?.selected || r.props['aria-selected'])
     .map((r) => String(r.props.testID).slice(4));
+};
 
 beforeEach(() => {
   backend.clear();
@@ -35,7 +38,7 @@ test('the playing channel of a category locked under it is no longer reachable b
   const { rerender } = render(view([]));
   await act(async () => undefined);
   fireEvent.press(screen.getByTestId('row-b'));
-  expect(currentId()).toEqual(['b']);
+  expect(await currentId()).toEqual(['b']);
   expect(screen.getByTestId('chip-Sport')).toBeTruthy();
 
   rerender(view(['Sport']));
@@ -46,11 +49,10 @@ test('the playing channel of a category locked under it is no longer reachable b
 
   // From a channel that left the list a zap lands on the first one shown, never on the other hidden one.
   fireEvent.press(screen.getByTestId('zap-next'));
-  expect(currentId()).toEqual(['a']);
+  expect(await currentId()).toEqual(['a']);
   for (const step of ['zap-next', 'zap-next', 'zap-next', 'zap-prev']) fireEvent.press(screen.getByTestId(step));
-  expect(currentId()).toEqual(['e']);
+  expect(await currentId()).toEqual(['e']);
   fireEvent.changeText(screen.getByTestId('zap-field'), '2');
   fireEvent(screen.getByTestId('zap-field'), 'submitEditing');
-  expect(currentId()).toEqual(['c']);
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  expect(await currentId()).toEqual(['c']);
 });

@@ -15,12 +15,20 @@ export type FakeMedia = {
   failAfterMs?: number;
   /** neither ready nor error, ever */
   hangs?: boolean;
+  /** a kind of source the engine says it can never play (it still loads it as told) */
+  unplayable?: boolean;
   /** the picture freezes after this many seconds of playback in each load */
   freezeAfterS?: number;
   /** length in seconds; absent for a live stream */
   duration?: number;
   /** the position a fresh load starts at */
   startTime?: number;
+  /**
+   * a live stream whose position is its own clock (seconds since the epoch),
+   * as engines that report the stream's timeline give it: a reload starts
+   * where the stream is now, not where the last load started
+   */
+  liveClock?: boolean;
   tracks?: AudioTrack[];
   /** position of the track selected at load */
   selected?: number;
@@ -63,7 +71,7 @@ export const lastEngine = (): FakeEngine => {
   return e;
 };
 
-export function createFakeEngine(initial: EngineSource): FakeEngine {
+export function createFakeEngine(initial: EngineSource, startMuted = false): FakeEngine {
   const listeners = new Set<(e: EngineEvent) => void>();
   let early: EngineEvent | null = null;
   let status: EngineStatus = 'idle';
@@ -118,7 +126,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
     timer = null;
     media = fakeMedia.get(source.uri) ?? {};
     since = null;
-    base = startAt ?? media.startTime ?? 0;
+    base = startAt ?? (media.liveClock ? Date.now() / 1000 : (media.startTime ?? 0));
     loadBase = base;
     frozenAt = null;
     userPaused = false;
@@ -167,6 +175,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
     isPausedByUser: () => userPaused,
     isSeekable: () => media.duration !== undefined,
     hasEnded: () => media.duration !== undefined && hasPlayed && position() >= media.duration,
+    canPlay: (uri) => !fakeMedia.get(uri)?.unplayable,
     audioTracks: () => tracks,
     selectedAudioTrack: () => selected,
     selectAudioTrack(t) {
@@ -213,6 +222,7 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
   };
 
   engine.loads.push({ source: initial, at: Date.now() });
+  engine.muted = startMuted;
   load(initial);
   // The setup step of a new player starts playback.
   engine.play();
@@ -220,8 +230,8 @@ export function createFakeEngine(initial: EngineSource): FakeEngine {
   return engine;
 }
 
-export function useEngine(initial: EngineSource): Engine {
-  const [engine] = useState(() => createFakeEngine(initial));
+export function useEngine(initial: EngineSource, startMuted = false): Engine {
+  const [engine] = useState(() => createFakeEngine(initial, startMuted));
   useEffect(() => () => engine.release(), [engine]);
   return engine;
 }

@@ -26,6 +26,12 @@ export type ChannelFault = Timing & {
   emptyPlaylist?: boolean;
   /** The channel's guide answers (get_short_epg, get_simple_data_table) are an HTML error page with this status. */
   guideError?: number;
+  /**
+   * Every live playlist of the channel serves the window it served at the
+   * first request after the switch, again and again; the segments it names
+   * keep answering and the MPEG-TS forms are untouched.
+   */
+  stalePlaylist?: boolean;
 };
 
 export type AccountFault = Timing & {
@@ -75,6 +81,7 @@ export const CHANNEL_FAULT_KEYS: FaultKeys<ChannelFault> = {
   htmlError: 'number',
   emptyPlaylist: 'boolean',
   guideError: 'number',
+  stalePlaylist: 'boolean',
 };
 
 export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {

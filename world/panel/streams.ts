@@ -40,6 +40,7 @@ type StallState = { stalled: boolean; frozenEdge: number };
 /** Where a stall fault puts the channel now: the clock runs from the first request after the switch. */
 function stallState(ctx: StreamContext, id: string, fault: ChannelFault | undefined): StallState {
   const now = ctx.now();
+  if (fault?.stalePlaylist) return { stalled: false, frozenEdge: liveEdge(ctx.control.stallStart(id, now)) };
   if (!fault || fault.stallAfterSec === undefined) return { stalled: false, frozenEdge: Infinity };
   const start = ctx.control.stallStart(id, now);
   const until = start + fault.stallAfterSec * 1000;

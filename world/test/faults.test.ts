@@ -41,6 +41,16 @@ describe('live channel faults', () => {
     assert.ok(await hangs(url(`/hls/demo/demo/1003/${next}.ts`)));
   });
 
+  it('serves the same window again and again, with its segments, on a stale playlist', async () => {
+    world().control.setChannelFault(1006, { stalePlaylist: true });
+    const first = await (await fetch(url('/live/demo/demo/1006.m3u8'))).text();
+    await sleep(2100);
+    const later = await (await fetch(url('/demo/demo/1006.m3u8'))).text();
+    assert.equal(later, first);
+    for (const uri of segmentUris(later)) assert.equal((await fetch(url(uri))).status, 200, uri);
+    assert.equal((await fetch(url('/live/demo/demo/1006.ts'), { method: 'HEAD' })).status, 200);
+  });
+
   it('plays normally until the stall time, then hangs in hang mode', async () => {
     world().control.setChannelFault(1004, { stallAfterSec: 1, stallMode: 'hang' });
     assert.equal((await fetch(url('/live/demo/demo/1004.m3u8'))).status, 200);

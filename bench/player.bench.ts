@@ -1,0 +1,341 @@
+// The channel player in Chromium against the local world: 50 zaps ("›" to
+// the next channel's first moving frame) against a plain <video> element
+// switching to the same streams; the fallback over forms that fail; and how
+// soon the picture moves again after a freeze and after the panel was gone.
+// Run: node --import tsx bench/player.bench.ts
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, requireChromium } from '../scripts/chromium';
+import { serveStatic } from '../scripts/serveStatic';
+import { startWorld, type World } from '../world/startWorld';
+import { ratio, row } from './measure';
+import { benchBuild } from './webBuild';
+
+const ZAPS = Number(process.env.ZAPS) || 50;
+const FALLBACK_RUNS = 5;
+const FREEZE_RUNS = 3;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+
+// tsx names the functions it compiles through a helper of its own; the
+// functions handed to a page need it there too.
+// Also notes when a source was last set on a video element: the engine's
+// switch is timed from there to the first moving frame.
+const INIT = `
+  window.__name = (f) => f;
+  const d = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    get() { return d.get.call(this); },
+    set(v) { window.srcSetAt = performance.now(); d.set.call(this, v); },
+  });
+`;
+
+async function newPage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  await page.addInitScript({ content: INIT });
+  return page;
+}
+
+async function signIn(page: Page, app: string, world: World): Promise<void> {
+  const { server, user, pass } = world.accounts.demo;
+  await page.goto(app);
+  await page.getByTestId('field-url').fill(server);
+  await page.getByTestId('field-user').fill(user);
+  await page.getByTestId('field-pass').fill(pass);
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tile-live').click();
+}
+
+// Installed in a page: waits for the first presented frame of a new source
+// after its first one (the picture moves).
+const FIRST_MOVING_FRAME = `
+  window.firstMovingFrame = (isNew, t0, res) => {
+    const watch = () => {
+      const v = [...document.querySelectorAll('video')].find(isNew);
+      if (!v) return requestAnimationFrame(watch);
+      let first = null;
+      const cb = (now, meta) => {
+        if (first === null) first = meta.mediaTime;
+        else if (meta.mediaTime !== first) return res(performance.now() - t0());
+        v.requestVideoFrameCallback(cb);
+      };
+      v.requestVideoFrameCallback(cb);
+    };
+    watch();
+  };
+`;
+
+type ZapWindow = {
+  srcSetAt: number;
+  pressedAt: number;
+  zapped: Promise<number>;
+  firstMovingFrame: (isNew: (v: HTMLVideoElement) => boolean, t0: () => number, res: (ms: number) => void) => void;
+};
+
+async function appZap(page: Page): Promise<{ ms: number; switchMs: number; id: string }> {
+  await page.evaluate(() => {
+    const w = window as unknown as ZapWindow;
+    const old = document.querySelector('video');
+    const oldSrc = old?.currentSrc;
+    w.zapped = new Promise((res) => {
+      let t0 = 0;
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          t0 = performance.now();
+          w.pressedAt = t0;
+          w.firstMovingFrame((v) => v !== old || v.currentSrc !== oldSrc, () => t0, res);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByTestId('zap-next').click();
+  const ms = await page.evaluate(() => (window as unknown as ZapWindow).zapped);
+  const switchMs = ms - (await page.evaluate(() => (window as unknown as ZapWindow).srcSetAt - (window as unknown as ZapWindow).pressedAt));
+  const testId = await page.locator('[data-testid^="row-"][aria-selected="true"]').getAttribute('data-testid');
+  return { ms, switchMs, id: testId!.slice(4) };
+}
+
+function peerSwitch(peer: Page, url: string): Promise<number> {
+  return peer.evaluate(
+    (u) =>
+      new Promise<number>((res) => {
+        const w = window as unknown as ZapWindow;
+        const v = document.getElementById('v') as HTMLVideoElement;
+        const t0 = performance.now();
+        w.firstMovingFrame(() => true, () => t0, res);
+        v.src = u;
+        void v.play().catch(() => undefined);
+      }),
+    url,
+  );
+}
+
+async function benchZaps(browser: Browser, world: World, app: string): Promise<void> {
+  const { server, user, pass } = world.accounts.demo;
+  const page = await newPage(browser);
+  await signIn(page, app, world);
+  await page.addScriptTag({ content: FIRST_MOVING_FRAME });
+  await page.getByTestId('row-1001').click();
+  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 20_000 });
+
+  // Zap after zap with a pause between, as a viewer does.
+  const ours: number[] = [];
+  const switches: number[] = [];
+  const ids: string[] = [];
+  for (let i = 0; i < ZAPS + 1; i++) {
+    const { ms, switchMs, id } = await appZap(page);
+    ids.push(id);
+    if (i > 0) {
+      ours.push(ms);
+      switches.push(switchMs);
+    }
+    await page.waitForTimeout(1500);
+  }
+  await page.close();
+
+  // The same streams, in the same order, on one element whose source is
+  // switched; after the app's page is closed, so that neither plays behind the other.
+  const peer = await newPage(browser);
+  await peer.setContent('<video id="v" autoplay playsinline></video>');
+  await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
+  const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
+  await peerSwitch(peer, url('1001'));
+  const theirs: number[] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const ms = await peerSwitch(peer, url(ids[i]));
+    if (i > 0) theirs.push(ms);
+    await peer.waitForTimeout(1500);
+  }
+  await peer.close();
+
+  console.log(`\n-- ${ZAPS} zaps on the local panel, press of "›" to the next channel's first moving frame (goal: none over 2 s, median within 1.3x)`);
+  console.log(`Ondavi, every zap (ms): ${list(ours)}`);
+  console.log(`plain <video>, every switch (ms): ${list(theirs)}`);
+  row('Ondavi: median', median(ours));
+  row('Ondavi: maximum', Math.max(...ours), `${ours.filter((x) => x > 2000).length} over 2 s`);
+  row('plain <video>: median', median(theirs));
+  row('plain <video>: maximum', Math.max(...theirs));
+  ratio('Ondavi / plain <video>, medians', median(ours) / median(theirs), '<= 1.3');
+  console.log('\n-- the engine switching the source of its element in place: source set to the first moving frame');
+  row('Ondavi engine: median', median(switches), `max ${Math.max(...switches).toFixed(0)}`);
+  row('plain <video> changing its src: median', median(theirs));
+  ratio('Ondavi engine / plain <video>, medians', median(switches) / median(theirs));
+}
+
+/**
+ * Picks a channel into an empty slot: the grid comes back with every filled
+ * slot's cell opening at once. ms from the pick until every picture moves;
+ * the slot is cleared again after.
+ */
+async function cellsStart(page: Page, slot: number, id: string): Promise<number> {
+  await page.getByTestId(`slot-add-${slot}`).click();
+  await page.getByTestId(`pick-${id}`).waitFor();
+  const pressed = Date.now();
+  await page.getByTestId(`pick-${id}`).click();
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { seen?: WeakMap<HTMLVideoElement, number> };
+      const seen = (w.seen ??= new WeakMap());
+      const vs = Array.from(document.querySelectorAll('[data-testid^="cell-"] video')) as HTMLVideoElement[];
+      if (vs.length === 0) return false;
+      let all = true;
+      for (const v of vs) {
+        const first = seen.get(v);
+        if (first === undefined) {
+          seen.set(v, v.currentTime);
+          all = false;
+        } else if (v.currentTime <= first + 0.05) all = false;
+      }
+      return all;
+    },
+    undefined,
+    { polling: 20, timeout: 30_000 },
+  );
+  const ms = Date.now() - pressed;
+  await page.evaluate(() => delete (window as unknown as { seen?: unknown }).seen);
+  await page.getByTestId(`cell-clear-${slot}`).click();
+  return ms;
+}
+
+async function benchMulti(browser: Browser, world: World, app: string): Promise<void> {
+  const page = await newPage(browser);
+  const { server, user, pass } = world.accounts.demo;
+  await page.goto(app);
+  await page.getByTestId('field-url').fill(server);
+  await page.getByTestId('field-user').fill(user);
+  await page.getByTestId('field-pass').fill(pass);
+  await page.getByTestId('sign-in').click();
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tile-multi').click();
+  await page.getByTestId('multi-count-4').click();
+  const pickInto = async (slot: number, id: string) => {
+    await page.getByTestId(`slot-add-${slot}`).click();
+    await page.getByTestId(`pick-${id}`).click();
+  };
+  const one: number[] = [];
+  for (let i = 0; i < 5; i++) one.push(await cellsStart(page, 3, '1004'));
+  await pickInto(0, '1001');
+  await pickInto(1, '1002');
+  await pickInto(2, '1003');
+  const four: number[] = [];
+  for (let i = 0; i < 5; i++) four.push(await cellsStart(page, 3, '1004'));
+  await page.close();
+  console.log('\n-- multi-screen: a pick, after which every filled slot\'s cell opens at once, until every picture moves');
+  row('one cell', median(one), `runs ${list(one)}`);
+  row('four cells', median(four), `runs ${list(four)}`);
+  ratio('four / one', median(four) / median(one));
+}
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+
+/** ms from `since` until the picture has moved on by half a second. */
+async function msUntilMoving(page: Page, since: number, timeoutMs: number): Promise<number> {
+  let last = await videoTime(page);
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const t = await videoTime(page);
+    if (t > last + 0.5) return Date.now() - since;
+    if (t < last) last = t;
+    await page.waitForTimeout(100);
+  }
+  return NaN;
+}
+
+/** When the picture stopped, once it has stood still for `ms`. */
+async function stillSince(page: Page, ms: number): Promise<number> {
+  let last = -1;
+  let since = Date.now();
+  for (;;) {
+    const t = await videoTime(page);
+    if (Math.abs(t - last) > 0.05) {
+      last = t;
+      since = Date.now();
+    } else if (Date.now() - since >= ms) return since;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function benchFallback(browser: Browser, world: World, app: string): Promise<void> {
+  const times: number[] = [];
+  world.control.setChannelFault(1032, { forms: ['m3u8'] });
+  try {
+    for (let i = 0; i < FALLBACK_RUNS; i++) {
+      // A fresh profile each time: the learned form would skip the walk.
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await signIn(page, app, world);
+      const pressed = Date.now();
+      await page.getByTestId('row-1032').click();
+      times.push(await msUntilMoving(page, pressed, 60_000));
+      await context.close();
+    }
+  } finally {
+    world.control.setChannelFault(1032, null);
+  }
+  console.log('\n-- fallback: the first form answers 404, the .ts form cannot play here, the third plays (goal: within 3 s)');
+  row('press to a moving picture', median(times), `runs ${list(times)}`);
+}
+
+async function benchRecovery(browser: Browser, world: World, app: string): Promise<void> {
+  const page = await newPage(browser);
+  await signIn(page, app, world);
+
+  const freezes: number[] = [];
+  for (let i = 0; i < FREEZE_RUNS; i++) {
+    await page.getByTestId('row-1028').click();
+    await msUntilMoving(page, Date.now(), 20_000);
+    world.control.setChannelFault(1028, { stallAfterSec: 2 });
+    const frozeAt = await stillSince(page, 1600);
+    world.control.setChannelFault(1028, null);
+    freezes.push(await msUntilMoving(page, frozeAt, 60_000));
+    await page.getByTestId('player-close').click();
+  }
+
+  const outages: [number, number][] = [];
+  for (const downS of [20, 60]) {
+    await page.getByTestId('row-1030').click();
+    await msUntilMoving(page, Date.now(), 20_000);
+    world.control.setChannelFault(1030, { failAll: true });
+    await page.waitForTimeout(downS * 1000);
+    world.control.setChannelFault(1030, null);
+    outages.push([downS, await msUntilMoving(page, Date.now(), 90_000)]);
+    await page.getByTestId('player-close').click();
+  }
+  await page.close();
+
+  console.log('\n-- recovery without the user (goals: a freeze within 12 s, an outage within 10 s of the panel\'s return)');
+  row('freeze, server fine 1.6 s later: freeze to a moving picture', median(freezes), `runs ${list(freezes)}`);
+  for (const [s, ms] of outages) row(`panel gone ${s} s: its return to a moving picture`, ms);
+}
+
+async function main() {
+  const dist = benchBuild();
+  const world = await startWorld({ panelPort: 0, m3uPort: 0, portalPort: 0 });
+  const served = await serveStatic(dist, 0);
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+  try {
+    await benchZaps(browser, world, served.url);
+    await benchMulti(browser, world, served.url);
+    await benchFallback(browser, world, served.url);
+    await benchRecovery(browser, world, served.url);
+  } finally {
+    await browser.close();
+    await served.close();
+    await world.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

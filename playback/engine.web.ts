@@ -1,7 +1,0 @@
-import type { EngineModule } from './engineTypes';
-import { makeExpoEngineModule } from './expoEngine';
-
-const engineModule: EngineModule = makeExpoEngineModule({ resetStatusOnReplace: true });
-
-export const useEngine = engineModule.useEngine;
-export const EngineView = engineModule.EngineView;

@@ -1,0 +1,121 @@
+import { useCallback, useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '../core/text/Text';
+import type { Channel } from '../sources/Channel';
+import { FocusButton } from '../ui/FocusButton';
+import { FocusGroup } from '../ui/FocusGroup';
+import { Header } from '../ui/Header';
+import { useLayout } from '../ui/LayoutContext';
+import { palette } from '../ui/palette';
+import { common } from '../ui/styles';
+import { useFocusReturn } from '../ui/useFocusReturn';
+import { CellLive } from './multi/CellLive';
+import { initialMulti, multiReducer, type SlotCount } from './multi/multiState';
+import { Picker } from './multi/Picker';
+
+export type MultiProps = {
+  /** the channels that can be picked: the visible channel list */
+  channels: Channel[];
+  onBack: () => void;
+};
+
+const COUNTS: readonly SlotCount[] = [2, 4];
+
+/** Two or four live channels at once, one of them heard. */
+export function Multi({ channels, onBack }: MultiProps) {
+  const { tv } = useLayout();
+  const [state, dispatch] = useReducer(multiReducer, initialMulti);
+  const { count, slots, audible, picking, search, returnTo } = state;
+
+  // After the picker the remote lands on the slot it was opened for.
+  const focusReturn = useFocusReturn();
+  useEffect(() => {
+    if (picking === null && returnTo !== null) focusReturn.restore();
+  }, [picking, returnTo, focusReturn]);
+
+  const onPick = useCallback((channel: Channel) => dispatch({ type: 'pick', channel }), []);
+  const onCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
+  const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
+
+  if (picking !== null) {
+    return (
+      <View style={styles.root} testID="multi">
+        <Picker channels={channels} slot={picking} search={search} onSearch={onSearch} onPick={onPick} onCancel={onCancel} />
+      </View>
+    );
+  }
+
+  const slotWidth = count === 4 || tv ? '50%' : '100%';
+  return (
+    <View style={styles.root} testID="multi">
+      <Header title="Multi-screen" sub="Prek një pjesë që të dëgjosh zërin e saj" onBack={onBack} />
+      <FocusGroup style={styles.counts} testID="multi-counts">
+        {COUNTS.map((n) => (
+          <FocusButton
+            key={n}
+            style={[common.chip, n === count && common.chipOn]}
+            onPress={() => dispatch({ type: 'count', count: n })}
+            testID={`multi-count-${n}`}
+            aria-selected={n === count}
+          >
+            <Text style={[styles.countText, n === count && styles.countTextOn]}>{n} ekrane</Text>
+          </FocusButton>
+        ))}
+      </FocusGroup>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grid} testID="multi-grid">
+        {slots.slice(0, count).map((channel, i) => {
+          const hold = i === returnTo ? focusReturn.hold : undefined;
+          return (
+            <View key={i} style={[styles.slot, { width: slotWidth }]} testID={`slot-${i}`}>
+              {channel ? (
+                <CellLive
+                  key={channel.id}
+                  channel={channel}
+                  active={i === audible}
+                  onSelect={() => dispatch({ type: 'press', slot: i })}
+                  onClear={() => dispatch({ type: 'clear', slot: i })}
+                  slot={i}
+                  pressRef={hold}
+                />
+              ) : (
+                <FocusButton
+                  ref={hold as never}
+                  style={styles.empty}
+                  onPress={() => dispatch({ type: 'open', slot: i })}
+                  testID={`slot-add-${i}`}
+                >
+                  <Text style={styles.plus}>＋</Text>
+                  <Text style={styles.addText}>Shto kanal</Text>
+                </FocusButton>
+              )}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg },
+  fill: { flex: 1 },
+  counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  countText: { color: palette.text, fontSize: 13, fontWeight: '600' },
+  countTextOn: { color: palette.bg },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
+  slot: { padding: 4 },
+  empty: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderStyle: 'dashed',
+    borderColor: palette.line,
+    backgroundColor: palette.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plus: { color: palette.acc, fontSize: 40, fontWeight: '300' },
+  addText: { color: palette.mute, fontSize: 13, marginTop: 4 },
+});
