@@ -118,9 +118,10 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
 
   // What the actions read: they stay the same functions for the life of the
   // screen, and quick zaps must see the item the previous one made current.
-  const live = useRef({ current: initial, filtered, onSelect, favKey, landing });
+  const live = useRef({ current: initial, filtered, onSelect, favKey, landing, moves });
   useLayoutEffect(() => {
     live.current.landing = landing;
+    live.current.moves = moves;
     live.current.filtered = filtered;
     live.current.onSelect = onSelect;
     live.current.favKey = favKey;
@@ -172,7 +173,12 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     zapFocus.clear();
     setFull(true);
   }, [zapFocus]);
-  const leaveFull = useCallback(() => setFull(false), []);
+  // Leaving full screen shows the list: it catches up with the player at
+  // once, so that the focus returns to the row of the channel now playing.
+  const leaveFull = useCallback(() => {
+    setFull(false);
+    setFollow({ listed: live.current.current, listMoves: live.current.moves });
+  }, []);
   const closePlayer = useCallback(() => {
     setFull(false);
     live.current.current = null;
@@ -184,7 +190,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   }, [currentId, toggleFav]);
 
   useBackHandler(() => {
-    setFull(false);
+    leaveFull();
     return true;
   }, full);
 
