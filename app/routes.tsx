@@ -8,7 +8,7 @@ import { Info } from '../screens/Info';
 import { ListPending } from '../screens/ListPending';
 import { Movies } from '../screens/Movies';
 import { Multi } from '../screens/Multi';
-import { Pending } from '../screens/Pending';
+import { Parental } from '../screens/Parental';
 import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
 
@@ -17,12 +17,6 @@ type Route = (app: AppState) => ReactElement;
 
 // Each element carries its screen key as its React key, so that a change of
 // screen makes the new one afresh, with none of the old one's state.
-function pending(key: ScreenKey, title: string): Route {
-  return function pendingRoute(app) {
-    return <Pending key={key} title={title} onBack={app.back} />;
-  };
-}
-
 /** The routing table: one entry per screen key. */
 export const ROUTES: Record<ScreenKey, Route> = {
   home: (app) => (
@@ -45,7 +39,20 @@ export const ROUTES: Record<ScreenKey, Route> = {
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
   multi: (app) => <Multi key="multi" channels={app.visibleChannels} onBack={app.back} />,
-  parental: pending('parental', 'Kyç prindëror'),
+  parental: (app) => (
+    <Parental
+      key="parental"
+      pin={app.parental.pin}
+      locked={app.parental.locked}
+      unlocked={app.parental.unlocked}
+      groups={app.groups}
+      onBack={app.back}
+      onSetPin={app.onSetPin}
+      onSetLocked={app.onSetLocked}
+      onUnlock={app.onUnlock}
+      onLock={app.onLock}
+    />
+  ),
   info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
   search: (app) => (
     <Search key="search" channels={app.visibleChannels} hide={app.hiddenGroups} onOpen={app.open} onBack={app.back} />

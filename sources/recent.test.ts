@@ -2,7 +2,7 @@ import { backend } from '../testing/fakes/memoryBackend';
 import { keys } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { Channel } from './Channel';
-import { pushRecent, withRecent } from './recent';
+import { pushRecent, readRecent, withRecent } from './recent';
 
 const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}.m3u8`, xt: true });
 
@@ -50,4 +50,11 @@ test('a failed write abandons that update only', async () => {
   backend.failWrites = false;
   await pushRecent(ch('3'));
   expect(ids(await Store.get('recent'))).toEqual(['3', '1']);
+});
+
+test('a read asked for while updates are pending sees them', async () => {
+  backend.delay = () => 20;
+  void pushRecent(ch('1'));
+  void pushRecent(ch('2'));
+  expect((await readRecent()).map((c) => c.id)).toEqual(['2', '1']);
 });

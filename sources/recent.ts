@@ -16,11 +16,15 @@ export function withRecent(stored: unknown, channel: Channel): Channel[] {
   return [storedForm(channel), ...before.filter((c) => c.id !== channel.id)].slice(0, RECENT_LIMIT);
 }
 
-/** The stored recent list, newest first; anything unreadable gives an empty list. */
-export const readRecent = (): Promise<Channel[]> => readKey(keys.recent);
-
 // Each update reads what the one before it wrote: quick zaps lose no entry.
 let queue: Promise<void> = Promise.resolve();
+
+/**
+ * The stored recent list, newest first; anything unreadable gives an empty
+ * list. Read after the updates already asked for, so that a screen opened
+ * right after a pick (back to Home at once) shows that pick.
+ */
+export const readRecent = (): Promise<Channel[]> => queue.then(() => readKey(keys.recent));
 
 /**
  * Puts `channel` at the head of the recent list in the store. Callers do
@@ -28,7 +32,7 @@ let queue: Promise<void> = Promise.resolve();
  */
 export function pushRecent(channel: Channel): Promise<void> {
   const run = async () => {
-    const stored = await readRecent();
+    const stored = await readKey(keys.recent);
     await writeKey(keys.recent, withRecent(stored, channel));
   };
   queue = queue.then(run).catch(() => undefined);

@@ -12,19 +12,21 @@ export type DialogProps = {
   children: ReactNode;
   role?: 'dialog' | 'alertdialog';
   testID?: string;
+  /** fades in when true; appears at once otherwise */
+  fade?: boolean;
 };
 
 /**
  * A box over a dimmed screen, drawn above everything. While it shows, back
  * reaches it before any view below it, and cancels it.
  */
-export function Dialog({ label, onCancel, children, role = 'dialog', testID }: DialogProps) {
+export function Dialog({ label, onCancel, children, role = 'dialog', testID, fade = false }: DialogProps) {
   useBackHandler(() => {
     onCancel();
     return true;
   });
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
+    <Modal transparent visible animationType={fade ? 'fade' : 'none'} onRequestClose={onCancel}>
       <View style={styles.scrim}>
         <View style={styles.box} role={role} aria-label={label} testID={testID}>
           {children}

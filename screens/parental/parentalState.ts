@@ -32,3 +32,21 @@ export function categoryListOf(list: Channel[] | null, summary?: ListSummary | n
   out.sort((a, b) => byName(a, b, collator));
   return out;
 }
+
+/**
+ * The locked list after one switch: a name turned on goes to the end (the
+ * list keeps the order of locking), a name turned off leaves wherever it stood.
+ */
+export function switchLocked(locked: readonly string[], name: string, on: boolean): string[] {
+  const without = locked.filter((n) => n !== name);
+  return on ? [...without, name] : without;
+}
+
+/** The categories whose name contains the filter, both lower-cased; `lowered` holds the names lower-cased, in the same order. */
+export function filterGroups(groups: GroupCount[], lowered: readonly string[], filter: string): GroupCount[] {
+  if (filter === '') return groups;
+  const q = filter.toLowerCase();
+  const out: GroupCount[] = [];
+  for (let i = 0; i < groups.length; i++) if (lowered[i].includes(q)) out.push(groups[i]);
+  return out;
+}

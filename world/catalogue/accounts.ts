@@ -1,5 +1,6 @@
 import { altCatalogue } from './altCatalogue';
 import { bareCatalogue, bigCatalogue } from './bigCatalogue';
+import { familyCatalogue } from './familyCatalogue';
 import { mainCatalogue } from './mainCatalogue';
 import { Catalogue } from './types';
 
@@ -15,6 +16,7 @@ export const ACCOUNTS: Account[] = [
   { name: 'spare', user: 'spare', pass: 'spare1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'big', user: 'big', pass: 'big', catalogue: bigCatalogue, maxConnections: '1' },
   { name: 'bare', user: 'bare', pass: 'bare', catalogue: bareCatalogue, maxConnections: '1' },
+  { name: 'family', user: 'family', pass: 'family1', catalogue: familyCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {

@@ -1,0 +1,495 @@
+// The parental lock as a parent uses it: a PIN made at the first opening,
+// a category locked and gone from every screen that lists channels, movies
+// or series, unlocked for the run, locked again at the next start, and
+// forgotten by logout; in English and on a TV driven by the keyboard.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { ACCOUNTS } from '../world/catalogue/accounts';
+import { liveCounts } from './panel';
+import { dumpBrowserStorage } from './storage';
+
+const panel = origin(testPorts.panel);
+// Its series category 202 bears the name of the live group "Dokumentarë",
+// which is also a movie category. No other test file uses it.
+const family = ACCOUNTS.find((a) => a.name === 'family')!;
+const DOCS = 'Dokumentarë';
+const DOCS_CHANNELS = ['1032', '1033'];
+const PIN = '2580';
+
+test.use({ locale: 'sq-AL' });
+
+async function signIn(page: Page, { english = false } = {}) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+  if (english) await page.getByTestId('lang-en').click();
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(family.user);
+  await page.getByTestId('field-pass').fill(family.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+}
+
+const modal = (page: Page) => page.getByTestId('pin-modal');
+const field = (page: Page) => page.getByTestId('pin-field');
+const headerSub = (page: Page) => page.getByTestId('parental').getByText(/^\d+ kategori të kyçura$|^Mbrojtur me PIN$|^\d+ locked categories$|^Protected with PIN$/);
+const category = (page: Page, name: string) => page.getByTestId(`category-${name}`);
+
+async function expectDialog(page: Page, title: string) {
+  await expect(modal(page)).toBeVisible();
+  await expect(page.getByTestId('pin-title')).toHaveText(title);
+  await expect(field(page)).toBeFocused();
+}
+
+/** Types into the focused PIN field key by key, as a keyboard or a remote's number keys would. */
+async function typePin(page: Page, keys: string) {
+  await field(page).pressSequentially(keys);
+}
+
+async function openParental(page: Page) {
+  await page.getByTestId('tile-parental').click();
+  await expect(page.getByTestId('parental')).toBeVisible();
+}
+
+type Stream = { stream_id: unknown; category_id: unknown; tv_archive: unknown };
+
+/** The panel's own live list, each stream with the group name the app gives it. */
+async function panelLive(): Promise<{ id: string; group: string; archive: boolean }[]> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=`;
+  const cats = (await (await fetch(q + 'get_live_categories')).json()) as { category_id: unknown; category_name: string }[];
+  const streams = (await (await fetch(q + 'get_live_streams')).json()) as Stream[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  return streams.map((s) => ({ id: String(s.stream_id), group: names.get(String(s.category_id)) || 'Të tjera', archive: Number(s.tv_archive) === 1 }));
+}
+
+/** Home's Live TV count as it reads without the channels of the locked groups. */
+async function countsWithout(locked: string[]): Promise<string> {
+  const shown = (await panelLive()).filter((c) => !locked.includes(c.group));
+  return `${shown.length} kanale · ${new Set(shown.map((c) => c.group)).size} kategori`;
+}
+
+/** The title of the programme on air on a channel, as the panel lists it. */
+async function programmeOnAir(id: string): Promise<string> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=get_short_epg&stream_id=${id}&limit=6`;
+  const { epg_listings } = (await (await fetch(q)).json()) as { epg_listings: { title: string }[] };
+  return Buffer.from(epg_listings[0].title, 'base64').toString('utf8');
+}
+
+/** The panel's movies or series, each with the group name the app gives it. */
+async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; name: string; group: string }[]> {
+  const q = `${panel}/player_api.php?username=${family.user}&password=${family.pass}&action=`;
+  const cats = (await (await fetch(q + `get_${kind}_categories`)).json()) as { category_id: unknown; category_name: string }[];
+  const items = (await (await fetch(q + (kind === 'vod' ? 'get_vod_streams' : 'get_series'))).json()) as Record<string, unknown>[];
+  const names = new Map(cats.map((c) => [String(c.category_id), c.category_name]));
+  return items.map((i) => ({
+    id: String(kind === 'vod' ? i.stream_id : i.series_id),
+    name: String(i.name),
+    group: names.get(String(i.category_id)) || 'Të tjera',
+  }));
+}
+
+const LOCKED = [DOCS, 'Sport'];
+
+test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, the multi-screen picker, movies, series and search, come back unlocked, and are locked again at the next start', async ({
+  page,
+}) => {
+  const all = await liveCounts(family.user, family.pass);
+  const without = await countsWithout(LOCKED);
+  const archived = (await panelLive()).filter((c) => c.archive);
+  const archivedShown = archived.filter((c) => !LOCKED.includes(c.group)).map((c) => c.id);
+  expect(archived.map((c) => c.id)).toContain('1016');
+  await signIn(page);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+
+  // Two channels watched: the sport one leads the recent row.
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('row-1001').click();
+  await page.getByTestId('row-1016').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: SuperSport 1 HD ›');
+  await expect(page.getByTestId('recent-item')).toHaveCount(2);
+
+  // Search indexes the programmes of the recent channels, the sport one's included.
+  const sportShow = await programmeOnAir('1016');
+  const search = page.getByTestId('search-field');
+  await page.getByTestId('search-bar').click();
+  await search.fill(sportShow);
+  await expect(page.getByTestId('result-show-1016').first()).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+
+  // First opening: a PIN is made and confirmed.
+  await openParental(page);
+  await expect(headerSub(page)).toHaveText('Mbrojtur me PIN');
+  await expectDialog(page, 'Krijo një PIN');
+  await expect(page.getByTestId('pin-sub')).toHaveText('4 shifra që i mban mend');
+  await expect(field(page)).toHaveAttribute('type', 'password');
+  await expect(field(page)).toHaveAttribute('placeholder', '••••');
+  // Letters are dropped and a fifth digit too; OK with three digits does nothing.
+  await typePin(page, '2a5');
+  await expect(field(page)).toHaveValue('25');
+  await typePin(page, '8');
+  await page.getByTestId('pin-ok').click();
+  await expect(page.getByTestId('pin-title')).toHaveText('Krijo një PIN');
+  await field(page).focus();
+  await typePin(page, '09');
+  await expect(field(page)).toHaveValue(PIN);
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Përsërite PIN-in');
+  await expect(field(page)).toHaveValue('');
+  await typePin(page, PIN);
+  await page.getByTestId('pin-ok').click();
+  await expect(modal(page)).toHaveCount(0);
+  await expect(headerSub(page)).toHaveText('0 kategori të kyçura');
+  await expect(page.getByText(/^Kategoritë e kyçura fshihen kudo/)).toBeVisible();
+
+  // Every live group has a row with its count; a filter narrows them, in any case.
+  await expect(category(page, DOCS)).toContainText('2 kanale');
+  await expect(category(page, 'Sport')).toContainText('4 kanale');
+  await category(page, 'Sport').click();
+  await expect(category(page, 'Sport')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('category-search').fill('DOKU');
+  await expect(category(page, 'Sport')).toHaveCount(0);
+  await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'false');
+  await category(page, DOCS).click();
+  await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
+  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
+  await page.getByTestId('category-search').fill('zzz');
+  await expect(page.getByTestId('no-categories')).toBeVisible();
+
+  // Home: the counts, the recent row and its link leave the locked channels out.
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
+  await expect(page.getByTestId('recent-item')).toHaveCount(1);
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD ›');
+
+  // Live TV: no row, no chip; the numbers and the zap order close up over the gap.
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('channels')).toBeVisible();
+  for (const id of [...DOCS_CHANNELS, '1016']) await expect(page.getByTestId(`row-${id}`)).toHaveCount(0);
+  await expect(page.getByTestId(`chip-${DOCS}`)).toHaveCount(0);
+  await expect(page.getByTestId('chip-Sport')).toHaveCount(0);
+  await page.getByTestId('row-1034').click();
+  await page.getByTestId('zap-prev').click();
+  await expect(page.getByTestId('row-1031')).toHaveAttribute('aria-selected', 'true');
+  // 1034 stands 28th once the four sport and two documentary channels before it are gone.
+  await page.getByTestId('zap-field').fill('28');
+  await page.getByTestId('zap-field').press('Enter');
+  await expect(page.getByTestId('row-1034')).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  // The guide's channel list and catch-up's leave them out too.
+  await page.getByTestId('tile-epg').click();
+  await expect(page.getByTestId('guide-epg')).toBeVisible();
+  await page.getByTestId('guide-search').fill('Nat Geo');
+  await expect(page.getByTestId('guide-no-channels')).toBeVisible();
+  await page.getByTestId('guide-search').fill('SuperSport');
+  await expect(page.getByTestId('guide-no-channels')).toBeVisible();
+  await page.getByTestId('guide-search').fill('RTSH 1');
+  await expect(page.getByTestId('guide-ch-1001')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-catchup').click();
+  await expect(page.getByTestId('guide-catchup')).toBeVisible();
+  await expect(page.getByText(`${archivedShown.length} kanale me arkivë`, { exact: true })).toBeVisible();
+  await expect.poll(() => page.locator('[data-testid^="guide-ch-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice(9)))).toEqual(archivedShown);
+  await page.keyboard.press('Escape');
+
+  // Multi-screen's picker offers none of them.
+  await page.getByTestId('tile-multi').click();
+  await expect(page.getByTestId('multi')).toBeVisible();
+  await page.getByTestId('slot-add-0').click();
+  const picker = page.getByTestId('multi-picker-search');
+  for (const [name, id] of [['Nat Geo', '1033'], ['Discovery', '1032'], ['SuperSport', '1016']]) {
+    await picker.fill('RTSH 1');
+    await expect(page.getByTestId('pick-1001')).toBeVisible();
+    await picker.fill(name);
+    await expect(page.getByTestId('pick-1001')).toHaveCount(0);
+    await expect(page.getByTestId(`pick-${id}`)).toHaveCount(0);
+  }
+  await page.getByTestId('multi-picker-cancel').click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  // Movies and series of a category named like a locked live group are left out; the others stay.
+  for (const [tile, kind] of [['movies', 'vod'], ['series', 'series']] as const) {
+    const library = await panelLibrary(kind);
+    const shownItems = library.filter((i) => !LOCKED.includes(i.group));
+    expect(shownItems.length).toBeLessThan(library.length);
+    await page.getByTestId(`tile-${tile}`).click();
+    await expect(page.getByTestId('list-pane').getByText(`${shownItems.length} nga ${shownItems.length}`, { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId(`chip-${DOCS}`)).toHaveCount(0);
+    if (kind === 'series') {
+      await expect(page.getByTestId('row-7002')).toHaveCount(0);
+      await expect(page.getByTestId('row-7001')).toBeVisible();
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+  }
+
+  // Search finds no channel, programme or movie of a locked category; the others it finds.
+  const movies = await panelLibrary('vod');
+  const docsMovie = movies.find((m) => m.group === DOCS)!;
+  const otherMovie = movies.find((m) => !LOCKED.includes(m.group) && m.name !== docsMovie.name)!;
+  const newsShow = await programmeOnAir('1001');
+  await page.getByTestId('search-bar').click();
+  await search.fill(otherMovie.name);
+  await expect(page.getByTestId(`result-movie-${otherMovie.id}`)).toBeVisible({ timeout: 20_000 });
+  await search.fill(newsShow);
+  await expect(page.getByTestId('result-show-1001').first()).toBeVisible();
+  await search.fill(docsMovie.name);
+  await expect(page.getByTestId('section-movies').or(page.getByTestId('search-empty'))).toBeVisible();
+  await expect(page.getByTestId(`result-movie-${docsMovie.id}`)).toHaveCount(0);
+  await search.fill(sportShow);
+  await expect(page.getByTestId('section-programmes').or(page.getByTestId('search-empty'))).toBeVisible();
+  await expect(page.getByTestId('result-show-1016')).toHaveCount(0);
+  for (const name of ['Nat Geo', 'SuperSport']) {
+    await search.fill(name);
+    await expect(page.getByTestId('search-empty')).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+
+  // Every opening asks for the PIN; a wrong one keeps its digits under the alert.
+  await openParental(page);
+  await expectDialog(page, 'Vendos PIN-in');
+  await typePin(page, '1111');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('PIN i gabuar');
+  await expect(page.getByTestId('alert-message')).toHaveText('Provo përsëri.');
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('pin-title')).toHaveText('Vendos PIN-in');
+  await expect(field(page)).toHaveValue('1111');
+  await expect(field(page)).toBeFocused();
+  await field(page).fill(PIN);
+  await page.getByTestId('pin-ok').click();
+  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
+
+  // Unlocked for the run: everything shows, the switches keep their places.
+  await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Hap kategoritë e kyçura');
+  await page.getByTestId('parental-toggle').click();
+  await expect(page.getByTestId('parental-toggle')).toHaveText('🔒 Kyç tani');
+  await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
+  await expect(category(page, 'Sport')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+  await expect(page.getByTestId('recent-item').filter({ hasText: 'SuperSport 1 HD' })).toHaveCount(1);
+  await page.getByTestId('tile-catchup').click();
+  await expect(page.getByText(`${archived.length} kanale me arkivë`, { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId('row-7002')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId(`chip-${DOCS}`)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-multi').click();
+  await page.getByTestId('slot-add-0').click();
+  await page.getByTestId('multi-picker-search').fill('Nat Geo');
+  await expect(page.getByTestId('pick-1033')).toBeVisible();
+  await page.getByTestId('multi-picker-cancel').click();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('search-bar').click();
+  await search.fill(docsMovie.name);
+  await expect(page.getByTestId(`result-movie-${docsMovie.id}`)).toBeVisible({ timeout: 20_000 });
+  await search.fill('Nat Geo');
+  await expect(page.getByTestId('result-channel-1033')).toBeVisible();
+  await page.keyboard.press('Escape');
+
+  // The next start is locked again and asks for the PIN.
+  await page.reload();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(without, { timeout: 20_000 });
+  await openParental(page);
+  await expectDialog(page, 'Vendos PIN-in');
+
+  // The PIN and the locked list are kept sealed: neither is in the browser's storage in the clear.
+  const stored = await dumpBrowserStorage(page);
+  expect(stored).not.toContain(PIN);
+  expect(stored).not.toContain(DOCS);
+});
+
+test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; logout forgets the PIN and the locks', async ({ page }) => {
+  const all = await liveCounts(family.user, family.pass);
+  await signIn(page, { english: true });
+  await openParental(page);
+  await expect(headerSub(page)).toHaveText('Protected with PIN');
+  await expect(page.getByText('Parental lock', { exact: true })).toBeVisible();
+  await expectDialog(page, 'Create a PIN');
+  await expect(page.getByTestId('pin-sub')).toHaveText('4 digits you can remember');
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Repeat the PIN');
+  await typePin(page, '1358');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('They do not match');
+  await expect(page.getByTestId('alert-message')).toHaveText('Start again.');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expectDialog(page, 'Create a PIN');
+  await expect(field(page)).toHaveValue('');
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
+  await typePin(page, '1357');
+  await page.getByTestId('pin-ok').click();
+
+  await expect(headerSub(page)).toHaveText('0 locked categories');
+  await expect(page.getByText(/^Locked categories are hidden everywhere/)).toBeVisible();
+  await expect(page.getByTestId('category-search')).toHaveAttribute('placeholder', 'Search category');
+  await expect(category(page, 'Sport')).toContainText('4 channels');
+  await category(page, 'Sport').click();
+  await category(page, DOCS).click();
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Unlock locked categories');
+
+  // A new PIN is asked for twice; cancelling either keeps the old one.
+  await page.getByTestId('parental-change-pin').click();
+  await expectDialog(page, 'Create a PIN');
+  await page.getByTestId('pin-cancel').click();
+  await expect(modal(page)).toHaveCount(0);
+  await page.getByTestId('parental-change-pin').click();
+  await typePin(page, '0000');
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Repeat the PIN');
+  await page.keyboard.press('Escape');
+  await expect(modal(page)).toHaveCount(0);
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('tile-live-sub')).not.toHaveText(all);
+  await openParental(page);
+  await typePin(page, '0000');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('Wrong PIN');
+  await expect(page.getByTestId('alert-message')).toHaveText('Try again.');
+  await page.keyboard.press('Escape');
+  // Escape took the alert away, not the dialog under it.
+  await expectDialog(page, 'Enter the PIN');
+  await field(page).fill('1357');
+  await page.keyboard.press('Enter');
+  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await page.getByTestId('header-back').click();
+
+  await page.getByTestId('logout').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(family.user);
+  await page.getByTestId('field-pass').fill(family.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'), { timeout: 20_000 });
+  await openParental(page);
+  await expectDialog(page, 'Create a PIN');
+  // Cancelling the first "create" leaves the screen and stores nothing.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await openParental(page);
+  await expectDialog(page, 'Create a PIN');
+});
+
+/** Moves the focus with Tab (or Shift+Tab) until the element of the test id has it. */
+async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  for (let i = 0; i < 60; i++) {
+    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`the keyboard never reached ${testId}`);
+}
+
+/** The smallest drawn text size under an element, in pixels on the screen. */
+async function smallestText(page: Page, testId: string): Promise<number> {
+  return page.getByTestId(testId).evaluate((root) => {
+    let least = Infinity;
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      const input = el instanceof HTMLInputElement;
+      if (!own && !input) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      // the scaled box shrinks what it holds: the drawn size is the styled one times the scale
+      let scale = 1;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const t = getComputedStyle(n).transform;
+        const m = /^matrix\(([^,]+),/.exec(t);
+        if (m) scale *= parseFloat(m[1]);
+      }
+      least = Math.min(least, size * scale);
+    }
+    return least;
+  });
+}
+
+test.describe('on a TV', () => {
+  test.use({ viewport: { width: 960, height: 540 } });
+
+  test('the keyboard alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
+    // A TV signs in only by pairing; a list already stored brings it straight to Home.
+    const phone = await context.newPage();
+    await phone.setViewportSize({ width: 412, height: 915 });
+    await signIn(phone);
+    await phone.close();
+    await page.goto('/');
+    await expect(page.getByTestId('layout-tv')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    const without = await countsWithout([DOCS]);
+
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Krijo një PIN');
+    expect(await smallestText(page, 'pin-modal')).toBeGreaterThanOrEqual(12);
+    await page.keyboard.type('4826');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Përsërite PIN-in');
+    await page.keyboard.type('4826');
+    // OK reached from the field and pressed
+    await tabTo(page, 'pin-ok');
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveCount(0);
+    // The content's first control takes the focus.
+    await expect(page.getByTestId('parental-toggle')).toBeFocused();
+    await expect(page.getByTestId('parental-toggle')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+    expect(await smallestText(page, 'parental')).toBeGreaterThanOrEqual(12);
+
+    // The remote's arrows move between the controls.
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('parental-change-pin')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByTestId('category-search')).toBeFocused();
+    await page.keyboard.type('dok');
+    await expect(category(page, 'Sport')).toHaveCount(0);
+    await page.keyboard.press('ArrowDown');
+    await expect(category(page, DOCS)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
+
+    // Back at the dialog: a wrong PIN, the alert dismissed with Enter, the digits still there.
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
+    // The number keys fill the field also with the focus on OK, which then submits.
+    await tabTo(page, 'pin-ok');
+    await page.keyboard.type('48x27');
+    await expect(field(page)).toHaveValue('4827');
+    await expect(page.getByTestId('pin-ok')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-title')).toHaveText('PIN i gabuar');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+    await expect(field(page)).toBeFocused();
+    await expect(field(page)).toHaveValue('4827');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('6');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('parental-toggle')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('parental-toggle')).toHaveText('🔒 Kyç tani');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('tile-live-sub')).not.toHaveText(without);
+
+    // Back cancels the dialog, and with it the screen.
+    await tabTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home')).toBeVisible();
+  });
+});

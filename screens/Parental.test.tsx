@@ -1,0 +1,294 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { backHandlerCount, pressBack } from '../testing/fakes/fakeBack';
+import { showAlert } from '../core/text/alertPlatform';
+import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
+import type { RemoteKey } from '../ui/remoteKeyTypes';
+import { setLang } from '../core/text/tr';
+import { Parental } from './Parental';
+import type { GroupCount } from './parental/parentalState';
+import { PinModal } from './parental/PinModal';
+
+jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+const alert = jest.mocked(showAlert);
+
+const GROUPS: GroupCount[] = [
+  { name: 'Fëmijë', n: 3 },
+  { name: 'Lajme', n: 12 },
+  { name: 'Sport', n: 4 },
+];
+
+type Start = { pin?: string | null; locked?: string[]; unlocked?: boolean };
+
+/** The screen with App's four actions, holding the parental state as App does. */
+function open(start: Start = {}) {
+  const calls = { onBack: jest.fn(), onSetPin: jest.fn(), onSetLocked: jest.fn(), onUnlock: jest.fn(), onLock: jest.fn() };
+  function Host() {
+    const [pin, setPin] = useState(start.pin ?? null);
+    const [locked, setLocked] = useState(start.locked ?? []);
+    const [unlocked, setUnlocked] = useState(start.unlocked ?? false);
+    return (
+      <Parental
+        pin={pin}
+        locked={locked}
+        unlocked={unlocked}
+        groups={GROUPS}
+        onBack={calls.onBack}
+        onSetPin={(p) => {
+          calls.onSetPin(p);
+          setPin(p);
+        }}
+        onSetLocked={(l) => {
+          calls.onSetLocked(l);
+          setLocked(l);
+        }}
+        onUnlock={() => {
+          calls.onUnlock();
+          setUnlocked(true);
+        }}
+        onLock={() => {
+          calls.onLock();
+          setUnlocked(false);
+        }}
+      />
+    );
+  }
+  render(<Host />);
+  return calls;
+}
+
+const field = () => screen.getByTestId('pin-field');
+const dialogTitle = () => screen.queryByTestId('pin-title')?.props.children;
+function typePin(text: string) {
+  fireEvent.changeText(field(), text);
+}
+function submit(text: string) {
+  typePin(text);
+  fireEvent.press(screen.getByTestId('pin-ok'));
+}
+const switchOf = (name: string) => screen.getByTestId(`category-${name}`);
+const isOn = (name: string) => switchOf(name).props.accessibilityState?.checked;
+
+beforeEach(() => alert.mockClear());
+afterEach(() => setLang('sq'));
+
+describe('PinModal', () => {
+  function modal() {
+    const onSubmit = jest.fn();
+    const onCancel = jest.fn();
+    render(<PinModal title="Vendos PIN-in" onSubmit={onSubmit} onCancel={onCancel} />);
+    return { onSubmit, onCancel };
+  }
+
+  test('the field is masked, numeric and focused; it keeps only digits, four at most; OK submits only four', () => {
+    const { onSubmit } = modal();
+    expect(field().props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad', autoFocus: true, placeholder: '••••' });
+    typePin('1a2');
+    expect(field().props.value).toBe('12');
+    typePin('123');
+    fireEvent.press(screen.getByTestId('pin-ok'));
+    fireEvent(field(), 'submitEditing');
+    expect(onSubmit).not.toHaveBeenCalled();
+    typePin('123456');
+    expect(field().props.value).toBe('1234');
+    fireEvent.press(screen.getByTestId('pin-ok'));
+    expect(onSubmit).toHaveBeenLastCalledWith('1234');
+    // the keyboard's submit key acts like OK
+    fireEvent(field(), 'submitEditing');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  test("the remote's number keys fill the field while the focus is elsewhere, and are the field's own while it has it", () => {
+    const { onSubmit } = modal();
+    const press = (key: RemoteKey) => {
+      let used = false;
+      act(() => {
+        used = pressRemoteKey(key);
+      });
+      return used;
+    };
+    expect([press('1'), press('2')]).toEqual([true, true]);
+    expect(field().props.value).toBe('12');
+    fireEvent(field(), 'focus');
+    expect(press('3')).toBe(false);
+    expect(field().props.value).toBe('12');
+    fireEvent(field(), 'blur');
+    for (const k of ['3', '4', '5'] as const) press(k);
+    expect(field().props.value).toBe('1234');
+    expect(press('down')).toBe(false);
+    fireEvent.press(screen.getByTestId('pin-ok'));
+    expect(onSubmit).toHaveBeenCalledWith('1234');
+  });
+
+  test('"Anulo" and the back button both cancel; without a subtitle there is no second line', () => {
+    const { onCancel, onSubmit } = modal();
+    expect(screen.queryByTestId('pin-sub')).toBeNull();
+    fireEvent.press(screen.getByText('Anulo'));
+    let consumed = false;
+    act(() => {
+      consumed = pressBack();
+    });
+    expect(consumed).toBe(true);
+    expect(onCancel).toHaveBeenCalledTimes(2);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe('Parental: the PIN', () => {
+  test('first opening: create, then confirm in an empty field; matching PINs store the PIN and show the content', () => {
+    const calls = open();
+    expect(screen.getByText('Mbrojtur me PIN')).toBeTruthy();
+    expect(dialogTitle()).toBe('Krijo një PIN');
+    expect(screen.getByTestId('pin-sub').props.children).toBe('4 shifra që i mban mend');
+    expect(screen.queryByTestId('category-list')).toBeNull();
+    submit('4321');
+    expect(dialogTitle()).toBe('Përsërite PIN-in');
+    expect(field().props.value).toBe('');
+    submit('4321');
+    expect(calls.onSetPin).toHaveBeenCalledWith('4321');
+    expect(screen.queryByTestId('pin-modal')).toBeNull();
+    expect(screen.getByText('0 kategori të kyçura')).toBeTruthy();
+    expect(screen.getByTestId('category-list')).toBeTruthy();
+  });
+
+  test('different PINs at confirm: the alert, and create again with an empty field', () => {
+    const calls = open();
+    submit('4321');
+    submit('4322');
+    expect(alert).toHaveBeenCalledWith('Nuk përputhen', 'Fillo përsëri.', expect.anything(), expect.anything());
+    expect(dialogTitle()).toBe('Krijo një PIN');
+    expect(field().props.value).toBe('');
+    expect(calls.onSetPin).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['create', () => undefined],
+    ['confirm', () => submit('4321')],
+  ])('cancelling %s at the first opening closes the screen and stores nothing', (_, reach) => {
+    const calls = open();
+    reach();
+    act(() => {
+      pressBack();
+    });
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
+    expect(calls.onSetPin).not.toHaveBeenCalled();
+  });
+
+  test('a wrong PIN shows the alert and keeps the dialog with its digits; the right one opens the content; cancel leaves', () => {
+    const calls = open({ pin: '1234' });
+    expect(dialogTitle()).toBe('Vendos PIN-in');
+    submit('1243');
+    expect(alert).toHaveBeenCalledWith('PIN i gabuar', 'Provo përsëri.', expect.anything(), expect.anything());
+    expect(dialogTitle()).toBe('Vendos PIN-in');
+    expect(field().props.value).toBe('1243');
+    submit('1234');
+    expect(screen.queryByTestId('pin-modal')).toBeNull();
+    expect(screen.getByTestId('category-list')).toBeTruthy();
+    expect(calls.onSetPin).not.toHaveBeenCalled();
+  });
+
+  test('the PIN is asked for even while the categories are unlocked; cancel closes the screen', () => {
+    const calls = open({ pin: '1234', unlocked: true });
+    expect(dialogTitle()).toBe('Vendos PIN-in');
+    fireEvent.press(screen.getByText('Anulo'));
+    expect(calls.onBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['create', () => undefined],
+    ['confirm', () => submit('9999')],
+  ])('"Ndrysho PIN" cancelled at %s returns to the content and keeps the old PIN', (_, reach) => {
+    const calls = open({ pin: '1234' });
+    submit('1234');
+    fireEvent.press(screen.getByText('Ndrysho PIN'));
+    expect(dialogTitle()).toBe('Krijo një PIN');
+    reach();
+    fireEvent.press(screen.getByText('Anulo'));
+    expect(screen.queryByTestId('pin-modal')).toBeNull();
+    expect(screen.getByTestId('category-list')).toBeTruthy();
+    expect(calls.onBack).not.toHaveBeenCalled();
+    expect(calls.onSetPin).not.toHaveBeenCalled();
+  });
+
+  test('"Ndrysho PIN" sets a new PIN without asking for the old one', () => {
+    const calls = open({ pin: '1234' });
+    submit('1234');
+    fireEvent.press(screen.getByText('Ndrysho PIN'));
+    submit('8888');
+    submit('8888');
+    expect(calls.onSetPin).toHaveBeenCalledWith('8888');
+    expect(screen.getByTestId('category-list')).toBeTruthy();
+  });
+});
+
+describe('Parental: the content', () => {
+  function authorised(start: Start) {
+    const calls = open({ pin: '1234', ...start });
+    submit('1234');
+    return calls;
+  }
+
+  test('the header counts every locked name, also those absent from the list, which get no row', () => {
+    authorised({ locked: ['Vjetër', 'Sport'] });
+    expect(screen.getByText('2 kategori të kyçura')).toBeTruthy();
+    expect(screen.queryByTestId('category-Vjetër')).toBeNull();
+    expect(isOn('Sport')).toBe(true);
+    expect(isOn('Lajme')).toBe(false);
+    expect(screen.getByText(/^12 kanale$/)).toBeTruthy();
+  });
+
+  test('a switch turned on appends its name at the end, turned off removes it by name; quick presses both count', () => {
+    const calls = authorised({ locked: ['Vjetër', 'Sport'] });
+    fireEvent.press(switchOf('Fëmijë'));
+    expect(calls.onSetLocked).toHaveBeenLastCalledWith(['Vjetër', 'Sport', 'Fëmijë']);
+    expect(isOn('Fëmijë')).toBe(true);
+    fireEvent.press(switchOf('Sport'));
+    expect(calls.onSetLocked).toHaveBeenLastCalledWith(['Vjetër', 'Fëmijë']);
+    expect(screen.getByText('2 kategori të kyçura')).toBeTruthy();
+    act(() => {
+      fireEvent.press(switchOf('Lajme'));
+      fireEvent.press(switchOf('Sport'));
+    });
+    expect(calls.onSetLocked).toHaveBeenLastCalledWith(['Vjetër', 'Fëmijë', 'Lajme', 'Sport']);
+  });
+
+  test('the unlock button becomes "Kyç tani" and back; the switches keep their positions', () => {
+    const calls = authorised({ locked: ['Sport'] });
+    fireEvent.press(screen.getByText('🔓 Hap kategoritë e kyçura'));
+    expect(calls.onUnlock).toHaveBeenCalledTimes(1);
+    expect(isOn('Sport')).toBe(true);
+    fireEvent.press(screen.getByText('🔒 Kyç tani'));
+    expect(calls.onLock).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('🔓 Hap kategoritë e kyçura')).toBeTruthy();
+  });
+
+  test('the filter keeps the names that contain it, in any case and untrimmed; hidden groups keep their rows', () => {
+    authorised({ locked: ['Sport'] });
+    const search = screen.getByTestId('category-search');
+    fireEvent.changeText(search, 'SPO');
+    expect(screen.getByTestId('category-Sport')).toBeTruthy();
+    expect(screen.queryByTestId('category-Lajme')).toBeNull();
+    fireEvent.changeText(search, 'sport ');
+    expect(screen.getByTestId('no-categories')).toBeTruthy();
+  });
+
+  test('in English', () => {
+    setLang('en');
+    authorised({ locked: ['Sport'] });
+    expect(screen.getByText('1 locked categories')).toBeTruthy();
+    expect(screen.getByText('Parental lock')).toBeTruthy();
+    expect(screen.getByText('🔓 Unlock locked categories')).toBeTruthy();
+    expect(screen.getByText('Change PIN')).toBeTruthy();
+    expect(screen.getByText('4 channels')).toBeTruthy();
+    expect(screen.getByTestId('category-search').props.placeholder).toBe('Search category');
+  });
+});
+
+test('the dialog leaves no back handler behind', () => {
+  const before = backHandlerCount();
+  open({ pin: '1234' });
+  expect(backHandlerCount()).toBe(before + 1);
+  submit('1234');
+  expect(backHandlerCount()).toBe(before);
+});

@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../core/text/Text';
+import { FocusButton } from '../../ui/FocusButton';
+import { useLayout } from '../../ui/LayoutContext';
+import { palette } from '../../ui/palette';
+
+export type CategoryRowProps = {
+  name: string;
+  n: number;
+  /** the name is among the locked categories */
+  on: boolean;
+  onSwitch: (name: string, on: boolean) => void;
+};
+
+/**
+ * One category with its count and its switch. The whole row is the switch:
+ * a remote's OK and a tap anywhere on it turn it over, and there is one
+ * focus stop per row.
+ */
+export const CategoryRow = memo(function CategoryRow({ name, n, on, onSwitch }: CategoryRowProps) {
+  const { tv } = useLayout();
+  const s = tv ? tvSizes : phoneSizes;
+  return (
+    <View style={styles.outer}>
+      <FocusButton
+        style={[styles.card, s.card]}
+        onPress={() => onSwitch(name, !on)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: on }}
+        aria-checked={on}
+        aria-label={name}
+        testID={`category-${name}`}
+      >
+        <View style={styles.texts}>
+          <Text style={[styles.name, s.name]} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={[styles.count, s.count]} numberOfLines={1}>
+            {n} kanale
+          </Text>
+        </View>
+        <View style={[styles.track, s.track, on && styles.trackOn]}>
+          <View style={[styles.thumb, s.thumb, on && styles.thumbOn, on && s.thumbOn]} />
+        </View>
+      </FocusButton>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { paddingBottom: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    backgroundColor: palette.card,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  name: { color: palette.text, fontWeight: '600' },
+  count: { color: palette.mute, marginTop: 2 },
+  track: { padding: 3, backgroundColor: palette.line },
+  trackOn: { backgroundColor: palette.acc },
+  thumb: { backgroundColor: palette.mute },
+  thumbOn: { backgroundColor: palette.bg },
+});
+
+const phoneSizes = StyleSheet.create({
+  card: { paddingVertical: 12 },
+  track: { width: 46, height: 26, borderRadius: 13 },
+  thumb: { width: 20, height: 20, borderRadius: 10 },
+  thumbOn: { transform: [{ translateX: 20 }] },
+  name: { fontSize: 15 },
+  count: { fontSize: 12 },
+});
+const tvSizes = StyleSheet.create({
+  card: { paddingVertical: 14 },
+  track: { width: 64, height: 36, borderRadius: 18 },
+  thumb: { width: 30, height: 30, borderRadius: 15 },
+  thumbOn: { transform: [{ translateX: 28 }] },
+  name: { fontSize: 21 },
+  count: { fontSize: 17 },
+});
