@@ -4,25 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
-import { ACCOUNTS } from '../world/catalogue/accounts';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signIn as signInTo } from './catalogue';
 
-const panel = origin(testPorts.panel);
-const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
 const CHANNELS = 38;
 
 test.use({ locale: 'sq-AL' });
 
-async function signIn(page: Page, { english = false } = {}) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  if (english) await page.getByTestId('lang-en').click();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
 
 async function openLive(page: Page) {
   await page.getByTestId('tile-live').click();

@@ -13,6 +13,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
+import { signIn as signInTo } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -48,16 +49,7 @@ async function archiveChannels(): Promise<string[]> {
 const hhmmIn = (ms: number, timeZone: string) =>
   new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
 
-async function signIn(page: Page, { english = false } = {}) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  if (english) await page.getByTestId('lang-en').click();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
 
 async function expectPlaying(page: Page, by = 1) {
   const at = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);

@@ -8,6 +8,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { liveCounts } from './panel';
 import { dumpBrowserStorage } from './storage';
+import { signIn as signInTo } from './catalogue';
 
 const panel = origin(testPorts.panel);
 // Its series category 202 bears the name of the live group "Dokumentarë",
@@ -19,16 +20,7 @@ const PIN = '2580';
 
 test.use({ locale: 'sq-AL' });
 
-async function signIn(page: Page, { english = false } = {}) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  if (english) await page.getByTestId('lang-en').click();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(family.user);
-  await page.getByTestId('field-pass').fill(family.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'family', opts);
 
 const modal = (page: Page) => page.getByTestId('pin-modal');
 const field = (page: Page) => page.getByTestId('pin-field');

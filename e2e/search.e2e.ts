@@ -4,26 +4,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
-import { ACCOUNTS } from '../world/catalogue/accounts';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, walk } from './remote';
+import { signIn as signInTo } from './catalogue';
 
-const panel = origin(testPorts.panel);
-const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
 
 test.use({ locale: 'sq-AL' });
 
-async function signIn(page: Page, { english = false } = {}) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  if (english) await page.getByTestId('lang-en').click();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
 
 async function signInM3U(page: Page) {
   await page.goto('/');
