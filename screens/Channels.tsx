@@ -4,7 +4,6 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native
 import { useBackHandler } from '../core/back/useBackHandler';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
-import { TextInput } from '../core/text/TextInput';
 import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
@@ -12,7 +11,7 @@ import { ChipRow } from '../ui/ChipRow';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
-import { palette, placeholderColor } from '../ui/palette';
+import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
@@ -27,6 +26,7 @@ import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
+import { SearchField } from '../ui/SearchField';
 
 export type ChannelsProps = {
   title: string;
@@ -303,16 +303,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       ) : null}
       <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
         <Header title={title} sub={`${filtered.length} nga ${items.length}`} onBack={onBack} right={swap} />
-        <TextInput
-          style={[styles.search, { fontSize: size(15, 20) }]}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Kërko"
-          placeholderTextColor={placeholderColor}
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="channel-search"
-        />
+        <SearchField value={search} onChangeText={setSearch} placeholder="Kërko" fontSize={size(15, 20)} testID="channel-search" />
         <ChipRow
           chips={chips}
           selected={category}
@@ -365,16 +356,6 @@ const styles = StyleSheet.create({
   placeholderIcon: { color: palette.mute, fontSize: 48, marginBottom: 12 },
   placeholderText: { color: palette.mute, fontSize: 15, textAlign: 'center' },
   swapText: { color: palette.text, fontSize: 16, fontWeight: '700' },
-  search: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: palette.card,
-    color: palette.text,
-    fontSize: 15,
-  },
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },

@@ -2,12 +2,11 @@ import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'rea
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
-import { TextInput } from '../core/text/TextInput';
 import type { Channel } from '../sources/Channel';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
-import { palette, placeholderColor } from '../ui/palette';
+import { palette } from '../ui/palette';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { lowerNames } from './channels/filter';
 import { filterGuideChannels, guideChannels } from './guide/channelFilter';
@@ -15,6 +14,7 @@ import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
 import { GuideChannelRow } from './guide/GuideChannelRow';
 import { GuideListing } from './guide/GuideListing';
 import { useKeptPlace } from './guide/useKeptPlace';
+import { SearchField } from '../ui/SearchField';
 
 export type GuideMode = 'epg' | 'catchup';
 
@@ -92,16 +92,7 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
           sub={catchup ? `${offered.length} kanale me arkivë` : 'Zgjidh një kanal'}
           onBack={onBack}
         />
-        <TextInput
-          style={[styles.search, { fontSize: sizes.name }]}
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Kërko kanal"
-          placeholderTextColor={placeholderColor}
-          autoCapitalize="none"
-          autoCorrect={false}
-          testID="guide-search"
-        />
+        <SearchField value={search} onChangeText={setSearch} placeholder="Kërko kanal" fontSize={sizes.name} testID="guide-search" />
         {listed.length === 0 ? (
           <Text style={[styles.empty, { fontSize: sizes.name }]} testID="guide-no-channels">
             {catchup ? 'Asnjë kanal nuk ka arkivë (catchup) në këtë listë.' : 'Asnjë rezultat.'}
@@ -135,15 +126,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bg },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  search: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: palette.card,
-    color: palette.text,
-  },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 16 },
   empty: { color: palette.mute, padding: 24, textAlign: 'center' },
 });

@@ -2,16 +2,16 @@ import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
-import { TextInput } from '../../core/text/TextInput';
 import type { Channel } from '../../sources/Channel';
 import { Avatar } from '../../ui/Avatar';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
-import { palette, placeholderColor } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
 import { useTextSize } from '../../ui/textSize';
 import { lowerNames } from '../channels/filter';
 import { pickerMatches } from './multiState';
+import { SearchField } from '../../ui/SearchField';
 
 export type PickerProps = {
   channels: readonly Channel[];
@@ -54,16 +54,7 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
           <Text style={[common.secondaryBtnText, { fontSize: size(14, 26) }]}>Anulo</Text>
         </FocusButton>
       </View>
-      <TextInput
-        style={[styles.search, { fontSize: size(15, 28) }]}
-        value={search}
-        onChangeText={onSearch}
-        placeholder="Kërko kanal"
-        placeholderTextColor={placeholderColor}
-        autoCapitalize="none"
-        autoCorrect={false}
-        testID="multi-picker-search"
-      />
+      <SearchField value={search} onChangeText={onSearch} placeholder="Kërko kanal" fontSize={size(15, 28)} testID="multi-picker-search" />
       <FlatList
         data={matches as Channel[]}
         keyExtractor={keyOf}
@@ -101,16 +92,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   titles: { flex: 1, minWidth: 0 },
-  search: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: palette.card,
-    color: palette.text,
-    fontSize: 15,
-  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 16 },
   // A focused row, drawn 4 % larger across the whole width, stays on screen.
