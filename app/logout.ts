@@ -2,6 +2,7 @@ import type { StoreApi } from '../core/store/makeStore';
 
 export type LogoutDeps = {
   store: StoreApi;
+  /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
   emptyCatalogueCaches: () => void;
   emptyEpgIndexCache: () => void;
@@ -11,7 +12,7 @@ export type LogoutDeps = {
 
 /**
  * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair and the stored cache chunks stay.
+ * the language, the device pair, the parental lock and the stored cache chunks stay.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
@@ -21,8 +22,6 @@ export async function logout(d: LogoutDeps): Promise<void> {
   await write('cacheN', 0);
   // The cache's summary goes with its count: a summary alone is no cache.
   await write('cacheSummary', null);
-  await write('pin', null);
-  await write('locked', []);
   d.clearParental();
   d.emptyCatalogueCaches();
   d.emptyEpgIndexCache();

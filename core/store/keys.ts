@@ -42,6 +42,18 @@ const anyAsText = (v: unknown): string | null => {
 
 export const RECENT_LIMIT = 10;
 
+/** Wrong PINs in a row, and the time (ms since the epoch) before which no PIN is tried. */
+export type PinTries = { wrong: number; until: number };
+
+const wholeOrZero = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
+
+/** Damaged tries count as none. */
+const readPinTries = (v: unknown): PinTries => {
+  if (typeof v !== 'object' || v === null) return { wrong: 0, until: 0 };
+  const { wrong, until } = v as { wrong?: unknown; until?: unknown };
+  return { wrong: wholeOrZero(wrong), until: wholeOrZero(until) };
+};
+
 export type Side = 'left' | 'right';
 
 export type FavouritesKey = 'favs' | 'favsMovies' | 'favsSeries' | 'favsEpisodes';
@@ -64,7 +76,11 @@ export const keys = {
   ),
   /** Only a non-empty text counts as a PIN. */
   pin: key('pin', (v): string | null => (isText(v) && v !== '' ? v : null)),
+  /** The locked categories of the live list, of the movies and of the series; they belong to the device, not the login. */
   locked: key('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedVod: key('lockedVod', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedSeries: key('lockedSeries', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  pinTries: key('pinTries', readPinTries),
   vlcExit: key('vlcExit', anyAsText),
   vlcCrash: key('vlcCrash', anyAsText),
 } as const;
