@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { keys, readKey, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
@@ -86,7 +86,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setLangState(getLang());
     });
 
-    Promise.all([readKey(keys.pin), readKey(keys.locked), readKey(keys.lockedVod), readKey(keys.lockedSeries), readKey(keys.pinTries)]).then(
+    Promise.all([readKey(keys.pin), readKey(keys.locked(FIRST_LIST)), readKey(keys.lockedVod(FIRST_LIST)), readKey(keys.lockedSeries(FIRST_LIST)), readKey(keys.pinTries)]).then(
       ([pin, locked, lockedVod, lockedSeries, tries]) => {
         if (gone) return;
         setParental((p) => ({
@@ -149,6 +149,7 @@ export default function App({ services = appServices }: { services?: AppServices
     setLogoutGate(false);
     return runLogout({
       store: Store,
+      clearCache: services.clearCache,
       // The lock is the device's: only what was opened for the run closes.
       clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
       emptyCatalogueCaches: services.emptyCatalogueCaches,
@@ -187,13 +188,13 @@ export default function App({ services = appServices }: { services?: AppServices
   const onSetLocked = useCallback((names: string[], kind: LockKind = 'live') => {
     if (kind === 'live') {
       setParental((p) => ({ ...p, locked: names }));
-      writeKey(keys.locked, names).catch(() => undefined);
+      writeKey(keys.locked(FIRST_LIST), names).catch(() => undefined);
     } else if (kind === 'vod') {
       setParental((p) => ({ ...p, lockedVod: names }));
-      writeKey(keys.lockedVod, names).catch(() => undefined);
+      writeKey(keys.lockedVod(FIRST_LIST), names).catch(() => undefined);
     } else {
       setParental((p) => ({ ...p, lockedSeries: names }));
-      writeKey(keys.lockedSeries, names).catch(() => undefined);
+      writeKey(keys.lockedSeries(FIRST_LIST), names).catch(() => undefined);
     }
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
