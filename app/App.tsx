@@ -30,7 +30,7 @@ import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { appServices, type AppServices } from './appServices';
-import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
+import { isTvLayout, scaledBox, setUiScale, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
 import { runStartup } from './startup';
@@ -218,12 +218,13 @@ export default function App({ services = appServices }: { services?: AppServices
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
   // Set before any screen of this pass is built, so all of them see it.
-  const tv = isTvLayout(width, height);
-  const scale = uiScaleFor(tv, screen);
+  const tv = isTvLayout(width, height, device.formFactor());
+  const fit = tv ? tvFit(width, height) : 1;
+  const scale = uiScaleFor(tv, screen, fit);
   setUiScale(scale);
-  const layout = useMemo<Layout>(() => ({ tv, scale, width, height }), [tv, scale, width, height]);
+  const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
   // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
-  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, width, height }), [tv, width, height]);
+  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
   useEffect(() => setSpatialNavigation(tv), [tv]);
 
   let body;
