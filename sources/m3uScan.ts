@@ -1,5 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { nameFromUrl, type M3UState } from './m3uEntry';
+import { nameFromUrl, own, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
 // an array of lines and no regex runs per line: lines are found with indexOf
@@ -110,13 +110,13 @@ export function scanM3UBlock(st: M3UState, text: string): void {
         let comma = e - 1;
         while (comma >= s && text.charCodeAt(comma) !== 44) comma--;
         if (comma < s) {
-          name = line;
+          name = own(line);
         } else if (comma === e - 1) {
           name = DEFAULT_NAME;
         } else {
           let a = comma + 1;
           while (isSpace(text.charCodeAt(a))) a++;
-          name = text.slice(a, e);
+          name = own(text.slice(a, e));
         }
 
         // Both attributes end in '="': one walk over those marks finds the
@@ -171,7 +171,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
             group = lastGroup;
           } else if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) group = lastGroup = line.slice(from, q);
+            if (q > from) group = lastGroup = own(line.slice(from, q));
           }
         }
 
@@ -181,14 +181,14 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           // An empty value (tvg-logo="") is common and needs no search.
           if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) logo = line.slice(from, q);
+            if (q > from) logo = own(line.slice(from, q));
           }
         }
         pending = true;
       } else if (pending && isExtgrp(text, s)) {
         let a = s + 8;
         while (a < e && isSpace(text.charCodeAt(a))) a++;
-        if (a < e) group = text.slice(a, e);
+        if (a < e) group = own(text.slice(a, e));
       }
       continue;
     }
@@ -206,7 +206,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           text.charCodeAt(s + 6) === 47 &&
           text.charCodeAt(s + 7) === 47)
     ) {
-      const url = text.slice(s, e);
+      const url = own(text.slice(s, e));
       if (pending) {
         out.push({ id: idOf(out.length), name, group, logo, url });
         pending = false;
