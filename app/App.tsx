@@ -22,6 +22,8 @@ import {
   type ParentalState,
 } from '../screens/parental/parentalState';
 import type { Channel } from '../sources/Channel';
+import { sourceOf } from '../sources/listSource';
+import { MSG_EMPTY_ANSWER, MSG_NO_STORED_LIST } from '../sources/messages';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -124,6 +126,26 @@ export default function App({ services = appServices }: { services?: AppServices
     [showList],
   );
 
+  const shownList = useRef<Channel[] | null>(null);
+  useEffect(() => {
+    shownList.current = channels;
+  }, [channels]);
+  const refreshNow = useCallback(
+    async (onBytes: (received: number) => void) => {
+      if (!services.refreshNow) throw new Error(MSG_NO_STORED_LIST);
+      const startEra = era.current;
+      const held = shownList.current;
+      const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
+      if (list === null) return { changed: false, channels: held?.length ?? 0 };
+      // An answer with no channels is a failed refresh: the list stays.
+      if (list.length === 0) throw new Error(MSG_EMPTY_ANSWER);
+      // A sign-in, a sign-out or the portal's list meanwhile wins.
+      if (era.current === startEra) showList(list, true);
+      return { changed: true, channels: list.length };
+    },
+    [services, showList],
+  );
+
   const logout = useCallback(() => {
     era.current++;
     signOuts.current++;
@@ -210,6 +232,7 @@ export default function App({ services = appServices }: { services?: AppServices
       open,
       back,
       logout,
+      refreshNow,
     };
     const shown = (
       <AppContext.Provider value={app}>

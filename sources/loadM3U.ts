@@ -25,7 +25,11 @@ export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Pr
  * that sends none) the body hashes as the held one did. A list read is
  * remembered with its own validators or hash, which the cache stores.
  */
-export async function refreshM3U(link: string, held: ListSource | null, opts: { limitMs?: number } = {}): Promise<Channel[] | null> {
+export async function refreshM3U(
+  link: string,
+  held: ListSource | null,
+  opts: { limitMs?: number; onBytes?: (received: number) => void } = {},
+): Promise<Channel[] | null> {
   setXtreamSession(null);
   const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
   if (held && (held.etag || held.lastModified) && isNotModified(res)) {
@@ -36,7 +40,7 @@ export async function refreshM3U(link: string, held: ListSource | null, opts: { 
   // Lines are read as the body arrives, in slices: a 200,000-entry body is
   // never decoded or parsed in one block of work.
   const stream = makeM3UStream();
-  const { hash } = await readTextPieces(res, (piece) => stream.push(piece));
+  const { hash } = await readTextPieces(res, (piece) => stream.push(piece), opts.onBytes);
   const list = await stream.end();
   if (list.length === 0) throw new Error(MSG_EMPTY_LIST);
   // The same bytes as last time: the list held is this one, and saving it

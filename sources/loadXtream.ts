@@ -14,7 +14,7 @@ export const CATEGORIES_LIMIT_MS = 25000;
 export const STREAMS_LIMIT_MS = 60000;
 
 type XtreamLoginFields = { url?: unknown; user?: unknown; pass?: unknown };
-type XtreamLoadOptions = { categoriesLimitMs?: number; streamsLimitMs?: number };
+type XtreamLoadOptions = { categoriesLimitMs?: number; streamsLimitMs?: number; onBytes?: (received: number) => void };
 
 /**
  * The live channels of an Xtream account. Sets the session first, and keeps
@@ -41,7 +41,7 @@ export async function refreshXtream(
   // started after this one may already have replaced.
   const [catsBody, streamsBody] = await both(
     fetchT(playerApiUrl(s, 'get_live_categories'), opts?.categoriesLimitMs ?? CATEGORIES_LIMIT_MS).then(readHashed),
-    fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS).then(readHashed),
+    fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS).then((res) => readHashed(res, opts.onBytes)),
   );
   const hash = `${catsBody.hash}+${streamsBody.hash}`;
   if (held?.hash === hash) return null;

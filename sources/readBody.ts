@@ -107,6 +107,7 @@ export function pieceDecoderFor(charset: string | null): PieceDecoder | null {
 export async function readTextPieces(
   res: Response,
   onPiece: (text: string) => Promise<void> | void,
+  onBytes?: (received: number) => void,
 ): Promise<{ hash: string }> {
   const decode = pieceDecoderFor(charsetOf(res));
   const reader = decode ? res.body?.getReader?.() : undefined;
@@ -118,6 +119,7 @@ export async function readTextPieces(
   // The bytes are hashed as they pass: whether the answer is the one read
   // last time is known without keeping any of it.
   const hash = makeByteHash();
+  let received = 0;
   let failed = true;
   try {
     for (;;) {
@@ -129,6 +131,8 @@ export async function readTextPieces(
       }
       if (chunk.done) break;
       hash.add(chunk.value);
+      received += chunk.value.length;
+      onBytes?.(received);
       const text = decode(chunk.value, false);
       if (text !== '') await onPiece(text);
     }
@@ -156,7 +160,7 @@ export async function readJson(res: Response): Promise<unknown> {
  * download and nothing more. Where bodies do not stream, the text is read
  * whole and its characters are hashed instead.
  */
-export async function readHashed(res: Response): Promise<{ hash: string; json(): unknown }> {
+export async function readHashed(res: Response, onBytes?: (received: number) => void): Promise<{ hash: string; json(): unknown }> {
   const reader = res.body?.getReader?.();
   if (!reader || typeof TextDecoder === 'undefined') {
     const text = await readText(res);
@@ -178,6 +182,7 @@ export async function readHashed(res: Response): Promise<{ hash: string; json():
       hash.add(chunk.value);
       parts.push(chunk.value);
       size += chunk.value.length;
+      onBytes?.(size);
     }
     failed = false;
   } finally {

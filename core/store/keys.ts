@@ -42,6 +42,13 @@ const anyAsText = (v: unknown): string | null => {
 
 export const RECENT_LIMIT = 10;
 
+/** The hours a list may go unasked at start: 0 asks at every start. */
+export const REFRESH_CHOICES = [0, 1, 6, 12, 24] as const;
+export type RefreshEvery = (typeof REFRESH_CHOICES)[number];
+export const DEFAULT_REFRESH_EVERY: RefreshEvery = 6;
+const refreshEveryOf = (v: unknown): RefreshEvery =>
+  (REFRESH_CHOICES as readonly unknown[]).includes(v) ? (v as RefreshEvery) : DEFAULT_REFRESH_EVERY;
+
 export type Side = 'left' | 'right';
 
 export type FavouritesKey = 'favs' | 'favsMovies' | 'favsSeries' | 'favsEpisodes';
@@ -65,6 +72,10 @@ export const keys = {
   /** Only a non-empty text counts as a PIN. */
   pin: key('pin', (v): string | null => (isText(v) && v !== '' ? v : null)),
   locked: key('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  /** How often the list (named by `listKeyOf`) is asked for again at start. */
+  refreshEvery: (list: string) => key(`refreshEvery_${list}`, refreshEveryOf),
+  /** When the list was last found current or replaced, in ms since the epoch. */
+  checkedAt: (list: string) => key(`checkedAt_${list}`, wholeNumberOr(null)),
   vlcExit: key('vlcExit', anyAsText),
   vlcCrash: key('vlcCrash', anyAsText),
 } as const;
