@@ -1,4 +1,4 @@
-import type { RefreshEvery } from '../core/store/keys';
+import type { RefreshEvery } from '../sources/refreshKeys';
 
 const HOUR_MS = 3600_000;
 

@@ -1,22 +1,29 @@
+import { FIRST_LIST, listKey, raw, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from './Channel';
 import { MAX_SUMMARY_GROUPS, rememberSummary, summaryOf, type ListSummary } from './listSummary';
 import { readListSource, rememberSource, sourceOf, type ListSource } from './listSource';
 
 export const CACHE_CHUNK_SIZE = 800;
-export const CACHE_COUNT_KEY = 'cacheN';
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** How many chunks the cache holds; 0 (logout's mark) or none is no cache. */
+export const cacheCountKey = listKey('cacheN', (v): number | null => (isCount(v) ? v : null));
 /**
  * The two generations of chunks: a save writes the one the stored list does
  * not use, so the list it replaces stays whole until the switch.
  */
 export type CacheGeneration = 'a' | 'b';
-export const cacheChunkKey = (i: number, gen: CacheGeneration = 'a'): string => (gen === 'a' ? 'cache' : 'cacheB') + i;
+/** One chunk of records of a generation; anything but an array is a gap. */
+export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a') =>
+  listKey((gen === 'a' ? 'cache' : 'cacheB') + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
 /**
  * A small value beside the chunks: which generation holds the list, how many
  * chunks it has, the list's summary and where it came from. Writing it is
  * the switch from one list to the next.
  */
-export const CACHE_SUMMARY_KEY = 'cacheSummary';
+export const cacheSummaryKey = listKey('cacheSummary', raw);
 
 type StoredSummary = {
   n: number;
@@ -33,8 +40,6 @@ function storedSummary(n: number, gen: CacheGeneration, s: ListSummary, source: 
   return out;
 }
 
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
-
 type Head = { n: number; gen: CacheGeneration; summary: ListSummary; source: ListSource | null };
 
 /**
@@ -43,8 +48,8 @@ type Head = { n: number; gen: CacheGeneration; summary: ListSummary; source: Lis
  * count that is not 0 (logout's mark) beside it; one from before
  * generations must agree with the count, as it always did.
  */
-function readHead(count: unknown, v: unknown): Head | null {
-  if (!isCount(count) || count < 1) return null;
+function readHead(count: number | null, v: unknown): Head | null {
+  if (count === null || count < 1) return null;
   if (!v || typeof v !== 'object') return null;
   const o = v as Partial<StoredSummary>;
   const gen = o.gen === undefined ? 'a' : o.gen;
@@ -111,7 +116,9 @@ export type ChannelCache = {
  *   the count. A save cut anywhere (a failed write, the app killed) leaves
  *   the list it was replacing readable, chunks, summary and all.
  */
-export function makeCache(store: StoreApi): ChannelCache {
+export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelCache {
+  const countKey = cacheCountKey(owner);
+  const summaryKey = cacheSummaryKey(owner);
   let tail: Promise<unknown> = Promise.resolve();
   type Slot = { list: readonly Channel[]; done: Promise<void>; dropped: boolean };
   let waiting: Slot | null = null;
@@ -123,7 +130,7 @@ export function makeCache(store: StoreApi): ChannelCache {
   }
 
   async function head(): Promise<Head | null> {
-    const [n, summary] = await Promise.all([store.get(CACHE_COUNT_KEY), store.get(CACHE_SUMMARY_KEY)]);
+    const [n, summary] = await Promise.all([readKey(countKey, store), readKey(summaryKey, store)]);
     return readHead(n, summary);
   }
 
@@ -132,7 +139,7 @@ export function makeCache(store: StoreApi): ChannelCache {
     try {
       if (n === 0) {
         // An empty list is no cache: the same mark as logout's.
-        await store.set(CACHE_COUNT_KEY, 0);
+        await writeKey(countKey, 0, store);
         return;
       }
       const now = await head().catch(() => null);
@@ -143,7 +150,7 @@ export function makeCache(store: StoreApi): ChannelCache {
         while (!failed && next < n) {
           const i = next++;
           try {
-            await store.set(cacheChunkKey(i, gen), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE));
+            await writeKey(cacheChunkKey(owner, i, gen), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
           } catch {
             failed = true;
           }
@@ -153,8 +160,8 @@ export function makeCache(store: StoreApi): ChannelCache {
       if (failed) return;
       // The summary is the switch: it brings its own chunk count, so the
       // count that follows only matters after a logout's 0.
-      await store.set(CACHE_SUMMARY_KEY, storedSummary(n, gen, summaryOf(list), sourceOf(list)));
-      await store.set(CACHE_COUNT_KEY, n);
+      await writeKey(summaryKey, storedSummary(n, gen, summaryOf(list), sourceOf(list)), store);
+      await writeKey(countKey, n, store);
     } catch {
       // The stored list stays the one the summary names.
     }
@@ -175,9 +182,9 @@ export function makeCache(store: StoreApi): ChannelCache {
       const worker = async () => {
         while (!gap && next < n) {
           const i = next++;
-          const c = await store.get(cacheChunkKey(i, gen));
+          const c = await readKey(cacheChunkKey(owner, i, gen), store);
           // a gap, or a value that is not a chunk, rejects the cache whole
-          if (!Array.isArray(c)) gap = true;
+          if (c === null) gap = true;
           else chunks[i] = c;
         }
       };
@@ -237,8 +244,8 @@ export function makeCache(store: StoreApi): ChannelCache {
     if (waiting) waiting.dropped = true;
     waiting = null;
     return enqueue(async () => {
-      await store.set(CACHE_COUNT_KEY, 0).catch(() => undefined);
-      await store.set(CACHE_SUMMARY_KEY, null).catch(() => undefined);
+      await writeKey(countKey, 0, store).catch(() => undefined);
+      await writeKey(summaryKey, null, store).catch(() => undefined);
     });
   }
 

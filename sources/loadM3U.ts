@@ -4,6 +4,7 @@ import type { Channel } from './Channel';
 import { rememberSource, type ListSource } from './listSource';
 import { MSG_EMPTY_LIST } from './messages';
 import { summarizeInSlices } from './listSummary';
+import { rememberHeader } from './guide/listHeader';
 import { makeM3UStream } from './parseM3U';
 import { readTextPieces } from './readBody';
 import { setXtreamSession } from './XtreamSession';
@@ -47,6 +48,7 @@ export async function refreshM3U(
   // again would only cost the time.
   if (!validators && held?.hash === hash) return null;
   rememberSource(list, validators ?? { hash });
+  rememberHeader(list, stream.header());
   // Counted here, in slices, so that Home's first render with it need not.
   await summarizeInSlices(list);
   return list;

@@ -1,13 +1,13 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { DEFAULT_REFRESH_EVERY, keys, readKey, REFRESH_CHOICES, writeKey, type RefreshEvery } from '../../core/store/keys';
-import { listKeyOf } from '../../core/store/listKey';
+import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import { Text } from '../../core/text/Text';
 import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
+import { DEFAULT_REFRESH_EVERY, REFRESH_CHOICES, refreshEveryKey, type RefreshEvery } from '../../sources/refreshKeys';
 import { AppContext } from '../AppContext';
 import { EVERY_LABELS, MSG_UNCHANGED, REFRESH_HINT, REFRESH_NOW, REFRESH_TITLE, refreshedText, refreshingText } from './refreshTexts';
 
@@ -22,7 +22,6 @@ const CHIPS = REFRESH_CHOICES.map((h) => ({ key: String(h), label: EVERY_LABELS[
 export function RefreshSection({ sizes }: { sizes: Sizes }) {
   // Outside App (a screen drawn alone) there is no list to refresh.
   const refreshNow = useContext(AppContext)?.refreshNow;
-  const [list, setList] = useState<string | null>(null);
   const [every, setEvery] = useState<RefreshEvery>(DEFAULT_REFRESH_EVERY);
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState(false);
@@ -30,13 +29,8 @@ export function RefreshSection({ sizes }: { sizes: Sizes }) {
 
   useEffect(() => {
     shown.current = true;
-    readKey(keys.login).then(async (login) => {
-      if (!login || !shown.current) return;
-      const k = listKeyOf(login);
-      const stored = await readKey(keys.refreshEvery(k));
-      if (!shown.current) return;
-      setList(k);
-      setEvery(stored);
+    readKey(refreshEveryKey(FIRST_LIST)).then((stored) => {
+      if (shown.current) setEvery(stored);
     });
     return () => {
       shown.current = false;
@@ -47,9 +41,9 @@ export function RefreshSection({ sizes }: { sizes: Sizes }) {
     (key: string) => {
       const h = Number(key) as RefreshEvery;
       setEvery(h);
-      if (list) writeKey(keys.refreshEvery(list), h).catch(() => undefined);
+      writeKey(refreshEveryKey(FIRST_LIST), h).catch(() => undefined);
     },
-    [list],
+    [],
   );
 
   const refresh = useCallback(() => {

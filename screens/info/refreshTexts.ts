@@ -1,5 +1,5 @@
 // What the Info screen's list-refresh section says.
-import type { RefreshEvery } from '../../core/store/keys';
+import type { RefreshEvery } from '../../sources/refreshKeys';
 
 export const REFRESH_TITLE = 'Rifreskimi i listës';
 export const REFRESH_HINT = 'Sa shpesh pyetet serveri për listën kur hapet app-i. Një listë e pandryshuar nuk shkarkohet përsëri.';
