@@ -13,9 +13,9 @@ describe('asking for a list again', () => {
   test('an M3U host with validators: they are kept with the list, sent back, and a 304 keeps the list held', async () => {
     const seen: (string | undefined)[][] = [];
     const h = await host((_, headers) => {
-      seen.push([headers['if-none-match'] as string | undefined, headers['if-modified-since'] as string | undefined]);
+      seen.push([headers?.['if-none-match'] as string | undefined, headers?.['if-modified-since'] as string | undefined]);
       const headersOut = { ETag: '"v7"', 'Last-Modified': 'Tue, 01 Dec 2026 10:00:00 GMT' };
-      if (headers['if-none-match'] === '"v7"') return { status: 304, body: '', headers: headersOut };
+      if (headers?.['if-none-match'] === '"v7"') return { status: 304, body: '', headers: headersOut };
       return { body: playlist(3), type: 'audio/x-mpegurl', headers: headersOut };
     });
     const first = await refreshM3U(h.origin, null);

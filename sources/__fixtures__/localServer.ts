@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { setXtreamSession } from '../XtreamSession';
 
 export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number; headers?: Record<string, string> };
-export type Route = (url: URL, headers: http.IncomingHttpHeaders) => Reply | string | object | null | undefined;
+export type Route = (url: URL, headers?: http.IncomingHttpHeaders) => Reply | string | object | null | undefined;
 
 export type LocalServer = {
   origin: string;
