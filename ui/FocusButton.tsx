@@ -4,7 +4,10 @@ import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } f
 import { useLayout } from './LayoutContext';
 import { usePreferredFocus } from './preferredFocus';
 
-export type FocusButtonProps = Omit<TouchableOpacityProps, 'onFocus' | 'onBlur'>;
+export type FocusButtonProps = Omit<TouchableOpacityProps, 'onFocus' | 'onBlur'> & {
+  /** told when the button takes or loses the focus (a grid that follows the focused cell) */
+  onFocusChange?: (focused: boolean) => void;
+};
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
   if (typeof ref === 'function') ref(value);
@@ -17,7 +20,7 @@ function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
  * `hasTVPreferredFocus` gives it the first focus in the TV layout when it
  * appears, on a device and on the web alike.
  */
-export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, ...rest }, ref) {
+export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, onFocusChange, ...rest }, ref) {
   const [focused, setFocused] = useState(false);
   const { tv } = useLayout();
   const own = useRef<View | null>(null);
@@ -35,8 +38,14 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
       {...rest}
       hasTVPreferredFocus={hasTVPreferredFocus}
       style={[style, focused && styles.focused]}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={() => {
+        setFocused(true);
+        onFocusChange?.(true);
+      }}
+      onBlur={() => {
+        setFocused(false);
+        onFocusChange?.(false);
+      }}
     />
   );
 });
