@@ -1,9 +1,15 @@
 import type { Rule } from '../core/text/rules';
 import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
+import { refreshPairs, refreshRules } from './info/refreshTexts';
 
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
+  ...refreshPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
+  'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
+  // the count words of the lock's movie and series categories
+  filma: 'movies',
+  seriale: 'series',
   Tani: 'Now',
   Sot: 'Today',
   Dje: 'Yesterday',
@@ -13,7 +19,10 @@ export const messages: Record<string, string> = {
 };
 
 // A day named by its weekday and date ("E hënë 21.12"), with or without a time after it.
-export const screenRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
+const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
   pattern: new RegExp(`^${day} (\\d\\d\\.\\d\\d)`),
   template: `${WEEKDAYS_EN[i]} $1`,
 }));
+
+/** Texts of screens/ that carry a value filled in at run time. */
+export const screenRules: readonly Rule[] = [...refreshRules, ...dayRules];

@@ -33,7 +33,8 @@ export const GridCell = memo(function GridCell({ channel, row, entry, left, widt
       ref={(v) => register(cellKey(channel.id, entry.start), v)}
       style={[styles.cell, { left, width: Math.max(2, width - 3), height: height - 6, paddingLeft: 8 + Math.min(inset, Math.max(0, width - 60)) }, onAir && styles.onAir]}
       onPress={() => onCell(channel, entry)}
-      onFocusChange={(f) => onFocusCell(row, entry.start, f)}
+      onFocus={() => onFocusCell(row, entry.start, true)}
+      onBlur={() => onFocusCell(row, entry.start, false)}
       testID={`grid-cell-${channel.id}-${entry.start}`}
       aria-selected={onAir}
       accessibilityState={{ selected: onAir }}

@@ -51,7 +51,8 @@ export const GridRow = memo(function GridRow(p: GridRowProps) {
         ref={(v) => p.register(cellKey(channel.id, null), v)}
         style={[styles.name, { height: h - 4 }]}
         onPress={() => p.onName(channel)}
-        onFocusChange={(f) => p.onFocusCell(index, null, f)}
+        onFocus={() => p.onFocusCell(index, null, true)}
+        onBlur={() => p.onFocusCell(index, null, false)}
         testID={`grid-name-${channel.id}`}
         accessibilityLabel={channel.name}
       >
@@ -73,7 +74,8 @@ export const GridRow = memo(function GridRow(p: GridRowProps) {
               ref={(v) => p.register(cellKey(channel.id, NO_PROGRAMME), v)}
               style={[styles.placeholder, { left: shift, height: h - 6 }]}
               onPress={() => p.onName(channel)}
-              onFocusChange={(f) => p.onFocusCell(index, NO_PROGRAMME, f)}
+              onFocus={() => p.onFocusCell(index, NO_PROGRAMME, true)}
+              onBlur={() => p.onFocusCell(index, NO_PROGRAMME, false)}
               testID={`grid-none-${channel.id}`}
             >
               <Text style={[styles.mute, { fontSize: sizes.small }]} numberOfLines={1}>
