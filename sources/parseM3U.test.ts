@@ -90,14 +90,14 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       'a group shared with the entry before counts only when it is the whole value',
       [
         '#EXTINF:-1 group-title="News",A\nhttp://s/1',
-        '#EXTINF:-1 group-title="News 24",B\nhttp://s/2',
+        '#EXTINF:-1 group-title="Qyteti News 24",B\nhttp://s/2',
         '#EXTINF:-1 group-title="News",C\nhttp://s/3',
         '#EXTINF:-1 group-title="News,D\nhttp://s/4',
         '#EXTINF:-1 group-title="" tvg-logo="News",E\nhttp://s/5',
       ].join('\n'),
       [
         ch('A', 'http://s/1', 'News'),
-        ch('B', 'http://s/2', 'News 24'),
+        ch('B', 'http://s/2', 'Qyteti News 24'),
         ch('C', 'http://s/3', 'News'),
         ch('D', 'http://s/4'),
         ch('E', 'http://s/5', 'Të tjera', 'News'),
@@ -231,7 +231,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     // values, commas and quotes in values and titles, blanks of every kind.
     const vocabulary = [
       '#EXTINF:-1 tvg-logo="http://l/a.png" group-title="News",News 1',
-      '#EXTINF:-1 tvg-logo="" group-title="News 24",N',
+      '#EXTINF:-1 tvg-logo="" group-title="Qyteti News 24",N',
       '#EXTINF:-1 group-title="News",',
       '#EXTINF:-1 group-title="Newsroom" tvg-logo="L",x',
       '#EXTINF:-1 group-title="News',
