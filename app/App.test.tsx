@@ -11,6 +11,7 @@ import type { StartupDeps } from './startup';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { deferred } from '../testing/deferred';
+import { makeCache } from '../sources/cacheCore';
 
 // The screens are stand-ins here: these tests are about App's own state.
 jest.mock('../screens/Home', () => {
@@ -61,7 +62,7 @@ function makeServices(over: Partial<StartupDeps> = {}) {
   const services: AppServices = {
     startup: () => ({
       store: Store,
-      settleIds: () => settleDeviceIds({ androidId: null, get: Store.get, set: Store.set }),
+      settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
       setSession: (s) => {
         session = s;
       },
@@ -72,6 +73,7 @@ function makeServices(over: Partial<StartupDeps> = {}) {
       },
       ...over,
     }),
+    clearCache: () => makeCache(Store).clearCache(),
     saveCache: async (l) => {
       saved.push(l);
     },

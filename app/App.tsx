@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { keys, readKey, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
@@ -76,7 +76,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setLangState(getLang());
     });
 
-    Promise.all([readKey(keys.pin), readKey(keys.locked)]).then(([pin, locked]) => {
+    Promise.all([readKey(keys.pin), readKey(keys.locked(FIRST_LIST))]).then(([pin, locked]) => {
       if (gone) return;
       setParental((p) => ({ ...p, pin: pin ?? p.pin, locked: locked ?? p.locked }));
     });
@@ -129,6 +129,7 @@ export default function App({ services = appServices }: { services?: AppServices
     signOuts.current++;
     return runLogout({
       store: Store,
+      clearCache: services.clearCache,
       clearParental: () => setParental(noParental),
       emptyCatalogueCaches: services.emptyCatalogueCaches,
       emptyEpgIndexCache: services.emptyEpgIndexCache,
@@ -146,7 +147,7 @@ export default function App({ services = appServices }: { services?: AppServices
   }, []);
   const onSetLocked = useCallback((names: string[]) => {
     setParental((p) => ({ ...p, locked: names }));
-    writeKey(keys.locked, names).catch(() => undefined);
+    writeKey(keys.locked(FIRST_LIST), names).catch(() => undefined);
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
   const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pressBack } from '../testing/fakes/fakeBack';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
+import { makeCache } from '../sources/cacheCore';
 import { setLang } from '../core/text/tr';
 import { settleDeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
@@ -47,12 +48,13 @@ const LIST: Channel[] = [
 const services: AppServices = {
   startup: () => ({
     store: Store,
-    settleIds: () => settleDeviceIds({ androidId: null, get: Store.get, set: Store.set }),
+    settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
     setSession: () => undefined,
     loadCache: async () => LIST,
     freshLoad: () => new Promise(() => {}),
   }),
   saveCache: async () => undefined,
+  clearCache: () => makeCache(Store).clearCache(),
   hasXtreamSession: () => false,
   emptyCatalogueCaches: () => undefined,
   emptyEpgIndexCache: () => undefined,

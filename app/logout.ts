@@ -1,7 +1,10 @@
+import { FIRST_LIST, keys, writeKey, type StoreKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 
 export type LogoutDeps = {
   store: StoreApi;
+  /** Makes the list's channel cache unreadable (its chunks stay). */
+  clearCache: () => Promise<void>;
   clearParental: () => void;
   emptyCatalogueCaches: () => void;
   emptyEpgIndexCache: () => void;
@@ -16,13 +19,11 @@ export type LogoutDeps = {
 export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
   // write is still tried, in order.
-  const write = (key: string, value: unknown) => d.store.set(key, value).catch(() => undefined);
-  await write('login', null);
-  await write('cacheN', 0);
-  // The cache's summary goes with its count: a summary alone is no cache.
-  await write('cacheSummary', null);
-  await write('pin', null);
-  await write('locked', []);
+  const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
+  await write(keys.login(FIRST_LIST), null);
+  await d.clearCache().catch(() => undefined);
+  await write(keys.pin, null);
+  await write(keys.locked(FIRST_LIST), []);
   d.clearParental();
   d.emptyCatalogueCaches();
   d.emptyEpgIndexCache();

@@ -6,6 +6,7 @@ import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
 import { readRecent } from '../sources/recent';
+import { FIRST_LIST } from '../core/store/keys';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
@@ -42,7 +43,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   const [recent, setRecent] = useState<Channel[]>([]);
   useEffect(() => {
     let gone = false;
-    readRecent().then((list) => {
+    readRecent(FIRST_LIST).then((list) => {
       if (!gone) setRecent(list);
     });
     return () => {
