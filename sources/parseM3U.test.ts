@@ -17,8 +17,8 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
   test.each<[string, string, Row[]]>([
     [
       'attributes and a title after the first comma that follows them, commas in the title kept',
-      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Top Channel, HD\nhttp://s/2',
-      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Top Channel, HD', 'http://s/2')],
+      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Kodra Channel, HD\nhttp://s/2',
+      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Kodra Channel, HD', 'http://s/2')],
     ],
     ['a line that ends in a comma is "Kanal"', '#EXTINF:-1 group-title="G",\nhttp://s/1', [ch('Kanal', 'http://s/1', 'G')]],
     ['a line without a comma is its own name', '  #EXTINF:-1 tvg-id="x"  \nhttp://s/1', [ch('#EXTINF:-1 tvg-id="x"', 'http://s/1')]],
