@@ -12,6 +12,7 @@ import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
+import { RefreshSection } from './info/RefreshSection';
 import { failedOutcome, MSG_WORKING, outcomeOf } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
@@ -122,6 +123,8 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
             {status}
           </Text>
         ) : null}
+
+        <RefreshSection sizes={s} />
 
         {exitReport !== null ? (
           <View testID="info-exit">
