@@ -66,13 +66,13 @@ describe('setListPassword', () => {
 
   // The caller reads the answer: what counts as done is the screen's to say.
   test.each<[string, Answer, unknown]>([
-    ['a made change', { status: 200, body: '{"ok":true}' }, { ok: true }],
-    ['a refusal with its reason', { status: 200, body: '{"ok":false,"error":"Çelësi nuk përputhet."}' }, { ok: false, error: 'Çelësi nuk përputhet.' }],
-    // Only the body counts, whatever the status says.
-    ['success under an error status', { status: 500, body: '{"ok":true}' }, { ok: true }],
-    ['a JSON null', { status: 200, body: 'null' }, null],
-    ['a JSON text', { status: 200, body: '"ok"' }, 'ok'],
-  ])('%s is handed back as it is', async (_name, given, expected) => {
+    ['a made change', { status: 200, body: '{"ok":true}' }, { status: 200, value: { ok: true } }],
+    ['a refusal with its reason', { status: 200, body: '{"ok":false,"error":"Çelësi nuk përputhet."}' }, { status: 200, value: { ok: false, error: 'Çelësi nuk përputhet.' } }],
+    // The body is read whatever the status says, and handed back with it.
+    ['success under an error status', { status: 500, body: '{"ok":true}' }, { status: 500, value: { ok: true } }],
+    ['a JSON null', { status: 200, body: 'null' }, { status: 200, value: null }],
+    ['a JSON text', { status: 200, body: '"ok"' }, { status: 200, value: 'ok' }],
+  ])('%s is handed back as it is, with its status', async (_name, given, expected) => {
     answer = given;
     await expect(setListPassword(ID, '123456', 'abcd')).resolves.toEqual(expected);
   });

@@ -1,6 +1,7 @@
 // The device portal's two requests. The portal answers errors with the same
 // shapes as successes and often sits behind proxies that send HTML pages, so
-// the status is never looked at: only the body counts.
+// the body is read whatever the status; a change is made only when both the
+// status and the body say so.
 import { portalBase } from '../core/config';
 import { enc, fetchT } from '../core/fetchT';
 
@@ -31,17 +32,20 @@ export function cleanBody(body: string): string {
   return body.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim().slice(0, 90);
 }
 
+/** The portal's answer to a change: its HTTP status and its JSON value, whatever its shape. */
+export type PortalReply = { status: number; value: unknown };
+
 /**
  * Sets (or with "" removes) the password that guards this device's list on
- * the portal. Completes with the answer's JSON value, whatever its shape;
- * fails when the request fails or the body is not JSON.
+ * the portal. Completes with the answer's status and JSON value; fails when
+ * the request fails or the body is not JSON.
  */
 export async function setListPassword(
   id: string,
   key: string,
   pw: string,
   { base = portalBase, limitMs = SETPW_LIMIT_MS }: { base?: string; limitMs?: number } = {},
-): Promise<unknown> {
+): Promise<PortalReply> {
   const res = await fetchT(`${base}/index.php?r=setpw`, limitMs, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -49,7 +53,7 @@ export async function setListPassword(
   });
   const body = await res.text();
   try {
-    return JSON.parse(body) as unknown;
+    return { status: res.status, value: JSON.parse(body) as unknown };
   } catch {
     throw new Error('Serveri ktheu: ' + cleanBody(body));
   }

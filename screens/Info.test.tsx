@@ -71,13 +71,19 @@ describe('the status line after each answer of the portal', () => {
   test.each<[string, 'info-set' | 'info-remove', string, Reply | object | null, string, string]>([
     ['ok true', 'info-set', 'abcd', { ok: true, error: '' }, SET, ''],
     ['ok as a non-zero number', 'info-set', 'abcd', { ok: 1 }, SET, ''],
-    ['ok as a non-empty text', 'info-set', 'abcd', { ok: '1' }, SET, ''],
+    ['ok as the text 1', 'info-set', 'abcd', { ok: '1' }, SET, ''],
+    ['ok as the text true', 'info-set', 'abcd', { ok: 'true' }, SET, ''],
+    ['ok as the text false', 'info-set', 'abcd', { ok: 'false' }, 'Gabim.', 'abcd'],
+    ['ok as the text 0', 'info-set', 'abcd', { ok: '0' }, 'Gabim.', 'abcd'],
+    ['ok as another number', 'info-set', 'abcd', { ok: 2 }, 'Gabim.', 'abcd'],
+    ['ok true under HTTP 500', 'info-set', 'abcd', { status: 500, type: 'application/json', body: '{"ok":true}' }, 'Gabim.', 'abcd'],
+    ['ok true under HTTP 403 with a reason', 'info-set', 'abcd', { status: 403, type: 'application/json', body: '{"ok":true,"error":"Ndalohet."}' }, 'Ndalohet.', 'abcd'],
     ['"Vendos" with an empty field removes the password', 'info-set', '', { ok: true }, REMOVED, ''],
     ['"Hiq fjalëkalimin" sends the empty text whatever is typed', 'info-remove', 'abcd', { ok: true }, REMOVED, ''],
-    ['ok false without an error', 'info-set', 'ab', { ok: false }, 'Gabim.', 'ab'],
-    ['ok 0 with an empty error', 'info-set', 'ab', { ok: 0, error: '' }, 'Gabim.', 'ab'],
-    ['an answer without ok', 'info-set', 'ab', {}, 'Gabim.', 'ab'],
-    ['an error text', 'info-set', 'ab', { ok: false, error: 'Fjalëkalimi duhet të ketë të paktën 4 shenja.' }, 'Fjalëkalimi duhet të ketë të paktën 4 shenja.', 'ab'],
+    ['ok false without an error', 'info-set', 'abcd', { ok: false }, 'Gabim.', 'abcd'],
+    ['ok 0 with an empty error', 'info-set', 'abcd', { ok: 0, error: '' }, 'Gabim.', 'abcd'],
+    ['an answer without ok', 'info-set', 'abcd', {}, 'Gabim.', 'abcd'],
+    ['an error text', 'info-set', 'abcd', { ok: false, error: 'Çelësi nuk përputhet.' }, 'Çelësi nuk përputhet.', 'abcd'],
     ['JSON null', 'info-set', 'abcd', null, NO_SERVER, 'abcd'],
     ['a body that is not JSON', 'info-set', 'abcd', { status: 502, type: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' }, NO_SERVER, 'abcd'],
     ['an empty body', 'info-set', 'abcd', { status: 200, body: '' }, NO_SERVER, 'abcd'],
@@ -93,6 +99,17 @@ describe('the status line after each answer of the portal', () => {
     await waitFor(() => expect(status()).toHaveTextContent(shown));
     expect(field().props.value).toBe(left);
     expect(s.requests).toEqual(['/index.php?r=setpw']);
+  });
+
+  test.each(['a', 'ab', 'abc', '🔑🔑🔑'])('a password of fewer than 4 characters (%j) is refused before anything is sent', async (typed) => {
+    const s = await portal(() => ({ ok: true }));
+    await open();
+    fireEvent.changeText(field(), typed);
+    await act(async () => fireEvent.press(screen.getByTestId('info-set')));
+    expect(status()).toHaveTextContent('Fjalëkalimi ka të paktën 4 shenja.');
+    expect(field().props.value).toBe(typed);
+    await settle();
+    expect(s.requests).toEqual([]);
   });
 
   test('no connection: the message, and the screen still works', async () => {

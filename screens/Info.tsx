@@ -13,7 +13,7 @@ import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { RefreshSection } from './info/RefreshSection';
-import { failedOutcome, MSG_WORKING, outcomeOf } from './info/passwordStatus';
+import { failedOutcome, MSG_WORKING, outcomeOf, refusedBeforeSending } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
 export type InfoProps = { deviceId: string; deviceKey: string; onBack: () => void };
@@ -52,6 +52,11 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
   // Each press sends its own request; the line shows whichever answers last.
   const send = useCallback(
     (pw: string) => {
+      const refused = refusedBeforeSending(pw);
+      if (refused) {
+        setStatus(refused.status);
+        return;
+      }
       setStatus(MSG_WORKING);
       setListPassword(deviceId, deviceKey, pw).then(
         (answer) => outcomeOf(answer, pw),
