@@ -24,3 +24,16 @@ describe("the app's own texts", () => {
     expect(tr('Lista ka 12 kanale.')).toBe('The list has 12 channels.');
   });
 });
+
+test.each([
+  ['Llogaria ka skaduar më 12.11.2026.', 'The account expired on 12 Nov 2026.'],
+  ['Llogaria ka skaduar më 05.01.2027.', 'The account expired on 5 Jan 2027.'],
+  ['Llogaria ka skaduar më 31.12.2026.', 'The account expired on 31 Dec 2026.'],
+  ['Llogaria ka skaduar.', 'The account has expired.'],
+  ['Shumë përpjekje. Provo pas 60 s.', 'Too many attempts. Try again in 60 s.'],
+  ['Lista është bosh ose nuk është M3U e vlefshme (HTTP 404).', 'Lista është bosh ose nuk është M3U e vlefshme (HTTP 404).'],
+])('%j reads %j in English', (sq, en) => {
+  installAppTexts();
+  setLang('en');
+  expect(tr(sq)).toBe(en);
+});

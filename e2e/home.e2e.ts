@@ -129,7 +129,7 @@ test('a start with a stored login shows the cached list at once; a refresh that 
   }
 });
 
-test('"Dil" returns to the sign-in screen for good and keeps favourites and recent channels', async ({ page }) => {
+test('"Dil" asks for the PIN, returns to the sign-in screen for good and keeps favourites, recent channels and the lock', async ({ page }) => {
   await openFresh(page);
   await storeWrite(page, 'recent', RECENT);
   await storeWrite(page, 'favs', ['1001', '1027']);
@@ -139,6 +139,9 @@ test('"Dil" returns to the sign-in screen for good and keeps favourites and rece
   await expect(page.getByTestId('recent-item')).toHaveCount(3);
 
   await page.getByTestId('logout').click();
+  await expect(page.getByTestId('pin-title')).toHaveText('Vendos PIN-in');
+  await page.getByTestId('pin-field').fill('1234');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('login')).toBeVisible();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await page.reload();
@@ -150,8 +153,8 @@ test('"Dil" returns to the sign-in screen for good and keeps favourites and rece
   expect(await storeRead(page, 'favs')).toEqual(['1001', '1027']);
   expect(await storeRead(page, 'login')).toBeNull();
   expect(await storeRead(page, 'cacheN')).toBe(0);
-  expect(await storeRead(page, 'pin')).toBeNull();
-  expect(await storeRead(page, 'locked')).toEqual([]);
+  // The lock is the device's: a sign-out keeps the PIN.
+  expect(await storeRead(page, 'pin')).toBe('1234');
 });
 
 test('in English every text of Home is translated', async ({ page }) => {

@@ -52,7 +52,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   }, []);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
-  const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);
+  const liveSub = useMemo(() => liveSubtitle(channels, counts, hide.size > 0), [channels, counts, hide]);
 
   const layout = useLayout();
   const { tv } = layout;

@@ -19,5 +19,7 @@ test('the live tile counts channels and distinct categories, once per list', () 
   // A list is never changed in place; a new list is counted anew.
   const fewer = list.filter((c) => c.group !== 'G0');
   expect(categoryCount(fewer)).toBe(11);
-  expect(liveSubtitle([])).toBe('0 kanale · 0 kategori');
+  // an empty list says so; one that the lock emptied keeps its counts
+  expect(liveSubtitle([])).toBe('Lista është bosh.');
+  expect(liveSubtitle([], null, true)).toBe('0 kanale · 0 kategori');
 });

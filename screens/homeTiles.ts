@@ -43,8 +43,10 @@ export function categoryCount(channels: readonly Channel[]): number {
 }
 
 /** The live tile's subtitle; `counts`, when known, spare a walk over the list. */
-export function liveSubtitle(channels: readonly Channel[], counts?: LiveCounts | null): string {
+export function liveSubtitle(channels: readonly Channel[], counts?: LiveCounts | null, anyHidden = false): string {
   const c = counts ?? { channels: channels.length, categories: categoryCount(channels) };
+  // A list with no channel at all says so; one the lock emptied keeps its counts.
+  if (c.channels === 0 && !anyHidden) return 'Lista është bosh.';
   return `${c.channels} kanale · ${c.categories} kategori`;
 }
 

@@ -86,14 +86,32 @@ describe('loadXtream', () => {
   });
 
   test('a refused account: an object answer, and the session keeps the attempt', async () => {
-    const p = await panel(byAction({ get_live_categories: [], get_live_streams: loginAnswer }));
+    const p = await panel(byAction({ get_live_categories: [], get_live_streams: { user_info: { auth: 0 } } }));
     await expect(loadXtream({ url: p.origin, user: 'bad', pass: 'x' })).rejects.toThrow(MSG_BAD_LOGIN);
     expect(getXtreamSession()).toEqual({ base: p.origin, user: 'bad', pass: 'x' });
   });
 
-  test('an empty streams list is an empty channel list, not an error', async () => {
-    const p = await panel(byAction({ get_live_categories: [], get_live_streams: [] }));
+  test('an empty streams list of an active account is an empty channel list, not an error', async () => {
+    const active = { user_info: { ...loginAnswer.user_info, exp_date: String(Math.floor(Date.now() / 1000) + 86400) } };
+    const p = await panel(byAction({ get_live_categories: [], get_live_streams: [], '': active }));
     await expect(loadXtream({ url: p.origin, user: 'u', pass: 'p' })).resolves.toEqual([]);
+  });
+
+  // 12 Nov 2026 at noon UTC: the same day on every device's calendar from UTC-11 to UTC+11.
+  const NOV_12 = String(Date.UTC(2026, 10, 12, 12) / 1000);
+  const info = (over: object) => ({ user_info: { ...loginAnswer.user_info, ...over } });
+  const EXPIRED = 'Llogaria ka skaduar më 12.11.2026.';
+  test.each<[string, Record<string, unknown>, string]>([
+    ['the lists answer the account object, status "Expired"', { get_live_categories: [], get_live_streams: info({ auth: 0, status: 'Expired', exp_date: NOV_12 }) }, EXPIRED],
+    ['the lists answer the account object, active but past its date', { get_live_categories: [], get_live_streams: info({ status: 'Active', exp_date: Number(NOV_12) }) }, EXPIRED],
+    ['the lists answer [] and the account says "expired"', { get_live_categories: [], get_live_streams: [], '': info({ status: 'expired', exp_date: NOV_12 }) }, EXPIRED],
+    ['the lists answer [] and the account is past its date', { get_live_categories: [], get_live_streams: [], '': info({ exp_date: NOV_12 }) }, EXPIRED],
+    ['"Expired" without a date', { get_live_categories: [], get_live_streams: info({ auth: 0, status: 'Expired', exp_date: null }) }, 'Llogaria ka skaduar.'],
+    ['the lists answer [] and the account is disabled', { get_live_categories: [], get_live_streams: [], '': info({ status: 'Disabled' }) }, 'Llogaria është çaktivizuar.'],
+    ['the lists answer the account object, banned', { get_live_categories: [], get_live_streams: info({ auth: 0, status: 'Banned' }) }, 'Llogaria është çaktivizuar.'],
+  ])('an account that ran out is refused with the reason, not as a wrong login: %s', async (_, answers, message) => {
+    const p = await panel(byAction(answers));
+    await expect(loadXtream({ url: p.origin, user: 'u', pass: 'p' })).rejects.toThrow(message);
   });
 
   test.each<[string, Route, string]>([

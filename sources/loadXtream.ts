@@ -1,4 +1,5 @@
 import { fetchT } from '../core/fetchT';
+import { accountMessage, accountStateOf, fetchAccountState } from './accountState';
 import { both } from './both';
 import type { Channel } from './Channel';
 import { categoryMap } from './categoryMap';
@@ -47,8 +48,17 @@ export async function refreshXtream(
   if (held?.hash === hash) return null;
   const cats = catsBody.json();
   const streams = streamsBody.json();
-  // Panels answer refused credentials with an object ({"user_info":{"auth":0}}).
-  if (!Array.isArray(streams)) throw new Error(MSG_BAD_LOGIN);
+  // Panels answer refused credentials with an object ({"user_info":{"auth":0}}),
+  // and an account that expired or was disabled with the same object saying so.
+  if (!Array.isArray(streams)) {
+    const state = accountStateOf(streams);
+    throw new Error(state ? accountMessage(state) : MSG_BAD_LOGIN);
+  }
+  // Others answer such an account with empty lists: the account itself says why.
+  if (streams.length === 0) {
+    const state = await fetchAccountState(s);
+    if (state) throw new Error(accountMessage(state));
+  }
   if (cats != null && !Array.isArray(cats)) throw new Error(MSG_BAD_CATEGORIES);
   const list = await mapLiveStreamsAsync(streams, categoryMap(cats ?? []), s);
   rememberSource(list, { hash });

@@ -33,9 +33,19 @@ export const sourceMessages: Record<string, string> = {
   [MSG_BODY_BROKEN]: 'The connection broke before all the data arrived.',
   [MSG_BAD_CATEGORIES]: 'The server sent the categories in an unknown form.',
   [NAME_UNTITLED]: 'Untitled',
+  'Llogaria ka skaduar.': 'The account has expired.',
+  'Llogaria është çaktivizuar.': 'The account is disabled.',
+  'Lista është bosh.': 'The list is empty.',
 };
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
+  // the day of an account's expiry, one rule a month: "12.11.2026" reads "12 Nov 2026"
+  ...MONTHS.map((name, i) => ({
+    pattern: new RegExp(`^Llogaria ka skaduar më 0?(\\d{1,2})\\.${String(i + 1).padStart(2, '0')}\\.(\\d{4})\\.$`),
+    template: `The account expired on $1 ${name} $2.`,
+  })),
   {
     pattern: /^Serveri u përgjigj me një faqe interneti \(HTTP (\d+)\), jo me të dhëna\.$/,
     template: 'The server answered with a web page (HTTP $1), not with data.',

@@ -58,7 +58,9 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
       {...rest}
       hasTVPreferredFocus={hasTVPreferredFocus}
       onPress={press ? onPress : undefined}
-      onLongPress={onLongSelect}
+      // Only a button with a long press names one: on the web even an undefined
+      // onLongPress changes when a held Enter presses the button.
+      {...(onLongSelect ? { onLongPress: onLongSelect } : null)}
       style={[style, focused && styles.focused, focused && tv && { ...styles.ring, outlineWidth: ringWidth(scale, fit) }]}
       onFocus={() => {
         setFocused(true);

@@ -22,6 +22,10 @@ export const ACCOUNTS: Account[] = [
   { name: 'hash', user: 'a&b #c', pass: 'hash1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'escape', user: 'pc%41d', pass: 'escape1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'badEscape', user: 'badesc', pass: 'p%q&r+s t', catalogue: mainCatalogue, maxConnections: '1' },
+  // For the faults that end an account (expired, disabled), one test each.
+  { name: 'lapsed', user: 'lapsed', pass: 'lapsed1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'closed', user: 'closed', pass: 'closed1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'lapsing', user: 'lapsing', pass: 'lapsing1', catalogue: mainCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {

@@ -50,6 +50,13 @@ export type AccountFault = Timing & {
   repeatCategory?: string;
   /** The export gets an entry whose URL holds a malformed percent escape. */
   badEscape?: boolean;
+  /**
+   * The account ran out on 12 Nov 2026: the call without action says "Expired"
+   * with that exp_date, every list answers [], every stream 403.
+   */
+  expired?: boolean;
+  /** The same for an account the provider disabled ("Disabled", no past date). */
+  disabled?: boolean;
 };
 
 export type LinkFault = Timing & {
@@ -94,6 +101,8 @@ export const ACCOUNT_FAULT_KEYS: FaultKeys<AccountFault> = {
   emptyList: 'boolean',
   repeatCategory: 'text',
   badEscape: 'boolean',
+  expired: 'boolean',
+  disabled: 'boolean',
 };
 
 export const LINK_FAULT_KEYS: FaultKeys<LinkFault> = {

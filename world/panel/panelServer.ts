@@ -30,6 +30,9 @@ const LIST_ACTIONS = new Set([
   'get_series',
 ]);
 
+/** When the "expired" fault says the account ran out: 12 Nov 2026, 12:00 UTC, in seconds. */
+export const EXPIRED_AT = Date.UTC(2026, 10, 12, 12) / 1000;
+
 function decodeSegments(pathname: string): string[] | null {
   try {
     return pathname.split('/').filter(Boolean).map(decodeURIComponent);
@@ -63,6 +66,13 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     const fault = opts.control.accountFault(account.user, action);
     if (fault?.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault?.notJson) return sendText(req, res, life, 200, 'text/html; charset=UTF-8', phpWarningBody(), fault);
+    if (fault?.expired || fault?.disabled) {
+      if (action !== 'login') return sendJson(req, res, life, [], fault);
+      const answer = loginAnswer(account, { origin, nowMs: now() }, port);
+      answer.user_info.status = fault.expired ? 'Expired' : 'Disabled';
+      if (fault.expired) answer.user_info.exp_date = String(EXPIRED_AT);
+      return sendJson(req, res, life, answer, fault);
+    }
     const guideFault =
       action === 'get_short_epg' || action === 'get_simple_data_table' ? opts.control.channelFault(params.get('stream_id') ?? '')?.guideError : undefined;
     if (guideFault !== undefined) return sendHtml(req, res, life, guideFault, errorPage(guideFault), fault);
@@ -125,6 +135,8 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     if (rest.length === 0) return notFound(io);
     const account = authorised(opts.control, user ?? null, pass ?? null);
     if (!account) return refuseStream(io, kind === 'movie' || kind === 'series' ? 403 : 401);
+    const lapsed = opts.control.accountFault(account.user);
+    if (lapsed?.expired || lapsed?.disabled) return refuseStream(io, 403);
 
     if (kind === 'live' || kind === 'short') {
       if (rest.length !== 1) return notFound(io);
