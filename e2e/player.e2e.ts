@@ -1,7 +1,7 @@
 // The player inside the Live TV browser against a panel that misbehaves:
 // stream forms that answer 404, a channel on which every form fails, and a
 // stream that stops moving, a panel that goes away and comes back, a live
-// playlist that stops moving. Channels 1027-1033 and 1035-1036 are this
+// playlist that stops moving, requests that hang, an account that ran out. Channels 1027-1033 and 1035-1036 are this
 // file's alone, so its faults and counters disturb nobody. Each test notes
 // the time it took; the benchmark keeps the figures, the tests a generous limit.
 import { expect, test, type Page } from '@playwright/test';
@@ -219,4 +219,48 @@ test('20 s of live playback fetch the playlist about once per segment, as from a
   expect(fetched).toBeGreaterThan(0);
   expect(fetched).toBeLessThanOrEqual(16);
   await expect(page.getByTestId('player-error')).toHaveCount(0);
+});
+
+test('segment requests that hang: "the server is not answering" over the last picture, then the error panel in words once every form stalled', async ({ page }) => {
+  test.setTimeout(240_000);
+  await control.setChannelFault(1036, { stallAfterSec: 4, stallMode: 'hang' });
+  try {
+    await openLiveSignedIn(page);
+    const pressed = Date.now();
+    await page.getByTestId('row-1036').click();
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-picture-notice')).toHaveText('Serveri nuk përgjigjet. Po provohet përsëri…', { timeout: 30_000 });
+    test.info().annotations.push({ type: 'notice after', description: `${Date.now() - pressed} ms` });
+    await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 180_000 });
+    test.info().annotations.push({ type: 'error panel after', description: `${Date.now() - pressed} ms` });
+    await expect(page.getByTestId('player-error-words')).toHaveText('Ky kanal nuk hapet tani.');
+    await expect(page.getByTestId('player-picture-error')).toContainText('Ky kanal nuk hapet tani.');
+    await expect(page.getByTestId('player-picture-notice')).toHaveCount(0);
+
+    await control.setChannelFault(1036, null);
+    await page.getByTestId('player-retry').click();
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-error')).toHaveCount(0);
+  } finally {
+    await control.setChannelFault(1036, null);
+  }
+});
+
+test('an account that ran out: its streams answer 403 and the channel says when it expired, not a media error', async ({ page }) => {
+  const lapsing = ACCOUNTS.find((a) => a.name === 'lapsing')!;
+  await page.goto('/');
+  await page.getByTestId('field-url').fill(panel);
+  await page.getByTestId('field-user').fill(lapsing.user);
+  await page.getByTestId('field-pass').fill(lapsing.pass);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await control.setAccountFault(lapsing.user, { expired: true });
+  try {
+    await page.getByTestId('tile-live').click();
+    await page.getByTestId('row-1002').click();
+    await expect(page.getByTestId('player-error-words')).toHaveText('Llogaria ka skaduar më 12.11.2026.', { timeout: 30_000 });
+    await expect(page.getByTestId('player-picture-error')).toContainText('Llogaria ka skaduar më 12.11.2026.');
+  } finally {
+    await control.setAccountFault(lapsing.user, null);
+  }
 });

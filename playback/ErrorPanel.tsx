@@ -8,7 +8,9 @@ import { useTextSize } from '../ui/textSize';
 import { NO_FORMAT } from './fallback';
 
 export type ErrorPanelProps = {
-  /** the engine's message, or the unknown-error text */
+  /** what the panel says first, in words */
+  words: string;
+  /** the engine's message, or the unknown-error text, masked: small, beneath the words */
   message: string;
   /** the URL that failed, with the credentials masked */
   maskedUrl: string;
@@ -17,12 +19,15 @@ export type ErrorPanelProps = {
 };
 
 /** What shows once every candidate has failed. */
-export function ErrorPanel({ message, maskedUrl, onRetry, onOpenExternal }: ErrorPanelProps) {
+export function ErrorPanel({ words, message, maskedUrl, onRetry, onOpenExternal }: ErrorPanelProps) {
   const size = useTextSize();
   const button = [common.secondaryBtnText, { fontSize: size(14, 18) }];
   return (
     <View style={styles.panel} testID="player-error">
-      <Text style={[styles.error, { fontSize: size(13, 17) }]}>
+      <Text style={[styles.error, { fontSize: size(14, 19) }]} testID="player-error-words">
+        {words}
+      </Text>
+      <Text style={[styles.code, { fontSize: size(11, 17) }]} numberOfLines={2} testID="player-error-code">
         {`${NO_FORMAT} `}
         {message}
       </Text>
@@ -43,7 +48,8 @@ export function ErrorPanel({ message, maskedUrl, onRetry, onOpenExternal }: Erro
 
 const styles = StyleSheet.create({
   panel: { marginTop: 6, gap: 4, alignSelf: 'stretch' },
-  error: { color: palette.bad, fontSize: 13 },
+  error: { color: palette.bad, fontSize: 14, fontWeight: '700' },
+  code: { color: palette.mute, fontSize: 11 },
   url: { color: palette.mute, fontSize: 11 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
 });

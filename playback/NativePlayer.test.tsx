@@ -5,6 +5,7 @@ import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
 import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
+import { fetchAccountState } from '../sources/accountState';
 import { fetchEpg } from '../sources/fetchEpg';
 import { setXtreamSession } from '../sources/XtreamSession';
 import { candidates } from './candidates';
@@ -18,6 +19,8 @@ import { Layouted, setTestScale } from '../testing/layout';
 import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
 
 jest.mock('../sources/fetchEpg', () => ({ fetchEpg: jest.fn() }));
+jest.mock('../sources/accountState', () => ({ ...jest.requireActual('../sources/accountState'), fetchAccountState: jest.fn() }));
+const fetchAccountMock = fetchAccountState as jest.MockedFunction<typeof fetchAccountState>;
 const fetchEpgMock = fetchEpg as jest.MockedFunction<typeof fetchEpg>;
 
 const session = { base: 'http://panel.test', user: 'ana', pass: 'ana123' };
@@ -73,6 +76,7 @@ beforeEach(() => {
   fakeOpener.reset();
   // Most tests are not about listings: an answer that never comes keeps them out of the way.
   fetchEpgMock.mockReset().mockReturnValue(new Promise(() => undefined));
+  fetchAccountMock.mockReset().mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -146,7 +150,7 @@ describe('switching candidates', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
-  test('moves that ended on a playing candidate still count: the budget is n - 1 per channel', () => {
+  test('moves that ended on a playing candidate still count: the budget is n - 1 per channel, and the end is the notice of a server that stopped answering', () => {
     const ch = live('7');
     const e = () => lastEngine();
     fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
@@ -161,7 +165,9 @@ describe('switching candidates', () => {
 
     act(() => e().failNow('cut again'));
     expect(positions(ch)).toHaveLength(4);
-    expect(screen.getByText('Asnjë format nuk u hap. cut again')).toBeTruthy();
+    // the form that played stopped: its server is gone, said over the last picture, no engine code
+    expect(screen.getByTestId('player-picture-notice')).toHaveTextContent('Serveri nuk përgjigjet. Po provohet përsëri…');
+    expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
   test('a single candidate shows the panel at its first error; retry loads it again; the watchdog keeps reloading it', () => {
@@ -601,4 +607,68 @@ describe('layouts', () => {
     view.rerenderWith({ full: false });
     expect(screen.getByTestId('player-error')).toBeTruthy();
   });
+});
+
+describe('what a playback error says', () => {
+  test('words first, in the picture and in the panel, the masked engine code small beneath', () => {
+    const ch = live('7');
+    failAll(ch, 'MEDIA_ERR_SRC_NOT_SUPPORTED http://panel.test/live/ana/ana123/7.ts');
+    open({ channel: ch });
+    advance(1200);
+    expect(screen.getByTestId('player-error-words')).toHaveTextContent('Ky kanal nuk hapet tani.');
+    expect(screen.getByTestId('player-error-code')).toHaveTextContent('Asnjë format nuk u hap. MEDIA_ERR_SRC_NOT_SUPPORTED http://panel.test/live/•••/•••/7.ts');
+    const picture = screen.getByTestId('player-picture-error');
+    expect(picture).toHaveTextContent(/^Ky kanal nuk hapet tani\./);
+    expect(picture).toHaveTextContent(/MEDIA_ERR_SRC_NOT_SUPPORTED/);
+    expect(picture).not.toHaveTextContent('ana123');
+  });
+
+  test('in English, on a TV in full screen where no bar shows, the picture says it', () => {
+    setLang('en');
+    const ch = live('7');
+    failAll(ch, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN');
+    open({ channel: ch, full: true, onExit: jest.fn() });
+    advance(1200);
+    expect(screen.queryByTestId('player-bar')).toBeNull();
+    expect(screen.getByTestId('player-picture-error')).toHaveTextContent(/^This channel does not open right now\.PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN$/);
+  });
+
+  test('requests that hang on every form: the notice over the last picture from the first stall, the panel once each form stalled in turn', () => {
+    const ch = live('7');
+    fakeMedia.set(candidates(ch, session)[0], { freezeAfterS: 4 });
+    for (const u of candidates(ch, session).slice(1)) fakeMedia.set(u, { hangs: true });
+    open({ channel: ch });
+    advance(3000);
+    expect(screen.queryByTestId('player-picture-notice')).toBeNull();
+    advance(12000);
+    expect(screen.getByTestId('player-picture-notice')).toHaveTextContent('Serveri nuk përgjigjet. Po provohet përsëri…');
+    expect(screen.queryByTestId('player-error')).toBeNull();
+    // four forms, three stalls of 8 s each
+    advance(4 * 3 * 10_000);
+    expect(screen.getByTestId('player-error-words')).toHaveTextContent('Ky kanal nuk hapet tani.');
+    expect(screen.getByTestId('player-error-code')).toHaveTextContent(/figura ngeci$/);
+    expect(screen.queryByTestId('player-picture-notice')).toBeNull();
+    // given up: the panel stays, nothing more is loaded until a retry
+    const loads = lastEngine().loads.length;
+    advance(60_000);
+    expect(lastEngine().loads).toHaveLength(loads);
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('player-retry'));
+    expect(lastEngine().loads).toHaveLength(loads + 1);
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+});
+
+test('streams refused (403) because the account ran out: the words of the account, the code beneath', async () => {
+  fetchAccountMock.mockResolvedValue({ kind: 'expired', atMs: Date.UTC(2026, 10, 12, 12) });
+  const ch = live('7');
+  failAll(ch, 'HTTP 403');
+  open({ channel: ch });
+  await act(async () => {
+    jest.advanceTimersByTime(1200);
+  });
+  expect(fetchAccountMock).toHaveBeenCalledWith(session);
+  expect(screen.getByTestId('player-error-words')).toHaveTextContent('Llogaria ka skaduar më 12.11.2026.');
+  expect(screen.getByTestId('player-picture-error')).toHaveTextContent(/^Llogaria ka skaduar më 12\.11\.2026\.HTTP 403$/);
+  expect(screen.getByTestId('player-error-code')).toHaveTextContent('Asnjë format nuk u hap. HTTP 403');
 });

@@ -37,6 +37,7 @@ export function NativePlayer({
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
+  const code = player.error === null ? null : maskMessage(player.error, getXtreamSession());
 
   return (
     <View style={full ? styles.fullRoot : styles.root} testID="player">
@@ -48,6 +49,22 @@ export function NativePlayer({
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
         />
+        {code !== null ? (
+          <View style={styles.message} pointerEvents="none" testID="player-picture-error">
+            <Text style={[styles.messageWords, { fontSize: size(18, 26) }]} numberOfLines={2}>
+              {player.errorWords}
+            </Text>
+            <Text style={[styles.messageCode, { fontSize: size(11, 17) }]} numberOfLines={2}>
+              {code}
+            </Text>
+          </View>
+        ) : player.notice !== null ? (
+          <View style={styles.message} pointerEvents="none" testID="player-picture-notice">
+            <Text style={[styles.messageWords, { fontSize: size(18, 26) }]} numberOfLines={2}>
+              {player.notice}
+            </Text>
+          </View>
+        ) : null}
         {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
         {overlay ? (
           <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
@@ -66,7 +83,8 @@ export function NativePlayer({
         <PlayerBar
           name={channel.name}
           tv={tv}
-          error={player.error === null ? null : maskMessage(player.error, getXtreamSession())}
+          error={code}
+          errorWords={player.errorWords}
           maskedUrl={maskUrl(url, getXtreamSession())}
           onRetry={player.retry}
           onOpenExternal={() => {
@@ -107,6 +125,21 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
+  // Over the middle of the picture, the last frame still behind it.
+  message: {
+    position: 'absolute',
+    left: '8%',
+    right: '8%',
+    top: '30%',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0,0,0,0.72)',
+  },
+  messageWords: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  messageCode: { color: '#B8C4CF', textAlign: 'center' },
   numText: { color: palette.acc, fontSize: 22, fontWeight: '800' },
   nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', flexShrink: 1 },
 });

@@ -12,7 +12,10 @@ import { ZapBar, type ZapBarProps } from './ZapBar';
 export type PlayerBarProps = {
   name: string;
   tv: boolean;
+  /** the technical reason, masked; the panel shows while it is set */
   error: string | null;
+  /** what the panel says first */
+  errorWords: string;
   maskedUrl: string;
   onRetry: () => void;
   onOpenExternal: () => void;
@@ -53,7 +56,7 @@ export function PlayerBar(p: PlayerBarProps) {
           </Text>
         </View>
         {p.error !== null ? (
-          <ErrorPanel message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
+          <ErrorPanel words={p.errorWords} message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
         ) : null}
         {now ? (
           <Text style={listing} numberOfLines={2} testID="player-now">

@@ -1,7 +1,13 @@
 /** Shown when the engine fails without saying why. */
 export const UNKNOWN_ERROR = 'gabim i panjohur';
-/** Start of the error line; the engine's message follows after one blank. */
+/** Start of the small technical line; the engine's message follows after one blank. */
 export const NO_FORMAT = 'Asnjë format nuk u hap.';
+/** What the error panel says first, in words, on every playback error the account does not explain. */
+export const NOT_OPENING = 'Ky kanal nuk hapet tani.';
+/** Over the last picture while a channel that played gets no answer from its server. */
+export const NOT_ANSWERING = 'Serveri nuk përgjigjet. Po provohet përsëri…';
+/** The technical line of a stall the watchdog gave up on (a hang gives no engine error). */
+export const STALLED = 'figura ngeci';
 
 const MAX_MESSAGE = 220;
 

@@ -24,6 +24,8 @@ export type WalkOptions = {
   onSwitched?: (engine: Engine, sameSource: boolean) => void;
   /** Runs when the engine reports ready, before the form is remembered. */
   onReady?: (engine: Engine) => void;
+  /** Runs when the engine reports an error, with the URL that failed, before the walk moves on. */
+  onError?: (url: string) => void;
 };
 
 export type CandidateWalk = {
@@ -40,6 +42,8 @@ export type CandidateWalk = {
   switchTo(i: number, startAt?: number): void;
   /** a fresh budget of error moves, from candidate `i` */
   restart(i: number): void;
+  /** ends on the error panel with `message` (the watchdog gave up on a stall) */
+  fail(message: string): void;
 };
 
 type Live = { channelId: string; urls: string[]; position: number; loaded: string; errorMoves: number };
@@ -107,6 +111,7 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
           else setPreferredFormat(r.position);
           setError(null);
         } else if (e.status === 'error') {
+          opts.current.onError?.(r.loaded);
           const next = afterError(r.errorMoves, r.urls.length, r.position);
           if (next.kind === 'move') {
             r.errorMoves = next.errorMoves;
@@ -130,5 +135,7 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
 
   const current = useCallback(() => ({ position: live.current.position, urls: live.current.urls }), []);
 
-  return { engine, urls, shown, error, current, switchTo, restart };
+  const fail = useCallback((message: string) => setError(message), []);
+
+  return { engine, urls, shown, error, current, switchTo, restart, fail };
 }

@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { accountMessage, fetchAccountState, type AccountState } from '../sources/accountState';
 import type { Channel } from '../sources/Channel';
+import { getXtreamSession } from '../sources/XtreamSession';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
 import { nextPlayable } from './candidates';
+import { NOT_ANSWERING, NOT_OPENING, STALLED } from './fallback';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
 import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
@@ -15,8 +18,12 @@ export type ChannelPlayer = {
   urls: string[];
   /** the candidate the error panel shows and the external hand-off uses */
   shown: number;
-  /** set when every move is used up: the error panel shows */
+  /** set when every move is used up: the error panel shows, with this technical reason small beneath its words */
   error: string | null;
+  /** what the error panel says first: the account's reason when it has one, else that the channel does not open */
+  errorWords: string;
+  /** said over the last picture while a channel that played gets no answer, instead of the error panel */
+  notice: string | null;
   listings: EpgEntry[];
   audio: AudioState;
   /** "🔊 k/n", or null when there is nothing to switch between */
@@ -32,6 +39,10 @@ type Live = {
   channelId: string;
   watchdog: WatchdogRecord;
   audio: AudioState;
+  /** the form of this channel that last reached ready; none until one did */
+  playedUrl: string | null;
+  /** the watchdog gave up on every form: the panel stays until a form plays or a retry */
+  gaveUp: boolean;
 };
 
 const NO_LISTINGS: EpgEntry[] = [];
@@ -63,7 +74,14 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     // set when the watchdog starts
     watchdog: freshWatchdog(0),
     audio: { n: 0, k: 0 },
+    playedUrl: null,
+    gaveUp: false,
   });
+  // The form that played failing is its server gone, not a channel that does
+  // not open: said over the last picture until a form plays again.
+  const [unreachable, setUnreachable] = useState(false);
+  const [stalling, setStalling] = useState(false);
+  const [account, setAccount] = useState<AccountState | null>(null);
   const [audio, setAudioState] = useState<AudioState>({ n: 0, k: 0 });
   // Listings are kept with the channel they were asked for, so that those of
   // a previous channel never show for the next one.
@@ -85,11 +103,18 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       unmute(engine);
     },
     onReady(engine) {
+      live.current.playedUrl = current().urls[current().position] ?? null;
+      live.current.gaveUp = false;
+      setUnreachable(false);
+      setAccount(null);
       readTracks(engine);
       unmute(engine);
     },
+    onError(url) {
+      if (url === live.current.playedUrl && !live.current.gaveUp) setUnreachable(true);
+    },
   });
-  const { engine, switchTo, restart, current } = walk;
+  const { engine, switchTo, restart, current, fail } = walk;
 
   useEffect(
     () =>
@@ -104,8 +129,29 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     if (channel.id === r.channelId) return;
     r.channelId = channel.id;
     r.watchdog = freshWatchdog(Date.now());
+    r.playedUrl = null;
+    r.gaveUp = false;
+    setUnreachable(false);
+    setStalling(false);
+    setAccount(null);
     setAudio({ n: 0, k: 0 });
   }, [channel.id, setAudio]);
+
+  // A panel refuses the streams of an account that ran out (403): the error
+  // then says so, in the words that sign-in uses, once the account confirms it.
+  const failed = walk.error !== null;
+  useEffect(() => {
+    if (!failed || !channel.xt) return;
+    const session = getXtreamSession();
+    if (!session) return;
+    let current = true;
+    fetchAccountState(session).then((state) => {
+      if (current && state) setAccount(state);
+    });
+    return () => {
+      current = false;
+    };
+  }, [failed, channel.id, channel.xt]);
 
   useEffect(() => {
     if (!channel.xt) return;
@@ -140,11 +186,23 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
             ready: engine.status() === 'ready',
             halted: engine.isPausedByUser() || engine.hasEnded(),
             seekable: engine.isSeekable(),
+            forms: current().urls.length,
           },
           Date.now(),
         );
         r.watchdog = record;
+        setStalling(r.playedUrl !== null && !r.gaveUp && (record.stalls > 0 || record.moves > 0));
         const { position, urls } = current();
+        // Given up on every form: nothing more is tried until a retry, so the
+        // panel stays; a form that plays again on its own clears it.
+        if (r.gaveUp) return;
+        if (action.kind === 'fail') {
+          r.gaveUp = true;
+          setStalling(false);
+          setUnreachable(false);
+          fail(STALLED);
+          return;
+        }
         const canPlay = (u: string) => engine.canPlay(u);
         // A form the engine can never play would only cost more stalls: a
         // reload of one goes on to the next form, and moves pass over them.
@@ -153,9 +211,12 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       });
     }, WATCHDOG_TICK_MS);
     return () => clearInterval(timer);
-  }, [engine, switchTo, current]);
+  }, [engine, switchTo, current, fail]);
 
-  const retry = useCallback(() => restart(0), [restart]);
+  const retry = useCallback(() => {
+    live.current.gaveUp = false;
+    restart(0);
+  }, [restart]);
 
   const nextAud = useCallback(() => {
     ignoring(() => {
@@ -168,11 +229,15 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     });
   }, [engine, setAudio]);
 
+  // An account that ran out explains the failure better than any notice.
+  const error = unreachable && !account ? null : walk.error;
   return {
     engine,
     urls: walk.urls,
     shown: walk.shown,
-    error: walk.error,
+    error,
+    errorWords: account ? accountMessage(account) : NOT_OPENING,
+    notice: error === null && (unreachable || stalling) ? NOT_ANSWERING : null,
     listings,
     audio,
     audioButton: audio.n > 1 ? audioLabel(audio) : null,

@@ -68,3 +68,27 @@ describe('watchdogTick', () => {
     expect(watchdogTick(channel.rec, playing, 18000).action).toEqual({ kind: 'reload', startAt: undefined });
   });
 });
+
+describe('a stall on every form, as a hang gives', () => {
+  const still = (forms?: number) => Array.from({ length: 60 }, () => ({ ...playing, forms }));
+  test.each([
+    [4, ['next', 'next', 'next', 'fail']],
+    [2, ['next', 'fail']],
+    [1, ['fail']],
+  ])('with %i forms: three stalls a form, a move after each form, the panel after the last', (forms, moves) => {
+    const { actions } = run(still(forms).slice(0, forms * 12 + 1));
+    expect(actions.filter((a) => a === 'next' || a === 'fail')).toEqual(moves);
+    expect(actions.filter((a) => a === 'reload')).toHaveLength(forms * 2);
+  });
+
+  test('without a count of forms it never fails', () => {
+    expect(run(still()).actions).not.toContain('fail');
+  });
+
+  test('the picture going beyond what was played gives every form its turn again', () => {
+    const moved: WatchdogRecord = { ...freshWatchdog(0), lastPos: 10, played: 10, moves: 3 };
+    expect(watchdogTick(moved, { ...playing, pos: 11, forms: 4 }, 2000).record.moves).toBe(0);
+    // a replay of what was already seen does not
+    expect(watchdogTick(moved, { ...playing, pos: 4, forms: 4 }, 2000).record.moves).toBe(3);
+  });
+});

@@ -25,6 +25,11 @@ export type WatchdogRecord = {
    * movie goes back there instead of restarting it.
    */
   resumeAt: number | null;
+  /**
+   * Moves to the next candidate since the picture last went beyond what was
+   * played: when every form has had its turn, the stall is given up on.
+   */
+  moves: number;
 };
 
 export type WatchdogReading = {
@@ -33,12 +38,16 @@ export type WatchdogReading = {
   /** paused by the user, or a movie that played to its end: nothing is stalled */
   halted: boolean;
   seekable: boolean;
+  /** how many forms the channel has; once each stalled in turn the watchdog fails (none: it never does) */
+  forms?: number;
 };
 
 export type WatchdogAction =
   | { kind: 'none' }
   /** load the same candidate again, or the next one; `startAt` in seconds */
-  | { kind: 'reload' | 'next'; startAt?: number };
+  | { kind: 'reload' | 'next'; startAt?: number }
+  /** every form stalled in turn, a hang included: the error panel shows */
+  | { kind: 'fail' };
 
 export const freshWatchdog = (now: number): WatchdogRecord => ({
   lastPos: -1,
@@ -46,6 +55,7 @@ export const freshWatchdog = (now: number): WatchdogRecord => ({
   stalls: 0,
   played: -1,
   resumeAt: null,
+  moves: 0,
 });
 
 /**
@@ -84,6 +94,7 @@ export function watchdogTick(
         stalls: beyond && reading.ready ? 0 : rec.stalls,
         played: Math.max(rec.played, pos),
         resumeAt: reading.seekable && pos > 0 ? pos : rec.resumeAt,
+        moves: beyond && reading.ready ? 0 : rec.moves,
       },
       action: NONE,
     };
@@ -93,7 +104,12 @@ export function watchdogTick(
   const stalls = rec.stalls + 1;
   const startAt = rec.resumeAt ?? undefined;
   if (stalls >= STALLS_TO_MOVE) {
-    return { record: { ...rec, lastProgressAt: now, stalls: 0 }, action: { kind: 'next', startAt } };
+    // A request that hangs stalls the picture as a frozen window does; once
+    // every form has stalled in turn nothing more will come of moving on.
+    if (rec.moves + 1 >= (reading.forms ?? Infinity)) {
+      return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: 0 }, action: { kind: 'fail' } };
+    }
+    return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: rec.moves + 1 }, action: { kind: 'next', startAt } };
   }
   return { record: { ...rec, lastProgressAt: now, stalls }, action: { kind: 'reload', startAt } };
 }

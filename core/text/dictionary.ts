@@ -23,6 +23,9 @@ export const dictionary: Readonly<Record<string, string>> = Object.freeze({
 
   // Channel player
   'Asnjë format nuk u hap.': 'No format could be opened.',
+  'Ky kanal nuk hapet tani.': 'This channel does not open right now.',
+  'Serveri nuk përgjigjet. Po provohet përsëri…': 'The server is not answering. Trying again…',
+  'figura ngeci': 'the picture stalled',
   'gabim i panjohur': 'unknown error',
   'Provo përsëri': 'Try again',
   'Hap jashtë': 'Open externally',
