@@ -123,11 +123,12 @@ describe('App start', () => {
     expect(saved.map((l) => l.length)).toEqual([3]);
   });
 
-  test('a failed fresh load without a cache leads to sign-in and keeps the stored login', async () => {
+  test('a failed fresh load without a cache shows its reason, not the sign-in form, and keeps the stored login', async () => {
     await Store.set('login', { ...xtreamLogin, mode: 'm3u', m3u: 'http://lists.example/a.m3u' });
     const { services, calls, session } = makeServices();
     render(<App services={services} />);
-    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent('no network');
+    expect(screen.queryByTestId('signed-out')).toBeNull();
     expect(calls).toEqual(['freshLoad']);
     expect(session()).toBeNull();
     expect(await Store.get('login')).toMatchObject({ mode: 'm3u' });
@@ -199,14 +200,43 @@ describe('App start from the cache summary', () => {
     expect(screen.getByText('2 kategori')).toBeTruthy();
   });
 
-  test('a summary whose chunks cannot be read gives way to a fresh load, and to sign-in when that fails', async () => {
+  test('a summary whose chunks cannot be read gives way to a fresh load, and to its reason with a retry when that fails, never to sign-in', async () => {
     await Store.set('login', xtreamLogin);
     const fresh = deferred<Channel[]>();
     const { services } = makeServices({ loadCacheSummary: async () => summary, loadCache: async () => null, freshLoad: () => fresh.promise });
     render(<App services={services} />);
     expect(await screen.findByText('100000 kanale')).toBeTruthy();
     await act(async () => fresh.reject(new Error('offline')));
+    expect(await screen.findByTestId('list-failed')).toBeTruthy();
+    expect(screen.queryByTestId('signed-out')).toBeNull();
+  });
+
+  test('a stored login whose list cannot be loaded, with no cache: the reason and "Provo përsëri", which loads it; the login stays', async () => {
+    await Store.set('login', xtreamLogin);
+    let answers = 0;
+    const { services } = makeServices({
+      freshLoad: async () => {
+        if (answers++ === 0) throw new Error('Nuk u arrit lidhja me serverin.');
+        return [ch('1'), ch('2')];
+      },
+    });
+    render(<App services={services} />);
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent('Nuk u arrit lidhja me serverin.');
+    expect(screen.getByText('Lista nuk u ngarkua')).toBeTruthy();
+    expect(screen.queryByTestId('signed-out')).toBeNull();
+    expect(await Store.get('login')).toEqual(xtreamLogin);
+    await act(async () => fireEvent.press(screen.getByTestId('list-failed-retry')));
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  test('from the failed start, "Dil" signs out to the sign-in form', async () => {
+    await Store.set('login', xtreamLogin);
+    const { services } = makeServices();
+    render(<App services={services} />);
+    fireEvent.press(await screen.findByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(await Store.get('login')).toBeNull();
   });
 
   test('a sign-out while the fresh load stands in for missing chunks is not undone by that load', async () => {

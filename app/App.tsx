@@ -13,6 +13,7 @@ import { LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
 import { getLang, setLang, setLangCallback } from '../core/text/tr';
 import { AppContext, type AppState, type ScreenKey } from '../screens/AppContext';
+import { ListFailed } from '../screens/ListFailed';
 import { Login } from '../screens/Login';
 import {
   categoryListOf,
@@ -53,6 +54,8 @@ export default function App({ services = appServices }: { services?: AppServices
   const [hasXtream, setHasXtream] = useState(false);
   // A sign-out asked for while a PIN is set waits for the PIN.
   const [logoutGate, setLogoutGate] = useState(false);
+  // The stored login's list failed to load at start, with no cache to show.
+  const [loadFailure, setLoadFailure] = useState<{ reason: string; retry: () => Promise<void> } | null>(null);
   // Read at each check, so that quick PINs in a row all count.
   const parentalNow = useRef(parental);
   useLayoutEffect(() => {
@@ -69,6 +72,7 @@ export default function App({ services = appServices }: { services?: AppServices
     (list: Channel[], save: boolean) => {
       setChannels(list);
       setSummary(null);
+      setLoadFailure(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
     },
@@ -119,6 +123,10 @@ export default function App({ services = appServices }: { services?: AppServices
         showList(list, origin !== 'cache');
       },
       ready: () => !gone && setReady(true),
+      failed: (reason, retry) => {
+        if (gone || signOuts.current !== startSignOuts) return;
+        setLoadFailure({ reason, retry });
+      },
     });
     return () => {
       gone = true;
@@ -177,6 +185,7 @@ export default function App({ services = appServices }: { services?: AppServices
       emptyCatalogueCaches: services.emptyCatalogueCaches,
       emptyEpgIndexCache: services.emptyEpgIndexCache,
       signOut: () => {
+        setLoadFailure(null);
         setChannels(null);
         setSummary(null);
         setScreen('home');
@@ -255,6 +264,13 @@ export default function App({ services = appServices }: { services?: AppServices
       <View style={styles.center} testID="spinner">
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
+    );
+  } else if (!visibleChannels && !summary && loadFailure) {
+    body = (
+      <LayoutContext.Provider value={unscaled}>
+        <ListFailed reason={loadFailure.reason} onRetry={loadFailure.retry} onLogout={logout} />
+        {logoutGate ? <PinGate checkPin={checkPin} onPass={signOut} onCancel={() => setLogoutGate(false)} /> : null}
+      </LayoutContext.Provider>
     );
   } else if (!visibleChannels && !summary) {
     body = (

@@ -46,7 +46,15 @@ export type StartupSink = {
    */
   summary?(summary: ListSummary | null): void;
   ready(): void;
+  /**
+   * The stored login's list could not be loaded and no cached list stands in:
+   * why, and a retry that loads it again (it settles when that attempt ends).
+   * The login stays; the sign-in form is not shown for it.
+   */
+  failed?(reason: string, retry: () => Promise<void>): void;
 };
+
+const reasonOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e || ''));
 
 export function sessionOf(login: LoginRecord): XtreamSessionValue | null {
   return login.mode === 'xtream' ? sessionFromLogin(login) : null;
@@ -55,7 +63,7 @@ export function sessionOf(login: LoginRecord): XtreamSessionValue | null {
 /**
  * What App does once when it first shows: settle the device pair, read the
  * stored login, and show the cached list at once (refreshing behind it) or
- * wait for a fresh load. Never fails; a failed load leaves the sign-in screen.
+ * wait for a fresh load. Never fails; a failed load is handed to `failed`.
  *
  * With a cache, the first screen is painted from its summary alone (two
  * small reads, as fast for 100,000 channels as for 100); the chunks are read
@@ -132,13 +140,18 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       void refresh(cached);
       return;
     }
-    try {
-      show(await deps.freshLoad(login), 'fresh');
-    } catch {
-      // The stored login stays: the next start tries it again. A summary
-      // shown without its chunks gives way to the sign-in screen.
-      if (isReady && !synced) sink.summary?.(null);
-    }
+    const load = async (): Promise<void> => {
+      try {
+        show(await deps.freshLoad(login), 'fresh');
+      } catch (e) {
+        // The stored login stays: the reason shows with a retry, and the next
+        // start tries it again. A summary shown without its chunks gives way.
+        if (synced) return;
+        if (isReady) sink.summary?.(null);
+        sink.failed?.(reasonOf(e), load);
+      }
+    };
+    await load();
   } catch {
     // A failed write of the device pair must not keep the spinner up forever.
   } finally {

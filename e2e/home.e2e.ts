@@ -129,6 +129,27 @@ test('a start with a stored login shows the cached list at once; a refresh that 
   }
 });
 
+test('a start with a stored login whose list cannot be loaded, and no cache: the reason and "Provo përsëri", never the sign-in form', async ({ page }) => {
+  const stranded = ACCOUNTS.find((a) => a.name === 'stranded')!;
+  await openFresh(page);
+  await signInXtream(page, stranded.user, stranded.pass);
+  // the cache lost (a reload inside its save, a cleared store), the login kept
+  await storeWrite(page, 'cacheN', 0);
+  await storeWrite(page, 'cacheSummary', null);
+  await control.setAccountFault(stranded.user, { htmlError: 502 });
+  try {
+    await page.reload();
+    await expect(page.getByTestId('list-failed-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.', { timeout: 20_000 });
+    await expect(page.getByText('Lista nuk u ngarkua', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('login')).toHaveCount(0);
+    await control.setAccountFault(stranded.user, null);
+    await page.getByTestId('list-failed-retry').click();
+    await expect(page.getByTestId('tile-live-sub')).toHaveText(/^[1-9]\d* kanale · [1-9]\d* kategori$/, { timeout: 20_000 });
+  } finally {
+    await control.setAccountFault(stranded.user, null);
+  }
+});
+
 test('"Dil" asks for the PIN, returns to the sign-in screen for good and keeps favourites, recent channels and the lock', async ({ page }) => {
   await openFresh(page);
   await storeWrite(page, 'recent', RECENT);

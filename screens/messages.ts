@@ -7,6 +7,7 @@ export const messages: Record<string, string> = {
   ...refreshPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
+  'Lista nuk u ngarkua': 'The list could not be loaded',
   'Fjalëkalimi ka të paktën 4 shenja.': 'The password has at least 4 characters.',
   // the count words of the lock's movie and series categories
   filma: 'movies',

@@ -26,6 +26,8 @@ export const ACCOUNTS: Account[] = [
   { name: 'lapsed', user: 'lapsed', pass: 'lapsed1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'closed', user: 'closed', pass: 'closed1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'lapsing', user: 'lapsing', pass: 'lapsing1', catalogue: mainCatalogue, maxConnections: '1' },
+  // A stored login whose list cannot be loaded at the next start.
+  { name: 'stranded', user: 'stranded', pass: 'stranded1', catalogue: mainCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {
