@@ -12,7 +12,7 @@ import { chooseLanguage } from '../core/text/chooseLanguage';
 import { LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
 import { getLang, setLang, setLangCallback } from '../core/text/tr';
-import { AppContext, type AppState, type ScreenKey } from '../screens/AppContext';
+import type { AppState, ScreenKey } from '../screens/AppContext';
 import { Login } from '../screens/Login';
 import {
   categoryListOf,
@@ -21,7 +21,12 @@ import {
   visibleChannelsOf,
   type ParentalState,
 } from '../screens/parental/parentalState';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import { loadFormat } from '../playback/preferredFormat';
 import type { Channel } from '../sources/Channel';
+import { ListContext } from '../sources/ListContext';
+import { makeListState, type ListState } from '../sources/listState';
+import { sessionOf } from '../sources/XtreamSession';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -30,7 +35,16 @@ import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
-import { runStartup } from './startup';
+import { guardedSink, runStartup, type StartupEras } from './startup';
+
+/** A list's state for a login, with its remembered stream form read behind it. */
+function listOf(login: LoginRecord): ListState {
+  const list = makeListState(FIRST_LIST, sessionOf(login));
+  loadFormat(list).catch(() => undefined);
+  return list;
+}
+
+const signedOutList = (): ListState => makeListState(FIRST_LIST, null);
 
 const NO_CHANNELS: Channel[] = [];
 
@@ -45,19 +59,19 @@ export default function App({ services = appServices }: { services?: AppServices
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
-  const [hasXtream, setHasXtream] = useState(false);
-  // Bumped by every sign-in and sign-out: a background load that began
+  // The session and the caches of the list shown; a new one at every
+  // sign-in, an empty one after a sign-out.
+  const [list, setList] = useState<ListState>(signedOutList);
+  // Moved by every sign-in and sign-out: a background load that began
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
-  const era = useRef(0);
-  const signOuts = useRef(0);
+  const eras = useRef<StartupEras>({ signIns: 0, signOuts: 0 });
   const { width, height } = useWindowDimensions();
 
   const showList = useCallback(
     (list: Channel[], save: boolean) => {
       setChannels(list);
       setSummary(null);
-      setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
     },
     [services],
@@ -81,24 +95,18 @@ export default function App({ services = appServices }: { services?: AppServices
       setParental((p) => ({ ...p, pin: pin ?? p.pin, locked: locked ?? p.locked }));
     });
 
-    const startEra = era.current;
-    const startSignOuts = signOuts.current;
-    runStartup(services.startup(), {
-      ids: (v) => !gone && setIds(v),
-      summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
-      list: (list, origin) => {
-        if (gone) return;
-        // The cached list, or the fresh load that stands in for chunks that
-        // turned out missing, arrives behind Home: a sign-out meanwhile wins.
-        if ((origin === 'cache' || origin === 'fresh') && signOuts.current !== startSignOuts) return;
-        if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
-        // The portal's list is a new playlist: a refresh of the old login
-        // that ends after it must not put the old list back.
-        if (origin === 'sync') era.current++;
-        showList(list, origin !== 'cache');
+    const sink = guardedSink(
+      eras.current,
+      {
+        ids: setIds,
+        login: (login) => setList(listOf(login)),
+        summary: setSummary,
+        list: (list, origin) => showList(list, origin !== 'cache'),
+        ready: () => setReady(true),
       },
-      ready: () => !gone && setReady(true),
-    });
+      () => gone,
+    );
+    runStartup(services.startup(), sink);
     return () => {
       gone = true;
       setLangCallback(null);
@@ -116,23 +124,25 @@ export default function App({ services = appServices }: { services?: AppServices
   }, []);
 
   const loaded = useCallback(
-    (list: Channel[]) => {
-      era.current++;
-      showList(list, true);
+    (channels: Channel[], login: LoginRecord) => {
+      eras.current.signIns++;
+      setList(listOf(login));
+      showList(channels, true);
       setScreen('home');
     },
     [showList],
   );
 
   const logout = useCallback(() => {
-    era.current++;
-    signOuts.current++;
+    eras.current.signIns++;
+    eras.current.signOuts++;
+    // The credentials and everything loaded with them go now, before the
+    // store's writes: nothing of the account stays in memory.
+    setList(signedOutList());
     return runLogout({
       store: Store,
       clearCache: services.clearCache,
       clearParental: () => setParental(noParental),
-      emptyCatalogueCaches: services.emptyCatalogueCaches,
-      emptyEpgIndexCache: services.emptyEpgIndexCache,
       signOut: () => {
         setChannels(null);
         setSummary(null);
@@ -194,7 +204,7 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   } else {
     const app: AppState = {
-      hasXtream,
+      hasXtream: list.session !== null,
       visibleChannels: visibleChannels ?? NO_CHANNELS,
       listReady: visibleChannels !== null,
       liveCounts,
@@ -212,11 +222,7 @@ export default function App({ services = appServices }: { services?: AppServices
       back,
       logout,
     };
-    const shown = (
-      <AppContext.Provider value={app}>
-        <Routed screenKey={screen} app={app} />
-      </AppContext.Provider>
-    );
+    const shown = <Routed screenKey={screen} app={app} />;
     // The same element wraps the screen in both layouts, so a change of
     // layout (a resized window, a phone turned) keeps the screen's own state.
     const box = tv ? scaledBox(width, height, scale) : null;
@@ -245,11 +251,13 @@ export default function App({ services = appServices }: { services?: AppServices
     <SafeAreaProvider>
       <LangContext.Provider value={lang}>
         <LayoutContext.Provider value={layout}>
-        <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
-          <StatusBar style="light" />
-          {body}
-          <AlertHost />
-        </SafeAreaView>
+          <ListContext.Provider value={list}>
+            <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
+              <StatusBar style="light" />
+              {body}
+              <AlertHost />
+            </SafeAreaView>
+          </ListContext.Provider>
         </LayoutContext.Provider>
       </LangContext.Provider>
     </SafeAreaProvider>

@@ -30,10 +30,15 @@ jest.mock('../screens/Home', () => {
 jest.mock('../screens/Login', () => {
   const { Pressable } = require('react-native');
   return {
-    Login: (p: { onLoaded: (l: Channel[]) => void }) => (
+    Login: (p: { onLoaded: (l: Channel[], login: unknown) => void }) => (
       <Pressable
         testID="sign-in"
-        onPress={() => p.onLoaded(['1', '2', '3'].map((id) => ({ id, name: `K${id}`, group: id === '2' ? 'Sport' : 'Lajme', logo: null })))}
+        onPress={() =>
+          p.onLoaded(
+            ['1', '2', '3'].map((id) => ({ id, name: `K${id}`, group: id === '2' ? 'Sport' : 'Lajme', logo: null })),
+            { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://lists.example/a.m3u' },
+          )
+        }
       />
     ),
   };
@@ -49,15 +54,11 @@ const services: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
-    setSession: () => undefined,
     loadCache: async () => LIST,
     freshLoad: () => new Promise(() => {}),
   }),
   saveCache: async () => undefined,
   clearCache: () => makeCache(Store).clearCache(),
-  hasXtreamSession: () => false,
-  emptyCatalogueCaches: () => undefined,
-  emptyEpgIndexCache: () => undefined,
 };
 
 const shown = () => screen.getByTestId('shown').props.children;

@@ -4,11 +4,8 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
-import { emptyCatalogueCaches } from '../sources/catalogueCaches';
-import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
-import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
 import type { StartupDeps } from './startup';
 
@@ -17,16 +14,12 @@ export type AppServices = {
   startup(): StartupDeps;
   saveCache(list: Channel[]): Promise<void>;
   clearCache(): Promise<void>;
-  hasXtreamSession(): boolean;
-  emptyCatalogueCaches(): void;
-  emptyEpgIndexCache(): void;
 };
 
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
-    setSession: setXtreamSession,
     loadCache,
     loadCacheSummary,
     afterPaint,
@@ -35,7 +28,4 @@ export const appServices: AppServices = {
   }),
   saveCache,
   clearCache,
-  hasXtreamSession: () => getXtreamSession() !== null,
-  emptyCatalogueCaches,
-  emptyEpgIndexCache,
 };

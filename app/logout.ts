@@ -6,8 +6,6 @@ export type LogoutDeps = {
   /** Makes the list's channel cache unreadable (its chunks stay). */
   clearCache: () => Promise<void>;
   clearParental: () => void;
-  emptyCatalogueCaches: () => void;
-  emptyEpgIndexCache: () => void;
   /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
   signOut: () => void;
 };
@@ -25,7 +23,5 @@ export async function logout(d: LogoutDeps): Promise<void> {
   await write(keys.pin, null);
   await write(keys.locked(FIRST_LIST), []);
   d.clearParental();
-  d.emptyCatalogueCaches();
-  d.emptyEpgIndexCache();
   d.signOut();
 }

@@ -28,6 +28,8 @@ const SAME_IN_ENGLISH = new Set([
   'https://.../lista.m3u',
   // the start of an error line that shows what the portal sent
   'Serveri ktheu:',
+  // a fault of the code, never of the user's list
+  'useList outside ListContext',
 ]);
 
 /** Props and record fields whose text value is shown. */

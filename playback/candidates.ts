@@ -1,6 +1,5 @@
 import type { Channel } from '../sources/Channel';
-import { getXtreamSession, type XtreamSession } from '../sources/XtreamSession';
-import { getPreferredFormat } from './preferredFormat';
+import type { XtreamSession } from '../sources/XtreamSession';
 
 /**
  * The URLs a view tries for `channel`, in order. An Xtream live channel is
@@ -10,7 +9,7 @@ import { getPreferredFormat } from './preferredFormat';
  */
 export function candidates(
   channel: Pick<Channel, 'id' | 'url' | 'xt'>,
-  session: XtreamSession | null = getXtreamSession(),
+  session: XtreamSession | null,
 ): string[] {
   const own = channel.url ?? '';
   if (!channel.xt || !session) return [own];
@@ -24,7 +23,7 @@ export function candidates(
 }
 
 /** Where a view starts: the form that last worked, or the last candidate when there are fewer. */
-export function startPosition(count: number, preferred: number = getPreferredFormat()): number {
+export function startPosition(count: number, preferred: number): number {
   return Math.max(0, Math.min(preferred, count - 1));
 }
 

@@ -6,7 +6,7 @@ import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
 import { readRecent } from '../sources/recent';
-import { FIRST_LIST } from '../core/store/keys';
+import { useList } from '../sources/ListContext';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
@@ -41,15 +41,16 @@ const TILE_MIN_HEIGHT = 132;
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
 export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
+  const listId = useList().id;
   useEffect(() => {
     let gone = false;
-    readRecent(FIRST_LIST).then((list) => {
+    readRecent(listId).then((list) => {
       if (!gone) setRecent(list);
     });
     return () => {
       gone = true;
     };
-  }, []);
+  }, [listId]);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
   const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);

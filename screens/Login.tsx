@@ -17,7 +17,12 @@ import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
 
-export type LoginProps = { deviceId: string; deviceKey: string; onLoaded: (list: Channel[]) => void };
+export type LoginProps = {
+  deviceId: string;
+  deviceKey: string;
+  /** A list loaded, with the login it was loaded with (already stored). */
+  onLoaded: (list: Channel[], login: LoginRecord) => void;
+};
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
 
@@ -68,7 +73,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       // Every item as typed, the other mode's too, so that the record says
       // exactly what was entered.
       const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
-      onLoaded(await signIn(record));
+      onLoaded(await signIn(record), record);
     } catch (e) {
       Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
     } finally {

@@ -6,9 +6,8 @@ import { setLang } from '../core/text/tr';
 import { candidates } from '../playback/candidates';
 import { fakeEngines, fakeMedia, resetFakeEngines, type FakeEngine } from '../testing/fakes/fakeEngine';
 import { Player } from '../playback/Player';
-import { getPreferredFormat, resetPreferredFormat } from '../playback/preferredFormat';
 import type { Channel } from '../sources/Channel';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { Layouted, setTestScale } from '../testing/layout';
 import { initialMulti, multiReducer, pickerMatches, type MultiAction, type MultiState } from './multi/multiState';
 import { Multi } from './Multi';
@@ -29,8 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   backend.clear();
   resetFakeEngines();
-  resetPreferredFormat();
-  setXtreamSession(session);
+  setTestSession(session);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -182,12 +180,12 @@ describe('cells', () => {
     const view = open();
     pick(0, '2');
     advance(1500);
-    expect(getPreferredFormat()).toBe(3);
+    expect(testList().format.position).toBe(3);
     await act(async () => undefined);
     expect(await Store.get('fmt')).toBe(1);
     view.unmount();
 
-    render(<Player channel={chan('3')} onClose={jest.fn()} />);
+    render(<Layouted><Player channel={chan('3')} onClose={jest.fn()} /></Layouted>);
     expect(fakeEngines[fakeEngines.length - 1].loads[0].source.uri).toBe(candidates(chan('3'), session)[3]);
   });
 

@@ -4,17 +4,14 @@ import { MSG_EMPTY_LIST } from './messages';
 import { summarizeInSlices } from './listSummary';
 import { makeM3UStream } from './parseM3U';
 import { readTextPieces } from './readBody';
-import { setXtreamSession } from './XtreamSession';
 
 export const M3U_LIMIT_MS = 60000;
 
 /**
- * The channels of the playlist at `link`; never an empty list. The session
- * is cleared first, whatever happens next. The status is not looked at: an
+ * The channels of the playlist at `link`; never an empty list. The status is not looked at: an
  * error page parses to nothing and fails as an empty list.
  */
 export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
-  setXtreamSession(null);
   const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS);
   // Lines are read as the body arrives, in slices: a 200,000-entry body is
   // never decoded or parsed in one block of work.

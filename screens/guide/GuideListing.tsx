@@ -7,7 +7,7 @@ import { Player } from '../../playback/Player';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
 import { loadGuide } from '../../sources/loadGuide';
-import { getXtreamSession } from '../../sources/XtreamSession';
+import { useList } from '../../sources/ListContext';
 import { FocusButton } from '../../ui/FocusButton';
 import { FocusGroup } from '../../ui/FocusGroup';
 import { useLayout } from '../../ui/LayoutContext';
@@ -49,14 +49,15 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const layout = useLayout();
   const { tv } = layout;
   const sizes = guideSizes(tv);
+  const { session } = useList();
 
   const loaded = useLoad(async () => {
     // A listing whose times do not read as times can be neither placed nor replayed.
-    const list = (await loadGuide(channel.id)).filter(hasReadableTimes);
+    const list = (await loadGuide(session, channel.id)).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
-  }, [channel.id, catchup]);
+  }, [channel.id, catchup, session]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
   const closePlayer = useCallback(() => setPlayed(null), []);
@@ -71,7 +72,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const onPress = useCallback(
     (entry: GuideEntry) => {
       if (catchup) {
-        const item = catchupChannel(channel, entry, getXtreamSession());
+        const item = catchupChannel(channel, entry, session);
         if (item) setPlayed(item);
         else Alert.alert(NO_REPLAY_TITLE, NO_REPLAY_MESSAGE);
         return;
@@ -80,7 +81,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
       if (action.kind === 'live') setPlayed(channel);
       else Alert.alert(action.title, action.message);
     },
-    [catchup, channel],
+    [catchup, channel, session],
   );
 
   const first = loaded.status === 'ready' ? loaded.value.first : 0;
