@@ -9,10 +9,10 @@ import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
-import { LangContext } from '../core/text/LangContext';
+import { ChooseLangContext, LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
-import { getLang, setLang, setLangCallback } from '../core/text/tr';
-import type { AppState, ScreenKey } from '../screens/AppContext';
+import { getLang, setLang, type Lang } from '../core/text/tr';
+import type { AppState, ScreenKey } from '../screens/appState';
 import { Login } from '../screens/Login';
 import {
   categoryListOf,
@@ -35,7 +35,7 @@ import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { appServices, type AppServices } from './appServices';
-import { isTvLayout, scaledBox, setUiScale, tvFit, uiScaleFor } from './layout';
+import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
 import { guardedSink, runStartup, type StartupEras } from './startup';
@@ -88,11 +88,6 @@ export default function App({ services = appServices }: { services?: AppServices
   );
 
   useEffect(() => {
-    setLangCallback((code) => {
-      setLang(code);
-      writeKey(keys.lang, code).catch(() => undefined);
-      setLangState(getLang());
-    });
     let gone = false;
     readKey(keys.lang).then((stored) => {
       if (gone) return;
@@ -128,9 +123,14 @@ export default function App({ services = appServices }: { services?: AppServices
     runStartup(services.startup(), sink);
     return () => {
       gone = true;
-      setLangCallback(null);
     };
   }, [services, showList]);
+
+  const chooseLang = useCallback((code: Lang) => {
+    setLang(code);
+    writeKey(keys.lang, code).catch(() => undefined);
+    setLangState(getLang());
+  }, []);
 
   const back = useCallback(() => {
     setInitial(null);
@@ -227,11 +227,10 @@ export default function App({ services = appServices }: { services?: AppServices
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
-  // Set before any screen of this pass is built, so all of them see it.
+  // Every screen reads the layout from its context (useLayout).
   const tv = isTvLayout(width, height, device.formFactor());
   const fit = tv ? tvFit(width, height) : 1;
   const scale = uiScaleFor(tv, screen, fit);
-  setUiScale(scale);
   const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
   // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
   const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
@@ -308,6 +307,7 @@ export default function App({ services = appServices }: { services?: AppServices
   return (
     <SafeAreaProvider>
       <LangContext.Provider value={lang}>
+      <ChooseLangContext.Provider value={chooseLang}>
         <LayoutContext.Provider value={layout}>
           <ListContext.Provider value={list}>
             <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
@@ -317,6 +317,7 @@ export default function App({ services = appServices }: { services?: AppServices
             </SafeAreaView>
           </ListContext.Provider>
         </LayoutContext.Provider>
+      </ChooseLangContext.Provider>
       </LangContext.Provider>
     </SafeAreaProvider>
   );

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { AppState, ScreenKey } from '../screens/AppContext';
+import type { AppState, ScreenKey } from '../screens/appState';
 import { Channels } from '../screens/Channels';
 import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';

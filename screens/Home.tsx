@@ -7,7 +7,7 @@ import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
 import { readRecent } from '../sources/recent';
 import { useList } from '../sources/ListContext';
-import type { OpenScreen } from './AppContext';
+import type { OpenScreen } from './appState';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';

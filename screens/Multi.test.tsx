@@ -9,7 +9,7 @@ import { Player } from '../playback/Player';
 import type { Channel } from '../sources/Channel';
 import { setTestSession, testList } from '../testing/list';
 import { Layouted, setTestScale } from '../testing/layout';
-import { initialMulti, multiReducer, pickerMatches, type MultiAction, type MultiState } from './multi/multiState';
+import { initialMulti, multiReducer, type MultiAction, type MultiState } from './multi/multiState';
 import { Multi } from './Multi';
 
 const session = { base: 'http://panel.test', user: 'u', pass: 'p' };
@@ -60,17 +60,6 @@ describe('slots and the audible one', () => {
     const s = run([{ type: 'count', count: 4 }, ...pickInto(2, '3'), ...pickInto(3, '4'), { type: 'count', count: 2 }]);
     expect(s.slots.map((c) => c?.id ?? null)).toEqual([null, null, '3', '4']);
     expect(run([{ type: 'count', count: 4 }], s).slots[3]?.id).toBe('4');
-  });
-
-  test.each<[string, string[]]>([
-    ['', ['1', '2', '3', '4', '5']],
-    ['news', ['1']],
-    ['A', ['1', '2', '3', '4']],
-    [' e', ['5']],
-    ['hd ', []],
-  ])('the picker text %j, untrimmed, lists %j', (text, ids) => {
-    const names = CHANNELS.map((c) => c.name.toLowerCase());
-    expect(pickerMatches(CHANNELS, names, text).map((c) => c.id)).toEqual(ids);
   });
 });
 

@@ -287,13 +287,15 @@ describe('Parental: the content', () => {
     expect(screen.getByText('🔓 Hap kategoritë e kyçura')).toBeTruthy();
   });
 
-  test('the filter keeps the names that contain it, in any case and untrimmed; hidden groups keep their rows', () => {
+  test('the filter keeps the names that contain it, in any case, blanks at its ends not counted; hidden groups keep their rows', () => {
     authorised({ locked: ['Sport'] });
     const search = screen.getByTestId('category-search');
     fireEvent.changeText(search, 'SPO');
     expect(screen.getByTestId('category-Sport')).toBeTruthy();
     expect(screen.queryByTestId('category-Lajme')).toBeNull();
-    fireEvent.changeText(search, 'sport ');
+    fireEvent.changeText(search, ' sport ');
+    expect(screen.getByTestId('category-Sport')).toBeTruthy();
+    fireEvent.changeText(search, 'sportx');
     expect(screen.getByTestId('no-categories')).toBeTruthy();
   });
 

@@ -8,10 +8,11 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
-import type { OpenScreen } from './AppContext';
+import type { OpenScreen } from './appState';
 import { ItemRow } from './search/ItemRow';
 import { phone, tv as tvSizes } from './search/resultStyles';
-import { isEmpty, named, programmeRows, runSearch, searchKey } from './search/runSearch';
+import { normaliseQuery } from './channels/filter';
+import { isEmpty, named, programmeRows, runSearch } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
 import { useSearchData } from './search/useSearchData';
@@ -33,7 +34,7 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
   const [text, setText] = useState('');
   // The field shows every keystroke; the results follow when the page is idle.
   const deferred = useDeferredValue(text);
-  const key = searchKey(deferred);
+  const key = normaliseQuery(deferred);
   const { movies, programmes } = useSearchData(channels);
 
   const channelList = useMemo(() => named(channels), [channels]);

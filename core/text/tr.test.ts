@@ -2,11 +2,10 @@ import { createElement } from 'react';
 
 import { dictionary } from './dictionary';
 import { applyRules } from './rules';
-import { getLang, getLangCallback, setLang, setLangCallback, tr, translateContent } from './tr';
+import { getLang, setLang, tr, translateContent } from './tr';
 
 afterEach(() => {
   setLang('sq');
-  setLangCallback(null);
 });
 
 describe('setLang', () => {
@@ -33,24 +32,7 @@ describe('setLang', () => {
       // A fresh copy of the module, as at process start.
       const fresh = jest.requireActual<typeof import('./tr')>('./tr');
       expect(fresh.getLang()).toBe('sq');
-      expect(fresh.getLangCallback()).toBeNull();
     });
-  });
-});
-
-describe('language callback holder', () => {
-  test('holds the registered callback until it is cleared', () => {
-    const cb = jest.fn();
-    setLangCallback(cb);
-    expect(getLangCallback()).toBe(cb);
-    setLangCallback(null);
-    expect(getLangCallback()).toBeNull();
-    expect(cb).not.toHaveBeenCalled();
-  });
-
-  test('registering does not change the language by itself', () => {
-    setLangCallback(() => undefined);
-    expect(getLang()).toBe('sq');
   });
 });
 

@@ -5,11 +5,9 @@ import { requestPairs } from './requestTexts';
 import { applyRules, type Rule } from './rules';
 
 export type Lang = 'sq' | 'en';
-export type LangCallback = (code: Lang) => void;
 
 // Process-wide; read on every draw of a translating label.
 let current: Lang = 'sq';
-let langCallback: LangCallback | null = null;
 
 // A Map keeps lookups off Object.prototype (a label reading "constructor"
 // must not find an inherited member) and is the fastest exact-text lookup.
@@ -37,15 +35,6 @@ export function getLang(): Lang {
 /** Only the exact code "en" selects English; anything else, "EN" included, is Albanian. */
 export function setLang(code: unknown): void {
   current = code === 'en' ? 'en' : 'sq';
-}
-
-/** Registered by the root view while it is shown; the language chips call it. */
-export function setLangCallback(cb: LangCallback | null): void {
-  langCallback = cb;
-}
-
-export function getLangCallback(): LangCallback | null {
-  return langCallback;
 }
 
 function translateText(text: string): string {
