@@ -5,7 +5,10 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey, type StoreKey } from '../core/store/keys';
+import { writeKeyRetried } from '../core/store/writeRetried';
+import { Alert } from '../core/text/Alert';
+import { MSG_LOCK_NOT_SAVED } from '../screens/messages';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
@@ -50,6 +53,15 @@ function listOf(login: LoginRecord): ListState {
 const signedOutList = (): ListState => makeListState(FIRST_LIST, null);
 
 const NO_CHANNELS: Channel[] = [];
+
+/**
+ * Stores a part of the parental lock. The lock holds in memory for the run
+ * whatever happens; a write that fails even when tried again would drop it at
+ * the next start, so the user is told.
+ */
+function saveLock<T>(k: StoreKey<T>, value: T): void {
+  writeKeyRetried(k, value).catch(() => Alert.alert(MSG_LOCK_NOT_SAVED));
+}
 
 /** The root view: start-up, what fills the window, navigation, back, layout and logout. */
 export default function App({ services = appServices }: { services?: AppServices }) {
@@ -193,18 +205,18 @@ export default function App({ services = appServices }: { services?: AppServices
 
   const onSetPin = useCallback((pin: string) => {
     setParental((p) => ({ ...p, pin }));
-    writeKey(keys.pin, pin).catch(() => undefined);
+    saveLock(keys.pin, pin);
   }, []);
   const onSetLocked = useCallback((names: string[], kind: LockKind = 'live') => {
     if (kind === 'live') {
       setParental((p) => ({ ...p, locked: names }));
-      writeKey(keys.locked(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.locked(FIRST_LIST), names);
     } else if (kind === 'vod') {
       setParental((p) => ({ ...p, lockedVod: names }));
-      writeKey(keys.lockedVod(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.lockedVod(FIRST_LIST), names);
     } else {
       setParental((p) => ({ ...p, lockedSeries: names }));
-      writeKey(keys.lockedSeries(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.lockedSeries(FIRST_LIST), names);
     }
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
