@@ -33,6 +33,8 @@ import type { Channel } from '../sources/Channel';
 import { ListContext } from '../sources/ListContext';
 import { makeListState, type ListState } from '../sources/listState';
 import { sessionOf } from '../sources/XtreamSession';
+import { sourceOf } from '../sources/listSource';
+import { MSG_EMPTY_ANSWER, MSG_NO_STORED_LIST } from '../sources/messages';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -164,6 +166,26 @@ export default function App({ services = appServices }: { services?: AppServices
     [showList],
   );
 
+  const shownList = useRef<Channel[] | null>(null);
+  useEffect(() => {
+    shownList.current = channels;
+  }, [channels]);
+  const refreshNow = useCallback(
+    async (onBytes: (received: number) => void) => {
+      if (!services.refreshNow) throw new Error(MSG_NO_STORED_LIST);
+      const startEra = eras.current.signIns;
+      const held = shownList.current;
+      const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
+      if (list === null) return { changed: false, channels: held?.length ?? 0 };
+      // An answer with no channels is a failed refresh: the list stays.
+      if (list.length === 0) throw new Error(MSG_EMPTY_ANSWER);
+      // A sign-in, a sign-out or the portal's list meanwhile wins.
+      if (eras.current.signIns === startEra) showList(list, true);
+      return { changed: true, channels: list.length };
+    },
+    [services, showList],
+  );
+
   const signOut = useCallback(() => {
     eras.current.signIns++;
     eras.current.signOuts++;
@@ -289,6 +311,7 @@ export default function App({ services = appServices }: { services?: AppServices
       open,
       back,
       logout,
+      refreshNow,
     };
     const shown = <Routed screenKey={screen} app={app} />;
     // The same element wraps the screen in both layouts, so a change of

@@ -57,7 +57,9 @@ export const ROUTES: Record<ScreenKey, Route> = {
       onLock={app.onLock}
     />
   ),
-  info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
+  info: (app) => (
+    <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} onRefreshNow={app.refreshNow} />
+  ),
   search: (app) => (
     <Search key="search" channels={app.visibleChannels} hide={app.hiddenVod} onOpen={app.open} onBack={app.back} />
   ),

@@ -6,6 +6,9 @@ import type { PinCheck } from './parental/pinLimit';
 /** The screens that App can show; any other key shows Home. */
 export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
 
+/** Asks for the stored list now: whether it changed, and its channel count. */
+export type RefreshNow = (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;
+
 /** Opens a screen, with the item it opens with. */
 export type OpenScreen = (key: ScreenKey, item?: Channel) => void;
 
@@ -44,4 +47,9 @@ export type AppState = {
   open: OpenScreen;
   back: () => void;
   logout: () => void;
+  /**
+   * Asks for the stored playlist now, whatever its interval; `onBytes` hears
+   * how much of the answer has arrived. Fails with a text the user can read.
+   */
+  refreshNow?: RefreshNow;
 };

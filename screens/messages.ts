@@ -1,11 +1,31 @@
+import type { Rule } from '../core/text/rules';
+import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
+import { refreshPairs, refreshRules } from './info/refreshTexts';
+
 /** Said when the PIN or the locked categories could not be written even after retries; the lock holds for the run. */
 export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
 
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
+  ...refreshPairs,
   [MSG_LOCK_NOT_SAVED]: 'The lock could not be saved. Try again.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
   // the count words of the lock's movie and series categories
   filma: 'movies',
   seriale: 'series',
+  Tani: 'Now',
+  Sot: 'Today',
+  Dje: 'Yesterday',
+  Nesër: 'Tomorrow',
+  'Pa program': 'No schedule',
+  'Duke ngarkuar…': 'Loading…',
 };
+
+// A day named by its weekday and date ("E hënë 21.12"), with or without a time after it.
+const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
+  pattern: new RegExp(`^${day} (\\d\\d\\.\\d\\d)`),
+  template: `${WEEKDAYS_EN[i]} $1`,
+}));
+
+/** Texts of screens/ that carry a value filled in at run time. */
+export const screenRules: readonly Rule[] = [...refreshRules, ...dayRules];

@@ -1,6 +1,6 @@
 import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
-import type { EpgEntry } from './EpgEntry';
+import type { EpgEntry, GuideEntry } from './EpgEntry';
 import type { XtreamSession } from './XtreamSession';
 
 /** The last search index of listings: channel id to listings, and when it was filled. */
@@ -22,6 +22,8 @@ export type ListState = {
   /** the series library, likewise */
   series: Channel[] | null;
   epgIndex: EpgIndex;
+  /** the programme grid's listings read in this run, by channel id */
+  listings: Map<string, readonly GuideEntry[]>;
   /**
    * The stream form that last reached the ready state, where the next
    * channel starts; `learned` once a view learned one in this run, so that a
@@ -33,5 +35,13 @@ export type ListState = {
 export const EMPTY_EPG_INDEX: EpgIndex = Object.freeze({ at: 0, map: Object.freeze({}) });
 
 export function makeListState(id: ListId, session: XtreamSession | null): ListState {
-  return { id, session, movies: null, series: null, epgIndex: EMPTY_EPG_INDEX, format: { position: 0, learned: false } };
+  return {
+    id,
+    session,
+    movies: null,
+    series: null,
+    epgIndex: EMPTY_EPG_INDEX,
+    listings: new Map(),
+    format: { position: 0, learned: false },
+  };
 }
