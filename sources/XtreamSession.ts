@@ -1,3 +1,5 @@
+import { normalAddress } from '../core/normalAddress';
+
 /** An Xtream account's credentials; every Xtream request and stream URL of its list is built from them. */
 export type XtreamSession = Readonly<{ base: string; user: string; pass: string }>;
 
@@ -12,9 +14,9 @@ export function baseOf(url: string): string {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-/** The session of a login record, or of a playlist record from the portal. */
+/** The session of a login record, or of a playlist record from the portal; the address trimmed and read as HTTP when it names no scheme. */
 export function sessionFromLogin(login: { url?: unknown; user?: unknown; pass?: unknown }): XtreamSession {
-  return Object.freeze({ base: baseOf(text(login.url)), user: text(login.user), pass: text(login.pass) });
+  return Object.freeze({ base: baseOf(normalAddress(text(login.url))), user: text(login.user), pass: text(login.pass) });
 }
 
 /** The session of a stored login: an Xtream account has one, an M3U link none. */
