@@ -62,7 +62,6 @@ const services: AppServices = {
   clearCache: () => makeCache(Store).clearCache(),
 };
 
-jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alert = jest.mocked(showAlert);
 
 const shown = () => screen.getByTestId('shown').props.children;

@@ -37,10 +37,24 @@ export function setLang(code: unknown): void {
   current = code === 'en' ? 'en' : 'sq';
 }
 
+function translateWhole(text: string): string | undefined {
+  return entries.get(text) ?? applyRules(text, appRules);
+}
+
+// A chip's label: a category name and its count ("Të tjera · 3").
+const COUNTED = /^([\s\S]+) · (\d+)$/;
+
 function translateText(text: string): string {
-  const hit = entries.get(text);
-  if (hit !== undefined) return hit;
-  return applyRules(text, appRules) ?? text;
+  const whole = translateWhole(text);
+  if (whole !== undefined) return whole;
+  // The name of a counted label is translated when it is one of the app's
+  // own (the default group, a season); a provider's category stays as named.
+  const counted = COUNTED.exec(text);
+  if (counted) {
+    const name = translateWhole(counted[1]);
+    if (name !== undefined) return `${name} · ${counted[2]}`;
+  }
+  return text;
 }
 
 /**
