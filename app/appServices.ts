@@ -6,6 +6,7 @@ import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
+import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
@@ -20,6 +21,8 @@ export type AppServices = {
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
   emptyEpgIndexCache(): void;
+  /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
+  startGuide?(list: Channel[]): void;
 };
 
 export const appServices: AppServices = {
@@ -37,5 +40,9 @@ export const appServices: AppServices = {
   clearCache,
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
-  emptyEpgIndexCache,
+  emptyEpgIndexCache: () => {
+    emptyEpgIndexCache();
+    forgetListGuide();
+  },
+  startGuide: (list) => void refreshListGuide(list, { xtream: getXtreamSession() !== null }),
 };
