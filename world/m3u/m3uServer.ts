@@ -6,7 +6,6 @@ import { deliver, sendHtml } from '../http/reply';
 import { Life, Served, serveHttp } from '../http/serve';
 import { errorPage, notFoundPage } from '../http/pages';
 import { bigGuide, bigGuidedPlaylist, BIG_GUIDE_CHANNELS, catchupRequest, guideBody, guidedPlaylist, separateGuide, smallGuide, SLOT_MIN, type GuideBody } from './guides';
-import { vodPlaylist } from '../panel/hlsPlaylists';
 import { badEscapePlaylist, bigPlaylist, commentsOnlyPlaylist, htmlPage, smallPlaylist } from './playlists';
 
 export const DEFAULT_REAL_M3U = '/work/shared/data/iptv-org-2021-all.m3u';
@@ -94,9 +93,10 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     return deliver(req, res, life, 200, { 'Content-Type': type, ETag: body.etag, 'Last-Modified': body.lastModified }, body.bytes);
   };
 
-  // Catch-up and the live stand-ins of the catch-up channels: a short finished
-  // HLS playlist of the panel's segments, each request counted with the
-  // programme start and length it names.
+  // Catch-up and the live stand-ins of the catch-up channels: sent on to the
+  // panel's live stream (the browser's HLS plays segments from the origin
+  // its playlist came from), each request counted with the programme start
+  // and length it names.
   const serveCatchup = (req: IncomingMessage, res: ServerResponse, life: Life, url: URL) => {
     const asked = catchupRequest(url.pathname, url.searchParams);
     if (asked) {
@@ -105,8 +105,8 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     } else {
       opts.control.stats.count(`catchup-live:${url.pathname}`);
     }
-    const body = vodPlaylist(0, 4, (seq) => `${opts.panelUrl}/hls/demo/demo/1001/${seq}.ts`);
-    return deliver(req, res, life, 200, { 'Content-Type': 'application/vnd.apple.mpegurl' }, body);
+    res.writeHead(302, { Location: `${opts.panelUrl}/live/demo/demo/1001.m3u8` });
+    res.end();
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse, url: URL, life: Life) => {

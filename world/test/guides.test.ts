@@ -39,7 +39,7 @@ describe('guides of the playlist host', () => {
       assert.ok(url, c.name);
       const res = await fetch(url);
       assert.equal(res.status, 200, url);
-      assert.match(await res.text(), /#EXT-X-ENDLIST/);
+      assert.match(await res.text(), /#EXTM3U/);
     }
     const counts = w.control.stats.snapshot().counts;
     const s = start / 1000;
