@@ -277,16 +277,16 @@ describe('App navigation and logout', () => {
     expect(screen.getByTestId('home')).toBeTruthy();
   });
 
-  test('logout writes in order, empties the caches, keeps favourites and shows sign-in', async () => {
+  test('logout writes in order, empties the caches, keeps favourites and the locks and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
-    await Store.set('pin', '1234');
     await Store.set('locked', ['Sport']);
     const { calls } = await browsing();
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null', 'pin=null', 'locked=[]']);
+    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
+    expect(await Store.get('locked')).toEqual(['Sport']);
     expect(calls).toEqual(['emptyCatalogueCaches', 'emptyEpgIndexCache']);
     expect(await Store.get('favs')).toEqual(['1']);
     expect(await Store.get('recent')).toHaveLength(1);

@@ -5,6 +5,7 @@ export type LogoutDeps = {
   store: StoreApi;
   /** Makes the list's channel cache unreadable (its chunks stay). */
   clearCache: () => Promise<void>;
+  /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
   emptyCatalogueCaches: () => void;
   emptyEpgIndexCache: () => void;
@@ -14,7 +15,7 @@ export type LogoutDeps = {
 
 /**
  * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair and the stored cache chunks stay.
+ * the language, the device pair, the parental lock and the stored cache chunks stay.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
@@ -22,8 +23,6 @@ export async function logout(d: LogoutDeps): Promise<void> {
   const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
   await write(keys.login(FIRST_LIST), null);
   await d.clearCache().catch(() => undefined);
-  await write(keys.pin, null);
-  await write(keys.locked(FIRST_LIST), []);
   d.clearParental();
   d.emptyCatalogueCaches();
   d.emptyEpgIndexCache();

@@ -33,8 +33,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
   live: (app) => (
     <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
   ),
-  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
-  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} />,
+  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenVod} initial={app.initial} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenSeries} />,
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
@@ -44,6 +44,10 @@ export const ROUTES: Record<ScreenKey, Route> = {
       key="parental"
       pin={app.parental.pin}
       locked={app.parental.locked}
+      lockedVod={app.parental.lockedVod}
+      lockedSeries={app.parental.lockedSeries}
+      hasXtream={app.hasXtream}
+      checkPin={app.checkPin}
       unlocked={app.parental.unlocked}
       groups={app.groups}
       onBack={app.back}
@@ -55,7 +59,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
   info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
   search: (app) => (
-    <Search key="search" channels={app.visibleChannels} hide={app.hiddenGroups} onOpen={app.open} onBack={app.back} />
+    <Search key="search" channels={app.visibleChannels} hide={app.hiddenVod} onOpen={app.open} onBack={app.back} />
   ),
 };
 

@@ -1,8 +1,32 @@
+import type { Rule } from '../core/text/rules';
+import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
+import { refreshPairs, refreshRules } from './info/refreshTexts';
+
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
+  ...refreshPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
   'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
   'Gjetur në guidën e listës': "Found in the list's guide",
   'Zhvendosja e guidës': 'Guide time shift',
   'Lista nuk dha adresë arkivi për këtë emision.': 'The list gave no archive address for this programme.',
+  'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
+  // the count words of the lock's movie and series categories
+  filma: 'movies',
+  seriale: 'series',
+  Tani: 'Now',
+  Sot: 'Today',
+  Dje: 'Yesterday',
+  Nesër: 'Tomorrow',
+  'Pa program': 'No schedule',
+  'Duke ngarkuar…': 'Loading…',
 };
+
+// A day named by its weekday and date ("E hënë 21.12"), with or without a time after it.
+const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
+  pattern: new RegExp(`^${day} (\\d\\d\\.\\d\\d)`),
+  template: `${WEEKDAYS_EN[i]} $1`,
+}));
+
+/** Texts of screens/ that carry a value filled in at run time. */
+export const screenRules: readonly Rule[] = [...refreshRules, ...dayRules];

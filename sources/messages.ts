@@ -20,6 +20,7 @@ export const MSG_GUIDE_CUT = 'Guida erdhi e cunguar.';
 export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar ose i cunguar.';
 export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
 
+export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
 
@@ -31,6 +32,7 @@ export const msgNotData = (status: number): string => `Serveri dërgoi të dhën
 export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një përgjigje bosh (HTTP ${status}).`;
 
 export const sourceMessages: Record<string, string> = {
+  [MSG_NO_STORED_LIST]: 'No list is stored.',
   [MSG_BAD_ESCAPE]: 'The list contains an address with broken encoding (%).',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',

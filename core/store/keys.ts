@@ -57,6 +57,18 @@ const anyAsText = (v: unknown): string | null => {
   }
 };
 
+/** Wrong PINs in a row, and the time (ms since the epoch) before which no PIN is tried. */
+export type PinTries = { wrong: number; until: number };
+
+const wholeOrZero = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
+
+/** Damaged tries count as none. */
+const readPinTries = (v: unknown): PinTries => {
+  if (typeof v !== 'object' || v === null) return { wrong: 0, until: 0 };
+  const { wrong, until } = v as { wrong?: unknown; until?: unknown };
+  return { wrong: wholeOrZero(wrong), until: wholeOrZero(until) };
+};
+
 /**
  * The keys of the device and of the app's own state. A feature's keys (the
  * channel cache, favourites, the recent list, the browser's memory, the
@@ -70,7 +82,12 @@ export const keys = {
   lang: key('lang', textOr(null)),
   /** Only a non-empty text counts as a PIN. */
   pin: key('pin', nonEmptyText),
+  /** Wrong PINs in a row and the wait they set; like the PIN, the device's. */
+  pinTries: key('pinTries', readPinTries),
+  /** The locked categories of a list's live channels, movies and series. */
   locked: listKey('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedVod: listKey('lockedVod', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedSeries: listKey('lockedSeries', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
   vlcExit: key('vlcExit', anyAsText),
   vlcCrash: key('vlcCrash', anyAsText),
 } as const;
