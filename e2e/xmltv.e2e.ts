@@ -35,16 +35,24 @@ const slotsNow = (): string => {
   return `(${n}|${n + 1})`;
 };
 
-/** Waits until Home has the guide (its tile is enabled only then) and opens Live TV. */
-async function openLiveWithGuide(page: Page) {
-  await expect(page.getByTestId('guide-progress')).toHaveCount(0, { timeout: 20_000 });
+/** Opens Live TV. */
+async function openLive(page: Page) {
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('channels')).toBeVisible();
 }
 
+/** Waits until the guide has been read (the first channel's programme shows in the player), then goes back to Home. */
+async function guideRead(page: Page) {
+  await openLive(page);
+  await page.getByTestId('row-0').click();
+  await expect(page.getByTestId('player-now')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('header-back').first().click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
 test('now and next in the player: by tvg-id, by name, and from times written in +0100', async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided);
-  await openLiveWithGuide(page);
+  await openLive(page);
   await page.getByTestId('row-0').click();
   await expect(page.getByTestId('player-now')).toHaveText(new RegExp(`^Tani \\d\\d:\\d\\d-\\d\\d:\\d\\d: Ditari i Betës ${slotsNow()}$`), { timeout: 10_000 });
   await expect(page.getByTestId('player-next')).toHaveText(/^Më pas \d\d:\d\d: Ditari i Betës \d+$/);
@@ -58,23 +66,20 @@ test('now and next in the player: by tvg-id, by name, and from times written in 
   await expect(page.getByTestId('player-now')).toHaveCount(0);
 });
 
-test('the address given on sign-in wins over the header, and Programi opens the guide of an M3U list', async ({ page }) => {
+test('the address given on sign-in wins over the header, and Programi opens the grid of an M3U list', async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided, { epg: m3u + GUIDE_PATHS.separate });
-  await expect(page.getByTestId('guide-progress')).toHaveCount(0, { timeout: 20_000 });
+  await guideRead(page);
   await page.getByTestId('tile-epg').click();
-  await expect(page.getByTestId('guide-epg')).toBeVisible();
-  await page.getByTestId('guide-ch-0').click();
-  const running = page.getByTestId('guide-entries').getByText(new RegExp(`^Beta nga guida e veçantë ${slotsNow()}$`));
-  await expect(running.first()).toBeVisible();
+  await expect(page.getByTestId('grid')).toBeVisible();
+  await expect(page.getByTestId('grid-row-0')).toContainText(new RegExp(`Beta nga guida e veçantë ${slotsNow()}`));
+  await expect(page.getByTestId('grid-row-1')).toContainText('Stadiumi Alfa');
 });
 
 test("Search finds a programme of a channel that is neither a favourite nor recent, in the list's guide", async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided);
-  await expect(page.getByTestId('guide-progress')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId('tile-epg')).toBeVisible();
   await page.getByTestId('search-bar').click();
   await page.getByTestId('search-field').fill('stadiumi alfa 1');
-  await expect(page.getByTestId('section-programmes')).toBeVisible();
+  await expect(page.getByTestId('section-programmes')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('programmes-note')).toHaveText('Gjetur në guidën e listës');
   await expect(page.getByTestId('result-show-1').first()).toContainText('Stadiumi Alfa 1');
 });
@@ -86,7 +91,7 @@ for (const [dialect, id, withLength] of [
 ] as const) {
   test(`catch-up in the ${dialect} dialect asks for the programme's start${withLength ? ' and length' : ''}, and plays it`, async ({ page }) => {
     await signInM3U(page, M3U_PATHS.guided);
-    await expect(page.getByTestId('guide-progress')).toHaveCount(0, { timeout: 20_000 });
+    await guideRead(page);
     await page.getByTestId('tile-catchup').click();
     await expect(page.getByTestId('guide-catchup')).toBeVisible();
     await page.getByTestId(`guide-ch-${id}`).click();

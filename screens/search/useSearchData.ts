@@ -4,7 +4,7 @@ import { FIRST_LIST, readKey } from '../../core/store/keys';
 import { favouritesKey } from '../../sources/favourites';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
-import { getListGuide } from '../../sources/guide/listGuide';
+import { getListGuide, useListGuide } from '../../sources/guide/listGuide';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { getXtreamSession } from '../../sources/XtreamSession';
@@ -62,6 +62,8 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
+  // A list's own guide that arrives while Search is open is searched from then on.
+  const { guide } = useListGuide();
 
   useEffect(() => {
     let gone = false;
@@ -69,6 +71,13 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
       (list) => !gone && setMovies(list),
       () => undefined,
     );
+    return () => {
+      gone = true;
+    };
+  }, [opened]);
+
+  useEffect(() => {
+    let gone = false;
     searchProgrammes(opened).then(
       (map) => !gone && setProgrammes(map),
       () => undefined,
@@ -76,7 +85,7 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     return () => {
       gone = true;
     };
-  }, [opened]);
+  }, [opened, guide]);
 
   return { movies, programmes };
 }
