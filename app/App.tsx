@@ -78,7 +78,14 @@ export default function App({ services = appServices }: { services?: AppServices
   const [parental, setParental] = useState<ParentalState>(noParental);
   // The session and the caches of the list shown; a new one at every
   // sign-in, an empty one after a sign-out.
-  const [list, setList] = useState<ListState>(signedOutList);
+  const [list, setListState] = useState<ListState>(signedOutList);
+  // The same, for what runs between a sign-in and its next drawing (the
+  // list shown right after its login).
+  const listNow = useRef(list);
+  const setList = useCallback((next: ListState) => {
+    listNow.current = next;
+    setListState(next);
+  }, []);
   // A sign-out asked for while a PIN is set waits for the PIN.
   const [logoutGate, setLogoutGate] = useState(false);
   // Read at each check, so that quick PINs in a row all count.
@@ -97,6 +104,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setChannels(list);
       setSummary(null);
       if (save) services.saveCache(list).catch(() => undefined);
+      services.startGuide?.(list, listNow.current.session !== null);
     },
     [services],
   );
@@ -138,7 +146,7 @@ export default function App({ services = appServices }: { services?: AppServices
     return () => {
       gone = true;
     };
-  }, [services, showList]);
+  }, [services, showList, setList]);
 
   const chooseLang = useCallback((code: Lang) => {
     setLang(code);
@@ -163,7 +171,7 @@ export default function App({ services = appServices }: { services?: AppServices
       showList(channels, true);
       setScreen('home');
     },
-    [showList],
+    [showList, setList],
   );
 
   const shownList = useRef<Channel[] | null>(null);
@@ -193,6 +201,8 @@ export default function App({ services = appServices }: { services?: AppServices
     // The credentials and everything loaded with them go now, before the
     // store's writes: nothing of the account stays in memory.
     setList(signedOutList());
+    // The list's own guide is of the same account.
+    services.forgetGuide?.();
     return runLogout({
       store: Store,
       clearCache: services.clearCache,
@@ -204,7 +214,7 @@ export default function App({ services = appServices }: { services?: AppServices
         setScreen('home');
       },
     });
-  }, [services]);
+  }, [services, setList]);
 
   const logout = useCallback(() => {
     if (parentalNow.current.pin) {

@@ -5,6 +5,7 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
+import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import type { ListSource } from '../sources/listSource';
@@ -30,6 +31,10 @@ export type AppServices = {
    * can read.
    */
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
+  /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
+  startGuide?(list: Channel[], xtream: boolean): void;
+  /** Forgets the guide of the list signed out of. */
+  forgetGuide?(): void;
 };
 
 export const appServices: AppServices = {
@@ -58,4 +63,6 @@ export const appServices: AppServices = {
     markChecked();
     return list;
   },
+  startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
+  forgetGuide: () => forgetListGuide(),
 };

@@ -15,7 +15,8 @@ import { normaliseQuery } from './channels/filter';
 import { isEmpty, named, programmeRows, runSearch } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
-import { useSearchData } from './search/useSearchData';
+import { useList } from '../sources/ListContext';
+import { searchesWholeGuide, useSearchData } from './search/useSearchData';
 
 // How often the on-air marks of found programmes are looked at again.
 const NOW_PERIOD_MS = 30_000;
@@ -31,6 +32,7 @@ export type SearchProps = {
 
 /** One field over the channels, the movies and the listings of favourite and recent channels at once. */
 export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
+  const list = useList();
   const [text, setText] = useState('');
   // The field shows every keystroke; the results follow when the page is idle.
   const deferred = useDeferredValue(text);
@@ -79,7 +81,9 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
         {results.programmes.length > 0 ? (
           <View style={styles.section} testID="section-programmes">
             <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
-            <Text style={[s.note, styles.heading]}>Gjetur te kanalet e tua favorite dhe të fundit</Text>
+            <Text style={[s.note, styles.heading]} testID="programmes-note">
+              {searchesWholeGuide(list) ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
+            </Text>
             {results.programmes.map((p, i) => (
               <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />
             ))}

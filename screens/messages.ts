@@ -9,6 +9,10 @@ export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
 export const messages: Record<string, string> = {
   ...refreshPairs,
   [MSG_LOCK_NOT_SAVED]: 'The lock could not be saved. Try again.',
+  'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
+  'Gjetur në guidën e listës': "Found in the list's guide",
+  'Zhvendosja e guidës': 'Guide time shift',
+  'Lista nuk dha adresë arkivi për këtë emision.': 'The list gave no archive address for this programme.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
   // the count words of the lock's movie and series categories
   filma: 'movies',

@@ -1,5 +1,7 @@
 import type { Channel } from './Channel';
 import { type GuideEntry, hasReadableTimes } from './EpgEntry';
+import { programmesOf } from './guide/GuideIndex';
+import { getListGuide } from './guide/listGuide';
 import type { ListState } from './listState';
 import { loadGuide } from './loadGuide';
 
@@ -12,8 +14,12 @@ export function placedListing(list: readonly GuideEntry[]): GuideEntry[] {
   return list.filter(hasReadableTimes).sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
-/** The kept listing of a channel, or none when it has not been read in this run. */
+/**
+ * The kept listing of a channel, or none when it has not been read in this
+ * run. A list without a panel has its own guide (XMLTV), all of it at hand.
+ */
 export function keptListing(list: ListState, channelId: string): readonly GuideEntry[] | undefined {
+  if (!list.session) return programmesOf(getListGuide().guide, channelId);
   return list.listings.get(channelId);
 }
 
@@ -26,6 +32,7 @@ export const hasListingSource = (list: ListState, channel: Channel): boolean => 
  * request fails and keeps nothing, so that a later look asks again.
  */
 export async function loadChannelListing(list: ListState, channel: Channel, signal?: AbortSignal): Promise<readonly GuideEntry[]> {
+  if (!list.session) return programmesOf(getListGuide().guide, channel.id);
   const had = list.listings.get(channel.id);
   if (had) return had;
   if (!hasListingSource(list, channel)) return [];
