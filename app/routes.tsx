@@ -67,7 +67,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
 
 // The screens that show the channel list, and their titles while they wait
 // for it with a spinner (the cached list is read after Home's first paint).
-const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
+export const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
   live: 'Live TV',
   multi: 'Multi-screen',
   epg: 'Programi',
