@@ -34,6 +34,7 @@ import { GridRow, NO_PROGRAMME } from './GridRow';
 import { gridSizes, viewMinutes } from './gridSizes';
 import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow } from './gridTime';
 import { useGridListings, type RowListing } from './useGridListings';
+import { useListGuide } from '../../sources/guide/listGuide';
 
 export type ProgrammeGridProps = {
   /** the rows, in their order: the guide's channels after its filter */
@@ -112,7 +113,10 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     const above = channels.slice(Math.max(0, seenFrom - screenRows), seenFrom).reverse();
     return [...channels.slice(seenFrom, seenTo), ...below, ...above];
   }, [channels, seenFrom, seenTo, screenRows, count]);
-  const { listingOf, version } = useGridListings(wanted);
+  // A list with its own guide (XMLTV) has every channel's programmes at hand; a panel's are asked for.
+  const { guide } = useListGuide();
+  const { listingOf: asked, version } = useGridListings(wanted);
+  const listingOf = useCallback((c: Channel): RowListing => guide.byChannel.get(c.id) ?? asked(c), [guide, asked]);
 
   // The days offered: what the listings of the rows drawn reach.
   const days = useMemo(() => offeredDays(now, spanOf(channels.slice(win.from, win.to), listingOf, now)), [now, channels, win.from, win.to, listingOf]);
