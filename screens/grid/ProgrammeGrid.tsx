@@ -25,6 +25,7 @@ import { isDigit } from '../../ui/remoteKeyTypes';
 import { common } from '../../ui/styles';
 import { useRemoteKeys } from '../../ui/useRemoteKeys';
 import { catchupChannel } from '../guide/catchup';
+import { m3uReplay } from '../guide/listingSource';
 import { dayLabel } from '../guide/dayLabel';
 import { playerWidth } from '../guide/geometry';
 import { schedulePress, spanText } from '../guide/guideEntry';
@@ -206,8 +207,10 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
       setPlayed(channel);
       return;
     }
-    if (entry.end <= at && entry.archive && channel.archive === true) {
-      const item = catchupChannel(channel, entry, getXtreamSession());
+    if (entry.end <= at) {
+      // a panel's archive, or the catch-up dialect of an M3U list
+      const session = getXtreamSession();
+      const item = session ? (entry.archive && channel.archive === true ? catchupChannel(channel, entry, session) : null) : m3uReplay(channel, entry, at);
       if (item) {
         setPlayed(item);
         return;
