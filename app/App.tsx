@@ -154,21 +154,32 @@ export default function App({ services = appServices }: { services?: AppServices
     setLangState(getLang());
   }, []);
 
+  // A result opened from Search comes back to Search, with the text that found it.
+  const [fromSearch, setFromSearch] = useState(false);
+  const [searchText, setSearchText] = useState('');
   const back = useCallback(() => {
     setInitial(null);
-    setScreen('home');
-  }, []);
+    setScreen(fromSearch ? 'search' : 'home');
+    setFromSearch(false);
+  }, [fromSearch]);
 
-  const open = useCallback((key: ScreenKey, item?: Channel) => {
-    setInitial(item ?? null);
-    setScreen(key);
-  }, []);
+  const open = useCallback(
+    (key: ScreenKey, item?: Channel) => {
+      setInitial(item ?? null);
+      setFromSearch(screen === 'search' && key !== 'search');
+      // Search opened anew starts empty
+      if (key === 'search') setSearchText('');
+      setScreen(key);
+    },
+    [screen],
+  );
 
   const loaded = useCallback(
     (channels: Channel[], login: LoginRecord) => {
       eras.current.signIns++;
       setList(listOf(login));
       showList(channels, true);
+      setFromSearch(false);
       setScreen('home');
     },
     [showList, setList],
@@ -211,6 +222,7 @@ export default function App({ services = appServices }: { services?: AppServices
       signOut: () => {
         setChannels(null);
         setSummary(null);
+        setFromSearch(false);
         setScreen('home');
       },
     });
@@ -322,6 +334,8 @@ export default function App({ services = appServices }: { services?: AppServices
       back,
       logout,
       refreshNow,
+      searchText,
+      keepSearchText: setSearchText,
     };
     const shown = <Routed screenKey={screen} app={app} />;
     // The same element wraps the screen in both layouts, so a change of
