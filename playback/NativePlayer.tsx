@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
-import { getXtreamSession } from '../sources/XtreamSession';
+import { useList } from '../sources/ListContext';
 import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskMessage, maskUrl } from './maskUrl';
@@ -34,10 +34,11 @@ export function NativePlayer({
 }: PlayerProps) {
   const { tv } = useLayout();
   const size = useTextSize();
+  const { session } = useList();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
-  const code = player.error === null ? null : maskMessage(player.error, getXtreamSession());
+  const code = player.error === null ? null : maskMessage(player.error, session);
 
   return (
     <View style={full ? styles.fullRoot : styles.root} testID="player">
@@ -85,7 +86,7 @@ export function NativePlayer({
           tv={tv}
           error={code}
           errorWords={player.errorWords}
-          maskedUrl={maskUrl(url, getXtreamSession())}
+          maskedUrl={maskUrl(url, session)}
           onRetry={player.retry}
           onOpenExternal={() => {
             void openExternal(url);

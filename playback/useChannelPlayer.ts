@@ -2,14 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountMessage, fetchAccountState, type AccountState } from '../sources/accountState';
 import type { Channel } from '../sources/Channel';
-import { getXtreamSession } from '../sources/XtreamSession';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
+import { useList } from '../sources/ListContext';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
 import { nextPlayable } from './candidates';
 import { NOT_ANSWERING, NOT_OPENING, STALLED } from './fallback';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
+import { useGuideListings } from './useGuideListings';
 import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
 
 export type ChannelPlayer = {
@@ -69,6 +70,7 @@ const unmute = (engine: Engine) =>
  * nothing waits on the network.
  */
 export function useChannelPlayer(channel: Channel): ChannelPlayer {
+  const { session } = useList();
   const live = useRef<Live>({
     channelId: channel.id,
     // set when the watchdog starts
@@ -142,7 +144,6 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
   const failed = walk.error !== null;
   useEffect(() => {
     if (!failed || !channel.xt) return;
-    const session = getXtreamSession();
     if (!session) return;
     let current = true;
     fetchAccountState(session).then((state) => {
@@ -151,7 +152,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     return () => {
       current = false;
     };
-  }, [failed, channel.id, channel.xt]);
+  }, [failed, channel.id, channel.xt, session]);
 
   useEffect(() => {
     if (!channel.xt) return;
@@ -160,7 +161,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     // Asked for a moment after the channel opens: the stream's first requests
     // go out alone, and a channel zapped past asks for nothing.
     const timer = setTimeout(() => {
-      fetchEpg(id).then(
+      fetchEpg(session, id).then(
         (list) => {
           if (current) setFetched({ id, list });
         },
@@ -171,8 +172,9 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       current = false;
       clearTimeout(timer);
     };
-  }, [channel.id, channel.xt]);
-  const listings = channel.xt && fetched?.id === channel.id ? fetched.list : NO_LISTINGS;
+  }, [channel.id, channel.xt, session]);
+  const fromGuide = useGuideListings(channel);
+  const listings = channel.xt ? (fetched?.id === channel.id ? fetched.list : NO_LISTINGS) : fromGuide;
 
   useEffect(() => {
     live.current.watchdog = freshWatchdog(Date.now());

@@ -5,9 +5,12 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
+import { hasCatchup } from '../sources/guide/catchupUrl';
+import { useListGuide } from '../sources/guide/listGuide';
 import { readRecent } from '../sources/recent';
-import { FIRST_LIST } from '../core/store/keys';
-import type { OpenScreen } from './AppContext';
+import { useList } from '../sources/ListContext';
+import { GuideStatusLine } from './home/GuideStatusLine';
+import type { OpenScreen } from './appState';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
@@ -41,17 +44,23 @@ const TILE_MIN_HEIGHT = 132;
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
 export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
+  const listId = useList().id;
   useEffect(() => {
     let gone = false;
-    readRecent(FIRST_LIST).then((list) => {
+    readRecent(listId).then((list) => {
       if (!gone) setRecent(list);
     });
     return () => {
       gone = true;
     };
-  }, []);
+  }, [listId]);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const listGuide = useListGuide();
+  const hasGuide = listGuide.guide.byChannel.size > 0;
+  const anyCatchup = useMemo(() => channels.some(hasCatchup), [channels]);
+  const enabledOf = (t: HomeTile): boolean =>
+    !t.needsXtream || hasXtream || (t.key === 'epg' && hasGuide) || (t.key === 'catchup' && anyCatchup);
   const liveSub = useMemo(() => liveSubtitle(channels, counts, hide.size > 0), [channels, counts, hide]);
 
   const layout = useLayout();
@@ -101,6 +110,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
         <FocusButton style={[styles.search, type.search]} onPress={() => onOpen('search')} testID="search-bar" accessibilityRole="button">
           <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
+        <GuideStatusLine guide={listGuide} />
 
         {first ? (
           <View testID="recent-row">
@@ -129,7 +139,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
                 key={t.key}
                 tile={t}
                 sub={t.key === 'live' ? liveSub : t.sub}
-                enabled={!t.needsXtream || hasXtream}
+                enabled={enabledOf(t)}
                 width={tileW}
                 height={tileH}
                 first={tv && i === 0}

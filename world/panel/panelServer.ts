@@ -74,7 +74,7 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
       return sendJson(req, res, life, answer, fault);
     }
     const guideFault =
-      action === 'get_short_epg' || action === 'get_simple_data_table' ? opts.control.channelFault(params.get('stream_id') ?? '')?.guideError : undefined;
+      action === 'get_short_epg' || action === 'get_simple_data_table' ? opts.control.channelFault(params.get('stream_id') ?? '', account.name)?.guideError : undefined;
     if (guideFault !== undefined) return sendHtml(req, res, life, guideFault, errorPage(guideFault), fault);
     const o = {
       origin,
