@@ -78,7 +78,7 @@ describe('fetchT time limit', () => {
   });
 
   test('a slow body after prompt headers is not cut off by the limit', async () => {
-    const res = await fetchT(`${srv.origin}/slow-body`, 100);
+    const res = await fetchT(`${srv.origin}/slow-body`, 100, { wholeMs: 5000 });
     expect(await res.text()).toBe('part0\npart1\npart2\npart3\n');
   });
 

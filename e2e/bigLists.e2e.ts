@@ -47,7 +47,7 @@ test('with 100,000 channels cached, Home shows their counts in its first picture
   await expect(page.getByTestId('tile-live-sub')).toHaveText('100000 kanale · 12 kategori');
 });
 
-test('Home paints from the summary alone; when the chunks turn out to be gone and the list cannot be loaded, sign-in follows', async ({ page }) => {
+test('Home paints from the summary alone; when the chunks turn out to be gone and the list cannot be loaded, its reason follows with a retry, not sign-in', async ({ page }) => {
   test.setTimeout(120_000);
   await signInM3U(page, M3U_PATHS.real);
   const counts = await page.getByTestId('tile-live-sub').textContent();
@@ -76,7 +76,8 @@ test('Home paints from the summary alone; when the chunks turn out to be gone an
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
-    await expect(page.getByTestId('login')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('list-failed-reason')).toHaveText('Lista është bosh ose nuk është M3U e vlefshme (HTTP 503).', { timeout: 20_000 });
+    await expect(page.getByTestId('login')).toHaveCount(0);
     expect(await storeRead(page, 'login')).toMatchObject({ mode: 'm3u' });
   } finally {
     await control.setLinkFault('real', null);

@@ -1,5 +1,5 @@
 import { conditionalHeaders, isNotModified, validatorsOf } from '../core/conditional';
-import { fetchT } from '../core/fetchT';
+import { fetchT, LONG_WHOLE_MS } from '../core/fetchT';
 import type { Channel } from './Channel';
 import { rememberSource, type ListSource } from './listSource';
 import { normalAddress } from '../core/normalAddress';
@@ -16,7 +16,7 @@ export const M3U_LIMIT_MS = 60000;
  * without a usable entry fails as an empty list, with its status when that
  * is outside 2xx.
  */
-export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
+export async function loadM3U(link: string, opts: { limitMs?: number; wholeMs?: number } = {}): Promise<Channel[]> {
   return (await refreshM3U(link, null, opts)) as Channel[];
 }
 
@@ -29,9 +29,9 @@ export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Pr
 export async function refreshM3U(
   link: string,
   held: ListSource | null,
-  opts: { limitMs?: number; onBytes?: (received: number) => void } = {},
+  opts: { limitMs?: number; wholeMs?: number; onBytes?: (received: number) => void } = {},
 ): Promise<Channel[] | null> {
-  const res = await fetchT(normalAddress(link), opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
+  const res = await fetchT(normalAddress(link), opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held), wholeMs: opts.wholeMs ?? LONG_WHOLE_MS });
   if (held && (held.etag || held.lastModified) && isNotModified(res)) {
     res.body?.cancel?.().catch(() => undefined);
     return null;

@@ -1,4 +1,4 @@
-import { fetchT } from '../core/fetchT';
+import { fetchT, LONG_WHOLE_MS } from '../core/fetchT';
 import { accountMessage, accountStateOf, fetchAccountState } from './accountState';
 import { both } from './both';
 import type { Channel } from './Channel';
@@ -15,7 +15,13 @@ export const CATEGORIES_LIMIT_MS = 25000;
 export const STREAMS_LIMIT_MS = 60000;
 
 type XtreamLoginFields = { url?: unknown; user?: unknown; pass?: unknown };
-type XtreamLoadOptions = { categoriesLimitMs?: number; streamsLimitMs?: number; onBytes?: (received: number) => void };
+type XtreamLoadOptions = {
+  categoriesLimitMs?: number;
+  streamsLimitMs?: number;
+  /** the whole answer of the streams list, which may be long on a slow line */
+  streamsWholeMs?: number;
+  onBytes?: (received: number) => void;
+};
 
 /**
  * The live channels of an Xtream account, their URLs built from its
@@ -39,7 +45,9 @@ export async function refreshXtream(
   const s = sessionFromLogin(login);
   const [catsBody, streamsBody] = await both(
     fetchT(playerApiUrl(s, 'get_live_categories'), opts?.categoriesLimitMs ?? CATEGORIES_LIMIT_MS).then(readHashed),
-    fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS).then((res) => readHashed(res, opts.onBytes)),
+    fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS, { wholeMs: opts.streamsWholeMs ?? LONG_WHOLE_MS }).then((res) =>
+      readHashed(res, opts.onBytes),
+    ),
   );
   const hash = `${catsBody.hash}+${streamsBody.hash}`;
   if (held?.hash === hash) return null;

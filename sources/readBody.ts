@@ -1,4 +1,5 @@
 import { makeByteHash, textHash } from '../core/byteHash';
+import { answerLate, answerProgress, answerRead, MSG_TIMEOUT } from '../core/fetchT';
 import {
   MSG_BODY_BROKEN,
   MSG_EMPTY_ANSWER,
@@ -8,6 +9,9 @@ import {
   msgNotData,
   msgWebPage,
 } from './messages';
+
+/** A body that failed mid-way: too slow or too late, or a broken connection. */
+const brokenBody = (res: Response, e: unknown) => new Error(answerLate(res) ? MSG_TIMEOUT : MSG_BODY_BROKEN, { cause: e });
 
 function withStatus(status: number, plain: string, withCode: (s: number) => string): string {
   return status >= 200 && status < 300 ? plain : withCode(status);
@@ -64,7 +68,9 @@ export async function readText(res: Response): Promise<string> {
     if (decode) return decode(await res.arrayBuffer());
     return await res.text();
   } catch (e) {
-    throw new Error(MSG_BODY_BROKEN, { cause: e });
+    throw brokenBody(res, e);
+  } finally {
+    answerRead(res);
   }
 }
 
@@ -127,11 +133,12 @@ export async function readTextPieces(
       try {
         chunk = await reader.read();
       } catch (e) {
-        throw new Error(MSG_BODY_BROKEN, { cause: e });
+        throw brokenBody(res, e);
       }
       if (chunk.done) break;
       hash.add(chunk.value);
       received += chunk.value.length;
+      answerProgress(res, received);
       onBytes?.(received);
       const text = decode(chunk.value, false);
       if (text !== '') await onPiece(text);
@@ -140,6 +147,7 @@ export async function readTextPieces(
     if (rest !== '') await onPiece(rest);
     failed = false;
   } finally {
+    answerRead(res);
     if (failed) reader.cancel().catch(() => undefined);
   }
   return { hash: hash.digest() };
@@ -176,16 +184,18 @@ export async function readHashed(res: Response, onBytes?: (received: number) => 
       try {
         chunk = await reader.read();
       } catch (e) {
-        throw new Error(MSG_BODY_BROKEN, { cause: e });
+        throw brokenBody(res, e);
       }
       if (chunk.done) break;
       hash.add(chunk.value);
       parts.push(chunk.value);
       size += chunk.value.length;
+      answerProgress(res, size);
       onBytes?.(size);
     }
     failed = false;
   } finally {
+    answerRead(res);
     if (failed) reader.cancel().catch(() => undefined);
   }
   return {

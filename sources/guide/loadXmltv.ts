@@ -1,6 +1,6 @@
 import { DecodeUTF8, Gunzip } from 'fflate';
 
-import { fetchT } from '../../core/fetchT';
+import { fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
 import { MSG_BODY_BROKEN, MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
 import { makeSlicer, type Slicer } from '../slices';
@@ -148,7 +148,8 @@ export async function readGuides(urls: readonly string[], list: readonly Channel
   const answers: { url: string; res: Response }[] = [];
   let unchanged = 0;
   for (const url of urls) {
-    const res = await fetchT(url, limit, { headers: conditional(opts.validators?.[url]) });
+    // a guide is a long download: only a trickle, not its length, cuts it
+    const res = await fetchT(url, limit, { headers: conditional(opts.validators?.[url]), wholeMs: LONG_WHOLE_MS });
     if (res.status === 304) unchanged++;
     answers.push({ url, res });
   }
@@ -169,7 +170,7 @@ export async function readGuides(urls: readonly string[], list: readonly Channel
     let { res } = answers[i];
     const url = answers[i].url;
     // Only some answered 304: the merged guide is read again whole.
-    if (res.status === 304) res = await fetchT(url, limit);
+    if (res.status === 304) res = await fetchT(url, limit, { wholeMs: LONG_WHOLE_MS });
     if (res.status < 200 || res.status >= 300) throw new Error(msgGuideStatus(res.status));
     if (looksLikePage(res)) throw new Error(MSG_GUIDE_PAGE);
     const scanner = makeXmltvScanner(collector);
