@@ -235,6 +235,15 @@ describe('Series', () => {
     expect(rowIds()).toEqual(['7001', '7002']);
   });
 
+  test('a series whose info answers 502 shows the empty text with the reason beneath it', async () => {
+    episodes.mockRejectedValue(new Error('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.'));
+    await openSeries();
+    fireEvent.press(screen.getByTestId('row-7002'));
+    await settle();
+    expect(screen.getByText('Ky serial nuk ka episode.')).toBeTruthy();
+    expect(screen.getByText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.')).toBeTruthy();
+  });
+
   test('favourites of episodes are one list across series, each series showing its own under the favourites chip', async () => {
     episodes.mockImplementation(async (_session, s) => [episode(s.id, '1'), episode(s.id, '2')]);
     await openSeries();
