@@ -7,7 +7,6 @@ export const MSG_EMPTY_LIST = 'Lista është bosh ose nuk është M3U e vlefshme
 /** Fixed wording, the same in English. */
 export const MSG_BAD_LOGIN = 'Të dhënat e hyrjes nuk janë të sakta.';
 
-export const MSG_BAD_ESCAPE = 'Lista përmban një adresë me kodim të gabuar (%).';
 export const MSG_WEB_PAGE = 'Serveri u përgjigj me një faqe interneti, jo me të dhëna.';
 export const MSG_NOT_DATA = 'Serveri dërgoi të dhëna të pavlefshme.';
 export const MSG_EMPTY_ANSWER = 'Serveri dërgoi një përgjigje bosh.';
@@ -22,11 +21,12 @@ export const NAME_UNTITLED = 'Pa titull';
 export const msgWebPage = (status: number): string =>
   `Serveri u përgjigj me një faqe interneti (HTTP ${status}), jo me të dhëna.`;
 export const msgNotData = (status: number): string => `Serveri dërgoi të dhëna të pavlefshme (HTTP ${status}).`;
+/** An M3U link that answers outside 2xx: the list text with the status, the same in English. */
+export const msgEmptyList = (status: number): string => `${MSG_EMPTY_LIST.slice(0, -1)} (HTTP ${status}).`;
 export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një përgjigje bosh (HTTP ${status}).`;
 
 export const sourceMessages: Record<string, string> = {
   [MSG_NO_STORED_LIST]: 'No list is stored.',
-  [MSG_BAD_ESCAPE]: 'The list contains an address with broken encoding (%).',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',
   [MSG_EMPTY_ANSWER]: 'The server sent an empty answer.',

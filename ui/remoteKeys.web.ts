@@ -10,6 +10,8 @@ function keyOf(e: KeyboardEvent): RemoteKey | null {
   if (e.altKey || e.ctrlKey || e.metaKey) return null;
   if (e.key === 'ArrowUp') return 'up';
   if (e.key === 'ArrowDown') return 'down';
+  if (e.key === 'ArrowLeft') return 'left';
+  if (e.key === 'ArrowRight') return 'right';
   if (e.key === 'ContextMenu') return 'menu';
   if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
   return null;
