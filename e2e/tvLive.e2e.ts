@@ -44,7 +44,7 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
   await expect(page.getByTestId('jump-entry')).toContainText('16');
   await current(page, '1016');
   await expect(page.getByTestId('jump-entry')).toHaveCount(0);
-  await expect(page.getByTestId('player-name')).toHaveText('SuperSport 1 HD');
+  await expect(page.getByTestId('player-name')).toHaveText('Fitore Sport 1 HD');
   // As after "OK", the focus is on "›" of the player that opened.
   await focus(page, 'zap-next');
 
@@ -80,7 +80,7 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
   await pressUntil(page, 'ArrowDown', 'row-1016', 20);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeHidden();
-  await expect(page.getByTestId('player-name-text')).toHaveText('SuperSport 1 HD');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Fitore Sport 1 HD');
   await expect(page.getByTestId('player-name-number')).toHaveText('16');
   await expect(page.getByTestId('player-name-now')).toHaveText(/^Tani \d\d:\d\d-\d\d:\d\d: .+/);
   await expect(page.getByTestId('player-name-next')).toHaveText(/^Më pas \d\d:\d\d: .+/);
@@ -95,7 +95,7 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
   // In full screen too a typed number jumps by itself.
   await page.keyboard.press('5');
   await expect(page.getByTestId('player-full-digits')).toHaveText('5');
-  await expect(page.getByTestId('player-name-text')).toHaveText('Klan TV');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Fjala TV');
   await expect(page.getByTestId('player-full-digits')).toHaveCount(0);
   await expect(page.getByTestId('list-pane')).toBeHidden();
 });

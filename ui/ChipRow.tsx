@@ -186,7 +186,7 @@ const Chip = memo(function Chip({
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
-  pinnedRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  pinnedRow: { flexDirection: 'row' },
   pinned: { flexDirection: 'row', gap: 8 },
   rolling: { flex: 1, minWidth: 0 },
   rollingContent: { paddingLeft: 0 },
