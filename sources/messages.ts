@@ -12,6 +12,13 @@ export const MSG_NOT_DATA = 'Serveri dërgoi të dhëna të pavlefshme.';
 export const MSG_EMPTY_ANSWER = 'Serveri dërgoi një përgjigje bosh.';
 export const MSG_BODY_BROKEN = 'Lidhja u ndërpre para se të vinin të gjitha të dhënat.';
 export const MSG_BAD_CATEGORIES = 'Serveri dërgoi kategoritë në një formë të panjohur.';
+// Why a guide could not be read; Home shows it after "Guida nuk u ngarkua: ".
+export const MSG_GUIDE_NOT_XMLTV = 'Adresa nuk dha një guidë XMLTV.';
+export const MSG_GUIDE_PAGE = 'Adresa dha një faqe interneti, jo një guidë.';
+export const MSG_GUIDE_CUT = 'Guida erdhi e cunguar.';
+export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar ose i cunguar.';
+export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
+
 export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
@@ -33,6 +40,10 @@ export const sourceMessages: Record<string, string> = {
   [MSG_BODY_BROKEN]: 'The connection broke before all the data arrived.',
   [MSG_BAD_CATEGORIES]: 'The server sent the categories in an unknown form.',
   [NAME_UNTITLED]: 'Untitled',
+  [MSG_GUIDE_NOT_XMLTV]: 'The address did not give an XMLTV guide.',
+  [MSG_GUIDE_PAGE]: 'The address gave a web page, not a guide.',
+  [MSG_GUIDE_CUT]: 'The guide arrived cut short.',
+  [MSG_GUIDE_GZIP]: "The guide's compressed file is damaged or cut short.",
 };
 
 export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
@@ -42,4 +53,9 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
   },
   { pattern: /^Serveri dërgoi të dhëna të pavlefshme \(HTTP (\d+)\)\.$/, template: 'The server sent invalid data (HTTP $1).' },
   { pattern: /^Serveri dërgoi një përgjigje bosh \(HTTP (\d+)\)\.$/, template: 'The server sent an empty answer (HTTP $1).' },
+  { pattern: /^Serveri u përgjigj me HTTP (\d+)\.$/, template: 'The server answered with HTTP $1.' },
+  // Home's guide lines; the reason after the colon is translated before it is put there
+  { pattern: /^Guida nuk u ngarkua: ([\s\S]*)$/, template: 'The guide could not be loaded: $1' },
+  { pattern: /^Po ngarkohet guida… (\d+)%$/, template: 'Loading the guide… $1%' },
+  { pattern: /^Po ngarkohet guida… (\d+) emisione$/, template: 'Loading the guide… $1 programmes' },
 ];
