@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getXtreamSession } from '../sources/XtreamSession';
+import { useList } from '../sources/ListContext';
 import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskMessage, maskUrl } from './maskUrl';
@@ -34,6 +34,7 @@ export function NativePlayer({
   holdEntry,
 }: PlayerProps) {
   const { tv } = useLayout();
+  const { session } = useList();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const spinner = useStartSpinner(player.engine) && player.error === null;
@@ -61,8 +62,8 @@ export function NativePlayer({
         <PlayerBar
           name={channel.name}
           tv={tv}
-          error={player.error === null ? null : maskMessage(player.error, getXtreamSession())}
-          maskedUrl={maskUrl(url, getXtreamSession())}
+          error={player.error === null ? null : maskMessage(player.error, session)}
+          maskedUrl={maskUrl(url, session)}
           onRetry={player.retry}
           onOpenExternal={() => {
             void openExternal(url);
