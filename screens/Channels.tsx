@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -173,6 +174,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [makeCurrent, settle],
   );
 
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
+  );
+
   const enterFull = useCallback(() => {
     zapFocus.clear();
     setFull(true);
@@ -212,6 +222,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     return true;
   }, layout.tv && !onSelect);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -247,11 +259,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -262,7 +276,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -287,6 +301,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -294,7 +309,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -327,6 +342,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -352,6 +369,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -376,5 +394,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });
