@@ -132,6 +132,7 @@ export default function App({ services = appServices }: { services?: AppServices
       clearParental: () => setParental(noParental),
       emptyCatalogueCaches: services.emptyCatalogueCaches,
       emptyEpgIndexCache: services.emptyEpgIndexCache,
+      forgetPlaces: services.forgetPlaces,
       signOut: () => {
         setChannels(null);
         setSummary(null);

@@ -8,6 +8,7 @@ import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
+import { forgetPlaces } from '../sources/watchPlaces';
 import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
 import type { StartupDeps } from './startup';
@@ -19,6 +20,8 @@ export type AppServices = {
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
   emptyEpgIndexCache(): void;
+  /** forgets where the signed-out list's films and episodes were left */
+  forgetPlaces?(): Promise<void>;
 };
 
 export const appServices: AppServices = {
@@ -36,4 +39,5 @@ export const appServices: AppServices = {
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
   emptyEpgIndexCache,
+  forgetPlaces,
 };

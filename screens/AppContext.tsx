@@ -5,7 +5,19 @@ import type { LiveCounts } from '../sources/listSummary';
 import type { GroupCount, ParentalState } from './parental/parentalState';
 
 /** The screens that App can show; any other key shows Home. */
-export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+export type ScreenKey =
+  | 'home'
+  | 'live'
+  | 'movies'
+  | 'series'
+  | 'epg'
+  | 'catchup'
+  | 'multi'
+  | 'parental'
+  | 'info'
+  | 'search'
+  /** a film or an episode resumed from Home's continue-watching row */
+  | 'watch';
 
 export const SCREEN_KEYS: readonly ScreenKey[] = [
   'home',
@@ -18,6 +30,7 @@ export const SCREEN_KEYS: readonly ScreenKey[] = [
   'parental',
   'info',
   'search',
+  'watch',
 ];
 
 export const isScreenKey = (k: string): k is ScreenKey => (SCREEN_KEYS as readonly string[]).includes(k);

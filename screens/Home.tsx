@@ -5,7 +5,10 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
+import { continueRow } from '../sources/placeRules';
 import { readRecent } from '../sources/recent';
+import { usePlaces } from './details/usePlaces';
+import { ContinueRow } from './home/ContinueRow';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
@@ -51,6 +54,8 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   }, []);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const { places } = usePlaces();
+  const resumable = useMemo(() => continueRow(places), [places]);
   const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);
 
   const layout = useLayout();
@@ -100,6 +105,8 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
         <FocusButton style={[styles.search, type.search]} onPress={() => onOpen('search')} testID="search-bar" accessibilityRole="button">
           <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
+
+        <ContinueRow places={resumable} onResume={(p) => onOpen('watch', p.item)} headingSize={type.heading.fontSize} />
 
         {first ? (
           <View testID="recent-row">

@@ -1,4 +1,17 @@
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
+  // Home's row of films and episodes left part-way
+  'Vazhdo të shikosh': 'Continue watching',
+  // the details of a movie or a series
+  Luaj: 'Play',
+  'Nga fillimi': 'From the start',
+  'Po ngarkohen detajet…': 'Loading details…',
 };
+
+export const screenRules: readonly { pattern: RegExp; template: string }[] = [
+  { pattern: /^Vazhdo nga (\d+(?::\d\d)+)$/, template: 'Continue from $1' },
+  { pattern: /^Aktorët: ([\s\S]*)$/, template: 'Cast: $1' },
+  { pattern: /^Regjisori: ([\s\S]*)$/, template: 'Director: $1' },
+  { pattern: /^(\d+) h (\d+) min$/, template: '$1 h $2 min' },
+];

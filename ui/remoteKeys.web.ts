@@ -2,7 +2,8 @@ import { makeRemoteKeyStack } from './remoteKeyStack';
 import type { RemoteKey, RemoteKeyHandler } from './remoteKeyTypes';
 
 // A keyboard stands in for the remote: the arrows and the digit keys, the
-// number pad's too.
+// number pad's too; the space bar and a keyboard's media keys stand for the
+// remote's play/pause, rewind and fast forward.
 const stack = makeRemoteKeyStack();
 let installed = false;
 
@@ -10,6 +11,11 @@ function keyOf(e: KeyboardEvent): RemoteKey | null {
   if (e.altKey || e.ctrlKey || e.metaKey) return null;
   if (e.key === 'ArrowUp') return 'up';
   if (e.key === 'ArrowDown') return 'down';
+  if (e.key === 'ArrowLeft') return 'left';
+  if (e.key === 'ArrowRight') return 'right';
+  if (e.key === ' ' || e.key === 'MediaPlayPause' || e.key === 'MediaPlay' || e.key === 'MediaPause') return 'playPause';
+  if (e.key === 'MediaRewind') return 'rewind';
+  if (e.key === 'MediaFastForward') return 'fastForward';
   if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
   return null;
 }

@@ -1,5 +1,6 @@
 import type { Channel } from '../../sources/Channel';
 import { readLoginRecord, type LoginRecord } from './LoginRecord';
+import { readPlaces } from './places';
 import { Store } from './Store';
 
 /** A stored key, the type of its value, and how a stored value is read as that type. */
@@ -67,6 +68,8 @@ export const keys = {
   locked: key('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
   vlcExit: key('vlcExit', anyAsText),
   vlcCrash: key('vlcCrash', anyAsText),
+  /** Where movies and episodes of one list were left, newest first (sources/watchPlaces). */
+  places: (listKey: string) => key(`places_${listKey}`, readPlaces),
 } as const;
 
 /** The value under a key, read as its type. Never fails. */

@@ -2,16 +2,19 @@ import type { Channel } from '../../sources/Channel';
 import { catalogueEra, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from '../../sources/catalogueCaches';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
+import { dropMissingPlaces } from '../../sources/watchPlaces';
 
 /** Where a library comes from: its process-wide cache and its loader. */
 export type LibrarySource = {
   cached: () => Channel[] | null;
   load: () => Promise<Channel[]>;
   store: (list: Channel[]) => void;
+  /** the saved places of items that a fresh library no longer has are dropped */
+  kind: 'movie' | 'episode';
 };
 
-export const movieLibrary: LibrarySource = { cached: () => moviesCache, load: loadMovies, store: setMoviesCache };
-export const seriesLibrary: LibrarySource = { cached: () => seriesCache, load: loadSeries, store: setSeriesCache };
+export const movieLibrary: LibrarySource = { cached: () => moviesCache, load: loadMovies, store: setMoviesCache, kind: 'movie' };
+export const seriesLibrary: LibrarySource = { cached: () => seriesCache, load: loadSeries, store: setSeriesCache, kind: 'episode' };
 
 /**
  * The library from its cache, or loaded and then cached. A failure passes on
@@ -23,7 +26,11 @@ export async function fetchLibrary(source: LibrarySource): Promise<Channel[]> {
   if (cached) return cached;
   const era = catalogueEra();
   const list = await source.load();
-  if (catalogueEra() === era) source.store(list);
+  if (catalogueEra() === era) {
+    source.store(list);
+    // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
+    if (list.length > 0) void dropMissingPlaces(source.kind, new Set(list.map((c) => c.id)));
+  }
   return list;
 }
 

@@ -25,12 +25,25 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
+  /** a film played to its end: a mark beside its name */
+  watched?: boolean;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false }: RowProps) {
+export const Row = memo(function Row({
+  item,
+  num,
+  on,
+  takesFocus = on,
+  fav,
+  onPick,
+  onFav,
+  holdFocus,
+  preferFocus = false,
+  watched = false,
+}: RowProps) {
   const { tv } = useLayout();
   const size = useTextSize();
   const star = (
@@ -58,6 +71,11 @@ export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPi
             {item.group}
           </Text>
         </View>
+        {watched ? (
+          <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>
+            ✓
+          </Text>
+        ) : null}
         {tv ? (
           star
         ) : (
@@ -92,5 +110,6 @@ const styles = StyleSheet.create({
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   group: { color: palette.mute, fontSize: 12, marginTop: 2 },
   starBtn: { paddingHorizontal: 4 },
+  watched: { color: palette.acc, fontWeight: '800' },
   star: { fontSize: 22 },
 });

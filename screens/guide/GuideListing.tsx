@@ -3,7 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
+import { useBackHandler } from '../../core/back/useBackHandler';
 import { Player } from '../../playback/Player';
+import { VodPlayer } from '../../playback/VodPlayer';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
 import { loadGuide } from '../../sources/loadGuide';
@@ -33,6 +35,7 @@ export type GuideListingProps = {
 
 // Drawn again only when its own inputs change, not at every tick of the clock.
 const ShownPlayer = memo(Player);
+const ShownRecording = memo(VodPlayer);
 const entryKey = (e: GuideEntry, i: number) => `${e.start}-${i}`;
 type Listing = { entries: GuideEntry[]; first: number };
 const isEmpty = (l: Listing) => l.entries.length === 0;
@@ -59,7 +62,18 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   }, [channel.id, catchup]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
-  const closePlayer = useCallback(() => setPlayed(null), []);
+  const [full, setFull] = useState(false);
+  const closePlayer = useCallback(() => {
+    setFull(false);
+    setPlayed(null);
+  }, []);
+  const enterFull = useCallback(() => setFull(true), []);
+  const leaveFull = useCallback(() => setFull(false), []);
+  // Back leaves the whole window first; the screen itself leaves back to App.
+  useBackHandler(() => {
+    setFull(false);
+    return true;
+  }, full && played !== null);
 
   const [tick, setTick] = useState(0);
   useEffect(() => {
@@ -115,10 +129,15 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   return (
     <View style={styles.fill} testID="guide-listing-view">
       {played ? (
-        <View style={[styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
-          <ShownPlayer key={played.url} channel={played} onClose={closePlayer} />
+        <View style={full ? styles.playerFull : [styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
+          {catchup ? (
+            <ShownRecording key={played.url} channel={played} onClose={closePlayer} full={full} onFull={enterFull} onExit={leaveFull} />
+          ) : (
+            <ShownPlayer key={played.url} channel={played} onClose={closePlayer} full={full} onFull={enterFull} onExit={leaveFull} />
+          )}
         </View>
       ) : null}
+      <View style={[styles.fill, full && played !== null && styles.hidden]}>
       <View style={styles.head}>
         <View style={styles.titles}>
           <Text style={common.title} numberOfLines={1} testID="guide-channel-name">
@@ -167,6 +186,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
           </FocusGroup>
         )}
       </LoadState>
+      </View>
     </View>
   );
 }
@@ -174,6 +194,8 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
+  playerFull: { flex: 1, backgroundColor: '#000' },
+  hidden: { display: 'none' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   titles: { flex: 1, minWidth: 0 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 16 },

@@ -6,7 +6,7 @@ import type { EpgEntry } from '../../sources/EpgEntry';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { getXtreamSession } from '../../sources/XtreamSession';
-import { fetchLibrary, movieLibrary } from '../catalogue/library';
+import { fetchLibrary, movieLibrary, seriesLibrary } from '../catalogue/library';
 import { programmeChannels } from './programmeChannels';
 
 export type ProgrammeMap = Readonly<Record<string, readonly EpgEntry[]>>;
@@ -18,6 +18,12 @@ const NO_PROGRAMMES: ProgrammeMap = {};
 async function searchMovies(): Promise<Channel[]> {
   if (!getXtreamSession()) return NO_MOVIES;
   return fetchLibrary(movieLibrary);
+}
+
+/** The series library, the same way. */
+async function searchSeries(): Promise<Channel[]> {
+  if (!getXtreamSession()) return NO_MOVIES;
+  return fetchLibrary(seriesLibrary);
 }
 
 /** The listings of the favourite, then the recent, channels that `channels` holds. */
@@ -32,8 +38,9 @@ async function searchProgrammes(channels: readonly Channel[]): Promise<Programme
  * of the screen from the list it opened with. A failing movie load leaves
  * the movies empty and says nothing; the listings never fail.
  */
-export function useSearchData(channels: readonly Channel[]): { movies: Channel[]; programmes: ProgrammeMap } {
+export function useSearchData(channels: readonly Channel[]): { movies: Channel[]; series: Channel[]; programmes: ProgrammeMap } {
   const [movies, setMovies] = useState<Channel[]>(NO_MOVIES);
+  const [series, setSeries] = useState<Channel[]>(NO_MOVIES);
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
@@ -42,6 +49,10 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     let gone = false;
     searchMovies().then(
       (list) => !gone && setMovies(list),
+      () => undefined,
+    );
+    searchSeries().then(
+      (list) => !gone && setSeries(list),
       () => undefined,
     );
     searchProgrammes(opened).then(
@@ -53,5 +64,5 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     };
   }, [opened]);
 
-  return { movies, programmes };
+  return { movies, series, programmes };
 }
