@@ -11,6 +11,7 @@ import type { StartupDeps } from './startup';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { deferred } from '../testing/deferred';
+import { makeCache } from '../sources/cacheCore';
 
 // The screens are stand-ins here: these tests are about App's own state.
 jest.mock('../screens/Home', () => {
@@ -61,7 +62,7 @@ function makeServices(over: Partial<StartupDeps> = {}) {
   const services: AppServices = {
     startup: () => ({
       store: Store,
-      settleIds: () => settleDeviceIds({ androidId: null, get: Store.get, set: Store.set }),
+      settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
       setSession: (s) => {
         session = s;
       },
@@ -72,6 +73,7 @@ function makeServices(over: Partial<StartupDeps> = {}) {
       },
       ...over,
     }),
+    clearCache: () => makeCache(Store).clearCache(),
     saveCache: async (l) => {
       saved.push(l);
     },
@@ -275,16 +277,16 @@ describe('App navigation and logout', () => {
     expect(screen.getByTestId('home')).toBeTruthy();
   });
 
-  test('logout writes in order, empties the caches, keeps favourites and shows sign-in', async () => {
+  test('logout writes in order, empties the caches, keeps favourites and the locks and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
-    await Store.set('pin', '1234');
     await Store.set('locked', ['Sport']);
     const { calls } = await browsing();
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null', 'pin=null', 'locked=[]']);
+    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
+    expect(await Store.get('locked')).toEqual(['Sport']);
     expect(calls).toEqual(['emptyCatalogueCaches', 'emptyEpgIndexCache']);
     expect(await Store.get('favs')).toEqual(['1']);
     expect(await Store.get('recent')).toHaveLength(1);

@@ -1,11 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { keys, readKey, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
@@ -19,15 +19,18 @@ import {
   hiddenGroupsOf,
   noParental,
   visibleChannelsOf,
+  type LockKind,
   type ParentalState,
 } from '../screens/parental/parentalState';
+import { PinGate } from '../screens/parental/PinGate';
+import { checkPinAgainst, type PinCheck } from '../screens/parental/pinLimit';
 import type { Channel } from '../sources/Channel';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { appServices, type AppServices } from './appServices';
-import { isTvLayout, scaledBox, setUiScale, uiScaleFor } from './layout';
+import { isTvLayout, scaledBox, setUiScale, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
 import { runStartup } from './startup';
@@ -46,6 +49,13 @@ export default function App({ services = appServices }: { services?: AppServices
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
   const [hasXtream, setHasXtream] = useState(false);
+  // A sign-out asked for while a PIN is set waits for the PIN.
+  const [logoutGate, setLogoutGate] = useState(false);
+  // Read at each check, so that quick PINs in a row all count.
+  const parentalNow = useRef(parental);
+  useLayoutEffect(() => {
+    parentalNow.current = parental;
+  }, [parental]);
   // Bumped by every sign-in and sign-out: a background load that began
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
@@ -76,10 +86,19 @@ export default function App({ services = appServices }: { services?: AppServices
       setLangState(getLang());
     });
 
-    Promise.all([readKey(keys.pin), readKey(keys.locked)]).then(([pin, locked]) => {
-      if (gone) return;
-      setParental((p) => ({ ...p, pin: pin ?? p.pin, locked: locked ?? p.locked }));
-    });
+    Promise.all([readKey(keys.pin), readKey(keys.locked(FIRST_LIST)), readKey(keys.lockedVod(FIRST_LIST)), readKey(keys.lockedSeries(FIRST_LIST)), readKey(keys.pinTries)]).then(
+      ([pin, locked, lockedVod, lockedSeries, tries]) => {
+        if (gone) return;
+        setParental((p) => ({
+          ...p,
+          pin: pin ?? p.pin,
+          locked: locked ?? p.locked,
+          lockedVod: lockedVod ?? p.lockedVod,
+          lockedSeries: lockedSeries ?? p.lockedSeries,
+          tries: tries.wrong > p.tries.wrong ? tries : p.tries,
+        }));
+      },
+    );
 
     const startEra = era.current;
     const startSignOuts = signOuts.current;
@@ -124,12 +143,15 @@ export default function App({ services = appServices }: { services?: AppServices
     [showList],
   );
 
-  const logout = useCallback(() => {
+  const signOut = useCallback(() => {
     era.current++;
     signOuts.current++;
+    setLogoutGate(false);
     return runLogout({
       store: Store,
-      clearParental: () => setParental(noParental),
+      clearCache: services.clearCache,
+      // The lock is the device's: only what was opened for the run closes.
+      clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
       emptyCatalogueCaches: services.emptyCatalogueCaches,
       emptyEpgIndexCache: services.emptyEpgIndexCache,
       forgetPlaces: services.forgetPlaces,
@@ -141,13 +163,40 @@ export default function App({ services = appServices }: { services?: AppServices
     });
   }, [services]);
 
+  const logout = useCallback(() => {
+    if (parentalNow.current.pin) {
+      setLogoutGate(true);
+      return Promise.resolve();
+    }
+    return signOut();
+  }, [signOut]);
+
+  const checkPin = useCallback((typed: string): PinCheck => {
+    const p = parentalNow.current;
+    const { check, tries } = checkPinAgainst(p.pin, typed, p.tries, Date.now());
+    if (tries !== p.tries) {
+      parentalNow.current = { ...p, tries };
+      setParental((q) => ({ ...q, tries }));
+      writeKey(keys.pinTries, tries).catch(() => undefined);
+    }
+    return check;
+  }, []);
+
   const onSetPin = useCallback((pin: string) => {
     setParental((p) => ({ ...p, pin }));
     writeKey(keys.pin, pin).catch(() => undefined);
   }, []);
-  const onSetLocked = useCallback((names: string[]) => {
-    setParental((p) => ({ ...p, locked: names }));
-    writeKey(keys.locked, names).catch(() => undefined);
+  const onSetLocked = useCallback((names: string[], kind: LockKind = 'live') => {
+    if (kind === 'live') {
+      setParental((p) => ({ ...p, locked: names }));
+      writeKey(keys.locked(FIRST_LIST), names).catch(() => undefined);
+    } else if (kind === 'vod') {
+      setParental((p) => ({ ...p, lockedVod: names }));
+      writeKey(keys.lockedVod(FIRST_LIST), names).catch(() => undefined);
+    } else {
+      setParental((p) => ({ ...p, lockedSeries: names }));
+      writeKey(keys.lockedSeries(FIRST_LIST), names).catch(() => undefined);
+    }
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
   const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);
@@ -159,18 +208,24 @@ export default function App({ services = appServices }: { services?: AppServices
   });
 
   const hiddenGroups = useMemo(() => hiddenGroupsOf(parental.locked, parental.unlocked), [parental.locked, parental.unlocked]);
+  const hiddenVod = useMemo(() => hiddenGroupsOf(parental.lockedVod, parental.unlocked), [parental.lockedVod, parental.unlocked]);
+  const hiddenSeries = useMemo(
+    () => hiddenGroupsOf(parental.lockedSeries, parental.unlocked),
+    [parental.lockedSeries, parental.unlocked],
+  );
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
   const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
   // Set before any screen of this pass is built, so all of them see it.
-  const tv = isTvLayout(width, height);
-  const scale = uiScaleFor(tv, screen);
+  const tv = isTvLayout(width, height, device.formFactor());
+  const fit = tv ? tvFit(width, height) : 1;
+  const scale = uiScaleFor(tv, screen, fit);
   setUiScale(scale);
-  const layout = useMemo<Layout>(() => ({ tv, scale, width, height }), [tv, scale, width, height]);
+  const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
   // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
-  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, width, height }), [tv, width, height]);
+  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
   useEffect(() => setSpatialNavigation(tv), [tv]);
 
   let body;
@@ -199,10 +254,13 @@ export default function App({ services = appServices }: { services?: AppServices
       listReady: visibleChannels !== null,
       liveCounts,
       hiddenGroups,
+      hiddenVod,
+      hiddenSeries,
       groups,
       parental,
       onSetPin,
       onSetLocked,
+      checkPin,
       onUnlock,
       onLock,
       deviceId: ids.id,
@@ -237,6 +295,7 @@ export default function App({ services = appServices }: { services?: AppServices
         }
       >
         {shown}
+        {logoutGate ? <PinGate checkPin={checkPin} onPass={signOut} onCancel={() => setLogoutGate(false)} /> : null}
       </View>
     );
   }

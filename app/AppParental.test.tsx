@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { pressBack } from '../testing/fakes/fakeBack';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
+import { makeCache } from '../sources/cacheCore';
 import { setLang } from '../core/text/tr';
 import { settleDeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
@@ -47,12 +48,13 @@ const LIST: Channel[] = [
 const services: AppServices = {
   startup: () => ({
     store: Store,
-    settleIds: () => settleDeviceIds({ androidId: null, get: Store.get, set: Store.set }),
+    settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
     setSession: () => undefined,
     loadCache: async () => LIST,
     freshLoad: () => new Promise(() => {}),
   }),
   saveCache: async () => undefined,
+  clearCache: () => makeCache(Store).clearCache(),
   hasXtreamSession: () => false,
   emptyCatalogueCaches: () => undefined,
   emptyEpgIndexCache: () => undefined,
@@ -109,17 +111,66 @@ test('a locked category leaves the screens at once; unlocking lasts for the run 
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
 });
 
-test('logout forgets the PIN and the locked list, in the store and in memory: the next sign-in has neither', async () => {
+test('the lock is the device\'s: logout asks for the PIN, keeps the PIN and the locked list, and the next sign-in is locked', async () => {
   await Store.set('pin', '2468');
   await Store.set('locked', ['Sport']);
   await start();
   expect(shown()).toBe('1,3');
   fireEvent.press(screen.getByTestId('logout'));
+  expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+  submit('1111');
+  expect(screen.getByTestId('home')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('pin-cancel'));
+  expect(screen.queryByTestId('pin-modal')).toBeNull();
+  fireEvent.press(screen.getByTestId('logout'));
+  submit('2468');
   fireEvent.press(await screen.findByTestId('sign-in'));
   await screen.findByTestId('home');
-  expect(shown()).toBe('1,2,3');
-  expect(await Store.get('pin')).toBeNull();
-  expect(await Store.get('locked')).toEqual([]);
+  expect(shown()).toBe('1,3');
+  expect(await Store.get('pin')).toBe('2468');
+  expect(await Store.get('locked')).toEqual(['Sport']);
   fireEvent.press(screen.getByTestId('tile-parental'));
-  expect(screen.getByTestId('pin-title').props.children).toBe('Krijo një PIN');
+  expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+});
+
+test('without a PIN, logout signs out at once', async () => {
+  await start();
+  fireEvent.press(screen.getByTestId('logout'));
+  expect(await screen.findByTestId('sign-in')).toBeTruthy();
+});
+
+test('five wrong PINs make the next ones wait 30 s, kept across a restart; ten wait 60 s; the right PIN clears the count', async () => {
+  const alert = jest.mocked(jest.requireMock('../core/text/alertPlatform').showAlert as jest.Mock);
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+  const titles = () => alert.mock.calls.map((c) => c[0]);
+  alert.mockClear();
+  try {
+    await Store.set('pin', '2468');
+    const first = await start();
+    fireEvent.press(screen.getByTestId('tile-parental'));
+    for (let i = 0; i < 5; i++) submit('0000');
+    expect(titles()).toEqual(['PIN i gabuar', 'PIN i gabuar', 'PIN i gabuar', 'PIN i gabuar', 'Shumë përpjekje. Provo pas 30 s.']);
+    // the right PIN is refused too while the wait lasts
+    submit('2468');
+    expect(titles().at(-1)).toBe('Shumë përpjekje. Provo pas 30 s.');
+    expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+    await waitFor(async () => expect(await Store.get('pinTries')).toEqual({ wrong: 5, until: 1_030_000 }));
+    first.unmount();
+
+    clock.mockReturnValue(1_010_000);
+    await start();
+    fireEvent.press(screen.getByTestId('tile-parental'));
+    submit('2468');
+    expect(titles().at(-1)).toBe('Shumë përpjekje. Provo pas 20 s.');
+    clock.mockReturnValue(1_030_000);
+    for (let i = 0; i < 5; i++) submit('0000');
+    expect(titles().at(-1)).toBe('Shumë përpjekje. Provo pas 60 s.');
+    clock.mockReturnValue(1_090_000);
+    submit('2468');
+    expect(screen.queryByTestId('pin-modal')).toBeNull();
+    await waitFor(async () => expect(await Store.get('pinTries')).toEqual({ wrong: 0, until: 0 }));
+  } finally {
+    clock.mockRestore();
+    alert.mockClear();
+  }
 });

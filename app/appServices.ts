@@ -3,7 +3,7 @@ import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
-import { loadCache, loadCacheSummary, saveCache } from '../sources/cache';
+import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { loadM3U } from '../sources/loadM3U';
@@ -17,6 +17,7 @@ import type { StartupDeps } from './startup';
 export type AppServices = {
   startup(): StartupDeps;
   saveCache(list: Channel[]): Promise<void>;
+  clearCache(): Promise<void>;
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
   emptyEpgIndexCache(): void;
@@ -27,7 +28,7 @@ export type AppServices = {
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
-    settleIds: () => settleDeviceIds({ androidId: device.androidId(), get: Store.get, set: Store.set }),
+    settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
     setSession: setXtreamSession,
     loadCache,
     loadCacheSummary,
@@ -36,6 +37,7 @@ export const appServices: AppServices = {
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
   saveCache,
+  clearCache,
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
   emptyEpgIndexCache,

@@ -1,7 +1,11 @@
+import { FIRST_LIST, keys, writeKey, type StoreKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 
 export type LogoutDeps = {
   store: StoreApi;
+  /** Makes the list's channel cache unreadable (its chunks stay). */
+  clearCache: () => Promise<void>;
+  /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
   emptyCatalogueCaches: () => void;
   emptyEpgIndexCache: () => void;
@@ -13,19 +17,15 @@ export type LogoutDeps = {
 
 /**
  * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair and the stored cache chunks stay; the list's
- * continue-watching places go with it.
+ * the language, the device pair, the parental lock and the stored cache chunks stay;
+ * the list's continue-watching places go with it.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
   // write is still tried, in order.
-  const write = (key: string, value: unknown) => d.store.set(key, value).catch(() => undefined);
-  await write('login', null);
-  await write('cacheN', 0);
-  // The cache's summary goes with its count: a summary alone is no cache.
-  await write('cacheSummary', null);
-  await write('pin', null);
-  await write('locked', []);
+  const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
+  await write(keys.login(FIRST_LIST), null);
+  await d.clearCache().catch(() => undefined);
   await d.forgetPlaces?.().catch(() => undefined);
   d.clearParental();
   d.emptyCatalogueCaches();

@@ -34,8 +34,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
   live: (app) => (
     <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
   ),
-  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
-  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenGroups} initial={app.initial} />,
+  movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenVod} initial={app.initial} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenSeries} initial={app.initial} />,
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
@@ -45,6 +45,10 @@ export const ROUTES: Record<ScreenKey, Route> = {
       key="parental"
       pin={app.parental.pin}
       locked={app.parental.locked}
+      lockedVod={app.parental.lockedVod}
+      lockedSeries={app.parental.lockedSeries}
+      hasXtream={app.hasXtream}
+      checkPin={app.checkPin}
       unlocked={app.parental.unlocked}
       groups={app.groups}
       onBack={app.back}
@@ -56,7 +60,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
   info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
   search: (app) => (
-    <Search key="search" channels={app.visibleChannels} hide={app.hiddenGroups} onOpen={app.open} onBack={app.back} />
+    <Search key="search" channels={app.visibleChannels} hide={app.hiddenVod} onOpen={app.open} onBack={app.back} />
   ),
   watch: (app) => <Watch key="watch" item={app.initial} onBack={app.back} />,
 };

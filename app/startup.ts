@@ -1,6 +1,6 @@
 import type { DeviceIds } from '../device/deviceIds';
 import type { LoginRecord } from '../core/store/LoginRecord';
-import { readLoginRecord } from '../core/store/LoginRecord';
+import { FIRST_LIST, keys, readKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from '../sources/Channel';
 import type { ListSummary } from '../sources/listSummary';
@@ -59,7 +59,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
   try {
     const ids = await deps.settleIds();
     sink.ids(ids);
-    const login = readLoginRecord(await deps.store.get('login'));
+    const login = await readKey(keys.login(FIRST_LIST), deps.store);
     // Once the portal has handed over its list, that list is the stored
     // login's: whatever the old login's cache or load gives later is dropped.
     let synced = false;

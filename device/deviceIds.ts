@@ -3,6 +3,9 @@
 // every start; without an Android ID a random pair is made once and then
 // reused from the store.
 
+import { keys, readKey, writeKey } from '../core/store/keys';
+import type { StoreApi } from '../core/store/makeStore';
+
 export type DeviceIds = { id: string; key: string };
 
 const TWO_32 = 4294967296;
@@ -109,16 +112,11 @@ export function makeDeviceKey(random: () => number = Math.random): string {
   return String(KEY_MIN + draw(KEY_SPAN, random));
 }
 
-export type SettleDeps = {
+/** The Android ID and the store the pair is kept in. */
+export type SettleDeps = StoreApi & {
   androidId: string | null | undefined;
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
   random?: () => number;
 };
-
-function storedText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 /**
  * Settles the pair at start: the derived pair when there is one (overwriting
@@ -130,11 +128,11 @@ export async function settleDeviceIds(deps: SettleDeps): Promise<DeviceIds> {
   const random = deps.random ?? Math.random;
   const stable = stableIds(deps.androidId);
 
-  const id = stable?.id ?? storedText(await deps.get('deviceId')) ?? makeDeviceId(random);
-  await deps.set('deviceId', id);
+  const id = stable?.id ?? (await readKey(keys.deviceId, deps)) ?? makeDeviceId(random);
+  await writeKey(keys.deviceId, id, deps);
 
-  const key = stable?.key ?? storedText(await deps.get('deviceKey')) ?? makeDeviceKey(random);
-  await deps.set('deviceKey', key);
+  const key = stable?.key ?? (await readKey(keys.deviceKey, deps)) ?? makeDeviceKey(random);
+  await writeKey(keys.deviceKey, key, deps);
 
   return { id, key };
 }

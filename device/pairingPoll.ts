@@ -2,6 +2,8 @@
 // portal every few seconds whether a list has been assigned to this device,
 // and sign in with it as soon as one has.
 import { maskCredentials } from '../core/maskCredentials';
+import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
@@ -13,7 +15,7 @@ export type PairingDeps = {
   /** The device lookup's body as text. */
   lookup(id: string, key: string): Promise<string>;
   loaders: PlaylistLoaders;
-  store: { set(key: string, value: unknown): Promise<void> };
+  store: Pick<StoreApi, 'set'>;
 };
 
 export type PairingInput = {
@@ -58,7 +60,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
         const list = await loadPlaylist(playlist, deps.loaders);
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.
-        await deps.store.set('login', loginRecordOf(playlist));
+        await writeKey(keys.login(FIRST_LIST), loginRecordOf(playlist), deps.store);
         if (cancelled) return;
         input.onLoaded(list);
         return;

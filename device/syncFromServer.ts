@@ -1,6 +1,8 @@
 // At every start with a stored login, ask the portal which list this device
 // has. A list changed there replaces the stored one; an unchanged one costs
 // one lookup and no reload.
+import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
@@ -13,7 +15,7 @@ export type SyncDeps = {
   /** The device lookup's body as a JSON value. */
   lookup(id: string, key: string): Promise<unknown>;
   loaders: PlaylistLoaders;
-  store: { set(key: string, value: unknown): Promise<void> };
+  store: Pick<StoreApi, 'set'>;
   /** Makes the Xtream credentials those of the login whose list is about to be shown. */
   adoptSession(login: LoginRecord): void;
 };
@@ -42,7 +44,7 @@ export async function syncFromServer(
     if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
     const login = loginRecordOf(playlist);
-    await deps.store.set('login', login);
+    await writeKey(keys.login(FIRST_LIST), login, deps.store);
     // The start's own refresh of the old login runs beside this load, and a
     // loader sets or clears the session when it begins: whichever began last
     // holds it. The list shown from here on is this one, so are its credentials.

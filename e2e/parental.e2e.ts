@@ -81,6 +81,9 @@ async function panelLibrary(kind: 'vod' | 'series'): Promise<{ id: string; name:
 }
 
 const LOCKED = [DOCS, 'Sport'];
+// The movie category that a first PIN locks by itself, for its name.
+const ADULT = '\u{1F51E} Të rritur +18';
+const LOCKED_OF = { vod: [DOCS, ADULT], series: [DOCS] };
 
 test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, the multi-screen picker, movies, series and search, come back unlocked, and are locked again at the next start', async ({
   page,
@@ -131,7 +134,10 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await typePin(page, PIN);
   await page.getByTestId('pin-ok').click();
   await expect(modal(page)).toHaveCount(0);
-  await expect(headerSub(page)).toHaveText('0 kategori të kyçura');
+  // The adult movie category is offered already locked; the live and series ones are in their own groups.
+  await expect(page.getByTestId(`category-vod-${ADULT}`)).toHaveAttribute('aria-checked', 'true');
+  await expect(headerSub(page)).toHaveText('1 kategori të kyçura');
+  await expect(page.getByTestId('lock-group-Filma')).toBeVisible();
   await expect(page.getByText(/^Kategoritë e kyçura fshihen kudo/)).toBeVisible();
 
   // Every live group has a row with its count; a filter narrows them, in any case.
@@ -144,7 +150,11 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'false');
   await category(page, DOCS).click();
   await expect(category(page, DOCS)).toHaveAttribute('aria-checked', 'true');
-  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
+  await expect(page.getByTestId(`category-vod-${DOCS}`)).toHaveAttribute('aria-checked', 'false');
+  await page.getByTestId(`category-vod-${DOCS}`).click();
+  await page.getByTestId(`category-series-${DOCS}`).click();
+  await expect(page.getByTestId(`category-series-${DOCS}`)).toHaveAttribute('aria-checked', 'true');
+  await expect(headerSub(page)).toHaveText('5 kategori të kyçura');
   await page.getByTestId('category-search').fill('zzz');
   await expect(page.getByTestId('no-categories')).toBeVisible();
 
@@ -202,10 +212,10 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
-  // Movies and series of a category named like a locked live group are left out; the others stay.
+  // Movies and series of the locked categories are left out; the others stay.
   for (const [tile, kind] of [['movies', 'vod'], ['series', 'series']] as const) {
     const library = await panelLibrary(kind);
-    const shownItems = library.filter((i) => !LOCKED.includes(i.group));
+    const shownItems = library.filter((i) => !LOCKED_OF[kind].includes(i.group));
     expect(shownItems.length).toBeLessThan(library.length);
     await page.getByTestId(`tile-${tile}`).click();
     await expect(page.getByTestId('list-pane').getByText(`${shownItems.length} nga ${shownItems.length}`, { exact: true })).toBeVisible({ timeout: 20_000 });
@@ -221,7 +231,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   // Search finds no channel, programme or movie of a locked category; the others it finds.
   const movies = await panelLibrary('vod');
   const docsMovie = movies.find((m) => m.group === DOCS)!;
-  const otherMovie = movies.find((m) => !LOCKED.includes(m.group) && m.name !== docsMovie.name)!;
+  const otherMovie = movies.find((m) => !LOCKED_OF.vod.includes(m.group) && m.name !== docsMovie.name)!;
   const newsShow = await programmeOnAir('1001');
   await page.getByTestId('search-bar').click();
   await search.fill(otherMovie.name);
@@ -255,7 +265,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect(field(page)).toBeFocused();
   await field(page).fill(PIN);
   await page.getByTestId('pin-ok').click();
-  await expect(headerSub(page)).toHaveText('2 kategori të kyçura');
+  await expect(headerSub(page)).toHaveText('5 kategori të kyçura');
 
   // Unlocked for the run: everything shows, the switches keep their places.
   await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Hap kategoritë e kyçura');
@@ -298,7 +308,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   expect(stored).not.toContain(DOCS);
 });
 
-test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; logout forgets the PIN and the locks', async ({ page }) => {
+test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; logout asks for the PIN and keeps the PIN and the locks', async ({ page }) => {
   const all = await liveCounts(family.user, family.pass);
   await signIn(page, { english: true });
   await openParental(page);
@@ -322,13 +332,13 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await typePin(page, '1357');
   await page.getByTestId('pin-ok').click();
 
-  await expect(headerSub(page)).toHaveText('0 locked categories');
+  await expect(headerSub(page)).toHaveText('1 locked categories');
   await expect(page.getByText(/^Locked categories are hidden everywhere/)).toBeVisible();
   await expect(page.getByTestId('category-search')).toHaveAttribute('placeholder', 'Search category');
   await expect(category(page, 'Sport')).toContainText('4 channels');
   await category(page, 'Sport').click();
   await category(page, DOCS).click();
-  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await expect(headerSub(page)).toHaveText('3 locked categories');
   await expect(page.getByTestId('parental-toggle')).toHaveText('🔓 Unlock locked categories');
 
   // A new PIN is asked for twice; cancelling either keeps the old one.
@@ -342,7 +352,7 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await expectDialog(page, 'Repeat the PIN');
   await page.keyboard.press('Escape');
   await expect(modal(page)).toHaveCount(0);
-  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await expect(headerSub(page)).toHaveText('3 locked categories');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('tile-live-sub')).not.toHaveText(all);
   await openParental(page);
@@ -355,23 +365,64 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await expectDialog(page, 'Enter the PIN');
   await field(page).fill('1357');
   await page.keyboard.press('Enter');
-  await expect(headerSub(page)).toHaveText('2 locked categories');
+  await expect(headerSub(page)).toHaveText('3 locked categories');
   await page.getByTestId('header-back').click();
 
+  // Signing out asks for the PIN: a wrong one keeps the list, and Cancel too.
   await page.getByTestId('logout').click();
+  await expectDialog(page, 'Enter the PIN');
+  await typePin(page, '0000');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText('Wrong PIN');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('pin-cancel').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('logout').click();
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
   await expect(page.getByTestId('login')).toBeVisible();
   await page.getByTestId('field-url').fill(panel);
   await page.getByTestId('field-user').fill(family.user);
   await page.getByTestId('field-pass').fill(family.pass);
   await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('tile-live-sub')).toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'), { timeout: 20_000 });
+  // The same account signed in again is still locked, behind the same PIN.
+  await expect(page.getByTestId('tile-live-sub')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tile-live-sub')).not.toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'));
   await openParental(page);
-  await expectDialog(page, 'Create a PIN');
-  // Cancelling the first "create" leaves the screen and stores nothing.
+  await expectDialog(page, 'Enter the PIN');
+  await typePin(page, '1357');
+  await page.keyboard.press('Enter');
+  await expect(headerSub(page)).toHaveText('3 locked categories');
+});
+
+test('five wrong PINs in a row are refused for 30 s, also after a restart; three digits are refused with a word', async ({ page }) => {
+  await signIn(page);
+  await openParental(page);
+  await typePin(page, PIN);
+  await page.keyboard.press('Enter');
+  await typePin(page, PIN);
+  await page.keyboard.press('Enter');
+  await expect(modal(page)).toHaveCount(0);
+  await page.getByTestId('header-back').click();
+
+  await openParental(page);
+  await typePin(page, '123');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('pin-hint')).toHaveText('PIN-i ka 4 shifra.');
+  for (let i = 1; i <= 5; i++) {
+    await field(page).fill('0000');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-title')).toHaveText(i < 5 ? 'PIN i gabuar' : /^Shumë përpjekje\. Provo pas (30|29) s\.$/);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('alert')).toHaveCount(0);
+  }
+  await page.reload();
+  await openParental(page);
+  await typePin(page, PIN);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert-title')).toHaveText(/^Shumë përpjekje\. Provo pas \d+ s\.$/);
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('home')).toBeVisible();
-  await openParental(page);
-  await expectDialog(page, 'Create a PIN');
+  await expectDialog(page, 'Vendos PIN-in');
 });
 
 /** Moves the focus with Tab (or Shift+Tab) until the element of the test id has it. */

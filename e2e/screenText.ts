@@ -43,3 +43,27 @@ export async function focusedId(page: Page): Promise<string | null> {
     return a.getAttribute('data-testid') ?? a.tagName;
   });
 }
+
+/**
+ * How wide the focused control's white ring is drawn, in pixels of the
+ * window: its border and its outline, times every scale it is drawn at.
+ */
+export async function focusRingPx(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const a = document.activeElement;
+    if (!a || a === document.body) return 0;
+    let s = 1;
+    for (let n: Element | null = a; n; n = n.parentElement) {
+      const t = getComputedStyle(n).transform;
+      if (t && t !== 'none') {
+        const m = new DOMMatrixReadOnly(t);
+        s *= Math.hypot(m.a, m.b);
+      }
+    }
+    const st = getComputedStyle(a);
+    const white = (c: string) => c === 'rgb(255, 255, 255)';
+    const border = white(st.borderTopColor) ? parseFloat(st.borderTopWidth) || 0 : 0;
+    const outline = st.outlineStyle !== 'none' && white(st.outlineColor) ? parseFloat(st.outlineWidth) || 0 : 0;
+    return Math.round((border + outline) * s * 100) / 100;
+  });
+}

@@ -1,6 +1,9 @@
-import { Store } from '../core/store/Store';
+import { FIRST_LIST, listKey, readKey, wholeNumberOr, writeKey } from '../core/store/keys';
 
-export const FMT_KEY = 'fmt';
+const readPosition = wholeNumberOr(null);
+
+/** The candidate position that last reached the ready state, kept per list. */
+export const formatKey = listKey('fmt', readPosition);
 
 // One value for every channel and every view: a form learned on one channel
 // is where the next channel starts.
@@ -14,13 +17,9 @@ export function getPreferredFormat(): number {
   return preferred;
 }
 
-function asPosition(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : null;
-}
-
 /** A multi-screen cell learns a form without storing it. */
 export function setPreferredFormat(position: number): void {
-  const p = asPosition(position);
+  const p = readPosition(position);
   if (p === null) return;
   preferred = p;
   learned = true;
@@ -29,12 +28,12 @@ export function setPreferredFormat(position: number): void {
 /** The channel player learns a form and stores it for the next start. */
 export function savePreferredFormat(position: number): void {
   setPreferredFormat(position);
-  Store.set(FMT_KEY, preferred).catch(() => undefined);
+  writeKey(formatKey(FIRST_LIST), preferred).catch(() => undefined);
 }
 
 /** Reads the stored form; anything but a number leaves the current value. */
 export async function loadPreferredFormat(): Promise<void> {
-  const p = asPosition(await Store.get(FMT_KEY));
+  const p = await readKey(formatKey(FIRST_LIST));
   if (p !== null && !learned) preferred = p;
 }
 

@@ -2,7 +2,8 @@ import { createContext, useContext } from 'react';
 
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
-import type { GroupCount, ParentalState } from './parental/parentalState';
+import type { GroupCount, LockKind, ParentalState } from './parental/parentalState';
+import type { PinCheck } from './parental/pinLimit';
 
 /** The screens that App can show; any other key shows Home. */
 export type ScreenKey =
@@ -48,12 +49,19 @@ export type AppState = {
   listReady: boolean;
   /** the live tile's counts, known before the list itself */
   liveCounts: LiveCounts | null;
+  /** the live categories the parental lock hides */
   hiddenGroups: ReadonlySet<string>;
+  /** the movie categories it hides */
+  hiddenVod: ReadonlySet<string>;
+  /** the series categories it hides */
+  hiddenSeries: ReadonlySet<string>;
   /** every category of the whole list with its count, hidden ones included */
   groups: GroupCount[];
   parental: ParentalState;
   onSetPin: (pin: string) => void;
-  onSetLocked: (names: string[]) => void;
+  onSetLocked: (names: string[], kind?: LockKind) => void;
+  /** a typed PIN against the stored one, counted against the limit of wrong PINs */
+  checkPin: (typed: string) => PinCheck;
   onUnlock: () => void;
   onLock: () => void;
   deviceId: string;

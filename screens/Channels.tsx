@@ -17,6 +17,8 @@ import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
+import type { FavouritesKind } from '../sources/favourites';
+import { FIRST_LIST } from '../core/store/keys';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
@@ -33,7 +35,7 @@ export type ChannelsProps = {
   /** the whole list, in display order */
   items: Channel[];
   /** store key of this list's favourites and name of its category memory; "favs" is the live list */
-  favKey: string;
+  favKey: FavouritesKind;
   onBack: () => void;
   /** current when the screen opens, without entering the recent list */
   initial?: Channel | null;
@@ -67,7 +69,7 @@ export function Channels({
   focusItem = null,
   watched = NONE_WATCHED,
 }: ChannelsProps) {
-  const memory = useBrowserMemory(favKey, items);
+  const memory = useBrowserMemory(FIRST_LIST, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   // Until the user does something, the current row (or the first one) takes
@@ -143,7 +145,7 @@ export function Channels({
     live.current.current = item;
     setCurrent(item);
     setMoves((m) => m + 1);
-    if (live.current.favKey === 'favs') void pushRecent(item);
+    if (live.current.favKey === 'favs') void pushRecent(FIRST_LIST, item);
   }, []);
 
   const onPick = useCallback(

@@ -9,6 +9,7 @@ import { continueRow } from '../sources/placeRules';
 import { readRecent } from '../sources/recent';
 import { usePlaces } from './details/usePlaces';
 import { ContinueRow } from './home/ContinueRow';
+import { FIRST_LIST } from '../core/store/keys';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
@@ -45,7 +46,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   const [recent, setRecent] = useState<Channel[]>([]);
   useEffect(() => {
     let gone = false;
-    readRecent().then((list) => {
+    readRecent(FIRST_LIST).then((list) => {
       if (!gone) setRecent(list);
     });
     return () => {

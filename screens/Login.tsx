@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { CompactPairing } from '../device/CompactPairing';
 import { PanelPairing } from '../device/PanelPairing';
-import { playlistLoaders } from '../device/playlistLoaders';
+import { signIn } from '../device/signIn';
 import { portalDisplay } from '../device/portal';
 import { usePairingPoll } from '../device/usePairingPoll';
 import type { Channel } from '../sources/Channel';
@@ -66,15 +65,10 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
     setBusy(true);
     const typed = form;
     try {
-      const list =
-        mode === 'xtream'
-          ? await playlistLoaders.loadXtream({ url: typed.url, user: typed.user, pass: typed.pass })
-          : await playlistLoaders.loadM3U(typed.m3u.trim());
       // Every item as typed, the other mode's too, so that the record says
       // exactly what was entered.
       const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
-      await Store.set('login', record);
-      onLoaded(list);
+      onLoaded(await signIn(record));
     } catch (e) {
       Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
     } finally {

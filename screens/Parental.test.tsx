@@ -9,6 +9,8 @@ import { setLang } from '../core/text/tr';
 import { Parental } from './Parental';
 import type { GroupCount } from './parental/parentalState';
 import { PinModal } from './parental/PinModal';
+import { checkPinAgainst, noTries } from './parental/pinLimit';
+import { emptyCatalogueCaches, setMoviesCache, setSeriesCache } from '../sources/catalogueCaches';
 
 jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alert = jest.mocked(showAlert);
@@ -19,7 +21,7 @@ const GROUPS: GroupCount[] = [
   { name: 'Sport', n: 4 },
 ];
 
-type Start = { pin?: string | null; locked?: string[]; unlocked?: boolean };
+type Start = { pin?: string | null; locked?: string[]; unlocked?: boolean; hasXtream?: boolean };
 
 /** The screen with App's four actions, holding the parental state as App does. */
 function open(start: Start = {}) {
@@ -27,11 +29,22 @@ function open(start: Start = {}) {
   function Host() {
     const [pin, setPin] = useState(start.pin ?? null);
     const [locked, setLocked] = useState(start.locked ?? []);
+    const [lockedVod, setLockedVod] = useState<string[]>([]);
+    const [lockedSeries, setLockedSeries] = useState<string[]>([]);
     const [unlocked, setUnlocked] = useState(start.unlocked ?? false);
+    const [tries] = useState({ now: noTries });
     return (
       <Parental
         pin={pin}
+        checkPin={(typed) => {
+          const r = checkPinAgainst(pin, typed, tries.now, Date.now());
+          tries.now = r.tries;
+          return r.check;
+        }}
         locked={locked}
+        lockedVod={lockedVod}
+        lockedSeries={lockedSeries}
+        hasXtream={start.hasXtream}
         unlocked={unlocked}
         groups={GROUPS}
         onBack={calls.onBack}
@@ -39,9 +52,10 @@ function open(start: Start = {}) {
           calls.onSetPin(p);
           setPin(p);
         }}
-        onSetLocked={(l) => {
-          calls.onSetLocked(l);
-          setLocked(l);
+        onSetLocked={(l, kind = 'live') => {
+          if (kind === 'live') calls.onSetLocked(l);
+          else calls.onSetLocked(l, kind);
+          (kind === 'live' ? setLocked : kind === 'vod' ? setLockedVod : setLockedSeries)(l);
         }}
         onUnlock={() => {
           calls.onUnlock();
@@ -86,10 +100,15 @@ describe('PinModal', () => {
     expect(field().props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad', autoFocus: true, placeholder: '••••' });
     typePin('1a2');
     expect(field().props.value).toBe('12');
+    expect(screen.queryByTestId('pin-hint')).toBeNull();
     typePin('123');
     fireEvent.press(screen.getByTestId('pin-ok'));
     fireEvent(field(), 'submitEditing');
     expect(onSubmit).not.toHaveBeenCalled();
+    // fewer than four digits are refused with a word, gone at the next change
+    expect(screen.getByTestId('pin-hint').props.children).toBe('PIN-i ka 4 shifra.');
+    typePin('1234');
+    expect(screen.queryByTestId('pin-hint')).toBeNull();
     typePin('123456');
     expect(field().props.value).toBe('1234');
     fireEvent.press(screen.getByTestId('pin-ok'));
@@ -291,4 +310,45 @@ test('the dialog leaves no back handler behind', () => {
   expect(backHandlerCount()).toBe(before + 1);
   submit('1234');
   expect(backHandlerCount()).toBe(before);
+});
+
+describe('movie and series categories', () => {
+  const item = (id: string, group: string) => ({ id, name: `T${id}`, group, logo: null });
+  beforeEach(() => {
+    setMoviesCache([item('m1', '🔞 Të rritur +18'), item('m2', 'Aksion'), item('m3', 'Aksion')]);
+    setSeriesCache([item('s1', 'Sport'), item('s2', 'XXX')]);
+  });
+  afterEach(() => emptyCatalogueCaches());
+
+  test('three groups, each switch its own list; a name in two lists is two switches', async () => {
+    const calls = open({ pin: null, hasXtream: true });
+    submit('1234');
+    submit('1234');
+    expect(await screen.findByTestId('lock-group-Filma')).toBeTruthy();
+    expect(screen.getByTestId('lock-group-Live TV')).toBeTruthy();
+    expect(screen.getByTestId('lock-group-Seriale')).toBeTruthy();
+    expect(screen.getByTestId('category-vod-Aksion')).toHaveTextContent('Aksion2 filma');
+    fireEvent.press(screen.getByTestId('category-series-Sport'));
+    expect(calls.onSetLocked).toHaveBeenLastCalledWith(['XXX', 'Sport'], 'series');
+    expect(isOn('Sport')).toBe(false);
+    expect(screen.getByTestId('category-series-Sport').props.accessibilityState.checked).toBe(true);
+  });
+
+  test('the first PIN made offers the adult categories of every list already locked; a later PIN change does not', async () => {
+    const calls = open({ pin: null, hasXtream: true });
+    submit('1234');
+    submit('1234');
+    await screen.findByTestId('category-vod-🔞 Të rritur +18');
+    expect(screen.getByTestId('category-vod-🔞 Të rritur +18').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('category-series-XXX').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('category-vod-Aksion').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByText('2 kategori të kyçura')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-vod-🔞 Të rritur +18'));
+    calls.onSetLocked.mockClear();
+    fireEvent.press(screen.getByTestId('parental-change-pin'));
+    submit('5678');
+    submit('5678');
+    expect(calls.onSetLocked).not.toHaveBeenCalled();
+    expect(screen.getByTestId('category-vod-🔞 Të rritur +18').props.accessibilityState.checked).toBe(false);
+  });
 });

@@ -11,19 +11,29 @@ import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { CategoryRow } from './parental/CategoryRow';
-import { filterGroups, switchLocked, type GroupCount } from './parental/parentalState';
+import { adultLocks, filterGroups, lockedOf, switchLocked, type GroupCount, type LockKind } from './parental/parentalState';
 import { cancelPin, changePin, openingFlow, submitPin, type PinFlow, type PinStage, type PinStep } from './parental/pinFlow';
+import { alertRefused } from './parental/PinGate';
+import type { PinCheck } from './parental/pinLimit';
 import { PinModal } from './parental/PinModal';
+import { useLibraryGroups } from './parental/useLibraryGroups';
 
 export type ParentalProps = {
   pin: string | null;
+  /** the locked live categories */
   locked: string[];
+  lockedVod?: string[];
+  lockedSeries?: string[];
   unlocked: boolean;
   /** every category of the whole channel list with its count, hidden ones included */
   groups: GroupCount[];
+  /** movies and series can be listed: their categories are offered too */
+  hasXtream?: boolean;
+  /** a typed PIN against the stored one, counted against the limit of wrong PINs */
+  checkPin: (typed: string) => PinCheck;
   onBack: () => void;
   onSetPin: (pin: string) => void;
-  onSetLocked: (names: string[]) => void;
+  onSetLocked: (names: string[], kind?: LockKind) => void;
   onUnlock: () => void;
   onLock: () => void;
 };
@@ -37,15 +47,42 @@ const DIALOGS: Record<PinStage, { title: string; sub?: string }> = {
 const EXPLAINER =
   "Kategoritë e kyçura fshihen kudo (Live TV, filma, kërkim, program) derisa t'i hapësh me PIN. Pas mbylljes së app-it kyçen sërish vetë.";
 
-const keyOf = (g: GroupCount) => g.name;
+type ListRow = { kind: LockKind; name: string; n: number } | { kind: 'head'; name: string; n: 0 };
+
+const keyOf = (r: ListRow) => `${r.kind}:${r.name}`;
+
+const HEADS: Record<LockKind, string> = { live: 'Live TV', vod: 'Filma', series: 'Seriale' };
+const NO_NAMES: string[] = [];
 
 /** The parental lock: behind the PIN, the switches that hide categories everywhere. */
-export function Parental({ pin, locked, unlocked, groups, onBack, onSetPin, onSetLocked, onUnlock, onLock }: ParentalProps) {
+export function Parental({
+  pin,
+  locked,
+  lockedVod = NO_NAMES,
+  lockedSeries = NO_NAMES,
+  unlocked,
+  groups,
+  hasXtream = false,
+  checkPin,
+  onBack,
+  onSetPin,
+  onSetLocked,
+  onUnlock,
+  onLock,
+}: ParentalProps) {
   const [flow, setFlow] = useState<PinFlow>(() => openingFlow(pin));
   // Bumped when an alert over the dialog closes: the field takes the focus back.
   const [refocus, setRefocus] = useState(0);
   const { tv } = useLayout();
   const s = tv ? tvSizes : phoneSizes;
+
+  const library = useLibraryGroups(hasXtream);
+  // The first PIN made offers the adult categories already locked, in each
+  // list as soon as its categories are known.
+  const [precheck, setPrecheck] = useState(false);
+  const prechecked = useRef(new Set<LockKind>());
+  // The refusal of the last PIN entered: wrong, or too many tries.
+  const refused = useRef<PinCheck>({ kind: 'wrong' });
 
   const apply = useCallback(
     ({ flow: next, effect }: PinStep) => {
@@ -56,45 +93,106 @@ export function Parental({ pin, locked, unlocked, groups, onBack, onSetPin, onSe
           onBack();
           break;
         case 'setPin':
+          if (!pin) setPrecheck(true);
           onSetPin(effect.pin);
           break;
         case 'wrongPin':
-          Alert.alert('PIN i gabuar', 'Provo përsëri.', [{ text: 'OK', onPress: again }], { onDismiss: again });
+          alertRefused(refused.current, again);
           break;
         case 'mismatch':
           Alert.alert('Nuk përputhen', 'Fillo përsëri.', [{ text: 'OK', onPress: again }], { onDismiss: again });
           break;
       }
     },
-    [onBack, onSetPin],
+    [onBack, onSetPin, pin],
   );
-  const onSubmit = useCallback((typed: string) => apply(submitPin(flow, pin, typed)), [apply, flow, pin]);
+  const isRight = useCallback(
+    (typed: string) => {
+      const check = checkPin(typed);
+      refused.current = check;
+      return check.kind === 'right';
+    },
+    [checkPin],
+  );
+  const onSubmit = useCallback((typed: string) => apply(submitPin(flow, typed, isRight)), [apply, flow, isRight]);
   const onCancel = useCallback(() => apply(cancelPin(flow)), [apply, flow]);
 
-  // The switches read the list at the press, so two quick presses both count.
-  const lockedNow = useRef(locked);
+  // The switches read the lists at the press, so two quick presses both count.
+  const lockedNow = useRef({ locked, lockedVod, lockedSeries });
   useLayoutEffect(() => {
-    lockedNow.current = locked;
-  }, [locked]);
-  const onSwitch = useCallback(
-    (name: string, on: boolean) => {
-      const next = switchLocked(lockedNow.current, name, on);
-      lockedNow.current = next;
-      onSetLocked(next);
+    lockedNow.current = { locked, lockedVod, lockedSeries };
+  }, [locked, lockedVod, lockedSeries]);
+  const setLockedOf = useCallback(
+    (kind: LockKind, next: string[]) => {
+      const key = kind === 'live' ? 'locked' : kind === 'vod' ? 'lockedVod' : 'lockedSeries';
+      lockedNow.current = { ...lockedNow.current, [key]: next };
+      onSetLocked(next, kind);
     },
     [onSetLocked],
   );
+  const onSwitch = useCallback(
+    (name: string, on: boolean, kind: LockKind) => setLockedOf(kind, switchLocked(lockedOf(lockedNow.current, kind), name, on)),
+    [setLockedOf],
+  );
+
+  const groupsOf = useMemo<Record<LockKind, GroupCount[] | null>>(
+    () => ({ live: groups, vod: library.vod, series: library.series }),
+    [groups, library.vod, library.series],
+  );
+  useLayoutEffect(() => {
+    if (!precheck) return;
+    for (const kind of ['live', 'vod', 'series'] as const) {
+      const list = groupsOf[kind];
+      if (!list || prechecked.current.has(kind)) continue;
+      prechecked.current.add(kind);
+      const before = lockedOf(lockedNow.current, kind);
+      const next = adultLocks(before, list);
+      if (next !== before) setLockedOf(kind, next);
+    }
+  }, [precheck, groupsOf, setLockedOf]);
 
   const [filter, setFilter] = useState('');
   // The field shows each keystroke at once; the list follows when it can.
   const shownFilter = useDeferredValue(filter);
-  const lowered = useMemo(() => groups.map((g) => g.name.toLowerCase()), [groups]);
-  const shown = useMemo(() => filterGroups(groups, lowered, shownFilter), [groups, lowered, shownFilter]);
-  const lockedSet = useMemo(() => new Set(locked), [locked]);
+  const lowered = useMemo(
+    () => ({
+      live: groups.map((g) => g.name.toLowerCase()),
+      vod: library.vod?.map((g) => g.name.toLowerCase()) ?? [],
+      series: library.series?.map((g) => g.name.toLowerCase()) ?? [],
+    }),
+    [groups, library.vod, library.series],
+  );
+  // One list of three groups; a group with no categories has no heading. The
+  // live group has none either when it stands alone (a list without movies).
+  const shown = useMemo(() => {
+    const out: ListRow[] = [];
+    const alone = !groupsOf.vod?.length && !groupsOf.series?.length;
+    for (const kind of ['live', 'vod', 'series'] as const) {
+      const all = groupsOf[kind];
+      if (!all || all.length === 0) continue;
+      const rows = filterGroups(all, lowered[kind], shownFilter);
+      if (rows.length === 0) continue;
+      if (!alone) out.push({ kind: 'head', name: HEADS[kind], n: 0 });
+      for (const g of rows) out.push({ kind, name: g.name, n: g.n });
+    }
+    return out;
+  }, [groupsOf, lowered, shownFilter]);
+  const lockedSets = useMemo(
+    () => ({ live: new Set(locked), vod: new Set(lockedVod), series: new Set(lockedSeries) }),
+    [locked, lockedVod, lockedSeries],
+  );
+  const lockedCount = locked.length + lockedVod.length + lockedSeries.length;
 
   const renderRow = useCallback(
-    ({ item }: { item: GroupCount }) => <CategoryRow name={item.name} n={item.n} on={lockedSet.has(item.name)} onSwitch={onSwitch} />,
-    [lockedSet, onSwitch],
+    ({ item }: { item: ListRow }) =>
+      item.kind === 'head' ? (
+        <Text style={[styles.head, s.head]} testID={`lock-group-${item.name}`} accessibilityRole="header">
+          {item.name}
+        </Text>
+      ) : (
+        <CategoryRow name={item.name} n={item.n} kind={item.kind} on={lockedSets[item.kind].has(item.name)} onSwitch={onSwitch} />
+      ),
+    [lockedSets, onSwitch, s],
   );
 
   const dialog = flow.stage ? DIALOGS[flow.stage] : null;
@@ -138,7 +236,7 @@ export function Parental({ pin, locked, unlocked, groups, onBack, onSetPin, onSe
     <View style={styles.root} testID="parental">
       <Header
         title="Kyç prindëror"
-        sub={flow.authorised ? `${locked.length} kategori të kyçura` : 'Mbrojtur me PIN'}
+        sub={flow.authorised ? `${lockedCount} kategori të kyçura` : 'Mbrojtur me PIN'}
         onBack={onBack}
       />
       {dialog ? (
@@ -194,15 +292,18 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   empty: { color: palette.mute, padding: 24, textAlign: 'center' },
+  head: { color: palette.mute, fontWeight: '700', marginTop: 6, marginBottom: 8 },
 });
 
 const phoneSizes = StyleSheet.create({
   body: { fontSize: 14, lineHeight: 20 },
   button: { fontSize: 15 },
   search: { fontSize: 15 },
+  head: { fontSize: 14 },
 });
 const tvSizes = StyleSheet.create({
   body: { fontSize: 19, lineHeight: 27 },
   button: { fontSize: 19 },
   search: { fontSize: 19 },
+  head: { fontSize: 19 },
 });

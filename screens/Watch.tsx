@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Place } from '../core/store/places';
+import type { Place } from '../sources/Place';
 import { VodPlayer } from '../playback/VodPlayer';
 import type { Channel } from '../sources/Channel';
 import { loadEpisodes } from '../sources/loadEpisodes';

@@ -7,6 +7,10 @@ export const messages: Record<string, string> = {
   Luaj: 'Play',
   'Nga fillimi': 'From the start',
   'Po ngarkohen detajet…': 'Loading details…',
+  'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
+  // the count words of the lock's movie and series categories
+  filma: 'movies',
+  seriale: 'series',
 };
 
 export const screenRules: readonly { pattern: RegExp; template: string }[] = [

@@ -16,6 +16,23 @@ export type Channel = {
   xt?: boolean;
   /** the panel keeps an archive of it, so catch-up is offered */
   archive?: boolean;
+  /** M3U `tvg-id`: the channel's id in the list's XMLTV guide */
+  tvgId?: string;
+  /** M3U `tvg-name`: the channel's name in the guide */
+  tvgName?: string;
+  /** M3U `tvg-shift`: hours added to the guide's times for this channel */
+  shift?: number;
+  /** M3U catch-up: how an ended programme of the channel is reached */
+  catchup?: CatchupInfo;
+};
+
+/** How an M3U channel's archive is addressed: the list's dialect, its template, and how many days it keeps. */
+export type CatchupInfo = {
+  /** "default", "append", "shift", "timeshift", "flussonic", "fs", "xc", or what the list names */
+  type: string;
+  /** `catchup-source`: the template or the text appended; may be empty */
+  source: string;
+  days: number;
 };
 
 // Data, not display texts: the record keeps the Albanian form and only the

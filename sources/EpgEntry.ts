@@ -1,18 +1,11 @@
 import { b64 } from './b64';
+import type { Programme } from './Programme';
 
 /** One listing of `get_short_epg`; times in ms since the epoch. */
 export type EpgEntry = { title: string; start: number; end: number };
 
-/** One listing of `get_simple_data_table`. */
-export type GuideEntry = {
-  title: string;
-  desc: string;
-  start: number;
-  end: number;
-  /** the panel's start text as received ("2026-09-14 20:30:00"); the catch-up path is built from it */
-  startStr: string;
-  archive: boolean;
-};
+/** One listing of `get_simple_data_table`: a programme of the guide, as every source gives one. */
+export type GuideEntry = Programme;
 
 type Listing = Record<string, unknown>;
 

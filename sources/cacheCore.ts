@@ -1,20 +1,25 @@
+import { FIRST_LIST, listKey, raw, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from './Channel';
 import { MAX_SUMMARY_GROUPS, rememberSummary, summaryOf, type ListSummary } from './listSummary';
 
 export const CACHE_CHUNK_SIZE = 800;
-export const CACHE_COUNT_KEY = 'cacheN';
-export const cacheChunkKey = (i: number): string => 'cache' + i;
-/** A small value beside the chunks: how many they are, and the list's summary. */
-export const CACHE_SUMMARY_KEY = 'cacheSummary';
+
+const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+/** How many chunks the cache holds; 0 or none is no cache. */
+export const cacheCountKey = listKey('cacheN', (v): number | null => (isCount(v) ? v : null));
+/** One chunk of records; anything but an array is a gap. */
+export const cacheChunkKey = (owner: ListId, i: number) =>
+  listKey('cache' + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
+/** A small value beside the chunks: how many they are, and the list's summary (checked against the count when read). */
+export const cacheSummaryKey = listKey('cacheSummary', raw);
 
 type StoredSummary = { n: number; channels: number; categories: number; groups: [string, number][] | null };
 
 function storedSummary(n: number, s: ListSummary): StoredSummary {
   return { n, channels: s.channels, categories: s.categories, groups: s.groups ? s.groups.map((g) => [g.name, g.n]) : null };
 }
-
-const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 /** The summary of a cache of `n` chunks, or null when `v` is not one. */
 function readSummary(v: unknown, n: number): ListSummary | null {
@@ -77,7 +82,9 @@ export type ChannelCache = {
  *   joining new chunks to old ones under the old count. The stored format is
  *   unchanged: logout's count of 0 means the same thing.
  */
-export function makeCache(store: StoreApi): ChannelCache {
+export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelCache {
+  const countKey = cacheCountKey(owner);
+  const summaryKey = cacheSummaryKey(owner);
   let tail: Promise<unknown> = Promise.resolve();
   type Slot = { list: readonly Channel[]; done: Promise<void>; dropped: boolean };
   let waiting: Slot | null = null;
@@ -91,7 +98,7 @@ export function makeCache(store: StoreApi): ChannelCache {
   async function write(list: readonly Channel[]): Promise<void> {
     const n = Math.ceil(list.length / CACHE_CHUNK_SIZE);
     try {
-      await store.set(CACHE_COUNT_KEY, 0);
+      await writeKey(countKey, 0, store);
       if (n === 0) return;
       let next = 0;
       let failed = false;
@@ -99,7 +106,7 @@ export function makeCache(store: StoreApi): ChannelCache {
         while (!failed && next < n) {
           const i = next++;
           try {
-            await store.set(cacheChunkKey(i), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE));
+            await writeKey(cacheChunkKey(owner, i), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
           } catch {
             failed = true;
           }
@@ -107,8 +114,8 @@ export function makeCache(store: StoreApi): ChannelCache {
       };
       await Promise.all(Array.from({ length: Math.min(WRITE_WINDOW, n) }, worker));
       if (failed) return;
-      await store.set(CACHE_SUMMARY_KEY, storedSummary(n, summaryOf(list)));
-      await store.set(CACHE_COUNT_KEY, n);
+      await writeKey(summaryKey, storedSummary(n, summaryOf(list)), store);
+      await writeKey(countKey, n, store);
     } catch {
       // The count stays 0 (or, when even that write failed, the previous
       // count with the previous chunks untouched).
@@ -116,8 +123,8 @@ export function makeCache(store: StoreApi): ChannelCache {
   }
 
   async function head(): Promise<{ n: number; summary: ListSummary } | null> {
-    const [n, summary] = await Promise.all([store.get(CACHE_COUNT_KEY), store.get(CACHE_SUMMARY_KEY)]);
-    if (!isCount(n) || n < 1 || n > MAX_CHUNKS) return null;
+    const [n, summary] = await Promise.all([readKey(countKey, store), readKey(summaryKey, store)]);
+    if (n === null || n < 1 || n > MAX_CHUNKS) return null;
     // Chunks without a summary that names them are no cache: a summary left
     // by another save, or none at all.
     const s = readSummary(summary, n);
@@ -139,9 +146,9 @@ export function makeCache(store: StoreApi): ChannelCache {
       const worker = async () => {
         while (!gap && next < n) {
           const i = next++;
-          const c = await store.get(cacheChunkKey(i));
+          const c = await readKey(cacheChunkKey(owner, i), store);
           // a gap, or a value that is not a chunk, rejects the cache whole
-          if (!Array.isArray(c)) gap = true;
+          if (c === null) gap = true;
           else chunks[i] = c;
         }
       };
@@ -192,8 +199,8 @@ export function makeCache(store: StoreApi): ChannelCache {
     if (waiting) waiting.dropped = true;
     waiting = null;
     return enqueue(async () => {
-      await store.set(CACHE_COUNT_KEY, 0).catch(() => undefined);
-      await store.set(CACHE_SUMMARY_KEY, null).catch(() => undefined);
+      await writeKey(countKey, 0, store).catch(() => undefined);
+      await writeKey(summaryKey, null, store).catch(() => undefined);
     });
   }
 

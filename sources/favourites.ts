@@ -1,11 +1,14 @@
+import { listKey, texts } from '../core/store/keys';
+
+/** The four favourites lists a playlist keeps. */
+export type FavouritesKind = 'favs' | 'favsMovies' | 'favsSeries' | 'favsEpisodes';
+
+/** A list's favourites of one kind, as ids; anything unreadable gives none. */
+export const favouritesKey = (kind: FavouritesKind) => listKey(kind, texts);
+
 /** A favourite toggled: every occurrence removed when present, else appended. */
 export function toggleFavourite(list: readonly string[], id: string): string[] {
   return list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
-}
-
-/** The stored favourites as a list of ids; anything unreadable gives none. */
-export function readFavourites(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((x): x is string => typeof x === 'string') : [];
 }
 
 /**

@@ -2,6 +2,7 @@ import { fetchT } from '../core/fetchT';
 import type { Channel } from './Channel';
 import { MSG_EMPTY_LIST } from './messages';
 import { summarizeInSlices } from './listSummary';
+import { rememberHeader } from './guide/listHeader';
 import { makeM3UStream } from './parseM3U';
 import { readTextPieces } from './readBody';
 import { setXtreamSession } from './XtreamSession';
@@ -22,6 +23,7 @@ export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Pr
   await readTextPieces(res, (piece) => stream.push(piece));
   const list = await stream.end();
   if (list.length === 0) throw new Error(MSG_EMPTY_LIST);
+  rememberHeader(list, stream.header());
   // Counted here, in slices, so that Home's first render with it need not.
   await summarizeInSlices(list);
   return list;

@@ -1,4 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
+import { emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
 import { MSG_BAD_ESCAPE } from './messages';
 
 /**
@@ -13,10 +14,21 @@ export type M3UState = {
   logo: string | null;
   /** The group of the last entry that had one: lists come sorted by group, so most entries can share its string. */
   lastGroup: string;
+  /** the pending entry's guide and catch-up attributes */
+  extras: M3UExtras | null;
+  /** what the "#EXTM3U" line said */
+  header: M3UHeader;
 };
 
 export function makeM3UState(): M3UState {
-  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '' };
+  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '', extras: null, header: emptyHeader() };
+}
+
+/** The pending entry as a channel: its extras, and the header's catch-up where it names none. */
+export function withExtras(ch: Channel, extras: M3UExtras | null, header: M3UHeader): Channel {
+  if (extras) Object.assign(ch, extras);
+  if (header.catchup && !ch.catchup) ch.catchup = header.catchup;
+  return ch;
 }
 
 /** The name of a stream line that no "#EXTINF" line named. */

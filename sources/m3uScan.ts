@@ -1,5 +1,6 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { nameFromUrl, type M3UState } from './m3uEntry';
+import { extrasOf, headerOf, titleComma } from './m3uAttrs';
+import { nameFromUrl, withExtras, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
 // an array of lines and no regex runs per line: lines are found with indexOf
@@ -88,6 +89,8 @@ export function scanM3UBlock(st: M3UState, text: string): void {
   let group = st.group;
   let logo = st.logo;
   let lastGroup = st.lastGroup;
+  let extras = st.extras;
+  const header = st.header;
   while (pos < len) {
     let nl = text.indexOf('\n', pos);
     if (nl < 0) nl = len;
@@ -100,24 +103,25 @@ export function scanM3UBlock(st: M3UState, text: string): void {
     const c0 = text.charCodeAt(s);
 
     if (c0 === 35) {
-      if (isExtinf(text, s)) {
+      if (out.length === 0 && !pending && text.startsWith('#EXTM3U', s)) {
+        Object.assign(header, headerOf(text.slice(s, e)));
+      } else if (isExtinf(text, s)) {
         // Searches bounded by the line: the line is a view into the text
         // (no copy on V8), and a needle that the line lacks costs one pass
         // over the line, never a run on through the rest of the text.
         const line = text.slice(s, e);
-        // The name is short and ends the line: a step back over it finds the
-        // last comma sooner than the builtin search does.
-        let comma = e - 1;
-        while (comma >= s && text.charCodeAt(comma) !== 44) comma--;
-        if (comma < s) {
+        // The title follows the first comma after the attributes; a comma
+        // inside a quoted value (tvg-name="A, B") is not it.
+        const comma = titleComma(line);
+        if (comma < 0) {
           name = line;
-        } else if (comma === e - 1) {
-          name = DEFAULT_NAME;
         } else {
-          let a = comma + 1;
-          while (isSpace(text.charCodeAt(a))) a++;
-          name = text.slice(a, e);
+          let a = s + comma + 1;
+          while (a < e && isSpace(text.charCodeAt(a))) a++;
+          name = a < e ? text.slice(a, e) : '';
         }
+        extras = extrasOf(line, comma < 0 ? line.length : comma);
+        if (name === '') name = extras?.tvgName ?? DEFAULT_NAME;
 
         // Both attributes end in '="': one walk over those marks finds the
         // first of each, where two searches would each pass over the line.
@@ -208,8 +212,9 @@ export function scanM3UBlock(st: M3UState, text: string): void {
     ) {
       const url = text.slice(s, e);
       if (pending) {
-        out.push({ id: idOf(out.length), name, group, logo, url });
+        out.push(withExtras({ id: idOf(out.length), name, group, logo, url }, extras, header));
         pending = false;
+        extras = null;
       } else {
         out.push({ id: idOf(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
       }
@@ -220,4 +225,5 @@ export function scanM3UBlock(st: M3UState, text: string): void {
   st.group = group;
   st.logo = logo;
   st.lastGroup = lastGroup;
+  st.extras = extras;
 }

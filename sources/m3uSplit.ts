@@ -1,5 +1,6 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { nameFromUrl, type M3UState } from './m3uEntry';
+import { extrasOf, headerOf, titleComma } from './m3uAttrs';
+import { nameFromUrl, withExtras, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits an interpreter (Hermes): every step is one
 // builtin call (split, trim, startsWith, indexOf, slice), which runs as
@@ -39,6 +40,8 @@ export function splitM3UBlock(st: M3UState, text: string): void {
   let group = st.group;
   let logo = st.logo;
   let lastGroup = st.lastGroup;
+  let extras = st.extras;
+  const header = st.header;
   for (let i = 0; i < lines.length; i++) {
     const line = nel ? trimNel(lines[i]) : lines[i].trim();
     if (line === '') continue;
@@ -47,16 +50,20 @@ export function splitM3UBlock(st: M3UState, text: string): void {
       // String(n) is the interpreter's own conversion: cheaper there than
       // the scan's table of shared pieces.
       if (pending) {
-        out.push({ id: String(out.length), name, group, logo, url: line });
+        out.push(withExtras({ id: String(out.length), name, group, logo, url: line }, extras, header));
         pending = false;
+        extras = null;
       } else {
         out.push({ id: String(out.length), name: nameFromUrl(line), group: DEFAULT_GROUP, logo: null, url: line });
       }
+    } else if (c0 === 35 && out.length === 0 && !pending && line.startsWith('#EXTM3U')) {
+      Object.assign(header, headerOf(line));
     } else if (c0 === 35 && line.startsWith('#EXTINF')) {
-      const comma = line.lastIndexOf(',');
+      const comma = titleComma(line);
       if (comma < 0) name = line;
-      else if (comma === line.length - 1) name = DEFAULT_NAME;
       else name = nel ? trimNel(line.slice(comma + 1)) : line.slice(comma + 1).trim();
+      extras = extrasOf(line, comma < 0 ? line.length : comma);
+      if (name === '') name = extras?.tvgName ?? DEFAULT_NAME;
       // The attribute reads are written out: a call costs the interpreter
       // more than the searches themselves.
       group = DEFAULT_GROUP;
@@ -85,6 +92,7 @@ export function splitM3UBlock(st: M3UState, text: string): void {
   st.group = group;
   st.logo = logo;
   st.lastGroup = lastGroup;
+  st.extras = extras;
 }
 
 /** http:// or https:// in letters that are not all lower case (rare). */

@@ -16,9 +16,9 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
 
   test.each<[string, string, Row[]]>([
     [
-      'attributes and a title after the last comma',
-      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1',
-      [ch('Sport', 'http://s/1', 'Lajme', 'http://l/a.png')],
+      'attributes and a title after the first comma that follows them, commas in the title kept',
+      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Top Channel, HD\nhttp://s/2',
+      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Top Channel, HD', 'http://s/2')],
     ],
     ['a line that ends in a comma is "Kanal"', '#EXTINF:-1 group-title="G",\nhttp://s/1', [ch('Kanal', 'http://s/1', 'G')]],
     ['a line without a comma is its own name', '  #EXTINF:-1 tvg-id="x"  \nhttp://s/1', [ch('#EXTINF:-1 tvg-id="x"', 'http://s/1')]],
@@ -104,9 +104,14 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       ],
     ],
     [
-      'a comma inside a quoted value is still the last comma of the line',
+      'a comma inside a quoted value does not begin the title: without another, the line is its own name',
       '#EXTINF:-1 tvg-logo="http://l/a,b.png" group-title="A,B"\nhttp://s/1',
-      [ch('B"', 'http://s/1', 'A,B', 'http://l/a,b.png')],
+      [ch('#EXTINF:-1 tvg-logo="http://l/a,b.png" group-title="A,B"', 'http://s/1', 'A,B', 'http://l/a,b.png')],
+    ],
+    [
+      'an empty title takes tvg-name, else "Kanal"',
+      '#EXTINF:-1 tvg-name=" Beta Lajme ",\nhttp://s/1\n#EXTINF:-1 tvg-name="",\nhttp://s/2',
+      [ch('Beta Lajme', 'http://s/1'), ch('Kanal', 'http://s/2')],
     ],
     [
       'an attribute that ends its line has no value, even when the next line opens with a quote',
@@ -212,8 +217,17 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       for (const raw of text.split('\n')) {
         const line = trimAll(raw);
         if (line.startsWith('#EXTINF')) {
-          const comma = line.lastIndexOf(',');
-          const name = comma < 0 ? line : comma === line.length - 1 ? 'Kanal' : trimAll(line.slice(comma + 1));
+          // The first comma outside double quotes; with a quote left open, the last comma.
+          let comma = -1;
+          let open = false;
+          for (let k = 7; k < line.length && comma < 0; k++) {
+            if (line[k] === '"') open = !open;
+            else if (line[k] === ',' && !open) comma = k;
+          }
+          if (comma < 0 && open) comma = line.lastIndexOf(',');
+          const title = comma < 0 ? line : trimAll(line.slice(comma + 1));
+          const tvgName = trimAll(attr(line.slice(0, comma), 'tvg-name') ?? '');
+          const name = title !== '' ? title : tvgName !== '' ? tvgName : 'Kanal';
           pending = { name, group: attr(line, 'group-title') ?? 'Të tjera', logo: attr(line, 'tvg-logo') };
         } else if (line.startsWith('#EXTGRP:')) {
           const g = trimAll(line.slice(8));

@@ -1,4 +1,5 @@
 import type { Channel } from './Channel';
+import type { M3UHeader } from './m3uAttrs';
 import { makeM3UState, type M3UState } from './m3uEntry';
 import { scanM3UBlock } from './m3uScan';
 import { splitM3UBlock } from './m3uSplit';
@@ -37,6 +38,8 @@ const BLOCK_CHARS = 1 << 16;
 export type M3UStream = {
   push(piece: string): Promise<void>;
   end(): Promise<Channel[]>;
+  /** what the list's "#EXTM3U" line said (its guide addresses), as far as read */
+  header(): M3UHeader;
 };
 
 export function makeM3UStream(opts: { sliceMs?: number; style?: M3UStyle; slicer?: Slicer } = {}): M3UStream {
@@ -78,6 +81,7 @@ export function makeM3UStream(opts: { sliceMs?: number; style?: M3UStyle; slicer
       if (rest !== '') await read(rest, rest.length);
       return st.out;
     },
+    header: () => st.header,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { Place } from '../core/store/places';
+import type { Place } from './Place';
 import { continueRow, placeName, placeVerdict, ROW_LIMIT, withoutMissing, withPlace } from './placeRules';
 
 const HOUR = 3600;

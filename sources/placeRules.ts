@@ -1,4 +1,4 @@
-import type { Place } from '../core/store/places';
+import type { Place } from './Place';
 
 /** Places shown in the continue-watching row, newest first. */
 export const ROW_LIMIT = 20;

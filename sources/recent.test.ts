@@ -1,8 +1,8 @@
 import { backend } from '../testing/fakes/memoryBackend';
-import { keys } from '../core/store/keys';
+import { FIRST_LIST } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { Channel } from './Channel';
-import { pushRecent, readRecent, withRecent } from './recent';
+import { pushRecent, readRecent, recentKey, withRecent } from './recent';
 
 const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}.m3u8`, xt: true });
 
@@ -23,9 +23,9 @@ test('a stored value that is not a list of records counts as empty', () => {
 
 test('the one reader of the stored list keeps only records with a text id and a text name', () => {
   const ok = { id: '1', name: 'Një', group: 'Lajme', logo: null };
-  expect(keys.recent.read(null)).toEqual([]);
-  expect(keys.recent.read('x')).toEqual([]);
-  expect(keys.recent.read([ok, null, 7, { name: 'pa id' }, { id: 2, name: 'id numër' }, { id: '3' }])).toEqual([ok]);
+  expect(recentKey(FIRST_LIST).read(null)).toEqual([]);
+  expect(recentKey(FIRST_LIST).read('x')).toEqual([]);
+  expect(recentKey(FIRST_LIST).read([ok, null, 7, { name: 'pa id' }, { id: 2, name: 'id numër' }, { id: '3' }])).toEqual([ok]);
 });
 
 test('records are stored with the channel fields only', () => {
@@ -38,23 +38,31 @@ test('records are stored with the channel fields only', () => {
 test('quick updates follow one another, each on what the last one wrote', async () => {
   // A slow platform write: without the queue the later reads would see the old list.
   backend.delay = () => 20;
-  const all = ['1', '2', '3', '1', '4'].map((id) => pushRecent(ch(id)));
+  const all = ['1', '2', '3', '1', '4'].map((id) => pushRecent(FIRST_LIST, ch(id)));
   await Promise.all(all);
   expect(ids(await Store.get('recent'))).toEqual(['4', '1', '3', '2']);
 });
 
 test('a failed write abandons that update only', async () => {
-  await pushRecent(ch('1'));
+  await pushRecent(FIRST_LIST, ch('1'));
   backend.failWrites = true;
-  await pushRecent(ch('2'));
+  await pushRecent(FIRST_LIST, ch('2'));
   backend.failWrites = false;
-  await pushRecent(ch('3'));
+  await pushRecent(FIRST_LIST, ch('3'));
   expect(ids(await Store.get('recent'))).toEqual(['3', '1']);
 });
 
 test('a read asked for while updates are pending sees them', async () => {
   backend.delay = () => 20;
-  void pushRecent(ch('1'));
-  void pushRecent(ch('2'));
-  expect((await readRecent()).map((c) => c.id)).toEqual(['2', '1']);
+  void pushRecent(FIRST_LIST, ch('1'));
+  void pushRecent(FIRST_LIST, ch('2'));
+  expect((await readRecent(FIRST_LIST)).map((c) => c.id)).toEqual(['2', '1']);
+});
+
+test('each list keeps its own recent channels', async () => {
+  await pushRecent('a', ch('1'));
+  await pushRecent('b', ch('2'));
+  expect((await readRecent('a')).map((c) => c.id)).toEqual(['1']);
+  expect((await readRecent('b')).map((c) => c.id)).toEqual(['2']);
+  expect(await readRecent(FIRST_LIST)).toEqual([]);
 });

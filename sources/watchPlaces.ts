@@ -1,37 +1,20 @@
-import { keys, readKey, writeKey } from '../core/store/keys';
-import type { Place } from '../core/store/places';
+import { FIRST_LIST, listKey, readKey, writeKey, type ListId } from '../core/store/keys';
+import { type Place, readPlaces } from './Place';
 import { type PlaceUpdate, withoutMissing, withPlace } from './placeRules';
-import { getXtreamSession, type XtreamSession } from './XtreamSession';
+import { getXtreamSession } from './XtreamSession';
 
-/**
- * The store name of a list's places: a digest of its server and user, so
- * that neither stands in the clear in a key name and two accounts on one
- * server keep apart.
- */
-export function listKeyOf(s: XtreamSession): string {
-  // FNV-1a, 32 bits, twice with different seeds: short, stable, no library.
-  const text = `${s.base}\n${s.user}`;
-  let a = 0x811c9dc5;
-  let b = 0x01000193 ^ 0x5bd1e995;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193) >>> 0;
-    b = Math.imul(b ^ c, 0x01000193 + 2) >>> 0;
-  }
-  return a.toString(36) + b.toString(36);
-}
-
-const placesKey = () => {
-  const s = getXtreamSession();
-  return s ? keys.places(listKeyOf(s)) : null;
-};
+/** Where a list's movies and episodes were left, newest first. */
+export const placesKey = listKey('places', readPlaces);
 
 // Each change reads what the one before it wrote: saves in quick succession
 // (every 10 s, and at close) lose nothing.
 let queue: Promise<void> = Promise.resolve();
 
-function change(update: (places: Place[]) => Place[]): Promise<void> {
-  const k = placesKey();
+// Only an Xtream list has movies and episodes to come back to.
+const keyOf = (list: ListId) => (getXtreamSession() ? placesKey(list) : null);
+
+function change(update: (places: Place[]) => Place[], list: ListId): Promise<void> {
+  const k = keyOf(list);
   if (!k) return queue;
   const run = async () => {
     const before = await readKey(k);
@@ -42,21 +25,22 @@ function change(update: (places: Place[]) => Place[]): Promise<void> {
 }
 
 /** The current list's places, newest first; none without an Xtream list. */
-export function readPlacesNow(): Promise<Place[]> {
-  const k = placesKey();
+export function readPlacesNow(list: ListId = FIRST_LIST): Promise<Place[]> {
+  const k = keyOf(list);
   return k ? queue.then(() => readKey(k)) : Promise.resolve([]);
 }
 
 /** Saves where an item was left (or marks it watched). Callers do not wait; the promise is for tests. */
-export const savePlace = (update: PlaceUpdate): Promise<void> => change((places) => withPlace(places, update, Date.now()));
+export const savePlace = (update: PlaceUpdate, list: ListId = FIRST_LIST): Promise<void> =>
+  change((places) => withPlace(places, update, Date.now()), list);
 
 /** Drops the places of items a freshly loaded library no longer has. */
-export const dropMissingPlaces = (kind: Place['kind'], present: ReadonlySet<string>): Promise<void> =>
-  change((places) => withoutMissing(places, kind, present));
+export const dropMissingPlaces = (kind: Place['kind'], present: ReadonlySet<string>, list: ListId = FIRST_LIST): Promise<void> =>
+  change((places) => withoutMissing(places, kind, present), list);
 
 /** Forgets the current list's places: the list is removed. */
-export function forgetPlaces(): Promise<void> {
-  const k = placesKey();
+export function forgetPlaces(list: ListId = FIRST_LIST): Promise<void> {
+  const k = keyOf(list);
   if (!k) return queue;
   queue = queue.then(() => writeKey(k, null)).catch(() => undefined);
   return queue;

@@ -12,7 +12,7 @@ export function setTestScale(s: number): void {
   scale = s;
 }
 
-export const layoutAt = (s: number): Layout => ({ tv: s !== 1, scale: s, width: WIDTH, height: HEIGHT });
+export const layoutAt = (s: number): Layout => ({ tv: s !== 1, scale: s, fit: 1, width: WIDTH, height: HEIGHT });
 
 /** Draws a view in the layout that `setTestScale` chose, read at each drawing. */
 export function Layouted({ children }: { children: ReactNode }) {

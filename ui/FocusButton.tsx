@@ -11,15 +11,23 @@ function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
   else if (ref) ref.current = value;
 }
 
+/** The width of the TV's focus ring in pixels of a 960x540 window, beside the 3-unit border. */
+export const TV_RING_PX = 4;
+
+/** The TV's ring in logical units: `TV_RING_PX` drawn at this scale, larger windows drawn larger. */
+export const ringWidth = (scale: number, fit: number): number => (TV_RING_PX * fit) / scale;
+
 /**
  * The app's button. Remote-control navigation depends on seeing where the
- * focus is, so the focused button gets a white border and grows by 4 %.
+ * focus is, so the focused button gets a white border and grows by 4 %; on
+ * a TV, seen from across a room, a white ring outside the border as well
+ * (an outline: it moves nothing around it).
  * `hasTVPreferredFocus` gives it the first focus in the TV layout when it
  * appears, on a device and on the web alike.
  */
 export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, ...rest }, ref) {
   const [focused, setFocused] = useState(false);
-  const { tv } = useLayout();
+  const { tv, scale, fit } = useLayout();
   const own = useRef<View | null>(null);
   const bind = useCallback(
     (v: View | null) => {
@@ -34,7 +42,7 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
       ref={bind}
       {...rest}
       hasTVPreferredFocus={hasTVPreferredFocus}
-      style={[style, focused && styles.focused]}
+      style={[style, focused && styles.focused, focused && tv && { ...styles.ring, outlineWidth: ringWidth(scale, fit) }]}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     />
@@ -43,4 +51,5 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
 
 const styles = StyleSheet.create({
   focused: { borderWidth: 3, borderColor: '#FFFFFF', transform: [{ scale: 1.04 }] },
+  ring: { outlineColor: '#FFFFFF', outlineStyle: 'solid' },
 });

@@ -6,12 +6,14 @@ export type Layout = {
   tv: boolean;
   /** the factor the screen is scaled by; 1 in the phone layout */
   scale: number;
+  /** how much larger than a 960x540 TV the window is (at least 1); 1 in the phone layout */
+  fit: number;
   /** the window's size in the toolkit's units */
   width: number;
   height: number;
 };
 
-const PHONE: Layout = { tv: false, scale: 1, width: 0, height: 0 };
+const PHONE: Layout = { tv: false, scale: 1, fit: 1, width: 0, height: 0 };
 
 /**
  * Views read the layout from here rather than from process state, so that a

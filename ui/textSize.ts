@@ -10,10 +10,13 @@ export function minTextSize(scale: number): number {
   return Math.ceil(MIN_TV_TEXT_PX / scale - 1e-9);
 }
 
-/** The font size for this layout: `phone` in the phone layout; in the TV layout `tv` (or `phone`), never under the minimum. */
+/**
+ * The font size for this layout: `phone` in the phone layout; in the TV layout `tv` (or `phone`), never under the minimum.
+ * A TV window larger than 960x540 draws the same logical sizes larger, so the minimum is that of the 960x540 scale.
+ */
 export function textSize(layout: Layout, phone: number, tv?: number): number {
   if (!layout.tv) return phone;
-  return Math.max(tv ?? phone, minTextSize(layout.scale));
+  return Math.max(tv ?? phone, minTextSize(layout.scale / layout.fit));
 }
 
 /** `textSize` bound to the current layout. */

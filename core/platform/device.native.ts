@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
 import type { DeviceInfo } from './deviceTypes';
 
@@ -20,5 +21,9 @@ export const device: DeviceInfo = {
     } catch {
       return null;
     }
+  },
+  formFactor() {
+    // react-native-tvos sets this on Android TV and Fire TV (leanback devices).
+    return Platform.isTV ? 'tv' : 'handheld';
   },
 };

@@ -12,4 +12,6 @@ export const device: DeviceInfo = {
       return null;
     }
   },
+  // A browser cannot tell a TV from a desktop: the window's shape decides.
+  formFactor: () => 'browser',
 };

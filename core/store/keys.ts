@@ -1,6 +1,5 @@
-import type { Channel } from '../../sources/Channel';
 import { readLoginRecord, type LoginRecord } from './LoginRecord';
-import { readPlaces } from './places';
+import type { StoreApi } from './makeStore';
 import { Store } from './Store';
 
 /** A stored key, the type of its value, and how a stored value is read as that type. */
@@ -10,25 +9,42 @@ export type StoreKey<T> = {
   read: (stored: unknown) => T;
 };
 
-const key = <T>(name: string, read: (stored: unknown) => T): StoreKey<T> => ({ name, read });
+/** Which playlist a key belongs to. */
+export type ListId = string;
 
-const isText = (v: unknown): v is string => typeof v === 'string';
-const textOr =
+/**
+ * The list that a store written before lists had ids holds: its keys keep
+ * their plain names, so such a store is read as it stands.
+ */
+export const FIRST_LIST: ListId = '';
+
+/** A key of the device, one for every list. */
+export const key = <T>(name: string, read: (stored: unknown) => T): StoreKey<T> => ({ name, read });
+
+/** The stored name of a list's key: the list's id, then the key's own name. */
+export const scopedName = (list: ListId, name: string): string => (list === FIRST_LIST ? name : `list:${list}:${name}`);
+
+/** A key that every list has its own of. */
+export const listKey =
+  <T>(name: string, read: (stored: unknown) => T) =>
+  (list: ListId): StoreKey<T> =>
+    key(scopedName(list, name), read);
+
+// Readers that feature keys share.
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const textOr =
   <T>(fallback: T) =>
   (v: unknown): string | T =>
     isText(v) ? v : fallback;
-const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter(isText) : []);
-const wholeNumberOr =
+/** Only a non-empty text counts; anything else reads as none. */
+export const nonEmptyText = (v: unknown): string | null => (isText(v) && v !== '' ? v : null);
+export const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter(isText) : []);
+export const wholeNumberOr =
   (fallback: number | null) =>
   (v: unknown): number | null =>
     typeof v === 'number' && Number.isFinite(v) ? Math.max(0, Math.floor(v)) : fallback;
-
-/** A record that can be shown and opened again: an id and a name at least. */
-const isShownRecord = (x: unknown): x is Channel =>
-  typeof x === 'object' &&
-  x !== null &&
-  typeof (x as { id?: unknown }).id === 'string' &&
-  typeof (x as { name?: unknown }).name === 'string';
+/** The stored value as it came; the feature that owns the key checks its shape. */
+export const raw = (v: unknown): unknown => v;
 
 /** Any value, shown as text: none when missing. */
 const anyAsText = (v: unknown): string | null => {
@@ -41,43 +57,47 @@ const anyAsText = (v: unknown): string | null => {
   }
 };
 
-export const RECENT_LIMIT = 10;
+/** Wrong PINs in a row, and the time (ms since the epoch) before which no PIN is tried. */
+export type PinTries = { wrong: number; until: number };
 
-export type Side = 'left' | 'right';
+const wholeOrZero = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) && n > 0 ? Math.floor(n) : 0);
 
-export type FavouritesKey = 'favs' | 'favsMovies' | 'favsSeries' | 'favsEpisodes';
+/** Damaged tries count as none. */
+const readPinTries = (v: unknown): PinTries => {
+  if (typeof v !== 'object' || v === null) return { wrong: 0, until: 0 };
+  const { wrong, until } = v as { wrong?: unknown; until?: unknown };
+  return { wrong: wholeOrZero(wrong), until: wholeOrZero(until) };
+};
 
-/** Every key the app reads or writes, but the cache's own (sources/cacheCore). */
+/**
+ * The keys of the device and of the app's own state. A feature's keys (the
+ * channel cache, favourites, the recent list, the browser's memory, the
+ * remembered stream form) are named beside that feature with `key` or
+ * `listKey`; none of them is spelled anywhere else.
+ */
 export const keys = {
-  login: key<LoginRecord | null>('login', readLoginRecord),
-  deviceId: key('deviceId', textOr(null)),
-  deviceKey: key('deviceKey', textOr(null)),
+  login: listKey<LoginRecord | null>('login', readLoginRecord),
+  deviceId: key('deviceId', nonEmptyText),
+  deviceKey: key('deviceKey', nonEmptyText),
   lang: key('lang', textOr(null)),
-  fmt: key('fmt', wholeNumberOr(null)),
-  favs: (name: FavouritesKey) => key(name, texts),
-  /** Newest first, at most RECENT_LIMIT; entries without an id and a name are left out. */
-  recent: key('recent', (v): Channel[] => (Array.isArray(v) ? v.filter(isShownRecord) : [])),
-  /** The category last chosen in the browser of a favourites list; none means all. */
-  lastCat: (favKey: string) => key(`lastCat_${favKey}`, textOr(null)),
-  /** Any other text than "left" puts the player on the right. */
-  side: key('side', (v): Side | null =>
-    v === 'left' || v === 'right' ? v : isText(v) && v !== '' ? 'right' : null,
-  ),
   /** Only a non-empty text counts as a PIN. */
-  pin: key('pin', (v): string | null => (isText(v) && v !== '' ? v : null)),
-  locked: key('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  pin: key('pin', nonEmptyText),
+  /** Wrong PINs in a row and the wait they set; like the PIN, the device's. */
+  pinTries: key('pinTries', readPinTries),
+  /** The locked categories of a list's live channels, movies and series. */
+  locked: listKey('locked', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedVod: listKey('lockedVod', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
+  lockedSeries: listKey('lockedSeries', (v): string[] | null => (Array.isArray(v) ? v.filter(isText) : null)),
   vlcExit: key('vlcExit', anyAsText),
   vlcCrash: key('vlcCrash', anyAsText),
-  /** Where movies and episodes of one list were left, newest first (sources/watchPlaces). */
-  places: (listKey: string) => key(`places_${listKey}`, readPlaces),
 } as const;
 
 /** The value under a key, read as its type. Never fails. */
-export async function readKey<T>(k: StoreKey<T>): Promise<T> {
-  return k.read(await Store.get(k.name));
+export async function readKey<T>(k: StoreKey<T>, store: Pick<StoreApi, 'get'> = Store): Promise<T> {
+  return k.read(await store.get(k.name));
 }
 
 /** Writes a key's value; fails when the platform write fails. */
-export function writeKey<T>(k: StoreKey<T>, value: T | null): Promise<void> {
-  return Store.set(k.name, value);
+export function writeKey<T>(k: StoreKey<T>, value: T | null, store: Pick<StoreApi, 'set'> = Store): Promise<void> {
+  return store.set(k.name, value);
 }

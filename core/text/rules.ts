@@ -21,6 +21,8 @@ export const rules: readonly Rule[] = Object.freeze([
   { pattern: /^(\d+) kanale me arkivë$/, template: '$1 channels with catch-up' },
   // parental lock subtitle
   { pattern: /^(\d+) kategori të kyçura$/, template: '$1 locked categories' },
+  // a PIN refused while the wait after too many wrong ones lasts
+  { pattern: /^Shumë përpjekje\. Provo pas (\d+) s\.$/, template: 'Too many attempts. Try again in $1 s.' },
   // Live TV tile of Home
   { pattern: /^(\d+) kanale · (\d+) kategori$/, template: '$1 channels · $2 categories' },
   // player line of the programme on air

@@ -23,9 +23,6 @@ export function buildChips(items: readonly Pick<Channel, 'group'>[]): Chip[] {
   return chips;
 }
 
-/** The store key of a list's remembered category. */
-export const lastCategoryKey = (favKey: string): string => `lastCat_${favKey}`;
-
 /**
  * The remembered category to open on, or none. The favourites are never
  * reopened (the list may be empty by now), nor a group the list no longer has.

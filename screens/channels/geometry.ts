@@ -17,7 +17,4 @@ export const isWide = (windowWidth: number, uiScale: number): boolean => windowW
 
 export type Side = 'left' | 'right';
 
-export const readSide = (stored: unknown): Side | null =>
-  stored === 'left' || stored === 'right' ? stored : typeof stored === 'string' && stored !== '' ? 'right' : null;
-
 export const swapped = (side: Side): Side => (side !== 'left' ? 'left' : 'right');

@@ -1,6 +1,7 @@
 import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
 import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
-import { mergeEarlyToggles, readFavourites, toggleFavourite } from '../../sources/favourites';
+import { FIRST_LIST } from '../../core/store/keys';
+import { favouritesKey, mergeEarlyToggles, toggleFavourite } from '../../sources/favourites';
 import { filterItems, lowerNames, normaliseQuery } from './filter';
 
 const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://x/${id}` });
@@ -82,9 +83,10 @@ describe('favourites', () => {
     expect(toggleFavourite(['a', 'b', 'a'], 'a')).toEqual(['b']);
   });
   test('stored values that are not id lists count as none', () => {
-    expect(readFavourites(null)).toEqual([]);
-    expect(readFavourites('a')).toEqual([]);
-    expect(readFavourites(['a', 3, 'b'])).toEqual(['a', 'b']);
+    const read = favouritesKey('favs')(FIRST_LIST).read;
+    expect(read(null)).toEqual([]);
+    expect(read('a')).toEqual([]);
+    expect(read(['a', 3, 'b'])).toEqual(['a', 'b']);
   });
   test('toggles made before the read are replayed on the stored list', () => {
     expect(mergeEarlyToggles(['a', 'b'], ['c', 'a', 'c', 'd'])).toEqual(['b', 'd']);

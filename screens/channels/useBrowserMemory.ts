@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Store } from '../../core/store/Store';
+import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
-import { ALL, lastCategoryKey, restoredCategory } from './categories';
-import { mergeEarlyToggles, readFavourites, toggleFavourite } from '../../sources/favourites';
-import { readSide, swapped, type Side } from './geometry';
+import { favouritesKey, mergeEarlyToggles, toggleFavourite, type FavouritesKind } from '../../sources/favourites';
+import { ALL, restoredCategory } from './categories';
+import { swapped, type Side } from './geometry';
+import { lastCategoryKey, sideKey } from './memoryKeys';
 
 export type BrowserMemory = {
   favourites: readonly string[];
@@ -22,7 +23,7 @@ export type BrowserMemory = {
  * and the player's side. All three are read once at opening and applied
  * whenever each read arrives; every change is written at once.
  */
-export function useBrowserMemory(favKey: string, items: readonly Channel[]): BrowserMemory {
+export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: readonly Channel[]): BrowserMemory {
   const [favourites, setFavourites] = useState<readonly string[]>([]);
   const favs = useRef<{ list: readonly string[]; read: boolean; early: string[] }>({ list: [], read: false, early: [] });
   const [category, setCategory] = useState(ALL);
@@ -34,15 +35,16 @@ export function useBrowserMemory(favKey: string, items: readonly Channel[]): Bro
 
   useEffect(() => {
     let gone = false;
-    Store.get(favKey).then((stored) => {
+    const favKey = favouritesKey(kind)(list);
+    readKey(favKey).then((stored) => {
       if (gone) return;
       const f = favs.current;
       f.read = true;
-      f.list = mergeEarlyToggles(readFavourites(stored), f.early);
+      f.list = mergeEarlyToggles(stored, f.early);
       setFavourites(f.list);
-      if (f.early.length > 0) Store.set(favKey, f.list).catch(() => undefined);
+      if (f.early.length > 0) writeKey(favKey, [...f.list]).catch(() => undefined);
     });
-    Store.get(lastCategoryKey(favKey))
+    readKey(lastCategoryKey(kind)(list))
       .then((stored) => {
         if (gone) return;
         const key = restoredCategory(stored, openedWith.current);
@@ -52,9 +54,8 @@ export function useBrowserMemory(favKey: string, items: readonly Channel[]): Bro
       .finally(() => {
         categoryRestored.current = true;
       });
-    Store.get('side').then((stored) => {
+    readKey(sideKey(list)).then((s) => {
       if (gone) return;
-      const s = readSide(stored);
       if (s !== null) {
         sideRef.current = s;
         setSide(s);
@@ -63,7 +64,7 @@ export function useBrowserMemory(favKey: string, items: readonly Channel[]): Bro
     return () => {
       gone = true;
     };
-  }, [favKey]);
+  }, [list, kind]);
 
   const toggleFav = useCallback(
     (id: string) => {
@@ -73,24 +74,24 @@ export function useBrowserMemory(favKey: string, items: readonly Channel[]): Bro
       // Until the stored list is in, a write would put a partial list over
       // it: the toggle is kept and replayed on it instead.
       if (!f.read) f.early.push(id);
-      else Store.set(favKey, f.list).catch(() => undefined);
+      else writeKey(favouritesKey(kind)(list), [...f.list]).catch(() => undefined);
     },
-    [favKey],
+    [list, kind],
   );
 
   const chooseCategory = useCallback(
     (key: string) => {
       setCategory(key);
-      if (categoryRestored.current) Store.set(lastCategoryKey(favKey), key).catch(() => undefined);
+      if (categoryRestored.current) writeKey(lastCategoryKey(kind)(list), key).catch(() => undefined);
     },
-    [favKey],
+    [list, kind],
   );
 
   const swapSide = useCallback(() => {
     sideRef.current = swapped(sideRef.current);
     setSide(sideRef.current);
-    Store.set('side', sideRef.current).catch(() => undefined);
-  }, []);
+    writeKey(sideKey(list), sideRef.current).catch(() => undefined);
+  }, [list]);
 
   const favouriteSet = useMemo(() => new Set(favourites), [favourites]);
   return { favourites, favouriteSet, toggleFav, category, chooseCategory, side, swapSide };

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Place } from '../../core/store/places';
+import type { Place } from '../../sources/Place';
 import type { Channel } from '../../sources/Channel';
 import { NO_DETAILS } from '../../sources/itemDetails';
 import { loadMovieDetails } from '../../sources/loadDetails';

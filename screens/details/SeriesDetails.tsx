@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Place } from '../../core/store/places';
+import type { Place } from '../../sources/Place';
 import { Text } from '../../core/text/Text';
 import { clockText } from '../../playback/seekStreak';
 import type { Channel } from '../../sources/Channel';

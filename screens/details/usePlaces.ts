@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Place } from '../../core/store/places';
+import type { Place } from '../../sources/Place';
 import { readPlacesNow } from '../../sources/watchPlaces';
 
 /**

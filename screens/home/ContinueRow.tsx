@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import type { Place } from '../../core/store/places';
+import type { Place } from '../../sources/Place';
 import { Text } from '../../core/text/Text';
 import { placeName, watchedShare } from '../../sources/placeRules';
 import { FocusButton } from '../../ui/FocusButton';

@@ -5,13 +5,19 @@ import { Text } from '../../core/text/Text';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
+import type { LockKind } from './parentalState';
+
+const COUNT_WORD: Record<LockKind, string> = { live: ' kanale', vod: ' filma', series: ' seriale' };
+const TEST_PREFIX: Record<LockKind, string> = { live: 'category-', vod: 'category-vod-', series: 'category-series-' };
 
 export type CategoryRowProps = {
   name: string;
   n: number;
   /** the name is among the locked categories */
   on: boolean;
-  onSwitch: (name: string, on: boolean) => void;
+  /** the list the category belongs to; live when not given */
+  kind?: LockKind;
+  onSwitch: (name: string, on: boolean, kind: LockKind) => void;
 };
 
 /**
@@ -19,26 +25,27 @@ export type CategoryRowProps = {
  * a remote's OK and a tap anywhere on it turn it over, and there is one
  * focus stop per row.
  */
-export const CategoryRow = memo(function CategoryRow({ name, n, on, onSwitch }: CategoryRowProps) {
+export const CategoryRow = memo(function CategoryRow({ name, n, on, kind = 'live', onSwitch }: CategoryRowProps) {
   const { tv } = useLayout();
   const s = tv ? tvSizes : phoneSizes;
   return (
     <View style={styles.outer}>
       <FocusButton
         style={[styles.card, s.card]}
-        onPress={() => onSwitch(name, !on)}
+        onPress={() => onSwitch(name, !on, kind)}
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
         aria-checked={on}
         aria-label={name}
-        testID={`category-${name}`}
+        testID={`${TEST_PREFIX[kind]}${name}`}
       >
         <View style={styles.texts}>
           <Text style={[styles.name, s.name]} numberOfLines={1}>
             {name}
           </Text>
           <Text style={[styles.count, s.count]} numberOfLines={1}>
-            {n} kanale
+            {n}
+            {COUNT_WORD[kind]}
           </Text>
         </View>
         <View style={[styles.track, s.track, on && styles.trackOn]}>

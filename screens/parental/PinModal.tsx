@@ -28,6 +28,8 @@ export type PinModalProps = {
  */
 export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinModalProps) {
   const [digits, setDigits] = useState('');
+  // Said when fewer than four digits are submitted; gone at the next digit.
+  const [short, setShort] = useState(false);
   const { tv } = useLayout();
   const s = tv ? tvSizes : phoneSizes;
   const field = useRef<ElementRef<typeof TextInput>>(null);
@@ -43,11 +45,13 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
   useRemoteKeys((key) => {
     if (!isDigit(key) || inField.current) return false;
     setDigits((d) => keepDigits(d + key));
+    setShort(false);
     return true;
   });
 
   const submit = useCallback(() => {
     if (digits.length === 4) onSubmit(digits);
+    else setShort(true);
   }, [digits, onSubmit]);
 
   return (
@@ -63,7 +67,10 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
       <TextInput
         ref={field}
         value={digits}
-        onChangeText={(t) => setDigits(keepDigits(t))}
+        onChangeText={(t) => {
+          setDigits(keepDigits(t));
+          setShort(false);
+        }}
         onSubmitEditing={submit}
         onFocus={() => {
           inField.current = true;
@@ -84,6 +91,11 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
         style={[styles.field, s.field]}
         testID="pin-field"
       />
+      {short ? (
+        <Text style={[styles.hint, s.sub]} testID="pin-hint" accessibilityLiveRegion="polite">
+          PIN-i ka 4 shifra.
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <FocusButton style={common.secondaryBtn} onPress={onCancel} testID="pin-cancel" accessibilityRole="button">
           <Text style={[common.secondaryBtnText, s.button]}>Anulo</Text>
@@ -111,6 +123,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 8,
   },
+  hint: { color: palette.bad, marginTop: 8, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 18 },
   ok: { minWidth: 88 },
 });

@@ -1,5 +1,5 @@
 import type { Channel } from '../../sources/Channel';
-import { categoryListOf, filterGroups, hiddenGroupsOf, switchLocked, visibleChannelsOf } from './parentalState';
+import { adultLocks, categoryListOf, filterGroups, hiddenGroupsOf, switchLocked, visibleChannelsOf } from './parentalState';
 
 const ch = (id: string, group: string): Channel => ({ id, name: `K${id}`, group, logo: null });
 const LIST = [ch('1', 'Lajme'), ch('2', 'Sport'), ch('3', 'lajme'), ch('4', 'Sport'), ch('5', 'Ëmisione')];
@@ -50,4 +50,24 @@ test('the category filter: lower-cased on both sides, not trimmed', () => {
   expect(names('sPoRt')).toEqual(['SPORT', 'Sport HD', 'Sporti Shqip']);
   expect(names('sport ')).toEqual(['Sport HD']);
   expect(names(' ')).toEqual(['Sport HD', 'Sporti Shqip']);
+});
+
+test.each([
+  ['🔞 Të rritur +18', true],
+  ['Adult', true],
+  ['XXX Night', true],
+  ['Filma 18+', true],
+  ['TË RRITUR', true],
+  ['Porno', true],
+  ['Sport', false],
+  ['Filma 2018', false],
+  ['Fëmijë', false],
+])('the name %j marks adult content: %s', (name, adult) => {
+  expect(adultLocks([], [{ name, n: 1 }])).toEqual(adult ? [name] : []);
+});
+
+test('the adult categories are added after those already locked, never twice; none new: the same list', () => {
+  const locked = ['Sport', 'XXX'];
+  expect(adultLocks(locked, [{ name: 'XXX', n: 1 }, { name: 'Lajme', n: 2 }])).toBe(locked);
+  expect(adultLocks(locked, [{ name: '+18 Kinema', n: 1 }, { name: 'XXX', n: 1 }])).toEqual(['Sport', 'XXX', '+18 Kinema']);
 });

@@ -1,9 +1,27 @@
 import type { Channel } from '../../sources/Channel';
 import type { ListSummary } from '../../sources/listSummary';
 
-export type ParentalState = { pin: string | null; locked: string[]; unlocked: boolean };
+import type { PinTries } from '../../core/store/keys';
+import { isAdultName } from './pinLimit';
 
-export const noParental: ParentalState = { pin: null, locked: [], unlocked: false };
+/** The three lists whose categories can be locked. */
+export type LockKind = 'live' | 'vod' | 'series';
+
+/** The lock belongs to the device: a sign-out keeps the PIN, the locked categories and the tries. */
+export type ParentalState = {
+  pin: string | null;
+  /** the locked live categories */
+  locked: string[];
+  lockedVod: string[];
+  lockedSeries: string[];
+  tries: PinTries;
+  unlocked: boolean;
+};
+
+export const noParental: ParentalState = { pin: null, locked: [], lockedVod: [], lockedSeries: [], tries: { wrong: 0, until: 0 }, unlocked: false };
+
+export const lockedOf = (p: Pick<ParentalState, 'locked' | 'lockedVod' | 'lockedSeries'>, kind: LockKind): string[] =>
+  kind === 'live' ? p.locked : kind === 'vod' ? p.lockedVod : p.lockedSeries;
 
 export function hiddenGroupsOf(locked: readonly string[], unlocked: boolean): ReadonlySet<string> {
   return unlocked ? new Set() : new Set(locked);
@@ -49,4 +67,11 @@ export function filterGroups(groups: GroupCount[], lowered: readonly string[], f
   const out: GroupCount[] = [];
   for (let i = 0; i < groups.length; i++) if (lowered[i].includes(q)) out.push(groups[i]);
   return out;
+}
+
+/** The locked list with every adult-named category of `groups` added (the same list when none is new). */
+export function adultLocks(locked: string[], groups: readonly GroupCount[]): string[] {
+  const have = new Set(locked);
+  const added = groups.filter((g) => isAdultName(g.name) && !have.has(g.name)).map((g) => g.name);
+  return added.length === 0 ? locked : [...locked, ...added];
 }

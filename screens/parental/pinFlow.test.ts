@@ -19,7 +19,7 @@ describe('the PIN dialogs', () => {
     ['confirm after "Change PIN", matching', at('confirm', { authorised: true, first: '5555' }), '1234', '5555', null, true, '', { kind: 'setPin', pin: '5555' }, true],
     ['confirm after "Change PIN", different', at('confirm', { authorised: true, first: '5555' }), '1234', '1234', 'create', true, '', { kind: 'mismatch' }, true],
   ] as const)('submit at %s', (_, flow, pin, typed, stage, authorised, first, effect, fresh) => {
-    const step = submitPin(flow, pin, typed);
+    const step = submitPin(flow, typed, (t) => t === pin);
     expect(step.flow).toMatchObject({ stage, authorised, first });
     expect(step.effect).toEqual(effect);
     expect(step.flow.round !== flow.round).toBe(fresh);

@@ -37,12 +37,15 @@ const toStage = (flow: PinFlow, stage: PinStage | null, over: Partial<PinFlow> =
   round: flow.round + 1,
 });
 
-/** Four digits submitted in the current dialog; `pin` is the stored PIN. */
-export function submitPin(flow: PinFlow, pin: string | null, typed: string): PinStep {
+/**
+ * Four digits submitted in the current dialog; `isRight` says whether they
+ * are the stored PIN (asked only at "enter", where the tries are counted).
+ */
+export function submitPin(flow: PinFlow, typed: string, isRight: (typed: string) => boolean): PinStep {
   switch (flow.stage) {
     case 'enter':
       // A wrong PIN keeps the same dialog, digits and all.
-      return typed === pin
+      return isRight(typed)
         ? { flow: toStage(flow, null, { authorised: true }), effect: NONE }
         : { flow, effect: { kind: 'wrongPin' } };
     case 'create':

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { keys, readKey } from '../../core/store/keys';
+import { FIRST_LIST, readKey } from '../../core/store/keys';
+import { favouritesKey } from '../../sources/favourites';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { indexEpg } from '../../sources/indexEpg';
@@ -28,8 +29,8 @@ async function searchSeries(): Promise<Channel[]> {
 
 /** The listings of the favourite, then the recent, channels that `channels` holds. */
 async function searchProgrammes(channels: readonly Channel[]): Promise<ProgrammeMap> {
-  const favourites = await readKey(keys.favs('favs'));
-  const recent = await readRecent();
+  const favourites = await readKey(favouritesKey('favs')(FIRST_LIST));
+  const recent = await readRecent(FIRST_LIST);
   return indexEpg(programmeChannels(channels, favourites, recent));
 }
 

@@ -23,21 +23,47 @@ function urlName(url: string): string {
   return decodeURIComponent(last);
 }
 
+const NUM = (v: string | undefined) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
+
+// The guide and catch-up attributes, before the title, each first value counting (empty ones too).
+function extras(part: string): Partial<Channel> {
+  const seen = new Map<string, string>();
+  for (const m of part.slice(7).matchAll(/([^\s"]*)="([^"]*)"/g)) if (!seen.has(m[1])) seen.set(m[1], m[2]);
+  const out: Partial<Channel> = {};
+  const id = seen.get('tvg-id')?.trim();
+  if (id) out.tvgId = id;
+  const name = seen.get('tvg-name')?.trim();
+  if (name) out.tvgName = name;
+  const shift = NUM(seen.get('tvg-shift'));
+  if (shift) out.shift = Math.max(-12, Math.min(12, shift));
+  const type = (seen.get('catchup') || seen.get('catchup-type') || '').trim().toLowerCase();
+  const source = seen.get('catchup-source') ?? '';
+  const days = NUM(seen.get('catchup-days')) ?? NUM(seen.get('timeshift'));
+  if ((type || source || days !== undefined) && !(days !== undefined && days <= 0)) {
+    out.catchup = { type: type || (source ? 'default' : 'shift'), source, days: days === undefined ? 7 : Math.min(Math.floor(days), 60) || 1 };
+  }
+  return out;
+}
+
 export function literalParseM3U(text: string): Channel[] {
   const out: Channel[] = [];
-  let pending: { name: string; group: string; logo: string | null } | null = null;
+  let pending: { name: string; group: string; logo: string | null; extra: Partial<Channel> } | null = null;
   for (const raw of text.split('\n')) {
     const line = trim(raw);
     if (line.startsWith('#EXTINF')) {
-      const c = line.lastIndexOf(',');
-      const name = c < 0 ? line : c === line.length - 1 ? 'Kanal' : trim(line.slice(c + 1));
-      pending = { name, group: attr(line, 'group-title') ?? 'Të tjera', logo: attr(line, 'tvg-logo') };
+      // The title follows the first comma outside quoted values; an unclosed quote keeps the last comma.
+      const m = /^#EXTINF(?:[^",]|"[^"]*")*,/.exec(line);
+      const c = m ? m[0].length - 1 : line.lastIndexOf(',');
+      const title = c < 0 ? line : trim(line.slice(c + 1));
+      const name = title !== '' ? title : extras(line.slice(0, c)).tvgName || 'Kanal';
+      const extra = extras(c < 0 ? line : line.slice(0, c));
+      pending = { name, group: attr(line, 'group-title') ?? 'Të tjera', logo: attr(line, 'tvg-logo'), extra };
     } else if (line.startsWith('#EXTGRP:')) {
       const g = trim(line.slice(8));
       if (pending && g) pending.group = g;
     } else if (line !== '' && !line.startsWith('#') && /^https?:\/\//i.test(line)) {
-      const e = pending ?? { name: urlName(line), group: 'Të tjera', logo: null };
-      out.push({ id: String(out.length), name: e.name, group: e.group, logo: e.logo, url: line });
+      const e = pending ?? { name: urlName(line), group: 'Të tjera', logo: null, extra: {} };
+      out.push({ id: String(out.length), name: e.name, group: e.group, logo: e.logo, url: line, ...e.extra });
       pending = null;
     }
   }

@@ -1,4 +1,4 @@
-import type { Channel } from '../../sources/Channel';
+import type { Channel } from './Channel';
 
 export type WatchKind = 'movie' | 'episode';
 

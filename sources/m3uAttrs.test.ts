@@ -1,0 +1,49 @@
+import { parseM3U, type M3UStyle } from './parseM3U';
+import { makeM3UStream } from './parseM3U';
+
+const STYLES: M3UStyle[] = ['scan', 'split'];
+
+describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
+  const first = (line: string) => {
+    const [c] = parseM3U(`#EXTM3U\n${line}\nhttp://s/1`, style);
+    return { tvgId: c.tvgId, tvgName: c.tvgName, shift: c.shift, catchup: c.catchup };
+  };
+  const none = { tvgId: undefined, tvgName: undefined, shift: undefined, catchup: undefined };
+
+  test.each<[string, string, object]>([
+    ['none', '#EXTINF:-1 tvg-logo="l",A', none],
+    ['ids and names trimmed', '#EXTINF:-1 tvg-id=" beta.al " tvg-name="Beta Lajme",A', { ...none, tvgId: 'beta.al', tvgName: 'Beta Lajme' }],
+    ['a shift in hours, within twelve', '#EXTINF:-1 tvg-shift="-2",A', { ...none, shift: -2 }],
+    ['a shift beyond twelve is held at twelve; zero and text are none', '#EXTINF:-1 tvg-shift="15",A', { ...none, shift: 12 }],
+    ['a shift of text is none', '#EXTINF:-1 tvg-shift="x",A', none],
+    [
+      'a default template with its days',
+      '#EXTINF:-1 catchup="default" catchup-days="3" catchup-source="http://c/{utc}",A',
+      { ...none, catchup: { type: 'default', source: 'http://c/{utc}', days: 3 } },
+    ],
+    ['catchup-type names the dialect too', '#EXTINF:-1 catchup-type="Flussonic",A', { ...none, catchup: { type: 'flussonic', source: '', days: 7 } }],
+    ['timeshift alone is the shift dialect with its days', '#EXTINF:-1 timeshift="5",A', { ...none, catchup: { type: 'shift', source: '', days: 5 } }],
+    ['a source alone is the default dialect', '#EXTINF:-1 catchup-source="?u={utc}",A', { ...none, catchup: { type: 'default', source: '?u={utc}', days: 7 } }],
+    ['no days is no catch-up', '#EXTINF:-1 catchup="shift" catchup-days="0",A', none],
+    ['attributes in the title do not count', '#EXTINF:-1,A tvg-id="x"', none],
+    ['a name that only ends like one does not count', '#EXTINF:-1 xtvg-id="x",A', none],
+  ])('%s', (_, line, expected) => {
+    expect(first(line)).toEqual(expected);
+  });
+
+  test('the header names the guides (both attributes, comma lists, each once) and a catch-up for all', async () => {
+    const text =
+      '#EXTM3U url-tvg="http://g/a.xml, http://g/b.xml.gz" x-tvg-url="http://g/a.xml,http://g/c.xml" refresh="3600" catchup="shift" catchup-days="2"\n' +
+      '#EXTINF:-1,A\nhttp://s/1\n#EXTINF:-1 catchup="append" catchup-source="?t={utc}",B\nhttp://s/2\n#EXTM3U url-tvg="http://late"\n';
+    const stream = makeM3UStream({ style, sliceMs: 0 });
+    await stream.push(text.slice(0, 20));
+    await stream.push(text.slice(20));
+    const list = await stream.end();
+    expect(stream.header()).toEqual({
+      guideUrls: ['http://g/a.xml', 'http://g/b.xml.gz', 'http://g/c.xml'],
+      refreshS: 3600,
+      catchup: { type: 'shift', source: '', days: 2 },
+    });
+    expect(list.map((c) => c.catchup?.type)).toEqual(['shift', 'append']);
+  });
+});
