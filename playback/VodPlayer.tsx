@@ -169,11 +169,9 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
 
   const controls = (
     <View style={[styles.controls, !full && styles.controlsBar]} testID="vod-controls">
-      {full ? (
-        <Text style={[styles.title, { fontSize: size(15, 22) }]} numberOfLines={1} testID="vod-title">
-          {channel.name}
-        </Text>
-      ) : null}
+      <Text style={[styles.title, { fontSize: size(15, 22) }]} numberOfLines={1} testID="vod-title">
+        {channel.name}
+      </Text>
       <View style={styles.barRow}>
         <ProgressBar share={share} onSeek={tv ? undefined : vod.seekToShare} testID="vod-progress" />
         <Text style={label} testID="vod-time">

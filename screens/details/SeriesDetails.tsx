@@ -79,7 +79,7 @@ export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsP
             ) : episodes.length > 0 ? (
               <ActionButton label="Luaj" onPress={() => onPlay(episodes[0], 0, episodes)} primary first={tv} testID="details-play" />
             ) : null}
-            <ActionButton label={fav.isFav ? '★' : '☆'} onPress={fav.toggle} testID="details-fav" />
+            <ActionButton label={fav.isFav ? '★' : '☆'} onPress={fav.toggle} first={tv && episodes.length === 0} testID="details-fav" />
           </DetailsHead>
           {episodes.length === 0 ? (
             <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-episodes">
