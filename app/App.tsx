@@ -25,6 +25,8 @@ import {
 import { PinGate } from '../screens/parental/PinGate';
 import { checkPinAgainst, type PinCheck } from '../screens/parental/pinLimit';
 import type { Channel } from '../sources/Channel';
+import { sourceOf } from '../sources/listSource';
+import { MSG_EMPTY_ANSWER, MSG_NO_STORED_LIST } from '../sources/messages';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -141,6 +143,26 @@ export default function App({ services = appServices }: { services?: AppServices
       setScreen('home');
     },
     [showList],
+  );
+
+  const shownList = useRef<Channel[] | null>(null);
+  useEffect(() => {
+    shownList.current = channels;
+  }, [channels]);
+  const refreshNow = useCallback(
+    async (onBytes: (received: number) => void) => {
+      if (!services.refreshNow) throw new Error(MSG_NO_STORED_LIST);
+      const startEra = era.current;
+      const held = shownList.current;
+      const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
+      if (list === null) return { changed: false, channels: held?.length ?? 0 };
+      // An answer with no channels is a failed refresh: the list stays.
+      if (list.length === 0) throw new Error(MSG_EMPTY_ANSWER);
+      // A sign-in, a sign-out or the portal's list meanwhile wins.
+      if (era.current === startEra) showList(list, true);
+      return { changed: true, channels: list.length };
+    },
+    [services, showList],
   );
 
   const signOut = useCallback(() => {
@@ -269,6 +291,7 @@ export default function App({ services = appServices }: { services?: AppServices
       open,
       back,
       logout,
+      refreshNow,
     };
     const shown = (
       <AppContext.Provider value={app}>

@@ -1,4 +1,5 @@
 import { device } from '../core/platform/device';
+import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
@@ -9,15 +10,30 @@ import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { forgetPlaces } from '../sources/watchPlaces';
+import type { ListSource } from '../sources/listSource';
+import { MSG_NO_STORED_LIST } from '../sources/messages';
+import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
+import { refreshList } from '../sources/refreshList';
 import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
+import { isRefreshDue, REFRESH_RETRY_MS } from './refreshPolicy';
 import type { StartupDeps } from './startup';
+
+const markChecked = () => {
+  writeKey(checkedAtKey(FIRST_LIST), Date.now()).catch(() => undefined);
+};
 
 /** What App calls outside itself; tests hand App their own. */
 export type AppServices = {
   startup(): StartupDeps;
   saveCache(list: Channel[]): Promise<void>;
   clearCache(): Promise<void>;
+  /**
+   * The stored playlist asked for now, whatever its interval: its new list,
+   * or null when the `held` one is still current. Fails with a text the user
+   * can read.
+   */
+  refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
   emptyEpgIndexCache(): void;
@@ -34,10 +50,24 @@ export const appServices: AppServices = {
     loadCacheSummary,
     afterPaint,
     freshLoad: (login) => (login.mode === 'xtream' ? loadXtream(login) : loadM3U(login.m3u)),
+    refreshLoad: (login, held) => refreshList(login, held),
+    refreshDue: async () => {
+      const [every, checkedAt] = await Promise.all([readKey(refreshEveryKey(FIRST_LIST)), readKey(checkedAtKey(FIRST_LIST))]);
+      return isRefreshDue(every, checkedAt, Date.now());
+    },
+    markChecked,
+    retryDelaysMs: REFRESH_RETRY_MS,
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
   saveCache,
   clearCache,
+  refreshNow: async (held, onBytes) => {
+    const login = await readKey(keys.login(FIRST_LIST));
+    if (!login) throw new Error(MSG_NO_STORED_LIST);
+    const list = await refreshList(login, held, onBytes);
+    markChecked();
+    return list;
+  },
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
   emptyEpgIndexCache,

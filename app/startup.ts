@@ -3,6 +3,7 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import { FIRST_LIST, keys, readKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from '../sources/Channel';
+import { sourceOf, type ListSource } from '../sources/listSource';
 import type { ListSummary } from '../sources/listSummary';
 import { sessionFromLogin, type XtreamSession } from '../sources/XtreamSession';
 
@@ -19,6 +20,18 @@ export type StartupDeps = {
   afterPaint?: () => Promise<void>;
   /** The stored playlist loaded afresh: the Xtream account or the M3U link. */
   freshLoad: (login: LoginRecord) => Promise<Channel[]>;
+  /**
+   * The stored playlist asked for again behind the cached list: the new list,
+   * or null when the `held` one is still current. Without it the background
+   * refresh is a fresh load.
+   */
+  refreshLoad?: (login: LoginRecord, held: ListSource | null) => Promise<Channel[] | null>;
+  /** Whether the list is due to be asked for again at this start (its refresh interval). */
+  refreshDue?: (login: LoginRecord) => Promise<boolean>;
+  /** The list was found current or replaced by the background refresh. */
+  markChecked?: (login: LoginRecord) => void;
+  /** The waits between the attempts of a background refresh that failed. */
+  retryDelaysMs?: readonly number[];
   /** The portal sync, started without waiting; it calls `replace` when the portal has a new list. */
   startSync?: (ids: DeviceIds, login: LoginRecord | null, replace: (list: Channel[]) => void) => void;
 };
@@ -75,13 +88,35 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     };
 
     deps.setSession(sessionOf(login));
-    const refresh = () => {
-      deps.freshLoad(login).then(
-        // A panel that suddenly answers no channels (an outage, a lapsed
-        // account) is a failed refresh: it must not wipe the list and its cache.
-        (list) => list.length > 0 && show(list, 'refresh'),
-        () => undefined,
-      );
+    const refresh = async (cached: Channel[]) => {
+      try {
+        if (deps.refreshDue && !(await deps.refreshDue(login))) return;
+      } catch {
+        // an unreadable setting: ask, as the default does
+      }
+      const held = sourceOf(cached);
+      const delays = deps.retryDelaysMs ?? [];
+      for (let attempt = 0; !synced; attempt++) {
+        try {
+          const list = deps.refreshLoad ? await deps.refreshLoad(login, held) : await deps.freshLoad(login);
+          if (synced) return;
+          if (list === null) {
+            deps.markChecked?.(login);
+            return;
+          }
+          // A panel that suddenly answers no channels (an outage, a lapsed
+          // account) is a failed refresh: it must not wipe the list and its cache.
+          if (list.length > 0) {
+            show(list, 'refresh');
+            deps.markChecked?.(login);
+            return;
+          }
+        } catch {
+          // tried again below, while attempts remain
+        }
+        if (attempt >= delays.length) return;
+        await new Promise((r) => setTimeout(r, delays[attempt]));
+      }
     };
     const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
     if (summary && summary.channels > 0 && !synced) {
@@ -94,7 +129,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       show(cached, 'cache');
       ready();
       await painted();
-      refresh();
+      void refresh(cached);
       return;
     }
     try {

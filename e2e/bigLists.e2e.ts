@@ -54,14 +54,14 @@ test('Home paints from the summary alone; when the chunks turn out to be gone an
   expect(counts).toMatch(/^\d{5} kanale · \d+ kategori$/);
   const chunks = Math.ceil(Number(counts!.split(' ')[0]) / 800);
   await cacheSaved(page, chunks);
-  // The chunks vanish; the summary and the count stay.
+  // The chunks vanish, in either generation; the summary and the count stay.
   await page.evaluate(
     (n) =>
       new Promise<void>((resolve) => {
         const r = indexedDB.open('ondavi');
         r.onsuccess = () => {
           const tx = r.result.transaction('values', 'readwrite');
-          for (let i = 0; i < n; i++) tx.objectStore('values').delete('cache' + i);
+          for (let i = 0; i < n; i++) for (const p of ['cache', 'cacheB']) tx.objectStore('values').delete(p + i);
           tx.oncomplete = () => {
             r.result.close();
             resolve();

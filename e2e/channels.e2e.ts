@@ -214,7 +214,7 @@ test('on a TV (960x540): focus highlight, the current row takes the focus, selec
   await openLive(page);
   // 960 / 0.72 is about 1333 logical units: wide.
   await expect(page.getByTestId('player-placeholder')).toBeVisible();
-  // No star to press on a TV.
+  // No star button in a row on a TV (the menu key or a long OK stars it): the row's star shows.
   await expect(page.getByTestId('fav-1001')).toHaveCount(0);
   await expect(page.getByTestId('star-1001')).toBeVisible();
 
@@ -224,7 +224,7 @@ test('on a TV (960x540): focus highlight, the current row takes the focus, selec
   await page.keyboard.press('Enter');
   await expectCurrent(page, '1004', 'Top Channel HD');
   await expectPlaying(page);
-  await expect(page.getByTestId('player-fav')).toHaveCount(0);
+  await expect(page.getByTestId('player-fav')).toBeVisible();
   await expect(page.getByTestId('player-close')).toHaveCount(0);
 
   await page.getByTestId('zap-fwd10').click();

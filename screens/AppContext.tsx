@@ -71,6 +71,11 @@ export type AppState = {
   open: OpenScreen;
   back: () => void;
   logout: () => void;
+  /**
+   * Asks for the stored playlist now, whatever its interval; `onBytes` hears
+   * how much of the answer has arrived. Fails with a text the user can read.
+   */
+  refreshNow?: (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;
 };
 
 export const AppContext = createContext<AppState | null>(null);

@@ -28,6 +28,7 @@ import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
+import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { SearchField } from '../ui/SearchField';
 
 export type ChannelsProps = {
@@ -209,6 +210,18 @@ export function Channels({
   }, full);
 
   const layout = useLayout();
+  // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
+  const focusedRow = useRef<Channel | null>(null);
+  const onFocusItem = useCallback((item: Channel | null) => {
+    focusedRow.current = item;
+  }, []);
+  useRemoteKeys((key) => {
+    if (key !== 'menu') return false;
+    const id = focusedRow.current?.id ?? live.current.current?.id;
+    if (id === undefined) return false;
+    toggleFav(id);
+    return true;
+  }, layout.tv && !onSelect);
   const focusReturn = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
@@ -258,9 +271,10 @@ export function Channels({
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
         watched={watched.has(item.id)}
+        onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();

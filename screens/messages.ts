@@ -1,5 +1,8 @@
+import { refreshPairs, refreshRules } from './info/refreshTexts';
+
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
+  ...refreshPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
   // Home's row of films and episodes left part-way
   'Vazhdo të shikosh': 'Continue watching',
@@ -13,7 +16,9 @@ export const messages: Record<string, string> = {
   seriale: 'series',
 };
 
+/** Texts of screens/ that carry a value filled in at run time. */
 export const screenRules: readonly { pattern: RegExp; template: string }[] = [
+  ...refreshRules,
   { pattern: /^Vazhdo nga (\d+(?::\d\d)+)$/, template: 'Continue from $1' },
   { pattern: /^Aktorët: ([\s\S]*)$/, template: 'Cast: $1' },
   { pattern: /^Regjisori: ([\s\S]*)$/, template: 'Director: $1' },

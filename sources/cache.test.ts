@@ -67,7 +67,8 @@ describe('saveCache and loadCache', () => {
     ['no count', (mb) => mb.data.delete('cacheN')],
     ['a count as text', (mb) => mb.data.set('cacheN', '"3"')],
     ['a fractional count', (mb) => mb.data.set('cacheN', '2.5')],
-    ['a count far beyond any list', (mb) => mb.data.set('cacheN', '1e12')],
+    ['a summary naming a chunk count far beyond any list', (mb) => mb.data.set('cacheSummary', JSON.stringify({ ...stored(mb, 'cacheSummary'), n: 1e12 }))],
+    ['a summary naming no known generation', (mb) => mb.data.set('cacheSummary', JSON.stringify({ ...stored(mb, 'cacheSummary'), gen: 'c' }))],
     ['a store that cannot be read', (mb) => (mb.failReads = true)],
   ])('%s gives none, not a partial list', async (_, damage) => {
     const { mb, cache } = setup();
@@ -85,30 +86,82 @@ describe('saveCache and loadCache', () => {
     expect(await cache.loadCache()).toEqual(list(900, 'old'));
   });
 
-  test('a save that fails between its chunks reads as none, never as old and new joined', async () => {
+  test('a save that fails between its chunks leaves the earlier list whole', async () => {
     const { mb, cache } = setup();
     await cache.saveCache(list(2400, 'old'));
     mb.delay = (key) => {
-      if (key === 'cache2') mb.failWrites = true;
+      if (key === 'cacheB2') mb.failWrites = true;
       return 0;
     };
     await cache.saveCache(list(2000, 'new'));
     mb.failWrites = false;
     mb.delay = () => 0;
-    await expect(cache.loadCache()).resolves.toBeNull();
+    await expect(cache.loadCache()).resolves.toEqual(list(2400, 'old'));
+    // and the next save, into the same spare generation, goes through
+    await cache.saveCache(list(900, 'next'));
+    await expect(cache.loadCache()).resolves.toEqual(list(900, 'next'));
   });
 
-  test('an app that stops after the chunks but before the count finds no cache at the next start', async () => {
-    const { mb, cache, fresh } = setup();
-    await cache.saveCache(list(2400, 'old'));
-    // the count of the new save never lands: the process is gone
-    mb.delay = (key, text) => (key === 'cacheN' && text !== '0' ? 300 : 0);
-    const saving = cache.saveCache(list(1000, 'new'));
-    await sleep(30);
-    expect(stored(mb, 'cache0')[0].id).toBe('new0');
-    expect(stored(mb, 'cache2')[0].id).toBe('old1600');
-    await expect(fresh().loadCache()).resolves.toBeNull();
-    await saving;
+  // The process may die after any write: a start then reads the list that was
+  // stored before the save or the one it was writing, never none, never a mix.
+  const before: [string, (mb: MemoryBackend, cache: ReturnType<typeof makeCache>) => Promise<Channel[] | null>][] = [
+    ['a list in the first generation', async (_, cache) => (await cache.saveCache(list(2400, 'old')), list(2400, 'old'))],
+    [
+      'a list in the second generation',
+      async (_, cache) => {
+        await cache.saveCache(list(3000, 'older'));
+        await cache.saveCache(list(2400, 'old'));
+        return list(2400, 'old');
+      },
+    ],
+    [
+      'a list stored before generations (summary without one)',
+      async (mb) => {
+        const old = list(1700, 'old');
+        mb.data.set('cache0', JSON.stringify(old.slice(0, 800)));
+        mb.data.set('cache1', JSON.stringify(old.slice(800, 1600)));
+        mb.data.set('cache2', JSON.stringify(old.slice(1600)));
+        mb.data.set('cacheSummary', JSON.stringify({ n: 3, channels: 1700, categories: 1, groups: [['G', 1700]] }));
+        mb.data.set('cacheN', '3');
+        return old;
+      },
+    ],
+    [
+      'no list (signed out)',
+      async (_, cache) => {
+        await cache.saveCache(list(2400, 'old'));
+        await cache.clearCache();
+        return null;
+      },
+    ],
+  ];
+  test.each(before)('a save cut after any of its writes over %s leaves the old list or the new one', async (_, prepare) => {
+    const next = list(4100, 'new'); // 6 chunks, a summary and a count
+    for (let cut = 0; cut <= 8; cut++) {
+      const { mb, cache, fresh } = setup();
+      const old = await prepare(mb, cache);
+      let writes = 0;
+      mb.delay = () => {
+        if (writes++ >= cut) mb.failWrites = true;
+        return 0;
+      };
+      await cache.saveCache(next);
+      mb.failWrites = false;
+      mb.delay = () => 0;
+      const seen = await fresh().loadCache();
+      const summary = await fresh().loadCacheSummary();
+      // Once the summary has landed the new list is the one, whether or not
+      // its count did; after a logout's count of 0 it needs the count too.
+      const isNew = cut === 8 || (cut === 7 && old !== null);
+      if (!isNew) {
+        expect([cut, seen]).toEqual([cut, old]);
+        expect(summary?.channels ?? null).toBe(old ? old.length : null);
+      } else {
+        expect([cut, seen?.length]).toEqual([cut, next.length]);
+        expect(seen).toEqual(next);
+        expect(summary?.channels).toBe(next.length);
+      }
+    }
   });
 
   test('overlapping saves run in order, a queued one is replaced by a newer one, and the last list stays', async () => {
@@ -128,7 +181,7 @@ describe('saveCache and loadCache', () => {
     expect([written('a'), written('b'), written('c'), written('d')]).toEqual([true, false, false, true]);
     expect(await cache.loadCache()).toEqual(list(1200, 'd'));
     // every count written is 0 or the chunk count of one whole save
-    expect(new Set(mb.writes.filter((w) => w.key === 'cacheN').map((w) => w.text))).toEqual(new Set(['0', '3', '2']));
+    expect(mb.writes.filter((w) => w.key === 'cacheN').map((w) => w.text)).toEqual(['3', '2']);
   });
 
   test('clearCache drops a queued save and makes the cache unreadable', async () => {
@@ -148,6 +201,7 @@ describe('saveCache and loadCache', () => {
     await cache.saveCache(items);
     expect(stored(mb, 'cacheSummary')).toEqual({
       n: 2,
+      gen: 'a',
       channels: 1600,
       categories: 3,
       groups: [
@@ -156,7 +210,7 @@ describe('saveCache and loadCache', () => {
         ['G', 100],
       ],
     });
-    // The summary is written after the last chunk and before the count.
+    // The summary, the switch to the new list, is written after the last chunk.
     const order = mb.writes.map((w) => w.key);
     expect(order.slice(-2)).toEqual(['cacheSummary', 'cacheN']);
     mb.failReads = false;
@@ -199,13 +253,15 @@ describe('saveCache and loadCache', () => {
     await expect(cache.loadCache()).resolves.toBeNull();
   });
 
-  test('a save torn before its count, and a cleared cache, have no summary either', async () => {
+  test('a save torn before its summary keeps the old summary; a cleared cache has none', async () => {
     const { mb, cache, fresh } = setup();
     await cache.saveCache(list(2400, 'old'));
-    mb.delay = (key, text) => (key === 'cacheN' && text !== '0' ? 300 : 0);
+    mb.delay = (key) => (key === 'cacheSummary' ? 300 : 0);
     const saving = cache.saveCache(list(1000, 'new'));
     await sleep(30);
-    await expect(fresh().loadCacheSummary()).resolves.toBeNull();
+    expect(stored(mb, 'cacheB0')[0].id).toBe('new0');
+    await expect(fresh().loadCacheSummary()).resolves.toMatchObject({ channels: 2400 });
+    await expect(fresh().loadCache()).resolves.toEqual(list(2400, 'old'));
     await saving;
     mb.delay = () => 0;
     await expect(cache.loadCacheSummary()).resolves.toMatchObject({ channels: 1000 });

@@ -2,30 +2,61 @@ import { FIRST_LIST, listKey, raw, readKey, writeKey, type ListId } from '../cor
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from './Channel';
 import { MAX_SUMMARY_GROUPS, rememberSummary, summaryOf, type ListSummary } from './listSummary';
+import { readListSource, rememberSource, sourceOf, type ListSource } from './listSource';
 
 export const CACHE_CHUNK_SIZE = 800;
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
-/** How many chunks the cache holds; 0 or none is no cache. */
+/** How many chunks the cache holds; 0 (logout's mark) or none is no cache. */
 export const cacheCountKey = listKey('cacheN', (v): number | null => (isCount(v) ? v : null));
-/** One chunk of records; anything but an array is a gap. */
-export const cacheChunkKey = (owner: ListId, i: number) =>
-  listKey('cache' + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
-/** A small value beside the chunks: how many they are, and the list's summary (checked against the count when read). */
+/**
+ * The two generations of chunks: a save writes the one the stored list does
+ * not use, so the list it replaces stays whole until the switch.
+ */
+export type CacheGeneration = 'a' | 'b';
+/** One chunk of records of a generation; anything but an array is a gap. */
+export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a') =>
+  listKey((gen === 'a' ? 'cache' : 'cacheB') + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
+/**
+ * A small value beside the chunks: which generation holds the list, how many
+ * chunks it has, the list's summary and where it came from. Writing it is
+ * the switch from one list to the next.
+ */
 export const cacheSummaryKey = listKey('cacheSummary', raw);
 
-type StoredSummary = { n: number; channels: number; categories: number; groups: [string, number][] | null };
+type StoredSummary = {
+  n: number;
+  gen?: CacheGeneration;
+  channels: number;
+  categories: number;
+  groups: [string, number][] | null;
+  source?: ListSource;
+};
 
-function storedSummary(n: number, s: ListSummary): StoredSummary {
-  return { n, channels: s.channels, categories: s.categories, groups: s.groups ? s.groups.map((g) => [g.name, g.n]) : null };
+function storedSummary(n: number, gen: CacheGeneration, s: ListSummary, source: ListSource | null): StoredSummary {
+  const out: StoredSummary = { n, gen, channels: s.channels, categories: s.categories, groups: s.groups ? s.groups.map((g) => [g.name, g.n]) : null };
+  if (source) out.source = source;
+  return out;
 }
 
-/** The summary of a cache of `n` chunks, or null when `v` is not one. */
-function readSummary(v: unknown, n: number): ListSummary | null {
+type Head = { n: number; gen: CacheGeneration; summary: ListSummary; source: ListSource | null };
+
+/**
+ * The stored list a count and a summary name, or null when they name none.
+ * A summary that names its generation is the switch itself and needs only a
+ * count that is not 0 (logout's mark) beside it; one from before
+ * generations must agree with the count, as it always did.
+ */
+function readHead(count: number | null, v: unknown): Head | null {
+  if (count === null || count < 1) return null;
   if (!v || typeof v !== 'object') return null;
   const o = v as Partial<StoredSummary>;
-  if (o.n !== n || !isCount(o.channels) || !isCount(o.categories)) return null;
+  const gen = o.gen === undefined ? 'a' : o.gen;
+  if (gen !== 'a' && gen !== 'b') return null;
+  if (o.gen === undefined && o.n !== count) return null;
+  const n = o.n;
+  if (!isCount(n) || n < 1 || n > MAX_CHUNKS || !isCount(o.channels) || !isCount(o.categories)) return null;
   if (o.channels <= (n - 1) * CACHE_CHUNK_SIZE || o.channels > n * CACHE_CHUNK_SIZE) return null;
   let groups: ListSummary['groups'] = null;
   if (o.groups != null) {
@@ -39,7 +70,7 @@ function readSummary(v: unknown, n: number): ListSummary | null {
     }
     if (sum !== o.channels) return null;
   }
-  return { channels: o.channels, categories: o.categories, groups };
+  return { n, gen, summary: { channels: o.channels, categories: o.categories, groups }, source: readListSource(o.source) };
 }
 
 // A count that would make the reader ask for millions of keys is damage,
@@ -63,24 +94,27 @@ export type ChannelCache = {
    * is no usable cache as far as those reads can tell. Never fails.
    */
   loadCacheSummary(): Promise<ListSummary | null>;
+  /** Where the cached list came from (its validators or hash), from the same two reads. Never fails. */
+  loadCacheSource(): Promise<ListSource | null>;
   /** Makes the cache unreadable, after any save already under way. */
   clearCache(): Promise<void>;
 };
 
 /**
- * The channel list cache over a store: chunks "cache0", "cache1", … of at
- * most 800 records, then their number under "cacheN".
+ * The channel list cache over a store: chunks of at most 800 records in one
+ * of two generations ("cache0", "cache1", … or "cacheB0", "cacheB1", …),
+ * a summary that names the generation and its chunk count, and the count
+ * under "cacheN" (0 after logout).
  *
- * Two rules keep a reader from ever seeing a list made of two saves:
+ * Two rules keep a reader from ever seeing a list made of two saves, or no
+ * list where one was stored:
  * - Operations run one at a time, in call order. A save that has not begun
  *   yet is replaced by a newer one, so a burst of saves writes only the last
  *   list. A load runs between saves, never during one.
- * - A save first writes a count of 0, then the chunks and the summary
- *   ("cacheSummary", which names the chunk count), then the real count.
- *   A save that stops part-way (a failed write, the app killed) leaves the
- *   count at 0, so the next start finds no cache and loads afresh instead of
- *   joining new chunks to old ones under the old count. The stored format is
- *   unchanged: logout's count of 0 means the same thing.
+ * - A save writes its chunks into the generation the stored list does not
+ *   use, then the summary, whose one write switches to the new list, then
+ *   the count. A save cut anywhere (a failed write, the app killed) leaves
+ *   the list it was replacing readable, chunks, summary and all.
  */
 export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelCache {
   const countKey = cacheCountKey(owner);
@@ -95,18 +129,28 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     return run;
   }
 
+  async function head(): Promise<Head | null> {
+    const [n, summary] = await Promise.all([readKey(countKey, store), readKey(summaryKey, store)]);
+    return readHead(n, summary);
+  }
+
   async function write(list: readonly Channel[]): Promise<void> {
     const n = Math.ceil(list.length / CACHE_CHUNK_SIZE);
     try {
-      await writeKey(countKey, 0, store);
-      if (n === 0) return;
+      if (n === 0) {
+        // An empty list is no cache: the same mark as logout's.
+        await writeKey(countKey, 0, store);
+        return;
+      }
+      const now = await head().catch(() => null);
+      const gen: CacheGeneration = now?.gen === 'a' ? 'b' : 'a';
       let next = 0;
       let failed = false;
       const worker = async () => {
         while (!failed && next < n) {
           const i = next++;
           try {
-            await writeKey(cacheChunkKey(owner, i), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
+            await writeKey(cacheChunkKey(owner, i, gen), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
           } catch {
             failed = true;
           }
@@ -114,28 +158,20 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
       };
       await Promise.all(Array.from({ length: Math.min(WRITE_WINDOW, n) }, worker));
       if (failed) return;
-      await writeKey(summaryKey, storedSummary(n, summaryOf(list)), store);
+      // The summary is the switch: it brings its own chunk count, so the
+      // count that follows only matters after a logout's 0.
+      await writeKey(summaryKey, storedSummary(n, gen, summaryOf(list), sourceOf(list)), store);
       await writeKey(countKey, n, store);
     } catch {
-      // The count stays 0 (or, when even that write failed, the previous
-      // count with the previous chunks untouched).
+      // The stored list stays the one the summary names.
     }
-  }
-
-  async function head(): Promise<{ n: number; summary: ListSummary } | null> {
-    const [n, summary] = await Promise.all([readKey(countKey, store), readKey(summaryKey, store)]);
-    if (n === null || n < 1 || n > MAX_CHUNKS) return null;
-    // Chunks without a summary that names them are no cache: a summary left
-    // by another save, or none at all.
-    const s = readSummary(summary, n);
-    return s ? { n, summary: s } : null;
   }
 
   async function read(): Promise<Channel[] | null> {
     try {
       const h = await head();
       if (!h) return null;
-      const { n, summary } = h;
+      const { n, gen, summary } = h;
       // A window of reads in flight rather than all at once: every read
       // holds its sealed and its opened bytes until it is parsed, some 70 MB
       // for 200,000 channels read at once, and that much outside the heap
@@ -146,7 +182,7 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
       const worker = async () => {
         while (!gap && next < n) {
           const i = next++;
-          const c = await readKey(cacheChunkKey(owner, i), store);
+          const c = await readKey(cacheChunkKey(owner, i, gen), store);
           // a gap, or a value that is not a chunk, rejects the cache whole
           if (c === null) gap = true;
           else chunks[i] = c;
@@ -159,8 +195,14 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
       if (total !== summary.channels) return null;
       const out: Channel[] = new Array(total);
       let o = 0;
-      for (const c of chunks as Channel[][]) for (let i = 0; i < c.length; i++) out[o++] = c[i];
+      for (let k = 0; k < n; k++) {
+        const c = chunks[k] as Channel[];
+        for (let i = 0; i < c.length; i++) out[o++] = c[i];
+        // The chunk's own array goes as soon as its records are in the list.
+        chunks[k] = null;
+      }
       rememberSummary(out, summary);
+      rememberSource(out, h.source);
       return out;
     } catch {
       return null;
@@ -177,6 +219,8 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     slot.done = enqueue(async () => {
       if (waiting === slot) waiting = null;
       if (!slot.dropped) await write(slot.list);
+      // The queue's slot must not keep a replaced list alive.
+      slot.list = [];
     });
     return slot.done;
   }
@@ -185,10 +229,11 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     return enqueue(read);
   }
 
-  function loadCacheSummary(): Promise<ListSummary | null> {
+  function loadHead<T>(pick: (h: Head) => T): Promise<T | null> {
     return enqueue(async () => {
       try {
-        return (await head())?.summary ?? null;
+        const h = await head();
+        return h ? pick(h) : null;
       } catch {
         return null;
       }
@@ -204,5 +249,11 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     });
   }
 
-  return { saveCache, loadCache, loadCacheSummary, clearCache };
+  return {
+    saveCache,
+    loadCache,
+    loadCacheSummary: () => loadHead((h) => h.summary),
+    loadCacheSource: () => loadHead((h) => h.source),
+    clearCache,
+  };
 }

@@ -32,11 +32,11 @@ describe('loadMovies and loadSeries', () => {
       name: '72 HOURS (2026)',
       group: 'NEW RELEASES',
       logo: 'https://image.tmdb.org/t/p/w400/9Bu1PW2R1XayqRqnl0aDOgMcrdS.jpg',
-      url: `${p.origin}/movie/u/p w/221970002.mp4`,
+      url: `${p.origin}/movie/u/p%20w/221970002.mp4`,
     });
     expect(movies.slice(-2).map((m) => [m.group, m.url])).toEqual([
-      ['ACTION', `${p.origin}/movie/u/p w/9.mkv`],
-      ['Të tjera', `${p.origin}/movie/u/p w/10.mp4`],
+      ['ACTION', `${p.origin}/movie/u/p%20w/9.mkv`],
+      ['Të tjera', `${p.origin}/movie/u/p%20w/10.mp4`],
     ]);
     expect(movies[movies.length - 1].name).toBe('Pa titull');
 
@@ -108,8 +108,8 @@ describe('loadEpisodes', () => {
       ['s42-25', 'Sezoni 02', 'S2 E5 · Five', 'http://cover'],
       ['s42-100', 'Sezoni 10', 'S10 E1 · Ten', 'http://cover'],
     ]);
-    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p w/11.mkv`);
-    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p w/12.mp4`);
+    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/11.mkv`);
+    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/12.mp4`);
   });
 
   test('a long title is cut at 80 code units without a mark; a season of three digits keeps them', async () => {

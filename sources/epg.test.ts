@@ -40,18 +40,30 @@ describe('fetchEpg', () => {
     await expect(fetchEpg('1', { limitMs: 100 })).resolves.toEqual([]);
   });
 
-  test('texts and odd values: plain titles stay, digit texts are numbers, junk reads as no time', async () => {
+  test('texts and odd values: a title that is not Base64 reads "Pa titull", digit texts are numbers, junk reads as no time', async () => {
     await panel(() => ({
       epg_listings: [
         { title: 'Lajme', start_timestamp: '1700000000', stop_timestamp: 1700003600 },
         { title: b('Sporti ⚽'), start_timestamp: 'soon', stop_timestamp: null },
+        { title: '%%%not base64***', start_timestamp: 1, stop_timestamp: 2 },
+        { title: 42, start_timestamp: 1, stop_timestamp: 2 },
         null,
       ],
     }));
     expect(await fetchEpg('1')).toEqual([
-      { title: 'Lajme', start: 1700000000000, end: 1700003600000 },
+      { title: 'Pa titull', start: 1700000000000, end: 1700003600000 },
       { title: 'Sporti ⚽', start: NaN, end: NaN },
+      { title: 'Pa titull', start: 1000, end: 2000 },
+      { title: 'Pa titull', start: 1000, end: 2000 },
     ]);
+  });
+
+  test('a description that is not Base64 is left out of the guide', async () => {
+    await panel(() => ({
+      epg_listings: [{ title: b('T'), description: '%%%not base64***', start: '2024-01-02 20:30:00', start_timestamp: 1, stop_timestamp: 2 }],
+    }));
+    const [row] = await loadGuide('1');
+    expect(row).toMatchObject({ title: 'T', desc: '' });
   });
 });
 

@@ -1,5 +1,7 @@
+import { conditionalHeaders, isNotModified, validatorsOf } from '../core/conditional';
 import { fetchT } from '../core/fetchT';
 import type { Channel } from './Channel';
+import { rememberSource, type ListSource } from './listSource';
 import { MSG_EMPTY_LIST } from './messages';
 import { summarizeInSlices } from './listSummary';
 import { rememberHeader } from './guide/listHeader';
@@ -15,14 +17,37 @@ export const M3U_LIMIT_MS = 60000;
  * error page parses to nothing and fails as an empty list.
  */
 export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
+  return (await refreshM3U(link, null, opts)) as Channel[];
+}
+
+/**
+ * The playlist at `link` again, or null when it is still the one `held`
+ * came from: the host answered 304 to the held validators, or (for a host
+ * that sends none) the body hashes as the held one did. A list read is
+ * remembered with its own validators or hash, which the cache stores.
+ */
+export async function refreshM3U(
+  link: string,
+  held: ListSource | null,
+  opts: { limitMs?: number; onBytes?: (received: number) => void } = {},
+): Promise<Channel[] | null> {
   setXtreamSession(null);
-  const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS);
+  const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
+  if (held && (held.etag || held.lastModified) && isNotModified(res)) {
+    res.body?.cancel?.().catch(() => undefined);
+    return null;
+  }
+  const validators = validatorsOf(res);
   // Lines are read as the body arrives, in slices: a 200,000-entry body is
   // never decoded or parsed in one block of work.
   const stream = makeM3UStream();
-  await readTextPieces(res, (piece) => stream.push(piece));
+  const { hash } = await readTextPieces(res, (piece) => stream.push(piece), opts.onBytes);
   const list = await stream.end();
   if (list.length === 0) throw new Error(MSG_EMPTY_LIST);
+  // The same bytes as last time: the list held is this one, and saving it
+  // again would only cost the time.
+  if (!validators && held?.hash === hash) return null;
+  rememberSource(list, validators ?? { hash });
   rememberHeader(list, stream.header());
   // Counted here, in slices, so that Home's first render with it need not.
   await summarizeInSlices(list);

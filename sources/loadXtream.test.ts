@@ -70,12 +70,12 @@ describe('loadXtream', () => {
     ]);
   });
 
-  test('credentials: trailing slashes go, spaces stay, query encoded, paths not', async () => {
+  test('credentials: trailing slashes go, spaces stay, the query and each path segment encoded', async () => {
     const p = await panel(byAction({ get_live_categories: null, get_live_streams: [{ stream_id: 7, name: 'X' }] }));
     const login = { url: `${p.origin}/sub///`, user: 'a&b c', pass: 'p=1?', mode: 'xtream', m3u: '' };
     const [c] = await loadXtream(login);
     expect(getXtreamSession()).toEqual({ base: `${p.origin}/sub`, user: 'a&b c', pass: 'p=1?' });
-    expect(c.url).toBe(`${p.origin}/sub/live/a&b c/p=1?/7.m3u8`);
+    expect(c.url).toBe(`${p.origin}/sub/live/a%26b%20c/p%3D1%3F/7.m3u8`);
     expect(c.group).toBe('Të tjera');
     for (const r of p.requests) {
       expect(r).toMatch(/^\/sub\/player_api\.php\?username=a%26b%20c&password=p%3D1%3F&action=get_live_/);

@@ -1,4 +1,5 @@
 import type { CatchupInfo, Channel } from './Channel';
+import { own } from './ownText';
 
 // What an "#EXTINF" line says beyond the name, group and logo: the guide's
 // channel id and name, a shift of the guide, and how the channel's archive is
@@ -71,7 +72,7 @@ export function catchupOf(type: string, source: string, days: string, timeshift:
   // A source template alone means the default dialect; a day count alone, the shift one.
   const dialect = kind !== '' ? kind : source !== '' ? 'default' : 'shift';
   if (dayCount !== undefined && dayCount <= 0) return undefined;
-  return { type: dialect, source, days: dayCount === undefined ? DEFAULT_CATCHUP_DAYS : Math.min(Math.floor(dayCount), 60) || 1 };
+  return { type: dialect, source: own(source), days: dayCount === undefined ? DEFAULT_CATCHUP_DAYS : Math.min(Math.floor(dayCount), 60) || 1 };
 }
 
 /**
@@ -119,9 +120,9 @@ export function extrasOf(line: string, end: number): M3UExtras | null {
   if (raw === null) return null;
   const out: M3UExtras = {};
   const id = raw.tvgId.trim();
-  if (id !== '') out.tvgId = id;
+  if (id !== '') out.tvgId = own(id);
   const name = raw.tvgName.trim();
-  if (name !== '') out.tvgName = name;
+  if (name !== '') out.tvgName = own(name);
   const shift = whole(raw.shift);
   if (shift !== undefined && shift !== 0) out.shift = Math.max(-12, Math.min(12, shift));
   const catchup = catchupOf(raw.type, raw.source, raw.days, raw.timeshift);

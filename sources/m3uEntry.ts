@@ -1,6 +1,7 @@
 import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
 import { emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
 import { MSG_BAD_ESCAPE } from './messages';
+export { own } from './ownText';
 
 /**
  * What a playlist reading carries from one block of lines to the next: the
@@ -30,6 +31,7 @@ export function withExtras(ch: Channel, extras: M3UExtras | null, header: M3UHea
   if (header.catchup && !ch.catchup) ch.catchup = header.catchup;
   return ch;
 }
+
 
 /** The name of a stream line that no "#EXTINF" line named. */
 export function nameFromUrl(url: string): string {

@@ -1,6 +1,6 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasOf, headerOf, titleComma } from './m3uAttrs';
-import { nameFromUrl, withExtras, type M3UState } from './m3uEntry';
+import { nameFromUrl, own, withExtras, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
 // an array of lines and no regex runs per line: lines are found with indexOf
@@ -114,11 +114,11 @@ export function scanM3UBlock(st: M3UState, text: string): void {
         // inside a quoted value (tvg-name="A, B") is not it.
         const comma = titleComma(line);
         if (comma < 0) {
-          name = line;
+          name = own(line);
         } else {
           let a = s + comma + 1;
           while (a < e && isSpace(text.charCodeAt(a))) a++;
-          name = a < e ? text.slice(a, e) : '';
+          name = a < e ? own(text.slice(a, e)) : '';
         }
         extras = extrasOf(line, comma < 0 ? line.length : comma);
         if (name === '') name = extras?.tvgName ?? DEFAULT_NAME;
@@ -175,7 +175,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
             group = lastGroup;
           } else if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) group = lastGroup = line.slice(from, q);
+            if (q > from) group = lastGroup = own(line.slice(from, q));
           }
         }
 
@@ -185,14 +185,14 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           // An empty value (tvg-logo="") is common and needs no search.
           if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) logo = line.slice(from, q);
+            if (q > from) logo = own(line.slice(from, q));
           }
         }
         pending = true;
       } else if (pending && isExtgrp(text, s)) {
         let a = s + 8;
         while (a < e && isSpace(text.charCodeAt(a))) a++;
-        if (a < e) group = text.slice(a, e);
+        if (a < e) group = own(text.slice(a, e));
       }
       continue;
     }
@@ -210,7 +210,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           text.charCodeAt(s + 6) === 47 &&
           text.charCodeAt(s + 7) === 47)
     ) {
-      const url = text.slice(s, e);
+      const url = own(text.slice(s, e));
       if (pending) {
         out.push(withExtras({ id: idOf(out.length), name, group, logo, url }, extras, header));
         pending = false;

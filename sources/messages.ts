@@ -13,6 +13,7 @@ export const MSG_NOT_DATA = 'Serveri dërgoi të dhëna të pavlefshme.';
 export const MSG_EMPTY_ANSWER = 'Serveri dërgoi një përgjigje bosh.';
 export const MSG_BODY_BROKEN = 'Lidhja u ndërpre para se të vinin të gjitha të dhënat.';
 export const MSG_BAD_CATEGORIES = 'Serveri dërgoi kategoritë në një formë të panjohur.';
+export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
 
@@ -24,6 +25,7 @@ export const msgNotData = (status: number): string => `Serveri dërgoi të dhën
 export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një përgjigje bosh (HTTP ${status}).`;
 
 export const sourceMessages: Record<string, string> = {
+  [MSG_NO_STORED_LIST]: 'No list is stored.',
   [MSG_BAD_ESCAPE]: 'The list contains an address with broken encoding (%).',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',

@@ -1,3 +1,4 @@
+import { makeByteHash, textHash } from '../core/byteHash';
 import {
   MSG_BODY_BROKEN,
   MSG_EMPTY_ANSWER,
@@ -103,13 +104,22 @@ export function pieceDecoderFor(charset: string | null): PieceDecoder | null {
  * text is one piece. A connection that breaks mid-body fails with a
  * readable text; a failure of `onPiece` stops the download and is passed on.
  */
-export async function readTextPieces(res: Response, onPiece: (text: string) => Promise<void> | void): Promise<void> {
+export async function readTextPieces(
+  res: Response,
+  onPiece: (text: string) => Promise<void> | void,
+  onBytes?: (received: number) => void,
+): Promise<{ hash: string }> {
   const decode = pieceDecoderFor(charsetOf(res));
   const reader = decode ? res.body?.getReader?.() : undefined;
   if (!decode || !reader) {
-    await onPiece(await readText(res));
-    return;
+    const whole = await readText(res);
+    await onPiece(whole);
+    return { hash: textHash(whole) };
   }
+  // The bytes are hashed as they pass: whether the answer is the one read
+  // last time is known without keeping any of it.
+  const hash = makeByteHash();
+  let received = 0;
   let failed = true;
   try {
     for (;;) {
@@ -120,6 +130,9 @@ export async function readTextPieces(res: Response, onPiece: (text: string) => P
         throw new Error(MSG_BODY_BROKEN, { cause: e });
       }
       if (chunk.done) break;
+      hash.add(chunk.value);
+      received += chunk.value.length;
+      onBytes?.(received);
       const text = decode(chunk.value, false);
       if (text !== '') await onPiece(text);
     }
@@ -129,6 +142,7 @@ export async function readTextPieces(res: Response, onPiece: (text: string) => P
   } finally {
     if (failed) reader.cancel().catch(() => undefined);
   }
+  return { hash: hash.digest() };
 }
 
 /**
@@ -137,7 +151,64 @@ export async function readTextPieces(res: Response, onPiece: (text: string) => P
  * page, nothing, or something that is not data.
  */
 export async function readJson(res: Response): Promise<unknown> {
-  const text = await readText(res);
+  return jsonOf(res, await readText(res));
+}
+
+/**
+ * The body's bytes hashed as they arrive, and a reader of them as JSON for
+ * when the hash says the answer is new: an answer seen before costs its
+ * download and nothing more. Where bodies do not stream, the text is read
+ * whole and its characters are hashed instead.
+ */
+export async function readHashed(res: Response, onBytes?: (received: number) => void): Promise<{ hash: string; json(): unknown }> {
+  const reader = res.body?.getReader?.();
+  if (!reader || typeof TextDecoder === 'undefined') {
+    const text = await readText(res);
+    return { hash: textHash(text), json: () => jsonOf(res, text) };
+  }
+  const hash = makeByteHash();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  let failed = true;
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw new Error(MSG_BODY_BROKEN, { cause: e });
+      }
+      if (chunk.done) break;
+      hash.add(chunk.value);
+      parts.push(chunk.value);
+      size += chunk.value.length;
+      onBytes?.(size);
+    }
+    failed = false;
+  } finally {
+    if (failed) reader.cancel().catch(() => undefined);
+  }
+  return {
+    hash: hash.digest(),
+    json() {
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (let i = 0; i < parts.length; i++) {
+        bytes.set(parts[i], at);
+        at += parts[i].length;
+        parts[i] = EMPTY;
+      }
+      const charset = charsetOf(res);
+      const decode = (charset && charset !== 'utf-8' && charset !== 'utf8' ? decoderFor(charset) : null) ?? utf8;
+      return jsonOf(res, decode(bytes.buffer));
+    },
+  };
+}
+
+const EMPTY = new Uint8Array(0);
+const utf8 = (buf: ArrayBuffer) => new TextDecoder('utf-8').decode(buf);
+
+function jsonOf(res: Response, text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {

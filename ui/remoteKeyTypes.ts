@@ -1,9 +1,10 @@
-/** The remote's keys that views act on beyond moving the focus and selecting. */
+/** The remote's keys that views act on beyond moving the focus and selecting; `menu` is the remote's menu (options) key. */
 export type RemoteKey =
   | 'up'
   | 'down'
   | 'left'
   | 'right'
+  | 'menu'
   /** the media keys */
   | 'playPause'
   | 'rewind'

@@ -9,7 +9,7 @@ let installed = false;
 // Android reports each key going down (0) and coming up (1): act once, on the way down.
 const KEY_DOWN = 0;
 // The toolkit's names of the keys views act on; they are the RemoteKey names.
-const NAMED: readonly RemoteKey[] = ['up', 'down', 'left', 'right', 'playPause', 'rewind', 'fastForward'];
+const NAMED: readonly RemoteKey[] = ['up', 'down', 'left', 'right', 'menu', 'playPause', 'rewind', 'fastForward'];
 
 function install() {
   if (installed) return;

@@ -2,8 +2,9 @@ import { makeRemoteKeyStack } from './remoteKeyStack';
 import type { RemoteKey, RemoteKeyHandler } from './remoteKeyTypes';
 
 // A keyboard stands in for the remote: the arrows and the digit keys, the
-// number pad's too; the space bar and a keyboard's media keys stand for the
-// remote's play/pause, rewind and fast forward.
+// number pad's too; the context-menu key for the remote's menu key; the space
+// bar and a keyboard's media keys for the remote's play/pause, rewind and
+// fast forward.
 const stack = makeRemoteKeyStack();
 let installed = false;
 
@@ -16,6 +17,7 @@ function keyOf(e: KeyboardEvent): RemoteKey | null {
   if (e.key === ' ' || e.key === 'MediaPlayPause' || e.key === 'MediaPlay' || e.key === 'MediaPause') return 'playPause';
   if (e.key === 'MediaRewind') return 'rewind';
   if (e.key === 'MediaFastForward') return 'fastForward';
+  if (e.key === 'ContextMenu') return 'menu';
   if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
   return null;
 }

@@ -27,6 +27,8 @@ export type RowProps = {
   preferFocus?: boolean;
   /** a film played to its end: a mark beside its name */
   watched?: boolean;
+  /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
+  onFocusItem?: (item: Channel | null) => void;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
@@ -43,6 +45,7 @@ export const Row = memo(function Row({
   holdFocus,
   preferFocus = false,
   watched = false,
+  onFocusItem,
 }: RowProps) {
   const { tv } = useLayout();
   const size = useTextSize();
@@ -57,6 +60,10 @@ export const Row = memo(function Row({
         ref={takesFocus ? holdFocus : undefined}
         style={[styles.card, on && styles.on]}
         onPress={() => onPick(item)}
+        // A remote has no star to press: a long OK stars the row.
+        onLongSelect={tv ? () => onFav(item.id) : undefined}
+        onFocus={onFocusItem && (() => onFocusItem(item))}
+        onBlur={onFocusItem && (() => onFocusItem(null))}
         hasTVPreferredFocus={tv && preferFocus}
         testID={`row-${item.id}`}
         aria-selected={on}

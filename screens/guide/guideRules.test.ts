@@ -55,9 +55,30 @@ describe('timeshift address', () => {
     expect(timeshiftUrl(session, '1003', e)).toBe('http://panel.test:8080/timeshift/ana/s3cret/45/2026-09-14:20-30/1003.m3u8');
     // a time text followed by more after a blank: the hour and minute come from the time alone
     expect(panelStart('2026-09-14 7:05:00 +0200')).toEqual({ date: '2026-09-14', hour: '7', minute: '05' });
+    expect(panelStart('2024-02-29 23:59')).toEqual({ date: '2024-02-29', hour: '23', minute: '59' });
+    // each credential one encoded segment
+    const odd = { ...session, user: 'a&b #c', pass: 'p%q' };
+    expect(timeshiftUrl(odd, '1003', e)).toBe('http://panel.test:8080/timeshift/a%26b%20%23c/p%25q/45/2026-09-14:20-30/1003.m3u8');
   });
 
-  test.each(['', '2026-09-14', '2026-09-14 ', ' 20:30:00', '2026-09-14 20', '2026-09-14 20:', '2026-09-14 :30:00'])(
+  test.each([
+    '',
+    '2026-09-14',
+    '2026-09-14 ',
+    ' 20:30:00',
+    '2026-09-14 20',
+    '2026-09-14 20:',
+    '2026-09-14 :30:00',
+    '2026-01-01 ab:cd',
+    '../../../ 20:30',
+    '2026-01-01/../.. 20:30',
+    '2026-13-01 20:30',
+    '2026-02-30 20:30',
+    '2026-01-01 24:00',
+    '2026-01-01 20:60',
+    '2026-01-01 20:30/../x',
+    '2026-1-01 20:30',
+  ])(
     'a start text %j gives no address',
     (startStr) => {
       expect(timeshiftUrl(session, '1003', entry('x', NOW - 60 * MIN, NOW - 15 * MIN, { startStr }))).toBeNull();

@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { setXtreamSession } from '../XtreamSession';
 
-export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number };
-export type Route = (url: URL) => Reply | string | object | null | undefined;
+export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number; headers?: Record<string, string> };
+export type Route = (url: URL, headers?: http.IncomingHttpHeaders) => Reply | string | object | null | undefined;
 
 export type LocalServer = {
   origin: string;
@@ -29,7 +29,7 @@ export function startLocalServer(route: Route): Promise<LocalServer> {
     const url = new URL(req.url ?? '/', 'http://local');
     let out: Reply;
     try {
-      const r = route(url);
+      const r = route(url, req.headers);
       out = isReply(r)
         ? r
         : typeof r === 'string'
@@ -40,7 +40,7 @@ export function startLocalServer(route: Route): Promise<LocalServer> {
     }
     const send = () => {
       if (res.destroyed) return;
-      res.writeHead(out.status ?? 200, { 'Content-Type': out.type ?? 'application/json' });
+      res.writeHead(out.status ?? 200, { 'Content-Type': out.type ?? 'application/json', ...out.headers });
       res.end(out.body);
     };
     if (out.delayMs) {

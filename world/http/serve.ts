@@ -35,7 +35,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
   // Echo what the preflight asks for: the app sends its own User-Agent and Accept-Language to the portal.
   const asked = req.headers['access-control-request-headers'];
   res.setHeader('Access-Control-Allow-Headers', asked ? String(asked) : 'Content-Type, Range, User-Agent, Accept, Accept-Language');
-  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Type');
+  res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges, Content-Type, ETag, Last-Modified');
   res.setHeader('Access-Control-Max-Age', '600');
 }
 

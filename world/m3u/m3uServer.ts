@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -26,6 +27,30 @@ export type M3uOptions = { host: string; port: number; control: Control; panelUr
 
 const M3U_TYPE = 'audio/x-mpegurl; charset=utf-8';
 
+// The time the host started stands for every list's modification time.
+const startedAt = new Date(Math.floor(Date.now() / 1000) * 1000);
+// The big lists are built once and kept: their hash is taken once too.
+const validatorMemo = new WeakMap<Buffer, { etag: string; lastModified: string }>();
+
+function validatorsOf(body: string | Buffer): { etag: string; lastModified: string } {
+  const known = typeof body === 'string' ? undefined : validatorMemo.get(body);
+  if (known) return known;
+  const digest = createHash('sha1').update(body).digest('hex').slice(0, 20);
+  const v = { etag: `"${digest}"`, lastModified: startedAt.toUTCString() };
+  if (typeof body !== 'string') validatorMemo.set(body, v);
+  return v;
+}
+
+/** Whether a conditional request names the body's current version (If-None-Match wins over the date). */
+function notModified(req: IncomingMessage, etag: string, lastModified: string): boolean {
+  const inm = req.headers['if-none-match'];
+  if (inm !== undefined) return String(inm).split(',').some((t) => t.trim() === etag || t.trim() === '*');
+  const ims = req.headers['if-modified-since'];
+  if (ims === undefined) return false;
+  const since = Date.parse(String(ims));
+  return Number.isFinite(since) && Date.parse(lastModified) <= since;
+}
+
 export async function startM3uHost(opts: M3uOptions): Promise<Served> {
   const realPath = opts.realM3uPath ?? DEFAULT_REAL_M3U;
   const bigLists = new Map<number, Buffer>();
@@ -44,8 +69,19 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     if (!name || name === 'missing') return sendHtml(req, res, life, 404, notFoundPage());
     opts.control.stats.count(`m3u:${name}`);
     const fault = opts.control.linkFault(name) ?? {};
-    const send = (body: string | Buffer, type = M3U_TYPE, status = fault.status ?? 200) =>
-      deliver(req, res, life, status, { 'Content-Type': type }, body, fault);
+    const send = (body: string | Buffer, type = M3U_TYPE, status = fault.status ?? 200) => {
+      // Lists carry validators as real hosts' static files do, and a request
+      // that names the current one gets a 304 without the body.
+      const { etag, lastModified } = validatorsOf(body);
+      const headers = { 'Content-Type': type, ETag: etag, 'Last-Modified': lastModified };
+      if (status === 200 && notModified(req, etag, lastModified)) {
+        opts.control.stats.count(`m3u:${name}:304`);
+        if (fault.slowHeadersMs) return life.wait(fault.slowHeadersMs).then(() => void res.writeHead(304, headers).end());
+        res.writeHead(304, headers);
+        return void res.end();
+      }
+      return deliver(req, res, life, status, headers, body, fault);
+    };
 
     if (fault.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault.empty) return send('');

@@ -1,0 +1,53 @@
+// Refreshing only what changed: a start with the list's refresh set to every
+// start asks the M3U host with the list's validators and keeps the list on a
+// 304; "Rifresko tani" on Info does the same on demand and says so.
+import { expect, test } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { createControlClient } from '../world/controlClient';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { storeRead } from './sealedStore';
+
+const control = createControlClient(origin(testPorts.panel));
+
+test.use({ locale: 'sq-AL' });
+
+test('an unchanged M3U list is asked for with its validators, answered 304 and kept; "Rifresko tani" says it has not changed', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto('/');
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.small);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(() => storeRead(page, 'cacheSummary'), { timeout: 30_000 }).toMatchObject({ source: { etag: expect.any(String) } });
+  const counts = await page.getByTestId('tile-live-sub').textContent();
+
+  await page.getByTestId('tile-info').click();
+  await page.getByTestId('refresh-every-0').click();
+  await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(0);
+  const before = await control.count('m3u:small:304');
+  await page.getByTestId('info-refresh-now').click();
+  await expect(page.getByTestId('info-refresh-status')).toHaveText('Lista nuk ka ndryshuar.');
+  expect(await control.count('m3u:small:304')).toBe(before + 1);
+
+  // A new start asks again (every start) and keeps the stored list.
+  const checkedBefore = await storeRead(page, 'checkedAt');
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(() => control.count('m3u:small:304'), { timeout: 20_000 }).toBe(before + 2);
+  await expect.poll(() => storeRead(page, 'checkedAt')).not.toBe(checkedBefore);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
+
+  // Once a day: the next start does not ask at all.
+  await page.getByTestId('tile-info').click();
+  await page.getByTestId('refresh-every-24').click();
+  await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(24);
+  const asked = await control.count('m3u:small');
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
+  // the cached list is on screen and a refresh would have been asked by now
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('channels')).toBeVisible();
+  expect(await control.count('m3u:small')).toBe(asked);
+});

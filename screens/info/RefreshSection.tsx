@@ -1,0 +1,97 @@
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { Text } from '../../core/text/Text';
+import { ChipRow } from '../../ui/ChipRow';
+import { FocusButton } from '../../ui/FocusButton';
+import { palette } from '../../ui/palette';
+import { common } from '../../ui/styles';
+import { DEFAULT_REFRESH_EVERY, REFRESH_CHOICES, refreshEveryKey, type RefreshEvery } from '../../sources/refreshKeys';
+import { AppContext } from '../AppContext';
+import { EVERY_LABELS, MSG_UNCHANGED, REFRESH_HINT, REFRESH_NOW, REFRESH_TITLE, refreshedText, refreshingText } from './refreshTexts';
+
+type Sizes = { title: TextStyle; body: TextStyle; chip: TextStyle };
+
+const CHIPS = REFRESH_CHOICES.map((h) => ({ key: String(h), label: EVERY_LABELS[h] }));
+
+/**
+ * How often the list is asked for again at start (kept per list), and a
+ * refresh on demand with its progress.
+ */
+export function RefreshSection({ sizes }: { sizes: Sizes }) {
+  // Outside App (a screen drawn alone) there is no list to refresh.
+  const refreshNow = useContext(AppContext)?.refreshNow;
+  const [every, setEvery] = useState<RefreshEvery>(DEFAULT_REFRESH_EVERY);
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    readKey(refreshEveryKey(FIRST_LIST)).then((stored) => {
+      if (shown.current) setEvery(stored);
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choose = useCallback(
+    (key: string) => {
+      const h = Number(key) as RefreshEvery;
+      setEvery(h);
+      writeKey(refreshEveryKey(FIRST_LIST), h).catch(() => undefined);
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    if (busy || !refreshNow) return;
+    setBusy(true);
+    setStatus(refreshingText(0));
+    // The line follows the download at most a few times a second.
+    let lastShown = 0;
+    refreshNow((received) => {
+      const now = Date.now();
+      if (!shown.current || now - lastShown < 250) return;
+      lastShown = now;
+      setStatus(refreshingText(received));
+    }).then(
+      (r) => shown.current && setStatus(r.changed ? refreshedText(r.channels) : MSG_UNCHANGED),
+      (e: unknown) => shown.current && setStatus(e instanceof Error ? e.message : String(e)),
+    ).finally(() => shown.current && setBusy(false));
+  }, [busy, refreshNow]);
+
+  return (
+    <View style={styles.root} testID="info-refresh">
+      <Text style={[styles.title, sizes.title]}>{REFRESH_TITLE}</Text>
+      <Text style={[styles.muted, sizes.body]}>{REFRESH_HINT}</Text>
+      <ChipRow chips={CHIPS} selected={String(every)} onChoose={choose} idPrefix="refresh-every-" />
+      <FocusButton
+        style={[common.chip, common.chipOn, styles.button, busy && styles.busy]}
+        onPress={refresh}
+        disabled={busy}
+        testID="info-refresh-now"
+        accessibilityRole="button"
+      >
+        <Text style={[styles.chipText, sizes.chip]}>{REFRESH_NOW}</Text>
+      </FocusButton>
+      {status !== '' ? (
+        <Text style={[styles.status, sizes.body]} testID="info-refresh-status" accessibilityLiveRegion="polite">
+          {status}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 10 },
+  title: { color: palette.text, fontWeight: '700', marginTop: 12 },
+  muted: { color: palette.mute },
+  button: { alignSelf: 'flex-start' },
+  busy: { opacity: 0.6 },
+  chipText: { color: palette.bg, fontWeight: '600' },
+  status: { color: palette.acc },
+});
