@@ -15,6 +15,7 @@ import { usePreferredFocus } from '../ui/preferredFocus';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { useTextSize } from '../ui/textSize';
 import { EngineView } from './engine';
+import type { Engine } from './engineTypes';
 import { ErrorPanel } from './ErrorPanel';
 import { maskMessage, maskUrl } from './maskUrl';
 import { NextEpisodeCard } from './NextEpisodeCard';
@@ -62,8 +63,21 @@ export const NEXT_COUNTDOWN_S = 10;
 export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, place, next, onNextEpisode }: VodPlayerProps) {
   const { tv } = useLayout();
   const size = useTextSize();
+  // The place is saved last when the view closes, from the engine itself: its
+  // picture goes as the engine's own cleanup runs, which comes after this one.
+  const engineRef = useRef<Engine | null>(null);
+  const closing = useRef<(engine: Engine) => void>(() => undefined);
+  useLayoutEffect(
+    () => () => {
+      if (engineRef.current) closing.current(engineRef.current);
+    },
+    [],
+  );
   const player = useChannelPlayer(channel);
   const { engine } = player;
+  useLayoutEffect(() => {
+    engineRef.current = engine;
+  }, [engine]);
   const vod = useVodProgress(engine);
   const { progress } = vod;
 
@@ -89,14 +103,24 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       if (saved.current !== dur) save(dur, dur);
     } else if (!paused && Math.abs(pos - (saved.current ?? startAt ?? 0)) >= SAVE_EVERY_S) save(pos, dur);
   }, [progress, save, startAt]);
-  useEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    closing.current = (e: Engine) => {
+      let pos: number | undefined;
+      let dur: number | undefined;
+      let ended = false;
+      try {
+        pos = e.currentTime();
+        dur = e.duration();
+        ended = e.hasEnded();
+      } catch {
+        // read below from the last look instead
+      }
       const last = vod.latest();
-      if (saved.current !== last.dur) save(last.ended && last.dur !== undefined ? last.dur : last.pos, last.dur);
-    },
-    // Only at closing: the latest reading is read then.
-    [], // eslint-disable-line react-hooks/exhaustive-deps
-  );
+      if (pos === undefined || dur === undefined) ({ pos, dur, ended } = last);
+      if (saved.current === dur) return;
+      save(ended && dur !== undefined ? dur : pos, dur);
+    };
+  });
 
   // The controls: shown at opening and at every key, gone 4 s later unless paused.
   const [wakes, setWakes] = useState(0);

@@ -222,6 +222,11 @@ export function Channels({
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
+  // A move through the list by the remote is a move on: the return at opening then gives way.
+  useRemoteKeys((key) => {
+    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') acted.current = true;
+    return false;
+  }, layout.tv);
   const focusReturn = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
