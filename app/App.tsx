@@ -71,6 +71,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setSummary(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
+      services.startGuide?.(list);
     },
     [services],
   );

@@ -26,6 +26,7 @@ const SAME_IN_ENGLISH = new Set([
   'OK',
   'http://server.example.com:8080',
   'https://.../lista.m3u',
+  'https://.../guide.xml.gz',
   // the start of an error line that shows what the portal sent
   'Serveri ktheu:',
 ]);
@@ -116,7 +117,7 @@ const hasLetters = (t: string) => /\p{L}/u.test(t);
 const covered = (t: string) => SAME_IN_ENGLISH.has(t) || tr(t) !== t;
 
 // Values tried in the holes: counts, times, an end time, a name.
-const SAMPLES = ['12', '20:00', '-21:00', 'RTK 1'];
+const SAMPLES = ['12', '20:00', '-21:00', 'Dardan 1'];
 
 function fillings(holes: number): string[][] {
   if (holes === 0) return [[]];

@@ -80,7 +80,7 @@ test.describe('in Tirana', () => {
     await expect(page.getByTestId('guide-no-channels')).toHaveText('Asnjë rezultat.');
     await page.getByTestId('guide-search').fill('news 24');
     await page.getByTestId('grid-name-1007').click();
-    await expect(page.getByTestId('guide-channel-name')).toHaveText('News 24');
+    await expect(page.getByTestId('guide-channel-name')).toHaveText('Qyteti News 24');
     await expect(page.getByText('Programi i sotëm', { exact: true })).toBeVisible();
 
     const listing = await panelListing('1007');
@@ -163,7 +163,7 @@ test.describe('in Kathmandu (UTC+05:45)', () => {
 
     await first.click();
     await expect(page.getByTestId('guide-player')).toBeVisible();
-    await expect(page.getByTestId('player').getByText(`SuperSport 1 HD · ${latest.title}`)).toBeVisible();
+    await expect(page.getByTestId('player').getByText(`Fitore Sport 1 HD · ${latest.title}`)).toBeVisible();
     await expectPlaying(page);
     expect(await control.count('timeshift:1016')).toBeGreaterThan(countBefore);
     expect(await timeshiftRequests(path)).toBeGreaterThan(pathBefore);

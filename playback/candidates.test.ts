@@ -13,7 +13,7 @@ import {
 const session = { base: 'http://panel.example:8080', user: 'ana@x', pass: 'p/ss' };
 // The own url deliberately differs from what the session would build: the
 // other forms come from the session and the id, never from the url.
-const live: Channel = { id: '42', name: 'RTK 1', group: 'Lajme', logo: null, url: 'http://cdn.other/live/u/p/42.m3u8', xt: true };
+const live: Channel = { id: '42', name: 'Dardan 1', group: 'Lajme', logo: null, url: 'http://cdn.other/live/u/p/42.m3u8', xt: true };
 const m3u: Channel = { id: '0', name: 'Film', group: 'Të tjera', logo: null, url: 'http://list.example/film.mp4' };
 
 describe('candidates', () => {

@@ -12,6 +12,10 @@ export const messages: Record<string, string> = {
   Luaj: 'Play',
   'Nga fillimi': 'From the start',
   'Po ngarkohen detajet…': 'Loading details…',
+  'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
+  'Gjetur në guidën e listës': "Found in the list's guide",
+  'Zhvendosja e guidës': 'Guide time shift',
+  'Lista nuk dha adresë arkivi për këtë emision.': 'The list gave no archive address for this programme.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
   // the count words of the lock's movie and series categories
   filma: 'movies',

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import shortEpg from './__fixtures__/panelr-get_short_epg.json';
-import dataTable from './__fixtures__/panelr-get_simple_data_table.head4.json';
+import shortEpg from './__fixtures__/panel-get_short_epg.json';
+import dataTable from './__fixtures__/panel-get_simple_data_table.json';
 import { type Route, serverPerTest } from './__fixtures__/localServer';
 import type { Channel } from './Channel';
 import { emptyEpgIndexCache, epgIndexCache } from './epgIndexCache';
@@ -21,10 +21,10 @@ const b = (s: string) => Buffer.from(s).toString('base64');
 const chans = (n: number): Channel[] => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: `C${i + 1}`, group: 'G', logo: null, xt: true }));
 
 describe('fetchEpg', () => {
-  test('decodes a real answer, asks for two listings with the short limit', async () => {
+  test('decodes a panel answer, asks for two listings with the short limit', async () => {
     const p = await panel(() => shortEpg);
     const list = await fetchEpg('4720');
-    expect(list[0]).toEqual({ title: 'EDM Music Mix', start: 1789344000000, end: 1789351200000 });
+    expect(list[0]).toEqual({ title: 'Muzikë Nate', start: 1789344000000, end: 1789351200000 });
     expect(list).toHaveLength(4);
     expect(p.requests[0]).toBe('/player_api.php?username=u&password=p&action=get_short_epg&stream_id=4720&limit=2');
   });
@@ -68,12 +68,12 @@ describe('fetchEpg', () => {
 });
 
 describe('loadGuide', () => {
-  test('maps a real data table', async () => {
+  test('maps a panel data table', async () => {
     const p = await panel(() => dataTable);
     const [first] = await loadGuide('9');
     expect(first).toEqual({
-      title: 'EDM Music Mix',
-      desc: 'EDM Music Mix',
+      title: 'Muzikë Nate',
+      desc: 'Muzikë Nate',
       start: 1789344000000,
       end: 1789351200000,
       startStr: '2026-09-14 00:00:00',

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import { literalParseM3U } from './__fixtures__/literalM3U';
 import type { Channel } from './Channel';
-import { MSG_BAD_ESCAPE } from './messages';
 import { makeM3UStream, parseM3U as parseWith, parseM3UAsync, type M3UStyle } from './parseM3U';
 
 type Row = Pick<Channel, 'name' | 'group' | 'logo' | 'url'>;
@@ -17,8 +16,8 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
   test.each<[string, string, Row[]]>([
     [
       'attributes and a title after the first comma that follows them, commas in the title kept',
-      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Top Channel, HD\nhttp://s/2',
-      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Top Channel, HD', 'http://s/2')],
+      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Kodra Channel, HD\nhttp://s/2',
+      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Kodra Channel, HD', 'http://s/2')],
     ],
     ['a line that ends in a comma is "Kanal"', '#EXTINF:-1 group-title="G",\nhttp://s/1', [ch('Kanal', 'http://s/1', 'G')]],
     ['a line without a comma is its own name', '  #EXTINF:-1 tvg-id="x"  \nhttp://s/1', [ch('#EXTINF:-1 tvg-id="x"', 'http://s/1')]],
@@ -90,14 +89,14 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       'a group shared with the entry before counts only when it is the whole value',
       [
         '#EXTINF:-1 group-title="News",A\nhttp://s/1',
-        '#EXTINF:-1 group-title="News 24",B\nhttp://s/2',
+        '#EXTINF:-1 group-title="Qyteti News 24",B\nhttp://s/2',
         '#EXTINF:-1 group-title="News",C\nhttp://s/3',
         '#EXTINF:-1 group-title="News,D\nhttp://s/4',
         '#EXTINF:-1 group-title="" tvg-logo="News",E\nhttp://s/5',
       ].join('\n'),
       [
         ch('A', 'http://s/1', 'News'),
-        ch('B', 'http://s/2', 'News 24'),
+        ch('B', 'http://s/2', 'Qyteti News 24'),
         ch('C', 'http://s/3', 'News'),
         ch('D', 'http://s/4'),
         ch('E', 'http://s/5', 'Të tjera', 'News'),
@@ -133,14 +132,21 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     expect(list.every((c) => !('xt' in c) && !('archive' in c))).toBe(true);
   });
 
-  test.each(['http://h/50%', 'http://h/%zz.ts', 'http://h/%C3%28', 'http://h/%ED%A0%80'])(
-    'a malformed escape in a name from the URL fails the whole parse (%s)',
-    async (url) => {
-      const text = `#EXTINF:-1,Fine\nhttp://h/ok\n${url}`;
-      expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
-      await expect(parseM3UAsync(text, { sliceMs: 0, style })).rejects.toThrow(MSG_BAD_ESCAPE);
-    },
-  );
+  test.each([
+    ['http://h/50%', '50%'],
+    ['http://h/%zz.ts', '%zz'],
+    ['http://h/%C3%28', '%C3%28'],
+    ['http://h/%ED%A0%80', '%ED%A0%80'],
+  ])('a malformed escape in a name from the URL keeps the list and the entry, named as written (%s)', async (url, name) => {
+    const text = `#EXTINF:-1,Fine\nhttp://h/ok\n${url}\n#EXTINF:-1,Me titull\n${url}`;
+    const want = [
+      { name: 'Fine', url: 'http://h/ok' },
+      { name, url },
+      { name: 'Me titull', url },
+    ];
+    expect(parseM3U(text)).toMatchObject(want);
+    await expect(parseM3UAsync(text, { sliceMs: 0, style })).resolves.toMatchObject(want);
+  });
 
   test('a malformed escape in a URL that has a pending entry is not read', () => {
     expect(rows('#EXTINF:-1,Named\nhttp://h/%zz')).toEqual([ch('Named', 'http://h/%zz')]);
@@ -209,7 +215,11 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
           break;
         }
       }
-      return decodeURIComponent(last);
+      try {
+        return decodeURIComponent(last);
+      } catch {
+        return last;
+      }
     };
     const reference = (text: string): Row[] => {
       const got: Row[] = [];
@@ -245,7 +255,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     // values, commas and quotes in values and titles, blanks of every kind.
     const vocabulary = [
       '#EXTINF:-1 tvg-logo="http://l/a.png" group-title="News",News 1',
-      '#EXTINF:-1 tvg-logo="" group-title="News 24",N',
+      '#EXTINF:-1 tvg-logo="" group-title="Qyteti News 24",N',
       '#EXTINF:-1 group-title="News",',
       '#EXTINF:-1 group-title="Newsroom" tvg-logo="L",x',
       '#EXTINF:-1 group-title="News',
@@ -285,14 +295,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     for (let round = 0; round < 400; round++) {
       const lines = Array.from({ length: 1 + rnd(30) }, () => vocabulary[rnd(vocabulary.length)]);
       const text = lines.join(rnd(2) === 0 ? '\n' : '\r\n');
-      let want: Row[] | null = null;
-      try {
-        want = reference(text);
-      } catch {
-        want = null;
-      }
-      if (want === null) expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
-      else expect(rows(text)).toEqual(want);
+      expect(rows(text)).toEqual(reference(text));
     }
   });
 

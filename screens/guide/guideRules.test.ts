@@ -18,7 +18,7 @@ const entry = (title: string, start: number, end: number, more: Partial<GuideEnt
   ...more,
 });
 const session = { base: 'http://panel.test:8080', user: 'ana', pass: 's3cret' };
-const channel: Channel = { id: '1003', name: 'RTSH 24', group: 'Lajme', logo: 'http://panel.test/1003.png', url: 'http://x/live.m3u8', xt: true, archive: true };
+const channel: Channel = { id: '1003', name: 'Vala 24', group: 'Lajme', logo: 'http://panel.test/1003.png', url: 'http://x/live.m3u8', xt: true, archive: true };
 
 afterEach(() => setLang('sq'));
 
@@ -89,7 +89,7 @@ describe('timeshift address', () => {
     const e = entry('Lajmet e Orës', NOW - 60 * MIN, NOW - 15 * MIN);
     expect(catchupChannel(channel, e, session)).toEqual({
       id: '1003',
-      name: 'RTSH 24 · Lajmet e Orës',
+      name: 'Vala 24 · Lajmet e Orës',
       group: 'Lajme',
       logo: 'http://panel.test/1003.png',
       archive: true,
@@ -131,7 +131,7 @@ describe('schedule press', () => {
 
 describe('channel filter', () => {
   const ch = (id: string, name: string, archive?: boolean): Channel => ({ id, name, group: 'G', logo: null, archive });
-  const list = [ch('1', 'RTSH News', true), ch('2', 'News 24'), ch('3', 'TOP NEWS HD', true), ch('4', 'Klan')];
+  const list = [ch('1', 'Vala News', true), ch('2', 'News Qyteti 24'), ch('3', 'TOP NEWS HD', true), ch('4', 'Fjala')];
 
   test.each([
     ['news', ['1', '2', '3']],
