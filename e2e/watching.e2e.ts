@@ -22,6 +22,8 @@ async function playMovie(page: Page, id: string): Promise<string> {
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await row(page, id).click();
+  // The plot comes from get_vod_info.
+  await expect(page.getByTestId('details-plot')).toContainText('një histori e treguar me ritëm');
   await page.getByTestId('details-play').click();
   await expectPlaying(page);
   return page.getByTestId('vod-title').innerText();
