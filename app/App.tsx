@@ -127,20 +127,31 @@ export default function App({ services = appServices }: { services?: AppServices
     };
   }, [services, showList]);
 
+  // A result opened from Search comes back to Search, with the text that found it.
+  const [fromSearch, setFromSearch] = useState(false);
+  const [searchText, setSearchText] = useState('');
   const back = useCallback(() => {
     setInitial(null);
-    setScreen('home');
-  }, []);
+    setScreen(fromSearch ? 'search' : 'home');
+    setFromSearch(false);
+  }, [fromSearch]);
 
-  const open = useCallback((key: ScreenKey, item?: Channel) => {
-    setInitial(item ?? null);
-    setScreen(key);
-  }, []);
+  const open = useCallback(
+    (key: ScreenKey, item?: Channel) => {
+      setInitial(item ?? null);
+      setFromSearch(screen === 'search' && key !== 'search');
+      // Search opened anew starts empty
+      if (key === 'search') setSearchText('');
+      setScreen(key);
+    },
+    [screen],
+  );
 
   const loaded = useCallback(
     (list: Channel[]) => {
       era.current++;
       showList(list, true);
+      setFromSearch(false);
       setScreen('home');
     },
     [showList],
@@ -181,6 +192,7 @@ export default function App({ services = appServices }: { services?: AppServices
       signOut: () => {
         setChannels(null);
         setSummary(null);
+        setFromSearch(false);
         setScreen('home');
       },
     });
@@ -293,6 +305,8 @@ export default function App({ services = appServices }: { services?: AppServices
       back,
       logout,
       refreshNow,
+      searchText,
+      keepSearchText: setSearchText,
     };
     const shown = (
       <AppContext.Provider value={app}>

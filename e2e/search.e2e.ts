@@ -82,7 +82,10 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
 
   await page.getByTestId('result-channel-1002').click();
   await expectLivePlaying(page, '1002', 'Vala 2');
-  // Back goes Home, not to Search.
+  // Back goes one level up: to Search, with the text that found the channel; back again Home.
+  await page.keyboard.press('Escape');
+  await expect(field(page)).toHaveValue('  vAlA ');
+  await expect(page.getByTestId('result-channel-1002')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 });
@@ -148,9 +151,11 @@ test('picking a movie opens its details, which play it; a series is found under 
   await expect(page.getByTestId('details-title')).toHaveText('Nata e Fundit (1985)');
   await page.getByTestId('details-play').click();
   await expectPlaying(page);
-
+  // Back: the details, then Search with its text; back again Home.
   await page.keyboard.press('Escape');
+  await expect(page.getByTestId('movie-details')).toBeVisible();
   await page.keyboard.press('Escape');
+  await expect(field(page)).toHaveValue('nata e fundit');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
   await openSearch(page);

@@ -32,10 +32,15 @@ export function Movies({ onBack, hide, initial = null }: MoviesProps) {
   const { places, reload } = usePlaces();
   const watched = useMemo(() => watchedIds(places), [places]);
 
+  // Details opened with the screen (from Search) close back to where they came from.
   const closeDetails = useCallback(() => {
+    if (open && open === initial) {
+      onBack();
+      return;
+    }
     setLeft(open);
     setOpen(null);
-  }, [open]);
+  }, [open, initial, onBack]);
   const closePlayer = useCallback(() => {
     setPlaying(null);
     reload();

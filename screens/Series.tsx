@@ -34,10 +34,15 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
   const [playing, setPlaying] = useState<Playing | null>(null);
   const { places, reload } = usePlaces();
 
+  // Details opened with the screen (from Search) close back to where they came from.
   const close = useCallback(() => {
+    if (open && open === initial) {
+      onBack();
+      return;
+    }
     if (open) setLeft(open);
     setOpen(null);
-  }, [open]);
+  }, [open, initial, onBack]);
   const closePlayer = useCallback(() => {
     setPlaying(null);
     reload();

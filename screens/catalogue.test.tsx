@@ -155,7 +155,7 @@ describe('loading the libraries', () => {
     expect(moviesCache).toBeNull();
   });
 
-  test('a movie given as the initial one opens its details in the first drawing of a cached library; "Luaj" plays it in the whole window, back returns step by step', async () => {
+  test('a movie given as the initial one opens its details in the first drawing of a cached library; "Luaj" plays it in the whole window; back returns to the details, then leaves the screen', async () => {
     movies.mockResolvedValue(MOVIES);
     const first = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
     await settle();
@@ -163,7 +163,8 @@ describe('loading the libraries', () => {
     resetFakeEngines();
 
     details.mockResolvedValue({ ...NO_DETAILS, plot: 'Një histori.', year: '2020', length: 5700, genre: 'Drama', rating: '7.5' });
-    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} initial={MOVIES[2]} /></Layouted>);
+    const onBack = jest.fn();
+    render(<Layouted><Movies onBack={onBack} hide={NONE} initial={MOVIES[2]} /></Layouted>);
     expect(screen.getByTestId('movie-details')).toBeTruthy();
     expect(playing()).toEqual([]);
     await settle();
@@ -177,10 +178,10 @@ describe('loading the libraries', () => {
     expect(back()).toBe(true);
     expect(screen.getByTestId('movie-details')).toBeTruthy();
     expect(playing()).toEqual([]);
+    // Opened with the screen, the details close back to where they came from.
     expect(back()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
     await settle();
-    expect(rowIds()).toContain('3');
-    expect(back()).toBe(false);
   });
 
   test('a failed details request shows the row\'s own name and still plays', async () => {
