@@ -5,10 +5,7 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
-import { emptyCatalogueCaches } from '../sources/catalogueCaches';
-import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
-import { emptyGuideListings } from '../sources/guideListings';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { forgetPlaces } from '../sources/watchPlaces';
@@ -16,7 +13,6 @@ import type { ListSource } from '../sources/listSource';
 import { MSG_NO_STORED_LIST } from '../sources/messages';
 import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
 import { refreshList } from '../sources/refreshList';
-import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
 import { isRefreshDue, REFRESH_RETRY_MS } from './refreshPolicy';
 import type { StartupDeps } from './startup';
@@ -36,20 +32,18 @@ export type AppServices = {
    * can read.
    */
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
-  hasXtreamSession(): boolean;
-  emptyCatalogueCaches(): void;
-  emptyEpgIndexCache(): void;
   /** forgets where the signed-out list's films and episodes were left */
   forgetPlaces?(): Promise<void>;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
-  startGuide?(list: Channel[]): void;
+  startGuide?(list: Channel[], xtream: boolean): void;
+  /** Forgets the guide of the list signed out of. */
+  forgetGuide?(): void;
 };
 
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
-    setSession: setXtreamSession,
     loadCache,
     loadCacheSummary,
     afterPaint,
@@ -72,14 +66,7 @@ export const appServices: AppServices = {
     markChecked();
     return list;
   },
-  hasXtreamSession: () => getXtreamSession() !== null,
-  emptyCatalogueCaches,
-  // the grid's kept listings are guide data of the same account, and so is the list's own guide
-  emptyEpgIndexCache: () => {
-    emptyEpgIndexCache();
-    emptyGuideListings();
-    forgetListGuide();
-  },
-  forgetPlaces,
-  startGuide: (list) => void refreshListGuide(list, { xtream: getXtreamSession() !== null }),
+  startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
+  forgetGuide: () => forgetListGuide(),
+  forgetPlaces: () => forgetPlaces(FIRST_LIST),
 };

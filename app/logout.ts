@@ -7,8 +7,6 @@ export type LogoutDeps = {
   clearCache: () => Promise<void>;
   /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
-  emptyCatalogueCaches: () => void;
-  emptyEpgIndexCache: () => void;
   /** the list goes, and with it where its films and episodes were left */
   forgetPlaces?: () => Promise<void>;
   /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
@@ -28,7 +26,5 @@ export async function logout(d: LogoutDeps): Promise<void> {
   await d.clearCache().catch(() => undefined);
   await d.forgetPlaces?.().catch(() => undefined);
   d.clearParental();
-  d.emptyCatalogueCaches();
-  d.emptyEpgIndexCache();
   d.signOut();
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { backend } from '../testing/fakes/memoryBackend';
 import type { Channel } from '../sources/Channel';
 import { readPlacesNow } from '../sources/watchPlaces';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { fakeMedia, lastEngine, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
 import { Layouted, setTestScale } from '../testing/layout';
@@ -22,13 +22,13 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 1, 20, 0) });
   backend.clear();
   resetFakeEngines();
-  setXtreamSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
+  setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
   setTestScale(0.5);
 });
 afterEach(() => {
   jest.useRealTimers();
   setTestScale(1);
-  setXtreamSession(null);
+  setTestSession(null);
 });
 
 const advance = (ms: number) =>
@@ -75,13 +75,13 @@ test('the place is saved every 10 s of playback and at close; past the end it is
   const view = open({ startAt: 100 });
   await advance(12_000);
   await act(async () => undefined);
-  let places = await act(() => readPlacesNow());
+  let places = await act(() => readPlacesNow(testList()));
   expect(places[0]).toMatchObject({ id: '5001', kind: 'movie', dur: 600, watched: false });
   expect(places[0].pos).toBeGreaterThanOrEqual(110);
   lastEngine().seekTo(599);
   await advance(1000);
   view.unmount();
-  places = await act(() => readPlacesNow());
+  places = await act(() => readPlacesNow(testList()));
   expect(places[0]).toMatchObject({ id: '5001', watched: true });
 });
 

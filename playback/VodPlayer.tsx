@@ -7,7 +7,7 @@ import type { Channel } from '../sources/Channel';
 import type { PlaceUpdate } from '../sources/placeRules';
 import { SAVE_EVERY_S } from '../sources/placeRules';
 import { savePlace } from '../sources/watchPlaces';
-import { getXtreamSession } from '../sources/XtreamSession';
+import { useList } from '../sources/ListContext';
 import { FocusButton } from '../ui/FocusButton';
 import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -63,6 +63,8 @@ export const NEXT_COUNTDOWN_S = 10;
 export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, place, next, onNextEpisode }: VodPlayerProps) {
   const { tv } = useLayout();
   const size = useTextSize();
+  const list = useList();
+  const { session } = list;
   // The place is saved last when the view closes, from the engine itself: its
   // picture goes as the engine's own cleanup runs, which comes after this one.
   const engineRef = useRef<Engine | null>(null);
@@ -95,8 +97,8 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     const s = subject.current;
     if (!s || dur === undefined) return;
     saved.current = pos;
-    void savePlace({ ...s, pos, dur });
-  }, []);
+    void savePlace(list, { ...s, pos, dur });
+  }, [list]);
   useEffect(() => {
     const { pos, dur, paused, ended } = progress;
     if (ended && dur !== undefined) {
@@ -204,8 +206,8 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       </View>
       {player.error !== null ? (
         <ErrorPanel
-          message={maskMessage(player.error, getXtreamSession())}
-          maskedUrl={maskUrl(url, getXtreamSession())}
+          message={maskMessage(player.error, session)}
+          maskedUrl={maskUrl(url, session)}
           onRetry={player.retry}
           onOpenExternal={() => {
             void openExternal(url);

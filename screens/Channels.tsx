@@ -18,7 +18,7 @@ import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
-import { FIRST_LIST } from '../core/store/keys';
+import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
@@ -70,7 +70,8 @@ export function Channels({
   focusItem = null,
   watched = NONE_WATCHED,
 }: ChannelsProps) {
-  const memory = useBrowserMemory(FIRST_LIST, favKey, items);
+  const listId = useList().id;
+  const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   // Until the user does something, the current row (or the first one) takes
@@ -146,8 +147,8 @@ export function Channels({
     live.current.current = item;
     setCurrent(item);
     setMoves((m) => m + 1);
-    if (live.current.favKey === 'favs') void pushRecent(FIRST_LIST, item);
-  }, []);
+    if (live.current.favKey === 'favs') void pushRecent(listId, item);
+  }, [listId]);
 
   const onPick = useCallback(
     (item: Channel) => {

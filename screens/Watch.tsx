@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Place } from '../sources/Place';
 import { VodPlayer } from '../playback/VodPlayer';
 import type { Channel } from '../sources/Channel';
+import { useList } from '../sources/ListContext';
 import { loadEpisodes } from '../sources/loadEpisodes';
 import { readPlacesNow } from '../sources/watchPlaces';
 import { palette } from '../ui/palette';
@@ -25,18 +26,19 @@ type Playing = { item: Channel; startAt: number; place: Place | null };
 export function Watch({ item, onBack }: WatchProps) {
   const [playing, setPlaying] = useState<Playing | null>(null);
   const [episodes, setEpisodes] = useState<Channel[]>([]);
+  const list = useList();
 
   useEffect(() => {
     if (!item) return;
     let gone = false;
-    readPlacesNow().then(
+    readPlacesNow(list).then(
       (places) => {
         if (gone) return;
         const place = places.find((p) => p.id === item.id) ?? null;
         setPlaying({ item: place?.item ?? item, startAt: place && !place.watched ? place.pos : 0, place });
         const s = place?.series;
         if (s) {
-          void loadEpisodes({ id: s.id, name: s.name, group: '', logo: s.logo }).then((list) => {
+          void loadEpisodes(list.session, { id: s.id, name: s.name, group: '', logo: s.logo }).then((list) => {
             if (!gone) setEpisodes(list);
           });
         }
@@ -46,7 +48,7 @@ export function Watch({ item, onBack }: WatchProps) {
     return () => {
       gone = true;
     };
-  }, [item]);
+  }, [item, list]);
 
   const series = playing?.place?.series;
   const seriesRecord: Channel | null = series ? { id: series.id, name: series.name, group: '', logo: series.logo } : null;

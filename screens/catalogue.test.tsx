@@ -5,7 +5,7 @@ import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
-import { emptyCatalogueCaches, moviesCache, seriesCache } from '../sources/catalogueCaches';
+import { setTestSession, testList } from '../testing/list';
 import type { Channel } from '../sources/Channel';
 import { NO_DETAILS } from '../sources/itemDetails';
 import { loadMovieDetails, loadSeriesDetails } from '../sources/loadDetails';
@@ -44,7 +44,7 @@ const NONE: ReadonlySet<string> = new Set();
 beforeEach(() => {
   backend.clear();
   resetFakeEngines();
-  emptyCatalogueCaches();
+  setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
   movies.mockReset();
   series.mockReset();
   details.mockReset();
@@ -102,7 +102,7 @@ describe('loading the libraries', () => {
     await act(async () => load.resolve(MOVIES));
     await settle();
     expect(screen.getByText('4 nga 4')).toBeTruthy();
-    expect(moviesCache).toBe(MOVIES);
+    expect(testList().movies).toBe(MOVIES);
     first.unmount();
 
     render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
@@ -114,8 +114,8 @@ describe('loading the libraries', () => {
   });
 
   test.each([
-    ['Movies', () => <Movies onBack={jest.fn()} hide={NONE} />, movies, () => moviesCache, 'Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.'],
-    ['Series', () => <Series onBack={jest.fn()} hide={NONE} />, series, () => seriesCache, 'Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë.'],
+    ['Movies', () => <Movies onBack={jest.fn()} hide={NONE} />, movies, () => testList().movies, 'Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.'],
+    ['Series', () => <Series onBack={jest.fn()} hide={NONE} />, series, () => testList().series, 'Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë.'],
   ] as const)('%s: a failed load shows the empty text with its reason, caches nothing, and the next opening loads again', async (_, view, load, cache, empty) => {
     load.mockRejectedValueOnce(new Error(MSG_WEB_PAGE));
     const first = render(<Layouted>{view()}</Layouted>);
@@ -149,10 +149,13 @@ describe('loading the libraries', () => {
     const load = deferred<Channel[]>();
     movies.mockReturnValue(load.promise);
     const view = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
-    emptyCatalogueCaches();
+    const signedOut = testList();
+    // The next account's list state, as App makes it at the next sign-in.
+    setTestSession({ base: 'http://other.test', user: 'v', pass: 'q' });
     view.unmount();
     await act(async () => load.resolve(MOVIES));
-    expect(moviesCache).toBeNull();
+    expect(testList().movies).toBeNull();
+    expect(signedOut.movies).toBe(MOVIES);
   });
 
   test('a movie given as the initial one opens its details in the first drawing of a cached library; "Luaj" plays it in the whole window; back returns to the details, then leaves the screen', async () => {
@@ -168,7 +171,7 @@ describe('loading the libraries', () => {
     expect(screen.getByTestId('movie-details')).toBeTruthy();
     expect(playing()).toEqual([]);
     await settle();
-    expect(details).toHaveBeenCalledWith(MOVIES[2]);
+    expect(details).toHaveBeenCalledWith(testList().session, MOVIES[2]);
     expect(screen.getByTestId('details-plot').props.children).toBe('Një histori.');
     expect(screen.getByTestId('details-facts').props.children).toBe('2020 · 1 h 35 min · Drama · ★ 7.5');
     fireEvent.press(screen.getByTestId('details-play'));
@@ -216,7 +219,7 @@ describe('Series', () => {
     expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
     expect(playing()).toEqual([]);
     await settle();
-    expect(seriesDetails).toHaveBeenCalledWith(SERIES[0]);
+    expect(seriesDetails).toHaveBeenCalledWith(testList().session, SERIES[0]);
     expect(screen.getByTestId('details-plot').props.children).toBe('Një familje.');
     expect(screen.getByTestId('episode-s7001-80001')).toHaveTextContent('S1 E80001 · Episodi 8000145 min');
 

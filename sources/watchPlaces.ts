@@ -1,7 +1,7 @@
-import { FIRST_LIST, listKey, readKey, writeKey, type ListId } from '../core/store/keys';
+import { listKey, readKey, writeKey, type ListId } from '../core/store/keys';
+import type { ListState } from './listState';
 import { type Place, readPlaces } from './Place';
 import { type PlaceUpdate, withoutMissing, withPlace } from './placeRules';
-import { getXtreamSession } from './XtreamSession';
 
 /** Where a list's movies and episodes were left, newest first. */
 export const placesKey = listKey('places', readPlaces);
@@ -11,9 +11,9 @@ export const placesKey = listKey('places', readPlaces);
 let queue: Promise<void> = Promise.resolve();
 
 // Only an Xtream list has movies and episodes to come back to.
-const keyOf = (list: ListId) => (getXtreamSession() ? placesKey(list) : null);
+const keyOf = (list: ListState) => (list.session ? placesKey(list.id) : null);
 
-function change(update: (places: Place[]) => Place[], list: ListId): Promise<void> {
+function change(list: ListState, update: (places: Place[]) => Place[]): Promise<void> {
   const k = keyOf(list);
   if (!k) return queue;
   const run = async () => {
@@ -24,24 +24,22 @@ function change(update: (places: Place[]) => Place[], list: ListId): Promise<voi
   return queue;
 }
 
-/** The current list's places, newest first; none without an Xtream list. */
-export function readPlacesNow(list: ListId = FIRST_LIST): Promise<Place[]> {
+/** A list's places, newest first; none for an M3U list. */
+export function readPlacesNow(list: ListState): Promise<Place[]> {
   const k = keyOf(list);
   return k ? queue.then(() => readKey(k)) : Promise.resolve([]);
 }
 
 /** Saves where an item was left (or marks it watched). Callers do not wait; the promise is for tests. */
-export const savePlace = (update: PlaceUpdate, list: ListId = FIRST_LIST): Promise<void> =>
-  change((places) => withPlace(places, update, Date.now()), list);
+export const savePlace = (list: ListState, update: PlaceUpdate): Promise<void> =>
+  change(list, (places) => withPlace(places, update, Date.now()));
 
 /** Drops the places of items a freshly loaded library no longer has. */
-export const dropMissingPlaces = (kind: Place['kind'], present: ReadonlySet<string>, list: ListId = FIRST_LIST): Promise<void> =>
-  change((places) => withoutMissing(places, kind, present), list);
+export const dropMissingPlaces = (list: ListState, kind: Place['kind'], present: ReadonlySet<string>): Promise<void> =>
+  change(list, (places) => withoutMissing(places, kind, present));
 
-/** Forgets the current list's places: the list is removed. */
-export function forgetPlaces(list: ListId = FIRST_LIST): Promise<void> {
-  const k = keyOf(list);
-  if (!k) return queue;
-  queue = queue.then(() => writeKey(k, null)).catch(() => undefined);
+/** Forgets a list's places: the list is removed. */
+export function forgetPlaces(id: ListId): Promise<void> {
+  queue = queue.then(() => writeKey(placesKey(id), null)).catch(() => undefined);
   return queue;
 }

@@ -1,37 +1,49 @@
 import type { Channel } from '../../sources/Channel';
-import { catalogueEra, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from '../../sources/catalogueCaches';
+import type { ListState } from '../../sources/listState';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
 import { dropMissingPlaces } from '../../sources/watchPlaces';
 
-/** Where a library comes from: its process-wide cache and its loader. */
+/** Where a library comes from: its place in the list's state and its loader. */
 export type LibrarySource = {
-  cached: () => Channel[] | null;
-  load: () => Promise<Channel[]>;
-  store: (list: Channel[]) => void;
+  cached: (list: ListState) => Channel[] | null;
+  load: (list: ListState) => Promise<Channel[]>;
+  store: (list: ListState, library: Channel[]) => void;
   /** the saved places of items that a fresh library no longer has are dropped */
   kind: 'movie' | 'episode';
 };
 
-export const movieLibrary: LibrarySource = { cached: () => moviesCache, load: loadMovies, store: setMoviesCache, kind: 'movie' };
-export const seriesLibrary: LibrarySource = { cached: () => seriesCache, load: loadSeries, store: setSeriesCache, kind: 'episode' };
+export const movieLibrary: LibrarySource = {
+  cached: (l) => l.movies,
+  load: (l) => loadMovies(l.session),
+  store: (l, library) => {
+    l.movies = library;
+  },
+  kind: 'movie',
+};
+export const seriesLibrary: LibrarySource = {
+  cached: (l) => l.series,
+  load: (l) => loadSeries(l.session),
+  store: (l, library) => {
+    l.series = library;
+  },
+  kind: 'episode',
+};
 
 /**
- * The library from its cache, or loaded and then cached. A failure passes on
- * and leaves the cache none, so that the next opening tries again; a result
- * that arrives after a logout is not cached for whoever signs in next.
+ * The library from the list's state, or loaded and then kept there. A
+ * failure passes on and keeps nothing, so that the next opening tries again;
+ * a result that arrives after a logout lands in the state of the list that
+ * was signed out, which nobody reads.
  */
-export async function fetchLibrary(source: LibrarySource): Promise<Channel[]> {
-  const cached = source.cached();
+export async function fetchLibrary(source: LibrarySource, list: ListState): Promise<Channel[]> {
+  const cached = source.cached(list);
   if (cached) return cached;
-  const era = catalogueEra();
-  const list = await source.load();
-  if (catalogueEra() === era) {
-    source.store(list);
-    // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
-    if (list.length > 0) void dropMissingPlaces(source.kind, new Set(list.map((c) => c.id)));
-  }
-  return list;
+  const library = await source.load(list);
+  source.store(list, library);
+  // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
+  if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
+  return library;
 }
 
 /**

@@ -6,6 +6,7 @@ import { NO_DETAILS } from '../../sources/itemDetails';
 import { loadMovieDetails } from '../../sources/loadDetails';
 import { clockText } from '../../playback/seekStreak';
 import { Header } from '../../ui/Header';
+import { useList } from '../../sources/ListContext';
 import { useLayout } from '../../ui/LayoutContext';
 import { LoadSpinner } from './LoadSpinner';
 import { palette } from '../../ui/palette';
@@ -26,7 +27,8 @@ export type MovieDetailsProps = {
 /** A movie's page: cover, facts and plot from the panel, and the ways to play it. */
 export function MovieDetails({ movie, place, onPlay, onBack }: MovieDetailsProps) {
   const { tv } = useLayout();
-  const loaded = useLoad(() => loadMovieDetails(movie), [movie.id]);
+  const { session } = useList();
+  const loaded = useLoad(() => loadMovieDetails(session, movie), [movie.id, session]);
   const fav = useFavourite('favsMovies', movie.id);
   // A failed request shows what the row itself knows: its name and cover.
   const details = loaded.status === 'ready' ? loaded.value : NO_DETAILS;

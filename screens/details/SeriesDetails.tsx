@@ -10,6 +10,7 @@ import { loadSeriesDetails } from '../../sources/loadDetails';
 import { watchedShare } from '../../sources/placeRules';
 import { ChipRow } from '../../ui/ChipRow';
 import { Header } from '../../ui/Header';
+import { useList } from '../../sources/ListContext';
 import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
 import { useTextSize } from '../../ui/textSize';
@@ -31,8 +32,9 @@ export type SeriesDetailsProps = {
 /** A series' page: its details, its seasons and their episodes, each with how much was watched. */
 export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsProps) {
   const { tv } = useLayout();
+  const { session } = useList();
   const size = useTextSize();
-  const loaded = useLoad(() => loadSeriesDetails(series), [series.id]);
+  const loaded = useLoad(() => loadSeriesDetails(session, series), [series.id, session]);
   const fav = useFavourite('favsSeries', series.id);
   const value = loaded.status === 'ready' ? loaded.value : null;
   const details = value?.details ?? NO_DETAILS;

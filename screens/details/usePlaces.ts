@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Place } from '../../sources/Place';
+import { useList } from '../../sources/ListContext';
 import { readPlacesNow } from '../../sources/watchPlaces';
 
 /**
@@ -10,9 +11,10 @@ import { readPlacesNow } from '../../sources/watchPlaces';
 export function usePlaces(): { places: Place[]; reload: () => void } {
   const [places, setPlaces] = useState<Place[]>([]);
   const [round, setRound] = useState(0);
+  const list = useList();
   useEffect(() => {
     let gone = false;
-    readPlacesNow().then(
+    readPlacesNow(list).then(
       (list) => {
         if (!gone) setPlaces(list);
       },
@@ -21,7 +23,7 @@ export function usePlaces(): { places: Place[]; reload: () => void } {
     return () => {
       gone = true;
     };
-  }, [round]);
+  }, [round, list]);
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { places, reload };
 }
