@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -185,6 +186,15 @@ export function Channels({
     [makeCurrent, settle],
   );
 
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
+  );
+
   const enterFull = useCallback(() => {
     zapFocus.clear();
     setFull(true);
@@ -229,6 +239,8 @@ export function Channels({
     return false;
   }, layout.tv);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -264,11 +276,13 @@ export function Channels({
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -280,7 +294,7 @@ export function Channels({
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -305,6 +319,7 @@ export function Channels({
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -312,7 +327,7 @@ export function Channels({
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -345,6 +360,8 @@ export function Channels({
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -370,6 +387,7 @@ export function Channels({
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -394,5 +412,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });
