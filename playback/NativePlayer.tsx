@@ -1,18 +1,19 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '../core/text/Text';
 import { useList } from '../sources/ListContext';
 import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskMessage, maskUrl } from './maskUrl';
 import { openExternal } from './openExternal';
+import { PictureMessage } from './PictureMessage';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
 import { TvFullScreen } from './TvFullScreen';
+import { TvNameOverlay } from './TvNameOverlay';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
+import { useStartSpinner } from './useStartSpinner';
 import { useLayout } from '../ui/LayoutContext';
-import { useTextSize } from '../ui/textSize';
 
 const noop = () => undefined;
 
@@ -31,12 +32,13 @@ export function NativePlayer({
   onFav,
   number,
   zapFocus,
+  holdEntry,
 }: PlayerProps) {
   const { tv } = useLayout();
-  const size = useTextSize();
   const { session } = useList();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
+  const spinner = useStartSpinner(player.engine) && player.error === null && player.notice === null;
   const url = player.urls[player.shown] ?? '';
   const code = player.error === null ? null : maskMessage(player.error, session);
 
@@ -50,35 +52,18 @@ export function NativePlayer({
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
         />
+        {spinner ? (
+          <View style={styles.spinner} pointerEvents="none" testID="player-spinner">
+            <ActivityIndicator size="large" color={palette.acc} />
+          </View>
+        ) : null}
         {code !== null ? (
-          <View style={styles.message} pointerEvents="none" testID="player-picture-error">
-            <Text style={[styles.messageWords, { fontSize: size(18, 26) }]} numberOfLines={2}>
-              {player.errorWords}
-            </Text>
-            <Text style={[styles.messageCode, { fontSize: size(11, 17) }]} numberOfLines={2}>
-              {code}
-            </Text>
-          </View>
+          <PictureMessage words={player.errorWords} code={code} testID="player-picture-error" />
         ) : player.notice !== null ? (
-          <View style={styles.message} pointerEvents="none" testID="player-picture-notice">
-            <Text style={[styles.messageWords, { fontSize: size(18, 26) }]} numberOfLines={2}>
-              {player.notice}
-            </Text>
-          </View>
+          <PictureMessage words={player.notice} testID="player-picture-notice" />
         ) : null}
         {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
-        {overlay ? (
-          <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
-            {number !== undefined ? (
-              <Text style={[styles.numText, { fontSize: size(22, 30) }]} testID="player-name-number">
-                {String(number)}
-              </Text>
-            ) : null}
-            <Text style={[styles.nameText, { fontSize: size(22, 30) }]} numberOfLines={1} testID="player-name-text">
-              {channel.name}
-            </Text>
-          </View>
-        ) : null}
+        {overlay ? <TvNameOverlay name={channel.name} number={number} listings={player.listings} /> : null}
       </View>
       {!full ? (
         <PlayerBar
@@ -99,6 +84,7 @@ export function NativePlayer({
           onNextAudio={player.nextAud}
           onFull={onFull}
           onClose={onClose}
+          holdEntry={holdEntry}
         />
       ) : null}
     </View>
@@ -113,34 +99,5 @@ const styles = StyleSheet.create({
   fullRoot: { flex: 1, backgroundColor: '#000' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
   pictureFull: { flex: 1, backgroundColor: '#000' },
-  nameBox: {
-    position: 'absolute',
-    left: 24,
-    bottom: 24,
-    maxWidth: '80%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  // Over the middle of the picture, the last frame still behind it.
-  message: {
-    position: 'absolute',
-    left: '8%',
-    right: '8%',
-    top: '30%',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: 'rgba(0,0,0,0.72)',
-  },
-  messageWords: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  messageCode: { color: '#B8C4CF', textAlign: 'center' },
-  numText: { color: palette.acc, fontSize: 22, fontWeight: '800' },
-  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  spinner: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

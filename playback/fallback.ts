@@ -4,6 +4,8 @@ export const UNKNOWN_ERROR = 'gabim i panjohur';
 export const NO_FORMAT = 'Asnjë format nuk u hap.';
 /** What the error panel says first, in words, on every playback error the account does not explain. */
 export const NOT_OPENING = 'Ky kanal nuk hapet tani.';
+/** The same for a film or an episode. */
+export const VIDEO_NOT_OPENING = 'Kjo video nuk hapet tani.';
 /** Over the last picture while a channel that played gets no answer from its server. */
 export const NOT_ANSWERING = 'Serveri nuk përgjigjet. Po provohet përsëri…';
 /** The technical line of a stall the watchdog gave up on (a hang gives no engine error). */

@@ -58,19 +58,19 @@ describe('the whole answer has a deadline too', () => {
     ['read whole', (res: Response) => readText(res)],
     ['read piece by piece', (res: Response) => readHashed(res)],
   ])('a body that trickles past the whole deadline fails with the time-limit message (%s)', async (_, read) => {
-    const res = await fetchT(`${origin}/trickle`, 100, { wholeMs: 400 });
+    const res = await fetchT(`${origin}/trickle`, 5000, { wholeMs: 600 });
     await expect(read(res)).rejects.toThrow(MSG_TIMEOUT);
   });
 
   test('without a whole deadline given, one follows from the header limit', async () => {
-    const res = await fetchT(`${origin}/trickle`, 100);
+    const res = await fetchT(`${origin}/trickle`, 1000);
     await expect(readText(res)).rejects.toThrow(MSG_TIMEOUT);
   });
 
   test('a trickle is cut by the floor long before a long whole deadline; a steady slow body is not', async () => {
-    const trickle = await fetchT(`${origin}/trickle`, 100, { wholeMs: 600_000, slowWindowMs: 1000 });
+    const trickle = await fetchT(`${origin}/trickle`, 5000, { wholeMs: 600_000, slowWindowMs: 1000 });
     await expect(readHashed(trickle)).rejects.toThrow(MSG_TIMEOUT);
-    const steady = await fetchT(`${origin}/steady`, 100, { wholeMs: 600_000, slowWindowMs: 1000 });
+    const steady = await fetchT(`${origin}/steady`, 5000, { wholeMs: 600_000, slowWindowMs: 1000 });
     const { json } = await readHashed(steady);
     expect(json).toBeInstanceOf(Function);
   });

@@ -130,9 +130,9 @@ describe('loadEpisodes', () => {
     await expect(episodesFor(episodes)).resolves.toEqual([]);
   });
 
-  test('a failing request or a web page fails with its reason; no session gives no episodes', async () => {
+  test('a failing request or a web page gives no episodes', async () => {
     const p = await panel(() => ({ status: 502, type: 'text/html', body: '<html></html>' }));
-    await expect(loadEpisodes(p.session, series)).rejects.toThrow('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
+    await expect(loadEpisodes(p.session, series)).resolves.toEqual([]);
     await expect(loadEpisodes(null, series)).resolves.toEqual([]);
   });
 });

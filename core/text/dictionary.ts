@@ -24,6 +24,7 @@ export const dictionary: Readonly<Record<string, string>> = Object.freeze({
   // Channel player
   'Asnjë format nuk u hap.': 'No format could be opened.',
   'Ky kanal nuk hapet tani.': 'This channel does not open right now.',
+  'Kjo video nuk hapet tani.': 'This video does not open right now.',
   'Serveri nuk përgjigjet. Po provohet përsëri…': 'The server is not answering. Trying again…',
   'figura ngeci': 'the picture stalled',
   'gabim i panjohur': 'unknown error',
