@@ -123,7 +123,8 @@ test('when filtering hides the current item no row is highlighted and the next z
 });
 
 test('with an id sent twice, zaps step through both copies and one row is highlighted; favourites and recents go by id', async () => {
-  const dup = [ch('7', 'Një', 'Lajme'), ch('7', 'Një', 'Lajme'), ch('8', 'Dy', 'Lajme'), ch('9', 'Tre', 'Sport')];
+  // a panel's stream ids, which stay what they are: favourites go by id
+  const dup = [ch('7', 'Një', 'Lajme'), ch('7', 'Një', 'Lajme'), ch('8', 'Dy', 'Lajme'), ch('9', 'Tre', 'Sport')].map((c) => ({ ...c, xt: true }));
   const errors = jest.spyOn(console, 'error');
   await open({ items: dup });
   const highlighted = () =>
@@ -362,4 +363,47 @@ test('the stored side is applied and every swap is written', async () => {
   fireEvent.press(screen.getByTestId('swap-side'));
   await settle();
   expect(backend.writes.filter((w) => w.key === 'side').map((w) => w.text)).toEqual(['"right"', '"left"', '"right"']);
+});
+
+describe('an M3U list reordered by its provider', () => {
+  // positions for ids, as an M3U list numbers its channels
+  const m3u = (names: string[], tvg: Record<string, string> = {}) =>
+    names.map((name, i): Channel => ({ id: String(i), name, group: 'Lajme', logo: null, url: `http://list.test/${name}.m3u8`, ...(tvg[name] ? { tvgId: tvg[name] } : {}) }));
+
+  test('a star stays on its channel when one is inserted at the top, by guide id or by address', async () => {
+    const first = await open({ items: m3u(['Alfa', 'Beta', 'Gama'], { Gama: 'gama.al' }) });
+    fireEvent.press(screen.getByTestId('fav-1'));
+    fireEvent.press(screen.getByTestId('fav-2'));
+    await settle();
+    expect(await Store.get('favs')).toEqual(['k:url:http://list.test/Beta.m3u8', 'k:tvg:gama.al']);
+    first.unmount();
+
+    await open({ items: m3u(['Zero', 'Alfa', 'Beta', 'Gama'], { Gama: 'gama.al' }) });
+    await settle();
+    expect(screen.getByTestId('star-2')).toHaveTextContent('★');
+    expect(screen.getByTestId('star-3')).toHaveTextContent('★');
+    expect(screen.getByTestId('star-1')).toHaveTextContent('☆');
+  });
+
+  test('favourites stored by position are read once against the list shown, and kept by key from then on', async () => {
+    await Store.set('favs', ['1']);
+    const first = await open({ items: m3u(['Alfa', 'Beta']) });
+    await settle();
+    expect(screen.getByTestId('star-1')).toHaveTextContent('★');
+    expect(await Store.get('favs')).toEqual(['k:url:http://list.test/Beta.m3u8']);
+    first.unmount();
+    await open({ items: m3u(['Zero', 'Alfa', 'Beta']) });
+    await settle();
+    expect(screen.getByTestId('star-2')).toHaveTextContent('★');
+    expect(screen.getByTestId('star-1')).toHaveTextContent('☆');
+  });
+
+  test('a favourite hidden by the lock is kept while it is out of the list', async () => {
+    await Store.set('favs', ['k:url:http://list.test/Beta.m3u8', 'k:url:http://list.test/Alfa.m3u8']);
+    await open({ items: m3u(['Alfa']) });
+    await settle();
+    fireEvent.press(screen.getByTestId('fav-0'));
+    await settle();
+    expect(await Store.get('favs')).toEqual(['k:url:http://list.test/Beta.m3u8']);
+  });
 });

@@ -22,6 +22,7 @@ import type { FavouritesKind } from '../sources/favourites';
 import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
+import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { currentPosition } from './channels/currentPosition';
 import { rowKey } from './channels/rowKey';
@@ -71,8 +72,10 @@ export function Channels({
   focusItem = null,
   watched = NONE_WATCHED,
 }: ChannelsProps) {
-  const listId = useList().id;
-  const memory = useBrowserMemory(listId, favKey, items);
+  const { id: listId, session } = useList();
+  const hasSession = session !== null;
+  // An M3U list's ids are positions: its stars are kept by each channel's stable key.
+  const memory = useBrowserMemory(listId, favKey, items, favKey === 'favs' && !hasSession && items.length > 0 && isM3URecord(items[0]));
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   // Until the user does something, the current row (or the first one) takes

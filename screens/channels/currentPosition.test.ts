@@ -15,3 +15,13 @@ test('the record itself decides between copies of one id; the id only when the r
   expect(currentPosition(list, ch('9'))).toBeNull();
   expect(currentPosition(list, null)).toBeNull();
 });
+
+test('a recent M3U channel is found by its address or guide id after the list was reordered, not by its old position', () => {
+  const m3u = (id: string, name: string, tvgId?: string): Channel => ({ id, name, group: 'G', logo: null, url: `http://l.test/${name}.ts`, ...(tvgId ? { tvgId } : {}) });
+  const now = [m3u('0', 'Zero'), m3u('1', 'Alfa'), m3u('2', 'Beta', 'beta.al')];
+  expect(currentPosition(now, m3u('0', 'Alfa'))).toBe(1);
+  expect(currentPosition(now, { ...m3u('1', 'Beta-old-address', 'beta.al') })).toBe(2);
+  // a panel's channel keeps going by its stream id
+  const xt = (id: string): Channel => ({ id, name: id, group: 'G', logo: null, url: `http://p.test/live/u/p/${id}.m3u8`, xt: true });
+  expect(currentPosition([xt('5'), xt('7')], { ...xt('7'), url: 'http://elsewhere/7' })).toBe(1);
+});

@@ -1,3 +1,4 @@
+import { isM3URecord, stableKeyOf } from '../../sources/stableKey';
 import type { Channel } from '../../sources/Channel';
 
 /**
@@ -10,11 +11,15 @@ import type { Channel } from '../../sources/Channel';
  */
 export function currentPosition(list: readonly Channel[], current: Channel | null | undefined): number | null {
   if (!current) return null;
+  // An M3U record's id is a position, which a reordered list gives to
+  // another channel: such a record is found by its stable key instead.
+  const key = isM3URecord(current) ? stableKeyOf(current) : null;
   let byId: number | null = null;
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (item === current) return i;
-    if (byId === null && item.id === current.id) byId = i;
+    if (byId === null && (key !== null ? isM3URecord(item) && stableKeyOf(item) === key : item.id === current.id)) byId = i;
   }
   return byId;
 }
+

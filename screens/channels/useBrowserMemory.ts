@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite, type FavouritesKind } from '../../sources/favourites';
+import { idsOfEntries, keyIndex, stableEntries } from '../../sources/stableKey';
 import { ALL, restoredCategory } from './categories';
 import { swapped, type Side } from './geometry';
 import { lastCategoryKey, sideKey } from './memoryKeys';
@@ -22,9 +23,15 @@ export type BrowserMemory = {
  * What a list screen keeps in the store: its favourites, its last category
  * and the player's side. All three are read once at opening and applied
  * whenever each read arrives; every change is written at once.
+ *
+ * With `stable` (the channels of an M3U list, whose ids are positions) the
+ * favourites are stored by each channel's stable key and shown as the ids
+ * those keys have in the list now; stored positions are read once against
+ * the list opened and written back as keys.
  */
-export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: readonly Channel[]): BrowserMemory {
-  const [favourites, setFavourites] = useState<readonly string[]>([]);
+export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: readonly Channel[], stable = false): BrowserMemory {
+  // What is stored: ids, or with `stable` the channels' keys.
+  const [stored, setStored] = useState<readonly string[]>([]);
   const favs = useRef<{ list: readonly string[]; read: boolean; early: string[] }>({ list: [], read: false, early: [] });
   const [category, setCategory] = useState(ALL);
   const categoryRestored = useRef(false);
@@ -33,16 +40,25 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
   // The restore looks at the list the screen was opened with, not at a later refresh.
   const openedWith = useRef(items);
 
+  // Both ways between this list's ids and its channels' keys, built only for a stable list.
+  const index = useMemo(() => (stable ? keyIndex(items) : null), [stable, items]);
+  const indexNow = useRef(index);
+  useEffect(() => {
+    indexNow.current = index;
+  }, [index]);
+
   useEffect(() => {
     let gone = false;
     const favKey = favouritesKey(kind)(list);
-    readKey(favKey).then((stored) => {
+    readKey(favKey).then((read) => {
       if (gone) return;
       const f = favs.current;
       f.read = true;
-      f.list = mergeEarlyToggles(stored, f.early);
-      setFavourites(f.list);
-      if (f.early.length > 0) writeKey(favKey, [...f.list]).catch(() => undefined);
+      const entries = stable ? stableEntries(read, keyIndex(openedWith.current).keyOf) : read;
+      const converted = entries.some((e, i) => e !== read[i]);
+      f.list = mergeEarlyToggles(entries, f.early);
+      setStored(f.list);
+      if (f.early.length > 0 || converted) writeKey(favKey, [...f.list]).catch(() => undefined);
     });
     readKey(lastCategoryKey(kind)(list))
       .then((stored) => {
@@ -64,16 +80,17 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     return () => {
       gone = true;
     };
-  }, [list, kind]);
+  }, [list, kind, stable]);
 
   const toggleFav = useCallback(
     (id: string) => {
       const f = favs.current;
-      f.list = toggleFavourite(f.list, id);
-      setFavourites(f.list);
+      const entry = indexNow.current?.keyOf.get(id) ?? id;
+      f.list = toggleFavourite(f.list, entry);
+      setStored(f.list);
       // Until the stored list is in, a write would put a partial list over
       // it: the toggle is kept and replayed on it instead.
-      if (!f.read) f.early.push(id);
+      if (!f.read) f.early.push(entry);
       else writeKey(favouritesKey(kind)(list), [...f.list]).catch(() => undefined);
     },
     [list, kind],
@@ -93,6 +110,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     writeKey(sideKey(list), sideRef.current).catch(() => undefined);
   }, [list]);
 
+  const favourites = useMemo(() => (index ? idsOfEntries(stored, index.idOf) : stored), [index, stored]);
   const favouriteSet = useMemo(() => new Set(favourites), [favourites]);
   return { favourites, favouriteSet, toggleFav, category, chooseCategory, side, swapSide };
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readKey } from '../../core/store/keys';
 import { favouritesKey } from '../../sources/favourites';
+import { idsOfEntries, keyIndex } from '../../sources/stableKey';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { getListGuide, useListGuide } from '../../sources/guide/listGuide';
@@ -54,7 +55,9 @@ export const searchesWholeGuide = (list: ListState): boolean => !list.session &&
 /** The listings of the favourite, then the recent, channels that `channels` holds; with a list's own guide, every channel's. */
 async function searchProgrammes(list: ListState, channels: readonly Channel[]): Promise<ProgrammeMap> {
   if (searchesWholeGuide(list)) return wholeGuide();
-  const favourites = await readKey(favouritesKey('favs')(list.id));
+  const stored = await readKey(favouritesKey('favs')(list.id));
+  // An M3U list's favourites are its channels' stable keys, not ids.
+  const favourites = list.session ? stored : [...stored, ...idsOfEntries(stored, keyIndex(channels).idOf)];
   const recent = await readRecent(list.id);
   return indexEpg(list, programmeChannels(channels, favourites, recent));
 }
