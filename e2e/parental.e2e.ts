@@ -38,6 +38,11 @@ async function typePin(page: Page, keys: string) {
   await field(page).pressSequentially(keys);
 }
 
+/** An alert takes its keys once its button holds the focus: a back pressed before that reaches the screen under it. */
+async function alertReady(page: Page) {
+  await expect(page.getByTestId('alert').getByRole('button').first()).toBeFocused();
+}
+
 async function openParental(page: Page) {
   await page.getByTestId('tile-parental').click();
   await expect(page.getByTestId('parental')).toBeVisible();
@@ -322,6 +327,7 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await typePin(page, '1358');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-title')).toHaveText('They do not match');
+  await alertReady(page);
   await expect(page.getByTestId('alert-message')).toHaveText('Start again.');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('alert')).toHaveCount(0);
@@ -359,6 +365,7 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await typePin(page, '0000');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-title')).toHaveText('Wrong PIN');
+  await alertReady(page);
   await expect(page.getByTestId('alert-message')).toHaveText('Try again.');
   await page.keyboard.press('Escape');
   // Escape took the alert away, not the dialog under it.
@@ -374,6 +381,7 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await typePin(page, '0000');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-title')).toHaveText('Wrong PIN');
+  await alertReady(page);
   await page.keyboard.press('Escape');
   await page.getByTestId('pin-cancel').click();
   await expect(page.getByTestId('home')).toBeVisible();
@@ -413,6 +421,7 @@ test('five wrong PINs in a row are refused for 30 s, also after a restart; three
     await field(page).fill('0000');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-title')).toHaveText(i < 5 ? 'PIN i gabuar' : /^Shumë përpjekje\. Provo pas (30|29) s\.$/);
+    await alertReady(page);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('alert')).toHaveCount(0);
   }
@@ -421,6 +430,7 @@ test('five wrong PINs in a row are refused for 30 s, also after a restart; three
   await typePin(page, PIN);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-title')).toHaveText(/^Shumë përpjekje\. Provo pas \d+ s\.$/);
+  await alertReady(page);
   await page.keyboard.press('Escape');
   await expectDialog(page, 'Vendos PIN-in');
 });
