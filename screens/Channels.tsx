@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -18,7 +19,7 @@ import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
-import { FIRST_LIST } from '../core/store/keys';
+import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
@@ -58,7 +59,8 @@ const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
 export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
-  const memory = useBrowserMemory(FIRST_LIST, favKey, items);
+  const listId = useList().id;
+  const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   // Until the user does something, the current row (or the first one) takes
@@ -134,8 +136,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     live.current.current = item;
     setCurrent(item);
     setMoves((m) => m + 1);
-    if (live.current.favKey === 'favs') void pushRecent(FIRST_LIST, item);
-  }, []);
+    if (live.current.favKey === 'favs') void pushRecent(listId, item);
+  }, [listId]);
 
   const onPick = useCallback(
     (item: Channel) => {
@@ -170,6 +172,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       else Alert.alert('Nuk ka kanal', `Lista ka ${f.length} kanale.`);
     },
     [makeCurrent, settle],
+  );
+
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
   );
 
   const enterFull = useCallback(() => {
@@ -211,6 +222,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     return true;
   }, layout.tv && !onSelect);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -246,11 +259,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -261,7 +276,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -286,6 +301,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -293,7 +309,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -326,6 +342,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -351,6 +369,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -375,5 +394,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });

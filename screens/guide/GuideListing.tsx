@@ -1,12 +1,12 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
 import { Player } from '../../playback/Player';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
-import { getXtreamSession } from '../../sources/XtreamSession';
+import { useList } from '../../sources/ListContext';
 import { FocusButton } from '../../ui/FocusButton';
 import { FocusGroup } from '../../ui/FocusGroup';
 import { useLayout } from '../../ui/LayoutContext';
@@ -15,6 +15,7 @@ import { common } from '../../ui/styles';
 import { useFocusReturn } from '../../ui/useFocusReturn';
 import { useLoad } from '../../ui/useLoad';
 import { catchupChannel, catchupListing } from './catchup';
+import { dayLabel } from './dayLabel';
 import { EntryRow } from './EntryRow';
 import { fixedRows, guideSizes, LIST_TOP, playerWidth, TV_CHANNELS_BUTTON, TV_LISTING_RIGHT } from './geometry';
 import { openingIndex, runsAt, schedulePress } from './guideEntry';
@@ -50,15 +51,15 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const layout = useLayout();
   const { tv } = layout;
   const sizes = guideSizes(tv);
+  const { session } = useList();
 
   const loaded = useLoad(async () => {
     // A listing whose times do not read as times can be neither placed nor replayed.
-    const session = getXtreamSession();
     const list = (await channelListing(channel, session, catchup, Date.now())).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
-  }, [channel.id, catchup]);
+  }, [channel.id, catchup, session]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
   const closePlayer = useCallback(() => setPlayed(null), []);
@@ -73,7 +74,6 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const onPress = useCallback(
     (entry: GuideEntry) => {
       if (catchup) {
-        const session = getXtreamSession();
         const item = session ? catchupChannel(channel, entry, session) : m3uReplay(channel, entry, Date.now());
         if (item) setPlayed(item);
         else Alert.alert(NO_REPLAY_TITLE, session ? NO_REPLAY_MESSAGE : NO_REPLAY_M3U_MESSAGE);
@@ -83,7 +83,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
       if (action.kind === 'live') setPlayed(channel);
       else Alert.alert(action.title, action.message);
     },
-    [catchup, channel],
+    [catchup, channel, session],
   );
 
   const first = loaded.status === 'ready' ? loaded.value.first : 0;
@@ -97,12 +97,34 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
     return () => clearTimeout(timer);
   }, [tv, loaded.status, focus]);
 
+  // The list opens at the programme on air by a scroll once its height is
+  // known, never past its end: an opening index would leave the rows above
+  // it undrawn in a list that fits the screen, with no way to scroll to them.
+  const opened = useRef(false);
+  const openAt = (e: LayoutChangeEvent, count: number) => {
+    if (opened.current) return;
+    opened.current = true;
+    if (first <= 0) return;
+    const view = e.nativeEvent.layout.height;
+    const content = LIST_TOP + count * sizes.entryRow + 16;
+    const offset = Math.min(LIST_TOP + first * sizes.entryRow, Math.max(0, content - view));
+    if (offset <= 0) return;
+    try {
+      keptList.current?.scrollToOffset({ offset, animated: false });
+    } catch {
+      // a list that cannot scroll yet opens at its top
+    }
+    // the opening row is drawn after the scroll: on a TV it takes the focus then
+    if (tv) setTimeout(focus.restore, 60);
+  };
+
   const renderRow = useCallback(
     ({ item, index }: { item: GuideEntry; index: number }) => (
       <EntryRow
         entry={item}
         catchup={catchup}
         running={!catchup && runsAt(item, Date.now())}
+        day={catchup ? dayLabel(item.start, Date.now()) : undefined}
         sizes={sizes}
         onPress={onPress}
         focusRef={index === first ? focus.hold : undefined}
@@ -158,7 +180,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
               keyExtractor={entryKey}
               renderItem={renderRow}
               getItemLayout={rowLayout}
-              initialScrollIndex={first > 0 ? first : undefined}
+              onLayout={(e) => openAt(e, entries.length)}
               initialNumToRender={12}
               maxToRenderPerBatch={12}
               windowSize={9}
