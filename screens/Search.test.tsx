@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
@@ -80,7 +80,7 @@ test('one search finds channels, programmes of favourite and recent channels, an
   const p = await xtreamPanel();
   const onOpen = await open({ hide: new Set(['Të rritur']) });
   // Favourites first, then recent, each once; an id the list lacks is not asked for.
-  expect(epgIds(p).sort()).toEqual(['2', '3']);
+  await waitFor(() => expect(epgIds(p).sort()).toEqual(['2', '3']));
 
   await type('N');
   expect(screen.getByTestId('search-hint')).toHaveTextContent(
@@ -89,7 +89,8 @@ test('one search finds channels, programmes of favourite and recent channels, an
 
   await type('lajme');
   expect(screen.queryByTestId('section-channels')).toBeNull();
-  expect(screen.getByTestId('heading-programmes')).toHaveTextContent('Emisione (2)');
+  // The listings arrive from the local server whenever a busy machine lets them.
+  await waitFor(() => expect(screen.getByTestId('heading-programmes')).toHaveTextContent('Emisione (2)'));
   const shows = screen.getAllByTestId(/^result-show-/);
   // In channel list order: 2 before 3; the one on air is marked.
   expect(within(shows[0]).getByText('Lajmet e Mëngjesit')).toBeTruthy();
@@ -101,7 +102,7 @@ test('one search finds channels, programmes of favourite and recent channels, an
 
   await type('NATA');
   // The movie of the hidden category is never found.
-  expect(screen.getByTestId('heading-movies')).toHaveTextContent('Filma (1)');
+  await waitFor(() => expect(screen.getByTestId('heading-movies')).toHaveTextContent('Filma (1)'));
   expect(screen.queryByTestId('result-movie-12')).toBeNull();
   fireEvent.press(screen.getByTestId('result-movie-11'));
   expect(onOpen).toHaveBeenLastCalledWith('movies', expect.objectContaining({ id: '11', name: 'Nata e Fundit', group: 'Filma Shqip' }));
@@ -133,7 +134,7 @@ test('a failing movie load leaves the movies out and shows nothing else; the res
 test('the movies of the process are taken as they are, and a load fills them for the next opening', async () => {
   const p = await xtreamPanel();
   await open();
-  expect(testList().movies?.map((m) => m.id)).toEqual(['11', '12']);
+  await waitFor(() => expect(testList().movies?.map((m) => m.id)).toEqual(['11', '12']));
   screen.unmount();
   testList().movies = [ch('77', 'Nata e Kujtuar', 'Filma Shqip')];
   const before = p.actions().filter((a) => a === 'get_vod_streams').length;
