@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -138,6 +139,15 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
   );
 
   const browserFull = browser.enterFull;
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
+  );
+
   const enterFull = useCallback(() => {
     zapFocus.clear();
     browserFull();
@@ -166,6 +176,8 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
     return true;
   }, layout.tv && !onSelect);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -201,11 +213,13 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -216,7 +230,7 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -241,6 +255,7 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -248,7 +263,7 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -281,6 +296,8 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -306,6 +323,7 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -330,5 +348,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });
