@@ -50,16 +50,29 @@ export type ChannelsProps = {
    * takes the focus as the current row would: the item a viewer comes back to.
    */
   focusItem?: Channel | null;
+  /** items played to their end, marked in their rows */
+  watched?: ReadonlySet<string>;
 };
 
 const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
+const NONE_WATCHED: ReadonlySet<string> = new Set();
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, recordsRecent = false, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
+export function Channels({
+  title,
+  items,
+  favKey,
+  recordsRecent = false,
+  onBack,
+  initial = null,
+  onSelect,
+  focusItem = null,
+  watched = NONE_WATCHED,
+}: ChannelsProps) {
   const listId = useList().id;
   const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
@@ -175,6 +188,12 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
+  // A move through the list by the remote is a move on: the return at opening then gives way.
+  const movedByRemote = useRef(false);
+  useRemoteKeys((key) => {
+    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') movedByRemote.current = true;
+    return false;
+  }, layout.tv);
   const focusReturn = useFocusReturn();
   // Right from a row, with the player on the left, means the player.
   const playerEntry = useFocusReturn();
@@ -186,7 +205,7 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
     const opening = !returnedOnce.current;
     returnedOnce.current = true;
     const timer = setTimeout(() => {
-      if (!opening || readBrowser().arriving) focusReturn.restore();
+      if (!opening || (readBrowser().arriving && !movedByRemote.current)) focusReturn.restore();
     }, FOCUS_RETURN_MS);
     return () => clearTimeout(timer);
   }, [tv, full, focusReturn, readBrowser]);
@@ -227,10 +246,11 @@ export function Channels({ title, items, favKey, recordsRecent = false, onBack, 
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem, numDigits],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
