@@ -48,17 +48,29 @@ export type ChannelsProps = {
    * takes the focus as the current row would: the item a viewer comes back to.
    */
   focusItem?: Channel | null;
+  /** items played to their end, marked in their rows */
+  watched?: ReadonlySet<string>;
 };
 
 const FOCUS_RETURN_MS = 200;
 const LIST_FOLLOW_MS = 250;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
+const NONE_WATCHED: ReadonlySet<string> = new Set();
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
+export function Channels({
+  title,
+  items,
+  favKey,
+  onBack,
+  initial = null,
+  onSelect,
+  focusItem = null,
+  watched = NONE_WATCHED,
+}: ChannelsProps) {
   const listId = useList().id;
   const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
@@ -221,6 +233,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
+  // A move through the list by the remote is a move on: the return at opening then gives way.
+  useRemoteKeys((key) => {
+    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') acted.current = true;
+    return false;
+  }, layout.tv);
   const focusReturn = useFocusReturn();
   // Right from a row, with the player on the left, means the player.
   const playerEntry = useFocusReturn();
@@ -273,10 +290,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem, numDigits],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();

@@ -27,6 +27,8 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
+  /** a film played to its end: a mark beside its name */
+  watched?: boolean;
   /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
   onFocusItem?: (item: Channel | null) => void;
 };
@@ -37,7 +39,20 @@ const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 export const numberWidth = (fontSize: number, digits: number): number => Math.max(30, Math.ceil(fontSize * 0.62 * digits) + 6);
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, numDigits = 2, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false, onFocusItem }: RowProps) {
+export const Row = memo(function Row({
+  item,
+  num,
+  numDigits = 2,
+  on,
+  takesFocus = on,
+  fav,
+  onPick,
+  onFav,
+  holdFocus,
+  preferFocus = false,
+  watched = false,
+  onFocusItem,
+}: RowProps) {
   const { tv } = useLayout();
   const size = useTextSize();
   const numSize = size(12, 17);
@@ -72,6 +87,11 @@ export const Row = memo(function Row({ item, num, numDigits = 2, on, takesFocus 
             {item.group}
           </Text>
         </View>
+        {watched ? (
+          <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>
+            ✓
+          </Text>
+        ) : null}
         {tv ? (
           star
         ) : (
@@ -106,5 +126,6 @@ const styles = StyleSheet.create({
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   group: { color: palette.mute, fontSize: 12, marginTop: 2 },
   starBtn: { paddingHorizontal: 4 },
+  watched: { color: palette.acc, fontWeight: '800' },
   star: { fontSize: 22 },
 });
