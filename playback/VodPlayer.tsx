@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { Text } from '../core/text/Text';
@@ -23,6 +23,7 @@ import { openExternal } from './openExternal';
 import { ProgressBar } from './ProgressBar';
 import { clockText } from './seekStreak';
 import { useChannelPlayer } from './useChannelPlayer';
+import { useStartSpinner } from './useStartSpinner';
 import { useVodProgress } from './useVodProgress';
 
 /** What a saved place names: the item and, for an episode, its series. */
@@ -81,6 +82,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     engineRef.current = engine;
   }, [engine]);
   const vod = useVodProgress(engine);
+  const spinner = useStartSpinner(engine) && player.error === null;
   const { progress } = vod;
 
   useEffect(() => {
@@ -249,6 +251,11 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     <View style={full ? styles.fullRoot : styles.root} testID="player">
       <View style={full ? styles.pictureFull : styles.picture}>
         <EngineView engine={engine} style={styles.video} nativeControls={false} allowsFullscreen={false} allowsPictureInPicture={!tv} />
+        {spinner ? (
+          <View style={styles.spinner} pointerEvents="none" testID="player-spinner">
+            <ActivityIndicator color={palette.acc} size="large" />
+          </View>
+        ) : null}
         {full ? (
           <Pressable
             ref={area}
@@ -276,6 +283,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
   pictureFull: { flex: 1, backgroundColor: '#000' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  spinner: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   controls: { gap: 6, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: 'rgba(10,14,19,0.78)' },
   controlsBar: { backgroundColor: palette.card, paddingHorizontal: 10, paddingVertical: 8 },
   title: { color: palette.text, fontWeight: '700' },
