@@ -185,6 +185,13 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       wake();
     }
   };
+  // A touch on the controls keeps them up for another 4 s.
+  const touched =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      action(...args);
+      wake();
+    };
   const area = useRef<View>(null);
   usePreferredFocus(area, tv && full);
 
@@ -201,7 +208,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
         {channel.name}
       </Text>
       <View style={styles.barRow}>
-        <ProgressBar share={share} onSeek={tv ? undefined : vod.seekToShare} testID="vod-progress" />
+        <ProgressBar share={share} onSeek={tv ? undefined : touched(vod.seekToShare)} testID="vod-progress" />
         <Text style={label} testID="vod-time">
           {timeText}
         </Text>
@@ -219,15 +226,15 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       {!tv || !full ? (
         <View style={styles.buttons}>
           {!tv ? (
-            <FocusButton style={styles.btn} onPress={() => vod.seekPress(-1)} testID="vod-back10">
+            <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(-1))} testID="vod-back10">
               <Text style={label}>−10</Text>
             </FocusButton>
           ) : null}
-          <FocusButton style={styles.btn} onPress={vod.togglePause} testID="vod-toggle">
+          <FocusButton style={styles.btn} onPress={touched(vod.togglePause)} testID="vod-toggle">
             <Text style={label}>{progress.paused ? '▶' : '❚❚'}</Text>
           </FocusButton>
           {!tv ? (
-            <FocusButton style={styles.btn} onPress={() => vod.seekPress(1)} testID="vod-fwd10">
+            <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(1))} testID="vod-fwd10">
               <Text style={label}>+10</Text>
             </FocusButton>
           ) : null}
