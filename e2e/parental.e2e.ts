@@ -406,32 +406,36 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
 test('five wrong PINs in a row are refused for 30 s, also after a restart; three digits are refused with a word', async ({ page }) => {
   await signIn(page);
   await openParental(page);
-  await typePin(page, PIN);
-  await page.keyboard.press('Enter');
-  await typePin(page, PIN);
-  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Krijo një PIN');
+  await field(page).fill(PIN);
+  await page.getByTestId('pin-ok').click();
+  await expectDialog(page, 'Përsërite PIN-in');
+  await field(page).fill(PIN);
+  await page.getByTestId('pin-ok').click();
   await expect(modal(page)).toHaveCount(0);
   await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
 
   await openParental(page);
-  await typePin(page, '123');
-  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Vendos PIN-in');
+  await field(page).fill('123');
+  await page.getByTestId('pin-ok').click();
   await expect(page.getByTestId('pin-hint')).toHaveText('PIN-i ka 4 shifra.');
+  const okOfAlert = page.getByTestId('alert').getByRole('button', { name: 'OK' });
   for (let i = 1; i <= 5; i++) {
     await field(page).fill('0000');
-    await page.keyboard.press('Enter');
+    await page.getByTestId('pin-ok').click();
     await expect(page.getByTestId('alert-title')).toHaveText(i < 5 ? 'PIN i gabuar' : /^Shumë përpjekje\. Provo pas (30|29) s\.$/);
-    await alertReady(page);
-    await page.keyboard.press('Escape');
+    await okOfAlert.click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
   }
   await page.reload();
   await openParental(page);
-  await typePin(page, PIN);
-  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Vendos PIN-in');
+  await field(page).fill(PIN);
+  await page.getByTestId('pin-ok').click();
   await expect(page.getByTestId('alert-title')).toHaveText(/^Shumë përpjekje\. Provo pas \d+ s\.$/);
-  await alertReady(page);
-  await page.keyboard.press('Escape');
+  await okOfAlert.click();
   await expectDialog(page, 'Vendos PIN-in');
 });
 
