@@ -3,7 +3,7 @@
 // segment, which the panel reads back decoded, so the channel plays.
 import { expect, test } from '@playwright/test';
 
-import { expectPlaying, signIn } from './catalogue';
+import { expectPlaying, ownAccount, signIn } from './catalogue';
 
 test.use({ locale: 'sq-AL' });
 
@@ -17,7 +17,8 @@ const ACCOUNTS = [
 
 for (const [name, why] of ACCOUNTS) {
   test(`a live channel plays for the ${name} account (${why})`, async ({ page }) => {
-    await signIn(page, name);
+    // a copy of its own, with the same characters: no other test's fault reaches it
+    await signIn(page, ownAccount(name));
     await page.getByTestId('tile-live').click();
     await page.getByTestId('row-1001').click();
     await expectPlaying(page);
