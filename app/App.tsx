@@ -47,6 +47,9 @@ export default function App({ services = appServices }: { services?: AppServices
   const [channels, setChannels] = useState<Channel[] | null>(null);
   // The cached list's summary while the list itself is still being read.
   const [summary, setSummary] = useState<ListSummary | null>(null);
+  // The cached list's first records, read before the rest: Live TV shows its
+  // first rows from them.
+  const [firstRecords, setFirstRecords] = useState<Channel[] | null>(null);
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
@@ -69,6 +72,7 @@ export default function App({ services = appServices }: { services?: AppServices
     (list: Channel[], save: boolean) => {
       setChannels(list);
       setSummary(null);
+      setFirstRecords(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
     },
@@ -106,7 +110,12 @@ export default function App({ services = appServices }: { services?: AppServices
     const startSignOuts = signOuts.current;
     runStartup(services.startup(), {
       ids: (v) => !gone && setIds(v),
-      summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
+      summary: (s) => {
+        if (gone || signOuts.current !== startSignOuts) return;
+        setSummary(s);
+        if (!s) setFirstRecords(null);
+      },
+      first: (records) => !gone && signOuts.current === startSignOuts && setFirstRecords(records),
       list: (list, origin) => {
         if (gone) return;
         // The cached list, or the fresh load that stands in for chunks that
@@ -115,7 +124,10 @@ export default function App({ services = appServices }: { services?: AppServices
         if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
         // The portal's list is a new playlist: a refresh of the old login
         // that ends after it must not put the old list back.
-        if (origin === 'sync') era.current++;
+        if (origin === 'sync') {
+          era.current++;
+          services.markChecked?.();
+        }
         showList(list, origin !== 'cache');
       },
       ready: () => !gone && setReady(true),
@@ -140,9 +152,10 @@ export default function App({ services = appServices }: { services?: AppServices
     (list: Channel[]) => {
       era.current++;
       showList(list, true);
+      services.markChecked?.();
       setScreen('home');
     },
-    [showList],
+    [services, showList],
   );
 
   const shownList = useRef<Channel[] | null>(null);
@@ -179,6 +192,7 @@ export default function App({ services = appServices }: { services?: AppServices
       signOut: () => {
         setChannels(null);
         setSummary(null);
+        setFirstRecords(null);
         setScreen('home');
       },
     });
@@ -235,6 +249,10 @@ export default function App({ services = appServices }: { services?: AppServices
     [parental.lockedSeries, parental.unlocked],
   );
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
+  const firstChannels = useMemo(
+    () => (channels ? null : visibleChannelsOf(firstRecords, hiddenGroups)),
+    [channels, firstRecords, hiddenGroups],
+  );
   const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
@@ -273,6 +291,7 @@ export default function App({ services = appServices }: { services?: AppServices
       hasXtream,
       visibleChannels: visibleChannels ?? NO_CHANNELS,
       listReady: visibleChannels !== null,
+      firstChannels,
       liveCounts,
       hiddenGroups,
       hiddenVod,

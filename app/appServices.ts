@@ -32,6 +32,8 @@ export type AppServices = {
    * or null when the `held` one is still current. Fails with a text the user
    * can read.
    */
+  /** The list was just loaded whole (a sign-in, the portal's list): the next start need not ask before its interval. */
+  markChecked?(): void;
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
@@ -58,6 +60,7 @@ export const appServices: AppServices = {
   }),
   saveCache,
   clearCache,
+  markChecked,
   refreshNow: async (held, onBytes) => {
     const login = await readKey(keys.login(FIRST_LIST));
     if (!login) throw new Error(MSG_NO_STORED_LIST);

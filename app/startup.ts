@@ -13,7 +13,8 @@ export type StartupDeps = {
   store: StoreApi;
   settleIds: () => Promise<DeviceIds>;
   setSession: (s: XtreamSessionValue | null) => void;
-  loadCache: () => Promise<Channel[] | null>;
+  /** The cached list; `onFirst` hears the first chunk's records as soon as they are read. */
+  loadCache: (onFirst?: (records: Channel[]) => void) => Promise<Channel[] | null>;
   /** The cached list's summary, read without its chunks; null when there is no cache. */
   loadCacheSummary?: () => Promise<ListSummary | null>;
   /** Resolves once what the ready flag put on screen has been painted. */
@@ -45,6 +46,8 @@ export type StartupSink = {
    * first paint; null when that read found no list after all.
    */
   summary?(summary: ListSummary | null): void;
+  /** The cached list's first records, read before the rest of it. */
+  first?(records: Channel[]): void;
   ready(): void;
 };
 
@@ -119,12 +122,16 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       }
     };
     const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
-    if (summary && summary.channels > 0 && !synced) {
+    const fromSummary = !!summary && summary.channels > 0 && !synced;
+    if (fromSummary) {
       sink.summary?.(summary);
       ready();
       await painted();
     }
-    const cached = await deps.loadCache().catch(() => null);
+    // Home shows from the summary: the first records can already fill the
+    // first rows of a list screen while the rest is read.
+    const onFirst = fromSummary && sink.first ? (records: Channel[]) => !synced && sink.first?.(records) : undefined;
+    const cached = await deps.loadCache(onFirst).catch(() => null);
     if (cached && cached.length > 0) {
       show(cached, 'cache');
       ready();

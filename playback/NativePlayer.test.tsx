@@ -164,7 +164,7 @@ describe('switching candidates', () => {
     expect(screen.getByText('Asnjë format nuk u hap. cut again')).toBeTruthy();
   });
 
-  test('a single candidate shows the panel at its first error; retry loads it again; the watchdog keeps reloading it', () => {
+  test('a single candidate shows the panel at its first error; retry loads it again; the watchdog reloads it every 4 s', () => {
     setXtreamSession(null);
     fakeMedia.set(m3u.url!, { failWith: '' });
     open({ channel: m3u });
@@ -178,9 +178,10 @@ describe('switching candidates', () => {
     advance(300);
     expect(screen.getByTestId('player-error')).toBeTruthy();
 
-    // The retry at 300 ms gave the source a fresh 8 s: the watchdog reloads at 10 s.
+    // A source that failed outright is loaded again 4 s after the last try
+    // (the watchdog looks every 2 s): at 6 s, then at 10 s.
     advance(9400);
-    expect(lastEngine().loads.map((l) => l.at - T0)).toEqual([0, 300, 10000]);
+    expect(lastEngine().loads.map((l) => l.at - T0)).toEqual([0, 300, 6000, 10000]);
     expect(screen.queryByTestId('player-error')).toBeNull();
     advance(300);
     expect(screen.getByTestId('player-error')).toBeTruthy();

@@ -140,6 +140,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
             ready: engine.status() === 'ready',
             halted: engine.isPausedByUser() || engine.hasEnded(),
             seekable: engine.isSeekable(),
+            failed: engine.status() === 'error',
           },
           Date.now(),
         );

@@ -87,8 +87,12 @@ const READ_WINDOW = 8;
 export type ChannelCache = {
   /** Writes the list as the cache. Never fails; callers need not wait. */
   saveCache(list: readonly Channel[]): Promise<void>;
-  /** The cached list, or null when there is no usable cache. Never fails. */
-  loadCache(): Promise<Channel[] | null>;
+  /**
+   * The cached list, or null when there is no usable cache. Never fails.
+   * `onFirst` is handed the first chunk's records as soon as they are read,
+   * before the rest (a screen can show its first rows from them).
+   */
+  loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null>;
   /**
    * The summary of the cached list, from two small reads, or null when there
    * is no usable cache as far as those reads can tell. Never fails.
@@ -167,7 +171,7 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     }
   }
 
-  async function read(): Promise<Channel[] | null> {
+  async function read(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
     try {
       const h = await head();
       if (!h) return null;
@@ -185,7 +189,16 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
           const c = await readKey(cacheChunkKey(owner, i, gen), store);
           // a gap, or a value that is not a chunk, rejects the cache whole
           if (c === null) gap = true;
-          else chunks[i] = c;
+          else {
+            chunks[i] = c;
+            if (i === 0 && onFirst) {
+              try {
+                onFirst(c.slice());
+              } catch {
+                // the reader's trouble, not the cache's
+              }
+            }
+          }
         }
       };
       await Promise.all(Array.from({ length: Math.min(READ_WINDOW, n) }, worker));
@@ -225,8 +238,8 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     return slot.done;
   }
 
-  function loadCache(): Promise<Channel[] | null> {
-    return enqueue(read);
+  function loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
+    return enqueue(() => read(onFirst));
   }
 
   function loadHead<T>(pick: (h: Head) => T): Promise<T | null> {
