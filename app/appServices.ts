@@ -7,6 +7,7 @@ import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
+import { emptyGuideListings } from '../sources/guideListings';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import type { ListSource } from '../sources/listSource';
@@ -70,5 +71,9 @@ export const appServices: AppServices = {
   },
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
-  emptyEpgIndexCache,
+  // the grid's kept listings are guide data of the same account
+  emptyEpgIndexCache: () => {
+    emptyEpgIndexCache();
+    emptyGuideListings();
+  },
 };

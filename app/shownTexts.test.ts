@@ -116,7 +116,7 @@ const hasLetters = (t: string) => /\p{L}/u.test(t);
 const covered = (t: string) => SAME_IN_ENGLISH.has(t) || tr(t) !== t;
 
 // Values tried in the holes: counts, times, an end time, a name.
-const SAMPLES = ['12', '20:00', '-21:00', 'RTK 1'];
+const SAMPLES = ['12', '20:00', '-21:00', 'Dardan 1'];
 
 function fillings(holes: number): string[][] {
   if (holes === 0) return [[]];

@@ -59,7 +59,7 @@ async function main() {
     await page.evaluate(() => {
       const groups = ['Shqip', 'Kosova', 'Sport', 'Filma', 'Fëmijë', 'Muzikë', 'UK', 'Deutschland', 'Italia', 'Türkiye', 'Ελλάδα', 'Dokumentarë'];
       const words = ['Nata', 'Dita', 'Rruga', 'Kthimi', 'Hija', 'Zemra', 'Kufiri', 'Dasma', 'Ëndrra', 'Lumi', 'Silent', 'Harbour'];
-      const titles = ['Lajmet e Mëngjesit', 'Edicioni i Lajmeve', 'Studio e Hapur', 'Superliga: Tirana – Partizani', 'Filmi i Natës', 'Moti sot'];
+      const titles = ['Lajmet e Mëngjesit', 'Edicioni i Lajmeve', 'Studio e Hapur', 'Superliga: Shkëmbi – Kalaja', 'Filmi i Natës', 'Moti sot'];
       const w = window as unknown as Record<string, unknown>;
       const channels = Array.from({ length: 100_000 }, (_, i) => ({
         id: String(i),

@@ -23,6 +23,8 @@ export type FetchOptions = {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** the caller's own cancellation: a view that no longer wants the answer */
+  signal?: AbortSignal;
 };
 
 /** The header set a request to `url` is sent with. */
@@ -55,6 +57,9 @@ export async function fetchT(url: string, limit: number = DEFAULT_LIMIT_MS, opti
     throw requestError(MSG_BAD_ADDRESS, 'address', e);
   }
   const ctl = new AbortController();
+  const cancel = () => ctl.abort();
+  if (options.signal?.aborted) ctl.abort();
+  options.signal?.addEventListener('abort', cancel);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -74,6 +79,7 @@ export async function fetchT(url: string, limit: number = DEFAULT_LIMIT_MS, opti
     throw requestError(MSG_NO_CONNECTION, 'connection', e);
   } finally {
     clearTimeout(timer);
+    options.signal?.removeEventListener('abort', cancel);
   }
 }
 

@@ -50,7 +50,7 @@ test('pick plays; the same row again is full screen; back leaves it, back again 
   await expect(page.getByTestId('swap-side')).toHaveCount(0);
 
   await row(page, '1002').click();
-  await expectCurrent(page, '1002', 'RTSH 2');
+  await expectCurrent(page, '1002', 'Vala 2');
   await expectPlaying(page);
 
   await row(page, '1002').click();
@@ -61,15 +61,15 @@ test('pick plays; the same row again is full screen; back leaves it, back again 
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('list-pane')).toBeVisible();
-  await expectCurrent(page, '1002', 'RTSH 2');
+  await expectCurrent(page, '1002', 'Vala 2');
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
-  await expect(page.getByTestId('recent-item').first()).toContainText('RTSH 2');
+  await expect(page.getByTestId('recent-item').first()).toContainText('Vala 2');
 
   // The recent row opens the browser on that channel, playing.
   await page.getByTestId('recent-item').first().click();
-  await expectCurrent(page, '1002', 'RTSH 2');
+  await expectCurrent(page, '1002', 'Vala 2');
   await expectPlaying(page);
 });
 
@@ -77,18 +77,18 @@ test('zapping with ‹ and ›, wrapping at the ends, and by a typed number, wit
   await signIn(page);
   await openLive(page);
   await row(page, '1001').click();
-  await expectCurrent(page, '1001', 'RTSH 1 HD');
+  await expectCurrent(page, '1001', 'Vala 1 HD');
 
   await page.getByTestId('zap-prev').click();
-  await expectCurrent(page, '1038', 'TV Koha');
+  await expectCurrent(page, '1038', 'TV Stina');
   await expectPlaying(page);
   await page.getByTestId('zap-next').click();
-  await expectCurrent(page, '1001', 'RTSH 1 HD');
+  await expectCurrent(page, '1001', 'Vala 1 HD');
   await page.getByTestId('zap-next').click();
-  await expectCurrent(page, '1002', 'RTSH 2');
+  await expectCurrent(page, '1002', 'Vala 2');
 
   await typeJump(page, '005');
-  await expectCurrent(page, '1005', 'Klan TV');
+  await expectCurrent(page, '1005', 'Fjala TV');
   await expectPlaying(page);
 
   await typeJump(page, '99');
@@ -97,13 +97,13 @@ test('zapping with ‹ and ›, wrapping at the ends, and by a typed number, wit
   await expect(page.getByTestId('alert-message')).toHaveText(`Lista ka ${CHANNELS} kanale.`);
   await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('alert')).toBeHidden();
-  await expectCurrent(page, '1005', 'Klan TV');
+  await expectCurrent(page, '1005', 'Fjala TV');
 
   // Within a category the zap and the jump count that category only.
   await page.getByTestId('chip-Sport').click();
   await expect(subtitle(page)).toHaveText(`4 nga ${CHANNELS}`);
   await page.getByTestId('zap-next').click();
-  await expectCurrent(page, '1016', 'SuperSport 1 HD');
+  await expectCurrent(page, '1016', 'Fitore Sport 1 HD');
   await typeJump(page, '5');
   await expect(page.getByTestId('alert-message')).toHaveText('Lista ka 4 kanale.');
   await page.keyboard.press('Escape');
@@ -112,11 +112,11 @@ test('zapping with ‹ and ›, wrapping at the ends, and by a typed number, wit
   // Every channel made current leads the recent list, newest first.
   await page.getByTestId('header-back').click();
   const recent = page.getByTestId('recent-item');
-  await expect(recent.nth(0)).toContainText('SuperSport 1 HD');
-  await expect(recent.nth(1)).toContainText('Klan TV');
-  await expect(recent.nth(2)).toContainText('RTSH 2');
-  await expect(recent.nth(3)).toContainText('RTSH 1 HD');
-  await expect(recent.nth(4)).toContainText('TV Koha');
+  await expect(recent.nth(0)).toContainText('Fitore Sport 1 HD');
+  await expect(recent.nth(1)).toContainText('Fjala TV');
+  await expect(recent.nth(2)).toContainText('Vala 2');
+  await expect(recent.nth(3)).toContainText('Vala 1 HD');
+  await expect(recent.nth(4)).toContainText('TV Stina');
 });
 
 test('filtering by text and by category, and a starred channel under "★ Favoritë", also after a reload', async ({ page }) => {
@@ -138,7 +138,7 @@ test('filtering by text and by category, and a starred channel under "★ Favori
   await page.getByTestId('chip-Kosova').click();
   await expect(page.getByTestId('chip-Kosova')).toHaveAttribute('aria-selected', 'true');
   await expect(subtitle(page)).toHaveText(`5 nga ${CHANNELS}`);
-  await search.fill('rtk');
+  await search.fill('dardan');
   await expect(subtitle(page)).toHaveText(`2 nga ${CHANNELS}`);
   await search.fill('');
 
@@ -214,7 +214,7 @@ test('on a TV (960x540): focus highlight, the current row takes the focus, selec
   await openLive(page);
   // 960 / 0.72 is about 1333 logical units: wide.
   await expect(page.getByTestId('player-placeholder')).toBeVisible();
-  // No star to press on a TV.
+  // No star button in a row on a TV (the menu key or a long OK stars it): the row's star shows.
   await expect(page.getByTestId('fav-1001')).toHaveCount(0);
   await expect(page.getByTestId('star-1001')).toBeVisible();
 
@@ -222,22 +222,22 @@ test('on a TV (960x540): focus highlight, the current row takes the focus, selec
   await expect(row(page, '1004')).toHaveCSS('border-top-width', '3px');
   await expect(row(page, '1004')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
   await page.keyboard.press('Enter');
-  await expectCurrent(page, '1004', 'Top Channel HD');
+  await expectCurrent(page, '1004', 'Kodra Channel HD');
   await expectPlaying(page);
-  await expect(page.getByTestId('player-fav')).toHaveCount(0);
+  await expect(page.getByTestId('player-fav')).toBeVisible();
   await expect(page.getByTestId('player-close')).toHaveCount(0);
 
   await page.getByTestId('zap-fwd10').click();
-  await expectCurrent(page, '1014', 'RTV 21');
+  await expectCurrent(page, '1014', 'Fusha 21');
   await page.getByTestId('zap-back10').click();
-  await expectCurrent(page, '1004', 'Top Channel HD');
+  await expectCurrent(page, '1004', 'Kodra Channel HD');
 
   // Select on the current row again: full screen, with the name over the picture for 4 s.
   await row(page, '1004').focus();
   const entered = Date.now();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('list-pane')).toBeHidden();
-  await expect(page.getByTestId('player-name-text')).toHaveText('Top Channel HD');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Kodra Channel HD');
   await expect(page.getByTestId('player-name-number')).toHaveText('4');
   await expect(page.getByTestId('player-name-overlay')).toBeHidden({ timeout: 8_000 });
   expect(Date.now() - entered).toBeGreaterThan(3_500);

@@ -11,7 +11,7 @@ import { XTREAM_ONLY_MESSAGE } from '../screens/homeTiles';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { focus, press, readable, toTv, walk } from './remote';
+import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
 import { signIn as signInTo } from './catalogue';
 
@@ -59,8 +59,8 @@ async function expectPlaying(page: Page, by = 1) {
 
 const entry = (page: Page, p: Programme) => page.getByTestId(`entry-${p.start}`);
 const runningRow = (page: Page) => page.locator('[data-testid^="entry-"][aria-selected="true"]');
-const channelRowIds = (page: Page) =>
-  page.locator('[data-testid^="guide-ch-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('guide-ch-'.length)));
+const channelRowIds = (page: Page, prefix = 'guide-ch-') =>
+  page.locator(`[data-testid^="${prefix}"]`).evaluateAll((els, p) => els.map((e) => e.getAttribute('data-testid')!.slice(p.length)), prefix);
 const timeshiftRequests = async (path: string) => (await control.stats()).paths[`panel ${path}`] ?? 0;
 
 test.describe('in Tirana', () => {
@@ -75,12 +75,12 @@ test.describe('in Tirana', () => {
 
     // Case-blind and not trimmed: the blank after "news" is looked for too.
     await page.getByTestId('guide-search').fill('NEWS ');
-    await expect.poll(() => channelRowIds(page)).toEqual(['1007', '1009']);
+    await expect.poll(() => channelRowIds(page, 'grid-name-')).toEqual(['1007', '1009']);
     await page.getByTestId('guide-search').fill('qqq');
     await expect(page.getByTestId('guide-no-channels')).toHaveText('Asnjë rezultat.');
     await page.getByTestId('guide-search').fill('news 24');
-    await page.getByTestId('guide-ch-1007').click();
-    await expect(page.getByTestId('guide-channel-name')).toHaveText('News 24');
+    await page.getByTestId('grid-name-1007').click();
+    await expect(page.getByTestId('guide-channel-name')).toHaveText('Qyteti News 24');
     await expect(page.getByText('Programi i sotëm', { exact: true })).toBeVisible();
 
     const listing = await panelListing('1007');
@@ -117,7 +117,11 @@ test.describe('in Tirana', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
 
-    // Back goes Home from anywhere in the screen, the player included.
+    // Back goes one level up: from the listing, its player included, to the grid; then Home.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('guide-listing-view')).toHaveCount(0);
+    await expect(page.getByTestId('grid-name-1007')).toBeVisible();
+    await expect(page.getByTestId('guide-search')).toHaveValue('news 24');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home')).toBeVisible();
   });
@@ -159,7 +163,7 @@ test.describe('in Kathmandu (UTC+05:45)', () => {
 
     await first.click();
     await expect(page.getByTestId('guide-player')).toBeVisible();
-    await expect(page.getByTestId('player').getByText(`SuperSport 1 HD · ${latest.title}`)).toBeVisible();
+    await expect(page.getByTestId('player').getByText(`Fitore Sport 1 HD · ${latest.title}`)).toBeVisible();
     await expectPlaying(page);
     expect(await control.count('timeshift:1016')).toBeGreaterThan(countBefore);
     expect(await timeshiftRequests(path)).toBeGreaterThan(pathBefore);
@@ -193,13 +197,13 @@ test('a schedule that fails to load says why beneath the empty text; an empty sc
   try {
     await signIn(page);
     await page.getByTestId('tile-epg').click();
-    await page.getByTestId('guide-ch-1011').click();
+    await page.getByTestId('grid-name-1011').click();
     await expect(page.getByTestId('guide-listing-empty')).toContainText('Ky kanal nuk ka program.');
     await expect(page.getByTestId('guide-listing-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
     // The fault mended, the same channel opened again loads afresh.
     await control.setChannelFault(1011, null);
     await page.getByTestId('guide-channels').click();
-    await page.getByTestId('guide-ch-1011').click();
+    await page.getByTestId('grid-name-1011').click();
     await expect(runningRow(page)).toHaveCount(1);
     await expect(page.getByTestId('guide-listing-reason')).toHaveCount(0);
   } finally {
@@ -239,7 +243,7 @@ test('in English', async ({ page }) => {
   await page.getByTestId('guide-search').fill('zzz');
   await expect(page.getByText('No results.', { exact: true })).toBeVisible();
   await page.getByTestId('guide-search').fill('');
-  await page.getByTestId('guide-ch-1002').click();
+  await page.getByTestId('grid-name-1002').click();
   await expect(page.getByText("Today's schedule", { exact: true })).toBeVisible();
   await expect(runningRow(page)).toContainText('Live now');
 
@@ -308,9 +312,9 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
     ['ArrowRight', 'tile-epg'],
   ]);
   await page.keyboard.press('Enter');
-  await focus(page, 'guide-ch-1001');
+  await focus(page, 'grid-name-1001');
   await readable(page, 'guide channels');
-  await press(page, 'ArrowDown', 'guide-ch-1002');
+  await press(page, 'ArrowDown', 'grid-name-1002');
   await page.keyboard.press('Enter');
 
   // The programme on air has the focus, whole on the screen with its highlight.
@@ -343,13 +347,11 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await press(page, 'ArrowRight', 'guide-channels');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('player')).toHaveCount(0);
-  await focus(page, 'guide-ch-1002');
+  await focus(page, 'grid-name-1002');
 
-  // Up to the search field, and a name no channel has.
-  await walk(page, [
-    ['ArrowUp', 'guide-ch-1001'],
-    ['ArrowUp', 'guide-search'],
-  ]);
+  // Up past the grid's day row to the search field, and a name no channel has.
+  await press(page, 'ArrowUp', 'grid-name-1001');
+  expect(await pressUntil(page, 'ArrowUp', 'guide-search', 4)).toBeLessThanOrEqual(3);
   await page.keyboard.type('zzz');
   await expect(page.getByTestId('guide-no-channels')).toHaveText('Asnjë rezultat.');
   await readable(page, 'guide, no channel found');

@@ -33,9 +33,9 @@ async function signInXtream(page: Page, user: string, pass: string) {
 
 const rec = (id: string, name: string, group: string) => ({ id, name, group, logo: null, url: `${panel}/live/demo/demo/${id}.m3u8`, xt: true });
 const RECENT = [
-  rec('1016', 'SuperSport 1 HD', 'Sport'),
-  rec('1001', 'RTSH 1 HD me një emër shumë të gjatë', 'Shqip'),
-  rec('1027', 'BBC One', 'UK'),
+  rec('1016', 'Fitore Sport 1 HD', 'Sport'),
+  rec('1001', 'Vala 1 HD me një emër shumë të gjatë', 'Shqip'),
+  rec('1027', 'Thames One', 'UK'),
 ];
 
 /** Another screen took Home's place; back (Escape on the web) returns to it. */
@@ -71,8 +71,8 @@ test('the recent row shows the stored channels that are not locked, and opens th
   const row = page.getByTestId('recent-row');
   await expect(row.getByText('Të fundit')).toBeVisible();
   await expect(page.getByTestId('recent-item')).toHaveCount(2);
-  await expect(page.getByTestId('recent-item').first()).toContainText('RTSH 1 HD me një emër shumë të gjatë');
-  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD me një e ›');
+  await expect(page.getByTestId('recent-item').first()).toContainText('Vala 1 HD me një emër shumë të gjatë');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Vala 1 HD me një e ›');
 
   await page.getByTestId('recent-continue').click();
   await expectLeftHome(page);
@@ -166,7 +166,7 @@ test('in English every text of Home is translated', async ({ page }) => {
   await expect(page.getByTestId('logout')).toHaveText('Exit');
   await expect(page.getByTestId('search-bar')).toHaveText('🔍  Search channels, movies, shows');
   await expect(page.getByText('Recent', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('recent-continue')).toHaveText('Continue: SuperSport 1 HD ›');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Continue: Fitore Sport 1 HD ›');
   await expect(page.getByText('Sections', { exact: true })).toBeVisible();
   await expect(page.getByTestId('tile-live-sub')).toHaveText('9 channels · 7 categories');
   const tiles: [string, string, string][] = [

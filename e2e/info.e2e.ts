@@ -141,7 +141,7 @@ test('the portal down: "..." until the request fails, then the connection messag
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the field takes the first focus, the remote alone sets and removes the password, switches the language and deletes the report; the identifier is large', async ({
+  test('the back button takes the first focus (no keyboard opens), the remote alone sets and removes the password, switches the language and deletes the report; the identifier is large', async ({
     page,
     context,
   }) => {
@@ -164,7 +164,9 @@ test.describe('on a TV', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('info')).toBeVisible();
     await expect(page.getByTestId('info-mac')).toHaveText(mac);
-    await focus(page, 'info-password');
+    // A button, not the field: a focused field would open the on-screen keyboard.
+    await focus(page, 'header-back');
+    await pressUntil(page, 'ArrowDown', 'info-password', 3);
     await expect(page.getByTestId('info-error-text')).toHaveText('VLC: the stream could not be opened');
 
     // Across a room: the identifier is drawn at 40 px or more, every other text at 12 px or more.
@@ -202,7 +204,7 @@ test.describe('on a TV', () => {
     await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
     await pressUntil(page, 'ArrowRight', 'tile-info', 3);
     await page.keyboard.press('Enter');
-    await focus(page, 'info-password');
+    await focus(page, 'header-back');
     // The deleted report stays deleted; Escape goes back as well.
     await expect(page.getByTestId('info-error')).toHaveCount(0);
     await page.keyboard.press('Escape');

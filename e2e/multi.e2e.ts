@@ -59,12 +59,12 @@ const videoCount = (page: Page) => page.locator('video').count();
 test('two channels play at once and only the picked one is heard; a press moves the sound; the phone stacks them', async ({ page }) => {
   await openMulti(page);
   await expect(page.getByTestId('multi-count-2')).toHaveAttribute('aria-selected', 'true');
-  await pick(page, 0, 'Film Aksion', '1020');
-  await pick(page, 1, 'Film Hits', '1021');
+  await pick(page, 0, 'Kino Aksion', '1020');
+  await pick(page, 1, 'Kino Hits', '1021');
   await expectPlayingIn(page, 0);
   await expectPlayingIn(page, 1);
   expect(await mutedStates(page)).toEqual(['cell-0:muted', 'cell-1:heard']);
-  await expect(page.getByTestId('cell-name-1')).toHaveText('🔊 Film Hits');
+  await expect(page.getByTestId('cell-name-1')).toHaveText('🔊 Kino Hits');
 
   await page.getByTestId('cell-0').click({ position: { x: 40, y: 60 } });
   expect(await mutedStates(page)).toEqual(['cell-0:heard', 'cell-1:muted']);
@@ -85,11 +85,11 @@ test('two channels play at once and only the picked one is heard; a press moves 
 test('four channels play at once; back to two with slot 3 heard makes slot 1 heard, and slots 3 and 4 load anew at four', async ({ page }) => {
   test.setTimeout(90_000);
   await openMulti(page);
-  await pick(page, 0, 'Bang Bang', '1022');
+  await pick(page, 0, 'Flutura', '1022');
   await page.getByTestId('multi-count-4').click();
-  await pick(page, 1, 'Çufo', '1023');
-  await pick(page, 3, 'Junior TV', '1024');
-  await pick(page, 2, 'Muzika Shqip', '1025');
+  await pick(page, 1, 'Çapkëni', '1023');
+  await pick(page, 3, 'Lodra TV', '1024');
+  await pick(page, 2, 'Melodi Shqip', '1025');
   for (const slot of [0, 1, 2, 3]) await expectPlayingIn(page, slot);
   expect(await mutedStates(page)).toEqual(['cell-0:muted', 'cell-1:muted', 'cell-2:heard', 'cell-3:muted']);
   expect(await videoCount(page)).toBe(4);
@@ -121,10 +121,10 @@ test('a cell whose first form fails plays from a later one; a channel whose form
   await control.setChannelFault(1020, { failAll: true });
   try {
     await openMulti(page);
-    await pick(page, 0, 'Club FM', '1026');
+    await pick(page, 0, 'Ritmi FM', '1026');
     await expectPlayingIn(page, 0, 15_000);
     await expect(page.getByTestId('cell-failed-0')).toHaveCount(0);
-    await pick(page, 1, 'Film Aksion', '1020');
+    await pick(page, 1, 'Kino Aksion', '1020');
     await expect(page.getByTestId('cell-failed-1')).toHaveText('Nuk hapet', { timeout: 15_000 });
   } finally {
     await control.setChannelFault(1026, null);
@@ -184,7 +184,7 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
     ['ArrowUp', 'multi-picker-cancel'],
     ['ArrowDown', 'multi-picker-search'],
   ]);
-  await page.keyboard.type('Junior');
+  await page.keyboard.type('Lodra');
   await expect(page.getByTestId('pick-1001')).toHaveCount(0);
   await press(page, 'ArrowDown', 'pick-1024');
   await page.keyboard.press('Enter');

@@ -255,7 +255,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
     await current(id);
     await focus('zap-next');
   }
-  await expect(page.getByTestId('player-name')).toHaveText('A2 CNN');
+  await expect(page.getByTestId('player-name')).toHaveText('Agora Lajme');
 
   // Full screen: the picture takes the focus, the overlay shows the number beside the name.
   await press('ArrowRight', 'zap-fwd10');
@@ -264,15 +264,15 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await expect(page.getByTestId('list-pane')).toBeHidden();
   await focus('player-exit-area');
   await expect(page.getByTestId('player-name-number')).toHaveText('8');
-  await expect(page.getByTestId('player-name-text')).toHaveText('A2 CNN');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Agora Lajme');
   await readable();
   // Down and up zap, and the name shows again for each channel.
   await page.keyboard.press('ArrowDown');
-  await expect(page.getByTestId('player-name-text')).toHaveText('Euronews Albania');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Ekspres News Shqip');
   await expect(page.getByTestId('player-name-number')).toHaveText('9');
   await focus('player-exit-area');
   await page.keyboard.press('ArrowUp');
-  await expect(page.getByTestId('player-name-text')).toHaveText('A2 CNN');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Agora Lajme');
   await focus('player-exit-area');
 
   // Select leaves full screen; the focus goes back to the current row.
@@ -286,7 +286,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
   await focus('tile-live');
-  await expect(page.getByTestId('recent-item').first()).toContainText('A2 CNN');
+  await expect(page.getByTestId('recent-item').first()).toContainText('Agora Lajme');
   await readable();
   for (let i = 0; i < 6 && (await focusedId(page)) !== 'logout'; i++) await page.keyboard.press('ArrowUp');
   await focus('logout');

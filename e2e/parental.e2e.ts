@@ -101,7 +101,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('row-1001').click();
   await page.getByTestId('row-1016').click();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: SuperSport 1 HD ›');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Fitore Sport 1 HD ›');
   await expect(page.getByTestId('recent-item')).toHaveCount(2);
 
   // Search indexes the programmes of the recent channels, the sport one's included.
@@ -162,7 +162,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
   await expect(page.getByTestId('recent-item')).toHaveCount(1);
-  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: RTSH 1 HD ›');
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Vala 1 HD ›');
 
   // Live TV: no row, no chip; the numbers and the zap order close up over the gap.
   await page.getByTestId('tile-live').click();
@@ -183,11 +183,11 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   // The guide's channel list and catch-up's leave them out too.
   await page.getByTestId('tile-epg').click();
   await expect(page.getByTestId('guide-epg')).toBeVisible();
-  await page.getByTestId('guide-search').fill('Nat Geo');
+  await page.getByTestId('guide-search').fill('Savana');
   await expect(page.getByTestId('guide-no-channels')).toBeVisible();
-  await page.getByTestId('guide-search').fill('SuperSport');
+  await page.getByTestId('guide-search').fill('Fitore');
   await expect(page.getByTestId('guide-no-channels')).toBeVisible();
-  await page.getByTestId('guide-search').fill('RTSH 1');
+  await page.getByTestId('guide-search').fill('Vala 1');
   await expect(page.getByTestId('guide-ch-1001')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByTestId('tile-catchup').click();
@@ -201,8 +201,8 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect(page.getByTestId('multi')).toBeVisible();
   await page.getByTestId('slot-add-0').click();
   const picker = page.getByTestId('multi-picker-search');
-  for (const [name, id] of [['Nat Geo', '1033'], ['Discovery', '1032'], ['SuperSport', '1016']]) {
-    await picker.fill('RTSH 1');
+  for (const [name, id] of [['Savana', '1033'], ['Orbita', '1032'], ['Fitore', '1016']]) {
+    await picker.fill('Vala 1');
     await expect(page.getByTestId('pick-1001')).toBeVisible();
     await picker.fill(name);
     await expect(page.getByTestId('pick-1001')).toHaveCount(0);
@@ -244,7 +244,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await search.fill(sportShow);
   await expect(page.getByTestId('section-programmes').or(page.getByTestId('search-empty'))).toBeVisible();
   await expect(page.getByTestId('result-show-1016')).toHaveCount(0);
-  for (const name of ['Nat Geo', 'SuperSport']) {
+  for (const name of ['Savana', 'Fitore']) {
     await search.fill(name);
     await expect(page.getByTestId('search-empty')).toBeVisible();
   }
@@ -275,7 +275,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await expect(category(page, 'Sport')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
-  await expect(page.getByTestId('recent-item').filter({ hasText: 'SuperSport 1 HD' })).toHaveCount(1);
+  await expect(page.getByTestId('recent-item').filter({ hasText: 'Fitore Sport 1 HD' })).toHaveCount(1);
   await page.getByTestId('tile-catchup').click();
   await expect(page.getByText(`${archived.length} kanale me arkivë`, { exact: true })).toBeVisible();
   await page.keyboard.press('Escape');
@@ -285,14 +285,14 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.keyboard.press('Escape');
   await page.getByTestId('tile-multi').click();
   await page.getByTestId('slot-add-0').click();
-  await page.getByTestId('multi-picker-search').fill('Nat Geo');
+  await page.getByTestId('multi-picker-search').fill('Savana');
   await expect(page.getByTestId('pick-1033')).toBeVisible();
   await page.getByTestId('multi-picker-cancel').click();
   await page.keyboard.press('Escape');
   await page.getByTestId('search-bar').click();
   await search.fill(docsMovie.name);
   await expect(page.getByTestId(`result-movie-${docsMovie.id}`)).toBeVisible({ timeout: 20_000 });
-  await search.fill('Nat Geo');
+  await search.fill('Savana');
   await expect(page.getByTestId('result-channel-1033')).toBeVisible();
   await page.keyboard.press('Escape');
 

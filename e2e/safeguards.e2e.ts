@@ -39,7 +39,7 @@ test("a recent channel of a signed-out account fails with its address masked, th
   await page.getByTestId('row-1001').click();
   await expect(page.getByTestId('player')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('recent-item').first()).toContainText('RTSH 1 HD');
+  await expect(page.getByTestId('recent-item').first()).toContainText('Vala 1 HD');
 
   // Signed out, then in with an M3U link: no Xtream session knows the old account.
   await page.getByTestId('logout').click();
@@ -87,5 +87,5 @@ test('a category that lists each stream id twice: › and ‹ step through every
     await page.getByTestId(button).click();
     await expect.poll(selected).toEqual([at]);
   }
-  await expect(page.getByTestId('player').getByText('Junior TV', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('player').getByText('Lodra TV', { exact: true }).first()).toBeVisible();
 });

@@ -56,7 +56,7 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
   const hint = 'Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.';
   await expect(page.getByTestId('search-hint')).toHaveText(hint);
   // Back works while the field has the focus, and the next opening starts empty.
-  await field(page).fill('rtsh');
+  await field(page).fill('vala');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
   await openSearch(page);
@@ -67,21 +67,21 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
   await expect(page.getByTestId('search-hint')).toHaveText(hint);
   await expect(page.getByTestId('section-channels')).toHaveCount(0);
 
-  // RTSH 1 HD, RTSH 2, RTSH 24, RTSH Shqip 3 Gjuhë, in list order.
-  const rtsh = ['1001', '1002', '1003', '1034'];
-  for (const typed of ['rtsh', 'RTSH', '  rTsH ']) {
+  // Vala 1 HD, Vala 2, Vala 24, Vala Shqip 3 Gjuhë, in list order.
+  const vala = ['1001', '1002', '1003', '1034'];
+  for (const typed of ['vala', 'VALA', '  vAlA ']) {
     await field(page).fill(typed);
     await expect(heading(page, 'channels')).toHaveText('Kanale (4)');
     const ids = await page.getByTestId('section-channels').locator('[data-testid^="result-channel-"]').evaluateAll((els) =>
       els.map((e) => e.getAttribute('data-testid')!.replace('result-channel-', '')),
     );
-    expect(ids).toEqual(rtsh);
+    expect(ids).toEqual(vala);
   }
-  await expect(page.getByTestId('result-channel-1002')).toContainText('RTSH 2');
+  await expect(page.getByTestId('result-channel-1002')).toContainText('Vala 2');
   await expect(page.getByTestId('result-channel-1002')).toContainText('Shqipëri | Lajme');
 
   await page.getByTestId('result-channel-1002').click();
-  await expectLivePlaying(page, '1002', 'RTSH 2');
+  await expectLivePlaying(page, '1002', 'Vala 2');
   // Back goes Home, not to Search.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
@@ -89,7 +89,7 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
 
 test('programmes come from the favourite and recent channels only, and open their channel', async ({ page }) => {
   await signIn(page);
-  // Star RTSH 1 HD (news) and watch BBC One (entertainment): the first is a favourite, the second recent.
+  // Star Vala 1 HD (news) and watch Thames One (entertainment): the first is a favourite, the second recent.
   await page.getByTestId('tile-live').click();
   await page.getByTestId('fav-1001').click();
   await expect(page.getByTestId('star-1001')).toHaveText('★');
@@ -110,20 +110,20 @@ test('programmes come from the favourite and recent channels only, and open thei
   expect(owners).toEqual(['result-show-1001']);
   await expect(heading(page, 'programmes')).toHaveText(`Emisione (${await shows.count()})`);
   await expect(shows.first()).toContainText('Moti sot');
-  await expect(shows.first()).toContainText('RTSH 1 HD');
+  await expect(shows.first()).toContainText('Vala 1 HD');
   await expect(shows.first().getByText(/^\d\d:\d\d$/)).toBeVisible();
   await expect(page.getByTestId('section-channels')).toHaveCount(0);
 
-  await field(page).fill('portokalli');
+  await field(page).fill('humor');
   await expect(section.getByText('Moti sot')).toHaveCount(0);
-  await expect(section.getByText('Portokalli').first()).toBeVisible();
+  await expect(section.getByText('Humor i së Shtunës').first()).toBeVisible();
   const recentOwners = await section.locator('[data-testid^="result-show-"]').evaluateAll((els) => [
     ...new Set(els.map((e) => e.getAttribute('data-testid'))),
   ]);
   expect(recentOwners).toEqual(['result-show-1027']);
 
   await section.locator('[data-testid="result-show-1027"]').first().click();
-  await expectLivePlaying(page, '1027', 'BBC One');
+  await expectLivePlaying(page, '1027', 'Thames One');
 });
 
 test('a movie is found with an Xtream login; a term found nowhere names the text as typed', async ({ page }) => {
@@ -173,7 +173,7 @@ test('in English every text of the screen is translated', async ({ page }) => {
   await expect(field(page)).toHaveAttribute('placeholder', 'Type at least 2 letters');
   await expect(page.getByTestId('search-hint')).toHaveText('Searches channels, movies and the schedule of your favorite channels at once.');
   await field(page).fill('a');
-  await field(page).fill('rtsh');
+  await field(page).fill('vala');
   await expect(heading(page, 'channels')).toHaveText('Channels (4)');
   await field(page).fill('nata');
   await expect(heading(page, 'movies')).toHaveText(/^Movies \(\d+\)$/);
@@ -189,7 +189,7 @@ test.describe('on a TV', () => {
     context,
   }) => {
     // A TV signs in only by pairing; a list stored by a phone-sized page brings it straight to Home.
-    // There BBC One is watched, so that its programmes are found too.
+    // There Thames One is watched, so that its programmes are found too.
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
     await signIn(phone);
@@ -210,8 +210,8 @@ test.describe('on a TV', () => {
     await expect(field(page)).toBeFocused();
     await readable(page, 'search, nothing typed');
 
-    // The results follow the typed text when they can: wait for the last key's (RTSH 2, RTSH 24).
-    await page.keyboard.type('rtsh 2');
+    // The results follow the typed text when they can: wait for the last key's (Vala 2, Vala 24).
+    await page.keyboard.type('vala 2');
     await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
     await press(page, 'ArrowDown', 'result-channel-1002');
     await expect(page.getByTestId('result-channel-1002')).toHaveCSS('border-top-width', '3px');
@@ -227,7 +227,7 @@ test.describe('on a TV', () => {
     // A programme of the recent channel, and a movie, are reached the same way.
     await press(page, 'ArrowUp', 'search-field');
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('portokalli');
+    await page.keyboard.type('humor');
     await expect(heading(page, 'programmes')).toHaveText(/^Emisione \(\d+\)$/);
     await expect(page.getByTestId('section-channels')).toHaveCount(0);
     await press(page, 'ArrowDown', 'result-show-1027');
@@ -245,11 +245,11 @@ test.describe('on a TV', () => {
     await readable(page, 'search, nothing found');
 
     await page.keyboard.press('Control+A');
-    await page.keyboard.type('rtsh 2');
+    await page.keyboard.type('vala 2');
     await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
     await press(page, 'ArrowDown', 'result-channel-1002');
     await page.keyboard.press('Enter');
-    await expectLivePlaying(page, '1002', 'RTSH 2');
+    await expectLivePlaying(page, '1002', 'Vala 2');
     await focus(page, 'row-1002');
   });
 });

@@ -63,7 +63,7 @@ test('on a TV the remote\'s digits go to the jump wherever the focus is, full sc
   await page.keyboard.press('5');
   await expect(page.getByTestId('player-full-digits')).toHaveText('5');
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('player-name-text')).toHaveText('Klan TV');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Fjala TV');
   await expect(page.getByTestId('list-pane')).toBeHidden();
   await expect(page.getByTestId('player-full-digits')).toHaveCount(0);
   await focus(page, 'player-exit-area');

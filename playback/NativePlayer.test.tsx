@@ -515,10 +515,12 @@ describe('layouts', () => {
     expect(screen.queryByTestId('player-full')).toBeNull();
   });
 
-  test('TV: no star, no close button, no engine controls', () => {
+  test('TV: a star, no close button, no engine controls', () => {
     setTestScale(0.72);
-    open({ channel: live('7'), ...handlers() });
-    expect(screen.queryByTestId('player-fav')).toBeNull();
+    const h = handlers();
+    open({ channel: live('7'), ...h });
+    fireEvent.press(screen.getByTestId('player-fav'));
+    expect(h.onFav).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('player-close')).toBeNull();
     expect(screen.getByTestId('zap-back10')).toBeTruthy();
     expect(fakeView.props).toMatchObject({ nativeControls: false, allowsFullscreen: false, allowsPictureInPicture: false });

@@ -36,6 +36,11 @@ export function PlayerBar(p: PlayerBarProps) {
   const size = useTextSize();
   const listing = [styles.listing, { fontSize: size(12, 17) }];
   const label = [styles.label, { fontSize: size(13, 18) }];
+  const star = p.onFav ? (
+    <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFav} testID="player-fav">
+      <Text style={[styles.icon, p.tv && styles.iconTv, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
+    </FocusButton>
+  ) : null;
   // A phone is too narrow for the texts beside the controls: the texts take
   // the whole first line, and a programme title may wrap to a second one.
   return (
@@ -62,12 +67,10 @@ export function PlayerBar(p: PlayerBarProps) {
         ) : null}
       </View>
       <View style={styles.controls}>
+        {/* On a TV the star comes first, away from the controls a viewer zaps with. */}
+        {p.onFav && p.tv ? star : null}
         {p.zap ? <ZapBar {...p.zap} /> : null}
-        {p.onFav && !p.tv ? (
-          <FocusButton style={styles.btn} onPress={p.onFav} testID="player-fav">
-            <Text style={[styles.icon, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
-          </FocusButton>
-        ) : null}
+        {p.onFav && !p.tv ? star : null}
         {p.audioButton !== null ? (
           <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onNextAudio} testID="player-audio">
             <Text style={label}>{p.audioButton}</Text>

@@ -13,17 +13,34 @@ import {
 const session = { base: 'http://panel.example:8080', user: 'ana@x', pass: 'p/ss' };
 // The own url deliberately differs from what the session would build: the
 // other forms come from the session and the id, never from the url.
-const live: Channel = { id: '42', name: 'RTK 1', group: 'Lajme', logo: null, url: 'http://cdn.other/live/u/p/42.m3u8', xt: true };
+const live: Channel = { id: '42', name: 'Dardan 1', group: 'Lajme', logo: null, url: 'http://cdn.other/live/u/p/42.m3u8', xt: true };
 const m3u: Channel = { id: '0', name: 'Film', group: 'Të tjera', logo: null, url: 'http://list.example/film.mp4' };
 
 describe('candidates', () => {
   test('an Xtream live channel has its own url and three forms built from the session', () => {
     expect(candidates(live, session)).toEqual([
       'http://cdn.other/live/u/p/42.m3u8',
-      'http://panel.example:8080/live/ana@x/p/ss/42.ts',
-      'http://panel.example:8080/ana@x/p/ss/42.m3u8',
-      'http://panel.example:8080/ana@x/p/ss/42',
+      'http://panel.example:8080/live/ana%40x/p%2Fss/42.ts',
+      'http://panel.example:8080/ana%40x/p%2Fss/42.m3u8',
+      'http://panel.example:8080/ana%40x/p%2Fss/42',
     ]);
+  });
+
+  // Each credential is one segment that a panel reads back percent-decoded:
+  // nothing in it may end the path, start a query or read as an escape.
+  test.each([
+    ['a&b #c', 'x', 'a%26b%20%23c/x'],
+    ['pc%41d', 'y', 'pc%2541d/y'],
+    ['esc', 'p%q&r+s t', 'esc/p%25q%26r%2Bs%20t'],
+    ['ana', 'a/b?c', 'ana/a%2Fb%3Fc'],
+  ])('user %j and password %j go into every path form as %j', (user, pass, creds) => {
+    const urls = candidates(live, { base: 'http://p.test', user, pass }).slice(1);
+    expect(urls).toEqual([`http://p.test/live/${creds}/42.ts`, `http://p.test/${creds}/42.m3u8`, `http://p.test/${creds}/42`]);
+    for (const url of urls) {
+      const segs = new URL(url).pathname.split('/').map(decodeURIComponent);
+      expect(segs).toContain(user);
+      expect(segs).toContain(pass);
+    }
   });
 
   test.each([

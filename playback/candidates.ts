@@ -1,12 +1,13 @@
 import type { Channel } from '../sources/Channel';
 import { getXtreamSession, type XtreamSession } from '../sources/XtreamSession';
+import { credentialPath } from '../sources/xtreamPaths';
 import { getPreferredFormat } from './preferredFormat';
 
 /**
  * The URLs a view tries for `channel`, in order. An Xtream live channel is
  * served under four path forms and a given device or server plays only some
- * of them; everything else has its own URL only. The credentials go into the
- * path unencoded, as panels match the segments literally.
+ * of them; everything else has its own URL only. Each credential is one
+ * percent-encoded path segment.
  */
 export function candidates(
   channel: Pick<Channel, 'id' | 'url' | 'xt'>,
@@ -14,13 +15,9 @@ export function candidates(
 ): string[] {
   const own = channel.url ?? '';
   if (!channel.xt || !session) return [own];
-  const { base, user, pass } = session;
-  return [
-    own,
-    `${base}/live/${user}/${pass}/${channel.id}.ts`,
-    `${base}/${user}/${pass}/${channel.id}.m3u8`,
-    `${base}/${user}/${pass}/${channel.id}`,
-  ];
+  const { base } = session;
+  const creds = credentialPath(session);
+  return [own, `${base}/live/${creds}/${channel.id}.ts`, `${base}/${creds}/${channel.id}.m3u8`, `${base}/${creds}/${channel.id}`];
 }
 
 /** Where a view starts: the form that last worked, or the last candidate when there are fewer. */

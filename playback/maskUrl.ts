@@ -7,8 +7,13 @@ const replaceAll = (text: string, what: string, by: string): string => (what ===
 
 function maskSession(text: string, session: XtreamSession | null): string {
   if (!session) return text;
-  // The password goes first, so that one that contains the username is hidden whole.
-  return replaceAll(replaceAll(text, session.pass, MASK), session.user, MASK);
+  // The password goes first, so that one that contains the username is hidden
+  // whole; each also as it stands encoded in a path.
+  let out = text;
+  for (const secret of [session.pass, session.user]) {
+    out = replaceAll(replaceAll(out, encodeURIComponent(secret), MASK), secret, MASK);
+  }
+  return out;
 }
 
 /**

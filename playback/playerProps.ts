@@ -26,7 +26,7 @@ export type PlayerProps = {
   onExit?: () => void;
   /** whether the star is filled */
   isFav?: boolean;
-  /** toggles the favourite; the star shows only with it, and only in the phone layout */
+  /** toggles the favourite; the star shows only with it */
   onFav?: () => void;
   /** the channel's position in the owner's list, shown beside its name over the TV full-screen picture */
   number?: number;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressBack } from '../testing/fakes/fakeBack';
+import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { showAlert } from '../core/text/alertPlatform';
@@ -289,14 +290,37 @@ test('in English the chips and rows translate as whole texts', async () => {
   expect(screen.getByPlaceholderText('Search')).toBeTruthy();
 });
 
-test('in the TV layout the stars show the stored state only', async () => {
+test('in the TV layout a long select or the menu key on a row stars it, and the bar\'s star the channel playing', async () => {
   await Store.set('favs', ['a']);
   setTestScale(0.72);
   await open();
+  // No star button in a row: the row's star shows the state.
   expect(screen.queryByTestId('fav-a')).toBeNull();
   expect(screen.getByTestId('star-a')).toHaveTextContent('★');
-  fireEvent.press(screen.getByTestId('row-a'));
-  expect(screen.queryByTestId('player-fav')).toBeNull();
+  fireEvent(screen.getByTestId('row-b'), 'longPress');
+  await settle();
+  expect(screen.getByTestId('star-b')).toHaveTextContent('★');
+  expect(currentId()).toEqual([]);
+  // The menu key acts on the row with the focus, and on nothing once it has gone.
+  fireEvent(screen.getByTestId('row-a'), 'focus');
+  act(() => void pressRemoteKey('menu'));
+  await settle();
+  expect(screen.getByTestId('star-a')).toHaveTextContent('☆');
+  fireEvent(screen.getByTestId('row-a'), 'blur');
+  expect(pressRemoteKey('menu')).toBe(false);
+  expect(await Store.get('favs')).toEqual(['b']);
+
+  fireEvent.press(screen.getByTestId('row-c'));
+  await settle();
+  expect(screen.getByTestId('player-fav')).toHaveTextContent('☆');
+  fireEvent.press(screen.getByTestId('player-fav'));
+  await settle();
+  expect(screen.getByTestId('star-c')).toHaveTextContent('★');
+  expect(screen.getByTestId('player-fav')).toHaveTextContent('★');
+  // With no row focused, the menu key stars or unstars the channel playing.
+  act(() => void pressRemoteKey('menu'));
+  await settle();
+  expect(screen.getByTestId('star-c')).toHaveTextContent('☆');
 });
 
 describe('first focus in the TV layout', () => {

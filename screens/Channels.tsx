@@ -28,6 +28,7 @@ import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
+import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { SearchField } from '../ui/SearchField';
 
 export type ChannelsProps = {
@@ -197,6 +198,18 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   }, full);
 
   const layout = useLayout();
+  // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
+  const focusedRow = useRef<Channel | null>(null);
+  const onFocusItem = useCallback((item: Channel | null) => {
+    focusedRow.current = item;
+  }, []);
+  useRemoteKeys((key) => {
+    if (key !== 'menu') return false;
+    const id = focusedRow.current?.id ?? live.current.current?.id;
+    if (id === undefined) return false;
+    toggleFav(id);
+    return true;
+  }, layout.tv && !onSelect);
   const focusReturn = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
@@ -245,9 +258,10 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();

@@ -71,6 +71,8 @@ const shownTitles = () =>
     walk(r);
     return texts[1];
   });
+// In schedule mode a channel's name in the grid opens its listing; in catch-up mode its row.
+const chId = (mode: GuideMode, id: string) => (mode === 'epg' ? `grid-name-${id}` : `guide-ch-${id}`);
 const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
 
 test.each([
@@ -78,11 +80,11 @@ test.each([
   ['B answers first', ['2', '1']],
 ])('a listing that arrives after its channel was left is dropped (%s): A, back, B shows only B', async (_, order) => {
   open('epg');
-  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  fireEvent.press(screen.getByTestId('grid-name-1'));
   expect(load).toHaveBeenLastCalledWith('1');
   expect(screen.getByTestId('guide-listing-loading')).toBeTruthy();
   fireEvent.press(screen.getByTestId('guide-channels'));
-  fireEvent.press(screen.getByTestId('guide-ch-2'));
+  fireEvent.press(screen.getByTestId('grid-name-2'));
   for (const id of order) await answer(id, [entry(id === '1' ? 'Prej A' : 'Prej B', -10, 30)]);
   expect(shownTitles()).toEqual(['Prej B']);
   expect(screen.getByTestId('guide-channel-name')).toHaveTextContent('Beta Sport');
@@ -93,13 +95,13 @@ test.each([
   ['catchup', 'Nuk ka emisione të arkivuara për këtë kanal.'],
 ] as const)('%s: an empty listing and a failing one show the empty text; a failure says why beneath', async (mode, empty) => {
   open(mode);
-  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  fireEvent.press(screen.getByTestId(chId(mode, '1')));
   await answer('1', []);
   expect(screen.getByTestId('guide-listing-empty')).toHaveTextContent(empty);
   expect(screen.queryByTestId('guide-listing-reason')).toBeNull();
 
   fireEvent.press(screen.getByTestId('guide-channels'));
-  fireEvent.press(screen.getByTestId('guide-ch-3'));
+  fireEvent.press(screen.getByTestId(chId(mode, '3')));
   await act(async () => pending.get('3')!.reject(new Error('Serveri nuk u përgjigj në kohë.')));
   expect(screen.getByTestId('guide-listing-empty')).toHaveTextContent(empty, { exact: false });
   expect(screen.getByTestId('guide-listing-reason')).toHaveTextContent('Serveri nuk u përgjigj në kohë.');
@@ -155,7 +157,7 @@ test('catch-up without an archived channel says so under a count of 0', () => {
 
 test('schedule: the running programme is marked and plays the channel live with all its forms; another shows its description', async () => {
   open('epg');
-  fireEvent.press(screen.getByTestId('guide-ch-2'));
+  fireEvent.press(screen.getByTestId('grid-name-2'));
   const past = entry('Dje', -90, 30);
   const running = entry('Ndeshja', -10, 60);
   const next = entry('Pas ndeshjes', 50, 30, { desc: 'Komentet.' });

@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../core/back/useBackHandler';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import { FocusGroup } from '../ui/FocusGroup';
@@ -14,6 +15,7 @@ import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
 import { GuideChannelRow } from './guide/GuideChannelRow';
 import { GuideListing } from './guide/GuideListing';
 import { useKeptPlace } from './guide/useKeptPlace';
+import { ProgrammeGrid } from './grid/ProgrammeGrid';
 import { SearchField } from '../ui/SearchField';
 
 export type GuideMode = 'epg' | 'catchup';
@@ -58,15 +60,20 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
     setOpen(channel);
   }, []);
   const showChannels = useCallback(() => setOpen(null), []);
+  // Back from a channel's listing goes one level up: to the grid, or to the archive channels.
+  useBackHandler(() => {
+    setOpen(null);
+    return true;
+  }, open !== null);
 
   // On a TV the focus goes to the channel last opened, or to the first one.
   const focus = useFocusReturn();
   const focusId = lastOpened !== null && listed.some((c) => c.id === lastOpened) ? lastOpened : (listed[0]?.id ?? null);
   useEffect(() => {
-    if (!tv || open) return;
+    if (!tv || open || !catchup) return;
     const timer = setTimeout(focus.restore, 0);
     return () => clearTimeout(timer);
-  }, [tv, open, focus]);
+  }, [tv, open, focus, catchup]);
 
   const renderRow = useCallback(
     ({ item }: { item: Channel }) => (
@@ -97,6 +104,8 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
           <Text style={[styles.empty, { fontSize: sizes.name }]} testID="guide-no-channels">
             {catchup ? 'Asnjë kanal nuk ka arkivë (catchup) në këtë listë.' : 'Asnjë rezultat.'}
           </Text>
+        ) : !catchup ? (
+          <ProgrammeGrid channels={listed} onOpenChannel={openChannel} hidden={open !== null} returnTo={lastOpened} />
         ) : (
           <FocusGroup style={styles.fill}>
             <FlatList

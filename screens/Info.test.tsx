@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { fake } from '../testing/fakes/fakeDevice';
@@ -90,8 +90,7 @@ describe('the status line after each answer of the portal', () => {
     fireEvent.changeText(field(), typed);
     await act(async () => fireEvent.press(screen.getByTestId(chip)));
     expect(status()).toHaveTextContent('...');
-    await settle();
-    expect(status()).toHaveTextContent(shown);
+    await waitFor(() => expect(status()).toHaveTextContent(shown));
     expect(field().props.value).toBe(left);
     expect(s.requests).toEqual(['/index.php?r=setpw']);
   });
@@ -102,14 +101,12 @@ describe('the status line after each answer of the portal', () => {
     await open();
     fireEvent.changeText(field(), 'abcd');
     await act(async () => fireEvent.press(screen.getByTestId('info-set')));
-    await settle();
-    expect(status()).toHaveTextContent(NO_SERVER);
+    await waitFor(() => expect(status()).toHaveTextContent(NO_SERVER));
     expect(field().props.value).toBe('abcd');
 
     await portal(() => ({ ok: true }));
     await act(async () => fireEvent.press(screen.getByTestId('info-set')));
-    await settle();
-    expect(status()).toHaveTextContent(SET);
+    await waitFor(() => expect(status()).toHaveTextContent(SET));
   });
 
   test('two presses: the line shows whichever answer arrives last', async () => {
@@ -119,8 +116,7 @@ describe('the status line after each answer of the portal', () => {
     fireEvent.changeText(field(), 'abcd');
     await act(async () => fireEvent.press(screen.getByTestId('info-set')));
     await act(async () => fireEvent.press(screen.getByTestId('info-set')));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
-    expect(status()).toHaveTextContent('E para');
+    await waitFor(() => expect(status()).toHaveTextContent('E para'));
   });
 });
 
@@ -129,8 +125,7 @@ test('a language switch redraws the screen in English and keeps the typed passwo
   await open();
   fireEvent.changeText(field(), 'sekret');
   await act(async () => fireEvent.press(screen.getByTestId('info-set')));
-  await settle();
-  expect(status()).toHaveTextContent('Gabim.');
+  await waitFor(() => expect(status()).toHaveTextContent('Gabim.'));
   expect(screen.getByText('Versioni i app-it: 1.4.2')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('lang-en')));

@@ -1,4 +1,4 @@
-import { type ElementRef, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { device } from '../core/platform/device';
@@ -70,15 +70,12 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
     setErrorReport(null);
   }, []);
 
-  // On a TV the first focus goes to the field, the screen's own first control.
-  const field = useRef<ElementRef<typeof TextInput>>(null);
-  useEffect(() => {
-    if (tv) field.current?.focus();
-  }, [tv]);
+  // On a TV the first focus goes to the back button, not the field: a
+  // focused field opens the on-screen keyboard over a screen one came to read.
 
   return (
     <View style={styles.root} testID="info">
-      <Header title="Info & MAC" onBack={onBack} />
+      <Header title="Info & MAC" onBack={onBack} focusBack={tv} />
       <LangToggle />
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="info-scroll">
         <View style={styles.macBox}>
@@ -97,7 +94,6 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
           Vendose që askush tjetër të mos mund ta ndryshojë ose fshijë listën tënde me këtë MAC nga faqja.
         </Text>
         <TextInput
-          ref={field}
           style={[styles.field, s.field]}
           value={password}
           onChangeText={setPassword}
@@ -107,7 +103,6 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="off"
-          hasTVPreferredFocus={tv}
           testID="info-password"
         />
         <FocusGroup style={styles.chips}>

@@ -17,7 +17,7 @@ const panel = serverPerTest({ user: 'u', pass: 'p' });
 
 const b = (s: string) => Buffer.from(s).toString('base64');
 const ch = (id: string, name: string, group = 'Lajme'): Channel => ({ id, name, group, logo: null, url: `http://h/${id}.m3u8`, xt: true });
-const CHANNELS = [ch('1', 'RTSH 1'), ch('2', 'Klan TV'), ch('3', 'Top Channel'), ch('4', 'BBC One')];
+const CHANNELS = [ch('1', 'Vala 1'), ch('2', 'Fjala TV'), ch('3', 'Kodra Channel'), ch('4', 'Thames One')];
 const NOW_S = Math.floor(Date.now() / 1000);
 
 // "Lajme" airs now on 2 and later on 3; 4 has it too, but is neither favourite nor recent.
@@ -27,7 +27,7 @@ const LISTINGS: Record<string, { title: string; start_timestamp: number; stop_ti
     { title: b('Sport'), start_timestamp: NOW_S - 600, stop_timestamp: NOW_S + 600 },
     { title: b('Lajmet e Mbrëmjes'), start_timestamp: NOW_S + 600, stop_timestamp: NOW_S + 1200 },
   ],
-  '4': [{ title: b('Lajmet BBC'), start_timestamp: NOW_S, stop_timestamp: NOW_S + 600 }],
+  '4': [{ title: b('Lajmet Thames'), start_timestamp: NOW_S, stop_timestamp: NOW_S + 600 }],
 };
 
 const MOVIES = {
@@ -94,9 +94,9 @@ test('one search finds channels, programmes of favourite and recent channels, an
   const shows = screen.getAllByTestId(/^result-show-/);
   // In channel list order: 2 before 3; the one on air is marked.
   expect(within(shows[0]).getByText('Lajmet e Mëngjesit')).toBeTruthy();
-  expect(within(shows[0]).getByText('Klan TV · tani live')).toBeTruthy();
+  expect(within(shows[0]).getByText('Fjala TV · tani live')).toBeTruthy();
   expect(within(shows[1]).getByText('Lajmet e Mbrëmjes')).toBeTruthy();
-  expect(within(shows[1]).getByText('Top Channel')).toBeTruthy();
+  expect(within(shows[1]).getByText('Kodra Channel')).toBeTruthy();
   fireEvent.press(shows[1]);
   expect(onOpen).toHaveBeenLastCalledWith('live', CHANNELS[2]);
 
@@ -107,7 +107,7 @@ test('one search finds channels, programmes of favourite and recent channels, an
   fireEvent.press(screen.getByTestId('result-movie-11'));
   expect(onOpen).toHaveBeenLastCalledWith('movies', expect.objectContaining({ id: '11', name: 'Nata e Fundit', group: 'Filma Shqip' }));
 
-  await type(' top ');
+  await type(' kodra ');
   expect(screen.getByTestId('heading-channels')).toHaveTextContent('Kanale (1)');
   fireEvent.press(screen.getByTestId('result-channel-3'));
   expect(onOpen).toHaveBeenLastCalledWith('live', CHANNELS[2]);
@@ -126,7 +126,7 @@ test('a failing movie load leaves the movies out and shows nothing else; the res
   expect(moviesCache).toBeNull();
   await type('nata');
   expect(screen.getByTestId('search-empty')).toBeTruthy();
-  await type('klan');
+  await type('fjala');
   expect(screen.getByTestId('heading-channels')).toHaveTextContent('Kanale (1)');
   expect(screen.queryByTestId('section-movies')).toBeNull();
 });

@@ -1,3 +1,5 @@
+import type { Rule } from '../core/text/rules';
+import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
 import { refreshPairs, refreshRules } from './info/refreshTexts';
 
 // English forms of the texts of screens/ that the dictionary does not hold.
@@ -8,7 +10,19 @@ export const messages: Record<string, string> = {
   // the count words of the lock's movie and series categories
   filma: 'movies',
   seriale: 'series',
+  Tani: 'Now',
+  Sot: 'Today',
+  Dje: 'Yesterday',
+  Nesër: 'Tomorrow',
+  'Pa program': 'No schedule',
+  'Duke ngarkuar…': 'Loading…',
 };
 
+// A day named by its weekday and date ("E hënë 21.12"), with or without a time after it.
+const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
+  pattern: new RegExp(`^${day} (\\d\\d\\.\\d\\d)`),
+  template: `${WEEKDAYS_EN[i]} $1`,
+}));
+
 /** Texts of screens/ that carry a value filled in at run time. */
-export const screenRules: readonly { pattern: RegExp; template: string }[] = refreshRules;
+export const screenRules: readonly Rule[] = [...refreshRules, ...dayRules];

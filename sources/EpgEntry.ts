@@ -1,4 +1,5 @@
-import { b64 } from './b64';
+import { decodedB64 } from './b64';
+import { NAME_UNTITLED } from './messages';
 import type { Programme } from './Programme';
 
 /** One listing of `get_short_epg`; times in ms since the epoch. */
@@ -22,10 +23,17 @@ function ms(v: unknown): number {
 /** Whether a listing's start and end both read as times; one that does not is not shown. */
 export const hasReadableTimes = (e: { start: number; end: number }): boolean => Number.isFinite(e.start) && Number.isFinite(e.end);
 
-function decoded(v: unknown): string {
-  if (typeof v === 'string') return b64(v);
-  return v == null ? '' : String(v);
+// Guide texts are Base64: one that does not decode is junk, never shown as
+// it came (a title then reads "Pa titull", a description is left out).
+function decoded(v: unknown): string | null {
+  if (typeof v === 'string') return decodedB64(v);
+  return v == null ? '' : null;
 }
+const titleOf = (v: unknown): string => {
+  const t = decoded(v);
+  return t === null || t.trim() === '' ? NAME_UNTITLED : t;
+};
+const descOf = (v: unknown): string => decoded(v) ?? '';
 
 function listingsOf(answer: unknown): Listing[] {
   if (!isRecord(answer) || !Array.isArray(answer.epg_listings)) return [];
@@ -34,14 +42,14 @@ function listingsOf(answer: unknown): Listing[] {
 
 /** The listings of a `get_short_epg` answer, in the panel's order; none for an answer without them. */
 export function toEpgEntries(answer: unknown): EpgEntry[] {
-  return listingsOf(answer).map((l) => ({ title: decoded(l.title), start: ms(l.start_timestamp), end: ms(l.stop_timestamp) }));
+  return listingsOf(answer).map((l) => ({ title: titleOf(l.title), start: ms(l.start_timestamp), end: ms(l.stop_timestamp) }));
 }
 
 /** The listings of a `get_simple_data_table` answer, in the panel's order. */
 export function toGuideEntries(answer: unknown): GuideEntry[] {
   return listingsOf(answer).map((l) => ({
-    title: decoded(l.title),
-    desc: decoded(l.description),
+    title: titleOf(l.title),
+    desc: descOf(l.description),
     start: ms(l.start_timestamp),
     end: ms(l.stop_timestamp),
     startStr: typeof l.start === 'string' ? l.start : l.start == null ? '' : String(l.start),

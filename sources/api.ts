@@ -10,9 +10,9 @@ export const API_LIMIT_MS = 60000;
  * answer, or null at once (no request) when there is no session. Fails when
  * the request fails or times out and when the answer is not JSON.
  */
-export async function api(action: string, extra = ''): Promise<unknown> {
+export async function api(action: string, extra = '', signal?: AbortSignal): Promise<unknown> {
   const s = getXtreamSession();
   if (!s) return null;
-  const res = await fetchT(playerApiUrl(s, action, extra), API_LIMIT_MS);
+  const res = await fetchT(playerApiUrl(s, action, extra), API_LIMIT_MS, signal ? { signal } : {});
   return (await readJson(res)) ?? null;
 }

@@ -1,7 +1,6 @@
-// Panels send programme titles and descriptions as Base64 of UTF-8, but not
-// always: a plain title must come through untouched. So only strict,
-// padded Base64 whose bytes are valid UTF-8 is decoded; anything else is
-// returned as it came. Written by hand because Hermes has neither atob with
+// Panels send programme titles and descriptions as Base64 of UTF-8. Only
+// strict, padded Base64 whose bytes are valid UTF-8 is decoded; `b64` returns
+// anything else as it came, `decodedB64` as none. Written by hand because Hermes has neither atob with
 // strict checks nor a fatal TextDecoder on every version we ship to.
 
 const SIX = new Int8Array(128).fill(-1);
@@ -98,4 +97,11 @@ export function b64(text: unknown): unknown {
   const bytes = bytesOf(text);
   if (!bytes) return text;
   return utf8(bytes) ?? text;
+}
+
+/** The UTF-8 text that `text` encodes as standard Base64; none when it is not such Base64. */
+export function decodedB64(text: string): string | null {
+  if (text === '') return '';
+  const bytes = bytesOf(text);
+  return bytes ? utf8(bytes) : null;
 }

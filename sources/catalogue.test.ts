@@ -1,10 +1,10 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import seriesAnswer from './__fixtures__/panelr-get_series.head2.json';
-import seriesCats from './__fixtures__/panelr-get_series_categories.json';
-import vodCats from './__fixtures__/panelr-get_vod_categories.json';
-import vodStreams from './__fixtures__/panelr-get_vod_streams.head5.json';
+import seriesAnswer from './__fixtures__/panel-get_series.json';
+import seriesCats from './__fixtures__/panel-get_series_categories.json';
+import vodCats from './__fixtures__/panel-get_vod_categories.json';
+import vodStreams from './__fixtures__/panel-get_vod_streams.json';
 import { byAction, serverPerTest } from './__fixtures__/localServer';
 import { emptyCatalogueCaches, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from './catalogueCaches';
 import type { Channel } from './Channel';
@@ -17,7 +17,7 @@ const panel = serverPerTest({ user: 'u', pass: 'p w' });
 
 
 describe('loadMovies and loadSeries', () => {
-  test('real answers: movies get their container, series no URL', async () => {
+  test('panel answers: movies get their container, series no URL', async () => {
     const p = await panel(
       byAction({
         get_vod_categories: vodCats,
@@ -29,21 +29,21 @@ describe('loadMovies and loadSeries', () => {
     const movies = await loadMovies();
     expect(movies[0]).toEqual({
       id: '221970002',
-      name: '72 HOURS (2026)',
+      name: 'NIGHT SHIFT 9 (2026)',
       group: 'NEW RELEASES',
-      logo: 'https://image.tmdb.org/t/p/w400/9Bu1PW2R1XayqRqnl0aDOgMcrdS.jpg',
-      url: `${p.origin}/movie/u/p w/221970002.mp4`,
+      logo: 'http://covers.example/w400/Tn4Kd8Lw.jpg',
+      url: `${p.origin}/movie/u/p%20w/221970002.mp4`,
     });
     expect(movies.slice(-2).map((m) => [m.group, m.url])).toEqual([
-      ['ACTION', `${p.origin}/movie/u/p w/9.mkv`],
-      ['Të tjera', `${p.origin}/movie/u/p w/10.mp4`],
+      ['ACTION', `${p.origin}/movie/u/p%20w/9.mkv`],
+      ['Të tjera', `${p.origin}/movie/u/p%20w/10.mp4`],
     ]);
     expect(movies[movies.length - 1].name).toBe('Pa titull');
 
     const series = await loadSeries();
     expect(series).toEqual([
-      { id: '245250002', name: '24', group: 'ACTION', logo: 'https://image.tmdb.org/t/p/w400/iq6yrZ5LEDXf1ArCOYLq8PIUBpV.jpg' },
-      expect.objectContaining({ id: '245260002', name: 'A Kind of Spark' }),
+      { id: '245250002', name: '7', group: 'ACTION', logo: 'http://covers.example/w400/k3Qm8rTa.jpg' },
+      expect.objectContaining({ id: '245260002', name: 'Kalaja e Heshtur' }),
     ]);
     expect(p.actions().sort()).toEqual(['get_series', 'get_series_categories', 'get_vod_categories', 'get_vod_streams']);
   });
@@ -108,8 +108,8 @@ describe('loadEpisodes', () => {
       ['s42-25', 'Sezoni 02', 'S2 E5 · Five', 'http://cover'],
       ['s42-100', 'Sezoni 10', 'S10 E1 · Ten', 'http://cover'],
     ]);
-    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p w/11.mkv`);
-    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p w/12.mp4`);
+    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/11.mkv`);
+    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/12.mp4`);
   });
 
   test('a long title is cut at 80 code units without a mark; a season of three digits keeps them', async () => {

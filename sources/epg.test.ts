@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import shortEpg from './__fixtures__/panelr-get_short_epg.json';
-import dataTable from './__fixtures__/panelr-get_simple_data_table.head4.json';
+import shortEpg from './__fixtures__/panel-get_short_epg.json';
+import dataTable from './__fixtures__/panel-get_simple_data_table.json';
 import { type Route, serverPerTest } from './__fixtures__/localServer';
 import type { Channel } from './Channel';
 import { emptyEpgIndexCache, epgIndexCache } from './epgIndexCache';
@@ -21,10 +21,10 @@ const b = (s: string) => Buffer.from(s).toString('base64');
 const chans = (n: number): Channel[] => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: `C${i + 1}`, group: 'G', logo: null, xt: true }));
 
 describe('fetchEpg', () => {
-  test('decodes a real answer, asks for two listings with the short limit', async () => {
+  test('decodes a panel answer, asks for two listings with the short limit', async () => {
     const p = await panel(() => shortEpg);
     const list = await fetchEpg('4720');
-    expect(list[0]).toEqual({ title: 'EDM Music Mix', start: 1789344000000, end: 1789351200000 });
+    expect(list[0]).toEqual({ title: 'Muzikë Nate', start: 1789344000000, end: 1789351200000 });
     expect(list).toHaveLength(4);
     expect(p.requests[0]).toBe('/player_api.php?username=u&password=p&action=get_short_epg&stream_id=4720&limit=2');
   });
@@ -40,28 +40,40 @@ describe('fetchEpg', () => {
     await expect(fetchEpg('1', { limitMs: 100 })).resolves.toEqual([]);
   });
 
-  test('texts and odd values: plain titles stay, digit texts are numbers, junk reads as no time', async () => {
+  test('texts and odd values: a title that is not Base64 reads "Pa titull", digit texts are numbers, junk reads as no time', async () => {
     await panel(() => ({
       epg_listings: [
         { title: 'Lajme', start_timestamp: '1700000000', stop_timestamp: 1700003600 },
         { title: b('Sporti ⚽'), start_timestamp: 'soon', stop_timestamp: null },
+        { title: '%%%not base64***', start_timestamp: 1, stop_timestamp: 2 },
+        { title: 42, start_timestamp: 1, stop_timestamp: 2 },
         null,
       ],
     }));
     expect(await fetchEpg('1')).toEqual([
-      { title: 'Lajme', start: 1700000000000, end: 1700003600000 },
+      { title: 'Pa titull', start: 1700000000000, end: 1700003600000 },
       { title: 'Sporti ⚽', start: NaN, end: NaN },
+      { title: 'Pa titull', start: 1000, end: 2000 },
+      { title: 'Pa titull', start: 1000, end: 2000 },
     ]);
+  });
+
+  test('a description that is not Base64 is left out of the guide', async () => {
+    await panel(() => ({
+      epg_listings: [{ title: b('T'), description: '%%%not base64***', start: '2024-01-02 20:30:00', start_timestamp: 1, stop_timestamp: 2 }],
+    }));
+    const [row] = await loadGuide('1');
+    expect(row).toMatchObject({ title: 'T', desc: '' });
   });
 });
 
 describe('loadGuide', () => {
-  test('maps a real data table', async () => {
+  test('maps a panel data table', async () => {
     const p = await panel(() => dataTable);
     const [first] = await loadGuide('9');
     expect(first).toEqual({
-      title: 'EDM Music Mix',
-      desc: 'EDM Music Mix',
+      title: 'Muzikë Nate',
+      desc: 'Muzikë Nate',
       start: 1789344000000,
       end: 1789351200000,
       startStr: '2026-09-14 00:00:00',

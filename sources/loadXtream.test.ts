@@ -2,8 +2,8 @@
  * @jest-environment ./jest.env.node.js
  */
 import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
-import liveStreams from './__fixtures__/alessio-get_live_streams.json';
-import loginAnswer from './__fixtures__/panelr-login.redacted.json';
+import liveStreams from './__fixtures__/panel-get_live_streams.json';
+import loginAnswer from './__fixtures__/panel-login.json';
 import { byAction, type Route, serverPerTest } from './__fixtures__/localServer';
 import { api } from './api';
 import { loadXtream } from './loadXtream';
@@ -14,22 +14,22 @@ const panel = serverPerTest();
 
 
 describe('loadXtream', () => {
-  test('maps a real streams answer with text and number category ids', async () => {
+  test('maps a panel streams answer with text and number category ids', async () => {
     const p = await panel(
       byAction({
         // the category ids come as numbers here and as texts in the streams
-        get_live_categories: [{ category_id: 1885, category_name: 'Abertos' }],
+        get_live_categories: [{ category_id: 312, category_name: 'Lokale' }],
         get_live_streams: liveStreams,
       }),
     );
     const list = await loadXtream({ url: p.origin + '//', user: 'u', pass: 'p' });
     expect(list).toHaveLength(liveStreams.length);
     expect(list[0]).toEqual({
-      id: '95439',
-      name: 'GLOBO BRASILIA [FHD]',
-      group: 'Abertos',
-      logo: 'http://stolm.live/lives/CANAIS%20ABERTOS/GLOBO%202021.png',
-      url: `${p.origin}/live/u/p/95439.m3u8`,
+      id: '40517',
+      name: 'DRITA TIRANA [FHD]',
+      group: 'Lokale',
+      logo: 'http://logos.example.net/lives/KANALE%20LOKALE/DRITA%202021.png',
+      url: `${p.origin}/live/u/p/40517.m3u8`,
       xt: true,
       archive: false,
     });
@@ -70,12 +70,12 @@ describe('loadXtream', () => {
     ]);
   });
 
-  test('credentials: trailing slashes go, spaces stay, query encoded, paths not', async () => {
+  test('credentials: trailing slashes go, spaces stay, the query and each path segment encoded', async () => {
     const p = await panel(byAction({ get_live_categories: null, get_live_streams: [{ stream_id: 7, name: 'X' }] }));
     const login = { url: `${p.origin}/sub///`, user: 'a&b c', pass: 'p=1?', mode: 'xtream', m3u: '' };
     const [c] = await loadXtream(login);
     expect(getXtreamSession()).toEqual({ base: `${p.origin}/sub`, user: 'a&b c', pass: 'p=1?' });
-    expect(c.url).toBe(`${p.origin}/sub/live/a&b c/p=1?/7.m3u8`);
+    expect(c.url).toBe(`${p.origin}/sub/live/a%26b%20c/p%3D1%3F/7.m3u8`);
     expect(c.group).toBe('Të tjera');
     for (const r of p.requests) {
       expect(r).toMatch(/^\/sub\/player_api\.php\?username=a%26b%20c&password=p%3D1%3F&action=get_live_/);

@@ -17,8 +17,8 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
   test.each<[string, string, Row[]]>([
     [
       'attributes and a title after the first comma that follows them, commas in the title kept',
-      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Top Channel, HD\nhttp://s/2',
-      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Top Channel, HD', 'http://s/2')],
+      '#EXTM3U\n#EXTINF:-1 tvg-logo="http://l/a.png" group-title="Lajme",News, Weather, Sport\nhttp://s/1\n#EXTINF:-1 tvg-name="Top, HD",Kodra Channel, HD\nhttp://s/2',
+      [ch('News, Weather, Sport', 'http://s/1', 'Lajme', 'http://l/a.png'), ch('Kodra Channel, HD', 'http://s/2')],
     ],
     ['a line that ends in a comma is "Kanal"', '#EXTINF:-1 group-title="G",\nhttp://s/1', [ch('Kanal', 'http://s/1', 'G')]],
     ['a line without a comma is its own name', '  #EXTINF:-1 tvg-id="x"  \nhttp://s/1', [ch('#EXTINF:-1 tvg-id="x"', 'http://s/1')]],
@@ -90,14 +90,14 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       'a group shared with the entry before counts only when it is the whole value',
       [
         '#EXTINF:-1 group-title="News",A\nhttp://s/1',
-        '#EXTINF:-1 group-title="News 24",B\nhttp://s/2',
+        '#EXTINF:-1 group-title="Qyteti News 24",B\nhttp://s/2',
         '#EXTINF:-1 group-title="News",C\nhttp://s/3',
         '#EXTINF:-1 group-title="News,D\nhttp://s/4',
         '#EXTINF:-1 group-title="" tvg-logo="News",E\nhttp://s/5',
       ].join('\n'),
       [
         ch('A', 'http://s/1', 'News'),
-        ch('B', 'http://s/2', 'News 24'),
+        ch('B', 'http://s/2', 'Qyteti News 24'),
         ch('C', 'http://s/3', 'News'),
         ch('D', 'http://s/4'),
         ch('E', 'http://s/5', 'Të tjera', 'News'),
@@ -245,7 +245,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     // values, commas and quotes in values and titles, blanks of every kind.
     const vocabulary = [
       '#EXTINF:-1 tvg-logo="http://l/a.png" group-title="News",News 1',
-      '#EXTINF:-1 tvg-logo="" group-title="News 24",N',
+      '#EXTINF:-1 tvg-logo="" group-title="Qyteti News 24",N',
       '#EXTINF:-1 group-title="News",',
       '#EXTINF:-1 group-title="Newsroom" tvg-logo="L",x',
       '#EXTINF:-1 group-title="News',

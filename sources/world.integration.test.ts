@@ -83,11 +83,12 @@ describe('Xtream panel', () => {
     expect(odd.every((e) => /\.(mp4|mkv)$/.test(e.url ?? '') && e.name.length <= 80)).toBe(true);
   });
 
-  test('reserved characters: encoded in the API, raw in stream paths', async () => {
+  test('reserved characters: encoded in the API and in stream paths, which the panel reads back', async () => {
     const live = await loadXtream(login('special'));
     expect(live.length).toBe(38);
     const { user, pass } = world.accounts.special;
-    expect(live[0].url).toBe(`${world.panelUrl}/live/${user}/${pass}/${live[0].id}.m3u8`);
+    expect(live[0].url).toBe(`${world.panelUrl}/live/${encodeURIComponent(user)}/${encodeURIComponent(pass)}/${live[0].id}.m3u8`);
+    expect((await fetch(live[0].url!)).status).toBe(200);
     expect(getXtreamSession()).toEqual({ base: world.panelUrl, user, pass });
   });
 
@@ -134,7 +135,9 @@ describe('Xtream panel', () => {
 
     world.control.setAccountFault('demo', { badBase64: true });
     const titles = await fetchEpg(world.samples.liveId);
-    expect(titles.every((t) => typeof t.title === 'string')).toBe(true);
+    // the panel's junk is never shown as it came
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.every((t) => t.title === 'Pa titull')).toBe(true);
   });
 });
 

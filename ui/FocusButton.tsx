@@ -2,9 +2,16 @@ import { forwardRef, useCallback, useRef, useState, type ForwardedRef } from 're
 import { StyleSheet, TouchableOpacity, type TouchableOpacityProps, type View } from 'react-native';
 
 import { useLayout } from './LayoutContext';
+import { useLongSelect } from './longSelect';
 import { usePreferredFocus } from './preferredFocus';
 
-export type FocusButtonProps = Omit<TouchableOpacityProps, 'onFocus' | 'onBlur'>;
+export type FocusButtonProps = Omit<TouchableOpacityProps, 'onFocus' | 'onBlur'> & {
+  /** told after the button took the focus or lost it, beside its own highlight */
+  onFocus?: () => void;
+  onBlur?: () => void;
+  /** a long press, and on a TV a long press of the remote's select key */
+  onLongSelect?: () => void;
+};
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
   if (typeof ref === 'function') ref(value);
@@ -25,7 +32,7 @@ export const ringWidth = (scale: number, fit: number): number => (TV_RING_PX * f
  * `hasTVPreferredFocus` gives it the first focus in the TV layout when it
  * appears, on a device and on the web alike.
  */
-export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, ...rest }, ref) {
+export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, onFocus, onBlur, onLongSelect, ...rest }, ref) {
   const [focused, setFocused] = useState(false);
   const { tv, scale, fit } = useLayout();
   const own = useRef<View | null>(null);
@@ -37,14 +44,30 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
     [ref],
   );
   usePreferredFocus(own, tv && hasTVPreferredFocus === true);
+  const wasLongSelect = useLongSelect(own, onLongSelect);
+  const press = rest.onPress;
+  const onPress = useCallback<NonNullable<TouchableOpacityProps['onPress']>>(
+    (e) => {
+      if (!wasLongSelect()) press?.(e);
+    },
+    [press, wasLongSelect],
+  );
   return (
     <TouchableOpacity
       ref={bind}
       {...rest}
       hasTVPreferredFocus={hasTVPreferredFocus}
+      onPress={press ? onPress : undefined}
+      onLongPress={onLongSelect}
       style={[style, focused && styles.focused, focused && tv && { ...styles.ring, outlineWidth: ringWidth(scale, fit) }]}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
+      onFocus={() => {
+        setFocused(true);
+        onFocus?.();
+      }}
+      onBlur={() => {
+        setFocused(false);
+        onBlur?.();
+      }}
     />
   );
 });

@@ -16,7 +16,7 @@ function install() {
   TVEventHandler.addListener((e) => {
     if (e.eventKeyAction !== undefined && e.eventKeyAction !== KEY_DOWN) return;
     const t = e.eventType;
-    if (t === 'up' || t === 'down' || DIGITS.includes(t as RemoteKey)) stack.press(t as RemoteKey);
+    if (t === 'up' || t === 'down' || t === 'left' || t === 'right' || t === 'menu' || DIGITS.includes(t as RemoteKey)) stack.press(t as RemoteKey);
   });
 }
 

@@ -2,7 +2,7 @@ import { makeRemoteKeyStack } from './remoteKeyStack';
 import type { RemoteKey, RemoteKeyHandler } from './remoteKeyTypes';
 
 // A keyboard stands in for the remote: the arrows and the digit keys, the
-// number pad's too.
+// number pad's too; the context-menu key for the remote's menu key.
 const stack = makeRemoteKeyStack();
 let installed = false;
 
@@ -10,6 +10,9 @@ function keyOf(e: KeyboardEvent): RemoteKey | null {
   if (e.altKey || e.ctrlKey || e.metaKey) return null;
   if (e.key === 'ArrowUp') return 'up';
   if (e.key === 'ArrowDown') return 'down';
+  if (e.key === 'ArrowLeft') return 'left';
+  if (e.key === 'ArrowRight') return 'right';
+  if (e.key === 'ContextMenu') return 'menu';
   if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
   return null;
 }

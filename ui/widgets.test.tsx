@@ -66,7 +66,7 @@ describe('Avatar', () => {
     ['ëlbasan', 'Ë'],
     ['⚽ Sport', '⚽'],
     ['📺 Lajme', '📺'],
-    ['🇦🇱 RTSH', '🇦🇱'],
+    ['🇦🇱 VALA', '🇦🇱'],
     ['👍🏽 Mirë', '👍🏽'],
     ['👨‍👩‍👧 Familja', '👨‍👩‍👧'],
     ['❤️ Love', '❤️'],
@@ -78,13 +78,13 @@ describe('Avatar', () => {
   });
 
   test('a logo that fails to load switches to the letter and stays there', () => {
-    const item = { name: 'Top Channel', logo: 'http://logos.example/top.png' };
+    const item = { name: 'Kodra Channel', logo: 'http://logos.example/kodra.png' };
     const { UNSAFE_root, rerender } = render(<Avatar item={item} />);
     const img = UNSAFE_root.findByType(require('react-native').Image);
     act(() => img.props.onError({ nativeEvent: { error: 'x' } }));
-    expect(screen.getByText('T')).toBeTruthy();
+    expect(screen.getByText('K')).toBeTruthy();
     rerender(<Avatar item={{ ...item }} />);
-    expect(screen.getByText('T')).toBeTruthy();
+    expect(screen.getByText('K')).toBeTruthy();
   });
 });
 

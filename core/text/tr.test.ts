@@ -116,8 +116,8 @@ describe('tr', () => {
     [13, 'Emisione (28)', 'Shows (28)'],
     [14, 'Filma (3)', 'Movies (3)'],
     [15, 'Seriale (7)', 'Series (7)'],
-    [16, 'RTK 1 · tani live', 'RTK 1 · live now'],
-    [17, 'Vazhdo: Top Channel ›', 'Continue: Top Channel ›'],
+    [16, 'Dardan 1 · tani live', 'Dardan 1 · live now'],
+    [17, 'Vazhdo: Kodra Channel ›', 'Continue: Kodra Channel ›'],
     [18, 'Gjetur te kanalet e tua favorite dhe të fundit', 'Found in your favorite and recent channels'],
   ])('rule %i: %p becomes %p', (_n, sq, en) => {
     setLang('en');
@@ -161,8 +161,8 @@ describe('tr', () => {
     'Më pas 21:30-: Filmi',
     // Patterns are case-sensitive.
     'kanale (12)',
-    'RTK · Tani live',
-    'RTK · tani live ',
+    'Dardan · Tani live',
+    'Dardan · tani live ',
     // A stretch without a rule or entry, though its pieces have entries.
     'Pjesa 2',
     '2 ekrane',
@@ -178,7 +178,7 @@ describe('tr', () => {
     // as part of the title.
     expect(tr('Tani 20:00-21:00: Lajmet · tani live')).toBe('Now 20:00-21:00: Lajmet · tani live');
     // Rule 16 comes before 17.
-    expect(tr('Vazhdo: RTK · tani live')).toBe('Vazhdo: RTK · live now');
+    expect(tr('Vazhdo: Dardan · tani live')).toBe('Vazhdo: Dardan · live now');
   });
 
   test('a dictionary entry wins over a rule', () => {
@@ -208,7 +208,7 @@ describe('translateContent', () => {
     ['joined parts matched by the dictionary', ['Të ', 'tjera'], 'Other'],
     ['a count line built from pieces', [1200, ' kanale · ', 11, ' kategori'], '1200 channels · 11 categories'],
     ['a next line without an end time', ['Më pas ', '21:00', ': ', 'Filmi'], 'Next 21:00: Filmi'],
-    ['a channel name and the live suffix', ['RTK 1', ' · tani live'], 'RTK 1 · live now'],
+    ['a channel name and the live suffix', ['Dardan 1', ' · tani live'], 'Dardan 1 · live now'],
     ['parts without a joined form, one by one', ['Pjesa ', 2], ['Slot ', 2]],
     ['a number then a word', [2, ' ekrane'], [2, ' screens']],
     ['the version label keeps its trailing space', ['Versioni i app-it: ', '1.4.2'], ['App version: ', '1.4.2']],
@@ -258,7 +258,7 @@ describe('translateContent', () => {
 
   test('a sequence that nothing translates comes back as the same object', () => {
     setLang('en');
-    const parts = ['RTK ', 1, el];
+    const parts = ['Dardan ', 1, el];
     expect(translateContent(parts)).toBe(parts);
   });
 

@@ -25,12 +25,14 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
+  /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
+  onFocusItem?: (item: Channel | null) => void;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false }: RowProps) {
+export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false, onFocusItem }: RowProps) {
   const { tv } = useLayout();
   const size = useTextSize();
   const star = (
@@ -44,6 +46,10 @@ export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPi
         ref={takesFocus ? holdFocus : undefined}
         style={[styles.card, on && styles.on]}
         onPress={() => onPick(item)}
+        // A remote has no star to press: a long OK stars the row.
+        onLongSelect={tv ? () => onFav(item.id) : undefined}
+        onFocus={onFocusItem && (() => onFocusItem(item))}
+        onBlur={onFocusItem && (() => onFocusItem(null))}
         hasTVPreferredFocus={tv && preferFocus}
         testID={`row-${item.id}`}
         aria-selected={on}

@@ -8,11 +8,11 @@ const ch = (id: string, name: string, group: string): Channel => ({ id, name, gr
 
 // Sport is split by a news channel: one chip, counted over both, at its first place.
 const items = [
-  ch('1', 'SuperSport 1 HD', 'Sport'),
-  ch('2', 'RTSH 24', 'Lajme'),
-  ch('3', 'Eurosport', 'Sport'),
+  ch('1', 'Fitore Sport 1 HD', 'Sport'),
+  ch('2', 'Vala 24', 'Lajme'),
+  ch('3', 'Kampion Sport', 'Sport'),
   ch('4', 'Kanal', DEFAULT_GROUP),
-  ch('5', 'rtsh sport', 'Lajme'),
+  ch('5', 'vala sport', 'Lajme'),
 ];
 
 describe('chips', () => {
@@ -41,7 +41,7 @@ describe('filter', () => {
   test.each([
     ['everything, as the same list', ALL, '', [], ['1', '2', '3', '4', '5']],
     ['blanks only filter nothing out', ALL, '   ', [], ['1', '2', '3', '4', '5']],
-    ['lower case finds capitals, trimmed', ALL, '  rtsh ', [], ['2', '5']],
+    ['lower case finds capitals, trimmed', ALL, '  vala ', [], ['2', '5']],
     ['upper case finds lower case', ALL, 'SPORT', [], ['1', '3', '5']],
     ['a group, exactly', 'Sport', '', [], ['1', '3']],
     ['a group and a name', 'Lajme', 'sport', [], ['5']],

@@ -1,6 +1,7 @@
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
 import type { XtreamSession } from '../../sources/XtreamSession';
+import { credentialPath } from '../../sources/xtreamPaths';
 
 /**
  * What catch-up offers of a channel's listing: the archived programmes that
@@ -22,21 +23,27 @@ export function catchupMinutes(start: number, end: number): number {
   return Number.isFinite(m) && m > 1 ? m : 1;
 }
 
+// A date, a blank and a time with optional seconds, then at most a zone
+// after another blank. The text is checked whole: it goes into a path.
+const START = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})(?::\d{2})?(?: [+-]?[0-9A-Za-z:]+)?$/;
+
+const daysIn = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
+
 /**
  * The date, hour and minute of the panel's start text ("2026-12-23 20:30:00"),
  * on the panel's own clock and as written: no zone is applied, the seconds
- * are dropped. Null when the text lacks the date, the space or the time.
+ * are dropped. Null unless the text is a real date and time (hours 0-23,
+ * minutes 00-59).
  */
 export function panelStart(startStr: string): { date: string; hour: string; minute: string } | null {
-  const space = startStr.indexOf(' ');
-  if (space <= 0) return null;
-  const date = startStr.slice(0, space);
-  const rest = startStr.slice(space + 1);
-  const nextSpace = rest.indexOf(' ');
-  const time = nextSpace === -1 ? rest : rest.slice(0, nextSpace);
-  const [hour, minute] = time.split(':');
-  if (!hour || !minute) return null;
-  return { date, hour, minute };
+  const m = START.exec(startStr);
+  if (!m) return null;
+  const [, y, mo, d, hour, minute] = m;
+  const month = Number(mo);
+  const day = Number(d);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(Number(y), month)) return null;
+  if (Number(hour) > 23 || Number(minute) > 59) return null;
+  return { date: `${y}-${mo}-${d}`, hour, minute };
 }
 
 /** The panel's timeshift address of one programme, or null when its start text cannot say when it began. */
@@ -44,7 +51,7 @@ export function timeshiftUrl(session: XtreamSession, channelId: string, entry: G
   const at = panelStart(entry.startStr);
   if (!at) return null;
   const minutes = catchupMinutes(entry.start, entry.end);
-  return `${session.base}/timeshift/${session.user}/${session.pass}/${minutes}/${at.date}:${at.hour}-${at.minute}/${channelId}.m3u8`;
+  return `${session.base}/timeshift/${credentialPath(session)}/${minutes}/${at.date}:${at.hour}-${at.minute}/${channelId}.m3u8`;
 }
 
 /**

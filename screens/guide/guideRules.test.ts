@@ -18,7 +18,7 @@ const entry = (title: string, start: number, end: number, more: Partial<GuideEnt
   ...more,
 });
 const session = { base: 'http://panel.test:8080', user: 'ana', pass: 's3cret' };
-const channel: Channel = { id: '1003', name: 'RTSH 24', group: 'Lajme', logo: 'http://panel.test/1003.png', url: 'http://x/live.m3u8', xt: true, archive: true };
+const channel: Channel = { id: '1003', name: 'Vala 24', group: 'Lajme', logo: 'http://panel.test/1003.png', url: 'http://x/live.m3u8', xt: true, archive: true };
 
 afterEach(() => setLang('sq'));
 
@@ -55,9 +55,30 @@ describe('timeshift address', () => {
     expect(timeshiftUrl(session, '1003', e)).toBe('http://panel.test:8080/timeshift/ana/s3cret/45/2026-09-14:20-30/1003.m3u8');
     // a time text followed by more after a blank: the hour and minute come from the time alone
     expect(panelStart('2026-09-14 7:05:00 +0200')).toEqual({ date: '2026-09-14', hour: '7', minute: '05' });
+    expect(panelStart('2024-02-29 23:59')).toEqual({ date: '2024-02-29', hour: '23', minute: '59' });
+    // each credential one encoded segment
+    const odd = { ...session, user: 'a&b #c', pass: 'p%q' };
+    expect(timeshiftUrl(odd, '1003', e)).toBe('http://panel.test:8080/timeshift/a%26b%20%23c/p%25q/45/2026-09-14:20-30/1003.m3u8');
   });
 
-  test.each(['', '2026-09-14', '2026-09-14 ', ' 20:30:00', '2026-09-14 20', '2026-09-14 20:', '2026-09-14 :30:00'])(
+  test.each([
+    '',
+    '2026-09-14',
+    '2026-09-14 ',
+    ' 20:30:00',
+    '2026-09-14 20',
+    '2026-09-14 20:',
+    '2026-09-14 :30:00',
+    '2026-01-01 ab:cd',
+    '../../../ 20:30',
+    '2026-01-01/../.. 20:30',
+    '2026-13-01 20:30',
+    '2026-02-30 20:30',
+    '2026-01-01 24:00',
+    '2026-01-01 20:60',
+    '2026-01-01 20:30/../x',
+    '2026-1-01 20:30',
+  ])(
     'a start text %j gives no address',
     (startStr) => {
       expect(timeshiftUrl(session, '1003', entry('x', NOW - 60 * MIN, NOW - 15 * MIN, { startStr }))).toBeNull();
@@ -68,7 +89,7 @@ describe('timeshift address', () => {
     const e = entry('Lajmet e Orës', NOW - 60 * MIN, NOW - 15 * MIN);
     expect(catchupChannel(channel, e, session)).toEqual({
       id: '1003',
-      name: 'RTSH 24 · Lajmet e Orës',
+      name: 'Vala 24 · Lajmet e Orës',
       group: 'Lajme',
       logo: 'http://panel.test/1003.png',
       archive: true,
@@ -110,7 +131,7 @@ describe('schedule press', () => {
 
 describe('channel filter', () => {
   const ch = (id: string, name: string, archive?: boolean): Channel => ({ id, name, group: 'G', logo: null, archive });
-  const list = [ch('1', 'RTSH News', true), ch('2', 'News 24'), ch('3', 'TOP NEWS HD', true), ch('4', 'Klan')];
+  const list = [ch('1', 'Vala News', true), ch('2', 'News Qyteti 24'), ch('3', 'TOP NEWS HD', true), ch('4', 'Fjala')];
 
   test.each([
     ['news', ['1', '2', '3']],

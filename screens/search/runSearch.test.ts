@@ -16,9 +16,9 @@ function sources(
 
 describe('the search key', () => {
   test.each([
-    ['  RTSH  ', 'rtsh'],
-    ['Klan TV', 'klan tv'],
-    ['\tÇufo\n', 'çufo'],
+    ['  VALA  ', 'vala'],
+    ['Fjala TV', 'fjala tv'],
+    ['\tÇapkëni\n', 'çapkëni'],
   ])('%j compares as %j', (typed, key) => expect(searchKey(typed)).toBe(key));
 
   test.each(['', 'a', '  a  ', ' \t '])('%j finds nothing at all', (typed) => {
@@ -27,11 +27,11 @@ describe('the search key', () => {
   });
 
   test('upper and lower case find the same, in list order', () => {
-    const src = sources([ch('1', 'RTSH 1'), ch('2', 'Klan'), ch('3', 'rtsh 2'), ch('4', 'News RtSh')]);
+    const src = sources([ch('1', 'Vala 1'), ch('2', 'Fjala'), ch('3', 'vala 2'), ch('4', 'News VaLa')]);
     const ids = (typed: string) => runSearch(searchKey(typed), src)!.channels.map((c) => c.id);
-    expect(ids('RTSH')).toEqual(['1', '3', '4']);
-    expect(ids('rtsh')).toEqual(ids('RTSH'));
-    expect(ids(' rTsH ')).toEqual(ids('RTSH'));
+    expect(ids('VALA')).toEqual(['1', '3', '4']);
+    expect(ids('vala')).toEqual(ids('VALA'));
+    expect(ids(' vAlA ')).toEqual(ids('VALA'));
   });
 });
 

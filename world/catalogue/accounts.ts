@@ -6,7 +6,7 @@ import { Catalogue } from './types';
 
 export type Account = { name: string; user: string; pass: string; catalogue: Catalogue; maxConnections: string };
 
-/** The name "special" carries characters that must be percent-encoded in queries and sent raw in paths. */
+/** Some names carry characters that must be percent-encoded, in queries and in paths alike. */
 export const ACCOUNTS: Account[] = [
   { name: 'demo', user: 'demo', pass: 'demo', catalogue: mainCatalogue, maxConnections: '2' },
   { name: 'alt', user: 'alt', pass: 'alt2', catalogue: altCatalogue, maxConnections: '1' },
@@ -17,6 +17,11 @@ export const ACCOUNTS: Account[] = [
   { name: 'big', user: 'big', pass: 'big', catalogue: bigCatalogue, maxConnections: '1' },
   { name: 'bare', user: 'bare', pass: 'bare', catalogue: bareCatalogue, maxConnections: '1' },
   { name: 'family', user: 'family', pass: 'family1', catalogue: familyCatalogue, maxConnections: '1' },
+  // Credentials that break a stream path unless each is one encoded segment:
+  // "#" ends the path, "%41" reads as "A", "%q" is no escape at all.
+  { name: 'hash', user: 'a&b #c', pass: 'hash1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'escape', user: 'pc%41d', pass: 'escape1', catalogue: mainCatalogue, maxConnections: '1' },
+  { name: 'badEscape', user: 'badesc', pass: 'p%q&r+s t', catalogue: mainCatalogue, maxConnections: '1' },
 ];
 
 export function findAccount(user: string | null, pass: string | null): Account | undefined {

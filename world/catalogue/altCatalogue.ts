@@ -2,12 +2,12 @@ import { Catalogue, LiveChannel } from './types';
 
 /** A second account on another panel package: different channels, few movies, one series. */
 const live: LiveChannel[] = [
-  [2001, 'Rai 1 (alt)', '30', 1],
-  [2002, 'Canale 5 (alt)', '30', 0],
-  [2003, 'ARD (alt)', '20', 0],
-  [2004, 'VOX (alt)', '20', 0],
-  [2005, 'Alsat (alt)', '10', 1],
-  [2006, 'Ora News (alt)', '10', 0],
+  [2001, 'Laguna 1 (alt)', '30', 1],
+  [2002, 'Vespa 5 (alt)', '30', 0],
+  [2003, 'Nordlicht (alt)', '20', 0],
+  [2004, 'Echo (alt)', '20', 0],
+  [2005, 'Ylli (alt)', '10', 1],
+  [2006, 'Sahati News (alt)', '10', 0],
 ].map(([id, name, cat, archive]) => ({
   streamId: id,
   name: String(name),
@@ -42,7 +42,7 @@ export const altCatalogue: Catalogue = {
   series: [
     {
       seriesId: 7101,
-      name: 'La Piovra (alt)',
+      name: 'Il Faro (alt)',
       categoryId: '50',
       hasCover: true,
       plot: 'Mafia drama.',

@@ -4,10 +4,10 @@ export type Programme = { id: number; start: number; stop: number; title: string
 
 const TITLES: Record<Genre, string[]> = {
   news: ['Lajmet e Mëngjesit', 'Edicioni i Lajmeve', 'Studio e Hapur', 'Debat në Parlament', 'Lajmet e Orës 19:30', 'Moti sot'],
-  entertainment: ['E Diela Shqiptare', 'Kuzhina e Mamit', 'Al Pazar', 'Portokalli', 'Shqipëria ka Talent', 'Seriali i Mbrëmjes'],
-  sport: ['Superliga: Tirana – Partizani', 'Champions League: Paraqitja', 'Sport Magazina', 'Basketboll: Vllaznia – Teuta', 'Goli i Javës'],
+  entertainment: ['E Diela Shqiptare', 'Kuzhina e Mamit', 'Tregu i Fshatit', 'Humor i së Shtunës', 'Zërat e Rinj', 'Seriali i Mbrëmjes'],
+  sport: ['Superliga: Shkëmbi – Kalaja', 'Kupa e Kampionëve: Paraqitja', 'Sport Magazina', 'Basketboll: Ura – Fari', 'Goli i Javës'],
   film: ['Kinema e Premtes', 'Filmi i Natës', 'Aksion Maratonë', 'Klasikët e Kinemasë'],
-  kids: ['Vizatimet e Mëngjesit', 'Çufo dhe Miqtë', 'Përralla para Gjumit', 'Mëso me Lodra'],
+  kids: ['Vizatimet e Mëngjesit', 'Çapkëni dhe Miqtë', 'Përralla para Gjumit', 'Mëso me Lodra'],
   music: ['Hitet Shqip', 'Top 20', 'Muzikë Popullore', 'Koncert Live'],
   docs: ['Natyra e Egër', 'Shkenca Sot', 'Historia e Ilirëve', 'Oqeanet'],
 };

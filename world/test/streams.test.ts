@@ -179,7 +179,7 @@ describe('playlist export', () => {
     assert.match(ts, /^#EXTM3U/);
     const entries = ts.split('\n').filter((l) => l.startsWith('#EXTINF'));
     assert.ok(entries.length > 130, 'channels, movies and episodes');
-    assert.match(ts, /#EXTINF:-1 tvg-id="[^"]*" tvg-name="RTSH 1 HD" tvg-logo="[^"]+" group-title="Shqipëri \| Lajme"[^,]*,RTSH 1 HD\n/);
+    assert.match(ts, /#EXTINF:-1 tvg-id="[^"]*" tvg-name="Vala 1 HD" tvg-logo="[^"]+" group-title="Shqipëri \| Lajme"[^,]*,Vala 1 HD\n/);
     assert.ok(ts.includes(`${w.panelUrl}/live/demo/demo/1001.ts\n`));
     assert.ok(ts.includes(`${w.panelUrl}/movie/demo/demo/5004.mkv\n`));
 
@@ -187,6 +187,6 @@ describe('playlist export', () => {
     assert.ok(hls.includes(`${w.panelUrl}/live/demo/demo/1001.m3u8\n`));
 
     const plain = await (await fetch(live('/get.php?username=demo&password=demo&type=m3u'))).text();
-    assert.match(plain, /#EXTINF:-1,RTSH 1 HD\n/);
+    assert.match(plain, /#EXTINF:-1,Vala 1 HD\n/);
   });
 });
