@@ -1,4 +1,5 @@
 import type { Channel } from './Channel';
+import { clearShelves } from './libraryShelves';
 
 // The movie and series libraries, kept for the life of the process so that
 // reopening their screens or Search sends no request. Set by the screens
@@ -21,6 +22,7 @@ export function emptyCatalogueCaches(): void {
   moviesCache = null;
   seriesCache = null;
   era++;
+  clearShelves();
 }
 
 /** Which filling of the caches a load belongs to: compare before storing its result. */

@@ -1,29 +1,87 @@
+import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
 import { catalogueEra, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from '../../sources/catalogueCaches';
+import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
+import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelves, type Shelf } from '../../sources/libraryShelves';
+import { sourceOf } from '../../sources/listSource';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
+import { getXtreamSession } from '../../sources/XtreamSession';
 
-/** Where a library comes from: its process-wide cache and its loader. */
+/** Where a library comes from: its process-wide cache, its shelf in the store, and its loader. */
 export type LibrarySource = {
   cached: () => Channel[] | null;
-  load: () => Promise<Channel[]>;
+  load: (onPart?: (soFar: Channel[]) => void) => Promise<Channel[]>;
   store: (list: Channel[]) => void;
+  /** the library kept in the store, and how it is asked for again; none in tests that need no store */
+  shelf?: { name: Shelf; kind: LibraryKind };
 };
 
-export const movieLibrary: LibrarySource = { cached: () => moviesCache, load: loadMovies, store: setMoviesCache };
-export const seriesLibrary: LibrarySource = { cached: () => seriesCache, load: loadSeries, store: setSeriesCache };
+export const movieLibrary: LibrarySource = {
+  cached: () => moviesCache,
+  load: loadMovies,
+  store: setMoviesCache,
+  shelf: { name: 'vodLib', kind: MOVIES },
+};
+export const seriesLibrary: LibrarySource = {
+  cached: () => seriesCache,
+  load: loadSeries,
+  store: setSeriesCache,
+  shelf: { name: 'seriesLib', kind: SERIES },
+};
+
+const markChecked = (shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(FIRST_LIST), Date.now()).catch(() => undefined);
+
+/** The stored library asked for again behind it, once its day is over; a change replaces it. */
+async function refreshBehind(source: LibrarySource, held: Channel[], era: number): Promise<void> {
+  const shelf = source.shelf;
+  if (!shelf) return;
+  try {
+    const checked = await readKey(shelfCheckedKey(shelf.name)(FIRST_LIST));
+    const now = Date.now();
+    if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
+    const fresh = await refreshLibrary(shelf.kind, sourceOf(held));
+    if (catalogueEra() !== era) return;
+    void markChecked(shelf.name);
+    if (fresh && fresh.length > 0) {
+      source.store(fresh);
+      void shelves[shelf.name].saveCache(fresh);
+    }
+  } catch {
+    // the stored library stays; the next opening tries again
+  }
+}
 
 /**
- * The library from its cache, or loaded and then cached. A failure passes on
- * and leaves the cache none, so that the next opening tries again; a result
- * that arrives after a logout is not cached for whoever signs in next.
+ * The library from its cache, else from the store (asked for again behind
+ * it once a day), else loaded, then cached and stored. A failure passes on
+ * and leaves the caches as they were, so that the next opening tries again;
+ * a result that arrives after a logout is not kept for whoever signs in
+ * next. `onPart` hears the records read so far while a load runs.
  */
-export async function fetchLibrary(source: LibrarySource): Promise<Channel[]> {
+export async function fetchLibrary(source: LibrarySource, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
   const cached = source.cached();
   if (cached) return cached;
   const era = catalogueEra();
-  const list = await source.load();
-  if (catalogueEra() === era) source.store(list);
+  const shelf = source.shelf;
+  const session = getXtreamSession();
+  if (shelf && session) {
+    const stored = await shelves[shelf.name].loadCache();
+    // A library stored for another account is not this one's.
+    if (stored && sourceOf(stored)?.of === accountOf(session) && catalogueEra() === era) {
+      source.store(stored);
+      void refreshBehind(source, stored, era);
+      return stored;
+    }
+  }
+  const list = await source.load(onPart);
+  if (catalogueEra() === era) {
+    source.store(list);
+    if (shelf && list.length > 0) {
+      void shelves[shelf.name].saveCache(list);
+      void markChecked(shelf.name);
+    }
+  }
   return list;
 }
 
