@@ -75,6 +75,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setFirstRecords(null);
       setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
+      services.startGuide?.(list);
     },
     [services],
   );

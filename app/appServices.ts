@@ -7,6 +7,7 @@ import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { emptyCatalogueCaches } from '../sources/catalogueCaches';
 import { emptyEpgIndexCache } from '../sources/epgIndexCache';
+import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
 import { emptyGuideListings } from '../sources/guideListings';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
@@ -39,6 +40,8 @@ export type AppServices = {
   hasXtreamSession(): boolean;
   emptyCatalogueCaches(): void;
   emptyEpgIndexCache(): void;
+  /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
+  startGuide?(list: Channel[]): void;
 };
 
 export const appServices: AppServices = {
@@ -71,9 +74,11 @@ export const appServices: AppServices = {
   },
   hasXtreamSession: () => getXtreamSession() !== null,
   emptyCatalogueCaches,
-  // the grid's kept listings are guide data of the same account
+  // the grid's kept listings are guide data of the same account, and so is the list's own guide
   emptyEpgIndexCache: () => {
     emptyEpgIndexCache();
     emptyGuideListings();
+    forgetListGuide();
   },
+  startGuide: (list) => void refreshListGuide(list, { xtream: getXtreamSession() !== null }),
 };

@@ -26,6 +26,7 @@ const SAME_IN_ENGLISH = new Set([
   'OK',
   'http://server.example.com:8080',
   'https://.../lista.m3u',
+  'https://.../guide.xml.gz',
   // the start of an error line that shows what the portal sent
   'Serveri ktheu:',
 ]);

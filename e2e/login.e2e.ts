@@ -171,13 +171,7 @@ const FAILURES: Failure[] = [
   { name: 'an empty playlist', mode: 'm3u', input: [link('empty')], message: EMPTY_LIST },
   { name: 'a playlist of comments only', mode: 'm3u', input: [link('commentsOnly')], message: EMPTY_LIST },
   { name: 'an HTML page at the link', mode: 'm3u', input: [link('html')], message: EMPTY_LIST },
-  { name: 'a link that answers 404', mode: 'm3u', input: [link('missing')], message: EMPTY_LIST },
-  {
-    name: 'a malformed percent escape in a stream name',
-    mode: 'm3u',
-    input: [link('badEscape')],
-    message: 'Lista përmban një adresë me kodim të gabuar (%).',
-  },
+  { name: 'a link that answers 404', mode: 'm3u', input: [link('missing')], message: 'Lista është bosh ose nuk është M3U e vlefshme (HTTP 404).' },
   { name: 'a host that is not there', mode: 'm3u', input: [deadServer + '/lista.m3u'], message: NO_CONNECTION },
 ];
 
@@ -202,6 +196,48 @@ for (const f of FAILURES) {
     await expectNoStoredLogin(page);
   });
 }
+
+// The panel's and the host's addresses as people type them: without a scheme,
+// with blanks around them. Each is read as the plain HTTP address it names.
+const bare = (o: string) => o.replace(/^http:\/\//, '');
+const ADDRESSES: { name: string; mode: 'xtream' | 'm3u'; typed: string }[] = [
+  { name: 'an IP address and port without a scheme', mode: 'xtream', typed: bare(panel) },
+  { name: 'localhost and a port without a scheme', mode: 'xtream', typed: bare(panel).replace('127.0.0.1', 'localhost') },
+  { name: 'a blank at either end', mode: 'xtream', typed: ` ${panel}  ` },
+  { name: 'a link without a scheme', mode: 'm3u', typed: bare(link('small')) },
+  { name: 'a link without a scheme, with blanks', mode: 'm3u', typed: `  ${bare(link('small'))} ` },
+];
+
+for (const a of ADDRESSES) {
+  test(`${a.mode} sign-in with ${a.name} reaches Home and plays`, async ({ page }) => {
+    await openLogin(page);
+    if (a.mode === 'xtream') {
+      await fillXtream(page, a.typed, 'demo', 'demo');
+    } else {
+      await page.getByTestId('mode-m3u').click();
+      await page.getByTestId('field-m3u').fill(a.typed);
+    }
+    await page.getByTestId('sign-in').click();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('tile-live').click();
+    await page.locator('[data-testid^="row-"]').first().click();
+    const video = page.locator('video');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(1);
+  });
+}
+
+test('an M3U list with one badly encoded address loads whole: the good entry plays, the bad one is named as written', async ({ page }) => {
+  await openLogin(page);
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(link('badEscape'));
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('2 kanale · 2 kategori', { timeout: 20_000 });
+  await page.getByTestId('tile-live').click();
+  await expect(page.getByTestId('row-1').getByText('Kanal%E0%A4%A%ZZ', { exact: true })).toBeVisible();
+  await page.getByTestId('row-0').click();
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(1);
+});
 
 test('in English every text of the sign-in screen and its alert is translated', async ({ page }) => {
   await openLogin(page);

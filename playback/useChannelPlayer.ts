@@ -7,6 +7,7 @@ import { audioLabel, readAudio, type AudioState } from './audioTracks';
 import { nextPlayable } from './candidates';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
+import { useGuideListings } from './useGuideListings';
 import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
 
 export type ChannelPlayer = {
@@ -126,7 +127,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       clearTimeout(timer);
     };
   }, [channel.id, channel.xt]);
-  const listings = channel.xt && fetched?.id === channel.id ? fetched.list : NO_LISTINGS;
+  const fromGuide = useGuideListings(channel);
+  const listings = channel.xt ? (fetched?.id === channel.id ? fetched.list : NO_LISTINGS) : fromGuide;
 
   useEffect(() => {
     live.current.watchdog = freshWatchdog(Date.now());

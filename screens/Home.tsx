@@ -5,7 +5,10 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
+import { hasCatchup } from '../sources/guide/catchupUrl';
+import { useListGuide } from '../sources/guide/listGuide';
 import { readRecent } from '../sources/recent';
+import { GuideStatusLine } from './home/GuideStatusLine';
 import { FIRST_LIST } from '../core/store/keys';
 import type { OpenScreen } from './AppContext';
 import { Avatar } from '../ui/Avatar';
@@ -52,6 +55,11 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   }, []);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const listGuide = useListGuide();
+  const hasGuide = listGuide.guide.byChannel.size > 0;
+  const anyCatchup = useMemo(() => channels.some(hasCatchup), [channels]);
+  const enabledOf = (t: HomeTile): boolean =>
+    !t.needsXtream || hasXtream || (t.key === 'epg' && hasGuide) || (t.key === 'catchup' && anyCatchup);
   const liveSub = useMemo(() => liveSubtitle(channels, counts), [channels, counts]);
 
   const layout = useLayout();
@@ -101,6 +109,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
         <FocusButton style={[styles.search, type.search]} onPress={() => onOpen('search')} testID="search-bar" accessibilityRole="button">
           <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
+        <GuideStatusLine guide={listGuide} />
 
         {first ? (
           <View testID="recent-row">
@@ -129,7 +138,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
                 key={t.key}
                 tile={t}
                 sub={t.key === 'live' ? liveSub : t.sub}
-                enabled={!t.needsXtream || hasXtream}
+                enabled={enabledOf(t)}
                 width={tileW}
                 height={tileH}
                 first={tv && i === 0}

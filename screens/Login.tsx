@@ -7,6 +7,8 @@ import { Text } from '../core/text/Text';
 import { CompactPairing } from '../device/CompactPairing';
 import { PanelPairing } from '../device/PanelPairing';
 import { signIn } from '../device/signIn';
+import { FIRST_LIST, writeKey } from '../core/store/keys';
+import { guideUrlKey } from '../sources/guide/guideStore';
 import { portalDisplay } from '../device/portal';
 import { usePairingPoll } from '../device/usePairingPoll';
 import type { Channel } from '../sources/Channel';
@@ -21,9 +23,9 @@ export type LoginProps = { deviceId: string; deviceKey: string; onLoaded: (list:
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
 
-type Form = { url: string; user: string; pass: string; m3u: string };
+type Form = { url: string; user: string; pass: string; m3u: string; epg: string };
 
-const EMPTY_FORM: Form = { url: '', user: '', pass: '', m3u: '' };
+const EMPTY_FORM: Form = { url: '', user: '', pass: '', m3u: '', epg: '' };
 
 const MODE_CHIPS: ChipItem<LoginMode>[] = [
   { key: 'xtream', label: 'Live Stream' },
@@ -68,7 +70,10 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       // Every item as typed, the other mode's too, so that the record says
       // exactly what was entered.
       const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
-      onLoaded(await signIn(record));
+      const list = await signIn(record);
+      // Written before the list is handed on: the guide is looked for as soon as it shows.
+      await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
+      onLoaded(list);
     } catch (e) {
       Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
     } finally {
@@ -133,14 +138,24 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
             />
           </>
         ) : (
-          <Field
-            label="Lidhja e listës"
-            placeholder="https://.../lista.m3u"
-            keyboardType="url"
-            value={form.m3u}
-            onChangeText={edit('m3u')}
-            testID="field-m3u"
-          />
+          <>
+            <Field
+              label="Lidhja e listës"
+              placeholder="https://.../lista.m3u"
+              keyboardType="url"
+              value={form.m3u}
+              onChangeText={edit('m3u')}
+              testID="field-m3u"
+            />
+            <Field
+              label="Adresa e guidës (EPG), opsionale"
+              placeholder="https://.../guide.xml.gz"
+              keyboardType="url"
+              value={form.epg}
+              onChangeText={edit('epg')}
+              testID="field-epg"
+            />
+          </>
         )}
         {mode !== 'mac' ? (
           <FocusButton

@@ -14,7 +14,7 @@ import { phone, tv as tvSizes } from './search/resultStyles';
 import { isEmpty, named, programmeRows, runSearch, searchKey } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
-import { useSearchData } from './search/useSearchData';
+import { searchesWholeGuide, useSearchData } from './search/useSearchData';
 
 // How often the on-air marks of found programmes are looked at again.
 const NOW_PERIOD_MS = 30_000;
@@ -78,7 +78,9 @@ export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
         {results.programmes.length > 0 ? (
           <View style={styles.section} testID="section-programmes">
             <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
-            <Text style={[s.note, styles.heading]}>Gjetur te kanalet e tua favorite dhe të fundit</Text>
+            <Text style={[s.note, styles.heading]} testID="programmes-note">
+              {searchesWholeGuide() ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
+            </Text>
             {results.programmes.map((p, i) => (
               <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />
             ))}

@@ -6,6 +6,10 @@ import { refreshPairs, refreshRules } from './info/refreshTexts';
 export const messages: Record<string, string> = {
   ...refreshPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
+  'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
+  'Gjetur në guidën e listës': "Found in the list's guide",
+  'Zhvendosja e guidës': 'Guide time shift',
+  'Lista nuk dha adresë arkivi për këtë emision.': 'The list gave no archive address for this programme.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
   // the count words of the lock's movie and series categories
   filma: 'movies',

@@ -24,6 +24,8 @@ export type Channel = {
   shift?: number;
   /** M3U catch-up: how an ended programme of the channel is reached */
   catchup?: CatchupInfo;
+  /** a catch-up item: an ended programme played again, with no now and next of its own */
+  replay?: boolean;
 };
 
 /** How an M3U channel's archive is addressed: the list's dialect, its template, and how many days it keeps. */

@@ -1,3 +1,5 @@
+import { normalAddress } from '../core/normalAddress';
+
 /** The current Xtream credentials; every Xtream request and stream URL is built from them. */
 export type XtreamSession = Readonly<{ base: string; user: string; pass: string }>;
 
@@ -22,7 +24,7 @@ export function baseOf(url: string): string {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
 
-/** The session of a login record, or of a playlist record from the portal. */
+/** The session of a login record, or of a playlist record from the portal; the address trimmed and read as HTTP when it names no scheme. */
 export function sessionFromLogin(login: { url?: unknown; user?: unknown; pass?: unknown }): XtreamSession {
-  return { base: baseOf(text(login.url)), user: text(login.user), pass: text(login.pass) };
+  return { base: baseOf(normalAddress(text(login.url))), user: text(login.user), pass: text(login.pass) };
 }

@@ -1,5 +1,7 @@
 import type { Channel } from './Channel';
 import { type GuideEntry, hasReadableTimes } from './EpgEntry';
+import { programmesOf } from './guide/GuideIndex';
+import { getListGuide } from './guide/listGuide';
 import { loadGuide } from './loadGuide';
 import { getXtreamSession } from './XtreamSession';
 
@@ -22,8 +24,12 @@ export function placedListing(list: readonly GuideEntry[]): GuideEntry[] {
   return list.filter(hasReadableTimes).sort((a, b) => a.start - b.start || a.end - b.end);
 }
 
-/** The kept listing of a channel, or none when it has not been read in this run. */
+/**
+ * The kept listing of a channel, or none when it has not been read in this
+ * run. A list without a panel has its own guide (XMLTV), all of it at hand.
+ */
 export function keptListing(channelId: string): readonly GuideEntry[] | undefined {
+  if (!getXtreamSession()) return programmesOf(getListGuide().guide, channelId);
   return kept.get(keyOf(channelId));
 }
 
@@ -37,6 +43,7 @@ export const hasListingSource = (channel: Channel): boolean => channel.xt === tr
  */
 export async function loadChannelListing(channel: Channel, signal?: AbortSignal): Promise<readonly GuideEntry[]> {
   const key = keyOf(channel.id);
+  if (!getXtreamSession()) return programmesOf(getListGuide().guide, channel.id);
   const had = kept.get(key);
   if (had) return had;
   if (!hasListingSource(channel)) return [];

@@ -4,7 +4,7 @@
 import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
 import { type Route, serverPerTest } from './__fixtures__/localServer';
 import { loadM3U } from './loadM3U';
-import { MSG_BAD_ESCAPE, MSG_EMPTY_LIST } from './messages';
+import { MSG_EMPTY_LIST, msgEmptyList } from './messages';
 import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
 const host = serverPerTest();
@@ -33,20 +33,22 @@ describe('loadM3U', () => {
     expect(c.name).toBe('Café Télé');
   });
 
-  test.each<[string, Route]>([
-    ['an empty playlist', () => ''],
-    ['comments only', () => '#EXTM3U\n#EXTINF:-1,Nothing after\n# note\n'],
-    ['an HTML error page', () => ({ status: 500, type: 'text/html', body: '<!doctype html><h1>Internal error</h1>' })],
-  ])('%s fails with the empty-list text and leaves no session', async (_, route) => {
+  test.each<[string, Route, string]>([
+    ['an empty playlist', () => '', MSG_EMPTY_LIST],
+    ['comments only', () => '#EXTM3U\n#EXTINF:-1,Nothing after\n# note\n', MSG_EMPTY_LIST],
+    ['an HTML error page', () => ({ status: 500, type: 'text/html', body: '<!doctype html><h1>Internal error</h1>' }), msgEmptyList(500)],
+    ['a missing list', () => ({ status: 404, type: 'text/html', body: 'Not found' }), 'Lista është bosh ose nuk është M3U e vlefshme (HTTP 404).'],
+  ])('%s fails with the empty-list text, and the status outside 2xx, and leaves no session', async (_, route, message) => {
     const h = await host(route);
     setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
-    await expect(loadM3U(h.origin + '/x')).rejects.toThrow(MSG_EMPTY_LIST);
+    await expect(loadM3U(h.origin + '/x')).rejects.toThrow(message);
     expect(getXtreamSession()).toBeNull();
   });
 
-  test('a malformed escape fails the load with no partial list', async () => {
+  test('a malformed escape costs nothing: the list loads whole, the entry named as written', async () => {
     const h = await host(() => `${playlist}http://s/broken%2\n`);
-    await expect(loadM3U(h.origin)).rejects.toThrow(MSG_BAD_ESCAPE);
+    const list = await loadM3U(h.origin);
+    expect(list.at(-1)).toMatchObject({ name: 'broken%2', url: 'http://s/broken%2' });
   });
 
   test('request failures: a slow host beyond the limit, a closed port, a bad address', async () => {

@@ -2,7 +2,8 @@ import { conditionalHeaders, isNotModified, validatorsOf } from '../core/conditi
 import { fetchT } from '../core/fetchT';
 import type { Channel } from './Channel';
 import { rememberSource, type ListSource } from './listSource';
-import { MSG_EMPTY_LIST } from './messages';
+import { normalAddress } from '../core/normalAddress';
+import { MSG_EMPTY_LIST, msgEmptyList } from './messages';
 import { summarizeInSlices } from './listSummary';
 import { rememberHeader } from './guide/listHeader';
 import { makeM3UStream } from './parseM3U';
@@ -13,8 +14,8 @@ export const M3U_LIMIT_MS = 60000;
 
 /**
  * The channels of the playlist at `link`; never an empty list. The session
- * is cleared first, whatever happens next. The status is not looked at: an
- * error page parses to nothing and fails as an empty list.
+ * is cleared first, whatever happens next. An answer without a usable entry
+ * fails as an empty list, with its status when that is outside 2xx.
  */
 export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
   return (await refreshM3U(link, null, opts)) as Channel[];
@@ -32,7 +33,7 @@ export async function refreshM3U(
   opts: { limitMs?: number; onBytes?: (received: number) => void } = {},
 ): Promise<Channel[] | null> {
   setXtreamSession(null);
-  const res = await fetchT(link, opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
+  const res = await fetchT(normalAddress(link), opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
   if (held && (held.etag || held.lastModified) && isNotModified(res)) {
     res.body?.cancel?.().catch(() => undefined);
     return null;
@@ -43,7 +44,9 @@ export async function refreshM3U(
   const stream = makeM3UStream();
   const { hash } = await readTextPieces(res, (piece) => stream.push(piece), opts.onBytes);
   const list = await stream.end();
-  if (list.length === 0) throw new Error(MSG_EMPTY_LIST);
+  // Some hosts send a list under an error status, so the body is read all the
+  // same; when it holds none, the status says why.
+  if (list.length === 0) throw new Error(res.ok ? MSG_EMPTY_LIST : msgEmptyList(res.status));
   // The same bytes as last time: the list held is this one, and saving it
   // again would only cost the time.
   if (!validators && held?.hash === hash) return null;

@@ -80,9 +80,9 @@ describe('loadXtream', () => {
     for (const r of p.requests) {
       expect(r).toMatch(/^\/sub\/player_api\.php\?username=a%26b%20c&password=p%3D1%3F&action=get_live_/);
     }
-    // Spaces around the address are kept as typed.
+    // Blanks around the address go; around the credentials they stay.
     await loadXtream({ url: ` ${p.origin}/ `, user: ' u', pass: 'p ' });
-    expect(getXtreamSession()).toEqual({ base: ` ${p.origin}/ `, user: ' u', pass: 'p ' });
+    expect(getXtreamSession()).toEqual({ base: p.origin, user: ' u', pass: 'p ' });
   });
 
   test('a refused account: an object answer, and the session keeps the attempt', async () => {

@@ -1,6 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
 import { emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
-import { MSG_BAD_ESCAPE } from './messages';
 export { own } from './ownText';
 
 /**
@@ -52,7 +51,8 @@ export function nameFromUrl(url: string): string {
     // Rejects a "%" without two hex digits and bytes that are not UTF-8,
     // and leaves "+" alone.
     return decodeURIComponent(piece);
-  } catch (e) {
-    throw new Error(MSG_BAD_ESCAPE, { cause: e });
+  } catch {
+    // One badly encoded entry must not cost the whole list: it is named as written.
+    return piece;
   }
 }

@@ -7,12 +7,18 @@ export const MSG_EMPTY_LIST = 'Lista është bosh ose nuk është M3U e vlefshme
 /** Fixed wording, the same in English. */
 export const MSG_BAD_LOGIN = 'Të dhënat e hyrjes nuk janë të sakta.';
 
-export const MSG_BAD_ESCAPE = 'Lista përmban një adresë me kodim të gabuar (%).';
 export const MSG_WEB_PAGE = 'Serveri u përgjigj me një faqe interneti, jo me të dhëna.';
 export const MSG_NOT_DATA = 'Serveri dërgoi të dhëna të pavlefshme.';
 export const MSG_EMPTY_ANSWER = 'Serveri dërgoi një përgjigje bosh.';
 export const MSG_BODY_BROKEN = 'Lidhja u ndërpre para se të vinin të gjitha të dhënat.';
 export const MSG_BAD_CATEGORIES = 'Serveri dërgoi kategoritë në një formë të panjohur.';
+// Why a guide could not be read; Home shows it after "Guida nuk u ngarkua: ".
+export const MSG_GUIDE_NOT_XMLTV = 'Adresa nuk dha një guidë XMLTV.';
+export const MSG_GUIDE_PAGE = 'Adresa dha një faqe interneti, jo një guidë.';
+export const MSG_GUIDE_CUT = 'Guida erdhi e cunguar.';
+export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar ose i cunguar.';
+export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
+
 export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
@@ -22,17 +28,22 @@ export const NAME_UNTITLED = 'Pa titull';
 export const msgWebPage = (status: number): string =>
   `Serveri u përgjigj me një faqe interneti (HTTP ${status}), jo me të dhëna.`;
 export const msgNotData = (status: number): string => `Serveri dërgoi të dhëna të pavlefshme (HTTP ${status}).`;
+/** An M3U link that answers outside 2xx: the list text with the status, the same in English. */
+export const msgEmptyList = (status: number): string => `${MSG_EMPTY_LIST.slice(0, -1)} (HTTP ${status}).`;
 export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një përgjigje bosh (HTTP ${status}).`;
 
 export const sourceMessages: Record<string, string> = {
   [MSG_NO_STORED_LIST]: 'No list is stored.',
-  [MSG_BAD_ESCAPE]: 'The list contains an address with broken encoding (%).',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',
   [MSG_EMPTY_ANSWER]: 'The server sent an empty answer.',
   [MSG_BODY_BROKEN]: 'The connection broke before all the data arrived.',
   [MSG_BAD_CATEGORIES]: 'The server sent the categories in an unknown form.',
   [NAME_UNTITLED]: 'Untitled',
+  [MSG_GUIDE_NOT_XMLTV]: 'The address did not give an XMLTV guide.',
+  [MSG_GUIDE_PAGE]: 'The address gave a web page, not a guide.',
+  [MSG_GUIDE_CUT]: 'The guide arrived cut short.',
+  [MSG_GUIDE_GZIP]: "The guide's compressed file is damaged or cut short.",
 };
 
 export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
@@ -42,4 +53,9 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
   },
   { pattern: /^Serveri dërgoi të dhëna të pavlefshme \(HTTP (\d+)\)\.$/, template: 'The server sent invalid data (HTTP $1).' },
   { pattern: /^Serveri dërgoi një përgjigje bosh \(HTTP (\d+)\)\.$/, template: 'The server sent an empty answer (HTTP $1).' },
+  { pattern: /^Serveri u përgjigj me HTTP (\d+)\.$/, template: 'The server answered with HTTP $1.' },
+  // Home's guide lines; the reason after the colon is translated before it is put there
+  { pattern: /^Guida nuk u ngarkua: ([\s\S]*)$/, template: 'The guide could not be loaded: $1' },
+  { pattern: /^Po ngarkohet guida… (\d+)%$/, template: 'Loading the guide… $1%' },
+  { pattern: /^Po ngarkohet guida… (\d+) emisione$/, template: 'Loading the guide… $1 programmes' },
 ];

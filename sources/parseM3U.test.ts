@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import { literalParseM3U } from './__fixtures__/literalM3U';
 import type { Channel } from './Channel';
-import { MSG_BAD_ESCAPE } from './messages';
 import { makeM3UStream, parseM3U as parseWith, parseM3UAsync, type M3UStyle } from './parseM3U';
 
 type Row = Pick<Channel, 'name' | 'group' | 'logo' | 'url'>;
@@ -133,14 +132,21 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     expect(list.every((c) => !('xt' in c) && !('archive' in c))).toBe(true);
   });
 
-  test.each(['http://h/50%', 'http://h/%zz.ts', 'http://h/%C3%28', 'http://h/%ED%A0%80'])(
-    'a malformed escape in a name from the URL fails the whole parse (%s)',
-    async (url) => {
-      const text = `#EXTINF:-1,Fine\nhttp://h/ok\n${url}`;
-      expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
-      await expect(parseM3UAsync(text, { sliceMs: 0, style })).rejects.toThrow(MSG_BAD_ESCAPE);
-    },
-  );
+  test.each([
+    ['http://h/50%', '50%'],
+    ['http://h/%zz.ts', '%zz'],
+    ['http://h/%C3%28', '%C3%28'],
+    ['http://h/%ED%A0%80', '%ED%A0%80'],
+  ])('a malformed escape in a name from the URL keeps the list and the entry, named as written (%s)', async (url, name) => {
+    const text = `#EXTINF:-1,Fine\nhttp://h/ok\n${url}\n#EXTINF:-1,Me titull\n${url}`;
+    const want = [
+      { name: 'Fine', url: 'http://h/ok' },
+      { name, url },
+      { name: 'Me titull', url },
+    ];
+    expect(parseM3U(text)).toMatchObject(want);
+    await expect(parseM3UAsync(text, { sliceMs: 0, style })).resolves.toMatchObject(want);
+  });
 
   test('a malformed escape in a URL that has a pending entry is not read', () => {
     expect(rows('#EXTINF:-1,Named\nhttp://h/%zz')).toEqual([ch('Named', 'http://h/%zz')]);
@@ -209,7 +215,11 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
           break;
         }
       }
-      return decodeURIComponent(last);
+      try {
+        return decodeURIComponent(last);
+      } catch {
+        return last;
+      }
     };
     const reference = (text: string): Row[] => {
       const got: Row[] = [];
@@ -285,14 +295,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     for (let round = 0; round < 400; round++) {
       const lines = Array.from({ length: 1 + rnd(30) }, () => vocabulary[rnd(vocabulary.length)]);
       const text = lines.join(rnd(2) === 0 ? '\n' : '\r\n');
-      let want: Row[] | null = null;
-      try {
-        want = reference(text);
-      } catch {
-        want = null;
-      }
-      if (want === null) expect(() => parseM3U(text)).toThrow(MSG_BAD_ESCAPE);
-      else expect(rows(text)).toEqual(want);
+      expect(rows(text)).toEqual(reference(text));
     }
   });
 

@@ -16,7 +16,7 @@ import { loadM3U } from './loadM3U';
 import { loadMovies } from './loadMovies';
 import { loadSeries } from './loadSeries';
 import { loadXtream } from './loadXtream';
-import { MSG_BAD_ESCAPE, MSG_BAD_LOGIN, MSG_EMPTY_LIST, MSG_WEB_PAGE, msgWebPage } from './messages';
+import { MSG_BAD_LOGIN, MSG_EMPTY_LIST, MSG_WEB_PAGE, msgEmptyList, msgWebPage } from './messages';
 import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
 jest.setTimeout(60000);
@@ -170,10 +170,15 @@ describe('M3U host', () => {
     ['empty', MSG_EMPTY_LIST],
     ['commentsOnly', MSG_EMPTY_LIST],
     ['html', MSG_EMPTY_LIST],
-    ['missing', MSG_EMPTY_LIST],
-    ['badEscape', MSG_BAD_ESCAPE],
+    ['missing', msgEmptyList(404)],
   ])('the link "%s" fails readably', async (name, message) => {
     await expect(loadM3U(world.m3uLinks[name])).rejects.toThrow(message);
+  });
+
+  test('a list with one badly encoded address loads whole', async () => {
+    const list = await loadM3U(world.m3uLinks.badEscape);
+    expect(list.length).toBeGreaterThan(1);
+    expect(list.at(-1)!.url).toMatch(/Kanal%E0%A4%A%ZZ\.m3u8$/);
   });
 
   test('a host slower than the limit', async () => {

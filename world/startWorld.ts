@@ -1,14 +1,14 @@
 import { ACCOUNTS } from './catalogue/accounts';
 import { Control, createControl } from './control/control';
 import { ensureMedia } from './media/ensureMedia';
-import { M3U_PATHS, startM3uHost } from './m3u/m3uServer';
+import { GUIDE_PATHS, M3U_PATHS, startM3uHost } from './m3u/m3uServer';
 import { startPanel } from './panel/panelServer';
 import { createDevices } from './portal/devices';
 import { startPortal } from './portal/portalServer';
 
 export type WorldAccount = { server: string; user: string; pass: string };
 
-export type M3uLinkName = 'small' | 'export' | 'real' | 'big100k' | 'big200k' | 'empty' | 'commentsOnly' | 'html' | 'badEscape' | 'missing';
+export type M3uLinkName = 'small' | 'export' | 'real' | 'big100k' | 'big200k' | 'empty' | 'commentsOnly' | 'html' | 'badEscape' | 'missing' | 'guided' | 'guidedBroken' | 'guidedBig';
 
 export type World = {
   panelUrl: string;
@@ -20,6 +20,8 @@ export type World = {
    */
   accounts: Record<'demo' | 'alt' | 'special' | 'spare' | 'big' | 'bare', WorldAccount>;
   m3uLinks: Record<M3uLinkName, string>;
+  /** the XMLTV guides of the playlist host, by name (see GUIDE_PATHS) */
+  guides: Record<string, string>;
   /** Catalogue items that tests reach for by role rather than by number. */
   samples: {
     liveId: string;
@@ -89,7 +91,11 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
         html: link('html'),
         badEscape: link('badEscape'),
         missing: link('missing'),
+        guided: link('guided'),
+        guidedBroken: link('guidedBroken'),
+        guidedBig: link('guidedBig'),
       },
+      guides: Object.fromEntries(Object.entries(GUIDE_PATHS).map(([name, path]) => [name, `${m3u.origin}${path}`])),
       samples: {
         liveId: '1001',
         archiveId: '1003',

@@ -6,7 +6,6 @@ import { Text } from '../../core/text/Text';
 import { Player } from '../../playback/Player';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
-import { loadGuide } from '../../sources/loadGuide';
 import { getXtreamSession } from '../../sources/XtreamSession';
 import { FocusButton } from '../../ui/FocusButton';
 import { FocusGroup } from '../../ui/FocusGroup';
@@ -20,9 +19,11 @@ import { EntryRow } from './EntryRow';
 import { fixedRows, guideSizes, LIST_TOP, playerWidth, TV_CHANNELS_BUTTON, TV_LISTING_RIGHT } from './geometry';
 import { openingIndex, runsAt, schedulePress } from './guideEntry';
 import { useKeptPlace } from './useKeptPlace';
+import { channelListing, m3uReplay } from './listingSource';
 
 export const NO_REPLAY_TITLE = 'Ky emision nuk mund të riluhet';
 export const NO_REPLAY_MESSAGE = 'Paneli nuk dha kohën e fillimit të këtij emisioni.';
+export const NO_REPLAY_M3U_MESSAGE = 'Lista nuk dha adresë arkivi për këtë emision.';
 
 export type GuideListingProps = {
   channel: Channel;
@@ -52,7 +53,8 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
 
   const loaded = useLoad(async () => {
     // A listing whose times do not read as times can be neither placed nor replayed.
-    const list = (await loadGuide(channel.id)).filter(hasReadableTimes);
+    const session = getXtreamSession();
+    const list = (await channelListing(channel, session, catchup, Date.now())).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
@@ -71,9 +73,10 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const onPress = useCallback(
     (entry: GuideEntry) => {
       if (catchup) {
-        const item = catchupChannel(channel, entry, getXtreamSession());
+        const session = getXtreamSession();
+        const item = session ? catchupChannel(channel, entry, session) : m3uReplay(channel, entry, Date.now());
         if (item) setPlayed(item);
-        else Alert.alert(NO_REPLAY_TITLE, NO_REPLAY_MESSAGE);
+        else Alert.alert(NO_REPLAY_TITLE, session ? NO_REPLAY_MESSAGE : NO_REPLAY_M3U_MESSAGE);
         return;
       }
       const action = schedulePress(entry, Date.now());

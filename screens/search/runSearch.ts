@@ -28,7 +28,13 @@ export function named(items: readonly Channel[]): NamedList {
 }
 
 /** A channel of the list that has listings in the index, with their lower-cased titles. */
-export type ProgrammeRow = { channel: Channel; entries: readonly EpgEntry[]; titles: readonly string[] };
+export type ProgrammeRow = {
+  channel: Channel;
+  entries: readonly EpgEntry[];
+  titles: readonly string[];
+  /** the titles joined by line feeds: one search tells whether any title of the channel holds the key */
+  joined: string;
+};
 
 /**
  * The channels of `channels` that have listings in `map`, in list order,
@@ -37,18 +43,19 @@ export type ProgrammeRow = { channel: Channel; entries: readonly EpgEntry[]; tit
  * and is never found.
  */
 export function programmeRows(channels: readonly Channel[], map: Readonly<Record<string, readonly EpgEntry[]>>): ProgrammeRow[] {
-  const byId = new Map<string, { entries: readonly EpgEntry[]; titles: readonly string[] }>();
+  const byId = new Map<string, { entries: readonly EpgEntry[]; titles: readonly string[]; joined: string }>();
   // Own keys only: an id such as "constructor" must not find a member of Object.prototype.
   for (const id of Object.keys(map)) {
     const entries = map[id];
     if (!Array.isArray(entries) || entries.length === 0) continue;
-    byId.set(id, { entries, titles: entries.map((e) => (typeof e?.title === 'string' ? e.title.toLowerCase() : '')) });
+    const titles = entries.map((e) => (typeof e?.title === 'string' ? e.title.toLowerCase() : ''));
+    byId.set(id, { entries, titles, joined: titles.join('\n') });
   }
   const rows: ProgrammeRow[] = [];
   if (byId.size === 0) return rows;
   for (const channel of channels) {
     const hit = byId.get(channel.id);
-    if (hit) rows.push({ channel, entries: hit.entries, titles: hit.titles });
+    if (hit) rows.push({ channel, entries: hit.entries, titles: hit.titles, joined: hit.joined });
   }
   return rows;
 }
@@ -87,6 +94,8 @@ export function runSearch(key: string, src: SearchSources): SearchResults | null
   if (key.length < MIN_KEY) return null;
   const programmes: ProgrammeHit[] = [];
   for (const row of src.programmes) {
+    // A key holds no line feed, so it is found in the joined titles only where one title holds it.
+    if (!row.joined.includes(key)) continue;
     for (let j = 0; j < row.titles.length; j++) {
       if (row.titles[j].includes(key)) programmes.push({ channel: row.channel, entry: row.entries[j] });
     }

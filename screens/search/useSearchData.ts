@@ -4,6 +4,7 @@ import { FIRST_LIST, readKey } from '../../core/store/keys';
 import { favouritesKey } from '../../sources/favourites';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
+import { getListGuide, useListGuide } from '../../sources/guide/listGuide';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { getXtreamSession } from '../../sources/XtreamSession';
@@ -21,8 +22,31 @@ async function searchMovies(): Promise<Channel[]> {
   return fetchLibrary(movieLibrary);
 }
 
-/** The listings of the favourite, then the recent, channels that `channels` holds. */
+// Made once per guide: the guide is replaced whole, never changed in place.
+const mapsByGuide = new WeakMap<object, ProgrammeMap>();
+
+/**
+ * The list's own guide (an M3U list's XMLTV) as a map of every channel's
+ * programmes: it is local, so all of it is searched.
+ */
+function wholeGuide(): ProgrammeMap {
+  const { guide } = getListGuide();
+  let map = mapsByGuide.get(guide.byChannel);
+  if (!map) {
+    const m: Record<string, readonly EpgEntry[]> = Object.create(null);
+    for (const [id, list] of guide.byChannel) m[id] = list;
+    map = m;
+    mapsByGuide.set(guide.byChannel, map);
+  }
+  return map;
+}
+
+/** Whether Search's programmes come from the list's whole guide rather than the panel. */
+export const searchesWholeGuide = (): boolean => !getXtreamSession() && getListGuide().guide.byChannel.size > 0;
+
+/** The listings of the favourite, then the recent, channels that `channels` holds; with a list's own guide, every channel's. */
 async function searchProgrammes(channels: readonly Channel[]): Promise<ProgrammeMap> {
+  if (searchesWholeGuide()) return wholeGuide();
   const favourites = await readKey(favouritesKey('favs')(FIRST_LIST));
   const recent = await readRecent(FIRST_LIST);
   return indexEpg(programmeChannels(channels, favourites, recent));
@@ -38,6 +62,8 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
+  // A list's own guide that arrives while Search is open is searched from then on.
+  const { guide } = useListGuide();
 
   useEffect(() => {
     let gone = false;
@@ -45,6 +71,13 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
       (list) => !gone && setMovies(list),
       () => undefined,
     );
+    return () => {
+      gone = true;
+    };
+  }, [opened]);
+
+  useEffect(() => {
+    let gone = false;
     searchProgrammes(opened).then(
       (map) => !gone && setProgrammes(map),
       () => undefined,
@@ -52,7 +85,7 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     return () => {
       gone = true;
     };
-  }, [opened]);
+  }, [opened, guide]);
 
   return { movies, programmes };
 }

@@ -6,6 +6,7 @@ import { Control } from '../control/control';
 import { deliver, sendHtml } from '../http/reply';
 import { Life, Served, serveHttp } from '../http/serve';
 import { errorPage, notFoundPage } from '../http/pages';
+import { bigGuide, bigGuidedPlaylist, BIG_GUIDE_CHANNELS, catchupRequest, guideBody, guidedPlaylist, separateGuide, smallGuide, SLOT_MIN, type GuideBody } from './guides';
 import { badEscapePlaylist, bigPlaylist, commentsOnlyPlaylist, htmlPage, smallPlaylist } from './playlists';
 
 export const DEFAULT_REAL_M3U = '/work/shared/data/iptv-org-2021-all.m3u';
@@ -21,12 +22,28 @@ export const M3U_PATHS: Record<string, string> = {
   html: '/lists/suspended.m3u',
   badEscape: '/lists/bad-escape.m3u',
   missing: '/lists/missing.m3u',
+  guided: '/lists/guide.m3u',
+  guidedBroken: '/lists/guide-broken.m3u',
+  guidedBig: '/lists/guide-big.m3u',
+};
+
+/** The guides on the playlist host, by name. */
+export const GUIDE_PATHS: Record<string, string> = {
+  gz: '/guides/guide.xml.gz',
+  plain: '/guides/guide.xml',
+  separate: '/guides/separate.xml',
+  big: '/guides/big.xml.gz',
+  page: '/guides/page.xml',
+  cut: '/guides/cut.xml.gz',
+  missing: '/guides/missing.xml',
 };
 
 export type M3uOptions = { host: string; port: number; control: Control; panelUrl: string; realM3uPath?: string };
 
 const M3U_TYPE = 'audio/x-mpegurl; charset=utf-8';
 
+/** This host's own origin, as the request reached it. */
+const origin = (req: IncomingMessage) => `http://${req.headers.host ?? '127.0.0.1'}`;
 // The time the host started stands for every list's modification time.
 const startedAt = new Date(Math.floor(Date.now() / 1000) * 1000);
 // The big lists are built once and kept: their hash is taken once too.
@@ -63,8 +80,63 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     return list;
   };
   const nameOf = new Map(Object.entries(M3U_PATHS).map(([name, path]) => [path, name]));
+  const guideOf = new Map(Object.entries(GUIDE_PATHS).map(([name, path]) => [path, name]));
+  // Guides are made again when the clock has moved on by a slot (the large one by an hour),
+  // so that a guide that did not change answers 304 to its validators.
+  const guides = new Map<string, { key: number; body: GuideBody }>();
+  const guideOfNow = (name: string): GuideBody | null => {
+    const now = Date.now();
+    const key = Math.floor(now / ((name === 'big' ? 60 : SLOT_MIN) * 60_000));
+    const kept = guides.get(name);
+    if (kept && kept.key === key) return kept.body;
+    let body: GuideBody;
+    if (name === 'gz') body = guideBody(smallGuide(now), true, key * 1000);
+    else if (name === 'plain') body = guideBody(smallGuide(now), false, key * 1000);
+    else if (name === 'separate') body = guideBody(separateGuide(now), false, key * 1000);
+    else if (name === 'big') body = guideBody(bigGuide(now), true, key * 1000);
+    else if (name === 'cut') {
+      const whole = guideBody(smallGuide(now), true, key * 1000);
+      body = { ...whole, bytes: whole.bytes.subarray(0, Math.floor(whole.bytes.length / 2)) };
+    } else return null;
+    guides.set(name, { key, body });
+    return body;
+  };
+
+  const serveGuide = async (req: IncomingMessage, res: ServerResponse, life: Life, name: string) => {
+    opts.control.stats.count(`guide:${name}`);
+    if (name === 'missing') return sendHtml(req, res, life, 404, notFoundPage());
+    if (name === 'page') return sendHtml(req, res, life, 200, htmlPage());
+    const body = guideOfNow(name);
+    if (!body) return sendHtml(req, res, life, 404, notFoundPage());
+    if (req.headers['if-none-match'] === body.etag) {
+      opts.control.stats.count(`guide:${name}:304`);
+      res.writeHead(304, { ETag: body.etag, 'Last-Modified': body.lastModified });
+      return void res.end();
+    }
+    const type = name === 'big' || name === 'gz' || name === 'cut' ? 'application/gzip' : 'application/xml; charset=utf-8';
+    return deliver(req, res, life, 200, { 'Content-Type': type, ETag: body.etag, 'Last-Modified': body.lastModified }, body.bytes);
+  };
+
+  // Catch-up and the live stand-ins of the catch-up channels: sent on to the
+  // panel's live stream (the browser's HLS plays segments from the origin
+  // its playlist came from), each request counted with the programme start
+  // and length it names.
+  const serveCatchup = (req: IncomingMessage, res: ServerResponse, life: Life, url: URL) => {
+    const asked = catchupRequest(url.pathname, url.searchParams);
+    if (asked) {
+      opts.control.stats.count(`catchup:${asked.dialect}`);
+      opts.control.stats.count(`catchup:${asked.dialect}:${asked.start}${asked.length !== undefined ? `:${asked.length}` : ''}`);
+    } else {
+      opts.control.stats.count(`catchup-live:${url.pathname}`);
+    }
+    res.writeHead(302, { Location: `${opts.panelUrl}/live/demo/demo/1001.m3u8` });
+    res.end();
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse, url: URL, life: Life) => {
+    const guideName = guideOf.get(url.pathname);
+    if (guideName) return serveGuide(req, res, life, guideName);
+    if (/^\/(cu|timeshift\/cuuser|live\/cuuser)\//.test(url.pathname)) return serveCatchup(req, res, life, url);
     const name = nameOf.get(url.pathname);
     if (!name || name === 'missing') return sendHtml(req, res, life, 404, notFoundPage());
     opts.control.stats.count(`m3u:${name}`);
@@ -105,6 +177,12 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
         return send(htmlPage(), 'text/html; charset=utf-8');
       case 'badEscape':
         return send(badEscapePlaylist(opts.panelUrl));
+      case 'guided':
+        return send(guidedPlaylist(opts.panelUrl, origin(req), `${origin(req)}${GUIDE_PATHS.gz}`));
+      case 'guidedBroken':
+        return send(guidedPlaylist(opts.panelUrl, origin(req), `${origin(req)}${GUIDE_PATHS.missing}`));
+      case 'guidedBig':
+        return send(bigGuidedPlaylist(opts.panelUrl, origin(req), BIG_GUIDE_CHANNELS));
       case 'real': {
         let size: number;
         try {

@@ -1,0 +1,98 @@
+/**
+ * @jest-environment ./jest.env.node.js
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+import type { Channel } from '../Channel';
+import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE } from '../messages';
+import { programmesOf } from './GuideIndex';
+import type { GuideProgress } from './listGuide';
+import { readGuides } from './loadXmltv';
+
+type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer };
+
+let server: http.Server;
+let origin = '';
+let answer: (path: string, req: http.IncomingMessage) => Answer = () => ({ body: '' });
+const seen: { path: string; ifNoneMatch?: string }[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({ path: req.url ?? '/', ifNoneMatch: req.headers['if-none-match'] });
+    const a = answer(req.url ?? '/', req);
+    const length = a.headers?.['Transfer-Encoding'] ? {} : { 'Content-Length': String(Buffer.byteLength(a.body)) };
+    res.writeHead(a.status ?? 200, { 'Content-Type': 'application/xml', ...length, ...a.headers });
+    res.end(a.body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => {
+  seen.length = 0;
+});
+
+const NOW = Date.UTC(2026, 11, 24, 18, 0, 0);
+const list: Channel[] = [{ id: '0', name: 'Beta Lajme', group: 'G', logo: null, url: 'http://s/0', tvgId: 'beta.al' }];
+const at = (s: number) => new Date(NOW + s * 60_000).toISOString().replace(/[-:T]/g, '').slice(0, 14);
+const xml = (title: string, n = 1) =>
+  `<?xml version="1.0"?><tv>${Array.from(
+    { length: n },
+    (_, i) => `<programme start="${at(i)}" stop="${at(i + 1)}" channel="beta.al"><title>${title}</title></programme>`,
+  ).join('')}</tv>`;
+const titleOf = async (url: string) => {
+  const r = await readGuides([url], list, { shiftHours: 0, now: NOW });
+  if (r.kind !== 'read') throw new Error('unchanged');
+  return programmesOf(r.guide, '0')[0]?.title;
+};
+
+describe('reading a guide from its address', () => {
+  test('plain, gzip (told by its bytes, whatever the address), and several merged', async () => {
+    answer = (path) => (path.startsWith('/gz') ? { body: gzipSync(xml('Zipped')) } : { body: xml('Plain') });
+    expect(await titleOf(`${origin}/plain.xml`)).toBe('Plain');
+    expect(await titleOf(`${origin}/gz.xml`)).toBe('Zipped');
+    const two = [{ ...list[0] }, { id: '1', name: 'Other', group: 'G', logo: null, url: 'http://s/1' }];
+    answer = (path) =>
+      path === '/a'
+        ? { body: xml('A') }
+        : { body: gzipSync('<tv><channel id="o"><display-name>OTHER HD</display-name></channel><programme start="20261224180000" stop="20261224190000" channel="o"><title>B</title></programme></tv>') };
+    const r = await readGuides([`${origin}/a`, `${origin}/b`], two, { shiftHours: 0, now: NOW });
+    expect(r.kind === 'read' && [programmesOf(r.guide, '0')[0].title, programmesOf(r.guide, '1')[0].title]).toEqual(['A', 'B']);
+  });
+
+  test('an unchanged guide costs a 304; a changed one is read again with its new validators', async () => {
+    answer = (_, req) =>
+      req.headers['if-none-match'] === '"v1"' ? { status: 304, body: '' } : { headers: { ETag: '"v1"', 'Last-Modified': 'Thu, 24 Dec 2026 10:00:00 GMT' }, body: xml('A') };
+    const first = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    expect(first.kind === 'read' && first.validators).toEqual({ [`${origin}/g`]: { etag: '"v1"', lastModified: 'Thu, 24 Dec 2026 10:00:00 GMT' } });
+    const again = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW, validators: first.kind === 'read' ? first.validators : {} });
+    expect(again).toEqual({ kind: 'unchanged' });
+    expect(seen.map((s) => s.ifNoneMatch)).toEqual([undefined, '"v1"']);
+  });
+
+  test('progress is a share of the compressed bytes, or a count of programmes without a length', async () => {
+    const body = gzipSync(xml('A', 20000));
+    answer = () => ({ body });
+    const shares: GuideProgress[] = [];
+    await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW, onProgress: (p) => shares.push(p) });
+    expect(shares.length).toBeGreaterThan(0);
+    expect(shares.every((p) => p.kind === 'share' && p.percent >= 0 && p.percent < 100)).toBe(true);
+    answer = () => ({ headers: { 'Transfer-Encoding': 'chunked' }, body: xml('A', 20000) });
+    const counts: GuideProgress[] = [];
+    await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW, onProgress: (p) => counts.push(p) });
+    expect(counts.at(-1)).toMatchObject({ kind: 'count' });
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a 404', { status: 404, body: 'Not found' }, 'Serveri u përgjigj me HTTP 404.'],
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Login</body></html>' }, MSG_GUIDE_PAGE],
+    ['text that is not XMLTV', { body: '{"error": true}' }, MSG_GUIDE_NOT_XMLTV],
+    ['a truncated gzip', { body: gzipSync(xml('A', 500)).subarray(0, 300) }, MSG_GUIDE_GZIP],
+    ['broken XML that never closes', { body: xml('A', 3).slice(0, -9) }, MSG_GUIDE_CUT],
+  ])('%s fails with its reason', async (_, a, reason) => {
+    answer = () => a;
+    await expect(readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW })).rejects.toThrow(reason);
+  });
+});

@@ -1,0 +1,192 @@
+import { DecodeUTF8, Gunzip } from 'fflate';
+
+import { fetchT } from '../../core/fetchT';
+import type { Channel } from '../Channel';
+import { MSG_BODY_BROKEN, MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { makeSlicer, type Slicer } from '../slices';
+import { collectGuide } from './buildGuide';
+import type { GuideIndex } from './GuideIndex';
+import type { GuideProgress } from './listGuide';
+import { makeXmltvScanner } from './xmltvScan';
+
+export const GUIDE_LIMIT_MS = 60000;
+// Compressed bytes handed to the inflater at once: some 20 times as much
+// text comes out, read before the next turn of the event loop.
+const INFLATE_STEP = 8 * 1024;
+// Text read at once when the body is plain: one slice's work.
+const TEXT_STEP = 128 * 1024;
+
+/** What a guide's last answer said of its version, for a conditional request next time. */
+export type Validators = { etag?: string; lastModified?: string };
+
+export type GuideRead =
+  | { kind: 'read'; guide: GuideIndex; validators: Record<string, Validators>; programmes: number }
+  | { kind: 'unchanged' };
+
+export type ReadGuideOptions = {
+  shiftHours: number;
+  now: number;
+  /** the validators of the stored guide, by address: when every address answers 304 the stored guide stands */
+  validators?: Record<string, Validators>;
+  onProgress?: (p: GuideProgress) => void;
+  slicer?: Slicer;
+  limitMs?: number;
+};
+
+const isGzip = (b: Uint8Array): boolean => b.length >= 2 && b[0] === 0x1f && b[1] === 0x8b;
+
+function validatorsOf(res: Response): Validators {
+  const v: Validators = {};
+  const etag = res.headers?.get?.('etag');
+  const lastModified = res.headers?.get?.('last-modified');
+  if (etag) v.etag = etag;
+  if (lastModified) v.lastModified = lastModified;
+  return v;
+}
+
+function conditional(v: Validators | undefined): Record<string, string> | undefined {
+  if (!v || (!v.etag && !v.lastModified)) return undefined;
+  const h: Record<string, string> = {};
+  if (v.etag) h['If-None-Match'] = v.etag;
+  if (v.lastModified) h['If-Modified-Since'] = v.lastModified;
+  return h;
+}
+
+/** A text decoder fed in pieces: the platform's where it has one, else fflate's. */
+function textDecoder(onText: (s: string) => void): (bytes: Uint8Array, last: boolean) => void {
+  if (typeof TextDecoder !== 'undefined') {
+    const d = new TextDecoder('utf-8');
+    return (bytes, last) => {
+      const s = d.decode(bytes, { stream: !last });
+      if (s !== '') onText(s);
+    };
+  }
+  const d = new DecodeUTF8((s) => {
+    if (s !== '') onText(s);
+  });
+  return (bytes, last) => d.push(bytes, last);
+}
+
+/** The bytes of a body as they arrive; the whole body at once where bodies do not stream. */
+async function* bodyBytes(res: Response): AsyncGenerator<Uint8Array> {
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    yield new Uint8Array(await res.arrayBuffer());
+    return;
+  }
+  let done = false;
+  try {
+    for (;;) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (e) {
+        throw new Error(MSG_BODY_BROKEN, { cause: e });
+      }
+      if (chunk.done) break;
+      yield chunk.value;
+    }
+    done = true;
+  } finally {
+    if (!done) reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Reads one guide's body into the scanner's `push`, decompressing it when it
+ * is gzip (told by its first bytes: a body the browser already inflated has
+ * none of them, whatever its address ends in), in steps with a turn of the
+ * event loop between them. `onBytes` hears of every compressed byte read.
+ */
+async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
+  const decode = textDecoder(push);
+  let gunzip: Gunzip | null = null;
+  let first = true;
+  for await (const chunk of bodyBytes(res)) {
+    if (first) {
+      first = false;
+      if (isGzip(chunk)) gunzip = new Gunzip((data, final) => decode(data, final));
+    }
+    const step = gunzip ? INFLATE_STEP : TEXT_STEP;
+    for (let at = 0; at < chunk.length; at += step) {
+      const piece = chunk.subarray(at, Math.min(chunk.length, at + step));
+      if (gunzip) {
+        try {
+          gunzip.push(piece, false);
+        } catch (e) {
+          throw new Error(MSG_GUIDE_GZIP, { cause: e });
+        }
+      } else {
+        decode(piece, false);
+      }
+      onBytes(piece.length);
+      await slicer.turn();
+    }
+  }
+  if (gunzip) {
+    try {
+      gunzip.push(new Uint8Array(0), true);
+    } catch (e) {
+      throw new Error(MSG_GUIDE_GZIP, { cause: e });
+    }
+  } else {
+    decode(new Uint8Array(0), true);
+  }
+}
+
+const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');
+
+/**
+ * The guide of `list` from the XMLTV addresses `urls`, read and merged: the
+ * programmes of the channels the list holds, as they are matched and
+ * shifted. Fails with a readable reason when an address answers with an
+ * error, a web page, a broken gzip or text that is not a whole guide.
+ */
+export async function readGuides(urls: readonly string[], list: readonly Channel[], opts: ReadGuideOptions): Promise<GuideRead> {
+  const slicer = opts.slicer ?? makeSlicer();
+  const limit = opts.limitMs ?? GUIDE_LIMIT_MS;
+  const answers: { url: string; res: Response }[] = [];
+  let unchanged = 0;
+  for (const url of urls) {
+    const res = await fetchT(url, limit, { headers: conditional(opts.validators?.[url]) });
+    if (res.status === 304) unchanged++;
+    answers.push({ url, res });
+  }
+  if (unchanged === urls.length && urls.length > 0) return { kind: 'unchanged' };
+
+  const collector = collectGuide(list, { shiftHours: opts.shiftHours, now: opts.now });
+  const validators: Record<string, Validators> = {};
+  let total = 0;
+  for (const a of answers) total += Number(a.res.headers?.get?.('content-length') ?? NaN);
+  let bytes = 0;
+  let seen = 0;
+  const report = () => {
+    if (!opts.onProgress) return;
+    if (Number.isFinite(total) && total > 0) opts.onProgress({ kind: 'share', percent: Math.min(99, Math.floor((bytes * 100) / total)) });
+    else opts.onProgress({ kind: 'count', programmes: seen });
+  };
+  for (let i = 0; i < answers.length; i++) {
+    let { res } = answers[i];
+    const url = answers[i].url;
+    // Only some answered 304: the merged guide is read again whole.
+    if (res.status === 304) res = await fetchT(url, limit);
+    if (res.status < 200 || res.status >= 300) throw new Error(msgGuideStatus(res.status));
+    if (looksLikePage(res)) throw new Error(MSG_GUIDE_PAGE);
+    const scanner = makeXmltvScanner(collector);
+    let reported = 0;
+    await readBody(res, (text) => scanner.push(text), slicer, (n) => {
+      bytes += n;
+      seen = scanner.count();
+      if (bytes - reported >= 64 * 1024) {
+        reported = bytes;
+        report();
+      }
+    });
+    const totals = scanner.end();
+    if (!totals.rooted) throw new Error(MSG_GUIDE_NOT_XMLTV);
+    if (!totals.closed) throw new Error(MSG_GUIDE_CUT);
+    validators[url] = validatorsOf(res);
+  }
+  const guide = await collector.finish(opts.now, slicer);
+  return { kind: 'read', guide, validators, programmes: collector.kept() };
+}

@@ -1,0 +1,117 @@
+import { makeXmltvScanner, type XmltvProgramme } from './xmltvScan';
+import { xmltvTime } from './xmltvText';
+
+type Read = { channels: [string, string[]][]; programmes: (XmltvProgramme & { channel: string })[]; totals: ReturnType<ReturnType<typeof makeXmltvScanner>['end']> };
+
+/** Reads `xml` in the given pieces; every guide channel is wanted unless `skip` names it. */
+function read(pieces: string[], skip: string[] = []): Read {
+  const channels: Read['channels'] = [];
+  const programmes: Read['programmes'] = [];
+  const scanner = makeXmltvScanner({
+    channel: (id, names) => channels.push([id, names]),
+    route: (id) => (skip.includes(id) ? null : id),
+    programme: (target, p) => programmes.push({ ...p, channel: target as string }),
+  });
+  for (const piece of pieces) scanner.push(piece);
+  return { channels, programmes, totals: scanner.end() };
+}
+
+const T0 = Date.UTC(2026, 11, 24, 18, 0, 0);
+const H = 3_600_000;
+const prog = (body: string, attrs = 'start="20261224180000 +0000" stop="20261224190000 +0000" channel="a"') => `<programme ${attrs}>${body}</programme>`;
+const guide = (...items: string[]) => `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="x">\n${items.join('\n')}\n</tv>\n`;
+const one = (xml: string) => read([xml]).programmes;
+
+describe('XMLTV programmes', () => {
+  test.each<[string, string, Partial<XmltvProgramme> | null]>([
+    ['a plain one', prog('<title>Lajme</title><desc>Ora e lajmeve</desc>'), { title: 'Lajme', desc: 'Ora e lajmeve', start: T0, stop: T0 + H }],
+    ['named and numeric entities', prog('<title>Tom &amp; Jerry &#233;&#xE7; &lt;3&gt; &quot;x&apos; &bogus;</title>'), { title: 'Tom & Jerry éç <3> "x\' &bogus;' }],
+    ['CDATA taken as it stands', prog('<title><![CDATA[A & <B>]]></title><desc> x &amp; <![CDATA[y]]> </desc>'), { title: 'A & <B>', desc: 'x & y' }],
+    ['Albanian wins over English and the first', prog('<title lang="de">Nachrichten</title><title lang="en">News</title><title lang="sq">Lajme</title>'), { title: 'Lajme' }],
+    ['English wins over the first', prog('<title lang="de">Nachrichten</title><title lang="en-GB">News</title>'), { title: 'News' }],
+    ['the first when neither is given', prog('<title lang="de">Nachrichten</title><title lang="fr">Infos</title>'), { title: 'Nachrichten' }],
+    ['single quotes and attributes in any order', prog("<title lang='sq'>A</title>", "channel='a' stop='20261224190000 +0000' start='20261224180000 +0000'"), { title: 'A', start: T0 }],
+    ['times with their own offset', prog('<title>A</title>', 'start="20261224193000 +0100" stop="20261224203000 +0100" channel="a"'), { start: T0 + H / 2, stop: T0 + H * 1.5 }],
+    ['a time without an offset is UTC', prog('<title>A</title>', 'start="20261224180000" channel="a"'), { start: T0, stop: NaN }],
+    ['an attribute that only ends like start is not it', prog('<title>A</title>', 'vps-start="20261224170000 +0000" start="20261224180000 +0000" channel="a"'), { start: T0 }],
+    ['an empty title does not win over a later one', prog('<title lang="sq"></title><title>B</title>'), { title: 'B' }],
+    ['no description is the empty text', prog('<title>A</title><category>News</category>'), { desc: '' }],
+    ['without a title it is left out', prog('<desc>x</desc>'), null],
+    ['without a start it is left out', prog('<title>A</title>', 'channel="a"'), null],
+    ['with an unreadable start it is left out', prog('<title>A</title>', 'start="tomorrow" channel="a"'), null],
+    ['without a channel it is left out', prog('<title>A</title>', 'start="20261224180000"'), null],
+  ])('%s', (_, xml, expected) => {
+    const got = one(guide(xml));
+    if (expected === null) {
+      expect(got).toEqual([]);
+      return;
+    }
+    expect(got).toHaveLength(1);
+    expect(got[0]).toMatchObject(expected);
+  });
+
+  test('a malformed programme is left out, never the rest of the guide', () => {
+    const xml = guide(prog('<title>A</title>'), prog('<title>B</title>', 'channel="a"'), '<programme channel="a"/>', prog('<title>C</title>'));
+    const { programmes, totals } = read([xml]);
+    expect(programmes.map((p) => p.title)).toEqual(['A', 'C']);
+    expect(totals).toMatchObject({ programmes: 4, kept: 2, malformed: 2, rooted: true, closed: true });
+  });
+
+  test('channels with their display names, and programmes of unwanted channels skipped unread', () => {
+    const xml = guide(
+      '<channel id="a"><display-name lang="sq">Beta Lajme</display-name><display-name>BETA &amp; LAJME HD</display-name><icon src="x"/></channel>',
+      '<channel id="b"/>',
+      prog('<title>A</title>'),
+      prog('<title>B</title>', 'start="20261224180000" channel="b"'),
+      '<channel id="late"><display-name>Late</display-name></channel>',
+      prog('<title>L</title>', 'start="20261224180000" channel="late"'),
+    );
+    const { channels, programmes, totals } = read([xml], ['b']);
+    expect(channels).toEqual([
+      ['a', ['Beta Lajme', 'BETA & LAJME HD']],
+      ['b', []],
+      ['late', ['Late']],
+    ]);
+    expect(programmes.map((p) => `${p.channel}:${p.title}`)).toEqual(['a:A', 'late:L']);
+    expect(totals.programmes).toBe(3);
+  });
+
+  test('cut into pieces anywhere, even inside a tag or an entity, it reads the same', () => {
+    const xml = guide(
+      '<channel id="a"><display-name>Alfa</display-name></channel>',
+      ...Array.from({ length: 6 }, (_, i) => prog(`<title lang="en">T${i} &amp; more</title><desc><![CDATA[d${i}]]></desc>`, `start="2026122418${i}000 +0000" channel="a"`)),
+      '<programmes>not one</programmes>',
+    );
+    const whole = read([xml]);
+    expect(whole.programmes).toHaveLength(6);
+    for (let cut = 1; cut < xml.length; cut++) {
+      expect(read([xml.slice(0, cut), xml.slice(cut)])).toEqual(whole);
+    }
+    const chars = read(xml.split(''));
+    expect(chars).toEqual(whole);
+  });
+
+  test.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Not found</body></html>', { rooted: false }],
+    ['a guide cut short', guide(prog('<title>A</title>')).slice(0, -8), { rooted: true, closed: false }],
+    ['an empty guide', '<tv></tv>', { rooted: true, closed: true, programmes: 0 }],
+  ])('%s says so in its totals', (_, xml, totals) => {
+    expect(read([xml]).totals).toMatchObject(totals);
+  });
+});
+
+describe('XMLTV times', () => {
+  test.each([
+    ['20261224180000 +0000', T0],
+    ['20261224180000 -0230', T0 + 2.5 * H],
+    ['20261224180000 +01:00', T0 - H],
+    ['202612241800', T0],
+    ['20261224180000 UTC', T0],
+    ['  20261224180000 +0000  ', T0],
+    ['2026122418', NaN],
+    ['20261324180000', NaN],
+    ['2026-12-24 18:00', NaN],
+  ])('%s', (text, ms) => {
+    expect(xmltvTime(text)).toBe(ms);
+  });
+});

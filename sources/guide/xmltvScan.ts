@@ -1,0 +1,273 @@
+import { detached, elementText, xmltvTime } from './xmltvText';
+
+// The reading of an XMLTV guide as its text arrives, piece by piece. No
+// document is built: the scan looks for `<channel` and `<programme`
+// elements with the engine's own string search, reads only the attributes
+// and children that the guide uses, and passes over a programme of a channel
+// that nobody asked for with two searches. A piece may end anywhere, inside
+// a tag or a character reference; what it leaves unfinished is carried to
+// the next one.
+
+/** A programme as the guide states it: times in ms since the epoch, before any shift. */
+export type XmltvProgramme = { start: number; stop: number; title: string; desc: string };
+
+export type XmltvSink = {
+  /** a `<channel>` element: its id and its display names, in order */
+  channel(id: string, names: string[]): void;
+  /**
+   * Who wants the programmes of a guide channel: a handle passed back with
+   * each of them, or null to skip them unread. Asked once per channel id.
+   */
+  route(channelId: string): unknown;
+  programme(target: unknown, p: XmltvProgramme): void;
+};
+
+/** What a whole reading found. */
+export type XmltvTotals = {
+  /** every `<programme` met, read or skipped */
+  programmes: number;
+  /** those handed to the sink */
+  kept: number;
+  /** well-formed enough to read but left out: no channel, no start, no title */
+  malformed: number;
+  /** whether the text began as a guide (`<tv`) and ended as one (`</tv>`) */
+  rooted: boolean;
+  closed: boolean;
+};
+
+export type XmltvScanner = {
+  push(text: string): void;
+  end(): XmltvTotals;
+  /** `<programme` elements met so far */
+  count(): number;
+};
+
+/** Languages of titles and descriptions in the order they are chosen: Albanian, then English, then the first given. */
+function langRank(tag: string): number {
+  const at = tag.indexOf('lang=');
+  if (at < 0) return 2;
+  const q = tag.charCodeAt(at + 5);
+  const v = tag.slice(at + 6, at + 9).toLowerCase();
+  if (q !== 34 && q !== 39) return 2;
+  if (v.startsWith('sq') || v === 'alb') return 0;
+  if (v.startsWith('en')) return 1;
+  return 2;
+}
+
+/** The value of attribute `name` in the tag text[from, to), or null; either quote, the name whole. */
+function attr(text: string, name: string, from: number, to: number): string | null {
+  let at = text.indexOf(name, from);
+  while (at >= 0 && at < to) {
+    const before = text.charCodeAt(at - 1);
+    const eq = at + name.length;
+    if ((before === 32 || before === 9 || before === 10 || before === 13) && text.charCodeAt(eq) === 61) {
+      const q = text.charCodeAt(eq + 1);
+      if (q === 34 || q === 39) {
+        const close = text.indexOf(q === 34 ? '"' : "'", eq + 2);
+        if (close < 0 || close > to) return null;
+        return text.slice(eq + 2, close);
+      }
+    }
+    at = text.indexOf(name, at + 1);
+  }
+  return null;
+}
+
+/**
+ * The chosen text among the children `<name ...>` of the element body
+ * text[from, to): Albanian first, then English, then the first one; null
+ * when there is none.
+ */
+function child(text: string, name: string, from: number, to: number): string | null {
+  const open = '<' + name;
+  const close = '</' + name + '>';
+  let best: string | null = null;
+  let bestRank = 3;
+  let at = text.indexOf(open, from);
+  while (at >= 0 && at < to) {
+    const after = text.charCodeAt(at + open.length);
+    const tagEnd = text.indexOf('>', at);
+    if (tagEnd < 0 || tagEnd >= to) break;
+    if (after === 62 || after === 32 || after === 9 || after === 10 || after === 13) {
+      const selfClosing = text.charCodeAt(tagEnd - 1) === 47;
+      const end = selfClosing ? tagEnd : text.indexOf(close, tagEnd);
+      if (end < 0 || end > to) break;
+      const rank = langRank(text.slice(at, tagEnd));
+      if (rank < bestRank) {
+        const value = selfClosing ? '' : elementText(text.slice(tagEnd + 1, end));
+        if (value !== '') {
+          best = value;
+          bestRank = rank;
+          if (rank === 0) break;
+        }
+      }
+      at = text.indexOf(open, selfClosing ? tagEnd : end + close.length);
+    } else {
+      at = text.indexOf(open, at + open.length);
+    }
+  }
+  return best;
+}
+
+/** Every display name of a `<channel>` body, in order. */
+function displayNames(text: string, from: number, to: number): string[] {
+  const names: string[] = [];
+  let at = text.indexOf('<display-name', from);
+  while (at >= 0 && at < to) {
+    const tagEnd = text.indexOf('>', at);
+    if (tagEnd < 0 || tagEnd >= to) break;
+    if (text.charCodeAt(tagEnd - 1) === 47) {
+      at = text.indexOf('<display-name', tagEnd);
+      continue;
+    }
+    const end = text.indexOf('</display-name>', tagEnd);
+    if (end < 0 || end > to) break;
+    const name = elementText(text.slice(tagEnd + 1, end));
+    if (name !== '') names.push(detached(name));
+    at = text.indexOf('<display-name', end + 15);
+  }
+  return names;
+}
+
+// Enough for the titles that repeat; a guide of unique titles stops adding.
+const MAX_SHARED_TITLES = 50_000;
+
+// A tag name cut by the end of a piece is carried whole: the longest one
+// searched for, less one character.
+const TAIL = '<programme'.length - 1;
+
+export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
+  let carry = '';
+  let seen = 0;
+  let kept = 0;
+  let malformed = 0;
+  let rooted = false;
+  let last = '';
+  const routes = new Map<string, unknown>();
+  // Titles repeat (a news hour, a series): one string serves them all.
+  const titles = new Map<string, string>();
+
+  function routeOf(id: string): unknown {
+    let r = routes.get(id);
+    if (r === undefined && !routes.has(id)) {
+      r = sink.route(id) ?? null;
+      routes.set(detached(id), r);
+    }
+    return r;
+  }
+
+  /** Reads the channel element at c; the position after it, or -1 when it is not complete in `text`. */
+  function readChannel(text: string, c: number): number {
+    const tagEnd = text.indexOf('>', c);
+    if (tagEnd < 0) return -1;
+    const id = attr(text, 'id', c, tagEnd);
+    if (text.charCodeAt(tagEnd - 1) === 47) {
+      if (id !== null && id !== '') sink.channel(detached(id), []);
+      return tagEnd + 1;
+    }
+    const end = text.indexOf('</channel>', tagEnd);
+    if (end < 0) return -1;
+    if (id !== null && id !== '') sink.channel(detached(id), displayNames(text, tagEnd, end));
+    return end + 10;
+  }
+
+  function scan(text: string): void {
+    const len = text.length;
+    if (!rooted) rooted = text.indexOf('<tv') >= 0;
+    let pos = 0;
+    // Where the next `<channel` is, once searched for; channels come in a
+    // block before the programmes, so one search past them is made once.
+    let nextChannel = -2;
+    for (;;) {
+      const p = text.indexOf('<programme', pos);
+      const gapEnd = p < 0 ? len : p;
+      if (gapEnd - pos > 32) {
+        for (;;) {
+          if (nextChannel < pos && nextChannel !== -1) nextChannel = text.indexOf('<channel', pos);
+          if (nextChannel < 0 || nextChannel >= gapEnd) break;
+          const after = readChannel(text, nextChannel);
+          if (after < 0) {
+            carry = text.slice(nextChannel);
+            return;
+          }
+          pos = after;
+        }
+      }
+      if (p < 0) {
+        // Past a search for channels only a cut tag name can be left; short of one, all of it.
+        carry = len - pos > 32 ? text.slice(len - TAIL) : text.slice(pos);
+        return;
+      }
+      const tagEnd = text.indexOf('>', p);
+      if (tagEnd < 0) {
+        carry = text.slice(p);
+        return;
+      }
+      const next = text.charCodeAt(p + 10);
+      if (next !== 32 && next !== 9 && next !== 10 && next !== 13 && next !== 62 && next !== 47) {
+        // <programmes> or another name that only begins alike
+        pos = p + 10;
+        continue;
+      }
+      if (text.charCodeAt(tagEnd - 1) === 47) {
+        // a programme without a body has no title
+        seen++;
+        malformed++;
+        pos = tagEnd + 1;
+        continue;
+      }
+      const close = text.indexOf('</programme>', tagEnd);
+      if (close < 0) {
+        carry = text.slice(p);
+        return;
+      }
+      seen++;
+      pos = close + 12;
+      const channel = attr(text, 'channel', p, tagEnd);
+      if (channel === null) {
+        malformed++;
+        continue;
+      }
+      const target = routeOf(channel);
+      if (target === null) continue;
+      const startText = attr(text, 'start', p, tagEnd);
+      const start = startText === null ? NaN : xmltvTime(startText);
+      if (Number.isNaN(start)) {
+        malformed++;
+        continue;
+      }
+      const stopText = attr(text, 'stop', p, tagEnd);
+      // A missing or unreadable stop is NaN: the guide's next start ends it.
+      const stop = stopText === null ? NaN : xmltvTime(stopText);
+      const rawTitle = child(text, 'title', tagEnd, close);
+      if (rawTitle === null) {
+        malformed++;
+        continue;
+      }
+      let title = titles.get(rawTitle);
+      if (title === undefined) {
+        title = detached(rawTitle);
+        if (titles.size < MAX_SHARED_TITLES) titles.set(title, title);
+      }
+      const desc = child(text, 'desc', tagEnd, close);
+      kept++;
+      sink.programme(target, { start, stop, title, desc: desc === null ? '' : detached(desc) });
+    }
+  }
+
+  return {
+    push(piece) {
+      if (piece === '') return;
+      const text = carry === '' ? piece : carry + piece;
+      carry = '';
+      last = text.length > 64 ? text.slice(text.length - 64) : text;
+      scan(text);
+    },
+    end() {
+      const closed = /<\/tv>\s*$/.test(last);
+      carry = '';
+      return { programmes: seen, kept, malformed, rooted, closed };
+    },
+    count: () => seen,
+  };
+}
