@@ -157,6 +157,8 @@ const READ_CACHE = `(async () => {
   });
   const open = async (key, aes) => {
     const sealed = await get('values', key);
+    // a save under way may not have written it yet
+    if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) }, aes, sealed.data);
     return JSON.parse(new TextDecoder().decode(plain));
