@@ -139,21 +139,32 @@ export default function App({ services = appServices }: { services?: AppServices
     };
   }, [services, showList]);
 
+  // A result opened from Search comes back to Search, with the text that found it.
+  const [fromSearch, setFromSearch] = useState(false);
+  const [searchText, setSearchText] = useState('');
   const back = useCallback(() => {
     setInitial(null);
-    setScreen('home');
-  }, []);
+    setScreen(fromSearch ? 'search' : 'home');
+    setFromSearch(false);
+  }, [fromSearch]);
 
-  const open = useCallback((key: ScreenKey, item?: Channel) => {
-    setInitial(item ?? null);
-    setScreen(key);
-  }, []);
+  const open = useCallback(
+    (key: ScreenKey, item?: Channel) => {
+      setInitial(item ?? null);
+      setFromSearch(screen === 'search' && key !== 'search');
+      // Search opened anew starts empty
+      if (key === 'search') setSearchText('');
+      setScreen(key);
+    },
+    [screen],
+  );
 
   const loaded = useCallback(
     (list: Channel[]) => {
       era.current++;
       showList(list, true);
       services.markChecked?.();
+      setFromSearch(false);
       setScreen('home');
     },
     [services, showList],
@@ -194,6 +205,7 @@ export default function App({ services = appServices }: { services?: AppServices
         setChannels(null);
         setSummary(null);
         setFirstRecords(null);
+        setFromSearch(false);
         setScreen('home');
       },
     });
@@ -311,6 +323,8 @@ export default function App({ services = appServices }: { services?: AppServices
       back,
       logout,
       refreshNow,
+      searchText,
+      keepSearchText: setSearchText,
     };
     const shown = (
       <AppContext.Provider value={app}>

@@ -59,7 +59,15 @@ export const ROUTES: Record<ScreenKey, Route> = {
   ),
   info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
   search: (app) => (
-    <Search key="search" channels={app.visibleChannels} hide={app.hiddenVod} onOpen={app.open} onBack={app.back} />
+    <Search
+      key="search"
+      channels={app.visibleChannels}
+      hide={app.hiddenVod}
+      onOpen={app.open}
+      onBack={app.back}
+      initialText={app.searchText}
+      onText={app.keepSearchText}
+    />
   ),
 };
 

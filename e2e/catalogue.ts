@@ -1,6 +1,8 @@
-// Shared steps of the movie and series tests: signing in to a world account,
-// rows, the subtitle, and whether the picture moves.
-import { expect, type Page } from '@playwright/test';
+// Shared steps of the end-to-end tests: signing in to a world account (or a
+// test's own copy of one), rows, the subtitle, and whether the picture moves.
+import { randomBytes } from 'node:crypto';
+
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
@@ -9,10 +11,24 @@ import { createControlClient } from '../world/controlClient';
 export const panel = origin(testPorts.panel);
 export const control = createControlClient(panel);
 
-export const account = (name: string) => ACCOUNTS.find((a) => a.name === name)!;
+export type WorldAccount = { name: string; user: string; pass: string };
 
-export async function signIn(page: Page, name: string, { english = false } = {}) {
+export const account = (name: string): WorldAccount => ACCOUNTS.find((a) => a.name === name)!;
+
+/**
+ * A copy of a world account that is this test's alone: the same catalogue, and
+ * counters and channel faults (`control.setChannelFault(id, fault, copy.name)`)
+ * that no other test, nor another run of this one, can move.
+ */
+export function ownAccount(name = 'demo'): WorldAccount {
   const a = account(name);
+  const copy = `${a.user}~${randomBytes(6).toString('hex')}`;
+  return { name: `${a.name}~${copy.slice(a.user.length + 1)}`, user: copy, pass: a.pass };
+}
+
+/** Signs in with the Xtream form: a world account by name, or an account such as `ownAccount()` gives. */
+export async function signIn(page: Page, who: string | WorldAccount, { english = false } = {}) {
+  const a = typeof who === 'string' ? account(who) : who;
   await page.goto('/');
   await expect(page.getByTestId('login')).toBeVisible();
   if (english) await page.getByTestId('lang-en').click();
@@ -29,10 +45,22 @@ export const apiCount = (action: string, name: string) => control.count(`api:${a
 export const row = (page: Page, id: string) => page.getByTestId(`row-${id}`);
 export const subtitle = (page: Page) => page.getByTestId('list-pane').getByText(/^\d+ (nga|of) \d+$/);
 
-/** The picture moves: the element's position passes where it stood plus `by` seconds. */
-export async function expectPlaying(page: Page, by = 1) {
-  const video = page.locator('video');
+/** Signs in with an M3U link. */
+export async function signInM3U(page: Page, link: string, { timeout = 20_000 } = {}) {
+  await page.goto('/');
+  await expect(page.getByTestId('login')).toBeVisible();
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(link);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout });
+}
+
+/**
+ * The picture moves: the video's position passes where it stood plus `by`
+ * seconds. `video` picks one of several (a multi-screen cell's).
+ */
+export async function expectPlaying(page: Page, { by = 1, timeout = 25_000, video = page.locator('video') }: { by?: number; timeout?: number; video?: Locator } = {}) {
   const at = async () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
   const start = await at();
-  await expect.poll(at, { timeout: 20_000, intervals: [250] }).toBeGreaterThan(start + by);
+  await expect.poll(at, { timeout, intervals: [250] }).toBeGreaterThan(start + by);
 }

@@ -84,7 +84,7 @@ test('phone: the programmes on air of three channels one above the other, the ne
   await page.getByTestId('grid-now').click();
   await swipeUntilShown(page, cell(page, '1003', ended), 1);
   const before = await control.count('timeshift:1003');
-  await cell(page, '1003', ended).click();
+  await tapShown(page, cell(page, '1003', ended));
   await expect(page.getByTestId('guide-player')).toBeVisible();
   await expectPlaying(page);
   expect(await control.count('timeshift:1003')).toBeGreaterThan(before);
@@ -104,6 +104,15 @@ test('phone: the programmes on air of three channels one above the other, the ne
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 });
+
+/** Taps the part of a cell that shows in the strip (its middle may lie under the channel column). */
+async function tapShown(page: Page, target: Locator) {
+  const strip = await box(page.getByTestId('grid-ruler'));
+  const b = await box(target);
+  const left = Math.max(b.x, strip.x);
+  const right = Math.min(b.x + b.width, strip.x + strip.width);
+  await page.mouse.click((left + right) / 2, b.y + b.height / 2);
+}
 
 /** Swipes the programmes sideways (1: towards the past, -1: towards the future) until `target` stands in the strip. */
 async function swipeUntilShown(page: Page, target: Locator, direction: 1 | -1) {

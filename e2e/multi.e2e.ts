@@ -1,32 +1,24 @@
 // The multi-screen against the local panel: two and four channels playing at
 // once with exactly one heard, a failing form that moves on, a channel that
 // cannot open, the layouts, the way back, English, the TV keyboard, and the
-// picker over 100,000 channels. Channels 1020-1026 are this file's alone.
+// picker over 100,000 channels. Each test signs in with an account of its
+// own, so that its faults and counters are its alone.
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
-import { ACCOUNTS } from '../world/catalogue/accounts';
-import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { control, expectPlaying, ownAccount, signIn, signInM3U, type WorldAccount } from './catalogue';
 import { focus, press, pressUntil, readable, walk } from './remote';
-
-const panel = origin(testPorts.panel);
-const control = createControlClient(panel);
-const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
 
 test.use({ locale: 'sq-AL' });
 
-async function openMulti(page: Page, { english = false } = {}) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  if (english) await page.getByTestId('lang-en').click();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+/** Signs in with a copy of the demo account and opens the multi-screen; the copy. */
+async function openMulti(page: Page, { english = false } = {}): Promise<WorldAccount> {
+  const me = ownAccount();
+  await signIn(page, me, { english });
   await page.getByTestId('tile-multi').click();
   await expect(page.getByTestId('multi')).toBeVisible();
+  return me;
 }
 
 /** Fills a slot through its picker, found by a piece of the channel's name. */
@@ -38,13 +30,8 @@ async function pick(page: Page, slot: number, name: string, id: string) {
   await expect(page.getByTestId(`cell-${slot}`)).toBeVisible();
 }
 
-const video = (page: Page, slot: number) => page.getByTestId(`cell-${slot}`).locator('video');
-const timeIn = (page: Page, slot: number) => video(page, slot).evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function expectPlayingIn(page: Page, slot: number, timeout = 20_000) {
-  const start = await timeIn(page, slot);
-  await expect.poll(() => timeIn(page, slot), { timeout, intervals: [250] }).toBeGreaterThan(start + 1);
-}
+const expectPlayingIn = (page: Page, slot: number, timeout = 20_000) =>
+  expectPlaying(page, { timeout, video: page.getByTestId(`cell-${slot}`).locator('video') });
 
 /** The muted state of every video element in the page, in slot order. */
 const mutedStates = (page: Page) =>
@@ -55,6 +42,18 @@ const mutedStates = (page: Page) =>
     }),
   );
 const videoCount = (page: Page) => page.locator('video').count();
+
+/** The indexes of the picker's rows drawn within the list's visible box. */
+const rowsInView = (page: Page) =>
+  page.getByTestId('multi-picker-list').evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('[data-testid^="pick-"]'))
+      .filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.height > 0 && r.bottom > box.top + 1 && r.top < box.bottom - 1;
+      })
+      .map((row) => Number(row.getAttribute('data-testid')!.slice('pick-'.length)));
+  });
 
 test('two channels play at once and only the picked one is heard; a press moves the sound; the phone stacks them', async ({ page }) => {
   await openMulti(page);
@@ -84,7 +83,7 @@ test('two channels play at once and only the picked one is heard; a press moves 
 
 test('four channels play at once; back to two with slot 3 heard makes slot 1 heard, and slots 3 and 4 load anew at four', async ({ page }) => {
   test.setTimeout(90_000);
-  await openMulti(page);
+  const me = await openMulti(page);
   await pick(page, 0, 'Flutura', '1022');
   await page.getByTestId('multi-count-4').click();
   await pick(page, 1, 'Çapkëni', '1023');
@@ -106,29 +105,42 @@ test('four channels play at once; back to two with slot 3 heard makes slot 1 hea
   await page.getByTestId('header-back').click();
   await expect(page.getByTestId('home')).toBeVisible();
   expect(await videoCount(page)).toBe(0);
-  await page.waitForTimeout(1000);
+  // Four channels playing ask for a segment every 2 s each: a read that finds
+  // no new request since the one before, 2.5 s earlier, finds them stopped.
   const segments = async () => {
     const { counts } = await control.stats();
-    return ['1022', '1023', '1024', '1025'].reduce((n, id) => n + (counts[`segment:${id}`] ?? 0), 0);
+    return ['1022', '1023', '1024', '1025'].reduce((n, id) => n + (counts[`segment:${id}@${me.name}`] ?? 0), 0);
   };
-  const after = await segments();
-  await page.waitForTimeout(5000);
-  expect(await segments()).toBe(after);
+  let last = await segments();
+  await expect
+    .poll(
+      async () => {
+        const now = await segments();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [2500], timeout: 20_000 },
+    )
+    .toBe(true);
 });
 
 test('a cell whose first form fails plays from a later one; a channel whose forms all fail shows "Nuk hapet"', async ({ page }) => {
-  await control.setChannelFault(1026, { forms: ['m3u8'] });
-  await control.setChannelFault(1020, { failAll: true });
+  const me = ownAccount();
+  await control.setChannelFault(1026, { forms: ['m3u8'] }, me.name);
+  await control.setChannelFault(1020, { failAll: true }, me.name);
   try {
-    await openMulti(page);
+    await signIn(page, me);
+    await page.getByTestId('tile-multi').click();
+    await expect(page.getByTestId('multi')).toBeVisible();
     await pick(page, 0, 'Ritmi FM', '1026');
     await expectPlayingIn(page, 0, 15_000);
     await expect(page.getByTestId('cell-failed-0')).toHaveCount(0);
     await pick(page, 1, 'Kino Aksion', '1020');
     await expect(page.getByTestId('cell-failed-1')).toHaveText('Nuk hapet', { timeout: 15_000 });
   } finally {
-    await control.setChannelFault(1026, null);
-    await control.setChannelFault(1020, null);
+    await control.setChannelFault(1026, null, me.name);
+    await control.setChannelFault(1020, null, me.name);
   }
 });
 
@@ -213,20 +225,19 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
 
 test('the picker over 100,000 channels: a list that scrolls, a search that keeps up, and a pick that plays', async ({ page }) => {
   test.setTimeout(120_000);
-  await page.goto('/');
-  await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.big100k);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 60_000 });
+  await signInM3U(page, origin(testPorts.m3u) + M3U_PATHS.big100k, { timeout: 60_000 });
   await page.getByTestId('tile-multi').click();
   await page.getByTestId('slot-add-0').click();
   const rows = page.getByTestId('multi-picker-list').locator('[data-testid^="pick-"]');
   await expect(page.getByTestId('pick-0')).toBeInViewport();
 
+  // A wheel far down the list: the rows now in view are drawn, and they are
+  // rows further down. How far one wheel goes is the browser's business.
   await page.getByTestId('multi-picker-list').hover();
   await page.mouse.wheel(0, 3_000);
   await expect(page.getByTestId('pick-0')).not.toBeInViewport();
-  await expect(page.getByTestId('pick-45')).toBeInViewport();
+  await expect.poll(() => rowsInView(page), { timeout: 20_000 }).toEqual(expect.arrayContaining([expect.any(Number)]));
+  expect(Math.min(...(await rowsInView(page)))).toBeGreaterThan(10);
 
   const search = page.getByTestId('multi-picker-search');
   await search.pressSequentially('KANALI 99999 ·', { delay: 15 });

@@ -1,39 +1,23 @@
 // The player inside the Live TV browser against a panel that misbehaves:
 // stream forms that answer 404, a channel on which every form fails, and a
 // stream that stops moving, a panel that goes away and comes back, a live
-// playlist that stops moving. Channels 1027-1033 and 1035-1036 are this
-// file's alone, so its faults and counters disturb nobody. Each test notes
-// the time it took; the benchmark keeps the figures, the tests a generous limit.
+// playlist that stops moving. Every test signs in with an account of its own,
+// so that its faults and counters are its alone whatever runs beside it. Each
+// test notes the time it took; the benchmark keeps the figures, the tests a
+// generous limit.
 import { expect, test, type Page } from '@playwright/test';
 
-import { origin, testPorts } from '../scripts/ports';
-import { ACCOUNTS } from '../world/catalogue/accounts';
-import { createControlClient } from '../world/controlClient';
-
-const panel = origin(testPorts.panel);
-const control = createControlClient(panel);
-const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
+import { control, expectPlaying, ownAccount, panel, signIn, type WorldAccount } from './catalogue';
 
 test.use({ locale: 'sq-AL' });
 
-async function openLiveSignedIn(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+async function openLiveSignedIn(page: Page, me: WorldAccount) {
+  await signIn(page, me);
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('channels')).toBeVisible();
 }
 
 const videoTime = (page: Page) => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-
-async function expectPlaying(page: Page, by = 1, timeout = 25_000) {
-  const start = await videoTime(page);
-  await expect.poll(() => videoTime(page), { timeout, intervals: [250] }).toBeGreaterThan(start + by);
-}
 
 /** Waits until the picture moves (the position advances by 0.5 s) and returns the ms it took from `since`. */
 async function msUntilMoving(page: Page, since: number, timeout: number): Promise<number> {
@@ -72,9 +56,10 @@ async function untilStill(page: Page, ms: number, timeout: number): Promise<numb
   return since;
 }
 
-const formCounts = async (id: string) => {
+/** The requests of one account for each form of a channel. */
+const formCounts = async (me: WorldAccount, id: string) => {
   const { counts } = await control.stats();
-  const c = (form: string) => counts[`live:${id}:${form}`] ?? 0;
+  const c = (form: string) => counts[`live:${id}:${form}@${me.name}`] ?? 0;
   return { liveM3u8: c('live.m3u8'), liveTs: c('live.ts'), m3u8: c('m3u8'), bare: c('bare') };
 };
 
@@ -82,15 +67,16 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
   page,
 }) => {
   test.setTimeout(90_000);
+  const me = ownAccount();
   // The first form answers 404 and Chromium cannot play the .ts form: the third plays.
-  await control.setChannelFault(1032, { forms: ['m3u8'] });
+  await control.setChannelFault(1032, { forms: ['m3u8'] }, me.name);
   try {
-    await openLiveSignedIn(page);
+    await openLiveSignedIn(page, me);
     const pressed = Date.now();
     await page.getByTestId('row-1032').click();
     const took = await msUntilMoving(page, pressed, 15_000);
     test.info().annotations.push({ type: 'picture after', description: `${took} ms` });
-    const failing = await formCounts('1032');
+    const failing = await formCounts(me, '1032');
     expect(failing.liveM3u8).toBeGreaterThan(0);
     // Chromium cannot play the .ts form: it is passed over without a request.
     expect(failing.liveTs).toBe(0);
@@ -98,11 +84,11 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
     await expect(page.getByTestId('player-error')).toHaveCount(0);
 
     // The next channel is asked for in the learned form straight away.
-    const before = await formCounts('1033');
+    const before = await formCounts(me, '1033');
     await page.getByTestId('zap-next').click();
     await expect(page.getByTestId('row-1033')).toHaveAttribute('aria-selected', 'true');
     await expectPlaying(page);
-    const after = await formCounts('1033');
+    const after = await formCounts(me, '1033');
     expect(after.m3u8).toBeGreaterThan(before.m3u8);
     expect(after.liveM3u8).toBe(before.liveM3u8);
     expect(after.liveTs).toBe(before.liveTs);
@@ -111,14 +97,14 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('tile-live').click();
-    const beforeReload = await formCounts('1027');
+    const beforeReload = await formCounts(me, '1027');
     await page.getByTestId('row-1027').click();
     await expectPlaying(page);
-    const afterReload = await formCounts('1027');
+    const afterReload = await formCounts(me, '1027');
     expect(afterReload.m3u8).toBeGreaterThan(beforeReload.m3u8);
     expect(afterReload.liveM3u8).toBe(beforeReload.liveM3u8);
   } finally {
-    await control.setChannelFault(1032, null);
+    await control.setChannelFault(1032, null, me.name);
   }
 });
 
@@ -126,9 +112,10 @@ test('when every form fails: the error panel with the credentials masked, and "P
   page,
 }) => {
   test.setTimeout(90_000);
-  await control.setChannelFault(1029, { failAll: true });
+  const me = ownAccount();
+  await control.setChannelFault(1029, { failAll: true }, me.name);
   try {
-    await openLiveSignedIn(page);
+    await openLiveSignedIn(page, me);
     await page.getByTestId('row-1029').click();
     const error = page.getByTestId('player-error');
     await expect(error).toBeVisible({ timeout: 20_000 });
@@ -138,59 +125,62 @@ test('when every form fails: the error panel with the credentials masked, and "P
     await expect(page.getByTestId('player-retry')).toHaveText('Provo përsëri');
     await expect(page.getByTestId('player-external')).toHaveText('Hap jashtë');
 
-    await control.setChannelFault(1029, null);
-    const before = await formCounts('1029');
+    await control.setChannelFault(1029, null, me.name);
+    const before = await formCounts(me, '1029');
     await page.getByTestId('player-retry').click();
     await expect(page.getByTestId('player-error')).toHaveCount(0);
     await expectPlaying(page);
-    expect((await formCounts('1029')).liveM3u8).toBeGreaterThan(before.liveM3u8);
+    expect((await formCounts(me, '1029')).liveM3u8).toBeGreaterThan(before.liveM3u8);
   } finally {
-    await control.setChannelFault(1029, null);
+    await control.setChannelFault(1029, null, me.name);
   }
 });
 
 test('a picture that freezes plays again after one watchdog period once the server is fine', async ({ page }) => {
+  const me = ownAccount();
   test.setTimeout(120_000);
-  await control.setChannelFault(1028, { stallAfterSec: 4 });
+  await control.setChannelFault(1028, { stallAfterSec: 4 }, me.name);
   try {
-    await openLiveSignedIn(page);
+    await openLiveSignedIn(page, me);
     await page.getByTestId('row-1028').click();
     await expectPlaying(page);
     // The playlist stops growing: the picture plays what it holds, then stands still.
     const frozeAt = await untilStill(page, 1600, 40_000);
-    await control.setChannelFault(1028, null);
+    await control.setChannelFault(1028, null, me.name);
     const took = await msUntilMoving(page, frozeAt, 30_000);
     test.info().annotations.push({ type: 'moving again after the freeze', description: `${took} ms` });
     await expect(page.getByTestId('player-error')).toHaveCount(0);
   } finally {
-    await control.setChannelFault(1028, null);
+    await control.setChannelFault(1028, null, me.name);
   }
 });
 
 test('a panel that is gone for 20 s plays again soon after it is back', async ({ page }) => {
+  const me = ownAccount();
   test.setTimeout(120_000);
   try {
-    await openLiveSignedIn(page);
+    await openLiveSignedIn(page, me);
     await page.getByTestId('row-1030').click();
     await expectPlaying(page);
-    await control.setChannelFault(1030, { failAll: true });
+    await control.setChannelFault(1030, { failAll: true }, me.name);
     await page.waitForTimeout(20_000);
-    await control.setChannelFault(1030, null);
+    await control.setChannelFault(1030, null, me.name);
     const back = Date.now();
     const took = await msUntilMoving(page, back, 40_000);
     test.info().annotations.push({ type: 'moving again after the panel is back', description: `${took} ms` });
     await expect(page.getByTestId('player-error')).toHaveCount(0);
   } finally {
-    await control.setChannelFault(1030, null);
+    await control.setChannelFault(1030, null, me.name);
   }
 });
 
 test('a live playlist that serves the same window for ever ends on the error panel once the forms are used up', async ({ page }) => {
+  const me = ownAccount();
   test.setTimeout(240_000);
   // The one form that answers is stale; the others answer 404.
-  await control.setChannelFault(1031, { forms: ['live.m3u8'], stalePlaylist: true });
+  await control.setChannelFault(1031, { forms: ['live.m3u8'], stalePlaylist: true }, me.name);
   try {
-    await openLiveSignedIn(page);
+    await openLiveSignedIn(page, me);
     const pressed = Date.now();
     await page.getByTestId('row-1031').click();
     await expectPlaying(page);
@@ -199,21 +189,22 @@ test('a live playlist that serves the same window for ever ends on the error pan
     test.info().annotations.push({ type: 'error panel after', description: `${Date.now() - pressed} ms` });
     const { counts } = await control.stats();
     // the stale form was reloaded, and the ones after it were tried
-    expect(counts['live:1031:live.m3u8']).toBeGreaterThan(2);
-    expect(counts['live:1031:m3u8']).toBeGreaterThan(0);
+    expect(counts[`live:1031:live.m3u8@${me.name}`]).toBeGreaterThan(2);
+    expect(counts[`live:1031:m3u8@${me.name}`]).toBeGreaterThan(0);
   } finally {
-    await control.setChannelFault(1031, null);
+    await control.setChannelFault(1031, null, me.name);
   }
 });
 
 test('20 s of live playback fetch the playlist about once per segment, as from a real panel', async ({ page }) => {
+  const me = ownAccount();
   test.setTimeout(90_000);
-  await openLiveSignedIn(page);
+  await openLiveSignedIn(page, me);
   await page.getByTestId('row-1035').click();
   await expectPlaying(page);
-  const before = (await control.stats()).counts['live:1035'] ?? 0;
+  const before = (await control.stats()).counts[`live:1035@${me.name}`] ?? 0;
   await page.waitForTimeout(20_000);
-  const fetched = ((await control.stats()).counts['live:1035'] ?? 0) - before;
+  const fetched = ((await control.stats()).counts[`live:1035@${me.name}`] ?? 0) - before;
   test.info().annotations.push({ type: 'playlist fetches in 20 s', description: String(fetched) });
   // 2-second segments: about 10, with room for a reload
   expect(fetched).toBeGreaterThan(0);

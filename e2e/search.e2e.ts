@@ -82,7 +82,10 @@ test('a channel is found whatever the case, and opens in Live TV playing', async
 
   await page.getByTestId('result-channel-1002').click();
   await expectLivePlaying(page, '1002', 'Vala 2');
-  // Back goes Home, not to Search.
+  // Back goes one level up: to Search, with the text that found the channel; back again Home.
+  await page.keyboard.press('Escape');
+  await expect(field(page)).toHaveValue('  vAlA ');
+  await expect(page.getByTestId('result-channel-1002')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 });
@@ -148,7 +151,9 @@ test('picking a movie opens Movies with it playing', async ({ page }) => {
   await expect(page.getByTestId('row-5001')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('player').getByText('Nata e Fundit (1985)', { exact: true }).first()).toBeVisible();
   await expectPlaying(page);
-  // Back goes Home.
+  // Back returns to Search with its text; back again Home.
+  await page.keyboard.press('Escape');
+  await expect(field(page)).toHaveValue('nata e fundit');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 });

@@ -59,6 +59,9 @@ export type AppState = {
   initial: Channel | null;
   open: OpenScreen;
   back: () => void;
+  /** Search's text, kept while a result it opened is shown, so that back finds Search as it was */
+  searchText: string;
+  keepSearchText: (text: string) => void;
   logout: () => void;
   /**
    * Asks for the stored playlist now, whatever its interval; `onBytes` hears

@@ -8,6 +8,7 @@ import type { GuideEntry } from '../sources/EpgEntry';
 import { loadGuide } from '../sources/loadGuide';
 import { setXtreamSession } from '../sources/XtreamSession';
 import { deferred, type Deferred } from '../testing/deferred';
+import { pressBack } from '../testing/fakes/fakeBack';
 import { Layouted, setTestScale } from '../testing/layout';
 import { Guide, type GuideMode } from './Guide';
 
@@ -62,7 +63,7 @@ function open(mode: GuideMode, channels = CHANNELS) {
 }
 const answer = (id: string, list: GuideEntry[]) => act(async () => pending.get(id)!.resolve(list));
 const shownTitles = () =>
-  screen.queryAllByTestId(/^entry-(?!sub)/).map((r) => {
+  screen.queryAllByTestId(/^entry-(?!sub|day)/).map((r) => {
     const texts: string[] = [];
     const walk = (n: unknown) => {
       if (typeof n === 'string') texts.push(n);
@@ -71,6 +72,13 @@ const shownTitles = () =>
     walk(r);
     return texts[1];
   });
+function back(): boolean {
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  return consumed;
+}
 // In schedule mode a channel's name in the grid opens its listing; in catch-up mode its row.
 const chId = (mode: GuideMode, id: string) => (mode === 'epg' ? `grid-name-${id}` : `guide-ch-${id}`);
 const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
@@ -195,4 +203,36 @@ test('English', async () => {
   expect(screen.getByText('Pick the show you missed')).toBeTruthy();
   expect(screen.getByText('‹ Channels')).toBeTruthy();
   expect(screen.getByText('There are no archived shows for this channel.')).toBeTruthy();
+});
+
+test('a short schedule shows every programme, those before the one on air too; back goes up to the grid, and then no further', async () => {
+  open('epg');
+  fireEvent.press(screen.getByTestId('grid-name-2'));
+  const day = Array.from({ length: 8 }, (_, i) => entry(`E${i}`, -300 + i * 45, 45));
+  await answer('2', day);
+  expect(shownTitles()).toEqual(day.map((e) => e.title));
+  expect(screen.getByTestId(`entry-${day[6].start}`).props.accessibilityState?.selected).toBe(true);
+
+  expect(back()).toBe(true);
+  expect(screen.queryByTestId('guide-listing-view')).toBeNull();
+  expect(screen.getByTestId('grid-name-2')).toBeTruthy();
+  // the grid's own back is the app's: Home
+  expect(back()).toBe(false);
+});
+
+test('catch-up rows carry their day, so that the same title of two days is told apart; back returns to the archive channels', async () => {
+  open('catchup');
+  fireEvent.press(screen.getByTestId('guide-ch-1'));
+  const today = entry('Moti sot', -60, 15);
+  const yesterday = { ...today, start: today.start - 24 * 60 * MIN, end: today.end - 24 * 60 * MIN };
+  const older = { ...today, start: today.start - 3 * 24 * 60 * MIN, end: today.end - 3 * 24 * 60 * MIN };
+  await answer('1', [older, yesterday, today]);
+  const days = () => screen.getAllByTestId('entry-day').map((t) => t.props.children);
+  const d = new Date(older.start);
+  const weekday = ['E diel', 'E hënë', 'E martë', 'E mërkurë', 'E enjte', 'E premte', 'E shtunë'][d.getDay()];
+  const date = `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
+  expect(days()).toEqual(['Sot', 'Dje', `${weekday} ${date}`]);
+  expect(back()).toBe(true);
+  expect(screen.getByTestId('guide-ch-1')).toBeTruthy();
+  expect(back()).toBe(false);
 });

@@ -26,11 +26,22 @@ export type SearchProps = {
   hide: ReadonlySet<string>;
   onOpen: OpenScreen;
   onBack: () => void;
+  /** the text to start with: the one a result was found with, when back returns here */
+  initialText?: string;
+  /** told of every change of the text, so that it can be given back */
+  onText?: (text: string) => void;
 };
 
 /** One field over the channels, the movies and the listings of favourite and recent channels at once. */
-export function Search({ channels, hide, onOpen, onBack }: SearchProps) {
-  const [text, setText] = useState('');
+export function Search({ channels, hide, onOpen, onBack, initialText = '', onText }: SearchProps) {
+  const [text, setTextState] = useState(initialText);
+  const setText = useCallback(
+    (t: string) => {
+      setTextState(t);
+      onText?.(t);
+    },
+    [onText],
+  );
   // The field shows every keystroke; the results follow when the page is idle.
   const deferred = useDeferredValue(text);
   const key = searchKey(deferred);

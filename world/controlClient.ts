@@ -5,7 +5,8 @@ import type { PortalPlaylist } from './portal/devices';
 
 export type ControlClient = {
   apply(command: ControlCommand | ControlCommand[]): Promise<void>;
-  setChannelFault(id: string | number, fault: ChannelFault | null): Promise<void>;
+  /** With `account` (an account's name), for that account's requests alone. */
+  setChannelFault(id: string | number, fault: ChannelFault | null, account?: string): Promise<void>;
   setAccountFault(user: string, fault: AccountFault | null): Promise<void>;
   setLinkFault(name: string, fault: LinkFault | null): Promise<void>;
   setPortalFault(fault: PortalFault | null): Promise<void>;
@@ -41,7 +42,7 @@ export function createControlClient(origin: string): ControlClient {
   };
   return {
     apply: (command) => post('/__control', command),
-    setChannelFault: (id, fault) => post('/__control', { channel: String(id), fault }),
+    setChannelFault: (id, fault, account) => post('/__control', { channel: String(id), ...(account === undefined ? {} : { account }), fault }),
     setAccountFault: (user, fault) => post('/__control', { account: user, fault }),
     setLinkFault: (name, fault) => post('/__control', { link: name, fault }),
     setPortalFault: (fault) => post('/__control', { portal: fault }),

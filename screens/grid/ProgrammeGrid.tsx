@@ -25,6 +25,7 @@ import { isDigit } from '../../ui/remoteKeyTypes';
 import { common } from '../../ui/styles';
 import { useRemoteKeys } from '../../ui/useRemoteKeys';
 import { catchupChannel } from '../guide/catchup';
+import { m3uReplay } from '../guide/listingSource';
 import { dayLabel } from '../guide/dayLabel';
 import { playerWidth } from '../guide/geometry';
 import { schedulePress, spanText } from '../guide/guideEntry';
@@ -34,6 +35,7 @@ import { GridRow, NO_PROGRAMME } from './GridRow';
 import { gridSizes, viewMinutes } from './gridSizes';
 import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow } from './gridTime';
 import { useGridListings, type RowListing } from './useGridListings';
+import { useListGuide } from '../../sources/guide/listGuide';
 
 export type ProgrammeGridProps = {
   /** the rows, in their order: the guide's channels after its filter */
@@ -112,7 +114,10 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     const above = channels.slice(Math.max(0, seenFrom - screenRows), seenFrom).reverse();
     return [...channels.slice(seenFrom, seenTo), ...below, ...above];
   }, [channels, seenFrom, seenTo, screenRows, count]);
-  const { listingOf, version } = useGridListings(wanted);
+  // A list with its own guide (XMLTV) has every channel's programmes at hand; a panel's are asked for.
+  const { guide } = useListGuide();
+  const { listingOf: asked, version } = useGridListings(wanted);
+  const listingOf = useCallback((c: Channel): RowListing => guide.byChannel.get(c.id) ?? asked(c), [guide, asked]);
 
   // The days offered: what the listings of the rows drawn reach.
   const days = useMemo(() => offeredDays(now, spanOf(channels.slice(win.from, win.to), listingOf, now)), [now, channels, win.from, win.to, listingOf]);
@@ -202,8 +207,10 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
       setPlayed(channel);
       return;
     }
-    if (entry.end <= at && entry.archive && channel.archive === true) {
-      const item = catchupChannel(channel, entry, getXtreamSession());
+    if (entry.end <= at) {
+      // a panel's archive, or the catch-up dialect of an M3U list
+      const session = getXtreamSession();
+      const item = session ? (entry.archive && channel.archive === true ? catchupChannel(channel, entry, session) : null) : m3uReplay(channel, entry, at);
       if (item) {
         setPlayed(item);
         return;

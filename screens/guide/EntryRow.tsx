@@ -14,6 +14,8 @@ export type EntryRowProps = {
   catchup: boolean;
   /** on air as the row is drawn (schedule mode only) */
   running: boolean;
+  /** in catch-up, the programme's day ("Sot", "Dje", or its weekday and date) */
+  day?: string;
   sizes: GuideSizes;
   onPress: (entry: GuideEntry) => void;
   focusRef?: (handle: unknown) => void;
@@ -21,7 +23,7 @@ export type EntryRowProps = {
 };
 
 /** One programme: its start time, its title, and "Tani live" or its span; a ▶ in catch-up. */
-export const EntryRow = memo(function EntryRow({ entry, catchup, running, sizes, onPress, focusRef, preferred }: EntryRowProps) {
+export const EntryRow = memo(function EntryRow({ entry, catchup, running, day, sizes, onPress, focusRef, preferred }: EntryRowProps) {
   return (
     <View style={{ height: sizes.entryRow, paddingBottom: 8 }}>
       <FocusButton
@@ -38,6 +40,11 @@ export const EntryRow = memo(function EntryRow({ entry, catchup, running, sizes,
           <Text style={[styles.title, { fontSize: sizes.title }]} numberOfLines={2}>
             {entry.title}
           </Text>
+          {catchup && day ? (
+            <Text style={[styles.span, { fontSize: sizes.small }]} numberOfLines={1} testID="entry-day">
+              {day}
+            </Text>
+          ) : null}
           {catchup ? null : (
             <Text style={[running ? styles.live : styles.span, { fontSize: sizes.small }]} numberOfLines={1} testID="entry-sub">
               {running ? 'Tani live' : spanText(entry)}

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
@@ -15,6 +15,7 @@ import { common } from '../../ui/styles';
 import { useFocusReturn } from '../../ui/useFocusReturn';
 import { useLoad } from '../../ui/useLoad';
 import { catchupChannel, catchupListing } from './catchup';
+import { dayLabel } from './dayLabel';
 import { EntryRow } from './EntryRow';
 import { fixedRows, guideSizes, LIST_TOP, playerWidth, TV_CHANNELS_BUTTON, TV_LISTING_RIGHT } from './geometry';
 import { openingIndex, runsAt, schedulePress } from './guideEntry';
@@ -97,12 +98,34 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
     return () => clearTimeout(timer);
   }, [tv, loaded.status, focus]);
 
+  // The list opens at the programme on air by a scroll once its height is
+  // known, never past its end: an opening index would leave the rows above
+  // it undrawn in a list that fits the screen, with no way to scroll to them.
+  const opened = useRef(false);
+  const openAt = (e: LayoutChangeEvent, count: number) => {
+    if (opened.current) return;
+    opened.current = true;
+    if (first <= 0) return;
+    const view = e.nativeEvent.layout.height;
+    const content = LIST_TOP + count * sizes.entryRow + 16;
+    const offset = Math.min(LIST_TOP + first * sizes.entryRow, Math.max(0, content - view));
+    if (offset <= 0) return;
+    try {
+      keptList.current?.scrollToOffset({ offset, animated: false });
+    } catch {
+      // a list that cannot scroll yet opens at its top
+    }
+    // the opening row is drawn after the scroll: on a TV it takes the focus then
+    if (tv) setTimeout(focus.restore, 60);
+  };
+
   const renderRow = useCallback(
     ({ item, index }: { item: GuideEntry; index: number }) => (
       <EntryRow
         entry={item}
         catchup={catchup}
         running={!catchup && runsAt(item, Date.now())}
+        day={catchup ? dayLabel(item.start, Date.now()) : undefined}
         sizes={sizes}
         onPress={onPress}
         focusRef={index === first ? focus.hold : undefined}
@@ -158,7 +181,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
               keyExtractor={entryKey}
               renderItem={renderRow}
               getItemLayout={rowLayout}
-              initialScrollIndex={first > 0 ? first : undefined}
+              onLayout={(e) => openAt(e, entries.length)}
               initialNumToRender={12}
               maxToRenderPerBatch={12}
               windowSize={9}

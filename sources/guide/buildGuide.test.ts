@@ -36,7 +36,7 @@ describe('matching the guide to the list', () => {
   test.each([
     ['HD', 'hd'],
     ['4K TV', '4ktv'],
-    ['Top Channel', 'topchannel'],
+    ['Kodra Channel', 'kodrachannel'],
   ])('%s is compared as %s', (name, key) => {
     expect(matchKey(name)).toBe(key);
   });

@@ -24,8 +24,26 @@ export const ACCOUNTS: Account[] = [
   { name: 'badEscape', user: 'badesc', pass: 'p%q&r+s t', catalogue: mainCatalogue, maxConnections: '1' },
 ];
 
+/** A copy's user is the account's own and a tag: `demo~k3x9` signs in with demo's password. */
+const COPY = /^(.+)~([a-z0-9]{1,24})$/;
+const copies = new Map<string, Account>();
+
+/**
+ * An account, or a copy of one that a test made up: the same catalogue under a
+ * name of its own, so that its counters and faults are that test's alone.
+ */
 export function findAccount(user: string | null, pass: string | null): Account | undefined {
-  return ACCOUNTS.find((a) => a.user === user && a.pass === pass);
+  const own = ACCOUNTS.find((a) => a.user === user && a.pass === pass);
+  if (own || user === null) return own;
+  const m = COPY.exec(user);
+  const base = m ? ACCOUNTS.find((a) => a.user === m[1] && a.pass === pass) : undefined;
+  if (!m || !base) return undefined;
+  let copy = copies.get(user);
+  if (!copy) {
+    copy = { ...base, name: `${base.name}~${m[2]}`, user };
+    copies.set(user, copy);
+  }
+  return copy;
 }
 
 export function allLiveChannels() {

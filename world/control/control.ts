@@ -24,23 +24,25 @@ export type FaultsSnapshot = {
  * `fault: null` switches the target's faults off.
  */
 export type ControlCommand =
-  | { channel: string | number; fault: ChannelFault | null }
+  | { channel: string | number; account?: string; fault: ChannelFault | null }
   | { account: string; fault: AccountFault | null }
   | { link: string; fault: LinkFault | null }
   | { portal: PortalFault | null }
   | { device: string; playlist?: PortalPlaylist | null; pw?: string };
 
 export type Control = {
-  setChannelFault(id: string | number, fault: ChannelFault | null): void;
+  /** With `account` (an account's name), the fault holds for that account's requests alone. */
+  setChannelFault(id: string | number, fault: ChannelFault | null, account?: string): void;
   setAccountFault(user: string, fault: AccountFault | null): void;
   setLinkFault(name: string, fault: LinkFault | null): void;
   setPortalFault(fault: PortalFault | null): void;
-  channelFault(id: string | number): ChannelFault | undefined;
+  /** The channel's fault for one account: its own if it has one, else the channel's. */
+  channelFault(id: string | number, account?: string): ChannelFault | undefined;
   accountFault(user: string, action?: string): AccountFault | undefined;
   linkFault(name: string): LinkFault | undefined;
   portalFault(): PortalFault | undefined;
   /** When the channel's stall clock started: the first stream request after its fault was set. */
-  stallStart(id: string | number, now: number): number;
+  stallStart(id: string | number, now: number, account?: string): number;
   assignDevice(mac: string, playlist: PortalPlaylist | null, pw?: string): void;
   devices: Devices;
   apply(body: unknown): void;
@@ -50,6 +52,8 @@ export type Control = {
   /** Faults off, counters zero and every portal device forgotten: the world as it started. */
   reset(): void;
 };
+
+const faultKey = (id: string | number, account?: string) => (account === undefined ? String(id) : `${id}@${account}`);
 
 export function createControl(devices: Devices): Control {
   const channels = new Map<string, ChannelFault>();
@@ -65,9 +69,10 @@ export function createControl(devices: Devices): Control {
   };
 
   const control: Control = {
-    setChannelFault: (id, fault) => {
-      put(channels, String(id), fault === null ? null : checkFault('channel', fault, CHANNEL_FAULT_KEYS));
-      stallStarts.delete(String(id));
+    setChannelFault: (id, fault, account) => {
+      const key = faultKey(id, account);
+      put(channels, key, fault === null ? null : checkFault('channel', fault, CHANNEL_FAULT_KEYS));
+      stallStarts.delete(key);
     },
     setAccountFault: (user, fault) =>
       put(accounts, user, fault === null ? null : checkFault('account', fault, ACCOUNT_FAULT_KEYS)),
@@ -75,7 +80,7 @@ export function createControl(devices: Devices): Control {
     setPortalFault: (fault) => {
       portal = fault === null ? null : checkFault('portal', fault, PORTAL_FAULT_KEYS);
     },
-    channelFault: (id) => channels.get(String(id)),
+    channelFault: (id, account) => (account !== undefined ? channels.get(faultKey(id, account)) : undefined) ?? channels.get(String(id)),
     accountFault: (user, action) => {
       const fault = accounts.get(user);
       if (!fault) return undefined;
@@ -85,8 +90,8 @@ export function createControl(devices: Devices): Control {
     },
     linkFault: (name) => links.get(name),
     portalFault: () => portal ?? undefined,
-    stallStart: (id, now) => {
-      const key = String(id);
+    stallStart: (id, now, account) => {
+      const key = account !== undefined && channels.has(faultKey(id, account)) ? faultKey(id, account) : String(id);
       const start = stallStarts.get(key);
       if (start !== undefined) return start;
       stallStarts.set(key, now);
@@ -126,7 +131,7 @@ function applyOne(control: Control, command: unknown): void {
   if (typeof command !== 'object' || command === null) throw new Error('a control command must be an object');
   const c = command as Record<string, unknown>;
   const fault = c.fault === undefined ? null : c.fault;
-  if ('channel' in c) control.setChannelFault(String(c.channel), fault as ChannelFault | null);
+  if ('channel' in c) control.setChannelFault(String(c.channel), fault as ChannelFault | null, c.account === undefined ? undefined : String(c.account));
   else if ('account' in c) control.setAccountFault(String(c.account), fault as AccountFault | null);
   else if ('link' in c) control.setLinkFault(String(c.link), fault as LinkFault | null);
   else if ('portal' in c) control.setPortalFault((c.portal ?? null) as PortalFault | null);

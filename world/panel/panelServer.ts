@@ -64,7 +64,7 @@ export async function startPanel(opts: PanelOptions): Promise<Served> {
     if (fault?.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault?.notJson) return sendText(req, res, life, 200, 'text/html; charset=UTF-8', phpWarningBody(), fault);
     const guideFault =
-      action === 'get_short_epg' || action === 'get_simple_data_table' ? opts.control.channelFault(params.get('stream_id') ?? '')?.guideError : undefined;
+      action === 'get_short_epg' || action === 'get_simple_data_table' ? opts.control.channelFault(params.get('stream_id') ?? '', account.name)?.guideError : undefined;
     if (guideFault !== undefined) return sendHtml(req, res, life, guideFault, errorPage(guideFault), fault);
     const o = {
       origin,

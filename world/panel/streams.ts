@@ -38,13 +38,19 @@ const hlsBase = (account: Account, id: string) => `/hls/${enc(account.user)}/${e
 type StallState = { stalled: boolean; frozenEdge: number };
 
 /** Where a stall fault puts the channel now: the clock runs from the first request after the switch. */
-function stallState(ctx: StreamContext, id: string, fault: ChannelFault | undefined): StallState {
+function stallState(ctx: StreamContext, account: Account, id: string, fault: ChannelFault | undefined): StallState {
   const now = ctx.now();
-  if (fault?.stalePlaylist) return { stalled: false, frozenEdge: liveEdge(ctx.control.stallStart(id, now)) };
+  if (fault?.stalePlaylist) return { stalled: false, frozenEdge: liveEdge(ctx.control.stallStart(id, now, account.name)) };
   if (!fault || fault.stallAfterSec === undefined) return { stalled: false, frozenEdge: Infinity };
-  const start = ctx.control.stallStart(id, now);
+  const start = ctx.control.stallStart(id, now, account.name);
   const until = start + fault.stallAfterSec * 1000;
   return { stalled: now >= until, frozenEdge: liveEdge(until) };
+}
+
+/** Counted twice: for everyone, and for the account alone, so that tests side by side can read their own. */
+function countFor(ctx: StreamContext, account: Account, key: string): void {
+  ctx.control.stats.count(key);
+  ctx.control.stats.count(`${key}@${account.name}`);
 }
 
 export function refuseStream(io: Io, status = 401): Promise<void> {
@@ -58,17 +64,17 @@ export function notFound(io: Io): Promise<void> {
 export async function serveLive(ctx: StreamContext, io: Io, account: Account, id: string, form: LiveForm): Promise<void> {
   const ch = findChannel(account, id);
   if (!ch) return notFound(io);
-  ctx.control.stats.count(`live:${id}`);
-  ctx.control.stats.count(`live:${id}:${form}`);
-  const fault = ctx.control.channelFault(id);
+  countFor(ctx, account, `live:${id}`);
+  countFor(ctx, account, `live:${id}:${form}`);
+  const fault = ctx.control.channelFault(id, account.name);
   if (fault?.failAll || (fault?.forms && !fault.forms.includes(form))) {
     return sendText(io.req, io.res, io.life, fault.failStatus ?? 404, 'text/plain; charset=utf-8', 'Stream not available');
   }
-  const stall = stallState(ctx, id, fault);
+  const stall = stallState(ctx, account, id, fault);
   if (stall.stalled && fault?.stallMode === 'hang') return hang(io.res);
   if (fault?.htmlError !== undefined) return sendHtml(io.req, io.res, io.life, fault.htmlError, errorPage(fault.htmlError), fault);
   const isHls = form === 'live.m3u8' || form === 'm3u8';
-  if (!isHls) return continuousTs(ctx, io, ch, fault);
+  if (!isHls) return continuousTs(ctx, io, account, ch, fault);
   if (fault?.emptyPlaylist) return sendText(io.req, io.res, io.life, 200, HLS_TYPE, emptyLivePlaylist(ctx.now()), fault);
   const base = hlsBase(account, id);
   const body = ch.audioTracks
@@ -91,9 +97,9 @@ function segmentFile(ctx: StreamContext, id: string, seq: number, lang?: string)
 export async function serveHls(ctx: StreamContext, io: Io, account: Account, id: string, rest: string[]): Promise<void> {
   const ch = findChannel(account, id);
   if (!ch) return notFound(io);
-  const fault = ctx.control.channelFault(id);
+  const fault = ctx.control.channelFault(id, account.name);
   if (fault?.failAll) return sendText(io.req, io.res, io.life, fault.failStatus ?? 404, 'text/plain', 'Stream not available');
-  const stall = stallState(ctx, id, fault);
+  const stall = stallState(ctx, account, id, fault);
   if (stall.stalled && fault?.stallMode === 'hang') return hang(io.res);
   const base = hlsBase(account, id);
 
@@ -109,7 +115,7 @@ export async function serveHls(ctx: StreamContext, io: Io, account: Account, id:
   const seq = Number(seqText);
   if (seq > liveEdge(ctx.now()) + 1) return notFound(io);
   if (seq > stall.frozenEdge) return hang(io.res);
-  ctx.control.stats.count(`segment:${id}`);
+  countFor(ctx, account, `segment:${id}`);
   const file = segmentFile(ctx, id, seq, lang);
   try {
     return deliver(io.req, io.res, io.life, 200, { 'Content-Type': TS_TYPE }, await fs.readFile(file));
@@ -119,7 +125,7 @@ export async function serveHls(ctx: StreamContext, io: Io, account: Account, id:
 }
 
 /** The `.ts` and bare forms: one endless MPEG-TS answer, paced like a live encoder. */
-async function continuousTs(ctx: StreamContext, io: Io, ch: LiveChannel, fault: ChannelFault | undefined): Promise<void> {
+async function continuousTs(ctx: StreamContext, io: Io, account: Account, ch: LiveChannel, fault: ChannelFault | undefined): Promise<void> {
   const id = String(ch.streamId);
   if (fault?.slowHeadersMs) await io.life.wait(fault.slowHeadersMs);
   io.res.writeHead(200, { 'Content-Type': TS_TYPE, 'Cache-Control': 'no-cache', Connection: 'close' });
@@ -136,7 +142,7 @@ async function continuousTs(ctx: StreamContext, io: Io, ch: LiveChannel, fault: 
   let seq = liveEdge(ctx.now()) - 1;
   // Two segments at once so a player can start, then one per segment duration.
   for (let sent = 0; !gone && !io.life.isClosed(); sent++) {
-    if (stallState(ctx, id, fault).stalled) return hang(io.res);
+    if (stallState(ctx, account, id, fault).stalled) return hang(io.res);
     const chunk = await fs.readFile(segmentFile(ctx, id, seq));
     if (gone) return;
     io.res.write(chunk);
@@ -169,7 +175,7 @@ export async function serveMovie(ctx: StreamContext, io: Io, account: Account, n
   const movie: Movie | undefined = account.catalogue.movies.find((m) => String(m.streamId) === id);
   const file = movie && movieFile(ctx, movie.file, ext);
   if (!file) return notFound(io);
-  ctx.control.stats.count(`movie:${id}`);
+  countFor(ctx, account, `movie:${id}`);
   return sendFile(io.req, io.res, io.life, file, CONTENT_TYPES[ext]);
 }
 
@@ -178,7 +184,7 @@ export async function serveEpisode(ctx: StreamContext, io: Io, account: Account,
   const episode = account.catalogue.series.flatMap((s) => s.seasons.flatMap((x) => x.episodes)).find((e) => e.id === id);
   const file = episode && episodeFile(ctx, episode.file, ext);
   if (!file) return notFound(io);
-  ctx.control.stats.count(`series:${id}`);
+  countFor(ctx, account, `series:${id}`);
   return sendFile(io.req, io.res, io.life, file, CONTENT_TYPES[ext]);
 }
 
@@ -194,8 +200,8 @@ export async function serveTimeshift(ctx: StreamContext, io: Io, account: Accoun
   const start = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
   const now = ctx.now();
   if (start > now || now - start > ch.archiveDays * 86400_000) return notFound(io);
-  ctx.control.stats.count(`timeshift:${id}`);
-  const fault = ctx.control.channelFault(id);
+  countFor(ctx, account, `timeshift:${id}`);
+  const fault = ctx.control.channelFault(id, account.name);
   if (fault?.failAll) return sendText(io.req, io.res, io.life, fault.failStatus ?? 404, 'text/plain', 'Stream not available');
   const first = Math.floor(start / 1000 / SEGMENT_SECONDS);
   // A programme still on air is served up to the live edge.

@@ -10,6 +10,36 @@ const mediaSequence = (playlist: string) => Number(/#EXT-X-MEDIA-SEQUENCE:(\d+)/
 
 afterEach(() => world().control.reset());
 
+describe('copies of an account', () => {
+  it('sign in with the account\'s password; their faults and counters are their own', async () => {
+    const login = async (user: string, pass: string) =>
+      ((await (await fetch(url(`/player_api.php?username=${user}&password=${pass}`))).json()) as { user_info: { auth: number } }).user_info.auth;
+    assert.equal(await login('demo~t1', 'demo'), 1);
+    assert.equal(await login('demo~t1', 'spare1'), 0);
+    assert.equal(await login('nobody~t1', 'demo'), 0);
+    assert.equal(await login('demo~T-1', 'demo'), 0);
+
+    const w = world();
+    w.control.setChannelFault(1001, { forms: ['m3u8'] }, 'demo~t1');
+    assert.equal((await fetch(url('/live/demo~t1/demo/1001.m3u8'))).status, 404);
+    assert.equal((await fetch(url('/demo~t1/demo/1001.m3u8'))).status, 200);
+    // The account itself and another copy are untouched.
+    assert.equal((await fetch(url('/live/demo/demo/1001.m3u8'))).status, 200);
+    assert.equal((await fetch(url('/live/demo~t2/demo/1001.m3u8'))).status, 200);
+    const { counts } = w.control.snapshot();
+    assert.equal(counts['live:1001:live.m3u8@demo~t1'], 1);
+    assert.equal(counts['live:1001:live.m3u8@demo~t2'], 1);
+    assert.equal(counts['live:1001:live.m3u8@demo'], 1);
+    assert.equal(counts['live:1001:live.m3u8'], 3);
+
+    // A fault on the channel itself holds for every account, copies included, until a copy's own.
+    w.control.setChannelFault(1002, { failAll: true });
+    w.control.setChannelFault(1002, { forms: ['live.m3u8'] }, 'demo~t1');
+    assert.equal((await fetch(url('/live/demo~t2/demo/1002.m3u8'))).status, 404);
+    assert.equal((await fetch(url('/live/demo~t1/demo/1002.m3u8'))).status, 200);
+  });
+});
+
 describe('live channel faults', () => {
   it('lets only the chosen forms answer', async () => {
     world().control.setChannelFault(1001, { forms: ['m3u8'] });
