@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -171,8 +171,14 @@ export default function App({ services = appServices }: { services?: AppServices
   );
 
   const shownList = useRef<Channel[] | null>(null);
+  // React keeps the tree of the render before beside the current one, props,
+  // memos and the context's value included: until the next render, a list
+  // that was replaced stays in the heap beside its successor. One more render
+  // after a new list lets the old one go.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     shownList.current = channels;
+    if (channels) rerender();
   }, [channels]);
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {

@@ -43,7 +43,8 @@ export async function loadLibrary(kind: LibraryKind, onPart?: (soFar: Channel[])
   let cats: CategoryMap | null = null;
   // Entries that arrive before the categories wait for them.
   let early: unknown[] = [];
-  let shownAt = now();
+  // The first records go at once, the rest every few hundred milliseconds.
+  let shownAt = -Infinity;
   const take = (entries: unknown[]) => {
     const map = cats as CategoryMap;
     for (let i = 0; i < entries.length; i++) {

@@ -53,7 +53,17 @@ describe('the movie library kept in the store', () => {
   test("another account's stored library is not shown", async () => {
     await stored([movie('1')], 'someone else');
     const mine = [movie('9')];
-    await expect(fetchLibrary(source(async () => mine))).resolves.toBe(mine);
+    const parts: string[][] = [];
+    await expect(fetchLibrary(source(async () => mine), (p) => parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
+    expect(parts).toEqual([]); // not even its first chunk shows
+  });
+
+  test('a stored library shows its first chunk while the rest is read', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => movie(String(i)));
+    await stored(many);
+    const parts: number[] = [];
+    const shown = await fetchLibrary(source(async () => []), (p) => parts.push(p.length));
+    expect([parts, shown.length]).toEqual([[800], 1000]);
   });
 
   test.each<[string, Channel[] | null, string[]]>([

@@ -66,9 +66,13 @@ export async function fetchLibrary(source: LibrarySource, onPart?: (soFar: Chann
   const shelf = source.shelf;
   const session = getXtreamSession();
   if (shelf && session) {
-    const stored = await shelves[shelf.name].loadCache();
-    // A library stored for another account is not this one's.
-    if (stored && sourceOf(stored)?.of === accountOf(session) && catalogueEra() === era) {
+    // A library stored for another account is not this one's: that is told
+    // from the summary, before any of it shows. Its first chunk shows while
+    // the rest is read.
+    const account = accountOf(session);
+    const mine = (await shelves[shelf.name].loadCacheSource())?.of === account;
+    const stored = mine ? await shelves[shelf.name].loadCache(onPart) : null;
+    if (stored && sourceOf(stored)?.of === account && catalogueEra() === era) {
       source.store(stored);
       void refreshBehind(source, stored, era);
       return stored;
