@@ -5,17 +5,14 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
-import { emptyCatalogueCaches } from '../sources/catalogueCaches';
-import { emptyEpgIndexCache } from '../sources/epgIndexCache';
+import { clearShelves } from '../sources/libraryShelves';
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
-import { emptyGuideListings } from '../sources/guideListings';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import type { ListSource } from '../sources/listSource';
 import { MSG_NO_STORED_LIST } from '../sources/messages';
 import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
 import { refreshList } from '../sources/refreshList';
-import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
 import { isRefreshDue, REFRESH_RETRY_MS } from './refreshPolicy';
 import type { StartupDeps } from './startup';
@@ -37,18 +34,16 @@ export type AppServices = {
   /** The list was just loaded whole (a sign-in, the portal's list): the next start need not ask before its interval. */
   markChecked?(): void;
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
-  hasXtreamSession(): boolean;
-  emptyCatalogueCaches(): void;
-  emptyEpgIndexCache(): void;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
-  startGuide?(list: Channel[]): void;
+  startGuide?(list: Channel[], xtream: boolean): void;
+  /** Forgets the guide of the list signed out of. */
+  forgetGuide?(): void;
 };
 
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
-    setSession: setXtreamSession,
     loadCache,
     loadCacheSummary,
     afterPaint,
@@ -63,7 +58,11 @@ export const appServices: AppServices = {
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
   saveCache,
-  clearCache,
+  // The stored movie and series libraries go with the channel cache.
+  clearCache: () => {
+    clearShelves();
+    return clearCache();
+  },
   markChecked,
   refreshNow: async (held, onBytes) => {
     const login = await readKey(keys.login(FIRST_LIST));
@@ -72,13 +71,6 @@ export const appServices: AppServices = {
     markChecked();
     return list;
   },
-  hasXtreamSession: () => getXtreamSession() !== null,
-  emptyCatalogueCaches,
-  // the grid's kept listings are guide data of the same account, and so is the list's own guide
-  emptyEpgIndexCache: () => {
-    emptyEpgIndexCache();
-    emptyGuideListings();
-    forgetListGuide();
-  },
-  startGuide: (list) => void refreshListGuide(list, { xtream: getXtreamSession() !== null }),
+  startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
+  forgetGuide: () => forgetListGuide(),
 };

@@ -9,7 +9,7 @@ import { movieOf, seriesOf } from './mapCatalogue';
 import { playerApiUrl } from './playerApiUrl';
 import { readHashed, readJsonElements } from './readBody';
 import { mapInSlices, now } from './slices';
-import { getXtreamSession, type XtreamSession } from './XtreamSession';
+import type { XtreamSession } from './XtreamSession';
 
 /** A library of the panel: the calls that give it and how an entry becomes a record. */
 export type LibraryKind = {
@@ -30,14 +30,17 @@ const PART_MS = 200;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /**
- * The library of the current account, read as the answer arrives: the
+ * The library of an account, read as the answer arrives: the
  * records made so far go to `onPart` every few hundred milliseconds, so that
  * the first category shows long before a 20 MB answer is in. Empty without
  * a session or when the answer is no list; request failures pass on. The
  * list is remembered with the hash of both answers and its account.
  */
-export async function loadLibrary(kind: LibraryKind, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
-  const s = getXtreamSession();
+export async function loadLibrary(
+  kind: LibraryKind,
+  s: XtreamSession | null,
+  onPart?: (soFar: Channel[]) => void,
+): Promise<Channel[]> {
   if (!s) return [];
   const out: Channel[] = [];
   let cats: CategoryMap | null = null;
@@ -83,8 +86,7 @@ export async function loadLibrary(kind: LibraryKind, onPart?: (soFar: Channel[])
  * The library asked for again behind a stored one: null when both answers
  * hash as the `held` ones did (nothing is parsed), else the new library.
  */
-export async function refreshLibrary(kind: LibraryKind, held: ListSource | null): Promise<Channel[] | null> {
-  const s = getXtreamSession();
+export async function refreshLibrary(kind: LibraryKind, s: XtreamSession | null, held: ListSource | null): Promise<Channel[] | null> {
   if (!s) return null;
   const [catsBody, body] = await both(
     fetchT(playerApiUrl(s, kind.categories), API_LIMIT_MS).then(readHashed),

@@ -1,10 +1,11 @@
 import type { Channel } from './Channel';
 import { loadLibrary, SERIES } from './loadLibrary';
+import type { XtreamSession } from './XtreamSession';
 
 /**
- * The series library of the current account; empty without a session or a
- * list. Request failures pass on. `onPart` hears the records read so far.
+ * The series library of an account; empty without a session or a list.
+ * Request failures pass on. `onPart` hears the records read so far.
  */
-export function loadSeries(onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
-  return loadLibrary(SERIES, onPart);
+export function loadSeries(s: XtreamSession | null, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
+  return loadLibrary(SERIES, s, onPart);
 }

@@ -1,11 +1,10 @@
 import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import { backend } from '../../testing/fakes/memoryBackend';
-import { setMoviesCache } from '../../sources/catalogueCaches';
 import type { Channel } from '../../sources/Channel';
 import { shelfCheckedKey, shelves } from '../../sources/libraryShelves';
 import { rememberSource } from '../../sources/listSource';
 import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
-import { setXtreamSession } from '../../sources/XtreamSession';
+import { makeListState, type ListState } from '../../sources/listState';
 import { fetchLibrary, movieLibrary, type LibrarySource } from './library';
 
 jest.mock('../../sources/loadLibrary', () => ({ ...jest.requireActual('../../sources/loadLibrary'), refreshLibrary: jest.fn() }));
@@ -19,11 +18,10 @@ const flush = async () => {
   await new Promise((r) => setTimeout(r, 0));
 };
 
-/** The movie source with a loader of its own; the memory cache starts empty, as after a restart. */
-function source(load: LibrarySource['load']): LibrarySource {
-  setMoviesCache(null);
-  return { ...movieLibrary, load };
-}
+/** The movie source with a loader of its own. */
+const source = (load: LibrarySource['load']): LibrarySource => ({ ...movieLibrary, load });
+/** The list's state of a new run: nothing in memory, as after a restart. */
+const run = (): ListState => makeListState(FIRST_LIST, session);
 
 async function stored(list: Channel[], account = accountOf(session)) {
   rememberSource(list, { hash: 'h1', of: account });
@@ -33,19 +31,18 @@ async function stored(list: Channel[], account = accountOf(session)) {
 beforeEach(() => {
   backend.clear();
   refresh.mockReset();
-  setXtreamSession(session);
 });
 
 describe('the movie library kept in the store', () => {
   test('a load is stored; after a restart the library comes from the store without a request', async () => {
     const first = [movie('1'), movie('2')];
     rememberSource(first, { hash: 'h1', of: accountOf(session) });
-    await expect(fetchLibrary(source(async () => first))).resolves.toBe(first);
+    await expect(fetchLibrary(source(async () => first), run())).resolves.toBe(first);
     await flush();
     expect(await readKey(shelfCheckedKey('vodLib')(FIRST_LIST))).toEqual(expect.any(Number));
 
     const load = jest.fn(async () => [movie('x')]);
-    await expect(fetchLibrary(source(load))).resolves.toEqual(first);
+    await expect(fetchLibrary(source(load), run())).resolves.toEqual(first);
     expect(load).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled(); // checked just now: not asked again for a day
   });
@@ -54,7 +51,7 @@ describe('the movie library kept in the store', () => {
     await stored([movie('1')], 'someone else');
     const mine = [movie('9')];
     const parts: string[][] = [];
-    await expect(fetchLibrary(source(async () => mine), (p) => parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
+    await expect(fetchLibrary(source(async () => mine), run(), (p) => parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
     expect(parts).toEqual([]); // not even its first chunk shows
   });
 
@@ -62,7 +59,7 @@ describe('the movie library kept in the store', () => {
     const many = Array.from({ length: 1000 }, (_, i) => movie(String(i)));
     await stored(many);
     const parts: number[] = [];
-    const shown = await fetchLibrary(source(async () => []), (p) => parts.push(p.length));
+    const shown = await fetchLibrary(source(async () => []), run(), (p) => parts.push(p.length));
     expect([parts, shown.length]).toEqual([[800], 1000]);
   });
 
@@ -73,11 +70,10 @@ describe('the movie library kept in the store', () => {
     await stored([movie('1')]);
     await writeKey(shelfCheckedKey('vodLib')(FIRST_LIST), Date.now() - 25 * HOUR);
     refresh.mockResolvedValue(answer);
-    const shown = await fetchLibrary(source(async () => []));
+    const shown = await fetchLibrary(source(async () => []), run());
     expect(shown.map((c) => c.id)).toEqual(['1']);
     await flush();
-    expect(refresh).toHaveBeenCalledWith(expect.anything(), { hash: 'h1', of: accountOf(session) });
-    setMoviesCache(null);
+    expect(refresh).toHaveBeenCalledWith(expect.anything(), session, { hash: 'h1', of: accountOf(session) });
     expect((await shelves.vodLib.loadCache())?.map((c) => c.id)).toEqual(after);
     expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
   });

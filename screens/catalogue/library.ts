@@ -1,50 +1,52 @@
 import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
-import { catalogueEra, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from '../../sources/catalogueCaches';
-import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
 import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelves, type Shelf } from '../../sources/libraryShelves';
 import { sourceOf } from '../../sources/listSource';
+import type { ListState } from '../../sources/listState';
+import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
-import { getXtreamSession } from '../../sources/XtreamSession';
 
-/** Where a library comes from: its process-wide cache, its shelf in the store, and its loader. */
+/** Where a library comes from: its place in the list's state, its shelf in the store, and its loader. */
 export type LibrarySource = {
-  cached: () => Channel[] | null;
-  load: (onPart?: (soFar: Channel[]) => void) => Promise<Channel[]>;
-  store: (list: Channel[]) => void;
+  cached: (list: ListState) => Channel[] | null;
+  load: (list: ListState, onPart?: (soFar: Channel[]) => void) => Promise<Channel[]>;
+  store: (list: ListState, library: Channel[]) => void;
   /** the library kept in the store, and how it is asked for again; none in tests that need no store */
   shelf?: { name: Shelf; kind: LibraryKind };
 };
 
 export const movieLibrary: LibrarySource = {
-  cached: () => moviesCache,
-  load: loadMovies,
-  store: setMoviesCache,
+  cached: (l) => l.movies,
+  load: (l, onPart) => loadMovies(l.session, onPart),
+  store: (l, library) => {
+    l.movies = library;
+  },
   shelf: { name: 'vodLib', kind: MOVIES },
 };
 export const seriesLibrary: LibrarySource = {
-  cached: () => seriesCache,
-  load: loadSeries,
-  store: setSeriesCache,
+  cached: (l) => l.series,
+  load: (l, onPart) => loadSeries(l.session, onPart),
+  store: (l, library) => {
+    l.series = library;
+  },
   shelf: { name: 'seriesLib', kind: SERIES },
 };
 
 const markChecked = (shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(FIRST_LIST), Date.now()).catch(() => undefined);
 
 /** The stored library asked for again behind it, once its day is over; a change replaces it. */
-async function refreshBehind(source: LibrarySource, held: Channel[], era: number): Promise<void> {
+async function refreshBehind(source: LibrarySource, list: ListState, held: Channel[]): Promise<void> {
   const shelf = source.shelf;
   if (!shelf) return;
   try {
     const checked = await readKey(shelfCheckedKey(shelf.name)(FIRST_LIST));
     const now = Date.now();
     if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
-    const fresh = await refreshLibrary(shelf.kind, sourceOf(held));
-    if (catalogueEra() !== era) return;
+    const fresh = await refreshLibrary(shelf.kind, list.session, sourceOf(held));
     void markChecked(shelf.name);
     if (fresh && fresh.length > 0) {
-      source.store(fresh);
+      source.store(list, fresh);
       void shelves[shelf.name].saveCache(fresh);
     }
   } catch {
@@ -53,18 +55,19 @@ async function refreshBehind(source: LibrarySource, held: Channel[], era: number
 }
 
 /**
- * The library from its cache, else from the store (asked for again behind
- * it once a day), else loaded, then cached and stored. A failure passes on
- * and leaves the caches as they were, so that the next opening tries again;
- * a result that arrives after a logout is not kept for whoever signs in
- * next. `onPart` hears the records read so far while a load runs.
+ * The library from the list's state, else from the store (asked for again
+ * behind it once a day), else loaded; then kept in the list's state and in
+ * the store. A failure passes on and keeps nothing, so that the next
+ * opening tries again; a result that arrives after a logout lands in the
+ * state of the list that was signed out, which nobody reads, and in the
+ * store under its own account, which no other account reads. `onPart`
+ * hears the records read so far.
  */
-export async function fetchLibrary(source: LibrarySource, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
-  const cached = source.cached();
+export async function fetchLibrary(source: LibrarySource, list: ListState, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
+  const cached = source.cached(list);
   if (cached) return cached;
-  const era = catalogueEra();
   const shelf = source.shelf;
-  const session = getXtreamSession();
+  const session = list.session;
   if (shelf && session) {
     // A library stored for another account is not this one's: that is told
     // from the summary, before any of it shows. Its first chunk shows while
@@ -72,21 +75,19 @@ export async function fetchLibrary(source: LibrarySource, onPart?: (soFar: Chann
     const account = accountOf(session);
     const mine = (await shelves[shelf.name].loadCacheSource())?.of === account;
     const stored = mine ? await shelves[shelf.name].loadCache(onPart) : null;
-    if (stored && sourceOf(stored)?.of === account && catalogueEra() === era) {
-      source.store(stored);
-      void refreshBehind(source, stored, era);
+    if (stored && sourceOf(stored)?.of === account) {
+      source.store(list, stored);
+      void refreshBehind(source, list, stored);
       return stored;
     }
   }
-  const list = await source.load(onPart);
-  if (catalogueEra() === era) {
-    source.store(list);
-    if (shelf && list.length > 0) {
-      void shelves[shelf.name].saveCache(list);
-      void markChecked(shelf.name);
-    }
+  const library = await source.load(list, onPart);
+  source.store(list, library);
+  if (shelf && library.length > 0) {
+    void shelves[shelf.name].saveCache(library);
+    void markChecked(shelf.name);
   }
-  return list;
+  return library;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import type { Channel } from '../../sources/Channel';
+import { useList } from '../../sources/ListContext';
 import { type Loaded, useLoad } from '../../ui/useLoad';
 import { fetchLibrary, type LibrarySource, shownList } from './library';
 
@@ -12,9 +13,10 @@ import { fetchLibrary, type LibrarySource, shownList } from './library';
  * library or the set changes.
  */
 export function useLibrary(source: LibrarySource, hide: ReadonlySet<string>): Loaded<Channel[]> {
-  const [cached] = useState(source.cached);
+  const list = useList();
+  const [cached] = useState(() => source.cached(list));
   const [part, setPart] = useState<Channel[] | null>(null);
-  const loaded = useLoad(() => fetchLibrary(source, setPart), [source]);
+  const loaded = useLoad(() => fetchLibrary(source, list, setPart), [source, list]);
   const library = cached ?? (loaded.status === 'ready' ? loaded.value : loaded.status === 'loading' ? part : null);
   return useMemo<Loaded<Channel[]>>(() => {
     if (library) return { status: 'ready', value: shownList(library, hide) };
