@@ -202,11 +202,13 @@ export default function App({ services = appServices }: { services?: AppServices
   // React keeps the tree of the render before beside the current one, props,
   // memos and the context's value included: until the next render, a list
   // that was replaced stays in the heap beside its successor. One more render
-  // after a new list lets the old one go.
+  // after a list replaced another (a refresh, the portal's list) lets the
+  // old one go.
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    const replaced = shownList.current !== null && channels !== null;
     shownList.current = channels;
-    if (channels) rerender();
+    if (replaced) rerender();
   }, [channels]);
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {
