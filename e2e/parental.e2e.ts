@@ -180,7 +180,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
-  // The guide's channel list and catch-up's leave them out too.
+  // The guide's grid and catch-up's channel list leave them out too.
   await page.getByTestId('tile-epg').click();
   await expect(page.getByTestId('guide-epg')).toBeVisible();
   await page.getByTestId('guide-search').fill('Savana');
@@ -188,7 +188,7 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('guide-search').fill('Fitore');
   await expect(page.getByTestId('guide-no-channels')).toBeVisible();
   await page.getByTestId('guide-search').fill('Vala 1');
-  await expect(page.getByTestId('guide-ch-1001')).toBeVisible();
+  await expect(page.getByTestId('grid-name-1001')).toBeVisible();
   await page.keyboard.press('Escape');
   await page.getByTestId('tile-catchup').click();
   await expect(page.getByTestId('guide-catchup')).toBeVisible();

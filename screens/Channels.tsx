@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -47,17 +48,29 @@ export type ChannelsProps = {
    * takes the focus as the current row would: the item a viewer comes back to.
    */
   focusItem?: Channel | null;
+  /** items played to their end, marked in their rows */
+  watched?: ReadonlySet<string>;
 };
 
 const FOCUS_RETURN_MS = 200;
 const LIST_FOLLOW_MS = 250;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
+const NONE_WATCHED: ReadonlySet<string> = new Set();
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
+export function Channels({
+  title,
+  items,
+  favKey,
+  onBack,
+  initial = null,
+  onSelect,
+  focusItem = null,
+  watched = NONE_WATCHED,
+}: ChannelsProps) {
   const listId = useList().id;
   const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
@@ -173,6 +186,15 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [makeCurrent, settle],
   );
 
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
+  );
+
   const enterFull = useCallback(() => {
     zapFocus.clear();
     setFull(true);
@@ -211,7 +233,14 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
+  // A move through the list by the remote is a move on: the return at opening then gives way.
+  useRemoteKeys((key) => {
+    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') acted.current = true;
+    return false;
+  }, layout.tv);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -247,11 +276,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -259,10 +290,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -287,6 +319,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -294,7 +327,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -327,6 +360,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -352,6 +387,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -376,5 +412,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });

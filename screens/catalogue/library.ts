@@ -6,6 +6,7 @@ import type { ListState } from '../../sources/listState';
 import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
+import { dropMissingPlaces } from '../../sources/watchPlaces';
 
 /** Where a library comes from: its place in the list's state, its shelf in the store, and its loader. */
 export type LibrarySource = {
@@ -14,6 +15,8 @@ export type LibrarySource = {
   store: (list: ListState, library: Channel[]) => void;
   /** the library kept in the store, and how it is asked for again; none in tests that need no store */
   shelf?: { name: Shelf; kind: LibraryKind };
+  /** the saved places of items that a fresh library no longer has are dropped */
+  kind: 'movie' | 'episode';
 };
 
 export const movieLibrary: LibrarySource = {
@@ -23,6 +26,7 @@ export const movieLibrary: LibrarySource = {
     l.movies = library;
   },
   shelf: { name: 'vodLib', kind: MOVIES },
+  kind: 'movie',
 };
 export const seriesLibrary: LibrarySource = {
   cached: (l) => l.series,
@@ -31,6 +35,7 @@ export const seriesLibrary: LibrarySource = {
     l.series = library;
   },
   shelf: { name: 'seriesLib', kind: SERIES },
+  kind: 'episode',
 };
 
 const markChecked = (shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(FIRST_LIST), Date.now()).catch(() => undefined);
@@ -47,6 +52,7 @@ async function refreshBehind(source: LibrarySource, list: ListState, held: Chann
     void markChecked(shelf.name);
     if (fresh && fresh.length > 0) {
       source.store(list, fresh);
+      void dropMissingPlaces(list, source.kind, new Set(fresh.map((c) => c.id)));
       void shelves[shelf.name].saveCache(fresh);
     }
   } catch {
@@ -83,6 +89,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   }
   const library = await source.load(list, onPart);
   source.store(list, library);
+  // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
+  if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
   if (shelf && library.length > 0) {
     void shelves[shelf.name].saveCache(library);
     void markChecked(shelf.name);
