@@ -625,7 +625,8 @@ describe('the spinner over a slow start', () => {
     open({ channel });
     advance(600);
     expect(screen.getByTestId('player-spinner')).toBeTruthy();
-    for (let i = 0; i < 10; i++) advance(1000);
+    // the last form fails at 8 s; the watchdog tries again 4 s after it was loaded, at 10 s
+    for (let i = 0; i < 9; i++) advance(1000);
     expect(screen.getByTestId('player-error')).toBeTruthy();
     expect(screen.queryByTestId('player-spinner')).toBeNull();
   });
