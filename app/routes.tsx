@@ -32,7 +32,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
     />
   ),
   live: (app) => (
-    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
+    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" recordsRecent onBack={app.back} initial={app.initial} />
   ),
   movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenVod} initial={app.initial} />,
   series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenSeries} initial={app.initial} />,
