@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
-import { account, apiCount, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { account, apiCount, control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
@@ -53,11 +53,16 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; MKV plays where the browser can', async ({
+test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; an MKV movie plays', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'demo');
+  // The page's clock runs as ever, and is moved on past the watchdog's period
+  // where the test needs that time to pass; the counters are this account's.
+  await page.clock.install();
+  const me = ownAccount();
+  const fetches = () => control.count(`movie:5002@${me.name}`);
+  await signIn(page, me);
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await row(page, '5002').click();
@@ -70,25 +75,26 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
     v.pause();
     return v.currentTime;
   });
-  const requests = await control.count('movie:5002');
-  await page.waitForTimeout(11_000);
+  const requests = await fetches();
+  await page.clock.runFor(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   expect(await position()).toBeCloseTo(pausedAt, 1);
-  expect(await control.count('movie:5002')).toBe(requests);
+  expect(await fetches()).toBe(requests);
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.5);
 
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
-  const atEnd = await control.count('movie:5002');
+  const atEnd = await fetches();
   // An ended movie is no stall either.
-  await page.waitForTimeout(11_000);
+  await page.clock.runFor(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
-  expect(await control.count('movie:5002')).toBe(atEnd);
+  expect(await fetches()).toBe(atEnd);
 
+  // Chromium denies the Matroska type yet plays the panel's H.264/AAC .mkv:
+  // the player tries it rather than trusting the type.
   await row(page, '5004').click();
-  const canMkv = await page.evaluate(() => document.createElement('video').canPlayType('video/x-matroska') !== '');
-  if (canMkv) await expectPlaying(page);
-  else await expect(page.getByText(/^Asnjë format nuk u hap\./)).toBeVisible({ timeout: 20_000 });
+  await expectPlaying(page);
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
 });
 
 test('an account without movies shows the empty text; a panel answering 502 shows the reason beneath it, and the next opening asks again', async ({
