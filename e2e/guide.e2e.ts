@@ -13,7 +13,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
-import { signIn as signInTo } from './catalogue';
+import { expectPlaying, signIn as signInTo } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -50,12 +50,6 @@ const hhmmIn = (ms: number, timeZone: string) =>
   new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
 
 const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
-
-async function expectPlaying(page: Page, by = 1) {
-  const at = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 25_000, intervals: [250] }).toBeGreaterThan(start + by);
-}
 
 const entry = (page: Page, p: Programme) => page.getByTestId(`entry-${p.start}`);
 const runningRow = (page: Page) => page.locator('[data-testid^="entry-"][aria-selected="true"]');

@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signIn as signInTo } from './catalogue';
 import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -18,12 +19,7 @@ test.use({ locale: 'sq-AL' });
 /** Signs in with the phone's form, then turns the window into a TV's when asked. */
 async function signIn(page: Page, { tv = false } = {}) {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await signInTo(page, demo);
   if (tv) {
     await page.setViewportSize({ width: 960, height: 540 });
     await expect(page.getByTestId('layout-tv')).toBeVisible();
