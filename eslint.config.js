@@ -57,12 +57,34 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/__fixtures__/**'];
 function boundaryZones({ production }) {
   const zones = [
     {
-      target: ['./core', './ui'],
+      target: './core',
       from: './sources',
-      // The record type, never a value (a rule below): the store's keys name
-      // the recent list's channels, and the avatar shows one.
+      message: 'core sits below every feature.',
+    },
+    {
+      target: './core',
+      from: './ui',
+      // The browser has no alert of its own: the web alert is drawn as the
+      // app's dialog, in its colours.
+      except: ['./Dialog.tsx', './palette.ts'],
+      message: 'core sits below ui.',
+    },
+    {
+      target: './ui',
+      from: './sources',
+      // The record type, never a value (a rule below): the avatar shows a channel.
       except: ['./Channel.ts'],
-      message: 'core and ui sit below every feature.',
+      message: 'ui sits below every feature.',
+    },
+    {
+      target: './sources',
+      from: ['./device', './playback', './ui'],
+      message: 'sources read and keep lists; they neither draw, play nor pair.',
+    },
+    {
+      target: './device',
+      from: './playback',
+      message: 'Pairing and sync play nothing.',
     },
     {
       target: ['./core', './ui'],
@@ -112,18 +134,23 @@ module.exports = defineConfig([
   {
     files: SOURCE_FOLDERS.map((d) => `${d}/**`).concat('index.ts'),
     ignores: TEST_FILES,
-    rules: { 'import/no-restricted-paths': boundaryZones({ production: true }) },
+    rules: {
+      'import/no-restricted-paths': boundaryZones({ production: true }),
+      // A type written as import('…') is an import that the path rule above
+      // does not see.
+      'no-restricted-syntax': ['error', { selector: 'TSImportType', message: 'Import the type with an import type statement.' }],
+    },
   },
   {
     files: [...SOURCE_FOLDERS, 'testing'].flatMap((d) => TEST_FILES.map((t) => `${d}/${t}`)).concat('testing/**'),
     rules: { 'import/no-restricted-paths': boundaryZones({ production: false }) },
   },
   {
-    files: ['core/**', 'ui/**'],
+    files: ['ui/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)sources/Channel$', allowTypeImports: true, message: 'core and ui take the Channel type only.' }] },
+        { patterns: [{ regex: '(^|/)sources/Channel$', allowTypeImports: true, message: 'ui takes the Channel type only.' }] },
       ],
     },
   },

@@ -4,6 +4,7 @@ import { pressBack } from '../testing/fakes/fakeBack';
 import { fake } from '../testing/fakes/fakeDevice';
 import { backend } from '../testing/fakes/memoryBackend';
 import { setLang } from '../core/text/tr';
+import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
 import App from './App';
 import type { AppServices } from './appServices';
@@ -17,9 +18,11 @@ import { makeCache } from '../sources/cacheCore';
 jest.mock('../screens/Home', () => {
   const { Pressable, View } = require('react-native');
   const { Text } = require('../core/text/Text');
+  const { SessionProbe } = require('../testing/sessionProbe');
   return {
     Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout: () => void }) => (
       <View testID="home">
+        <SessionProbe />
         <Text>{`${p.counts?.channels ?? p.channels.length} kanale`}</Text>
         <Text>{`${p.counts?.categories ?? '?'} kategori`}</Text>
         <Pressable testID="tile-info" onPress={() => p.onOpen('info')} />
@@ -43,9 +46,12 @@ jest.mock('../screens/Channels', () => {
 jest.mock('../screens/Login', () => {
   const { Pressable } = require('react-native');
   const { Text } = require('../core/text/Text');
+  const { SessionProbe } = require('../testing/sessionProbe');
+  const m3u = { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://lists.example/a.m3u' };
   return {
-    Login: (p: { onLoaded: (l: Channel[]) => void }) => (
-      <Pressable testID="sign-in-empty" onPress={() => p.onLoaded([])}>
+    Login: (p: { onLoaded: (l: Channel[], login: unknown) => void }) => (
+      <Pressable testID="sign-in-empty" onPress={() => p.onLoaded([], m3u)}>
+        <SessionProbe />
         <Text>Shto listën tënde dhe fillo të shikosh.</Text>
       </Pressable>
     ),
@@ -57,15 +63,11 @@ const ch = (id: string, group = 'Lajme'): Channel => ({ id, name: `Kanali ${id}`
 
 function makeServices(over: Partial<StartupDeps> = {}) {
   const calls: string[] = [];
-  let session: unknown = null;
   const saved: Channel[][] = [];
   const services: AppServices = {
     startup: () => ({
       store: Store,
       settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
-      setSession: (s) => {
-        session = s;
-      },
       loadCache: async () => null,
       freshLoad: async () => {
         calls.push('freshLoad');
@@ -77,13 +79,11 @@ function makeServices(over: Partial<StartupDeps> = {}) {
     saveCache: async (l) => {
       saved.push(l);
     },
-    hasXtreamSession: () => session !== null,
-    emptyCatalogueCaches: () => calls.push('emptyCatalogueCaches'),
-    emptyEpgIndexCache: () => calls.push('emptyEpgIndexCache'),
   };
-  return { services, calls, saved, session: () => session };
+  return { services, calls, saved };
 }
 
+const portalLogin: LoginRecord = { mode: 'xtream', url: 'http://portal.example', user: 'v', pass: 'q', m3u: '' };
 const xtreamLogin = { mode: 'xtream', url: 'http://panel.example:8080//', user: 'u', pass: 'p', m3u: '' };
 
 beforeEach(() => {
@@ -110,13 +110,13 @@ describe('App start', () => {
   test('a stored login with a cache shows the cached list at once and the refreshed one after', async () => {
     await Store.set('login', xtreamLogin);
     const refresh = deferred<Channel[]>();
-    const { services, saved, session } = makeServices({
+    const { services, saved } = makeServices({
       loadCache: async () => [ch('1'), ch('2')],
       freshLoad: () => refresh.promise,
     });
     render(<App services={services} />);
     expect(await screen.findByText('2 kanale')).toBeTruthy();
-    expect(session()).toEqual({ base: 'http://panel.example:8080', user: 'u', pass: 'p' });
+    expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
     expect(saved).toEqual([]);
     await act(async () => refresh.resolve([ch('1'), ch('2'), ch('3')]));
     expect(await screen.findByText('3 kanale')).toBeTruthy();
@@ -125,11 +125,11 @@ describe('App start', () => {
 
   test('a failed fresh load without a cache leads to sign-in and keeps the stored login', async () => {
     await Store.set('login', { ...xtreamLogin, mode: 'm3u', m3u: 'http://lists.example/a.m3u' });
-    const { services, calls, session } = makeServices();
+    const { services, calls } = makeServices();
     render(<App services={services} />);
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     expect(calls).toEqual(['freshLoad']);
-    expect(session()).toBeNull();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
     expect(await Store.get('login')).toMatchObject({ mode: 'm3u' });
   });
 
@@ -225,7 +225,7 @@ describe('App start from the cache summary', () => {
   test("the portal's new list, arriving while the cache is read, is not replaced by the cache", async () => {
     await Store.set('login', xtreamLogin);
     const list = deferred<Channel[]>();
-    let replace: (l: Channel[]) => void = () => {};
+    let replace: (l: Channel[], login: LoginRecord) => void = () => {};
     const { services } = makeServices({
       loadCacheSummary: async () => summary,
       loadCache: () => list.promise,
@@ -235,7 +235,7 @@ describe('App start from the cache summary', () => {
     });
     render(<App services={services} />);
     await screen.findByText('100000 kanale');
-    await act(async () => replace([ch('a'), ch('b')]));
+    await act(async () => replace([ch('a'), ch('b')], portalLogin));
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => list.resolve(big()));
     expect(screen.getByText('2 kanale')).toBeTruthy();
@@ -277,6 +277,45 @@ describe('App navigation and logout', () => {
     expect(screen.getByTestId('home')).toBeTruthy();
   });
 
+  test('logout leaves no session in memory: the views are handed none, and nothing drawn holds the credentials', async () => {
+    await Store.set('login', { ...xtreamLogin, user: 'ana-llogaria', pass: 'fjalekalim-sekret' });
+    const { services } = makeServices({ loadCache: async () => [ch('1')], freshLoad: () => new Promise(() => undefined) });
+    render(<App services={services} />);
+    await screen.findByTestId('home');
+    expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 ana-llogaria fjalekalim-sekret');
+    fireEvent.press(screen.getByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/ana-llogaria|fjalekalim-sekret/);
+    // The session module keeps no state of its own: every export is a function.
+    const sessionModule: Record<string, unknown> = require('../sources/XtreamSession');
+    expect(Object.values(sessionModule).every((v) => typeof v === 'function')).toBe(true);
+    // Nor is the session kept on the store's side.
+    expect(await Store.get('login')).toBeNull();
+  });
+
+  test("the portal's new list comes with its own session, and a sign-in with the one it typed", async () => {
+    await Store.set('login', xtreamLogin);
+    let replace: (l: Channel[], login: LoginRecord) => void = () => {};
+    const { services } = makeServices({
+      loadCache: async () => [ch('1')],
+      freshLoad: () => new Promise(() => undefined),
+      startSync: (_ids, _login, r) => {
+        replace = r;
+      },
+    });
+    render(<App services={services} />);
+    await screen.findByText('1 kanale');
+    await act(async () => replace([ch('a'), ch('b')], portalLogin));
+    expect(await screen.findByText('2 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('http://portal.example v q');
+    fireEvent.press(screen.getByTestId('logout'));
+    fireEvent.press(await screen.findByTestId('sign-in-empty'));
+    expect(await screen.findByText('0 kanale')).toBeTruthy();
+    // The typed list was an M3U link: no Xtream credentials at all.
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
+  });
+
   test('logout writes in order, empties the caches, keeps favourites and the locks and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
@@ -287,7 +326,7 @@ describe('App navigation and logout', () => {
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
     expect(await Store.get('locked')).toEqual(['Sport']);
-    expect(calls).toEqual(['emptyCatalogueCaches', 'emptyEpgIndexCache']);
+    expect(calls).toEqual([]);
     expect(await Store.get('favs')).toEqual(['1']);
     expect(await Store.get('recent')).toHaveLength(1);
   });
@@ -313,7 +352,7 @@ describe('App and the portal sync', () => {
   test("a refresh of the old login that ends after the portal's new list is dropped", async () => {
     await Store.set('login', xtreamLogin);
     const refresh = deferred<Channel[]>();
-    let replace: (l: Channel[]) => void = () => {};
+    let replace: (l: Channel[], login: LoginRecord) => void = () => {};
     const { services, saved } = makeServices({
       loadCache: async () => [ch('1')],
       freshLoad: () => refresh.promise,
@@ -323,7 +362,7 @@ describe('App and the portal sync', () => {
     });
     render(<App services={services} />);
     expect(await screen.findByText('1 kanale')).toBeTruthy();
-    await act(async () => replace([ch('a'), ch('b')]));
+    await act(async () => replace([ch('a'), ch('b')], portalLogin));
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => refresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
@@ -333,7 +372,7 @@ describe('App and the portal sync', () => {
   test('the old login\'s load that ends after the portal\'s list is dropped, also with no cache to show first', async () => {
     await Store.set('login', { ...xtreamLogin, mode: 'm3u', m3u: 'http://slow.example/a.m3u' });
     const fresh = deferred<Channel[]>();
-    let replace: (l: Channel[]) => void = () => {};
+    let replace: (l: Channel[], login: LoginRecord) => void = () => {};
     let started = false;
     const { services, saved } = makeServices({
       freshLoad: () => fresh.promise,
@@ -345,7 +384,7 @@ describe('App and the portal sync', () => {
     render(<App services={services} />);
     await waitFor(() => expect(started).toBe(true));
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    await act(async () => replace([ch('a'), ch('b')]));
+    await act(async () => replace([ch('a'), ch('b')], portalLogin));
     // The portal's list ends the spinner; the slow load is not waited for.
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => fresh.resolve([ch('x'), ch('y'), ch('z')]));

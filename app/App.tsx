@@ -5,14 +5,17 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey, type StoreKey } from '../core/store/keys';
+import { writeKeyRetried } from '../core/store/writeRetried';
+import { Alert } from '../core/text/Alert';
+import { MSG_LOCK_NOT_SAVED } from '../screens/messages';
 import { Store } from '../core/store/Store';
 import { AlertHost } from '../core/text/alertPlatform';
 import { chooseLanguage } from '../core/text/chooseLanguage';
-import { LangContext } from '../core/text/LangContext';
+import { ChooseLangContext, LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
-import { getLang, setLang, setLangCallback } from '../core/text/tr';
-import { AppContext, type AppState, type ScreenKey } from '../screens/AppContext';
+import { getLang, setLang, type Lang } from '../core/text/tr';
+import type { AppState, ScreenKey } from '../screens/appState';
 import { Login } from '../screens/Login';
 import {
   categoryListOf,
@@ -22,9 +25,14 @@ import {
   type LockKind,
   type ParentalState,
 } from '../screens/parental/parentalState';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import { loadFormat } from '../playback/preferredFormat';
 import { PinGate } from '../screens/parental/PinGate';
 import { checkPinAgainst, type PinCheck } from '../screens/parental/pinLimit';
 import type { Channel } from '../sources/Channel';
+import { ListContext } from '../sources/ListContext';
+import { makeListState, type ListState } from '../sources/listState';
+import { sessionOf } from '../sources/XtreamSession';
 import { sourceOf } from '../sources/listSource';
 import { MSG_EMPTY_ANSWER, MSG_NO_STORED_LIST } from '../sources/messages';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
@@ -32,12 +40,30 @@ import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { appServices, type AppServices } from './appServices';
-import { isTvLayout, scaledBox, setUiScale, tvFit, uiScaleFor } from './layout';
+import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
-import { runStartup } from './startup';
+import { guardedSink, runStartup, type StartupEras } from './startup';
+
+/** A list's state for a login, with its remembered stream form read behind it. */
+function listOf(login: LoginRecord): ListState {
+  const list = makeListState(FIRST_LIST, sessionOf(login));
+  loadFormat(list).catch(() => undefined);
+  return list;
+}
+
+const signedOutList = (): ListState => makeListState(FIRST_LIST, null);
 
 const NO_CHANNELS: Channel[] = [];
+
+/**
+ * Stores a part of the parental lock. The lock holds in memory for the run
+ * whatever happens; a write that fails even when tried again would drop it at
+ * the next start, so the user is told.
+ */
+function saveLock<T>(k: StoreKey<T>, value: T): void {
+  writeKeyRetried(k, value).catch(() => Alert.alert(MSG_LOCK_NOT_SAVED));
+}
 
 /** The root view: start-up, what fills the window, navigation, back, layout and logout. */
 export default function App({ services = appServices }: { services?: AppServices }) {
@@ -50,7 +76,16 @@ export default function App({ services = appServices }: { services?: AppServices
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
-  const [hasXtream, setHasXtream] = useState(false);
+  // The session and the caches of the list shown; a new one at every
+  // sign-in, an empty one after a sign-out.
+  const [list, setListState] = useState<ListState>(signedOutList);
+  // The same, for what runs between a sign-in and its next drawing (the
+  // list shown right after its login).
+  const listNow = useRef(list);
+  const setList = useCallback((next: ListState) => {
+    listNow.current = next;
+    setListState(next);
+  }, []);
   // A sign-out asked for while a PIN is set waits for the PIN.
   const [logoutGate, setLogoutGate] = useState(false);
   // Read at each check, so that quick PINs in a row all count.
@@ -58,30 +93,23 @@ export default function App({ services = appServices }: { services?: AppServices
   useLayoutEffect(() => {
     parentalNow.current = parental;
   }, [parental]);
-  // Bumped by every sign-in and sign-out: a background load that began
+  // Moved by every sign-in and sign-out: a background load that began
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
-  const era = useRef(0);
-  const signOuts = useRef(0);
+  const eras = useRef<StartupEras>({ signIns: 0, signOuts: 0 });
   const { width, height } = useWindowDimensions();
 
   const showList = useCallback(
     (list: Channel[], save: boolean) => {
       setChannels(list);
       setSummary(null);
-      setHasXtream(services.hasXtreamSession());
       if (save) services.saveCache(list).catch(() => undefined);
-      services.startGuide?.(list);
+      services.startGuide?.(list, listNow.current.session !== null);
     },
     [services],
   );
 
   useEffect(() => {
-    setLangCallback((code) => {
-      setLang(code);
-      writeKey(keys.lang, code).catch(() => undefined);
-      setLangState(getLang());
-    });
     let gone = false;
     readKey(keys.lang).then((stored) => {
       if (gone) return;
@@ -103,29 +131,28 @@ export default function App({ services = appServices }: { services?: AppServices
       },
     );
 
-    const startEra = era.current;
-    const startSignOuts = signOuts.current;
-    runStartup(services.startup(), {
-      ids: (v) => !gone && setIds(v),
-      summary: (s) => !gone && signOuts.current === startSignOuts && setSummary(s),
-      list: (list, origin) => {
-        if (gone) return;
-        // The cached list, or the fresh load that stands in for chunks that
-        // turned out missing, arrives behind Home: a sign-out meanwhile wins.
-        if ((origin === 'cache' || origin === 'fresh') && signOuts.current !== startSignOuts) return;
-        if (origin !== 'cache' && origin !== 'fresh' && era.current !== startEra) return;
-        // The portal's list is a new playlist: a refresh of the old login
-        // that ends after it must not put the old list back.
-        if (origin === 'sync') era.current++;
-        showList(list, origin !== 'cache');
+    const sink = guardedSink(
+      eras.current,
+      {
+        ids: setIds,
+        login: (login) => setList(listOf(login)),
+        summary: setSummary,
+        list: (list, origin) => showList(list, origin !== 'cache'),
+        ready: () => setReady(true),
       },
-      ready: () => !gone && setReady(true),
-    });
+      () => gone,
+    );
+    runStartup(services.startup(), sink);
     return () => {
       gone = true;
-      setLangCallback(null);
     };
-  }, [services, showList]);
+  }, [services, showList, setList]);
+
+  const chooseLang = useCallback((code: Lang) => {
+    setLang(code);
+    writeKey(keys.lang, code).catch(() => undefined);
+    setLangState(getLang());
+  }, []);
 
   // A result opened from Search comes back to Search, with the text that found it.
   const [fromSearch, setFromSearch] = useState(false);
@@ -148,13 +175,14 @@ export default function App({ services = appServices }: { services?: AppServices
   );
 
   const loaded = useCallback(
-    (list: Channel[]) => {
-      era.current++;
-      showList(list, true);
+    (channels: Channel[], login: LoginRecord) => {
+      eras.current.signIns++;
+      setList(listOf(login));
+      showList(channels, true);
       setFromSearch(false);
       setScreen('home');
     },
-    [showList],
+    [showList, setList],
   );
 
   const shownList = useRef<Channel[] | null>(null);
@@ -164,30 +192,33 @@ export default function App({ services = appServices }: { services?: AppServices
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {
       if (!services.refreshNow) throw new Error(MSG_NO_STORED_LIST);
-      const startEra = era.current;
+      const startEra = eras.current.signIns;
       const held = shownList.current;
       const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
       if (list === null) return { changed: false, channels: held?.length ?? 0 };
       // An answer with no channels is a failed refresh: the list stays.
       if (list.length === 0) throw new Error(MSG_EMPTY_ANSWER);
       // A sign-in, a sign-out or the portal's list meanwhile wins.
-      if (era.current === startEra) showList(list, true);
+      if (eras.current.signIns === startEra) showList(list, true);
       return { changed: true, channels: list.length };
     },
     [services, showList],
   );
 
   const signOut = useCallback(() => {
-    era.current++;
-    signOuts.current++;
+    eras.current.signIns++;
+    eras.current.signOuts++;
     setLogoutGate(false);
+    // The credentials and everything loaded with them go now, before the
+    // store's writes: nothing of the account stays in memory.
+    setList(signedOutList());
+    // The list's own guide is of the same account.
+    services.forgetGuide?.();
     return runLogout({
       store: Store,
       clearCache: services.clearCache,
       // The lock is the device's: only what was opened for the run closes.
       clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
-      emptyCatalogueCaches: services.emptyCatalogueCaches,
-      emptyEpgIndexCache: services.emptyEpgIndexCache,
       signOut: () => {
         setChannels(null);
         setSummary(null);
@@ -195,7 +226,7 @@ export default function App({ services = appServices }: { services?: AppServices
         setScreen('home');
       },
     });
-  }, [services]);
+  }, [services, setList]);
 
   const logout = useCallback(() => {
     if (parentalNow.current.pin) {
@@ -218,18 +249,18 @@ export default function App({ services = appServices }: { services?: AppServices
 
   const onSetPin = useCallback((pin: string) => {
     setParental((p) => ({ ...p, pin }));
-    writeKey(keys.pin, pin).catch(() => undefined);
+    saveLock(keys.pin, pin);
   }, []);
   const onSetLocked = useCallback((names: string[], kind: LockKind = 'live') => {
     if (kind === 'live') {
       setParental((p) => ({ ...p, locked: names }));
-      writeKey(keys.locked(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.locked(FIRST_LIST), names);
     } else if (kind === 'vod') {
       setParental((p) => ({ ...p, lockedVod: names }));
-      writeKey(keys.lockedVod(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.lockedVod(FIRST_LIST), names);
     } else {
       setParental((p) => ({ ...p, lockedSeries: names }));
-      writeKey(keys.lockedSeries(FIRST_LIST), names).catch(() => undefined);
+      saveLock(keys.lockedSeries(FIRST_LIST), names);
     }
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
@@ -252,11 +283,10 @@ export default function App({ services = appServices }: { services?: AppServices
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
 
-  // Set before any screen of this pass is built, so all of them see it.
+  // Every screen reads the layout from its context (useLayout).
   const tv = isTvLayout(width, height, device.formFactor());
   const fit = tv ? tvFit(width, height) : 1;
   const scale = uiScaleFor(tv, screen, fit);
-  setUiScale(scale);
   const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
   // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
   const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
@@ -283,7 +313,7 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   } else {
     const app: AppState = {
-      hasXtream,
+      hasXtream: list.session !== null,
       visibleChannels: visibleChannels ?? NO_CHANNELS,
       listReady: visibleChannels !== null,
       liveCounts,
@@ -307,11 +337,7 @@ export default function App({ services = appServices }: { services?: AppServices
       searchText,
       keepSearchText: setSearchText,
     };
-    const shown = (
-      <AppContext.Provider value={app}>
-        <Routed screenKey={screen} app={app} />
-      </AppContext.Provider>
-    );
+    const shown = <Routed screenKey={screen} app={app} />;
     // The same element wraps the screen in both layouts, so a change of
     // layout (a resized window, a phone turned) keeps the screen's own state.
     const box = tv ? scaledBox(width, height, scale) : null;
@@ -340,13 +366,17 @@ export default function App({ services = appServices }: { services?: AppServices
   return (
     <SafeAreaProvider>
       <LangContext.Provider value={lang}>
+      <ChooseLangContext.Provider value={chooseLang}>
         <LayoutContext.Provider value={layout}>
-        <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
-          <StatusBar style="light" />
-          {body}
-          <AlertHost />
-        </SafeAreaView>
+          <ListContext.Provider value={list}>
+            <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
+              <StatusBar style="light" />
+              {body}
+              <AlertHost />
+            </SafeAreaView>
+          </ListContext.Provider>
         </LayoutContext.Provider>
+      </ChooseLangContext.Provider>
       </LangContext.Provider>
     </SafeAreaProvider>
   );

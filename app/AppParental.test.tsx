@@ -6,7 +6,8 @@ import { pressBack } from '../testing/fakes/fakeBack';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { makeCache } from '../sources/cacheCore';
-import { setLang } from '../core/text/tr';
+import { showAlert } from '../core/text/alertPlatform';
+import { setLang, tr } from '../core/text/tr';
 import { settleDeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
 import App from './App';
@@ -30,10 +31,15 @@ jest.mock('../screens/Home', () => {
 jest.mock('../screens/Login', () => {
   const { Pressable } = require('react-native');
   return {
-    Login: (p: { onLoaded: (l: Channel[]) => void }) => (
+    Login: (p: { onLoaded: (l: Channel[], login: unknown) => void }) => (
       <Pressable
         testID="sign-in"
-        onPress={() => p.onLoaded(['1', '2', '3'].map((id) => ({ id, name: `K${id}`, group: id === '2' ? 'Sport' : 'Lajme', logo: null })))}
+        onPress={() =>
+          p.onLoaded(
+            ['1', '2', '3'].map((id) => ({ id, name: `K${id}`, group: id === '2' ? 'Sport' : 'Lajme', logo: null })),
+            { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://lists.example/a.m3u' },
+          )
+        }
       />
     ),
   };
@@ -49,16 +55,14 @@ const services: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: null, ...Store }),
-    setSession: () => undefined,
     loadCache: async () => LIST,
     freshLoad: () => new Promise(() => {}),
   }),
   saveCache: async () => undefined,
   clearCache: () => makeCache(Store).clearCache(),
-  hasXtreamSession: () => false,
-  emptyCatalogueCaches: () => undefined,
-  emptyEpgIndexCache: () => undefined,
 };
+
+const alert = jest.mocked(showAlert);
 
 const shown = () => screen.getByTestId('shown').props.children;
 function submit(pin: string) {
@@ -80,6 +84,7 @@ function back() {
 
 beforeEach(async () => {
   backend.clear();
+  alert.mockReset();
   setLang('sq');
   await Store.set('login', { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://list.test/a.m3u' });
 });
@@ -173,4 +178,55 @@ test('five wrong PINs make the next ones wait 30 s, kept across a restart; ten w
     clock.mockRestore();
     alert.mockClear();
   }
+});
+
+describe('a lock that cannot be stored', () => {
+  const writesOf = (key: string) => backend.writes.filter((w) => w.key === key).length;
+
+  test('is tried again, then reported; it holds for the run', async () => {
+    await start();
+    fireEvent.press(screen.getByTestId('tile-parental'));
+    submit('2468');
+    submit('2468');
+    await waitFor(async () => expect(await Store.get('pin')).toBe('2468'));
+    let attempts = 0;
+    const write = backend.write;
+    backend.write = async (key, text) => {
+      if (key === 'locked') attempts++;
+      return write(key, text);
+    };
+    backend.failWrites = true;
+    fireEvent.press(screen.getByTestId('category-Sport'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Kyçi nuk u ruajt. Provo përsëri.', undefined, undefined, undefined));
+    expect(attempts).toBe(3);
+    expect(alert).toHaveBeenCalledTimes(1);
+    back();
+    expect(shown()).toBe('1,3');
+    backend.write = write;
+  });
+
+  test('a write that fails once and then succeeds says nothing and stores the lock', async () => {
+    await start();
+    fireEvent.press(screen.getByTestId('tile-parental'));
+    const write = backend.write;
+    let failed = false;
+    backend.write = async (key, text) => {
+      if (key === 'pin' && !failed) {
+        failed = true;
+        throw new Error('disk busy');
+      }
+      return write(key, text);
+    };
+    submit('1357');
+    submit('1357');
+    await waitFor(async () => expect(await Store.get('pin')).toBe('1357'));
+    expect(writesOf('pin')).toBe(1);
+    expect(alert).not.toHaveBeenCalled();
+    backend.write = write;
+  });
+
+  test('in English', async () => {
+    setLang('en');
+    expect(tr('Kyçi nuk u ruajt. Provo përsëri.')).toBe('The lock could not be saved. Try again.');
+  });
 });

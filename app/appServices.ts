@@ -5,17 +5,13 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
-import { emptyCatalogueCaches } from '../sources/catalogueCaches';
-import { emptyEpgIndexCache } from '../sources/epgIndexCache';
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
-import { emptyGuideListings } from '../sources/guideListings';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import type { ListSource } from '../sources/listSource';
 import { MSG_NO_STORED_LIST } from '../sources/messages';
 import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
 import { refreshList } from '../sources/refreshList';
-import { getXtreamSession, setXtreamSession } from '../sources/XtreamSession';
 import { afterPaint } from './afterPaint';
 import { isRefreshDue, REFRESH_RETRY_MS } from './refreshPolicy';
 import type { StartupDeps } from './startup';
@@ -35,18 +31,16 @@ export type AppServices = {
    * can read.
    */
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
-  hasXtreamSession(): boolean;
-  emptyCatalogueCaches(): void;
-  emptyEpgIndexCache(): void;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
-  startGuide?(list: Channel[]): void;
+  startGuide?(list: Channel[], xtream: boolean): void;
+  /** Forgets the guide of the list signed out of. */
+  forgetGuide?(): void;
 };
 
 export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
-    setSession: setXtreamSession,
     loadCache,
     loadCacheSummary,
     afterPaint,
@@ -69,13 +63,6 @@ export const appServices: AppServices = {
     markChecked();
     return list;
   },
-  hasXtreamSession: () => getXtreamSession() !== null,
-  emptyCatalogueCaches,
-  // the grid's kept listings are guide data of the same account, and so is the list's own guide
-  emptyEpgIndexCache: () => {
-    emptyEpgIndexCache();
-    emptyGuideListings();
-    forgetListGuide();
-  },
-  startGuide: (list) => void refreshListGuide(list, { xtream: getXtreamSession() !== null }),
+  startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
+  forgetGuide: () => forgetListGuide(),
 };

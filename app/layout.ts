@@ -31,19 +31,6 @@ export function uiScaleFor(tv: boolean, screenKey: string, fit = 1): number {
   return (screenKey === 'home' || screenKey === 'multi' ? 0.52 : 0.72) * fit;
 }
 
-let current = 1;
-
-/** The process-wide scale of the current layout pass; 1 is the phone layout. */
-export function getUiScale(): number {
-  return current;
-}
-
-export function setUiScale(s: number): void {
-  current = s;
-}
-
-export const isTv = (): boolean => current !== 1;
-
 /**
  * The box that a scaled screen is laid out in: W/s by H/s logical units,
  * centred on the window and scaled by s about its centre, so that it covers

@@ -7,8 +7,6 @@ export type LogoutDeps = {
   clearCache: () => Promise<void>;
   /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
-  emptyCatalogueCaches: () => void;
-  emptyEpgIndexCache: () => void;
   /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
   signOut: () => void;
 };
@@ -24,7 +22,5 @@ export async function logout(d: LogoutDeps): Promise<void> {
   await write(keys.login(FIRST_LIST), null);
   await d.clearCache().catch(() => undefined);
   d.clearParental();
-  d.emptyCatalogueCaches();
-  d.emptyEpgIndexCache();
   d.signOut();
 }

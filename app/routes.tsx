@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import type { AppState, ScreenKey } from '../screens/AppContext';
+import type { AppState, ScreenKey } from '../screens/appState';
 import { Channels } from '../screens/Channels';
 import { Guide } from '../screens/Guide';
 import { Home } from '../screens/Home';
@@ -57,7 +57,9 @@ export const ROUTES: Record<ScreenKey, Route> = {
       onLock={app.onLock}
     />
   ),
-  info: (app) => <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />,
+  info: (app) => (
+    <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} onRefreshNow={app.refreshNow} />
+  ),
   search: (app) => (
     <Search
       key="search"
@@ -73,7 +75,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
 
 // The screens that show the channel list, and their titles while they wait
 // for it with a spinner (the cached list is read after Home's first paint).
-const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
+export const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
   live: 'Live TV',
   multi: 'Multi-screen',
   epg: 'Programi',

@@ -1,18 +1,14 @@
-import type { DeviceIds } from '../device/deviceIds';
-import type { LoginRecord } from '../core/store/LoginRecord';
 import { FIRST_LIST, keys, readKey } from '../core/store/keys';
+import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
+import type { DeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
 import { sourceOf, type ListSource } from '../sources/listSource';
 import type { ListSummary } from '../sources/listSummary';
-import { sessionFromLogin, type XtreamSession } from '../sources/XtreamSession';
-
-export type XtreamSessionValue = XtreamSession;
 
 export type StartupDeps = {
   store: StoreApi;
   settleIds: () => Promise<DeviceIds>;
-  setSession: (s: XtreamSessionValue | null) => void;
   loadCache: () => Promise<Channel[] | null>;
   /** The cached list's summary, read without its chunks; null when there is no cache. */
   loadCacheSummary?: () => Promise<ListSummary | null>;
@@ -32,14 +28,24 @@ export type StartupDeps = {
   markChecked?: (login: LoginRecord) => void;
   /** The waits between the attempts of a background refresh that failed. */
   retryDelaysMs?: readonly number[];
-  /** The portal sync, started without waiting; it calls `replace` when the portal has a new list. */
-  startSync?: (ids: DeviceIds, login: LoginRecord | null, replace: (list: Channel[]) => void) => void;
+  /**
+   * The portal sync, started without waiting; it calls `replace` with the
+   * portal's new list and its login when the portal has one.
+   */
+  startSync?: (ids: DeviceIds, login: LoginRecord | null, replace: (list: Channel[], login: LoginRecord) => void) => void;
 };
+
+export type ListOrigin = 'cache' | 'fresh' | 'refresh' | 'sync';
 
 export type StartupSink = {
   ids(ids: DeviceIds): void;
+  /**
+   * The login whose lists follow: the stored one once it is read, or the
+   * portal's new one just before its list.
+   */
+  login(login: LoginRecord, origin: 'stored' | 'sync'): void;
   /** A list to show: from the cache, a fresh load, the background refresh or the portal sync. */
-  list(list: Channel[], origin: 'cache' | 'fresh' | 'refresh' | 'sync'): void;
+  list(list: Channel[], origin: ListOrigin): void;
   /**
    * The cached list's summary, shown until the list itself is read after the
    * first paint; null when that read found no list after all.
@@ -48,8 +54,46 @@ export type StartupSink = {
   ready(): void;
 };
 
-export function sessionOf(login: LoginRecord): XtreamSessionValue | null {
-  return login.mode === 'xtream' ? sessionFromLogin(login) : null;
+/**
+ * What App counts, so that a start's late results can be told from current
+ * ones: every sign-in, the portal's new list and every sign-out move
+ * `signIns`; only sign-outs move `signOuts`.
+ */
+export type StartupEras = { signIns: number; signOuts: number };
+
+/**
+ * The sink a start writes to, in front of App's own: it drops what arrives
+ * after the view went, and what a sign-in or sign-out made stale.
+ *
+ * - The stored login, its summary and the list read from the cache (or the
+ *   fresh load standing in for a cache) arrive behind Home: a sign-out
+ *   meanwhile wins, a sign-in does not stop them (it cannot happen before
+ *   they show).
+ * - The background refresh and the portal's list are dropped once anyone
+ *   signed in or out after the start; the portal's list is a new playlist,
+ *   so it counts as a sign-in: a refresh of the old login that ends after it
+ *   must not put the old list back.
+ */
+export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => boolean): StartupSink {
+  const startSignOuts = eras.signOuts;
+  // The count this start's own lists belong to; the portal's list moves it.
+  let mine = eras.signIns;
+  const signedOut = () => gone() || eras.signOuts !== startSignOuts;
+  const superseded = () => gone() || eras.signIns !== mine;
+  return {
+    ids: (ids) => !gone() && sink.ids(ids),
+    login: (login, origin) => {
+      if (origin === 'stored' ? signedOut() : superseded()) return;
+      if (origin === 'sync') mine = ++eras.signIns;
+      sink.login(login, origin);
+    },
+    summary: (s) => !signedOut() && sink.summary?.(s),
+    list: (list, origin) => {
+      if (origin === 'cache' || origin === 'fresh' ? signedOut() : superseded()) return;
+      sink.list(list, origin);
+    },
+    ready: () => !gone() && sink.ready(),
+  };
 }
 
 /**
@@ -76,8 +120,9 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     // Once the portal has handed over its list, that list is the stored
     // login's: whatever the old login's cache or load gives later is dropped.
     let synced = false;
-    deps.startSync?.(ids, login, (list) => {
+    deps.startSync?.(ids, login, (list, portalLogin) => {
       synced = true;
+      sink.login(portalLogin, 'sync');
       sink.list(list, 'sync');
       // Its list shows at once, without waiting for a load that will be dropped.
       ready();
@@ -87,7 +132,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       if (!synced) sink.list(list, origin);
     };
 
-    deps.setSession(sessionOf(login));
+    sink.login(login, 'stored');
     const refresh = async (cached: Channel[]) => {
       try {
         if (deps.refreshDue && !(await deps.refreshDue(login))) return;

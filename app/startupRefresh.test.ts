@@ -20,7 +20,6 @@ async function start(over: Partial<StartupDeps>) {
     {
       store,
       settleIds: async () => ({ id: 'AA', key: '1' }),
-      setSession: () => undefined,
       loadCache: async () => cached,
       freshLoad: async () => [ch('fresh')],
       markChecked: () => checked.push(Date.now()),
@@ -32,7 +31,7 @@ async function start(over: Partial<StartupDeps>) {
           }
         : undefined,
     },
-    { ids: () => undefined, list: (l, origin) => shown.push([origin, l.map((c) => c.id)]), ready: () => undefined },
+    { ids: () => undefined, login: () => undefined, list: (l, origin) => shown.push([origin, l.map((c) => c.id)]), ready: () => undefined },
   );
   return { shown, checked, held };
 }

@@ -4,6 +4,7 @@
 import { maskCredentials } from '../core/maskCredentials';
 import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
+import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
@@ -21,7 +22,7 @@ export type PairingDeps = {
 export type PairingInput = {
   deviceId: string;
   deviceKey: string;
-  onLoaded: (list: Channel[]) => void;
+  onLoaded: (list: Channel[], login: LoginRecord) => void;
   /** The error line under the pairing views; "" clears it. */
   setError: (line: string) => void;
 };
@@ -60,9 +61,10 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
         const list = await loadPlaylist(playlist, deps.loaders);
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.
-        await writeKey(keys.login(FIRST_LIST), loginRecordOf(playlist), deps.store);
+        const login = loginRecordOf(playlist);
+        await writeKey(keys.login(FIRST_LIST), login, deps.store);
         if (cancelled) return;
-        input.onLoaded(list);
+        input.onLoaded(list, login);
         return;
       }
     } catch (e) {

@@ -9,9 +9,8 @@ const M3U: LoginRecord = { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http:
 function fakes(answer: unknown | Error) {
   const stored: { key: string; value: unknown }[] = [];
   const handed: Channel[][] = [];
-  const sessions: (string | undefined)[] = [];
+  const logins: LoginRecord[] = [];
   const deps: SyncDeps = {
-    adoptSession: (login) => sessions.push(login.mode),
     lookup: jest.fn(async () => {
       if (answer instanceof Error) throw answer;
       return answer;
@@ -23,8 +22,11 @@ function fakes(answer: unknown | Error) {
       }),
     },
   };
-  const run = (login: LoginRecord | null) => syncFromServer('EA:10:30:00:D5:BD', '123456', login, (l) => handed.push(l), deps);
-  return { deps, stored, handed, sessions, run };
+  const run = (login: LoginRecord | null) => syncFromServer('EA:10:30:00:D5:BD', '123456', login, (l, login) => {
+    handed.push(l);
+    logins.push(login);
+  }, deps);
+  return { deps, stored, handed, logins, run };
 }
 
 const loads = (deps: SyncDeps) =>
@@ -66,13 +68,13 @@ describe('a changed list is loaded, stored and handed over', () => {
     ],
     ['a mode in another case', { ...XTREAM, mode: 'Xtream' }, XTREAM, 'loadM3U', { ...XTREAM, mode: 'Xtream' }],
   ])('%s', async (_, playlist, login, loader, record) => {
-    const { deps, stored, handed, sessions, run } = fakes({ playlist });
+    const { deps, stored, handed, logins, run } = fakes({ playlist });
     await run(login);
     expect(deps.loaders[loader]).toHaveBeenCalledTimes(1);
     expect(loads(deps)).toBe(1);
     expect(stored).toEqual([{ key: 'login', value: record }]);
-    // The credentials follow the list that is handed over, not the last load begun.
-    expect(sessions).toEqual([record.mode]);
+    // The list is handed over with its login, whose credentials it is played with.
+    expect(logins).toEqual([record]);
     expect(handed).toEqual([LIST]);
   });
 });

@@ -6,7 +6,6 @@ import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
-import { sessionFromLogin, setXtreamSession } from '../sources/XtreamSession';
 import { isSamePlaylist, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import { playlistLoaders, type PlaylistLoaders } from './playlistLoaders';
 import { lookupDeviceJson } from './portal';
@@ -16,15 +15,12 @@ export type SyncDeps = {
   lookup(id: string, key: string): Promise<unknown>;
   loaders: PlaylistLoaders;
   store: Pick<StoreApi, 'set'>;
-  /** Makes the Xtream credentials those of the login whose list is about to be shown. */
-  adoptSession(login: LoginRecord): void;
 };
 
 const realDeps: SyncDeps = {
   lookup: lookupDeviceJson,
   loaders: playlistLoaders,
   store: Store,
-  adoptSession: (login) => setXtreamSession(login.mode === 'xtream' ? sessionFromLogin(login) : null),
 };
 
 /**
@@ -35,7 +31,7 @@ export async function syncFromServer(
   id: string,
   key: string,
   stored: LoginRecord | null,
-  replace: (list: Channel[]) => void,
+  replace: (list: Channel[], login: LoginRecord) => void,
   deps: SyncDeps = realDeps,
 ): Promise<void> {
   if (!stored) return;
@@ -45,11 +41,9 @@ export async function syncFromServer(
     const list = await loadPlaylist(playlist, deps.loaders);
     const login = loginRecordOf(playlist);
     await writeKey(keys.login(FIRST_LIST), login, deps.store);
-    // The start's own refresh of the old login runs beside this load, and a
-    // loader sets or clears the session when it begins: whichever began last
-    // holds it. The list shown from here on is this one, so are its credentials.
-    deps.adoptSession(login);
-    replace(list);
+    // Handed on with its login: the list shown from here on is this one, and
+    // so are its credentials.
+    replace(list, login);
   } catch {
     // Silent by design; the next start asks again.
   }

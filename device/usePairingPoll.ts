@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { Store } from '../core/store/Store';
+import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
 import { startPairingPoll, type PairingDeps } from './pairingPoll';
 import { playlistLoaders } from './playlistLoaders';
@@ -16,7 +17,7 @@ export function usePairingPoll(
   active: boolean,
   deviceId: string,
   deviceKey: string,
-  onLoaded: (list: Channel[]) => void,
+  onLoaded: (list: Channel[], login: LoginRecord) => void,
   setError: (line: string) => void,
   deps: PairingDeps = realDeps,
 ): void {
@@ -34,7 +35,7 @@ export function usePairingPoll(
       {
         deviceId,
         deviceKey,
-        onLoaded: (list) => loadedRef.current(list),
+        onLoaded: (list, login) => loadedRef.current(list, login),
         setError: (line) => errorRef.current(line),
       },
       deps,

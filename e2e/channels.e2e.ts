@@ -250,10 +250,10 @@ test('in English: chips, counts, placeholder, the jump alert and the default gro
   await expect(subtitle(page)).toHaveText(`${CHANNELS} of ${CHANNELS}`);
   await expect(page.getByTestId('chip-Të gjitha')).toHaveText(`All · ${CHANNELS}`);
   await expect(page.getByTestId('chip-Favoritë')).toHaveText('★ Favorites');
-  // The chip with a count has no entry; the group alone has. It stands far along the chip row.
+  // The default group reads in English on its chip, with its count; it stands far along the chip row.
   await page.getByTestId('chips').hover();
   await page.mouse.wheel(2000, 0);
-  await expect(page.getByTestId('chip-Të tjera')).toHaveText(/^Të tjera · \d+$/);
+  await expect(page.getByTestId('chip-Të tjera')).toHaveText(/^Other · \d+$/);
   await page.getByTestId('chip-Të tjera').click();
   await expect(page.getByTestId('channel-list').getByText('Other').first()).toBeVisible();
   await page.getByTestId('channel-search').fill('qqq');

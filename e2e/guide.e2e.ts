@@ -67,9 +67,9 @@ test.describe('in Tirana', () => {
     await expect(page.getByText('Zgjidh një kanal', { exact: true })).toBeVisible();
     await expect(page.getByTestId('guide-search')).toHaveAttribute('placeholder', 'Kërko kanal');
 
-    // Case-blind and not trimmed: the blank after "news" is looked for too.
-    await page.getByTestId('guide-search').fill('NEWS ');
-    await expect.poll(() => channelRowIds(page, 'grid-name-')).toEqual(['1007', '1009']);
+    // Case-blind, and blanks at the ends do not count, as in every list's filter.
+    await page.getByTestId('guide-search').fill(' NEWS 24  ');
+    await expect.poll(() => channelRowIds(page, 'grid-name-')).toEqual(['1007']);
     await page.getByTestId('guide-search').fill('qqq');
     await expect(page.getByTestId('guide-no-channels')).toHaveText('Asnjë rezultat.');
     await page.getByTestId('guide-search').fill('news 24');

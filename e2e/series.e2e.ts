@@ -129,6 +129,8 @@ test('in English: the series list, season groups, no episodes, and the reason of
   await expect(subtitle(page)).toHaveText('6 of 6');
   await row(page, '7001').click();
   await expect(row(page, 's7001-80001')).toContainText('Season 01');
+  // A season's chip reads in English with its count.
+  await expect(page.getByTestId('chip-Sezoni 01')).toHaveText(/^Season 01 · \d+$/);
   await page.keyboard.press('Escape');
   await row(page, '7005').click();
   await expect(page.getByText('This series has no episodes.')).toBeVisible();

@@ -6,13 +6,13 @@ import { setLang } from '../core/text/tr';
 import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { candidates } from './candidates';
 import { fakeEngines, fakeMedia, fakeView, lastEngine, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { fakeOpener } from '../testing/fakes/fakeExternalOpener';
 import { Player } from './Player';
 import type { PlayerProps } from './playerProps';
-import { getPreferredFormat, resetPreferredFormat, setPreferredFormat } from './preferredFormat';
+import { learnFormat } from './preferredFormat';
 import { playbackUserAgent } from './streamSource';
 import { Layouted, setTestScale } from '../testing/layout';
 import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
@@ -65,9 +65,8 @@ const failAll = (channel: Channel, message = 'HTTP 404') => {
 beforeEach(() => {
   jest.useFakeTimers({ now: T0 });
   resetFakeEngines();
-  resetPreferredFormat();
   backend.clear();
-  setXtreamSession(session);
+  setTestSession(session);
   setTestScale(1);
   setLang('sq');
   fakeOpener.reset();
@@ -81,7 +80,7 @@ afterEach(() => {
 
 describe('switching candidates', () => {
   test('starts at the preferred form and walks 2, 3, 0, 1; the panel then shows candidate 1, masked', () => {
-    setPreferredFormat(2);
+    learnFormat(testList(), 2);
     const ch = live('7');
     failAll(ch);
     open({ channel: ch });
@@ -91,16 +90,16 @@ describe('switching candidates', () => {
     expect(screen.getByText('Asnjë format nuk u hap. HTTP 404')).toBeTruthy();
     // the password holds the username: it goes whole, before the username is looked for
     expect(screen.getByTestId('player-error-url')).toHaveTextContent('http://panel.test/live/•••/•••/7.ts');
-    expect(getPreferredFormat()).toBe(2);
+    expect(testList().format.position).toBe(2);
   });
 
   test.each([
     ['signed in to another account', { base: 'http://other.test', user: 'eva', pass: 'e2' }],
     ['signed in with an M3U link', null],
   ])("a recent channel of an old account shows masked, %s", (_, now) => {
-    setXtreamSession(now);
+    setTestSession(now);
     // The walk 1, 2, 3, 0 ends on the channel's own address.
-    setPreferredFormat(1);
+    learnFormat(testList(), 1);
     const old: Channel = { ...live('7'), url: 'http://old.test/live/bob/s3cret/7.m3u8' };
     for (const u of candidates(old, now)) fakeMedia.set(u, { failWith: `HTTP 401 at ${u}` });
     open({ channel: old });
@@ -140,7 +139,7 @@ describe('switching candidates', () => {
     open({ channel: ch });
     advance(700);
     expect(positions(ch)).toEqual([0, 1]);
-    expect(getPreferredFormat()).toBe(1);
+    expect(testList().format.position).toBe(1);
     expect(await Store.get('fmt')).toBe(1);
     expect(lastEngine()).toMatchObject({ muted: false, volume: 1 });
     expect(screen.queryByTestId('player-error')).toBeNull();
@@ -165,7 +164,7 @@ describe('switching candidates', () => {
   });
 
   test('a single candidate shows the panel at its first error; retry loads it again; the watchdog keeps reloading it', () => {
-    setXtreamSession(null);
+    setTestSession(null);
     fakeMedia.set(m3u.url!, { failWith: '' });
     open({ channel: m3u });
     advance(300);
@@ -187,7 +186,7 @@ describe('switching candidates', () => {
   });
 
   test('retry goes back to the first candidate whatever the start was', () => {
-    setPreferredFormat(3);
+    learnFormat(testList(), 3);
     const ch = live('7');
     failAll(ch);
     open({ channel: ch });
@@ -417,7 +416,7 @@ describe('now and next', () => {
     fetchEpgMock.mockResolvedValue(listings);
     open({ channel: live('7') });
     await listingsAsked();
-    expect(fetchEpgMock).toHaveBeenCalledWith('7');
+    expect(fetchEpgMock).toHaveBeenCalledWith(session, '7');
     expect(screen.getByText('Tani 19:00-19:30: Lajmet')).toBeTruthy();
     expect(screen.getByText('Më pas 21:05: Filmi i natës')).toBeTruthy();
     screen.unmount();
@@ -455,7 +454,7 @@ describe('now and next', () => {
 
   test('zapping replaces the source at once, in the same engine, and drops a late answer for the old channel', async () => {
     let answerA!: (l: EpgEntry[]) => void;
-    fetchEpgMock.mockImplementation((id) =>
+    fetchEpgMock.mockImplementation((_s, id) =>
       id === 'A' ? new Promise((r) => (answerA = r)) : Promise.resolve([{ title: 'B live', start: at(20, 0), end: at(21, 0) }]),
     );
     const chA = live('A');
@@ -466,7 +465,7 @@ describe('now and next', () => {
     advance(1200); // A used its whole budget
     expect(screen.getByTestId('player-error')).toBeTruthy();
 
-    setPreferredFormat(2);
+    learnFormat(testList(), 2);
     view.rerenderWith({ channel: chB });
     // no timer, no answer needed: B's start candidate is already loading
     expect(lastEngine().loads[lastEngine().loads.length - 1].source.uri).toBe(candidates(chB, session)[2]);
@@ -591,7 +590,7 @@ describe('layouts', () => {
   });
 
   test('full screen draws no bar: a failing channel shows only the picture until it is left', () => {
-    setXtreamSession(null);
+    setTestSession(null);
     fakeMedia.set(m3u.url!, { failWith: 'boom' });
     const view = open({ channel: m3u, full: true, onExit: jest.fn() });
     advance(300);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
-import { getXtreamSession } from '../sources/XtreamSession';
+import { useList } from '../sources/ListContext';
 import { palette } from '../ui/palette';
 import { EngineView } from './engine';
 import { maskMessage, maskUrl } from './maskUrl';
@@ -34,6 +34,7 @@ export function NativePlayer({
 }: PlayerProps) {
   const { tv } = useLayout();
   const size = useTextSize();
+  const { session } = useList();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
   const url = player.urls[player.shown] ?? '';
@@ -66,8 +67,8 @@ export function NativePlayer({
         <PlayerBar
           name={channel.name}
           tv={tv}
-          error={player.error === null ? null : maskMessage(player.error, getXtreamSession())}
-          maskedUrl={maskUrl(url, getXtreamSession())}
+          error={player.error === null ? null : maskMessage(player.error, session)}
+          maskedUrl={maskUrl(url, session)}
           onRetry={player.retry}
           onOpenExternal={() => {
             void openExternal(url);

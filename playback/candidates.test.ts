@@ -2,13 +2,9 @@ import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import type { Channel } from '../sources/Channel';
 import { candidates, nextPosition, startPosition } from './candidates';
-import {
-  getPreferredFormat,
-  loadPreferredFormat,
-  resetPreferredFormat,
-  savePreferredFormat,
-  setPreferredFormat,
-} from './preferredFormat';
+import { FIRST_LIST } from '../core/store/keys';
+import { makeListState } from '../sources/listState';
+import { learnFormat, loadFormat, saveFormat } from './preferredFormat';
 
 const session = { base: 'http://panel.example:8080', user: 'ana@x', pass: 'p/ss' };
 // The own url deliberately differs from what the session would build: the
@@ -68,42 +64,52 @@ describe('candidates', () => {
   });
 });
 
-describe('preferredFormat', () => {
+describe('the preferred form', () => {
+  let list = makeListState(FIRST_LIST, session);
   beforeEach(() => {
     backend.clear();
-    resetPreferredFormat();
+    list = makeListState(FIRST_LIST, session);
   });
 
   test('a stored 2 starts an Xtream channel at its third candidate and an M3U channel at its only one', async () => {
     backend.data.set('fmt', '2');
-    await loadPreferredFormat();
-    expect(startPosition(candidates(live, session).length)).toBe(2);
-    expect(startPosition(candidates(m3u, session).length)).toBe(0);
+    await loadFormat(list);
+    expect(startPosition(candidates(live, session).length, list.format.position)).toBe(2);
+    expect(startPosition(candidates(m3u, session).length, list.format.position)).toBe(0);
   });
 
   test.each([['"2"'], ['null'], ['{"p":2}'], [undefined]])('a stored %s leaves 0', async (stored) => {
     if (stored !== undefined) backend.data.set('fmt', stored);
-    await loadPreferredFormat();
-    expect(getPreferredFormat()).toBe(0);
+    await loadFormat(list);
+    expect(list.format.position).toBe(0);
   });
 
   test('a multi-screen cell changes the value but not the store; a restart brings the stored one back', async () => {
-    savePreferredFormat(1);
-    setPreferredFormat(3);
-    expect(getPreferredFormat()).toBe(3);
-    expect(startPosition(4)).toBe(3);
-    expect(startPosition(2)).toBe(1);
+    saveFormat(list, 1);
+    learnFormat(list, 3);
+    expect(list.format.position).toBe(3);
+    expect(startPosition(4, list.format.position)).toBe(3);
+    expect(startPosition(2, list.format.position)).toBe(1);
     expect(await Store.get('fmt')).toBe(1);
 
-    resetPreferredFormat();
-    await loadPreferredFormat();
-    expect(getPreferredFormat()).toBe(1);
+    const restarted = makeListState(FIRST_LIST, session);
+    await loadFormat(restarted);
+    expect(restarted.format.position).toBe(1);
   });
 
   test('a form learned before the stored one is read wins over it', async () => {
     backend.data.set('fmt', '3');
-    setPreferredFormat(1);
-    await loadPreferredFormat();
-    expect(getPreferredFormat()).toBe(1);
+    learnFormat(list, 1);
+    await loadFormat(list);
+    expect(list.format.position).toBe(1);
+  });
+
+  test('each list remembers its own form', async () => {
+    saveFormat(makeListState('b', session), 2);
+    await loadFormat(list);
+    expect(list.format.position).toBe(0);
+    const b = makeListState('b', session);
+    await loadFormat(b);
+    expect(b.format.position).toBe(2);
   });
 });

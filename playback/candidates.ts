@@ -1,7 +1,6 @@
 import type { Channel } from '../sources/Channel';
-import { getXtreamSession, type XtreamSession } from '../sources/XtreamSession';
+import type { XtreamSession } from '../sources/XtreamSession';
 import { credentialPath } from '../sources/xtreamPaths';
-import { getPreferredFormat } from './preferredFormat';
 
 /**
  * The URLs a view tries for `channel`, in order. An Xtream live channel is
@@ -11,7 +10,7 @@ import { getPreferredFormat } from './preferredFormat';
  */
 export function candidates(
   channel: Pick<Channel, 'id' | 'url' | 'xt'>,
-  session: XtreamSession | null = getXtreamSession(),
+  session: XtreamSession | null,
 ): string[] {
   const own = channel.url ?? '';
   if (!channel.xt || !session) return [own];
@@ -21,7 +20,7 @@ export function candidates(
 }
 
 /** Where a view starts: the form that last worked, or the last candidate when there are fewer. */
-export function startPosition(count: number, preferred: number = getPreferredFormat()): number {
+export function startPosition(count: number, preferred: number): number {
   return Math.max(0, Math.min(preferred, count - 1));
 }
 

@@ -5,7 +5,8 @@ import { candidates, startPosition } from './candidates';
 import { useEngine } from './engine';
 import type { Engine } from './engineTypes';
 import { afterError, errorText } from './fallback';
-import { savePreferredFormat, setPreferredFormat } from './preferredFormat';
+import { useList } from '../sources/ListContext';
+import { learnFormat, saveFormat } from './preferredFormat';
 import { streamSource } from './streamSource';
 
 export type WalkOptions = {
@@ -51,9 +52,10 @@ type Live = { channelId: string; urls: string[]; position: number; loaded: strin
  * ready. What a view does around it (a watchdog, tracks, muting) it adds.
  */
 export function useCandidateWalk(channel: Channel, options: WalkOptions): CandidateWalk {
+  const list = useList();
   const opening = useMemo(() => {
-    const urls = candidates(channel);
-    return { urls, position: startPosition(urls.length) };
+    const urls = candidates(channel, list.session);
+    return { urls, position: startPosition(urls.length, list.format.position) };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps -- later channels are switched to, not re-created
   const engine = useEngine(streamSource(opening.urls[opening.position]), options.startMuted ?? false);
   const live = useRef<Live>({
@@ -103,8 +105,8 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
         const r = live.current;
         if (e.status === 'ready') {
           opts.current.onReady?.(engine);
-          if (opts.current.remember === 'store') savePreferredFormat(r.position);
-          else setPreferredFormat(r.position);
+          if (opts.current.remember === 'store') saveFormat(list, r.position);
+          else learnFormat(list, r.position);
           setError(null);
         } else if (e.status === 'error') {
           const next = afterError(r.errorMoves, r.urls.length, r.position);
@@ -116,17 +118,17 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
           }
         }
       }),
-    [engine, switchTo],
+    [engine, switchTo, list],
   );
 
   useEffect(() => {
     const r = live.current;
     if (channel.id === r.channelId) return;
     r.channelId = channel.id;
-    r.urls = candidates(channel);
+    r.urls = candidates(channel, list.session);
     setUrls(r.urls);
-    restart(startPosition(r.urls.length));
-  }, [channel, restart]);
+    restart(startPosition(r.urls.length, list.format.position));
+  }, [channel, restart, list]);
 
   const current = useCallback(() => ({ position: live.current.position, urls: live.current.urls }), []);
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { fetchEpg } from '../sources/fetchEpg';
+import { useList } from '../sources/ListContext';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
 import { nextPlayable } from './candidates';
 import type { Engine } from './engineTypes';
@@ -59,6 +60,7 @@ const unmute = (engine: Engine) =>
  * nothing waits on the network.
  */
 export function useChannelPlayer(channel: Channel): ChannelPlayer {
+  const { session } = useList();
   const live = useRef<Live>({
     channelId: channel.id,
     // set when the watchdog starts
@@ -115,7 +117,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     // Asked for a moment after the channel opens: the stream's first requests
     // go out alone, and a channel zapped past asks for nothing.
     const timer = setTimeout(() => {
-      fetchEpg(id).then(
+      fetchEpg(session, id).then(
         (list) => {
           if (current) setFetched({ id, list });
         },
@@ -126,7 +128,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       current = false;
       clearTimeout(timer);
     };
-  }, [channel.id, channel.xt]);
+  }, [channel.id, channel.xt, session]);
   const fromGuide = useGuideListings(channel);
   const listings = channel.xt ? (fetched?.id === channel.id ? fetched.list : NO_LISTINGS) : fromGuide;
 

@@ -279,12 +279,12 @@ test('the search filters case-insensitively and blanks filter nothing', async ()
   expect(screen.getByText('Asnjë rezultat.')).toBeTruthy();
 });
 
-test('in English the chips and rows translate as whole texts', async () => {
+test('in English the chips and rows translate, the default group on its chip too', async () => {
   setLang('en');
   await open();
   expect(screen.getByText('All · 4')).toBeTruthy();
   expect(screen.getByText('★ Favorites')).toBeTruthy();
-  expect(screen.getByText('Të tjera · 1')).toBeTruthy();
+  expect(screen.getByText('Other · 1')).toBeTruthy();
   expect(screen.getByText('Other')).toBeTruthy();
   expect(screen.getByText('4 of 4')).toBeTruthy();
   expect(screen.getByPlaceholderText('Search')).toBeTruthy();

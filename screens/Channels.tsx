@@ -18,7 +18,7 @@ import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
-import { FIRST_LIST } from '../core/store/keys';
+import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
@@ -58,7 +58,8 @@ const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
 export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
-  const memory = useBrowserMemory(FIRST_LIST, favKey, items);
+  const listId = useList().id;
+  const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   // Until the user does something, the current row (or the first one) takes
@@ -134,8 +135,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     live.current.current = item;
     setCurrent(item);
     setMoves((m) => m + 1);
-    if (live.current.favKey === 'favs') void pushRecent(FIRST_LIST, item);
-  }, []);
+    if (live.current.favKey === 'favs') void pushRecent(listId, item);
+  }, [listId]);
 
   const onPick = useCallback(
     (item: Channel) => {

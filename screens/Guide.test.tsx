@@ -6,7 +6,7 @@ import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import type { Channel } from '../sources/Channel';
 import type { GuideEntry } from '../sources/EpgEntry';
 import { loadGuide } from '../sources/loadGuide';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { deferred, type Deferred } from '../testing/deferred';
 import { pressBack } from '../testing/fakes/fakeBack';
 import { Layouted, setTestScale } from '../testing/layout';
@@ -39,15 +39,15 @@ beforeEach(() => {
   alert.mockClear();
   pending = new Map();
   load.mockReset();
-  load.mockImplementation((id) => {
+  load.mockImplementation((_s, id) => {
     const d = deferred<GuideEntry[]>();
     pending.set(id, d);
     return d.promise;
   });
-  setXtreamSession({ base: 'http://panel.test', user: 'ana', pass: 's3cret' });
+  setTestSession({ base: 'http://panel.test', user: 'ana', pass: 's3cret' });
 });
 afterEach(() => {
-  setXtreamSession(null);
+  setTestSession(null);
   setTestScale(1);
   setLang('sq');
 });
@@ -89,7 +89,7 @@ test.each([
 ])('a listing that arrives after its channel was left is dropped (%s): A, back, B shows only B', async (_, order) => {
   open('epg');
   fireEvent.press(screen.getByTestId('grid-name-1'));
-  expect(load).toHaveBeenLastCalledWith('1');
+  expect(load).toHaveBeenLastCalledWith(testList().session, '1');
   expect(screen.getByTestId('guide-listing-loading')).toBeTruthy();
   fireEvent.press(screen.getByTestId('guide-channels'));
   fireEvent.press(screen.getByTestId('grid-name-2'));

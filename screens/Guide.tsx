@@ -9,8 +9,8 @@ import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { useFocusReturn } from '../ui/useFocusReturn';
-import { lowerNames } from './channels/filter';
-import { filterGuideChannels, guideChannels } from './guide/channelFilter';
+import { lowerNames, matchingNames, normaliseQuery } from './channels/filter';
+import { guideChannels } from './guide/channelFilter';
 import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
 import { GuideChannelRow } from './guide/GuideChannelRow';
 import { GuideListing } from './guide/GuideListing';
@@ -44,13 +44,13 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
   const offered = useMemo(() => guideChannels(channels, catchup), [channels, catchup]);
   const [search, setSearch] = useState('');
   // The field shows each keystroke at once; the list follows when it can.
-  const query = useDeferredValue(search);
+  const query = normaliseQuery(useDeferredValue(search));
   // Made at the first search, not when the screen opens.
   const namesOf = useMemo(() => {
     let names: string[] | null = null;
     return () => (names ??= lowerNames(offered));
   }, [offered]);
-  const listed = useMemo(() => (query === '' ? offered : filterGuideChannels(offered, namesOf(), query)), [offered, namesOf, query]);
+  const listed = useMemo(() => (query === '' ? offered : matchingNames(offered, namesOf(), query)), [offered, namesOf, query]);
 
   // The listing view closes with "‹ Kanalet": every opening makes a new one, even of the channel just left.
   const [open, setOpen] = useState<Channel | null>(null);

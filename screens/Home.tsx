@@ -8,9 +8,9 @@ import type { LiveCounts } from '../sources/listSummary';
 import { hasCatchup } from '../sources/guide/catchupUrl';
 import { useListGuide } from '../sources/guide/listGuide';
 import { readRecent } from '../sources/recent';
+import { useList } from '../sources/ListContext';
 import { GuideStatusLine } from './home/GuideStatusLine';
-import { FIRST_LIST } from '../core/store/keys';
-import type { OpenScreen } from './AppContext';
+import type { OpenScreen } from './appState';
 import { Avatar } from '../ui/Avatar';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
@@ -44,15 +44,16 @@ const TILE_MIN_HEIGHT = 132;
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
 export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
+  const listId = useList().id;
   useEffect(() => {
     let gone = false;
-    readRecent(FIRST_LIST).then((list) => {
+    readRecent(listId).then((list) => {
       if (!gone) setRecent(list);
     });
     return () => {
       gone = true;
     };
-  }, []);
+  }, [listId]);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
   const listGuide = useListGuide();

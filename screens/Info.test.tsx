@@ -2,13 +2,13 @@
  * @jest-environment ./jest.env.node.js
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { fake } from '../testing/fakes/fakeDevice';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
-import { LangContext } from '../core/text/LangContext';
-import { getLang, setLang, setLangCallback } from '../core/text/tr';
+import { ChooseLangContext, LangContext } from '../core/text/LangContext';
+import { getLang, setLang, type Lang } from '../core/text/tr';
 import { serverPerTest, type Reply, type Route } from '../sources/__fixtures__/localServer';
 import { Layouted } from '../testing/layout';
 import { Info } from './Info';
@@ -35,18 +35,17 @@ const NO_SERVER = 'Nuk u lidh me serverin.';
 /** The screen under App's language switch, as the language chips reach it. */
 function Shown() {
   const [lang, setLangState] = useState(getLang());
-  useEffect(() => {
-    setLangCallback((code) => {
-      setLang(code);
-      setLangState(getLang());
-    });
-    return () => setLangCallback(null);
+  const choose = useCallback((code: Lang) => {
+    setLang(code);
+    setLangState(getLang());
   }, []);
   return (
     <LangContext.Provider value={lang}>
-      <Layouted>
-        <Info deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onBack={jest.fn()} />
-      </Layouted>
+      <ChooseLangContext.Provider value={choose}>
+        <Layouted>
+          <Info deviceId="EA:10:30:00:D5:BD" deviceKey="123456" onBack={jest.fn()} />
+        </Layouted>
+      </ChooseLangContext.Provider>
     </LangContext.Provider>
   );
 }

@@ -12,11 +12,18 @@ import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
+import type { RefreshNow } from './appState';
 import { RefreshSection } from './info/RefreshSection';
 import { failedOutcome, MSG_WORKING, outcomeOf } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
-export type InfoProps = { deviceId: string; deviceKey: string; onBack: () => void };
+export type InfoProps = {
+  deviceId: string;
+  deviceKey: string;
+  onBack: () => void;
+  /** asks for the list now; none outside App, where there is no list */
+  onRefreshNow?: RefreshNow;
+};
 
 const versionText = (): string => {
   try {
@@ -27,7 +34,7 @@ const versionText = (): string => {
 };
 
 /** The device identifier to type into the portal, the version, the language, and the list password. */
-export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
+export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
   const [exitReport, setExitReport] = useState<string | null>(null);
@@ -119,7 +126,7 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
           </Text>
         ) : null}
 
-        <RefreshSection sizes={s} />
+        <RefreshSection sizes={s} refreshNow={onRefreshNow} />
 
         {exitReport !== null ? (
           <View testID="info-exit">

@@ -19,7 +19,12 @@ import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
 
-export type LoginProps = { deviceId: string; deviceKey: string; onLoaded: (list: Channel[]) => void };
+export type LoginProps = {
+  deviceId: string;
+  deviceKey: string;
+  /** A list loaded, with the login it was loaded with (already stored). */
+  onLoaded: (list: Channel[], login: LoginRecord) => void;
+};
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
 
@@ -73,7 +78,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       const list = await signIn(record);
       // Written before the list is handed on: the guide is looked for as soon as it shows.
       await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
-      onLoaded(list);
+      onLoaded(list, record);
     } catch (e) {
       Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
     } finally {

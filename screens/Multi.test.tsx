@@ -6,11 +6,10 @@ import { setLang } from '../core/text/tr';
 import { candidates } from '../playback/candidates';
 import { fakeEngines, fakeMedia, resetFakeEngines, type FakeEngine } from '../testing/fakes/fakeEngine';
 import { Player } from '../playback/Player';
-import { getPreferredFormat, resetPreferredFormat } from '../playback/preferredFormat';
 import type { Channel } from '../sources/Channel';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { Layouted, setTestScale } from '../testing/layout';
-import { initialMulti, multiReducer, pickerMatches, type MultiAction, type MultiState } from './multi/multiState';
+import { initialMulti, multiReducer, type MultiAction, type MultiState } from './multi/multiState';
 import { Multi } from './Multi';
 
 const session = { base: 'http://panel.test', user: 'u', pass: 'p' };
@@ -29,8 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   backend.clear();
   resetFakeEngines();
-  resetPreferredFormat();
-  setXtreamSession(session);
+  setTestSession(session);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -62,17 +60,6 @@ describe('slots and the audible one', () => {
     const s = run([{ type: 'count', count: 4 }, ...pickInto(2, '3'), ...pickInto(3, '4'), { type: 'count', count: 2 }]);
     expect(s.slots.map((c) => c?.id ?? null)).toEqual([null, null, '3', '4']);
     expect(run([{ type: 'count', count: 4 }], s).slots[3]?.id).toBe('4');
-  });
-
-  test.each<[string, string[]]>([
-    ['', ['1', '2', '3', '4', '5']],
-    ['news', ['1']],
-    ['A', ['1', '2', '3', '4']],
-    [' e', ['5']],
-    ['hd ', []],
-  ])('the picker text %j, untrimmed, lists %j', (text, ids) => {
-    const names = CHANNELS.map((c) => c.name.toLowerCase());
-    expect(pickerMatches(CHANNELS, names, text).map((c) => c.id)).toEqual(ids);
   });
 });
 
@@ -182,12 +169,12 @@ describe('cells', () => {
     const view = open();
     pick(0, '2');
     advance(1500);
-    expect(getPreferredFormat()).toBe(3);
+    expect(testList().format.position).toBe(3);
     await act(async () => undefined);
     expect(await Store.get('fmt')).toBe(1);
     view.unmount();
 
-    render(<Player channel={chan('3')} onClose={jest.fn()} />);
+    render(<Layouted><Player channel={chan('3')} onClose={jest.fn()} /></Layouted>);
     expect(fakeEngines[fakeEngines.length - 1].loads[0].source.uri).toBe(candidates(chan('3'), session)[3]);
   });
 

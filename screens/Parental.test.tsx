@@ -10,7 +10,8 @@ import { Parental } from './Parental';
 import type { GroupCount } from './parental/parentalState';
 import { PinModal } from './parental/PinModal';
 import { checkPinAgainst, noTries } from './parental/pinLimit';
-import { emptyCatalogueCaches, setMoviesCache, setSeriesCache } from '../sources/catalogueCaches';
+import { ListContext } from '../sources/ListContext';
+import { setTestSession, testList } from '../testing/list';
 
 jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alert = jest.mocked(showAlert);
@@ -68,7 +69,11 @@ function open(start: Start = {}) {
       />
     );
   }
-  render(<Host />);
+  render(
+    <ListContext.Provider value={testList()}>
+      <Host />
+    </ListContext.Provider>,
+  );
   return calls;
 }
 
@@ -282,13 +287,15 @@ describe('Parental: the content', () => {
     expect(screen.getByText('🔓 Hap kategoritë e kyçura')).toBeTruthy();
   });
 
-  test('the filter keeps the names that contain it, in any case and untrimmed; hidden groups keep their rows', () => {
+  test('the filter keeps the names that contain it, in any case, blanks at its ends not counted; hidden groups keep their rows', () => {
     authorised({ locked: ['Sport'] });
     const search = screen.getByTestId('category-search');
     fireEvent.changeText(search, 'SPO');
     expect(screen.getByTestId('category-Sport')).toBeTruthy();
     expect(screen.queryByTestId('category-Lajme')).toBeNull();
-    fireEvent.changeText(search, 'sport ');
+    fireEvent.changeText(search, ' sport ');
+    expect(screen.getByTestId('category-Sport')).toBeTruthy();
+    fireEvent.changeText(search, 'sportx');
     expect(screen.getByTestId('no-categories')).toBeTruthy();
   });
 
@@ -315,10 +322,11 @@ test('the dialog leaves no back handler behind', () => {
 describe('movie and series categories', () => {
   const item = (id: string, group: string) => ({ id, name: `T${id}`, group, logo: null });
   beforeEach(() => {
-    setMoviesCache([item('m1', '🔞 Të rritur +18'), item('m2', 'Aksion'), item('m3', 'Aksion')]);
-    setSeriesCache([item('s1', 'Sport'), item('s2', 'XXX')]);
+    const list = setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
+    list.movies = [item('m1', '🔞 Të rritur +18'), item('m2', 'Aksion'), item('m3', 'Aksion')];
+    list.series = [item('s1', 'Sport'), item('s2', 'XXX')];
   });
-  afterEach(() => emptyCatalogueCaches());
+  afterEach(() => setTestSession(null));
 
   test('three groups, each switch its own list; a name in two lists is two switches', async () => {
     const calls = open({ pin: null, hasXtream: true });

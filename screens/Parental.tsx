@@ -11,7 +11,8 @@ import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { CategoryRow } from './parental/CategoryRow';
-import { adultLocks, filterGroups, lockedOf, switchLocked, type GroupCount, type LockKind } from './parental/parentalState';
+import { lowerNames, matchingNames, normaliseQuery } from './channels/filter';
+import { adultLocks, lockedOf, switchLocked, type GroupCount, type LockKind } from './parental/parentalState';
 import { cancelPin, changePin, openingFlow, submitPin, type PinFlow, type PinStage, type PinStep } from './parental/pinFlow';
 import { alertRefused } from './parental/PinGate';
 import type { PinCheck } from './parental/pinLimit';
@@ -153,12 +154,12 @@ export function Parental({
 
   const [filter, setFilter] = useState('');
   // The field shows each keystroke at once; the list follows when it can.
-  const shownFilter = useDeferredValue(filter);
+  const query = normaliseQuery(useDeferredValue(filter));
   const lowered = useMemo(
     () => ({
-      live: groups.map((g) => g.name.toLowerCase()),
-      vod: library.vod?.map((g) => g.name.toLowerCase()) ?? [],
-      series: library.series?.map((g) => g.name.toLowerCase()) ?? [],
+      live: lowerNames(groups),
+      vod: library.vod ? lowerNames(library.vod) : [],
+      series: library.series ? lowerNames(library.series) : [],
     }),
     [groups, library.vod, library.series],
   );
@@ -170,13 +171,13 @@ export function Parental({
     for (const kind of ['live', 'vod', 'series'] as const) {
       const all = groupsOf[kind];
       if (!all || all.length === 0) continue;
-      const rows = filterGroups(all, lowered[kind], shownFilter);
+      const rows = matchingNames(all, lowered[kind], query);
       if (rows.length === 0) continue;
       if (!alone) out.push({ kind: 'head', name: HEADS[kind], n: 0 });
       for (const g of rows) out.push({ kind, name: g.name, n: g.n });
     }
     return out;
-  }, [groupsOf, lowered, shownFilter]);
+  }, [groupsOf, lowered, query]);
   const lockedSets = useMemo(
     () => ({ live: new Set(locked), vod: new Set(lockedVod), series: new Set(lockedSeries) }),
     [locked, lockedVod, lockedSeries],

@@ -1,15 +1,13 @@
 /**
  * @jest-environment ./jest.env.node.js
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { byAction, serverPerTest, type LocalServer } from '../sources/__fixtures__/localServer';
 import type { Channel } from '../sources/Channel';
-import { moviesCache, setMoviesCache } from '../sources/catalogueCaches';
-import { emptyEpgIndexCache } from '../sources/epgIndexCache';
-import { setXtreamSession } from '../sources/XtreamSession';
+import { setTestSession, testList } from '../testing/list';
 import { Layouted } from '../testing/layout';
 import { Search } from './Search';
 
@@ -41,19 +39,20 @@ const MOVIES = {
   ],
 };
 
-function xtreamPanel(overrides: Record<string, unknown> = {}) {
-  return panel((url) => {
+async function xtreamPanel(overrides: Record<string, unknown> = {}) {
+  const p = await panel((url) => {
     const action = url.searchParams.get('action') ?? '';
     if (action in overrides) return overrides[action] as object;
     if (action === 'get_short_epg') return { epg_listings: LISTINGS[url.searchParams.get('stream_id') ?? ''] ?? [] };
     return byAction(MOVIES)(url);
   });
+  setTestSession(p.session);
+  return p;
 }
 
 beforeEach(async () => {
   backend.clear();
-  emptyEpgIndexCache();
-  setMoviesCache(null);
+  setTestSession(null);
   await Store.set('favs', ['3', '9']);
   await Store.set('recent', [CHANNELS[1], CHANNELS[2]]);
 });
@@ -81,7 +80,7 @@ test('one search finds channels, programmes of favourite and recent channels, an
   const p = await xtreamPanel();
   const onOpen = await open({ hide: new Set(['Të rritur']) });
   // Favourites first, then recent, each once; an id the list lacks is not asked for.
-  expect(epgIds(p).sort()).toEqual(['2', '3']);
+  await waitFor(() => expect(epgIds(p).sort()).toEqual(['2', '3']));
 
   await type('N');
   expect(screen.getByTestId('search-hint')).toHaveTextContent(
@@ -90,7 +89,8 @@ test('one search finds channels, programmes of favourite and recent channels, an
 
   await type('lajme');
   expect(screen.queryByTestId('section-channels')).toBeNull();
-  expect(screen.getByTestId('heading-programmes')).toHaveTextContent('Emisione (2)');
+  // The listings arrive from the local server whenever a busy machine lets them.
+  await waitFor(() => expect(screen.getByTestId('heading-programmes')).toHaveTextContent('Emisione (2)'));
   const shows = screen.getAllByTestId(/^result-show-/);
   // In channel list order: 2 before 3; the one on air is marked.
   expect(within(shows[0]).getByText('Lajmet e Mëngjesit')).toBeTruthy();
@@ -102,7 +102,7 @@ test('one search finds channels, programmes of favourite and recent channels, an
 
   await type('NATA');
   // The movie of the hidden category is never found.
-  expect(screen.getByTestId('heading-movies')).toHaveTextContent('Filma (1)');
+  await waitFor(() => expect(screen.getByTestId('heading-movies')).toHaveTextContent('Filma (1)'));
   expect(screen.queryByTestId('result-movie-12')).toBeNull();
   fireEvent.press(screen.getByTestId('result-movie-11'));
   expect(onOpen).toHaveBeenLastCalledWith('movies', expect.objectContaining({ id: '11', name: 'Nata e Fundit', group: 'Filma Shqip' }));
@@ -123,7 +123,7 @@ test('the no-result text shows the text exactly as typed', async () => {
 test('a failing movie load leaves the movies out and shows nothing else; the rest still searches', async () => {
   await xtreamPanel({ get_vod_streams: { status: 502, type: 'text/html', body: '<html>502</html>' } });
   await open();
-  expect(moviesCache).toBeNull();
+  expect(testList().movies).toBeNull();
   await type('nata');
   expect(screen.getByTestId('search-empty')).toBeTruthy();
   await type('fjala');
@@ -134,9 +134,9 @@ test('a failing movie load leaves the movies out and shows nothing else; the res
 test('the movies of the process are taken as they are, and a load fills them for the next opening', async () => {
   const p = await xtreamPanel();
   await open();
-  expect(moviesCache?.map((m) => m.id)).toEqual(['11', '12']);
+  await waitFor(() => expect(testList().movies?.map((m) => m.id)).toEqual(['11', '12']));
   screen.unmount();
-  setMoviesCache([ch('77', 'Nata e Kujtuar', 'Filma Shqip')]);
+  testList().movies = [ch('77', 'Nata e Kujtuar', 'Filma Shqip')];
   const before = p.actions().filter((a) => a === 'get_vod_streams').length;
   await open();
   await type('nata');
@@ -147,8 +147,8 @@ test('the movies of the process are taken as they are, and a load fills them for
 test('without an Xtream login there are no movies and no listing request at all', async () => {
   // The panel is there, but nothing points at it: an M3U list has no session.
   const s = await xtreamPanel();
-  setXtreamSession(null);
-  setMoviesCache([ch('77', 'Nata e Kujtuar')]);
+  setTestSession(null);
+  testList().movies = [ch('77', 'Nata e Kujtuar')];
   await open();
   await type('nata');
   expect(screen.getByTestId('search-empty')).toBeTruthy();

@@ -8,12 +8,14 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
-import type { OpenScreen } from './AppContext';
+import type { OpenScreen } from './appState';
 import { ItemRow } from './search/ItemRow';
 import { phone, tv as tvSizes } from './search/resultStyles';
-import { isEmpty, named, programmeRows, runSearch, searchKey } from './search/runSearch';
+import { normaliseQuery } from './channels/filter';
+import { isEmpty, named, programmeRows, runSearch } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
+import { useList } from '../sources/ListContext';
 import { searchesWholeGuide, useSearchData } from './search/useSearchData';
 
 // How often the on-air marks of found programmes are looked at again.
@@ -34,6 +36,7 @@ export type SearchProps = {
 
 /** One field over the channels, the movies and the listings of favourite and recent channels at once. */
 export function Search({ channels, hide, onOpen, onBack, initialText = '', onText }: SearchProps) {
+  const list = useList();
   const [text, setTextState] = useState(initialText);
   const setText = useCallback(
     (t: string) => {
@@ -44,7 +47,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
   );
   // The field shows every keystroke; the results follow when the page is idle.
   const deferred = useDeferredValue(text);
-  const key = searchKey(deferred);
+  const key = normaliseQuery(deferred);
   const { movies, programmes } = useSearchData(channels);
 
   const channelList = useMemo(() => named(channels), [channels]);
@@ -90,7 +93,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
           <View style={styles.section} testID="section-programmes">
             <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
             <Text style={[s.note, styles.heading]} testID="programmes-note">
-              {searchesWholeGuide() ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
+              {searchesWholeGuide(list) ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
             </Text>
             {results.programmes.map((p, i) => (
               <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />

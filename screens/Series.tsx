@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import type { Channel } from '../sources/Channel';
+import { useList } from '../sources/ListContext';
 import { loadEpisodes } from '../sources/loadEpisodes';
 import { useLoad } from '../ui/useLoad';
 import { CatalogueState } from './catalogue/CatalogueState';
@@ -19,13 +20,14 @@ const NO_EPISODES = (): Promise<Channel[]> => Promise.resolve([]);
 
 /** The series library in the channel browser; a picked series opens into its episodes, which play. */
 export function Series({ onBack, hide }: SeriesProps) {
+  const { session } = useList();
   const shown = useLibrary(seriesLibrary, hide);
   const [open, setOpen] = useState<Channel | null>(null);
   // The series the viewer came back from: its row takes the focus again.
   const [left, setLeft] = useState<Channel | null>(null);
   // Keyed by the open series: an answer for one that was closed, or for
   // another one, is dropped.
-  const episodes = useLoad(open ? () => loadEpisodes(open) : NO_EPISODES, [open]);
+  const episodes = useLoad(open ? () => loadEpisodes(session, open) : NO_EPISODES, [open, session]);
 
   const openSeries = useCallback((series: Channel) => setOpen(series), []);
   const close = useCallback(() => {

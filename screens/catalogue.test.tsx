@@ -5,7 +5,7 @@ import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
 import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
-import { emptyCatalogueCaches, moviesCache, seriesCache } from '../sources/catalogueCaches';
+import { setTestSession, testList } from '../testing/list';
 import type { Channel } from '../sources/Channel';
 import { loadEpisodes } from '../sources/loadEpisodes';
 import { loadMovies } from '../sources/loadMovies';
@@ -41,7 +41,7 @@ const NONE: ReadonlySet<string> = new Set();
 beforeEach(() => {
   backend.clear();
   resetFakeEngines();
-  emptyCatalogueCaches();
+  setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
   movies.mockReset();
   series.mockReset();
   episodes.mockReset();
@@ -98,7 +98,7 @@ describe('loading the libraries', () => {
     await act(async () => load.resolve(MOVIES));
     await settle();
     expect(screen.getByText('4 nga 4')).toBeTruthy();
-    expect(moviesCache).toBe(MOVIES);
+    expect(testList().movies).toBe(MOVIES);
     first.unmount();
 
     render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
@@ -110,8 +110,8 @@ describe('loading the libraries', () => {
   });
 
   test.each([
-    ['Movies', () => <Movies onBack={jest.fn()} hide={NONE} />, movies, () => moviesCache, 'Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.'],
-    ['Series', () => <Series onBack={jest.fn()} hide={NONE} />, series, () => seriesCache, 'Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë.'],
+    ['Movies', () => <Movies onBack={jest.fn()} hide={NONE} />, movies, () => testList().movies, 'Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.'],
+    ['Series', () => <Series onBack={jest.fn()} hide={NONE} />, series, () => testList().series, 'Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë.'],
   ] as const)('%s: a failed load shows the empty text with its reason, caches nothing, and the next opening loads again', async (_, view, load, cache, empty) => {
     load.mockRejectedValueOnce(new Error(MSG_WEB_PAGE));
     const first = render(<Layouted>{view()}</Layouted>);
@@ -145,10 +145,13 @@ describe('loading the libraries', () => {
     const load = deferred<Channel[]>();
     movies.mockReturnValue(load.promise);
     const view = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
-    emptyCatalogueCaches();
+    const signedOut = testList();
+    // The next account's list state, as App makes it at the next sign-in.
+    setTestSession({ base: 'http://other.test', user: 'v', pass: 'q' });
     view.unmount();
     await act(async () => load.resolve(MOVIES));
-    expect(moviesCache).toBeNull();
+    expect(testList().movies).toBeNull();
+    expect(signedOut.movies).toBe(MOVIES);
   });
 
   test('a movie given as the initial one plays in the first drawing of a cached library', async () => {
@@ -183,7 +186,7 @@ describe('Series', () => {
     expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
     expect(playing()).toEqual([]);
     await settle();
-    expect(episodes).toHaveBeenCalledWith(SERIES[0]);
+    expect(episodes).toHaveBeenCalledWith(testList().session, SERIES[0]);
     expect(screen.getByText('Familja')).toBeTruthy();
     expect(rowIds()).toEqual(['s7001-80001', 's7001-80002']);
 
@@ -233,7 +236,7 @@ describe('Series', () => {
   });
 
   test('favourites of episodes are one list across series, each series showing its own under the favourites chip', async () => {
-    episodes.mockImplementation(async (s) => [episode(s.id, '1'), episode(s.id, '2')]);
+    episodes.mockImplementation(async (_session, s) => [episode(s.id, '1'), episode(s.id, '2')]);
     await openSeries();
     const star = async (seriesId: string, ep: string) => {
       fireEvent.press(screen.getByTestId(`row-${seriesId}`));

@@ -1,7 +1,7 @@
 // The section tiles of Home and the grid they are laid out in.
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
-import type { ScreenKey } from './AppContext';
+import type { ScreenKey } from './appState';
 
 export type HomeTile = {
   key: ScreenKey;

@@ -2,10 +2,13 @@ import type { Rule } from '../core/text/rules';
 import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
 import { refreshPairs, refreshRules } from './info/refreshTexts';
 
+/** Said when the PIN or the locked categories could not be written even after retries; the lock holds for the run. */
+export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
+
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
   ...refreshPairs,
-  'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
+  [MSG_LOCK_NOT_SAVED]: 'The lock could not be saved. Try again.',
   'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
   'Gjetur në guidën e listës': "Found in the list's guide",
   'Zhvendosja e guidës': 'Guide time shift',

@@ -1,17 +1,7 @@
 import { normalAddress } from '../core/normalAddress';
 
-/** The current Xtream credentials; every Xtream request and stream URL is built from them. */
+/** An Xtream account's credentials; every Xtream request and stream URL of its list is built from them. */
 export type XtreamSession = Readonly<{ base: string; user: string; pass: string }>;
-
-let session: XtreamSession | null = null;
-
-export function getXtreamSession(): XtreamSession | null {
-  return session;
-}
-
-export function setXtreamSession(next: XtreamSession | null): void {
-  session = next ? Object.freeze({ base: next.base, user: next.user, pass: next.pass }) : null;
-}
 
 /** The server address as entered, without its trailing slashes; nothing else changes. */
 export function baseOf(url: string): string {
@@ -26,5 +16,10 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? ''
 
 /** The session of a login record, or of a playlist record from the portal; the address trimmed and read as HTTP when it names no scheme. */
 export function sessionFromLogin(login: { url?: unknown; user?: unknown; pass?: unknown }): XtreamSession {
-  return { base: baseOf(normalAddress(text(login.url))), user: text(login.user), pass: text(login.pass) };
+  return Object.freeze({ base: baseOf(normalAddress(text(login.url))), user: text(login.user), pass: text(login.pass) });
+}
+
+/** The session of a stored login: an Xtream account has one, an M3U link none. */
+export function sessionOf(login: { mode?: string; url?: unknown; user?: unknown; pass?: unknown }): XtreamSession | null {
+  return login.mode === 'xtream' ? sessionFromLogin(login) : null;
 }

@@ -6,12 +6,10 @@ import seriesCats from './__fixtures__/panel-get_series_categories.json';
 import vodCats from './__fixtures__/panel-get_vod_categories.json';
 import vodStreams from './__fixtures__/panel-get_vod_streams.json';
 import { byAction, serverPerTest } from './__fixtures__/localServer';
-import { emptyCatalogueCaches, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from './catalogueCaches';
 import type { Channel } from './Channel';
 import { loadEpisodes } from './loadEpisodes';
 import { loadMovies } from './loadMovies';
 import { loadSeries } from './loadSeries';
-import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
 const panel = serverPerTest({ user: 'u', pass: 'p w' });
 
@@ -26,7 +24,7 @@ describe('loadMovies and loadSeries', () => {
         get_series: seriesAnswer,
       }),
     );
-    const movies = await loadMovies();
+    const movies = await loadMovies(p.session);
     expect(movies[0]).toEqual({
       id: '221970002',
       name: 'NIGHT SHIFT 9 (2026)',
@@ -40,7 +38,7 @@ describe('loadMovies and loadSeries', () => {
     ]);
     expect(movies[movies.length - 1].name).toBe('Pa titull');
 
-    const series = await loadSeries();
+    const series = await loadSeries(p.session);
     expect(series).toEqual([
       { id: '245250002', name: '7', group: 'ACTION', logo: 'http://covers.example/w400/k3Qm8rTa.jpg' },
       expect.objectContaining({ id: '245260002', name: 'Kalaja e Heshtur' }),
@@ -50,28 +48,16 @@ describe('loadMovies and loadSeries', () => {
 
   test('no session: empty lists and no request; no list in the answer: empty', async () => {
     const p = await panel(byAction({ get_vod_categories: null, get_vod_streams: { user_info: { auth: 0 } } }));
-    await expect(loadMovies()).resolves.toEqual([]);
-    setXtreamSession(null);
+    await expect(loadMovies(p.session)).resolves.toEqual([]);
     const before = p.requests.length;
-    await expect(loadMovies()).resolves.toEqual([]);
-    await expect(loadSeries()).resolves.toEqual([]);
+    await expect(loadMovies(null)).resolves.toEqual([]);
+    await expect(loadSeries(null)).resolves.toEqual([]);
     expect(p.requests.length).toBe(before);
   });
 
   test('a failing request passes on', async () => {
-    await panel((u) => (u.searchParams.get('action') === 'get_series_categories' ? { status: 500, body: 'oops', type: 'text/plain' } : []));
-    await expect(loadSeries()).rejects.toThrow('Serveri dërgoi të dhëna të pavlefshme (HTTP 500).');
-  });
-
-  test('the caches are set by their users and emptied by logout', () => {
-    const m: Channel[] = [];
-    setMoviesCache(m);
-    setSeriesCache([{ id: '1', name: 's', group: 'g', logo: null }]);
-    expect(moviesCache).toBe(m);
-    expect(seriesCache).toHaveLength(1);
-    emptyCatalogueCaches();
-    expect(moviesCache).toBeNull();
-    expect(seriesCache).toBeNull();
+    const p = await panel((u) => (u.searchParams.get('action') === 'get_series_categories' ? { status: 500, body: 'oops', type: 'text/plain' } : []));
+    await expect(loadSeries(p.session)).rejects.toThrow('Serveri dërgoi të dhëna të pavlefshme (HTTP 500).');
   });
 });
 
@@ -90,9 +76,9 @@ describe('loadEpisodes', () => {
       expect(u.searchParams.get('series_id')).toBe('42');
       return episodes === undefined ? { info: {} } : { episodes };
     });
-    const list = await loadEpisodes(series);
+    const list = await loadEpisodes(p.session, series);
     expect(p.actions()).toEqual(['get_series_info']);
-    return list;
+    return list.map((c) => ({ ...c, url: c.url?.replace(p.origin, 'ORIGIN') }));
   }
 
   test('seasons in numeric order, object seasons by key, names, groups, logos and URLs', async () => {
@@ -108,8 +94,8 @@ describe('loadEpisodes', () => {
       ['s42-25', 'Sezoni 02', 'S2 E5 · Five', 'http://cover'],
       ['s42-100', 'Sezoni 10', 'S10 E1 · Ten', 'http://cover'],
     ]);
-    expect(list[0].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/11.mkv`);
-    expect(list[1].url).toBe(`${getXtreamSession()!.base}/series/u/p%20w/12.mp4`);
+    expect(list[0].url).toBe('ORIGIN/series/u/p%20w/11.mkv');
+    expect(list[1].url).toBe('ORIGIN/series/u/p%20w/12.mp4');
   });
 
   test('a long title is cut at 80 code units without a mark; a season of three digits keeps them', async () => {
@@ -145,9 +131,8 @@ describe('loadEpisodes', () => {
   });
 
   test('a failing request or a web page gives no episodes', async () => {
-    await panel(() => ({ status: 502, type: 'text/html', body: '<html></html>' }));
-    await expect(loadEpisodes(series)).resolves.toEqual([]);
-    setXtreamSession(null);
-    await expect(loadEpisodes(series)).resolves.toEqual([]);
+    const p = await panel(() => ({ status: 502, type: 'text/html', body: '<html></html>' }));
+    await expect(loadEpisodes(p.session, series)).resolves.toEqual([]);
+    await expect(loadEpisodes(null, series)).resolves.toEqual([]);
   });
 });

@@ -5,15 +5,13 @@ import shortEpg from './__fixtures__/panel-get_short_epg.json';
 import dataTable from './__fixtures__/panel-get_simple_data_table.json';
 import { type Route, serverPerTest } from './__fixtures__/localServer';
 import type { Channel } from './Channel';
-import { emptyEpgIndexCache, epgIndexCache } from './epgIndexCache';
 import { fetchEpg } from './fetchEpg';
 import { indexEpg } from './indexEpg';
 import { loadGuide } from './loadGuide';
-import { setXtreamSession } from './XtreamSession';
+import { makeListState } from './listState';
 
 const panel = serverPerTest({ user: 'u', pass: 'p' });
 afterEach(() => {
-  emptyEpgIndexCache();
   jest.restoreAllMocks();
 });
 
@@ -23,7 +21,7 @@ const chans = (n: number): Channel[] => Array.from({ length: n }, (_, i) => ({ i
 describe('fetchEpg', () => {
   test('decodes a panel answer, asks for two listings with the short limit', async () => {
     const p = await panel(() => shortEpg);
-    const list = await fetchEpg('4720');
+    const list = await fetchEpg(p.session, '4720');
     expect(list[0]).toEqual({ title: 'Muzikë Nate', start: 1789344000000, end: 1789351200000 });
     expect(list).toHaveLength(4);
     expect(p.requests[0]).toBe('/player_api.php?username=u&password=p&action=get_short_epg&stream_id=4720&limit=2');
@@ -36,12 +34,12 @@ describe('fetchEpg', () => {
     ['listings that are not a list', () => ({ epg_listings: { a: 1 } })],
     ['a panel slower than the limit', () => ({ body: JSON.stringify(shortEpg), delayMs: 1000 })],
   ])('gives nothing for %s', async (_, route) => {
-    await panel(route);
-    await expect(fetchEpg('1', { limitMs: 100 })).resolves.toEqual([]);
+    const p = await panel(route);
+    await expect(fetchEpg(p.session, '1', { limitMs: 100 })).resolves.toEqual([]);
   });
 
   test('texts and odd values: a title that is not Base64 reads "Pa titull", digit texts are numbers, junk reads as no time', async () => {
-    await panel(() => ({
+    const p = await panel(() => ({
       epg_listings: [
         { title: 'Lajme', start_timestamp: '1700000000', stop_timestamp: 1700003600 },
         { title: b('Sporti ⚽'), start_timestamp: 'soon', stop_timestamp: null },
@@ -50,7 +48,7 @@ describe('fetchEpg', () => {
         null,
       ],
     }));
-    expect(await fetchEpg('1')).toEqual([
+    expect(await fetchEpg(p.session, '1')).toEqual([
       { title: 'Pa titull', start: 1700000000000, end: 1700003600000 },
       { title: 'Sporti ⚽', start: NaN, end: NaN },
       { title: 'Pa titull', start: 1000, end: 2000 },
@@ -59,10 +57,10 @@ describe('fetchEpg', () => {
   });
 
   test('a description that is not Base64 is left out of the guide', async () => {
-    await panel(() => ({
+    const p = await panel(() => ({
       epg_listings: [{ title: b('T'), description: '%%%not base64***', start: '2024-01-02 20:30:00', start_timestamp: 1, stop_timestamp: 2 }],
     }));
-    const [row] = await loadGuide('1');
+    const [row] = await loadGuide(p.session, '1');
     expect(row).toMatchObject({ title: 'T', desc: '' });
   });
 });
@@ -70,7 +68,7 @@ describe('fetchEpg', () => {
 describe('loadGuide', () => {
   test('maps a panel data table', async () => {
     const p = await panel(() => dataTable);
-    const [first] = await loadGuide('9');
+    const [first] = await loadGuide(p.session, '9');
     expect(first).toEqual({
       title: 'Muzikë Nate',
       desc: 'Muzikë Nate',
@@ -84,20 +82,19 @@ describe('loadGuide', () => {
 
   test('archive is the text 1 only; a missing description is empty', async () => {
     const row = (has_archive: unknown) => ({ title: b('T'), start: '2024-01-02 20:30:00', start_timestamp: 1, stop_timestamp: 2, has_archive });
-    await panel(() => ({ epg_listings: [row(1), row('1'), row(0), row('0'), row(true), row('01'), row(undefined)] }));
-    const list = await loadGuide('1');
+    const p = await panel(() => ({ epg_listings: [row(1), row('1'), row(0), row('0'), row(true), row('01'), row(undefined)] }));
+    const list = await loadGuide(p.session, '1');
     expect(list.map((g) => g.archive)).toEqual([true, true, false, false, false, false, false]);
     expect(list[0].desc).toBe('');
     expect(list[0].startStr).toBe('2024-01-02 20:30:00');
   });
 
   test('none without a session or without listings; a failing request fails', async () => {
-    setXtreamSession(null);
-    await expect(loadGuide('1')).resolves.toEqual([]);
+    await expect(loadGuide(null, '1')).resolves.toEqual([]);
     const p = await panel(() => ({}));
-    await expect(loadGuide('1')).resolves.toEqual([]);
+    await expect(loadGuide(p.session, '1')).resolves.toEqual([]);
     await p.close();
-    await expect(loadGuide('1')).rejects.toThrow('Nuk u arrit lidhja me serverin.');
+    await expect(loadGuide(p.session, '1')).rejects.toThrow('Nuk u arrit lidhja me serverin.');
   });
 });
 
@@ -112,37 +109,36 @@ describe('indexEpg', () => {
     });
     let clock = 1_000_000_000_000;
     jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const list = makeListState('a', p.session);
 
-    const map = await indexEpg(chans(40));
+    const map = await indexEpg(list, chans(40));
     expect(p.requests).toHaveLength(30);
     expect(Object.keys(map)).toHaveLength(30);
     expect(map['1']).toEqual([{ title: 'P1', start: 10000, end: 20000 }]);
     expect(map['2']).toEqual([]);
     expect(map['3']).toEqual([]);
     expect(map['31']).toBeUndefined();
-    expect(epgIndexCache).toEqual({ at: clock, map });
+    expect(list.epgIndex).toEqual({ at: clock, map });
 
     clock += 599_999;
-    await expect(indexEpg(chans(5).reverse())).resolves.toBe(map);
+    await expect(indexEpg(list, chans(5).reverse())).resolves.toBe(map);
     expect(p.requests).toHaveLength(30);
 
     clock += 1;
-    const again = await indexEpg(chans(2));
+    const again = await indexEpg(list, chans(2));
     expect(p.requests).toHaveLength(32);
     expect(Object.keys(again)).toEqual(['1', '2']);
   });
 
-  test('no session or no channels: the cached map, no request; logout empties it', async () => {
+  test('no session or no channels: the cached map, no request; each list has its own index', async () => {
     const p = await panel(() => ({ epg_listings: [] }));
-    await expect(indexEpg([])).resolves.toEqual({});
-    setXtreamSession(null);
-    await expect(indexEpg(chans(3))).resolves.toEqual({});
+    const list = makeListState('a', p.session);
+    await expect(indexEpg(list, [])).resolves.toEqual({});
+    await expect(indexEpg(makeListState('m3u', null), chans(3))).resolves.toEqual({});
     expect(p.requests).toEqual([]);
 
-    setXtreamSession({ base: p.origin, user: 'u', pass: 'p' });
-    await indexEpg(chans(1));
-    expect(epgIndexCache.at).toBeGreaterThan(0);
-    emptyEpgIndexCache();
-    expect(epgIndexCache).toEqual({ at: 0, map: {} });
+    await indexEpg(list, chans(1));
+    expect(list.epgIndex.at).toBeGreaterThan(0);
+    expect(makeListState('a', p.session).epgIndex).toEqual({ at: 0, map: {} });
   });
 });

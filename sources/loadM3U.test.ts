@@ -5,22 +5,19 @@ import { MSG_NO_CONNECTION, MSG_TIMEOUT } from '../core/fetchT';
 import { type Route, serverPerTest } from './__fixtures__/localServer';
 import { loadM3U } from './loadM3U';
 import { MSG_EMPTY_LIST, msgEmptyList } from './messages';
-import { getXtreamSession, setXtreamSession } from './XtreamSession';
 
 const host = serverPerTest();
 
 const playlist = '#EXTM3U\n#EXTINF:-1 group-title="Lajme",Një\nhttp://s/1\n#EXTINF:-1,Dy\nhttp://s/2\n';
 
 describe('loadM3U', () => {
-  test('loads a list whatever the status and clears the Xtream session', async () => {
+  test('loads a list whatever the status', async () => {
     const h = await host(() => ({ status: 404, body: playlist, type: 'audio/x-mpegurl' }));
-    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
     const list = await loadM3U(`${h.origin}/list.m3u?token=a&b=1`);
     expect(list.map((c) => [c.id, c.name, c.group])).toEqual([
       ['0', 'Një', 'Lajme'],
       ['1', 'Dy', 'Të tjera'],
     ]);
-    expect(getXtreamSession()).toBeNull();
     expect(h.requests).toEqual(['/list.m3u?token=a&b=1']);
   });
 
@@ -38,11 +35,9 @@ describe('loadM3U', () => {
     ['comments only', () => '#EXTM3U\n#EXTINF:-1,Nothing after\n# note\n', MSG_EMPTY_LIST],
     ['an HTML error page', () => ({ status: 500, type: 'text/html', body: '<!doctype html><h1>Internal error</h1>' }), msgEmptyList(500)],
     ['a missing list', () => ({ status: 404, type: 'text/html', body: 'Not found' }), 'Lista është bosh ose nuk është M3U e vlefshme (HTTP 404).'],
-  ])('%s fails with the empty-list text, and the status outside 2xx, and leaves no session', async (_, route, message) => {
+  ])('%s fails with the empty-list text, and the status outside 2xx', async (_, route, message) => {
     const h = await host(route);
-    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
     await expect(loadM3U(h.origin + '/x')).rejects.toThrow(message);
-    expect(getXtreamSession()).toBeNull();
   });
 
   test('a malformed escape costs nothing: the list loads whole, the entry named as written', async () => {
@@ -53,9 +48,7 @@ describe('loadM3U', () => {
 
   test('request failures: a slow host beyond the limit, a closed port, a bad address', async () => {
     const h = await host(() => ({ body: playlist, delayMs: 2000 }));
-    setXtreamSession({ base: 'http://panel', user: 'u', pass: 'p' });
     await expect(loadM3U(h.origin, { limitMs: 150 })).rejects.toThrow(MSG_TIMEOUT);
-    expect(getXtreamSession()).toBeNull();
     await h.close();
     await expect(loadM3U(h.origin)).rejects.toThrow(MSG_NO_CONNECTION);
     await expect(loadM3U('not a link')).rejects.toThrow('Adresa nuk është e vlefshme.');

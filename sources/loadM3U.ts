@@ -8,14 +8,13 @@ import { summarizeInSlices } from './listSummary';
 import { rememberHeader } from './guide/listHeader';
 import { makeM3UStream } from './parseM3U';
 import { readTextPieces } from './readBody';
-import { setXtreamSession } from './XtreamSession';
 
 export const M3U_LIMIT_MS = 60000;
 
 /**
- * The channels of the playlist at `link`; never an empty list. The session
- * is cleared first, whatever happens next. An answer without a usable entry
- * fails as an empty list, with its status when that is outside 2xx.
+ * The channels of the playlist at `link`; never an empty list. An answer
+ * without a usable entry fails as an empty list, with its status when that
+ * is outside 2xx.
  */
 export async function loadM3U(link: string, opts: { limitMs?: number } = {}): Promise<Channel[]> {
   return (await refreshM3U(link, null, opts)) as Channel[];
@@ -32,7 +31,6 @@ export async function refreshM3U(
   held: ListSource | null,
   opts: { limitMs?: number; onBytes?: (received: number) => void } = {},
 ): Promise<Channel[] | null> {
-  setXtreamSession(null);
   const res = await fetchT(normalAddress(link), opts?.limitMs ?? M3U_LIMIT_MS, { headers: conditionalHeaders(held) });
   if (held && (held.etag || held.lastModified) && isNotModified(res)) {
     res.body?.cancel?.().catch(() => undefined);

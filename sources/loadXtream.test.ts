@@ -8,7 +8,7 @@ import { byAction, type Route, serverPerTest } from './__fixtures__/localServer'
 import { api } from './api';
 import { loadXtream } from './loadXtream';
 import { MSG_BAD_CATEGORIES, MSG_BAD_LOGIN, msgWebPage, MSG_NOT_DATA, MSG_WEB_PAGE } from './messages';
-import { getXtreamSession, setXtreamSession } from './XtreamSession';
+import { sessionFromLogin } from './XtreamSession';
 
 const panel = serverPerTest();
 
@@ -74,21 +74,21 @@ describe('loadXtream', () => {
     const p = await panel(byAction({ get_live_categories: null, get_live_streams: [{ stream_id: 7, name: 'X' }] }));
     const login = { url: `${p.origin}/sub///`, user: 'a&b c', pass: 'p=1?', mode: 'xtream', m3u: '' };
     const [c] = await loadXtream(login);
-    expect(getXtreamSession()).toEqual({ base: `${p.origin}/sub`, user: 'a&b c', pass: 'p=1?' });
+    expect(sessionFromLogin(login)).toEqual({ base: `${p.origin}/sub`, user: 'a&b c', pass: 'p=1?' });
     expect(c.url).toBe(`${p.origin}/sub/live/a%26b%20c/p%3D1%3F/7.m3u8`);
     expect(c.group).toBe('Të tjera');
     for (const r of p.requests) {
       expect(r).toMatch(/^\/sub\/player_api\.php\?username=a%26b%20c&password=p%3D1%3F&action=get_live_/);
     }
     // Blanks around the address go; around the credentials they stay.
-    await loadXtream({ url: ` ${p.origin}/ `, user: ' u', pass: 'p ' });
-    expect(getXtreamSession()).toEqual({ base: p.origin, user: ' u', pass: 'p ' });
+    const spaced = { url: ` ${p.origin}/ `, user: ' u', pass: 'p ' };
+    await loadXtream(spaced);
+    expect(sessionFromLogin(spaced)).toEqual({ base: p.origin, user: ' u', pass: 'p ' });
   });
 
-  test('a refused account: an object answer, and the session keeps the attempt', async () => {
+  test('a refused account: an object answer', async () => {
     const p = await panel(byAction({ get_live_categories: [], get_live_streams: loginAnswer }));
     await expect(loadXtream({ url: p.origin, user: 'bad', pass: 'x' })).rejects.toThrow(MSG_BAD_LOGIN);
-    expect(getXtreamSession()).toEqual({ base: p.origin, user: 'bad', pass: 'x' });
   });
 
   test('an empty streams list is an empty channel list, not an error', async () => {
@@ -123,23 +123,21 @@ describe('loadXtream', () => {
 describe('api', () => {
   test('without a session: none, and no request', async () => {
     const p = await panel(() => []);
-    setXtreamSession(null);
-    await expect(api('get_vod_streams')).resolves.toBeNull();
+    await expect(api(null, 'get_vod_streams')).resolves.toBeNull();
     expect(p.requests).toEqual([]);
   });
 
-  test('uses the session of the moment, passes the extra text as it is, reads null as none', async () => {
+  test('uses the session it is given, passes the extra text as it is, reads null as none', async () => {
     const p = await panel((u) => (u.searchParams.get('action') === 'nothing' ? null : { ok: u.search }));
-    setXtreamSession({ base: p.origin, user: 'ü', pass: 'x y' });
-    await expect(api('get_short_epg', '&stream_id=5&limit=6')).resolves.toEqual({
+    const s = { base: p.origin, user: 'ü', pass: 'x y' };
+    await expect(api(s, 'get_short_epg', '&stream_id=5&limit=6')).resolves.toEqual({
       ok: '?username=%C3%BC&password=x%20y&action=get_short_epg&stream_id=5&limit=6',
     });
-    await expect(api('nothing')).resolves.toBeNull();
+    await expect(api(s, 'nothing')).resolves.toBeNull();
   });
 
   test('an HTML error page fails with its status, never with the JSON reader text', async () => {
     const p = await panel(() => ({ status: 404, type: 'text/html', body: '<h1>Not Found</h1>' }));
-    setXtreamSession({ base: p.origin, user: 'u', pass: 'p' });
-    await expect(api('get_series')).rejects.toThrow(msgWebPage(404));
+    await expect(api({ base: p.origin, user: 'u', pass: 'p' }, 'get_series')).rejects.toThrow(msgWebPage(404));
   });
 });

@@ -8,7 +8,7 @@ import { mapLiveStreamsAsync } from './mapLiveStreams';
 import { MSG_BAD_CATEGORIES, MSG_BAD_LOGIN } from './messages';
 import { playerApiUrl } from './playerApiUrl';
 import { readHashed } from './readBody';
-import { sessionFromLogin, setXtreamSession } from './XtreamSession';
+import { sessionFromLogin } from './XtreamSession';
 
 export const CATEGORIES_LIMIT_MS = 25000;
 export const STREAMS_LIMIT_MS = 60000;
@@ -17,8 +17,8 @@ type XtreamLoginFields = { url?: unknown; user?: unknown; pass?: unknown };
 type XtreamLoadOptions = { categoriesLimitMs?: number; streamsLimitMs?: number; onBytes?: (received: number) => void };
 
 /**
- * The live channels of an Xtream account. Sets the session first, and keeps
- * it when the load fails. Fails with a text the user can read.
+ * The live channels of an Xtream account, their URLs built from its
+ * credentials. Fails with a text the user can read.
  */
 export async function loadXtream(login: XtreamLoginFields, opts: XtreamLoadOptions = {}): Promise<Channel[]> {
   return (await refreshXtream(login, null, opts)) as Channel[];
@@ -36,9 +36,6 @@ export async function refreshXtream(
   opts: XtreamLoadOptions = {},
 ): Promise<Channel[] | null> {
   const s = sessionFromLogin(login);
-  setXtreamSession(s);
-  // Built from this load's credentials, not from the session, which a load
-  // started after this one may already have replaced.
   const [catsBody, streamsBody] = await both(
     fetchT(playerApiUrl(s, 'get_live_categories'), opts?.categoriesLimitMs ?? CATEGORIES_LIMIT_MS).then(readHashed),
     fetchT(playerApiUrl(s, 'get_live_streams'), opts?.streamsLimitMs ?? STREAMS_LIMIT_MS).then((res) => readHashed(res, opts.onBytes)),

@@ -8,7 +8,6 @@ import { startWorld, type World } from '../world/startWorld';
 import { loadCache, saveCache } from './cache';
 import type { Channel } from './Channel';
 import { fetchEpg } from './fetchEpg';
-import { emptyEpgIndexCache } from './epgIndexCache';
 import { indexEpg } from './indexEpg';
 import { loadEpisodes } from './loadEpisodes';
 import { loadGuide } from './loadGuide';
@@ -17,7 +16,8 @@ import { loadMovies } from './loadMovies';
 import { loadSeries } from './loadSeries';
 import { loadXtream } from './loadXtream';
 import { MSG_BAD_LOGIN, MSG_EMPTY_LIST, MSG_WEB_PAGE, msgEmptyList, msgWebPage } from './messages';
-import { getXtreamSession, setXtreamSession } from './XtreamSession';
+import { makeListState } from './listState';
+import { sessionFromLogin } from './XtreamSession';
 
 jest.setTimeout(60000);
 
@@ -30,8 +30,6 @@ afterAll(async () => {
 });
 afterEach(() => {
   world.control.reset();
-  setXtreamSession(null);
-  emptyEpgIndexCache();
 });
 
 const login = (name: 'demo' | 'alt' | 'special') => {
@@ -52,33 +50,33 @@ describe('Xtream panel', () => {
     expect(live.some((c) => c.group === 'Të tjera')).toBe(true);
     expect(live.find((c) => c.id === world.samples.archiveId)?.archive).toBe(true);
 
-    const movies = await loadMovies();
+    const movies = await loadMovies(sessionFromLogin(login('demo')));
     expect(movies).toHaveLength(100);
     expect(movies.find((m) => m.id === world.samples.mkvMovieId)?.url).toMatch(/\.mkv$/);
     expect(movies.every((m) => /\.(mp4|mkv)$/.test(m.url ?? ''))).toBe(true);
 
-    const series = await loadSeries();
+    const series = await loadSeries(sessionFromLogin(login('demo')));
     expect(series).toHaveLength(6);
     expect(series.every((s) => s.url === undefined)).toBe(true);
     const byId = (id: string) => series.find((s) => s.id === id) as Channel;
 
-    const first = await loadEpisodes(byId(world.samples.seriesId));
+    const first = await loadEpisodes(sessionFromLogin(login('demo')), byId(world.samples.seriesId));
     expect(first.length).toBeGreaterThan(0);
     expect(first[0].id).toMatch(new RegExp(`^s${world.samples.seriesId}-`));
     expect([...new Set(first.map((e) => e.group))]).toEqual(['Sezoni 01', 'Sezoni 02', 'Sezoni 03']);
 
-    const numeric = await loadEpisodes(byId('7002'));
+    const numeric = await loadEpisodes(sessionFromLogin(login('demo')), byId('7002'));
     expect([...new Set(numeric.map((e) => e.group))]).toEqual(['Sezoni 01', 'Sezoni 02', 'Sezoni 10']);
-    const descending = await loadEpisodes(byId('7003'));
+    const descending = await loadEpisodes(sessionFromLogin(login('demo')), byId('7003'));
     const nums = descending.map((e) => Number(/ E(\d+) /.exec(e.name)?.[1]));
     expect(nums.length).toBeGreaterThan(1);
     for (const group of new Set(descending.map((e) => e.group))) {
       const inSeason = descending.filter((e) => e.group === group).map((e) => Number(/ E(\d+) /.exec(e.name)?.[1]));
       expect(inSeason).toEqual([...inSeason].sort((x, y) => x - y));
     }
-    expect((await loadEpisodes(byId('7004'))).length).toBeGreaterThan(0);
-    await expect(loadEpisodes(byId('7005'))).resolves.toEqual([]);
-    const odd = await loadEpisodes(byId('7006'));
+    expect((await loadEpisodes(sessionFromLogin(login('demo')), byId('7004'))).length).toBeGreaterThan(0);
+    await expect(loadEpisodes(sessionFromLogin(login('demo')), byId('7005'))).resolves.toEqual([]);
+    const odd = await loadEpisodes(sessionFromLogin(login('demo')), byId('7006'));
     expect(odd.length).toBeGreaterThan(0);
     expect(odd.every((e) => /\.(mp4|mkv)$/.test(e.url ?? '') && e.name.length <= 80)).toBe(true);
   });
@@ -89,23 +87,23 @@ describe('Xtream panel', () => {
     const { user, pass } = world.accounts.special;
     expect(live[0].url).toBe(`${world.panelUrl}/live/${encodeURIComponent(user)}/${encodeURIComponent(pass)}/${live[0].id}.m3u8`);
     expect((await fetch(live[0].url!)).status).toBe(200);
-    expect(getXtreamSession()).toEqual({ base: world.panelUrl, user, pass });
+    expect(sessionFromLogin(login('special'))).toEqual({ base: world.panelUrl, user, pass });
   });
 
   test('short guide, search index and data table', async () => {
-    await loadXtream(login('demo'));
-    const nowNext = await fetchEpg(world.samples.liveId);
+    const demo = sessionFromLogin(login('demo'));
+    const nowNext = await fetchEpg(demo, world.samples.liveId);
     expect(nowNext).toHaveLength(2);
     expect(nowNext[0].start).toBeLessThanOrEqual(Date.now());
     expect(nowNext[0].end).toBeGreaterThan(Date.now());
     expect(nowNext[0].title).not.toMatch(/^[A-Za-z0-9+/]+=*$/);
 
     const live = await loadXtream(login('demo'));
-    const index = await indexEpg(live);
+    const index = await indexEpg(makeListState('demo', demo), live);
     expect(Object.keys(index)).toHaveLength(30);
     expect(Object.values(index).filter((l) => l.length > 0).length).toBeGreaterThan(20);
 
-    const guide = await loadGuide(world.samples.archiveId);
+    const guide = await loadGuide(demo, world.samples.archiveId);
     expect(guide.length).toBeGreaterThan(10);
     expect(guide.some((g) => g.archive)).toBe(true);
     expect(guide[0].startStr).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d/);
@@ -125,16 +123,16 @@ describe('Xtream panel', () => {
     await expect(loadXtream(login('demo'))).rejects.toThrow(MSG_WEB_PAGE);
 
     world.control.setAccountFault('demo', { notJson: true, actions: ['get_vod_streams'] });
-    await expect(loadMovies()).rejects.toThrow(MSG_WEB_PAGE);
+    await expect(loadMovies(sessionFromLogin(login('demo')))).rejects.toThrow(MSG_WEB_PAGE);
 
     world.control.setAccountFault('demo', { slowHeadersMs: 3000, actions: ['get_live_streams'] });
     await expect(loadXtream(login('demo'), { streamsLimitMs: 300 })).rejects.toThrow(MSG_TIMEOUT);
 
     world.control.setAccountFault('demo', { slowHeadersMs: 3000, actions: ['get_short_epg'] });
-    await expect(fetchEpg(world.samples.liveId, { limitMs: 300 })).resolves.toEqual([]);
+    await expect(fetchEpg(sessionFromLogin(login('demo')), world.samples.liveId, { limitMs: 300 })).resolves.toEqual([]);
 
     world.control.setAccountFault('demo', { badBase64: true });
-    const titles = await fetchEpg(world.samples.liveId);
+    const titles = await fetchEpg(sessionFromLogin(login('demo')), world.samples.liveId);
     // the panel's junk is never shown as it came
     expect(titles.length).toBeGreaterThan(0);
     expect(titles.every((t) => t.title === 'Pa titull')).toBe(true);
@@ -143,9 +141,7 @@ describe('Xtream panel', () => {
 
 describe('M3U host', () => {
   test('the hand-made list, the panel export and the real list', async () => {
-    setXtreamSession({ base: 'x', user: 'u', pass: 'p' });
     const small = await loadM3U(world.m3uLinks.small);
-    expect(getXtreamSession()).toBeNull();
     expect(small.length).toBeGreaterThan(3);
     expect(small.map((c) => c.id)).toEqual(small.map((_, i) => String(i)));
     expect(small.every((c) => /^https?:\/\//i.test(c.url ?? ''))).toBe(true);

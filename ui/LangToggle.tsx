@@ -1,6 +1,8 @@
+import { useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getLang, getLangCallback } from '../core/text/tr';
+import { ChooseLangContext } from '../core/text/LangContext';
+import { getLang } from '../core/text/tr';
 import { ChipRow, type ChipItem } from './ChipRow';
 
 type Code = ReturnType<typeof getLang>;
@@ -12,12 +14,13 @@ const CHIPS: ChipItem<Code>[] = [
 
 /** The two language chips; the chip of the current language is filled. */
 export function LangToggle({ preferFocus = false }: { preferFocus?: boolean }) {
+  const choose = useContext(ChooseLangContext);
   return (
     <ChipRow
       preferFocus={preferFocus}
       chips={CHIPS}
       selected={getLang()}
-      onChoose={(code) => getLangCallback()?.(code)}
+      onChoose={choose}
       idPrefix="lang-"
       style={styles.row}
     />

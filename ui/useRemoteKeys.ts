@@ -1,19 +1,8 @@
-import { useEffect, useRef } from 'react';
-
+import { useLatestHandler } from '../core/useLatestHandler';
 import { addRemoteKeyHandler } from './remoteKeys';
 import type { RemoteKeyHandler } from './remoteKeyTypes';
 
-/**
- * Listens to the remote's up, down and digit keys while `active`. The latest
- * handler is always the one called, without registering again.
- */
+/** Listens to the remote's up, down and digit keys while `active`; the latest handler is the one called. */
 export function useRemoteKeys(handler: RemoteKeyHandler, active = true): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!active) return;
-    return addRemoteKeyHandler((k) => latest.current(k));
-  }, [active]);
+  useLatestHandler(addRemoteKeyHandler, handler, active);
 }

@@ -2,11 +2,10 @@ import { createElement } from 'react';
 
 import { dictionary } from './dictionary';
 import { applyRules } from './rules';
-import { getLang, getLangCallback, setLang, setLangCallback, tr, translateContent } from './tr';
+import { getLang, setLang, tr, translateContent } from './tr';
 
 afterEach(() => {
   setLang('sq');
-  setLangCallback(null);
 });
 
 describe('setLang', () => {
@@ -33,24 +32,7 @@ describe('setLang', () => {
       // A fresh copy of the module, as at process start.
       const fresh = jest.requireActual<typeof import('./tr')>('./tr');
       expect(fresh.getLang()).toBe('sq');
-      expect(fresh.getLangCallback()).toBeNull();
     });
-  });
-});
-
-describe('language callback holder', () => {
-  test('holds the registered callback until it is cleared', () => {
-    const cb = jest.fn();
-    setLangCallback(cb);
-    expect(getLangCallback()).toBe(cb);
-    setLangCallback(null);
-    expect(getLangCallback()).toBeNull();
-    expect(cb).not.toHaveBeenCalled();
-  });
-
-  test('registering does not change the language by itself', () => {
-    setLangCallback(() => undefined);
-    expect(getLang()).toBe('sq');
   });
 });
 
@@ -150,7 +132,6 @@ describe('tr', () => {
 
   test.each<string>([
     // Anchored rules only match the whole text.
-    'Sezoni 01 · 12',
     'Kanale (12) ',
     'x12 nga 340',
     'Lista ka 5 kanale',
@@ -218,15 +199,16 @@ describe('translateContent', () => {
     expect(translateContent(content as never)).toEqual(shown);
   });
 
-  test('a chip label, built as one text, is translated only as a whole', () => {
+  test.each([
+    ['the default group', 'Të tjera · 3', 'Other · 3'],
+    ['a season', 'Sezoni 01 · 12', 'Season 01 · 12'],
+    ['all categories', 'Të gjitha · 3', 'All · 3'],
+    ["a provider's category, as named", 'Shqipëri | Lajme · 8', 'Shqipëri | Lajme · 8'],
+    ['the group alone', 'Të tjera', 'Other'],
+    ['a season alone', 'Sezoni 01', 'Season 01'],
+  ])('a chip label in English: %s', (_what, label, shown) => {
     setLang('en');
-    // No part-by-part step for a single text, so the group name inside stays
-    // while a row showing the group alone reads in English.
-    expect(translateContent('Të tjera · 3')).toBe('Të tjera · 3');
-    expect(translateContent('Sezoni 01 · 12')).toBe('Sezoni 01 · 12');
-    expect(translateContent('Të gjitha · 3')).toBe('All · 3');
-    expect(translateContent('Sezoni 01')).toBe('Season 01');
-    expect(translateContent('Të tjera')).toBe('Other');
+    expect(translateContent(label)).toBe(shown);
   });
 
   test('an error line made of the prefix and the message translates both', () => {

@@ -5,11 +5,9 @@ import { requestPairs } from './requestTexts';
 import { applyRules, type Rule } from './rules';
 
 export type Lang = 'sq' | 'en';
-export type LangCallback = (code: Lang) => void;
 
 // Process-wide; read on every draw of a translating label.
 let current: Lang = 'sq';
-let langCallback: LangCallback | null = null;
 
 // A Map keeps lookups off Object.prototype (a label reading "constructor"
 // must not find an inherited member) and is the fastest exact-text lookup.
@@ -39,19 +37,24 @@ export function setLang(code: unknown): void {
   current = code === 'en' ? 'en' : 'sq';
 }
 
-/** Registered by the root view while it is shown; the language chips call it. */
-export function setLangCallback(cb: LangCallback | null): void {
-  langCallback = cb;
+function translateWhole(text: string): string | undefined {
+  return entries.get(text) ?? applyRules(text, appRules);
 }
 
-export function getLangCallback(): LangCallback | null {
-  return langCallback;
-}
+// A chip's label: a category name and its count ("Të tjera · 3").
+const COUNTED = /^([\s\S]+) · (\d+)$/;
 
 function translateText(text: string): string {
-  const hit = entries.get(text);
-  if (hit !== undefined) return hit;
-  return applyRules(text, appRules) ?? text;
+  const whole = translateWhole(text);
+  if (whole !== undefined) return whole;
+  // The name of a counted label is translated when it is one of the app's
+  // own (the default group, a season); a provider's category stays as named.
+  const counted = COUNTED.exec(text);
+  if (counted) {
+    const name = translateWhole(counted[1]);
+    if (name !== undefined) return `${name} · ${counted[2]}`;
+  }
+  return text;
 }
 
 /**

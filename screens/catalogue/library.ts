@@ -1,30 +1,42 @@
 import type { Channel } from '../../sources/Channel';
-import { catalogueEra, moviesCache, seriesCache, setMoviesCache, setSeriesCache } from '../../sources/catalogueCaches';
+import type { ListState } from '../../sources/listState';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
 
-/** Where a library comes from: its process-wide cache and its loader. */
+/** Where a library comes from: its place in the list's state and its loader. */
 export type LibrarySource = {
-  cached: () => Channel[] | null;
-  load: () => Promise<Channel[]>;
-  store: (list: Channel[]) => void;
+  cached: (list: ListState) => Channel[] | null;
+  load: (list: ListState) => Promise<Channel[]>;
+  store: (list: ListState, library: Channel[]) => void;
 };
 
-export const movieLibrary: LibrarySource = { cached: () => moviesCache, load: loadMovies, store: setMoviesCache };
-export const seriesLibrary: LibrarySource = { cached: () => seriesCache, load: loadSeries, store: setSeriesCache };
+export const movieLibrary: LibrarySource = {
+  cached: (l) => l.movies,
+  load: (l) => loadMovies(l.session),
+  store: (l, library) => {
+    l.movies = library;
+  },
+};
+export const seriesLibrary: LibrarySource = {
+  cached: (l) => l.series,
+  load: (l) => loadSeries(l.session),
+  store: (l, library) => {
+    l.series = library;
+  },
+};
 
 /**
- * The library from its cache, or loaded and then cached. A failure passes on
- * and leaves the cache none, so that the next opening tries again; a result
- * that arrives after a logout is not cached for whoever signs in next.
+ * The library from the list's state, or loaded and then kept there. A
+ * failure passes on and keeps nothing, so that the next opening tries again;
+ * a result that arrives after a logout lands in the state of the list that
+ * was signed out, which nobody reads.
  */
-export async function fetchLibrary(source: LibrarySource): Promise<Channel[]> {
-  const cached = source.cached();
+export async function fetchLibrary(source: LibrarySource, list: ListState): Promise<Channel[]> {
+  const cached = source.cached(list);
   if (cached) return cached;
-  const era = catalogueEra();
-  const list = await source.load();
-  if (catalogueEra() === era) source.store(list);
-  return list;
+  const library = await source.load(list);
+  source.store(list, library);
+  return library;
 }
 
 /**

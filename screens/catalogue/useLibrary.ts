@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 
 import type { Channel } from '../../sources/Channel';
+import { useList } from '../../sources/ListContext';
 import { type Loaded, useLoad } from '../../ui/useLoad';
 import { fetchLibrary, type LibrarySource, shownList } from './library';
 
@@ -11,8 +12,9 @@ import { fetchLibrary, type LibrarySource, shownList } from './library';
  * categories whenever the library or the set changes.
  */
 export function useLibrary(source: LibrarySource, hide: ReadonlySet<string>): Loaded<Channel[]> {
-  const [cached] = useState(source.cached);
-  const loaded = useLoad(() => fetchLibrary(source), [source]);
+  const list = useList();
+  const [cached] = useState(() => source.cached(list));
+  const loaded = useLoad(() => fetchLibrary(source, list), [source, list]);
   const library = cached ?? (loaded.status === 'ready' ? loaded.value : null);
   return useMemo<Loaded<Channel[]>>(() => {
     if (library) return { status: 'ready', value: shownList(library, hide) };

@@ -14,8 +14,24 @@ export function lowerNames(items: readonly Pick<Channel, 'name'>[]): string[] {
   return out;
 }
 
-/** The search text as the filter compares it. */
+/**
+ * A typed filter or search text as every list compares it (Live TV, the
+ * guide, the multi-screen picker, the parental categories, Search): blanks
+ * at its ends do not count, and case does not matter.
+ */
 export const normaliseQuery = (text: string): string => text.trim().toLowerCase();
+
+/**
+ * The items whose lower-cased name holds `query` (from `normaliseQuery`), in
+ * order; `names` are the lower-cased names, index for index. An empty query
+ * gives the list itself.
+ */
+export function matchingNames<T>(items: readonly T[], names: readonly string[], query: string): readonly T[] {
+  if (query === '') return items;
+  const out: T[] = [];
+  for (let i = 0; i < items.length; i++) if (names[i].includes(query)) out.push(items[i]);
+  return out;
+}
 
 /**
  * The items of `category` whose name holds `query`, in list order. `names`

@@ -2,7 +2,7 @@ import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
 import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
 import { FIRST_LIST } from '../../core/store/keys';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite } from '../../sources/favourites';
-import { filterItems, lowerNames, normaliseQuery } from './filter';
+import { filterItems, lowerNames, matchingNames, normaliseQuery } from './filter';
 
 const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://x/${id}` });
 
@@ -52,7 +52,17 @@ describe('filter', () => {
     expect(run(category as string, text as string, favs as string[])).toEqual(expected);
   });
 
+  test.each([
+    ['lower case finds capitals, trimmed', '  vala ', ['2', '5']],
+    ['upper case finds lower case', 'SPORT', ['1', '3', '5']],
+    ['blanks only filter nothing out', ' \t ', ['1', '2', '3', '4', '5']],
+  ])('the other lists (guide, picker, parental categories) filter by the same rule: %s', (_label, text, expected) => {
+    expect(matchingNames(items, names, normaliseQuery(text)).map((c) => c.id)).toEqual(expected);
+    expect(run(ALL, text)).toEqual(expected);
+  });
+
   test('with no category and no text the list itself is returned', () => {
+    expect(matchingNames(items, names, '')).toBe(items);
     expect(filterItems(items, names, ALL, '', new Set())).toBe(items);
   });
 

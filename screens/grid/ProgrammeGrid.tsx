@@ -16,7 +16,7 @@ import { Player } from '../../playback/Player';
 import { jumpTarget, zapDigits } from '../../playback/zapDigits';
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
-import { getXtreamSession } from '../../sources/XtreamSession';
+import { useList } from '../../sources/ListContext';
 import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
@@ -39,7 +39,7 @@ import { useListGuide } from '../../sources/guide/listGuide';
 
 export type ProgrammeGridProps = {
   /** the rows, in their order: the guide's channels after its filter */
-  channels: Channel[];
+  channels: readonly Channel[];
   /** a channel's name pressed: its day listing */
   onOpenChannel: (channel: Channel) => void;
   /** the grid is covered (a listing is open): its keys and its player rest */
@@ -83,6 +83,7 @@ function spanOf(rows: readonly Channel[], listingOf: (c: Channel) => RowListing,
 export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnTo = null }: ProgrammeGridProps) {
   const layout = useLayout();
   const { tv } = layout;
+  const { session } = useList();
   const sizes = gridSizes(layout);
   const minutes = viewMinutes(layout, sizes);
 
@@ -209,7 +210,6 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     }
     if (entry.end <= at) {
       // a panel's archive, or the catch-up dialect of an M3U list
-      const session = getXtreamSession();
       const item = session ? (entry.archive && channel.archive === true ? catchupChannel(channel, entry, session) : null) : m3uReplay(channel, entry, at);
       if (item) {
         setPlayed(item);
@@ -218,7 +218,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     }
     const action = schedulePress(entry, at);
     if (action.kind === 'describe') Alert.alert(action.title, action.message);
-  }, []);
+  }, [session]);
 
   // The focus, as the cells report it, and where the remote sends it next.
   const focused = useRef<Focused | null>(null);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
+import { useList } from '../../sources/ListContext';
 import { hasListingSource, keptListing, loadChannelListing } from '../../sources/guideListings';
 import { type ListingLoader, makeListingQueue } from './listingQueue';
 
@@ -19,10 +20,17 @@ export const SETTLE_MS = 150;
  * put for a moment, and cancelled when their rows leave. Every listing read
  * is kept for the run by the loader.
  */
-export function useGridListings(wanted: readonly Channel[], load: ListingLoader = loadChannelListing) {
+export function useGridListings(wanted: readonly Channel[], load?: ListingLoader) {
+  const list = useList();
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   const [queue] = useState(() =>
-    makeListingQueue({ load, kept: (c) => keptListing(c.id), asks: hasListingSource, inFlight: IN_FLIGHT, onChange: bump }),
+    makeListingQueue({
+      load: load ?? ((c, signal) => loadChannelListing(list, c, signal)),
+      kept: (c) => keptListing(list, c.id),
+      asks: (c) => hasListingSource(list, c),
+      inFlight: IN_FLIGHT,
+      onChange: bump,
+    }),
   );
   const first = useRef(true);
 

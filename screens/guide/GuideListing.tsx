@@ -6,7 +6,7 @@ import { Text } from '../../core/text/Text';
 import { Player } from '../../playback/Player';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
-import { getXtreamSession } from '../../sources/XtreamSession';
+import { useList } from '../../sources/ListContext';
 import { FocusButton } from '../../ui/FocusButton';
 import { FocusGroup } from '../../ui/FocusGroup';
 import { useLayout } from '../../ui/LayoutContext';
@@ -51,15 +51,15 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const layout = useLayout();
   const { tv } = layout;
   const sizes = guideSizes(tv);
+  const { session } = useList();
 
   const loaded = useLoad(async () => {
     // A listing whose times do not read as times can be neither placed nor replayed.
-    const session = getXtreamSession();
     const list = (await channelListing(channel, session, catchup, Date.now())).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
-  }, [channel.id, catchup]);
+  }, [channel.id, catchup, session]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
   const closePlayer = useCallback(() => setPlayed(null), []);
@@ -74,7 +74,6 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const onPress = useCallback(
     (entry: GuideEntry) => {
       if (catchup) {
-        const session = getXtreamSession();
         const item = session ? catchupChannel(channel, entry, session) : m3uReplay(channel, entry, Date.now());
         if (item) setPlayed(item);
         else Alert.alert(NO_REPLAY_TITLE, session ? NO_REPLAY_MESSAGE : NO_REPLAY_M3U_MESSAGE);
@@ -84,7 +83,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
       if (action.kind === 'live') setPlayed(channel);
       else Alert.alert(action.title, action.message);
     },
-    [catchup, channel],
+    [catchup, channel, session],
   );
 
   const first = loaded.status === 'ready' ? loaded.value.first : 0;

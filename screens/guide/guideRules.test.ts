@@ -2,8 +2,7 @@ import { setLang } from '../../core/text/tr';
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
 import { catchupChannel, catchupListing, catchupMinutes, panelStart, timeshiftUrl } from './catchup';
-import { filterGuideChannels, guideChannels } from './channelFilter';
-import { lowerNames } from '../channels/filter';
+import { guideChannels } from './channelFilter';
 import { openingIndex, schedulePress } from './guideEntry';
 
 const MIN = 60_000;
@@ -132,17 +131,6 @@ describe('schedule press', () => {
 describe('channel filter', () => {
   const ch = (id: string, name: string, archive?: boolean): Channel => ({ id, name, group: 'G', logo: null, archive });
   const list = [ch('1', 'Vala News', true), ch('2', 'News Qyteti 24'), ch('3', 'TOP NEWS HD', true), ch('4', 'Fjala')];
-
-  test.each([
-    ['news', ['1', '2', '3']],
-    ['NeWs', ['1', '2', '3']],
-    ['news ', ['2', '3']],
-    [' news', ['1', '3']],
-    ['  ', []],
-    ['', ['1', '2', '3', '4']],
-  ])('%j lists %j: case-blind, not trimmed', (q, ids) => {
-    expect(filterGuideChannels(list, lowerNames(list), q).map((c) => c.id)).toEqual(ids);
-  });
 
   test('catch-up offers only the channels with an archive, in their order', () => {
     expect(guideChannels(list, true).map((c) => c.id)).toEqual(['1', '3']);

@@ -12,7 +12,7 @@ import type { XtreamSession } from '../../sources/XtreamSession';
  * channel's catch-up days.
  */
 export async function channelListing(channel: Channel, session: XtreamSession | null, catchup: boolean, now: number): Promise<GuideEntry[]> {
-  if (session) return loadGuide(channel.id);
+  if (session) return loadGuide(session, channel.id);
   const list = programmesOf(getListGuide().guide, channel.id);
   return catchup ? list.filter((p) => inCatchupWindow(channel, p, now)) : [...list];
 }

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
@@ -8,7 +8,7 @@ import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
 import { DEFAULT_REFRESH_EVERY, REFRESH_CHOICES, refreshEveryKey, type RefreshEvery } from '../../sources/refreshKeys';
-import { AppContext } from '../AppContext';
+import type { RefreshNow } from '../appState';
 import { EVERY_LABELS, MSG_UNCHANGED, REFRESH_HINT, REFRESH_NOW, REFRESH_TITLE, refreshedText, refreshingText } from './refreshTexts';
 
 type Sizes = { title: TextStyle; body: TextStyle; chip: TextStyle };
@@ -19,9 +19,7 @@ const CHIPS = REFRESH_CHOICES.map((h) => ({ key: String(h), label: EVERY_LABELS[
  * How often the list is asked for again at start (kept per list), and a
  * refresh on demand with its progress.
  */
-export function RefreshSection({ sizes }: { sizes: Sizes }) {
-  // Outside App (a screen drawn alone) there is no list to refresh.
-  const refreshNow = useContext(AppContext)?.refreshNow;
+export function RefreshSection({ sizes, refreshNow }: { sizes: Sizes; refreshNow?: RefreshNow }) {
   const [every, setEvery] = useState<RefreshEvery>(DEFAULT_REFRESH_EVERY);
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState(false);

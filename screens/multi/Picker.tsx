@@ -9,8 +9,7 @@ import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
 import { useTextSize } from '../../ui/textSize';
-import { lowerNames } from '../channels/filter';
-import { pickerMatches } from './multiState';
+import { lowerNames, matchingNames, normaliseQuery } from '../channels/filter';
 import { SearchField } from '../../ui/SearchField';
 
 export type PickerProps = {
@@ -30,7 +29,7 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
   // The field shows each keystroke at once; the list follows when it can.
   const query = useDeferredValue(search);
   const names = useMemo(() => lowerNames(channels), [channels]);
-  const matches = useMemo(() => pickerMatches(channels, names, query), [channels, names, query]);
+  const matches = useMemo(() => matchingNames(channels, names, normaliseQuery(query)), [channels, names, query]);
   const { tv } = useLayout();
   const size = useTextSize();
   // On a TV the first channel listed takes the focus when the picker opens.

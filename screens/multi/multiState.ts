@@ -49,15 +49,3 @@ export function multiReducer(s: MultiState, a: MultiAction): MultiState {
       return { ...s, search: a.text };
   }
 }
-
-/**
- * The channels whose lower-cased name holds the lower-cased text, as typed:
- * blanks at its ends count. `names` are the lower-cased names of `channels`.
- */
-export function pickerMatches<T>(channels: readonly T[], names: readonly string[], text: string): readonly T[] {
-  if (text === '') return channels;
-  const q = text.toLowerCase();
-  const out: T[] = [];
-  for (let i = 0; i < channels.length; i++) if (names[i].includes(q)) out.push(channels[i]);
-  return out;
-}

@@ -1,5 +1,5 @@
 import type { Channel } from '../../sources/Channel';
-import { adultLocks, categoryListOf, filterGroups, hiddenGroupsOf, switchLocked, visibleChannelsOf } from './parentalState';
+import { adultLocks, categoryListOf, hiddenGroupsOf, switchLocked, visibleChannelsOf } from './parentalState';
 
 const ch = (id: string, group: string): Channel => ({ id, name: `K${id}`, group, logo: null });
 const LIST = [ch('1', 'Lajme'), ch('2', 'Sport'), ch('3', 'lajme'), ch('4', 'Sport'), ch('5', 'Ëmisione')];
@@ -40,16 +40,6 @@ test.each([
   ['off: a name absent from the channel list can still be removed', ['Vjetër', 'Sport'], 'Vjetër', false, ['Sport']],
 ])('a switch turned %s', (_, locked, name, on, after) => {
   expect(switchLocked(locked, name, on)).toEqual(after);
-});
-
-test('the category filter: lower-cased on both sides, not trimmed', () => {
-  const groups = categoryListOf([ch('1', 'Sport HD'), ch('2', 'SPORT'), ch('3', 'Lajme'), ch('4', 'Sporti Shqip')]);
-  const lowered = groups.map((g) => g.name.toLowerCase());
-  const names = (f: string) => filterGroups(groups, lowered, f).map((g) => g.name);
-  expect(names('')).toEqual(['Lajme', 'SPORT', 'Sport HD', 'Sporti Shqip']);
-  expect(names('sPoRt')).toEqual(['SPORT', 'Sport HD', 'Sporti Shqip']);
-  expect(names('sport ')).toEqual(['Sport HD']);
-  expect(names(' ')).toEqual(['Sport HD', 'Sporti Shqip']);
 });
 
 test.each([

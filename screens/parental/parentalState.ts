@@ -60,15 +60,6 @@ export function switchLocked(locked: readonly string[], name: string, on: boolea
   return on ? [...without, name] : without;
 }
 
-/** The categories whose name contains the filter, both lower-cased; `lowered` holds the names lower-cased, in the same order. */
-export function filterGroups(groups: GroupCount[], lowered: readonly string[], filter: string): GroupCount[] {
-  if (filter === '') return groups;
-  const q = filter.toLowerCase();
-  const out: GroupCount[] = [];
-  for (let i = 0; i < groups.length; i++) if (lowered[i].includes(q)) out.push(groups[i]);
-  return out;
-}
-
 /** The locked list with every adult-named category of `groups` added (the same list when none is new). */
 export function adultLocks(locked: string[], groups: readonly GroupCount[]): string[] {
   const have = new Set(locked);

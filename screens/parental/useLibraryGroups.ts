@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { useList } from '../../sources/ListContext';
 import { useLoad } from '../../ui/useLoad';
 import { fetchLibrary, movieLibrary, seriesLibrary } from '../catalogue/library';
 import { categoryListOf, type GroupCount } from './parentalState';
@@ -12,8 +13,9 @@ const NONE = Promise.resolve(null);
  * failed (its group is then left out rather than the screen held up).
  */
 export function useLibraryGroups(hasXtream: boolean): { vod: GroupCount[] | null; series: GroupCount[] | null } {
-  const vod = useLoad(() => (hasXtream ? fetchLibrary(movieLibrary) : NONE), [hasXtream]);
-  const series = useLoad(() => (hasXtream ? fetchLibrary(seriesLibrary) : NONE), [hasXtream]);
+  const list = useList();
+  const vod = useLoad(() => (hasXtream ? fetchLibrary(movieLibrary, list) : NONE), [hasXtream, list]);
+  const series = useLoad(() => (hasXtream ? fetchLibrary(seriesLibrary, list) : NONE), [hasXtream, list]);
   const vodGroups = useMemo(() => (vod.status === 'ready' && vod.value ? categoryListOf(vod.value) : null), [vod]);
   const seriesGroups = useMemo(() => (series.status === 'ready' && series.value ? categoryListOf(series.value) : null), [series]);
   return { vod: vodGroups, series: seriesGroups };

@@ -1,7 +1,8 @@
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { programmeChannels } from './programmeChannels';
-import { named, programmeRows, runSearch, searchKey, type SearchSources } from './runSearch';
+import { normaliseQuery } from '../channels/filter';
+import { named, programmeRows, runSearch, type SearchSources } from './runSearch';
 
 const ch = (id: string, name: string, group = 'G'): Channel => ({ id, name, group, logo: null, url: `http://h/${id}` });
 const show = (title: string, start = 0): EpgEntry => ({ title, start, end: start + 1 });
@@ -19,16 +20,16 @@ describe('the search key', () => {
     ['  VALA  ', 'vala'],
     ['Fjala TV', 'fjala tv'],
     ['\tÇapkëni\n', 'çapkëni'],
-  ])('%j compares as %j', (typed, key) => expect(searchKey(typed)).toBe(key));
+  ])('%j compares as %j', (typed, key) => expect(normaliseQuery(typed)).toBe(key));
 
   test.each(['', 'a', '  a  ', ' \t '])('%j finds nothing at all', (typed) => {
     const src = sources([ch('1', 'a'), ch('2', 'aa')], { movies: [ch('m', 'a')], map: { '1': [show('a')] } });
-    expect(runSearch(searchKey(typed), src)).toBeNull();
+    expect(runSearch(normaliseQuery(typed), src)).toBeNull();
   });
 
   test('upper and lower case find the same, in list order', () => {
     const src = sources([ch('1', 'Vala 1'), ch('2', 'Fjala'), ch('3', 'vala 2'), ch('4', 'News VaLa')]);
-    const ids = (typed: string) => runSearch(searchKey(typed), src)!.channels.map((c) => c.id);
+    const ids = (typed: string) => runSearch(normaliseQuery(typed), src)!.channels.map((c) => c.id);
     expect(ids('VALA')).toEqual(['1', '3', '4']);
     expect(ids('vala')).toEqual(ids('VALA'));
     expect(ids(' vAlA ')).toEqual(ids('VALA'));

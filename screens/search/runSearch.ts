@@ -7,9 +7,6 @@ export const MIN_KEY = 2;
 /** Channels and movies show at most this many; programmes stop after the channel that reaches it. */
 export const SECTION_CAP = 25;
 
-/** The field's (deferred) text as the search compares it. */
-export const searchKey = (text: string): string => text.trim().toLowerCase();
-
 /** A list with the lower-cased name of each item, index for index. */
 export type NamedList = { items: readonly Channel[]; names: readonly string[] };
 

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
 
-import { FIRST_LIST, readKey } from '../../core/store/keys';
+import { readKey } from '../../core/store/keys';
 import { favouritesKey } from '../../sources/favourites';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { getListGuide, useListGuide } from '../../sources/guide/listGuide';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
-import { getXtreamSession } from '../../sources/XtreamSession';
+import { useList } from '../../sources/ListContext';
+import type { ListState } from '../../sources/listState';
 import { fetchLibrary, movieLibrary } from '../catalogue/library';
 import { programmeChannels } from './programmeChannels';
 
@@ -16,10 +17,10 @@ export type ProgrammeMap = Readonly<Record<string, readonly EpgEntry[]>>;
 const NO_MOVIES: Channel[] = [];
 const NO_PROGRAMMES: ProgrammeMap = {};
 
-/** The movie library, from the process's cache or loaded once into it (as Movies does); none without an Xtream login. */
-async function searchMovies(): Promise<Channel[]> {
-  if (!getXtreamSession()) return NO_MOVIES;
-  return fetchLibrary(movieLibrary);
+/** The movie library, from the list's state or loaded once into it (as Movies does); none without an Xtream login. */
+async function searchMovies(list: ListState): Promise<Channel[]> {
+  if (!list.session) return NO_MOVIES;
+  return fetchLibrary(movieLibrary, list);
 }
 
 // Made once per guide: the guide is replaced whole, never changed in place.
@@ -42,14 +43,14 @@ function wholeGuide(): ProgrammeMap {
 }
 
 /** Whether Search's programmes come from the list's whole guide rather than the panel. */
-export const searchesWholeGuide = (): boolean => !getXtreamSession() && getListGuide().guide.byChannel.size > 0;
+export const searchesWholeGuide = (list: ListState): boolean => !list.session && getListGuide().guide.byChannel.size > 0;
 
 /** The listings of the favourite, then the recent, channels that `channels` holds; with a list's own guide, every channel's. */
-async function searchProgrammes(channels: readonly Channel[]): Promise<ProgrammeMap> {
-  if (searchesWholeGuide()) return wholeGuide();
-  const favourites = await readKey(favouritesKey('favs')(FIRST_LIST));
-  const recent = await readRecent(FIRST_LIST);
-  return indexEpg(programmeChannels(channels, favourites, recent));
+async function searchProgrammes(list: ListState, channels: readonly Channel[]): Promise<ProgrammeMap> {
+  if (searchesWholeGuide(list)) return wholeGuide();
+  const favourites = await readKey(favouritesKey('favs')(list.id));
+  const recent = await readRecent(list.id);
+  return indexEpg(list, programmeChannels(channels, favourites, recent));
 }
 
 /**
@@ -62,30 +63,31 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
+  const list = useList();
   // A list's own guide that arrives while Search is open is searched from then on.
   const { guide } = useListGuide();
 
   useEffect(() => {
     let gone = false;
-    searchMovies().then(
+    searchMovies(list).then(
       (list) => !gone && setMovies(list),
       () => undefined,
     );
     return () => {
       gone = true;
     };
-  }, [opened]);
+  }, [opened, list]);
 
   useEffect(() => {
     let gone = false;
-    searchProgrammes(opened).then(
+    searchProgrammes(list, opened).then(
       (map) => !gone && setProgrammes(map),
       () => undefined,
     );
     return () => {
       gone = true;
     };
-  }, [opened, guide]);
+  }, [opened, guide, list]);
 
   return { movies, programmes };
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { setXtreamSession } from '../XtreamSession';
+import type { XtreamSession } from '../XtreamSession';
 
 export type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number; headers?: Record<string, string> };
 export type Route = (url: URL, headers?: http.IncomingHttpHeaders) => Reply | string | object | null | undefined;
@@ -66,20 +66,21 @@ export function startLocalServer(route: Route): Promise<LocalServer> {
 }
 
 /**
- * A local server for each test of the file, closed after the test, with the
- * Xtream session cleared. With `account`, the session points at the server.
+ * A local server for each test of the file, closed after the test. With
+ * `account`, its `session` is that account on the server; none without.
  */
-export function serverPerTest(account?: { user: string; pass: string }): (route: Route) => Promise<LocalServer> {
+export function serverPerTest(
+  account?: { user: string; pass: string },
+): (route: Route) => Promise<LocalServer & { session: XtreamSession | null }> {
   let server: LocalServer | null = null;
   afterEach(async () => {
     await server?.close();
     server = null;
-    setXtreamSession(null);
   });
   return async (route) => {
-    server = await startLocalServer(route);
-    if (account) setXtreamSession({ base: server.origin, ...account });
-    return server;
+    const s = await startLocalServer(route);
+    server = s;
+    return { ...s, session: account ? { base: s.origin, ...account } : null };
   };
 }
 

@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
 import type { GroupCount, LockKind, ParentalState } from './parental/parentalState';
@@ -8,25 +6,16 @@ import type { PinCheck } from './parental/pinLimit';
 /** The screens that App can show; any other key shows Home. */
 export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
 
-export const SCREEN_KEYS: readonly ScreenKey[] = [
-  'home',
-  'live',
-  'movies',
-  'series',
-  'epg',
-  'catchup',
-  'multi',
-  'parental',
-  'info',
-  'search',
-];
-
-export const isScreenKey = (k: string): k is ScreenKey => (SCREEN_KEYS as readonly string[]).includes(k);
+/** Asks for the stored list now: whether it changed, and its channel count. */
+export type RefreshNow = (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;
 
 /** Opens a screen, with the item it opens with. */
 export type OpenScreen = (key: ScreenKey, item?: Channel) => void;
 
-/** What App holds and hands to every screen while a channel list is shown. */
+/**
+ * What App holds while a channel list is shown; the routing table hands each
+ * screen the parts it is specified with, as props.
+ */
 export type AppState = {
   /** an Xtream session is set: movies, series, the guide and catch-up can load */
   hasXtream: boolean;
@@ -65,14 +54,5 @@ export type AppState = {
    * Asks for the stored playlist now, whatever its interval; `onBytes` hears
    * how much of the answer has arrived. Fails with a text the user can read.
    */
-  refreshNow?: (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;
+  refreshNow?: RefreshNow;
 };
-
-export const AppContext = createContext<AppState | null>(null);
-
-/** App's state, for a screen that App shows. */
-export function useApp(): AppState {
-  const app = useContext(AppContext);
-  if (!app) throw new Error('useApp is used outside App');
-  return app;
-}
