@@ -219,6 +219,7 @@ export default function App({ services = appServices }: { services?: AppServices
       clearCache: services.clearCache,
       // The lock is the device's: only what was opened for the run closes.
       clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
+      forgetPlaces: services.forgetPlaces,
       signOut: () => {
         setChannels(null);
         setSummary(null);

@@ -8,6 +8,7 @@ import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/c
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
+import { forgetPlaces } from '../sources/watchPlaces';
 import type { ListSource } from '../sources/listSource';
 import { MSG_NO_STORED_LIST } from '../sources/messages';
 import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
@@ -31,6 +32,8 @@ export type AppServices = {
    * can read.
    */
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
+  /** forgets where the signed-out list's films and episodes were left */
+  forgetPlaces?(): Promise<void>;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
   startGuide?(list: Channel[], xtream: boolean): void;
   /** Forgets the guide of the list signed out of. */
@@ -65,4 +68,5 @@ export const appServices: AppServices = {
   },
   startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
   forgetGuide: () => forgetListGuide(),
+  forgetPlaces: () => forgetPlaces(FIRST_LIST),
 };

@@ -5,6 +5,7 @@
 import type { Rule } from '../core/text/rules';
 import { setAppTexts } from '../core/text/tr';
 import { messages as deviceMessages } from '../device/messages';
+import { messages as playbackMessages, playbackRules } from '../playback/messages';
 import { messages as screenMessages, screenRules } from '../screens/messages';
 import { sourceMessages, sourceRules } from '../sources/messages';
 
@@ -12,9 +13,10 @@ export const appPairs: Readonly<Record<string, string>> = Object.freeze({
   ...sourceMessages,
   ...deviceMessages,
   ...screenMessages,
+  ...playbackMessages,
 });
 
-export const appRules: readonly Rule[] = Object.freeze([...sourceRules, ...screenRules]);
+export const appRules: readonly Rule[] = Object.freeze([...sourceRules, ...screenRules, ...playbackRules]);
 
 /** Hands the features' texts to the translation layer; runs once, before the first view shows. */
 export function installAppTexts(): void {

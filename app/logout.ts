@@ -7,13 +7,16 @@ export type LogoutDeps = {
   clearCache: () => Promise<void>;
   /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
   clearParental: () => void;
+  /** the list goes, and with it where its films and episodes were left */
+  forgetPlaces?: () => Promise<void>;
   /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
   signOut: () => void;
 };
 
 /**
  * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair, the parental lock and the stored cache chunks stay.
+ * the language, the device pair, the parental lock and the stored cache chunks stay;
+ * the list's continue-watching places go with it.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
@@ -21,6 +24,7 @@ export async function logout(d: LogoutDeps): Promise<void> {
   const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
   await write(keys.login(FIRST_LIST), null);
   await d.clearCache().catch(() => undefined);
+  await d.forgetPlaces?.().catch(() => undefined);
   d.clearParental();
   d.signOut();
 }

@@ -26,6 +26,7 @@ function fieldsRead(key: ScreenKey): Set<string> {
 const OTHER_WAYS_IN: Partial<Record<ScreenKey, { file: string; call: string }>> = {
   home: { file: 'app/App.tsx', call: "setScreen('home')" },
   search: { file: 'screens/Home.tsx', call: "onOpen('search')" },
+  watch: { file: 'screens/Home.tsx', call: "onOpen('watch'" },
 };
 
 describe('every screen key', () => {

@@ -11,6 +11,7 @@ import { Multi } from '../screens/Multi';
 import { Parental } from '../screens/Parental';
 import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
+import { Watch } from '../screens/Watch';
 
 /** Builds the screen of one key from App's state. */
 type Route = (app: AppState) => ReactElement;
@@ -31,10 +32,10 @@ export const ROUTES: Record<ScreenKey, Route> = {
     />
   ),
   live: (app) => (
-    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" onBack={app.back} initial={app.initial} />
+    <Channels key="live" title="Live TV" items={app.visibleChannels} favKey="favs" recordsRecent onBack={app.back} initial={app.initial} />
   ),
   movies: (app) => <Movies key="movies" onBack={app.back} hide={app.hiddenVod} initial={app.initial} />,
-  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenSeries} />,
+  series: (app) => <Series key="series" onBack={app.back} hide={app.hiddenSeries} initial={app.initial} />,
   // Distinct keys: a change of mode makes a fresh Guide.
   epg: (app) => <Guide key="epg" mode="epg" channels={app.visibleChannels} onBack={app.back} />,
   catchup: (app) => <Guide key="catchup" mode="catchup" channels={app.visibleChannels} onBack={app.back} />,
@@ -71,6 +72,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
       onText={app.keepSearchText}
     />
   ),
+  watch: (app) => <Watch key="watch" item={app.initial} onBack={app.back} />,
 };
 
 // The screens that show the channel list, and their titles while they wait

@@ -143,7 +143,10 @@ async function scroll(page: Page, counter: Counter, rows: number, hours: number)
   await page.waitForTimeout(500);
   const before = counter.listings;
   await startGaps(page);
+  const t0 = performance.now();
   for (let i = 0; i < rows; i++) await page.keyboard.press('ArrowDown');
+  // each press returns once the page has handled it: the time per press is the app's work for a row's move, plus the driver's round trip
+  const perPress = (performance.now() - t0) / Math.max(1, rows);
   const startOf = (id: string | null) => Number((id ?? '').split('-').pop());
   await page.waitForFunction(() => (document.activeElement?.getAttribute('data-testid') ?? '').startsWith('grid-'));
   let from = startOf(await focusedId(page));
@@ -162,7 +165,7 @@ async function scroll(page: Page, counter: Counter, rows: number, hours: number)
   const requests = counter.listings - before;
   await page.getByTestId('header-back').click();
   await page.getByTestId('home').waitFor();
-  return { gap, requests, focused: await focusedId(page) };
+  return { gap, requests, perPress };
 }
 
 async function main() {
@@ -186,6 +189,7 @@ async function main() {
 
     const gaps: number[] = [];
     const sent: number[] = [];
+    const presses: number[] = [];
     for (let i = 0; i < SCROLL_RUNS; i++) {
       // a fresh page each run: the listings are kept for the run of the app
       const counter = { listings: 0 };
@@ -193,10 +197,12 @@ async function main() {
       const r = await scroll(page, counter, 500, 6);
       gaps.push(r.gap);
       sent.push(r.requests);
+      presses.push(r.perPress);
       await page.close();
     }
     console.log('\n-- 100,000 channels on a TV (960x540): 500 rows down, then 6 hours right, with the arrows');
     row('longest gap between frames', median(gaps), spread(gaps));
+    row('time per arrow press down (with the driver\'s round trip)', median(presses), spread(presses));
     console.log(`${'listing requests sent by the scroll'.padEnd(58)} ${String(median(sent)).padStart(10)}     runs ${sent.join(' ')}`);
 
     const counter = { listings: 0 };
@@ -205,6 +211,7 @@ async function main() {
     await page.close();
     console.log(`${'listing requests of a scroll through 1,000 channels'.padEnd(58)} ${String(r.requests).padStart(10)}`);
     row('  its longest gap between frames', r.gap);
+    row('  time per arrow press', r.perPress);
     await bigPage.close();
   } finally {
     await browser.close();

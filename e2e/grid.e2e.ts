@@ -191,6 +191,14 @@ test('TV, by the arrows alone: right along a row, down to the programme at the s
   await page.keyboard.press('Escape');
   await focus(page, `grid-cell-1003-${ended3.start}`);
 
+  // The number keys jump to a channel's row: 5 is the fifth channel, at the same time.
+  await page.keyboard.press('5');
+  await expect(page.getByTestId('grid-digits')).toHaveText('5');
+  await expect.poll(() => focusedId(page)).toMatch(/^grid-(cell|none|name)-1005/);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => focusedId(page)).toMatch(/^grid-(cell|none)-1003/);
+
   // Left to the first programme ends at the channel's name; select opens the listing, back returns to the grid.
   for (let i = 0; i < 200 && (await focusedId(page)) !== 'grid-name-1003'; i++) await page.keyboard.press('ArrowLeft');
   await focus(page, 'grid-name-1003');

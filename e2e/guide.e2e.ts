@@ -162,6 +162,15 @@ test.describe('in Kathmandu (UTC+05:45)', () => {
     expect(await control.count('timeshift:1016')).toBeGreaterThan(countBefore);
     expect(await timeshiftRequests(path)).toBeGreaterThan(pathBefore);
 
+    // The recording has the film player's bar and goes full screen; back leaves it, playing on.
+    await expect(page.getByTestId('vod-progress')).toBeVisible();
+    await page.getByTestId('player-full').click();
+    await expect(page.getByTestId('guide-channels')).toBeHidden();
+    await expectPlaying(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('guide-channels')).toBeVisible();
+    await expect(page.getByTestId('player')).toBeVisible();
+
     await page.getByTestId('guide-channels').click();
     await expect(page.getByTestId('player')).toHaveCount(0);
     await expect(page.getByTestId('guide-ch-1016')).toBeVisible();

@@ -33,14 +33,16 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
   await expect(subtitle(page)).toHaveText(/^1\d\d\d nga 60000$/);
   await row(page, '100001').click();
-  await expect(row(page, '100001')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('player').getByText('Nata e Fundit 1 (1960)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('details-title')).toHaveText('Nata e Fundit 1 (1960)');
+  await page.getByTestId('details-play').click();
+  await expect(page.getByTestId('vod-title')).toHaveText('Nata e Fundit 1 (1960)');
   await expectPlaying(page);
 
-  await row(page, '100001').click();
-  await expect(page.getByTestId('list-pane')).toBeHidden();
+  // Back: the details, the browser with the movie's row, Home.
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await expect(page.getByTestId('movie-details')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(row(page, '100001')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
@@ -66,6 +68,7 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await row(page, '5002').click();
+  await page.getByTestId('details-play').click();
   await expectPlaying(page);
   const video = page.locator('video');
   const position = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -83,6 +86,9 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.5);
 
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration - 3;
+  });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
   const atEnd = await fetches();
   // An ended movie is no stall either.
@@ -92,7 +98,10 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
 
   // Chromium denies the Matroska type yet plays the panel's H.264/AAC .mkv:
   // the player tries it rather than trusting the type.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
   await row(page, '5004').click();
+  await page.getByTestId('details-play').click();
   await expectPlaying(page);
   await expect(page.getByTestId('player-error')).toHaveCount(0);
 });
@@ -154,27 +163,44 @@ test('on a TV (960x540) with the remote alone: every control of the list, a movi
     ['ArrowDown', 'chip-Të gjitha'],
     ['ArrowDown', 'row-5001'],
   ]);
+  // Select opens the details, the plot from get_vod_info; their first action plays in the whole window.
   await page.keyboard.press('Enter');
-  await expect(row(page, '5001')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('details-plot')).toHaveText(/një histori e treguar me ritëm/);
+  await focus(page, 'details-play');
+  await readable(page, 'Movies, details');
+  await page.keyboard.press('Enter');
   await expectPlaying(page);
-  await focus(page, 'row-5001');
-  await readable(page, 'Movies, a movie playing');
-
-  // Select on the playing row enters full screen; back leaves it, the row has the focus again.
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('list-pane')).toBeHidden();
-  await page.keyboard.press('Escape');
-  await expect(page.getByTestId('list-pane')).toBeVisible();
-  await focus(page, 'row-5001');
-
-  // Left to the player bar; its full-screen button.
-  await press(page, 'ArrowLeft', 'player-full');
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('list-pane')).toBeHidden();
   await focus(page, 'player-exit-area');
   await readable(page, 'Movies, full screen');
+  // No zap control under a film.
+  await expect(page.getByTestId('zap-next')).toHaveCount(0);
+  const video = page.locator('video');
+  const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const source = () => video.evaluate((v: HTMLVideoElement) => v.currentSrc);
+  const src = await source();
+
+  // OK pauses: the picture stops; OK again plays on.
+  await page.keyboard.press('Enter');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  const stood = await time();
+  await expect.poll(async () => Math.abs((await time()) - stood), { timeout: 3_000 }).toBeLessThan(0.05);
+  await page.keyboard.press('Enter');
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(stood + 0.5);
+
+  // Right: about 10 s further; up and down show the controls and keep the movie.
+  const before = await time();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(time, { timeout: 10_000 }).toBeGreaterThan(before + 8);
+  expect(await time()).toBeLessThan(before + 14);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('vod-controls')).toBeVisible();
+  expect(await source()).toBe(src);
+  await expect(page.getByTestId('vod-title')).toHaveText(await page.getByTestId('vod-title').innerText());
+
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await expect(page.getByTestId('movie-details')).toBeVisible();
+  await page.keyboard.press('Escape');
   await focus(page, 'row-5001');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();

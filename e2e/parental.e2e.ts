@@ -214,7 +214,7 @@ test('locked categories are gone from Home, Live TV, the guide, catch-up, the mu
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
-  // The guide's channel list and catch-up's leave them out too.
+  // The guide's grid and catch-up's channel list leave them out too.
   await page.getByTestId('tile-epg').click();
   await expect(page.getByTestId('guide-epg')).toBeVisible();
   await page.getByTestId('guide-search').fill('Savana');

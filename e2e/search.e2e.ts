@@ -126,20 +126,28 @@ test('a movie is found with an Xtream login; a term found nowhere names the text
   await expect(page.getByTestId('search-empty')).toHaveText('Asnjë rezultat për "  Zzq Xy ".');
 });
 
-test('picking a movie opens Movies with it playing', async ({ page }) => {
+test('picking a movie opens its details, which play it; a series is found under "Seriale (<n>)" and opens its details', async ({ page }) => {
   await signIn(page);
   await openSearch(page);
   await field(page).fill('nata e fundit');
   await page.getByTestId('result-movie-5001').click();
-  await expect(page.getByTestId('movies')).toBeVisible();
-  await expect(page.getByTestId('row-5001')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('player').getByText('Nata e Fundit (1985)', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('movie-details')).toBeVisible();
+  await expect(page.getByTestId('details-title')).toHaveText('Nata e Fundit (1985)');
+  await page.getByTestId('details-play').click();
   await expectPlaying(page);
-  // Back returns to Search with its text; back again Home.
+  // Back: the details, then Search with its text; back again Home.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('movie-details')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(field(page)).toHaveValue('nata e fundit');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
+  await openSearch(page);
+  await field(page).fill('familja');
+  await expect(page.getByTestId('heading-series')).toHaveText(/^Seriale \(\d+\)$/);
+  await page.getByTestId('result-series-7001').click();
+  await expect(page.getByTestId('series-details')).toBeVisible();
+  await expect(page.getByTestId('episode-s7001-80001')).toBeVisible();
 });
 
 test('an M3U list has no movies section', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { account, control, expectPlaying, row, signIn, subtitle } from './catalogue';
-import { focus, press, pressUntil, readable, toTv, walk } from './remote';
+import { focus, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
 
@@ -12,23 +12,29 @@ async function openSeries(page: Page) {
   await expect(subtitle(page)).toHaveText('6 nga 6');
 }
 
-test('a series, a season, an episode plays; back to the series list, then Home', async ({ page }) => {
+const episodeNames = (page: Page) =>
+  page
+    .getByTestId('episode-list')
+    .locator('[data-testid^="episode-s"]')
+    .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
+
+test('a series opens its details with seasons and episodes; an episode plays; back to the details, the series list, then Home', async ({ page }) => {
   await signIn(page, 'demo');
   await openSeries(page);
   await row(page, '7001').click();
-  await expect(page.getByTestId('list-pane').getByText('Familja Moderne Shqip', { exact: true })).toBeVisible();
-  await expect(subtitle(page)).toHaveText('11 nga 11');
-  await expect(page.getByTestId('chip-Sezoni 01')).toHaveText('Sezoni 01 · 4');
-  await page.getByTestId('chip-Sezoni 02').click();
-  await expect(subtitle(page)).toHaveText('4 nga 11');
-  await expect(row(page, 's7001-80005')).toContainText('S2 E1 · Episodi 1');
-  await row(page, 's7001-80005').click();
+  await expect(page.getByTestId('details-title')).toHaveText('Familja Moderne Shqip');
+  await expect(page.getByTestId('details-director')).toHaveText('Regjisori: Kujtim Çashku');
+  await expect(page.getByTestId('season-Sezoni 01')).toBeVisible();
+  await expect.poll(() => episodeNames(page)).toHaveLength(4);
+  await page.getByTestId('season-Sezoni 02').click();
+  await expect(page.getByTestId('episode-s7001-80005')).toContainText('S2 E1 · Episodi 1');
+  await expect(page.getByTestId('episode-s7001-80005')).toContainText('45 min');
+  await page.getByTestId('episode-s7001-80005').click();
   await expectPlaying(page);
+  await expect(page.getByTestId('vod-title')).toHaveText('S2 E1 · Episodi 1');
 
-  await row(page, 's7001-80005').click();
-  await expect(page.getByTestId('list-pane')).toBeHidden();
   await page.keyboard.press('Escape');
-  await expect(page.getByTestId('list-pane')).toBeVisible();
+  await expect(page.getByTestId('series-details')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(subtitle(page)).toHaveText('6 nga 6');
   await expect(page.locator('video')).toHaveCount(0);
@@ -39,39 +45,35 @@ test('a series, a season, an episode plays; back to the series list, then Home',
 test('every form of episode list opens into the right episodes, or into the empty text', async ({ page }) => {
   await signIn(page, 'demo');
   await openSeries(page);
-  const names = async () =>
-    page
-      .getByTestId('channel-list')
-      .locator('[data-testid^="row-"]')
-      .evaluateAll((rows) => rows.map((r) => r.textContent ?? ''));
-  const cases: [id: string, first: string[], chips: string[]][] = [
+  const cases: [id: string, first: string[], seasons: string[]][] = [
     // seasons 10, 1 and 2 in numeric order
-    ['7002', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2'], ['Sezoni 01 · 3', 'Sezoni 02 · 2', 'Sezoni 10 · 2']],
+    ['7002', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2'], ['Sezoni 01', 'Sezoni 02', 'Sezoni 10']],
     // a season as an object keyed by episode number, in descending order
-    ['7003', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2', 'S1 E3 · Episodi 3'], ['Sezoni 01 · 3', 'Sezoni 02 · 2']],
+    ['7003', ['S1 E1 · Episodi 1', 'S1 E2 · Episodi 2', 'S1 E3 · Episodi 3'], ['Sezoni 01', 'Sezoni 02']],
     // a list of lists, seasons 0 and 1
-    ['7004', ['S0 E1 · Episodi 1', 'S0 E2 · Episodi 2', 'S1 E1 · Episodi 1'], ['Sezoni 00 · 2', 'Sezoni 01 · 3']],
+    ['7004', ['S0 E1 · Episodi 1', 'S0 E2 · Episodi 2'], ['Sezoni 00', 'Sezoni 01']],
     // no titles, extensions mkv, null and ""
-    ['7006', ['S1 E1 · ', 'S1 E2 · ', 'S1 E3 · '], ['Sezoni 01 · 3', 'Sezoni 02 · 2', 'Sezoni 03 · 2']],
+    ['7006', ['S1 E1 · ', 'S1 E2 · ', 'S1 E3 · '], ['Sezoni 01', 'Sezoni 02', 'Sezoni 03']],
   ];
-  for (const [id, first, chips] of cases) {
+  for (const [id, first, seasons] of cases) {
     await row(page, id).click();
-    await expect(page.getByTestId('episodes')).toBeVisible();
-    const texts = await names();
+    await expect(page.getByTestId('series-details')).toBeVisible();
+    await expect.poll(async () => (await episodeNames(page)).length).toBeGreaterThanOrEqual(first.length);
+    const texts = await episodeNames(page);
     first.forEach((name, i) => expect(texts[i]).toContain(name));
-    for (const chip of chips) await expect(page.getByTestId(`chip-${chip.split(' · ')[0]}`)).toHaveText(chip);
+    for (const season of seasons) await expect(page.getByTestId(`season-${season}`)).toHaveText(season);
     await page.getByTestId('header-back').click();
     await expect(subtitle(page)).toHaveText('6 nga 6');
   }
 
   await row(page, '7005').click();
   await expect(page.getByText('Ky serial nuk ka episode.')).toBeVisible();
-  await expect(page.getByTestId('episodes').getByText('Seriali pa Episode', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('details-title')).toHaveText('Seriali pa Episode');
   await page.getByTestId('header-back').click();
   await expect(subtitle(page)).toHaveText('6 nga 6');
 });
 
-test('on a TV (960x540) with the remote alone: series, episodes, a playing episode, back to the series that was open; a series without episodes', async ({
+test('on a TV (960x540) with the remote alone: series, details, a playing episode, back to the series that was open; a series without episodes', async ({
   page,
 }) => {
   await signIn(page, 'demo');
@@ -90,32 +92,30 @@ test('on a TV (960x540) with the remote alone: series, episodes, a playing episo
     ['ArrowDown', 'row-7003'],
   ]);
   await page.keyboard.press('Enter');
-  await expect(page.getByTestId('list-pane').getByText('Rrugët e Tiranës', { exact: true })).toBeVisible();
-  // The episode list: its first episode has the focus; the season chips are above it.
-  await focus(page, 'row-s7003-80019');
-  await readable(page, 'Series, an episode list');
-  await walk(page, [
-    ['ArrowUp', 'chip-Të gjitha'],
-    ['ArrowDown', 'row-s7003-80019'],
-  ]);
+  await expect(page.getByTestId('details-title')).toHaveText('Rrugët e Tiranës');
+  // The details: "Luaj" has the focus and plays the first episode.
+  await focus(page, 'details-play');
+  await readable(page, 'Series, details');
   await page.keyboard.press('Enter');
-  await expect(row(page, 's7003-80019')).toHaveAttribute('aria-selected', 'true');
   await expectPlaying(page);
+  await expect(page.getByTestId('vod-title')).toHaveText(/^S1 E1 · /);
+  await focus(page, 'player-exit-area');
   await readable(page, 'Series, an episode playing');
-  await press(page, 'ArrowLeft', 'player-full');
 
-  // Back closes the series; the series that was open has the focus again.
+  // Back to the details, then back closes the series; the series that was open has the focus again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('series-details')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(subtitle(page)).toHaveText('6 nga 6');
   await focus(page, 'row-7003');
 
-  // A series without episodes: its back button has the focus, and the text reads from across a room.
+  // A series without episodes: its star has the focus, and the text reads from across a room.
   await pressUntil(page, 'ArrowDown', 'row-7005', 3);
   await page.keyboard.press('Enter');
   await expect(page.getByText('Ky serial nuk ka episode.')).toBeVisible();
-  await focus(page, 'header-back');
+  await focus(page, 'details-fav');
   await readable(page, 'Series, no episodes');
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Escape');
   await focus(page, 'row-7005');
 
   await page.keyboard.press('Escape');
@@ -128,9 +128,8 @@ test('in English: the series list, season groups, no episodes, and the reason of
   await expect(page.getByTestId('list-pane').getByText('Series', { exact: true })).toBeVisible();
   await expect(subtitle(page)).toHaveText('6 of 6');
   await row(page, '7001').click();
-  await expect(row(page, 's7001-80001')).toContainText('Season 01');
-  // A season's chip reads in English with its count.
-  await expect(page.getByTestId('chip-Sezoni 01')).toHaveText(/^Season 01 · \d+$/);
+  await expect(page.getByTestId('season-Sezoni 01')).toHaveText('Season 01');
+  await expect(page.getByTestId('details-director')).toHaveText('Director: Kujtim Çashku');
   await page.keyboard.press('Escape');
   await row(page, '7005').click();
   await expect(page.getByText('This series has no episodes.')).toBeVisible();

@@ -601,3 +601,31 @@ describe('layouts', () => {
     expect(screen.getByTestId('player-error')).toBeTruthy();
   });
 });
+
+describe('the spinner over a slow start', () => {
+  test.each([
+    ['a picture within 500 ms shows none', 300, [[450, false], [600, false]]],
+    ['a start of 4 s shows it from 500 ms until the picture comes', 4000, [[450, false], [550, true], [3900, true], [4100, false]]],
+  ] as const)('%s', (_, readyAfterMs, steps) => {
+    const channel = live('41');
+    for (const u of candidates(channel, session)) fakeMedia.set(u, { readyAfterMs });
+    open({ channel });
+    let t = 0;
+    for (const [ms, shown] of steps) {
+      advance(ms - t);
+      t = ms;
+      expect([ms, screen.queryByTestId('player-spinner') !== null]).toEqual([ms, shown]);
+    }
+  });
+
+  test('a channel that fails shows the error, not the spinner', () => {
+    const channel = live('42');
+    for (const u of candidates(channel, session)) fakeMedia.set(u, { failWith: 'HTTP 404', failAfterMs: 2000 });
+    open({ channel });
+    advance(600);
+    expect(screen.getByTestId('player-spinner')).toBeTruthy();
+    for (let i = 0; i < 10; i++) advance(1000);
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+    expect(screen.queryByTestId('player-spinner')).toBeNull();
+  });
+});

@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Text } from '../core/text/Text';
 import { useList } from '../sources/ListContext';
 import { palette } from '../ui/palette';
 import { EngineView } from './engine';
@@ -9,10 +8,11 @@ import { openExternal } from './openExternal';
 import type { PlayerProps } from './playerProps';
 import { PlayerBar } from './PlayerBar';
 import { TvFullScreen } from './TvFullScreen';
+import { TvNameOverlay } from './TvNameOverlay';
 import { useChannelPlayer } from './useChannelPlayer';
 import { useNameOverlay } from './useNameOverlay';
+import { useStartSpinner } from './useStartSpinner';
 import { useLayout } from '../ui/LayoutContext';
-import { useTextSize } from '../ui/textSize';
 
 const noop = () => undefined;
 
@@ -31,12 +31,13 @@ export function NativePlayer({
   onFav,
   number,
   zapFocus,
+  holdEntry,
 }: PlayerProps) {
   const { tv } = useLayout();
-  const size = useTextSize();
   const { session } = useList();
   const player = useChannelPlayer(channel);
   const overlay = useNameOverlay(tv, full, channel.id);
+  const spinner = useStartSpinner(player.engine) && player.error === null;
   const url = player.urls[player.shown] ?? '';
 
   return (
@@ -49,19 +50,13 @@ export function NativePlayer({
           allowsFullscreen={!tv}
           allowsPictureInPicture={!tv}
         />
-        {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
-        {overlay ? (
-          <View style={styles.nameBox} pointerEvents="none" testID="player-name-overlay">
-            {number !== undefined ? (
-              <Text style={[styles.numText, { fontSize: size(22, 30) }]} testID="player-name-number">
-                {String(number)}
-              </Text>
-            ) : null}
-            <Text style={[styles.nameText, { fontSize: size(22, 30) }]} numberOfLines={1} testID="player-name-text">
-              {channel.name}
-            </Text>
+        {spinner ? (
+          <View style={styles.spinner} pointerEvents="none" testID="player-spinner">
+            <ActivityIndicator size="large" color={palette.acc} />
           </View>
         ) : null}
+        {tv && full ? <TvFullScreen onExit={onExit} onPrev={onPrev} onNext={onNext} onJump={onJump} /> : null}
+        {overlay ? <TvNameOverlay name={channel.name} number={number} listings={player.listings} /> : null}
       </View>
       {!full ? (
         <PlayerBar
@@ -81,6 +76,7 @@ export function NativePlayer({
           onNextAudio={player.nextAud}
           onFull={onFull}
           onClose={onClose}
+          holdEntry={holdEntry}
         />
       ) : null}
     </View>
@@ -95,19 +91,5 @@ const styles = StyleSheet.create({
   fullRoot: { flex: 1, backgroundColor: '#000' },
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
   pictureFull: { flex: 1, backgroundColor: '#000' },
-  nameBox: {
-    position: 'absolute',
-    left: 24,
-    bottom: 24,
-    maxWidth: '80%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-  },
-  numText: { color: palette.acc, fontSize: 22, fontWeight: '800' },
-  nameText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', flexShrink: 1 },
+  spinner: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -26,10 +26,12 @@ export type PlayerBarProps = {
   onNextAudio: () => void;
   onFull?: () => void;
   onClose: () => void;
+  /** the ref callback of the full-screen button, the bar's main control */
+  holdEntry?: (handle: unknown) => void;
 };
 
 /** The bar under the picture: name, error panel, now/next, and the controls. */
-export function PlayerBar(p: PlayerBarProps) {
+export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
   // Each keeps its slot: a first listing without readable times is left
   // out, and the second is still the next one, not the one on air.
   const [now, next] = p.listings.map((e) => (hasReadableTimes(e) ? e : undefined));
@@ -77,7 +79,7 @@ export function PlayerBar(p: PlayerBarProps) {
           </FocusButton>
         ) : null}
         {p.onFull ? (
-          <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFull} testID="player-full">
+          <FocusButton ref={holdEntry} style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFull} testID="player-full">
             <Text style={[styles.icon, p.tv && styles.iconTv]}>⛶</Text>
           </FocusButton>
         ) : null}

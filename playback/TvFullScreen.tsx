@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
@@ -7,7 +7,7 @@ import { usePreferredFocus } from '../ui/preferredFocus';
 import { isDigit } from '../ui/remoteKeyTypes';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { useTextSize } from '../ui/textSize';
-import { jumpTarget, zapDigits } from './zapDigits';
+import { JUMP_AFTER_MS, jumpTarget, zapDigits } from './zapDigits';
 
 export type TvFullScreenProps = {
   /** the remote's select key, with no number typed */
@@ -20,7 +20,8 @@ export type TvFullScreenProps = {
 /**
  * The remote's keys over the TV full-screen picture: a press area that holds
  * the focus, so that select leaves; up and down zap; digits typed here show
- * in a corner, and select then jumps to that number instead. Drawn only in
+ * in a corner, and select then jumps to that number instead, as does a pause
+ * of 2 s after the last digit. Drawn only in
  * full screen, so the typed number goes when full screen does.
  */
 export function TvFullScreen({ onExit, onPrev, onNext, onJump }: TvFullScreenProps) {
@@ -49,6 +50,20 @@ export function TvFullScreen({ onExit, onPrev, onNext, onJump }: TvFullScreenPro
     if (n !== null && onJump) onJump(n);
     else onExit?.();
   };
+
+  const jumpLater = useRef(onJump);
+  useEffect(() => {
+    jumpLater.current = onJump;
+  });
+  useEffect(() => {
+    if (digits === '') return;
+    const timer = setTimeout(() => {
+      const n = jumpTarget(typed.current);
+      setDigits('');
+      if (n !== null) jumpLater.current?.(n);
+    }, JUMP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [digits]);
 
   return (
     <>

@@ -132,6 +132,28 @@ describe('the focus across a change of channel', () => {
     expect(prefers('zap-next')).toBe(true);
   });
 
+  test('the remote\'s digits jump by themselves 2 s after the last one, each digit starting the 2 s again', () => {
+    jest.useFakeTimers();
+    try {
+      setTestScale(0.72);
+      const h = handlers();
+      render(<Layouted><ZapBar {...h} /></Layouted>);
+      act(() => void pressRemoteKey('1'));
+      act(() => void jest.advanceTimersByTime(1900));
+      act(() => void pressRemoteKey('2'));
+      act(() => void jest.advanceTimersByTime(1900));
+      expect(h.onJump).not.toHaveBeenCalled();
+      expect(screen.getByTestId('zap-digits')).toHaveTextContent('12');
+      act(() => void jest.advanceTimersByTime(200));
+      expect(h.onJump).toHaveBeenCalledWith(12);
+      expect(screen.queryByTestId('zap-digits')).toBeNull();
+      act(() => void jest.advanceTimersByTime(5000));
+      expect(h.onJump).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('on a phone the digits go into the field, five at most', () => {
     const h = handlers();
     render(<Layouted><ZapBar {...h} /></Layouted>);

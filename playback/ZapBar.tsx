@@ -32,7 +32,11 @@ export type ZapBarProps = {
 export function ZapBar({ onPrev, onNext, onJump, onBy, focus }: ZapBarProps) {
   const { tv } = useLayout();
   const size = useTextSize();
-  const { digits, type, jump, ok } = useJumpDigits(onJump, tv);
+  // A jump by the digits alone, after their pause, leaves the focus as OK does: on "›" of the next bar.
+  const { digits, type, jump, ok } = useJumpDigits((n) => {
+    focus?.note('ok');
+    onJump(n);
+  }, tv);
 
   // Read once, as the bar appears; the bar's own presses note it again.
   const [refocus] = useState(() => refocusTarget(focus?.peek() ?? null));

@@ -22,6 +22,14 @@ export type Engine = {
   /** Loads another source; `startAt` (seconds) seeks there once it can. */
   replace(source: EngineSource, startAt?: number): void;
   play(): void;
+  /** Stops playback where it is; `play` goes on from there. */
+  pause(): void;
+  /** Playback stands still by `pause` (or the engine's own controls), not by waiting for data. */
+  isPaused(): boolean;
+  /** Moves to `seconds`; asked before the source has loaded, it moves there once it can. */
+  seekTo(seconds: number): void;
+  /** The source's length in seconds; undefined while unknown and for a live stream. */
+  duration(): number | undefined;
   setMuted(muted: boolean): void;
   setVolume(volume: number): void;
   /** Playback position in seconds; undefined when the engine has none. */

@@ -88,6 +88,18 @@ export function makeExpoEngine(player: VideoPlayer): Engine {
       wantPlay = true;
       player.play();
     },
+    pause() {
+      wantPlay = false;
+      attempt(() => player.pause(), undefined);
+    },
+    isPaused: () => attempt(() => !player.playing, true),
+    seekTo(seconds) {
+      if (attempt(() => player.status !== 'readyToPlay', true)) seekTo = seconds;
+      attempt(() => {
+        player.currentTime = Math.max(0, seconds);
+      }, undefined);
+    },
+    duration: () => (isSeekable() ? attempt(() => player.duration, undefined) : undefined),
     setMuted(muted) {
       player.muted = muted;
     },

@@ -12,6 +12,7 @@ function fakeVideo() {
     paused: true,
     currentTime: 0,
     duration: NaN,
+    readyState: 0,
     muted: false,
     volume: 1,
     error: null as { code: number; message: string } | null,

@@ -6,6 +6,9 @@ export type VideoElement = {
   currentTime: number;
   readonly duration: number;
   readonly paused: boolean;
+  /** 0 until the length is known (HAVE_NOTHING), then 1 and more */
+  readonly readyState: number;
+  pause(): void;
   muted: boolean;
   volume: number;
   readonly error: { code: number; message: string } | null;
@@ -214,6 +217,22 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
       wantPlay = true;
       // A load in progress was already asked to play; this starts one that was stopped.
       if (video && !unplayable && video.paused && hasPlayed) startPlaying(video);
+    },
+    pause() {
+      wantPlay = false;
+      if (video && !unplayable) video.pause();
+    },
+    isPaused: () => !video || video.paused,
+    seekTo(seconds) {
+      const v = video;
+      if (v && !unplayable && v.readyState >= 1) {
+        const d = v.duration;
+        v.currentTime = Number.isFinite(d) && d > 0 ? Math.max(0, Math.min(seconds, d)) : Math.max(0, seconds);
+      } else seekTo = seconds;
+    },
+    duration: () => {
+      const d = video?.duration;
+      return typeof d === 'number' && Number.isFinite(d) && d > 0 ? d : undefined;
     },
     setMuted(m) {
       muted = m;

@@ -32,4 +32,6 @@ export type PlayerProps = {
   number?: number;
   /** the owner's note of the zap control pressed last, kept across the views of successive channels */
   zapFocus?: ZapFocus;
+  /** the ref callback of the bar's main control on a TV (full screen, else "›"), which the owner moves the focus to */
+  holdEntry?: (handle: unknown) => void;
 };

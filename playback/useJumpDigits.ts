@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { isDigit } from '../ui/remoteKeyTypes';
 import { useFocusReturn, type FocusReturn } from '../ui/useFocusReturn';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
-import { jumpTarget, zapDigits } from './zapDigits';
+import { JUMP_AFTER_MS, jumpTarget, zapDigits } from './zapDigits';
 
 export type JumpDigits = {
   /** the typed digits, at most five */
@@ -18,7 +18,9 @@ export type JumpDigits = {
 
 /**
  * A number typed to jump to: in a field, or with the remote's digit keys
- * wherever the focus is (outside text fields) while `listening`.
+ * wherever the focus is (outside text fields) while `listening`. Digits from
+ * the remote jump by themselves 2 s after the last one, as a TV's do; OK
+ * jumps at once.
  */
 export function useJumpDigits(onJump: (position: number) => void, tv: boolean, listening = true): JumpDigits {
   const [digits, setShown] = useState('');
@@ -42,14 +44,25 @@ export function useJumpDigits(onJump: (position: number) => void, tv: boolean, l
     if (tv && remoteDigits > 0) ok.restore();
   }, [tv, remoteDigits, ok]);
 
+  const jump = () => {
+    const n = jumpTarget(typed.current);
+    set('');
+    if (n !== null) onJump(n);
+  };
+  const latestJump = useRef(jump);
+  useEffect(() => {
+    latestJump.current = jump;
+  });
+  useEffect(() => {
+    if (remoteDigits === 0) return;
+    const timer = setTimeout(() => latestJump.current(), JUMP_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [remoteDigits]);
+
   return {
     digits,
     type: (text) => set(zapDigits(text)),
-    jump: () => {
-      const n = jumpTarget(typed.current);
-      set('');
-      if (n !== null) onJump(n);
-    },
+    jump,
     ok,
   };
 }

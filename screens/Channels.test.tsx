@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 async function open(props: Partial<ChannelsProps> = {}) {
-  const all: ChannelsProps = { title: 'Live TV', items: LIST, favKey: 'favs', onBack: jest.fn(), ...props };
+  const all: ChannelsProps = { title: 'Live TV', items: LIST, favKey: 'favs', recordsRecent: true, onBack: jest.fn(), ...props };
   const view = render(<Layouted><Channels {...all} /></Layouted>);
   // the three reads of the opening
   await act(async () => undefined);
@@ -176,7 +176,7 @@ test('quick favourite toggles, also before the stored ones arrive, lose nothing'
   // A slow write still in flight holds the read of the stored favourites back.
   backend.delay = (key) => (key === 'favs' ? 30 : 0);
   void Store.set('favs', ['c']);
-  render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} /></Layouted>);
+  render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" recordsRecent onBack={jest.fn()} /></Layouted>);
   fireEvent.press(screen.getByTestId('fav-a'));
   fireEvent.press(screen.getByTestId('fav-b'));
   fireEvent.press(screen.getByTestId('fav-a'));
@@ -225,7 +225,7 @@ describe('category memory', () => {
   test('a choice made before the stored category arrived is neither written nor kept', async () => {
     backend.delay = (key) => (key === 'lastCat_favs' ? 30 : 0);
     void Store.set('lastCat_favs', 'Sport');
-    render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" onBack={jest.fn()} /></Layouted>);
+    render(<Layouted><Channels title="Live TV" items={LIST} favKey="favs" recordsRecent onBack={jest.fn()} /></Layouted>);
     fireEvent.press(screen.getByTestId('chip-Lajme'));
     await act(async () => new Promise((r) => setTimeout(r, 80)));
     expect(screen.getByText('1 nga 4')).toBeTruthy();
@@ -233,14 +233,14 @@ describe('category memory', () => {
   });
 });
 
-test('an initial item is current without entering the recent list; lists other than live never do', async () => {
+test('an initial item is current without entering the recent list; lists that do not record recents never do', async () => {
   await open({ initial: LIST[2] });
   expect(await settledId()).toEqual(['c']);
   await settle();
   expect(await recentIds()).toBeNull();
   screen.unmount();
 
-  await open({ favKey: 'favsMovies' });
+  await open({ favKey: 'favsMovies', recordsRecent: false });
   fireEvent.press(screen.getByTestId('row-a'));
   fireEvent.press(screen.getByTestId('zap-next'));
   await settle();

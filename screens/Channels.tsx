@@ -8,6 +8,7 @@ import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
+import { FocusBridge } from '../ui/FocusBridge';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
@@ -22,9 +23,9 @@ import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
 import { Row } from './channels/Row';
 import { useBrowserMemory } from './channels/useBrowserMemory';
+import { useBrowserState } from './channels/useBrowserState';
 import { currentPosition } from './channels/currentPosition';
 import { rowKey } from './channels/rowKey';
-import { jumpTarget, zapTarget } from './channels/zap';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
@@ -35,8 +36,10 @@ export type ChannelsProps = {
   title: string;
   /** the whole list, in display order */
   items: Channel[];
-  /** store key of this list's favourites and name of its category memory; "favs" is the live list */
+  /** which favourites the list keeps, and whose category memory */
   favKey: FavouritesKind;
+  /** a channel played from this list joins the recent list (Live TV) */
+  recordsRecent?: boolean;
   onBack: () => void;
   /** current when the screen opens, without entering the recent list */
   initial?: Channel | null;
@@ -47,47 +50,34 @@ export type ChannelsProps = {
    * takes the focus as the current row would: the item a viewer comes back to.
    */
   focusItem?: Channel | null;
+  /** items played to their end, marked in their rows */
+  watched?: ReadonlySet<string>;
 };
 
 const FOCUS_RETURN_MS = 200;
-const LIST_FOLLOW_MS = 250;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
+const NONE_WATCHED: ReadonlySet<string> = new Set();
 // The player is drawn again only when its own inputs change, not at every keystroke in the search field.
 const ShownPlayer = memo(Player);
 
 /** The list screen of live TV, movies, series and episodes, with the player beside or above it. */
-export function Channels({ title, items, favKey, onBack, initial = null, onSelect, focusItem = null }: ChannelsProps) {
+export function Channels({
+  title,
+  items,
+  favKey,
+  recordsRecent = false,
+  onBack,
+  initial = null,
+  onSelect,
+  focusItem = null,
+  watched = NONE_WATCHED,
+}: ChannelsProps) {
   const listId = useList().id;
   const memory = useBrowserMemory(listId, favKey, items);
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
-  // Until the user does something, the current row (or the first one) takes
-  // the focus as it appears; after that the focus stays where the user put it.
-  const [arriving, setArriving] = useState(true);
-  const acted = useRef(false);
-  const settle = useCallback(() => {
-    acted.current = true;
-    setArriving(false);
-  }, []);
-  const chooseCategory = useCallback(
-    (key: string) => {
-      settle();
-      chooseRemembered(key);
-    },
-    [settle, chooseRemembered],
-  );
-  // The zap control pressed last, given the focus again by the next channel's bar.
-  const [zapFocus] = useState(makeZapFocus);
-
   const [search, setSearchText] = useState('');
-  const setSearch = useCallback(
-    (text: string) => {
-      settle();
-      setSearchText(text);
-    },
-    [settle],
-  );
   // The field shows each keystroke at once; the filter follows when it can.
   const query = normaliseQuery(useDeferredValue(search));
   const chips = useMemo(() => buildChips(items), [items]);
@@ -103,91 +93,78 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [items, namesOf, category, query, favsForFilter],
   );
 
-  const [current, setCurrent] = useState<Channel | null>(initial);
-  const [full, setFull] = useState(false);
-  // Bumped by every pick, zap and jump, so each of them brings the row into view.
-  const [moves, setMoves] = useState(0);
-  // The player takes a new channel at once; the rows' highlight and the
-  // scroll follow a moment later, so that a zap's stream starts on a quiet
-  // page (rows coming into view draw and fetch their logos).
-  const [follow, setFollow] = useState({ listed: current, listMoves: moves });
-  useEffect(() => {
-    if (follow.listed === current && follow.listMoves === moves) return;
-    const timer = setTimeout(() => setFollow({ listed: current, listMoves: moves }), LIST_FOLLOW_MS);
-    return () => clearTimeout(timer);
-  }, [current, moves, follow]);
-  const { listed, listMoves } = follow;
+  const onPlayed = useCallback((item: Channel) => {
+    if (recordsRecent) void pushRecent(listId, item);
+  }, [recordsRecent, listId]);
+  const browser = useBrowserState({ initial, shown: filtered, onPlayed });
+  const { arriving, current, full, listed, listMoves } = browser.state;
+  const { acted: settle, read: readBrowser } = browser;
+  const chooseCategory = useCallback(
+    (key: string) => {
+      settle();
+      chooseRemembered(key);
+    },
+    [settle, chooseRemembered],
+  );
+  // The zap control pressed last, given the focus again by the next channel's bar.
+  const [zapFocus] = useState(makeZapFocus);
+
+  const setSearch = useCallback(
+    (text: string) => {
+      settle();
+      setSearchText(text);
+    },
+    [settle],
+  );
+
   const position = useMemo(() => currentPosition(filtered, listed), [filtered, listed]);
   const landing = useMemo(() => (listed ? position : currentPosition(filtered, focusItem)), [listed, position, filtered, focusItem]);
 
-  // What the actions read: they stay the same functions for the life of the
-  // screen, and quick zaps must see the item the previous one made current.
-  const live = useRef({ current: initial, filtered, onSelect, favKey, landing, moves });
+  // The view's own inputs that the actions read when they run: they stay
+  // the same functions for the life of the screen.
+  const live = useRef({ onSelect, landing });
   useLayoutEffect(() => {
-    live.current.landing = landing;
-    live.current.moves = moves;
-    live.current.filtered = filtered;
-    live.current.onSelect = onSelect;
-    live.current.favKey = favKey;
+    live.current = { onSelect, landing };
   });
 
-  const makeCurrent = useCallback((item: Channel) => {
-    live.current.current = item;
-    setCurrent(item);
-    setMoves((m) => m + 1);
-    if (live.current.favKey === 'favs') void pushRecent(listId, item);
-  }, [listId]);
-
+  const pickItem = browser.pick;
   const onPick = useCallback(
     (item: Channel) => {
       settle();
       zapFocus.clear();
-      const l = live.current;
-      if (l.onSelect) l.onSelect(item);
-      else if (l.current && l.current.id === item.id) setFull(true);
-      else makeCurrent(item);
+      const select = live.current.onSelect;
+      if (select) select(item);
+      else pickItem(item);
     },
-    [makeCurrent, settle, zapFocus],
+    [pickItem, settle, zapFocus],
   );
 
-  const zapBy = useCallback(
-    (step: number) => {
-      settle();
-      const f = live.current.filtered;
-      const target = zapTarget(f, currentPosition(f, live.current.current), step);
-      if (target) makeCurrent(target);
-    },
-    [makeCurrent, settle],
-  );
+  const { zapBy, leaveFull, close: closePlayer } = browser;
   const zapPrev = useCallback(() => zapBy(-1), [zapBy]);
   const zapNext = useCallback(() => zapBy(1), [zapBy]);
 
+  const { jump: browserJump, shownNow } = browser;
   const jump = useCallback(
     (n: number) => {
-      settle();
-      const f = live.current.filtered;
-      const target = jumpTarget(f, n);
-      if (target) makeCurrent(target);
-      else Alert.alert('Nuk ka kanal', `Lista ka ${f.length} kanale.`);
+      if (!browserJump(n)) Alert.alert('Nuk ka kanal', `Lista ka ${shownNow().length} kanale.`);
     },
-    [makeCurrent, settle],
+    [browserJump, shownNow],
+  );
+
+  const browserFull = browser.enterFull;
+  // The player that the jump opens gives "›" the focus, as after "OK" in its bar: the entry's "OK" goes with it.
+  const jumpFromEntry = useCallback(
+    (n: number) => {
+      zapFocus.note('ok');
+      jump(n);
+    },
+    [jump, zapFocus],
   );
 
   const enterFull = useCallback(() => {
     zapFocus.clear();
-    setFull(true);
-  }, [zapFocus]);
-  // Leaving full screen shows the list: it catches up with the player at
-  // once, so that the focus returns to the row of the channel now playing.
-  const leaveFull = useCallback(() => {
-    setFull(false);
-    setFollow({ listed: live.current.current, listMoves: live.current.moves });
-  }, []);
-  const closePlayer = useCallback(() => {
-    setFull(false);
-    live.current.current = null;
-    setCurrent(null);
-  }, []);
+    browserFull();
+  }, [zapFocus, browserFull]);
   const currentId = current?.id;
   const toggleCurrentFav = useCallback(() => {
     if (currentId !== undefined) toggleFav(currentId);
@@ -206,12 +183,20 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
   }, []);
   useRemoteKeys((key) => {
     if (key !== 'menu') return false;
-    const id = focusedRow.current?.id ?? live.current.current?.id;
+    const id = focusedRow.current?.id ?? readBrowser().current?.id;
     if (id === undefined) return false;
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
+  // A move through the list by the remote is a move on: the return at opening then gives way.
+  const movedByRemote = useRef(false);
+  useRemoteKeys((key) => {
+    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') movedByRemote.current = true;
+    return false;
+  }, layout.tv);
   const focusReturn = useFocusReturn();
+  // Right from a row, with the player on the left, means the player.
+  const playerEntry = useFocusReturn();
   const { tv } = layout;
   const returnedOnce = useRef(false);
   useEffect(() => {
@@ -220,10 +205,10 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     const opening = !returnedOnce.current;
     returnedOnce.current = true;
     const timer = setTimeout(() => {
-      if (!opening || !acted.current) focusReturn.restore();
+      if (!opening || (readBrowser().arriving && !movedByRemote.current)) focusReturn.restore();
     }, FOCUS_RETURN_MS);
     return () => clearTimeout(timer);
-  }, [tv, full, focusReturn]);
+  }, [tv, full, focusReturn, readBrowser]);
 
   const list = useRef<FlatList<Channel>>(null);
   const scrollToCurrent = useCallback((index: number | null) => {
@@ -247,11 +232,13 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
     [scrollToCurrent],
   );
 
+  const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
       <Row
         item={item}
         num={index + 1}
+        numDigits={numDigits}
         on={index === position}
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
@@ -259,10 +246,11 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
         preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, onFocusItem],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -287,6 +275,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        holdEntry={playerEntry.hold}
       />
     );
   } else if (wide) {
@@ -294,7 +283,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
       <View style={styles.placeholder} testID="player-placeholder">
         <Text style={styles.placeholderIcon}>▶</Text>
         <Text style={[styles.placeholderText, { fontSize: size(15, 20) }]}>Zgjidh një kanal nga lista</Text>
-        <JumpEntry onJump={jump} />
+        <JumpEntry onJump={jumpFromEntry} />
       </View>
     );
   }
@@ -327,6 +316,8 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
           onChoose={chooseCategory}
           idPrefix="chip-"
           scrolls
+          // On a TV "all" never scrolls out of sight.
+          pinned={tv ? 1 : 0}
           style={styles.chips}
           contentStyle={styles.chipsContent}
           testID="chips"
@@ -352,6 +343,7 @@ export function Channels({ title, items, favKey, onBack, initial = null, onSelec
             contentContainerStyle={styles.listContent}
             testID="channel-list"
           />
+          {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
       </View>
@@ -376,5 +368,6 @@ const styles = StyleSheet.create({
   chips: { flexGrow: 0, marginBottom: 4 },
   chipsContent: { paddingHorizontal: 16, gap: 8, paddingBottom: 6 },
   listContent: { paddingTop: 8, paddingHorizontal: 16, paddingBottom: 16 },
+  bridge: { right: 0 },
   empty: { color: palette.mute, fontSize: 15, padding: 24, textAlign: 'center' },
 });

@@ -32,7 +32,7 @@ beforeEach(() => {
 test('the playing channel of a category locked under it is no longer reachable by row, chip, zap or number', async () => {
   const view = (hidden: string[]) => (
     <Layouted>
-      <Channels title="Live TV" items={visibleChannelsOf(LIST, new Set(hidden))!} favKey="favs" onBack={() => undefined} />
+      <Channels title="Live TV" items={visibleChannelsOf(LIST, new Set(hidden))!} favKey="favs" recordsRecent onBack={() => undefined} />
     </Layouted>
   );
   const { rerender } = render(view([]));

@@ -183,9 +183,9 @@ test('schedule: the running programme is marked and plays the channel live with 
 
   fireEvent.press(screen.getByTestId(`entry-${running.start}`));
   expect(playing()).toEqual(['http://panel.test/live/ana/s3cret/2.m3u8']);
-  // the embedded player has no zap bar, star or full-screen button
+  // the embedded player has no zap bar and no star; it can go full screen
   expect(screen.queryByTestId('zap-next')).toBeNull();
-  expect(screen.queryByText('⛶')).toBeNull();
+  expect(screen.getByText('⛶')).toBeTruthy();
   await act(async () => fakeEngines[0].failNow('x'));
   expect(fakeEngines[0].loads.map((l) => l.source.uri)).toEqual([
     'http://panel.test/live/ana/s3cret/2.m3u8',

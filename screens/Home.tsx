@@ -5,6 +5,9 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
+import { continueRow } from '../sources/placeRules';
+import { usePlaces } from './details/usePlaces';
+import { ContinueRow } from './home/ContinueRow';
 import { hasCatchup } from '../sources/guide/catchupUrl';
 import { useListGuide } from '../sources/guide/listGuide';
 import { readRecent } from '../sources/recent';
@@ -56,6 +59,8 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   }, [listId]);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const { places } = usePlaces();
+  const resumable = useMemo(() => continueRow(places), [places]);
   const listGuide = useListGuide();
   const hasGuide = listGuide.guide.byChannel.size > 0;
   const anyCatchup = useMemo(() => channels.some(hasCatchup), [channels]);
@@ -111,6 +116,8 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
           <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
         <GuideStatusLine guide={listGuide} />
+
+        <ContinueRow places={resumable} onResume={(p) => onOpen('watch', p.item)} headingSize={type.heading.fontSize} />
 
         {first ? (
           <View testID="recent-row">

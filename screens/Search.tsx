@@ -48,18 +48,20 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
   // The field shows every keystroke; the results follow when the page is idle.
   const deferred = useDeferredValue(text);
   const key = normaliseQuery(deferred);
-  const { movies, programmes } = useSearchData(channels);
+  const { movies, series, programmes } = useSearchData(channels);
 
   const channelList = useMemo(() => named(channels), [channels]);
   const movieList = useMemo(() => named(movies), [movies]);
+  const seriesList = useMemo(() => named(series), [series]);
   const rows = useMemo(() => programmeRows(channels, programmes), [channels, programmes]);
   const results = useMemo(
-    () => runSearch(key, { channels: channelList, movies: movieList, hide, programmes: rows }),
-    [key, channelList, movieList, hide, rows],
+    () => runSearch(key, { channels: channelList, movies: movieList, series: seriesList, hide, programmes: rows }),
+    [key, channelList, movieList, seriesList, hide, rows],
   );
 
   const openLive = useCallback((c: Channel) => onOpen('live', c), [onOpen]);
   const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
+  const openSeries = useCallback((m: Channel) => onOpen('series', m), [onOpen]);
 
   const { tv } = useLayout();
   const s = tv ? tvSizes : phone;
@@ -105,6 +107,14 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
             <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${results.movies.length})`}</Text>
             {results.movies.map((m, i) => (
               <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} />
+            ))}
+          </View>
+        ) : null}
+        {results.series.length > 0 ? (
+          <View style={styles.section} testID="section-series">
+            <Text style={[s.heading, styles.heading]} testID="heading-series">{`Seriale (${results.series.length})`}</Text>
+            {results.series.map((m, i) => (
+              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openSeries} testID={`result-series-${m.id}`} />
             ))}
           </View>
         ) : null}

@@ -1,61 +1,80 @@
 import { useCallback, useState } from 'react';
 
 import { useBackHandler } from '../core/back/useBackHandler';
+import { VodPlayer } from '../playback/VodPlayer';
 import type { Channel } from '../sources/Channel';
-import { useList } from '../sources/ListContext';
-import { loadEpisodes } from '../sources/loadEpisodes';
-import { useLoad } from '../ui/useLoad';
 import { CatalogueState } from './catalogue/CatalogueState';
 import { seriesLibrary } from './catalogue/library';
 import { useLibrary } from './catalogue/useLibrary';
 import { Channels } from './Channels';
+import { episodePlace, nextEpisode } from './details/placeSubjects';
+import { SeriesDetails } from './details/SeriesDetails';
+import { usePlaces } from './details/usePlaces';
 
 export type SeriesProps = {
   onBack: () => void;
   /** the categories the parental lock hides; episodes are never filtered by it */
   hide: ReadonlySet<string>;
+  /** a series whose details open at once (picked in Search) */
+  initial?: Channel | null;
 };
 
-const NO_EPISODES = (): Promise<Channel[]> => Promise.resolve([]);
+type Playing = { episode: Channel; startAt: number; episodes: Channel[] };
 
-/** The series library in the channel browser; a picked series opens into its episodes, which play. */
-export function Series({ onBack, hide }: SeriesProps) {
-  const { session } = useList();
+/**
+ * The series library in the channel browser; a picked series opens its
+ * details with its seasons and episodes, and an episode plays in the whole
+ * window, the next one following at its end.
+ */
+export function Series({ onBack, hide, initial = null }: SeriesProps) {
   const shown = useLibrary(seriesLibrary, hide);
-  const [open, setOpen] = useState<Channel | null>(null);
+  const [open, setOpen] = useState<Channel | null>(initial);
   // The series the viewer came back from: its row takes the focus again.
   const [left, setLeft] = useState<Channel | null>(null);
-  // Keyed by the open series: an answer for one that was closed, or for
-  // another one, is dropped.
-  const episodes = useLoad(open ? () => loadEpisodes(session, open) : NO_EPISODES, [open, session]);
+  const [playing, setPlaying] = useState<Playing | null>(null);
+  const { places, reload } = usePlaces();
 
-  const openSeries = useCallback((series: Channel) => setOpen(series), []);
+  // Details opened with the screen (from Search) close back to where they came from.
   const close = useCallback(() => {
+    if (open && open === initial) {
+      onBack();
+      return;
+    }
     if (open) setLeft(open);
     setOpen(null);
-  }, [open]);
+  }, [open, initial, onBack]);
+  const closePlayer = useCallback(() => {
+    setPlaying(null);
+    reload();
+  }, [reload]);
+  const play = useCallback((episode: Channel, startAt: number, episodes: Channel[]) => {
+    setPlaying({ episode, startAt, episodes });
+  }, []);
 
-  // While a series is open, back closes it instead of reaching App; the
-  // full-screen player inside registers later and so is asked first.
+  // While a series is open, back closes the player, then the series, instead of reaching App.
   useBackHandler(() => {
-    close();
+    if (playing) closePlayer();
+    else close();
     return true;
   }, open !== null);
 
-  if (open) {
+  if (open && playing) {
+    const { episode, episodes } = playing;
     return (
-      <CatalogueState
-        key={`episodes-${open.id}`}
-        loaded={episodes}
-        title={open.name}
-        onBack={close}
-        loadingText="Po hapen episodet…"
-        emptyText="Ky serial nuk ka episode."
-        testID="episodes"
-      >
-        {(items) => <Channels title={open.name} items={items} favKey="favsEpisodes" onBack={close} />}
-      </CatalogueState>
+      <VodPlayer
+        key={episode.id}
+        channel={episode}
+        startAt={playing.startAt}
+        full
+        onClose={closePlayer}
+        place={episodePlace(episode, open)}
+        next={nextEpisode(episodes, episode)}
+        onNextEpisode={(next) => play(next, 0, episodes)}
+      />
     );
+  }
+  if (open) {
+    return <SeriesDetails key={open.id} series={open} places={places} onPlay={play} onBack={close} />;
   }
   return (
     <CatalogueState
@@ -67,9 +86,7 @@ export function Series({ onBack, hide }: SeriesProps) {
       emptyText="Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë."
       testID="series"
     >
-      {(items) => (
-        <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={openSeries} focusItem={left} />
-      )}
+      {(items) => <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={setOpen} focusItem={left} />}
     </CatalogueState>
   );
 }

@@ -4,7 +4,19 @@ import type { GroupCount, LockKind, ParentalState } from './parental/parentalSta
 import type { PinCheck } from './parental/pinLimit';
 
 /** The screens that App can show; any other key shows Home. */
-export type ScreenKey = 'home' | 'live' | 'movies' | 'series' | 'epg' | 'catchup' | 'multi' | 'parental' | 'info' | 'search';
+export type ScreenKey =
+  | 'home'
+  | 'live'
+  | 'movies'
+  | 'series'
+  | 'epg'
+  | 'catchup'
+  | 'multi'
+  | 'parental'
+  | 'info'
+  | 'search'
+  /** a film or an episode resumed from Home's continue-watching row */
+  | 'watch';
 
 /** Asks for the stored list now: whether it changed, and its channel count. */
 export type RefreshNow = (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;

@@ -7,7 +7,8 @@ import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { setTestSession, testList } from '../testing/list';
 import type { Channel } from '../sources/Channel';
-import { loadEpisodes } from '../sources/loadEpisodes';
+import { NO_DETAILS } from '../sources/itemDetails';
+import { loadMovieDetails, loadSeriesDetails } from '../sources/loadDetails';
 import { loadMovies } from '../sources/loadMovies';
 import { loadSeries } from '../sources/loadSeries';
 import { MSG_WEB_PAGE } from '../sources/messages';
@@ -19,10 +20,12 @@ import { Series } from './Series';
 
 jest.mock('../sources/loadMovies', () => ({ loadMovies: jest.fn() }));
 jest.mock('../sources/loadSeries', () => ({ loadSeries: jest.fn() }));
-jest.mock('../sources/loadEpisodes', () => ({ loadEpisodes: jest.fn() }));
+jest.mock('../sources/loadDetails', () => ({ loadMovieDetails: jest.fn(), loadSeriesDetails: jest.fn() }));
 const movies = jest.mocked(loadMovies);
 const series = jest.mocked(loadSeries);
-const episodes = jest.mocked(loadEpisodes);
+const details = jest.mocked(loadMovieDetails);
+const seriesDetails = jest.mocked(loadSeriesDetails);
+type SeriesDetailsValue = Awaited<ReturnType<typeof loadSeriesDetails>>;
 
 const movie = (id: string, group: string): Channel => ({ id, name: `Film ${id}`, group, logo: null, url: `http://panel.test/movie/u/p/${id}.mp4` });
 const MOVIES = [movie('1', 'Aksion'), movie('2', 'Komedi'), movie('3', 'Aksion'), movie('4', '+18')];
@@ -44,7 +47,8 @@ beforeEach(() => {
   setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
   movies.mockReset();
   series.mockReset();
-  episodes.mockReset();
+  details.mockReset();
+  seriesDetails.mockReset();
 });
 afterEach(() => setLang('sq'));
 
@@ -154,18 +158,46 @@ describe('loading the libraries', () => {
     expect(signedOut.movies).toBe(MOVIES);
   });
 
-  test('a movie given as the initial one plays in the first drawing of a cached library', async () => {
+  test('a movie given as the initial one opens its details in the first drawing of a cached library; "Luaj" plays it in the whole window; back returns to the details, then leaves the screen', async () => {
     movies.mockResolvedValue(MOVIES);
     const first = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
     await settle();
     first.unmount();
     resetFakeEngines();
 
-    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} initial={MOVIES[2]} /></Layouted>);
-    expect(playing()).toEqual([MOVIES[2].url]);
-    const row = screen.getByTestId('row-3');
-    expect(row.props.accessibilityState?.selected || row.props['aria-selected']).toBe(true);
+    details.mockResolvedValue({ ...NO_DETAILS, plot: 'Një histori.', year: '2020', length: 5700, genre: 'Drama', rating: '7.5' });
+    const onBack = jest.fn();
+    render(<Layouted><Movies onBack={onBack} hide={NONE} initial={MOVIES[2]} /></Layouted>);
+    expect(screen.getByTestId('movie-details')).toBeTruthy();
+    expect(playing()).toEqual([]);
     await settle();
+    expect(details).toHaveBeenCalledWith(testList().session, MOVIES[2]);
+    expect(screen.getByTestId('details-plot').props.children).toBe('Një histori.');
+    expect(screen.getByTestId('details-facts').props.children).toBe('2020 · 1 h 35 min · Drama · ★ 7.5');
+    fireEvent.press(screen.getByTestId('details-play'));
+    expect(playing()).toEqual([MOVIES[2].url]);
+    // no zap control under a film
+    expect(screen.queryByTestId('zap-next')).toBeNull();
+    expect(back()).toBe(true);
+    expect(screen.getByTestId('movie-details')).toBeTruthy();
+    expect(playing()).toEqual([]);
+    // Opened with the screen, the details close back to where they came from.
+    expect(back()).toBe(true);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    await settle();
+  });
+
+  test('a failed details request shows the row\'s own name and still plays', async () => {
+    movies.mockResolvedValue(MOVIES);
+    details.mockRejectedValue(new Error('offline'));
+    render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    await settle();
+    fireEvent.press(screen.getByTestId('row-1'));
+    await settle();
+    expect(screen.getByTestId('details-title').props.children).toBe('Film 1');
+    expect(screen.queryByTestId('details-plot')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-play'));
+    expect(playing()).toEqual([MOVIES[0].url]);
   });
 });
 
@@ -177,25 +209,24 @@ describe('Series', () => {
     await settle();
     return { ...view, onBack };
   }
+  const withEpisodes = (list: Channel[]) => ({ details: { ...NO_DETAILS, plot: 'Një familje.' }, episodes: list, lengths: new Map([[list[0]?.id ?? '', 2700]]) });
 
-  test('a picked series opens into its episodes, which play; back returns to the series list, and then to App', async () => {
-    episodes.mockResolvedValue([episode('7001', '80001'), episode('7001', '80002')]);
+  test('a picked series opens its details with its episodes; an episode plays; back returns to the details, the series list, then App', async () => {
+    seriesDetails.mockResolvedValue(withEpisodes([episode('7001', '80001'), episode('7001', '80002')]));
     const { onBack } = await openSeries();
     fireEvent.press(screen.getByTestId('row-7001'));
     // The series list gives way at once, and nothing played.
     expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
     expect(playing()).toEqual([]);
     await settle();
-    expect(episodes).toHaveBeenCalledWith(testList().session, SERIES[0]);
-    expect(screen.getByText('Familja')).toBeTruthy();
-    expect(rowIds()).toEqual(['s7001-80001', 's7001-80002']);
+    expect(seriesDetails).toHaveBeenCalledWith(testList().session, SERIES[0]);
+    expect(screen.getByTestId('details-plot').props.children).toBe('Një familje.');
+    expect(screen.getByTestId('episode-s7001-80001')).toHaveTextContent('S1 E80001 · Episodi 8000145 min');
 
-    fireEvent.press(screen.getByTestId('row-s7001-80002'));
+    fireEvent.press(screen.getByTestId('episode-s7001-80002'));
     expect(playing()).toEqual(['http://panel.test/series/u/p/80002.mp4']);
-    // Full screen takes the first press, the episode list the second.
-    fireEvent.press(screen.getByTestId('row-s7001-80002'));
     expect(back()).toBe(true);
-    expect(rowIds()).toEqual(['s7001-80001', 's7001-80002']);
+    expect(screen.getByTestId('series-details')).toBeTruthy();
     expect(back()).toBe(true);
     await settle();
     expect(rowIds()).toEqual(['7001', '7002']);
@@ -205,54 +236,44 @@ describe('Series', () => {
     expect(onBack).not.toHaveBeenCalled();
   });
 
-  test("a series closed before its episodes arrive, then another opened: only the other's episodes show", async () => {
-    const a = deferred<Channel[]>();
-    const b = deferred<Channel[]>();
-    episodes.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
+  test("a series closed before its details arrive, then another opened: only the other's episodes show", async () => {
+    const a = deferred<SeriesDetailsValue>();
+    const b = deferred<SeriesDetailsValue>();
+    seriesDetails.mockReturnValueOnce(a.promise).mockReturnValueOnce(b.promise);
     await openSeries();
     fireEvent.press(screen.getByTestId('row-7001'));
     // While they load, the hardware back closes it.
     expect(back()).toBe(true);
     expect(rowIds()).toEqual(['7001', '7002']);
     fireEvent.press(screen.getByTestId('row-7002'));
-    await act(async () => a.resolve([episode('7001', '80001')]));
+    await act(async () => a.resolve(withEpisodes([episode('7001', '80001')])));
     expect(screen.getByText('Po hapen episodet…')).toBeTruthy();
-    await act(async () => b.resolve([episode('7002', '80010')]));
+    await act(async () => b.resolve(withEpisodes([episode('7002', '80010')])));
     await settle();
-    expect(screen.getByText('Ditari')).toBeTruthy();
-    expect(rowIds()).toEqual(['s7002-80010']);
+    expect(screen.getAllByText('Ditari').length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(/^episode-s/).map((r) => r.props.testID)).toEqual(['episode-s7002-80010']);
   });
 
   test('a series without episodes shows its name and the empty text; its back returns to the series list', async () => {
-    episodes.mockResolvedValue([]);
+    seriesDetails.mockResolvedValue(withEpisodes([]));
     await openSeries();
     fireEvent.press(screen.getByTestId('row-7002'));
     await settle();
     expect(screen.getByText('Ky serial nuk ka episode.')).toBeTruthy();
-    expect(screen.getByText('Ditari')).toBeTruthy();
+    expect(screen.getAllByText('Ditari').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByTestId('header-back'));
     await settle();
     expect(rowIds()).toEqual(['7001', '7002']);
   });
 
-  test('favourites of episodes are one list across series, each series showing its own under the favourites chip', async () => {
-    episodes.mockImplementation(async (_session, s) => [episode(s.id, '1'), episode(s.id, '2')]);
+  test('the star of the details puts the series among the favourite series', async () => {
+    seriesDetails.mockResolvedValue(withEpisodes([episode('7001', '1')]));
     await openSeries();
-    const star = async (seriesId: string, ep: string) => {
-      fireEvent.press(screen.getByTestId(`row-${seriesId}`));
-      await settle();
-      fireEvent.press(screen.getByTestId(`fav-s${seriesId}-${ep}`));
-      await settle();
-      fireEvent.press(screen.getByTestId('header-back'));
-      await settle();
-    };
-    await star('7001', '2');
-    await star('7002', '1');
-    expect(await Store.get('favsEpisodes')).toEqual(['s7001-2', 's7002-1']);
-
-    fireEvent.press(screen.getByTestId('row-7001'));
+    fireEvent.press(screen.getByTestId('row-7002'));
     await settle();
-    fireEvent.press(screen.getByTestId('chip-Favoritë'));
-    expect(rowIds()).toEqual(['s7001-2']);
+    fireEvent.press(screen.getByTestId('details-fav'));
+    await settle();
+    expect(await Store.get('favsSeries')).toEqual(['7002']);
+    expect(screen.getByTestId('details-fav')).toHaveTextContent('★');
   });
 });

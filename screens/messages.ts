@@ -8,6 +8,13 @@ export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
   ...refreshPairs,
+  'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
+  // Home's row of films and episodes left part-way
+  'Vazhdo të shikosh': 'Continue watching',
+  // the details of a movie or a series
+  Luaj: 'Play',
+  'Nga fillimi': 'From the start',
+  'Po ngarkohen detajet…': 'Loading details…',
   [MSG_LOCK_NOT_SAVED]: 'The lock could not be saved. Try again.',
   'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
   'Gjetur në guidën e listës': "Found in the list's guide",
@@ -32,4 +39,11 @@ const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
 }));
 
 /** Texts of screens/ that carry a value filled in at run time. */
-export const screenRules: readonly Rule[] = [...refreshRules, ...dayRules];
+export const screenRules: readonly Rule[] = [
+  ...refreshRules,
+  ...dayRules,
+  { pattern: /^Vazhdo nga (\d+(?::\d\d)+)$/, template: 'Continue from $1' },
+  { pattern: /^Aktorët: ([\s\S]*)$/, template: 'Cast: $1' },
+  { pattern: /^Regjisori: ([\s\S]*)$/, template: 'Director: $1' },
+  { pattern: /^(\d+) h (\d+) min$/, template: '$1 h $2 min' },
+];

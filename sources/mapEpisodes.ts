@@ -1,5 +1,6 @@
 import type { Channel } from './Channel';
 import { idText } from './categoryMap';
+import { lengthOf } from './itemDetails';
 import { logoOf } from './mapLiveStreams';
 import type { XtreamSession } from './XtreamSession';
 import { episodeUrl } from './xtreamPaths';
@@ -41,7 +42,13 @@ function byNumber(a: Season, b: Season): number {
  * The episodes of a `get_series_info` answer, season by season in ascending
  * number; empty when the answer has none or an unexpected shape.
  */
-export function mapEpisodes(answer: unknown, series: Channel, s: XtreamSession): Channel[] {
+export function mapEpisodes(
+  answer: unknown,
+  series: Channel,
+  s: XtreamSession,
+  /** filled with each episode's length in seconds, where its `info` gives one */
+  lengths?: Map<string, number>,
+): Channel[] {
   if (!isRecord(answer)) return [];
   const out: Channel[] = [];
   for (const season of seasonsOf(answer.episodes).sort(byNumber)) {
@@ -57,8 +64,11 @@ export function mapEpisodes(answer: unknown, series: Channel, s: XtreamSession):
       const num = idText(ep.episode_num) ?? String(i + 1);
       const title = typeof ep.title === 'string' ? ep.title : typeof ep.title === 'number' ? String(ep.title) : '';
       const info = ep.info;
+      const id = `s${series.id}-${epId}`;
+      const length = lengths && isRecord(info) && !Array.isArray(info) ? lengthOf(info) : null;
+      if (lengths && length !== null) lengths.set(id, length);
       out.push({
-        id: `s${series.id}-${epId}`,
+        id,
         name: `S${season.key} E${num} · ${title}`.slice(0, NAME_MAX),
         group,
         logo: (isRecord(info) && logoOf(info.movie_image)) || series.logo,

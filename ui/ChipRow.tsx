@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../core/text/Text';
@@ -29,6 +29,8 @@ export type ChipRowProps<K extends string> = {
   testID?: string;
   /** the selected chip takes the first focus in the TV layout */
   preferFocus?: boolean;
+  /** of a scrolling row, this many leading chips stand still before it ("all", the favourites), always in sight */
+  pinned?: number;
 };
 
 const keyOf = (c: ChipItem) => c.key;
@@ -46,9 +48,12 @@ export function ChipRow<K extends string>({
   contentStyle,
   testID,
   preferFocus = false,
+  pinned = 0,
 }: ChipRowProps<K>) {
   const list = useRef<FlatList<ChipItem<K>>>(null);
-  const index = scrolls ? chips.findIndex((c) => c.key === selected) : -1;
+  const still = scrolls ? Math.min(pinned, chips.length) : 0;
+  const rolling = useMemo(() => (still > 0 ? chips.slice(still) : chips), [chips, still]);
+  const index = scrolls ? rolling.findIndex((c) => c.key === selected) : -1;
   // A chip chosen before the row is laid out (a category restored as the
   // screen opens) is brought into view again as the row gets its size and
   // its chips, for a short while or until the user scrolls it.
@@ -75,19 +80,31 @@ export function ChipRow<K extends string>({
     pending.current = null;
   }, []);
   const choose = onChoose as (key: string) => void;
+  // A remote moves along the row: the focused chip is brought to the middle, whole.
+  const centre = useCallback((i: number) => {
+    pending.current = null;
+    // After the browser's own scroll to a focused element, which would undo it.
+    setTimeout(() => {
+      try {
+        list.current?.scrollToIndex({ index: i, viewPosition: 0.5, animated: false });
+      } catch {
+        // a chip not laid out yet keeps the row where it is
+      }
+    }, 0);
+  }, []);
   const render = useCallback(
-    ({ item }: { item: ChipItem<K> }) => (
-      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
+    ({ item, index: i }: { item: ChipItem<K>; index: number }) => (
+      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} onFocus={() => centre(i)} />
     ),
-    [selected, choose, idPrefix, look, preferFocus],
+    [selected, choose, idPrefix, look, preferFocus, centre],
   );
 
   if (scrolls) {
-    return (
+    const scroller = (
       <FlatList
         ref={list}
         horizontal
-        data={chips as ChipItem<K>[]}
+        data={rolling as ChipItem<K>[]}
         keyExtractor={keyOf}
         renderItem={render}
         extraData={selected}
@@ -99,10 +116,21 @@ export function ChipRow<K extends string>({
         onLayout={bringIntoView}
         onContentSizeChange={bringIntoView}
         onScrollBeginDrag={userScrolls}
-        style={[styles.scroller, style]}
-        contentContainerStyle={[styles.pillsContent, contentStyle]}
-        testID={testID}
+        style={still > 0 ? styles.rolling : [styles.scroller, style]}
+        contentContainerStyle={[styles.pillsContent, contentStyle, still > 0 && styles.rollingContent]}
+        testID={still > 0 ? undefined : testID}
       />
+    );
+    if (still === 0) return scroller;
+    return (
+      <View style={[styles.scroller, styles.pinnedRow, style]} testID={testID}>
+        <View style={[styles.pinned, contentStyle]}>
+          {chips.slice(0, still).map((c) => (
+            <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
+          ))}
+        </View>
+        {scroller}
+      </View>
     );
   }
   return (
@@ -121,6 +149,7 @@ const Chip = memo(function Chip({
   idPrefix,
   look,
   prefer,
+  onFocus,
 }: {
   chip: ChipItem;
   on: boolean;
@@ -128,6 +157,7 @@ const Chip = memo(function Chip({
   idPrefix: string;
   look: 'pills' | 'segments';
   prefer: boolean;
+  onFocus?: () => void;
 }) {
   const segment = look === 'segments';
   const size = useTextSize();
@@ -142,6 +172,7 @@ const Chip = memo(function Chip({
       accessibilityState={{ selected: on }}
       aria-selected={on}
       hasTVPreferredFocus={prefer && on}
+      onFocus={onFocus}
     >
       <Text
         style={[segment ? styles.segmentText : styles.pillText, { fontSize: size(segment ? 14 : 13, 20) }, on && styles.textOn]}
@@ -155,6 +186,10 @@ const Chip = memo(function Chip({
 
 const styles = StyleSheet.create({
   scroller: { flexGrow: 0 },
+  pinnedRow: { flexDirection: 'row' },
+  pinned: { flexDirection: 'row', gap: 8 },
+  rolling: { flex: 1, minWidth: 0 },
+  rollingContent: { paddingLeft: 0 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pillsContent: { gap: 8 },
   chipTv: { paddingHorizontal: 18, paddingVertical: 10 },

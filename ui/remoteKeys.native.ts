@@ -8,6 +8,8 @@ let installed = false;
 
 // Android reports each key going down (0) and coming up (1): act once, on the way down.
 const KEY_DOWN = 0;
+// The toolkit's names of the keys views act on; they are the RemoteKey names.
+const NAMED: readonly RemoteKey[] = ['up', 'down', 'left', 'right', 'menu', 'playPause', 'rewind', 'fastForward'];
 
 function install() {
   if (installed) return;
@@ -16,7 +18,7 @@ function install() {
   TVEventHandler.addListener((e) => {
     if (e.eventKeyAction !== undefined && e.eventKeyAction !== KEY_DOWN) return;
     const t = e.eventType;
-    if (t === 'up' || t === 'down' || t === 'left' || t === 'right' || t === 'menu' || DIGITS.includes(t as RemoteKey)) stack.press(t as RemoteKey);
+    if (NAMED.includes(t as RemoteKey) || DIGITS.includes(t as RemoteKey)) stack.press(t as RemoteKey);
   });
 }
 

@@ -2,7 +2,9 @@ import { makeRemoteKeyStack } from './remoteKeyStack';
 import type { RemoteKey, RemoteKeyHandler } from './remoteKeyTypes';
 
 // A keyboard stands in for the remote: the arrows and the digit keys, the
-// number pad's too; the context-menu key for the remote's menu key.
+// number pad's too; the context-menu key for the remote's menu key; the space
+// bar and a keyboard's media keys for the remote's play/pause, rewind and
+// fast forward.
 const stack = makeRemoteKeyStack();
 let installed = false;
 
@@ -12,6 +14,9 @@ function keyOf(e: KeyboardEvent): RemoteKey | null {
   if (e.key === 'ArrowDown') return 'down';
   if (e.key === 'ArrowLeft') return 'left';
   if (e.key === 'ArrowRight') return 'right';
+  if (e.key === ' ' || e.key === 'MediaPlayPause' || e.key === 'MediaPlay' || e.key === 'MediaPause') return 'playPause';
+  if (e.key === 'MediaRewind') return 'rewind';
+  if (e.key === 'MediaFastForward') return 'fastForward';
   if (e.key === 'ContextMenu') return 'menu';
   if (e.key.length === 1 && e.key >= '0' && e.key <= '9') return e.key as RemoteKey;
   return null;

@@ -2,12 +2,15 @@ import type { Channel } from '../../sources/Channel';
 import type { ListState } from '../../sources/listState';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
+import { dropMissingPlaces } from '../../sources/watchPlaces';
 
 /** Where a library comes from: its place in the list's state and its loader. */
 export type LibrarySource = {
   cached: (list: ListState) => Channel[] | null;
   load: (list: ListState) => Promise<Channel[]>;
   store: (list: ListState, library: Channel[]) => void;
+  /** the saved places of items that a fresh library no longer has are dropped */
+  kind: 'movie' | 'episode';
 };
 
 export const movieLibrary: LibrarySource = {
@@ -16,6 +19,7 @@ export const movieLibrary: LibrarySource = {
   store: (l, library) => {
     l.movies = library;
   },
+  kind: 'movie',
 };
 export const seriesLibrary: LibrarySource = {
   cached: (l) => l.series,
@@ -23,6 +27,7 @@ export const seriesLibrary: LibrarySource = {
   store: (l, library) => {
     l.series = library;
   },
+  kind: 'episode',
 };
 
 /**
@@ -36,6 +41,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState): Prom
   if (cached) return cached;
   const library = await source.load(list);
   source.store(list, library);
+  // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
+  if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
   return library;
 }
 

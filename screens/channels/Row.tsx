@@ -14,6 +14,8 @@ export type RowProps = {
   item: Channel;
   /** 1-based position in the filtered list */
   num: number;
+  /** the digits of the list's last number: every row's number column is as wide as it needs */
+  numDigits?: number;
   /** the row shows the current item */
   on: boolean;
   /** the row holds the screen's focus return and asks for the TV focus; the current row unless told */
@@ -25,16 +27,35 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
+  /** a film played to its end: a mark beside its name */
+  watched?: boolean;
   /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
   onFocusItem?: (item: Channel | null) => void;
 };
 
 const STAR_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
+/** A column that holds numbers of `digits` digits on one line at this font size (a digit is about 0.6 of it wide). */
+export const numberWidth = (fontSize: number, digits: number): number => Math.max(30, Math.ceil(fontSize * 0.62 * digits) + 6);
+
 /** One list row. Drawn again only when one of its own inputs changes. */
-export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPick, onFav, holdFocus, preferFocus = false, onFocusItem }: RowProps) {
+export const Row = memo(function Row({
+  item,
+  num,
+  numDigits = 2,
+  on,
+  takesFocus = on,
+  fav,
+  onPick,
+  onFav,
+  holdFocus,
+  preferFocus = false,
+  watched = false,
+  onFocusItem,
+}: RowProps) {
   const { tv } = useLayout();
   const size = useTextSize();
+  const numSize = size(12, 17);
   const star = (
     <Text style={[styles.star, { color: fav ? palette.star : palette.line }]} testID={`star-${item.id}`}>
       {fav ? '★' : '☆'}
@@ -54,7 +75,9 @@ export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPi
         testID={`row-${item.id}`}
         aria-selected={on}
       >
-        <Text style={[styles.num, { fontSize: size(12, 17) }]}>{num}</Text>
+        <Text style={[styles.num, { fontSize: numSize, width: numberWidth(numSize, numDigits) }]} numberOfLines={1}>
+          {num}
+        </Text>
         <Avatar item={item} />
         <View style={styles.texts}>
           <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
@@ -64,6 +87,11 @@ export const Row = memo(function Row({ item, num, on, takesFocus = on, fav, onPi
             {item.group}
           </Text>
         </View>
+        {watched ? (
+          <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>
+            ✓
+          </Text>
+        ) : null}
         {tv ? (
           star
         ) : (
@@ -98,5 +126,6 @@ const styles = StyleSheet.create({
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   group: { color: palette.mute, fontSize: 12, marginTop: 2 },
   starBtn: { paddingHorizontal: 4 },
+  watched: { color: palette.acc, fontWeight: '800' },
   star: { fontSize: 22 },
 });

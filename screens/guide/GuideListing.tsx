@@ -3,7 +3,9 @@ import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native
 
 import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
+import { useBackHandler } from '../../core/back/useBackHandler';
 import { Player } from '../../playback/Player';
+import { VodPlayer } from '../../playback/VodPlayer';
 import type { Channel } from '../../sources/Channel';
 import { type GuideEntry, hasReadableTimes } from '../../sources/EpgEntry';
 import { useList } from '../../sources/ListContext';
@@ -35,6 +37,7 @@ export type GuideListingProps = {
 
 // Drawn again only when its own inputs change, not at every tick of the clock.
 const ShownPlayer = memo(Player);
+const ShownRecording = memo(VodPlayer);
 const entryKey = (e: GuideEntry, i: number) => `${e.start}-${i}`;
 type Listing = { entries: GuideEntry[]; first: number };
 const isEmpty = (l: Listing) => l.entries.length === 0;
@@ -62,7 +65,18 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   }, [channel.id, catchup, session]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
-  const closePlayer = useCallback(() => setPlayed(null), []);
+  const [full, setFull] = useState(false);
+  const closePlayer = useCallback(() => {
+    setFull(false);
+    setPlayed(null);
+  }, []);
+  const enterFull = useCallback(() => setFull(true), []);
+  const leaveFull = useCallback(() => setFull(false), []);
+  // Back leaves the whole window first; the screen itself leaves back to App.
+  useBackHandler(() => {
+    setFull(false);
+    return true;
+  }, full && played !== null);
 
   const [tick, setTick] = useState(0);
   useEffect(() => {
@@ -140,10 +154,15 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   return (
     <View style={styles.fill} testID="guide-listing-view">
       {played ? (
-        <View style={[styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
-          <ShownPlayer key={played.url} channel={played} onClose={closePlayer} />
+        <View style={full ? styles.playerFull : [styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
+          {catchup ? (
+            <ShownRecording key={played.url} channel={played} onClose={closePlayer} full={full} onFull={enterFull} onExit={leaveFull} />
+          ) : (
+            <ShownPlayer key={played.url} channel={played} onClose={closePlayer} full={full} onFull={enterFull} onExit={leaveFull} />
+          )}
         </View>
       ) : null}
+      <View style={[styles.fill, full && played !== null && styles.hidden]}>
       <View style={styles.head}>
         <View style={styles.titles}>
           <Text style={common.title} numberOfLines={1} testID="guide-channel-name">
@@ -192,6 +211,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
           </FocusGroup>
         )}
       </LoadState>
+      </View>
     </View>
   );
 }
@@ -199,6 +219,8 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   playerBox: { alignSelf: 'center', backgroundColor: '#000' },
+  playerFull: { flex: 1, backgroundColor: '#000' },
+  hidden: { display: 'none' },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
   titles: { flex: 1, minWidth: 0 },
   listContent: { paddingTop: LIST_TOP, paddingBottom: 16 },

@@ -59,7 +59,7 @@ export function programmeRows(channels: readonly Channel[], map: Readonly<Record
 
 export type ProgrammeHit = { channel: Channel; entry: EpgEntry };
 
-export type SearchResults = { channels: Channel[]; programmes: ProgrammeHit[]; movies: Channel[] };
+export type SearchResults = { channels: Channel[]; programmes: ProgrammeHit[]; movies: Channel[]; series: Channel[] };
 
 export type SearchSources = {
   channels: NamedList;
@@ -67,6 +67,8 @@ export type SearchSources = {
   /** movie categories hidden by the parental lock */
   hide: ReadonlySet<string>;
   programmes: readonly ProgrammeRow[];
+  /** the series library; its hidden categories are those of `hide` too */
+  series?: NamedList;
 };
 
 function firstMatches(list: NamedList, key: string, hide: ReadonlySet<string> | null): Channel[] {
@@ -102,8 +104,10 @@ export function runSearch(key: string, src: SearchSources): SearchResults | null
     channels: firstMatches(src.channels, key, null),
     programmes,
     movies: firstMatches(src.movies, key, src.hide.size > 0 ? src.hide : null),
+    series: src.series ? firstMatches(src.series, key, src.hide.size > 0 ? src.hide : null) : [],
   };
 }
 
 /** Nothing found in any of the three lists. */
-export const isEmpty = (r: SearchResults): boolean => r.channels.length === 0 && r.programmes.length === 0 && r.movies.length === 0;
+export const isEmpty = (r: SearchResults): boolean =>
+  r.channels.length === 0 && r.programmes.length === 0 && r.movies.length === 0 && r.series.length === 0;

@@ -9,7 +9,7 @@ import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
-import { fetchLibrary, movieLibrary } from '../catalogue/library';
+import { fetchLibrary, movieLibrary, seriesLibrary } from '../catalogue/library';
 import { programmeChannels } from './programmeChannels';
 
 export type ProgrammeMap = Readonly<Record<string, readonly EpgEntry[]>>;
@@ -21,6 +21,12 @@ const NO_PROGRAMMES: ProgrammeMap = {};
 async function searchMovies(list: ListState): Promise<Channel[]> {
   if (!list.session) return NO_MOVIES;
   return fetchLibrary(movieLibrary, list);
+}
+
+/** The series library, the same way. */
+async function searchSeries(list: ListState): Promise<Channel[]> {
+  if (!list.session) return NO_MOVIES;
+  return fetchLibrary(seriesLibrary, list);
 }
 
 // Made once per guide: the guide is replaced whole, never changed in place.
@@ -58,8 +64,9 @@ async function searchProgrammes(list: ListState, channels: readonly Channel[]): 
  * of the screen from the list it opened with. A failing movie load leaves
  * the movies empty and says nothing; the listings never fail.
  */
-export function useSearchData(channels: readonly Channel[]): { movies: Channel[]; programmes: ProgrammeMap } {
+export function useSearchData(channels: readonly Channel[]): { movies: Channel[]; series: Channel[]; programmes: ProgrammeMap } {
   const [movies, setMovies] = useState<Channel[]>(NO_MOVIES);
+  const [series, setSeries] = useState<Channel[]>(NO_MOVIES);
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
@@ -71,6 +78,10 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     let gone = false;
     searchMovies(list).then(
       (list) => !gone && setMovies(list),
+      () => undefined,
+    );
+    searchSeries(list).then(
+      (list) => !gone && setSeries(list),
       () => undefined,
     );
     return () => {
@@ -89,5 +100,5 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
     };
   }, [opened, guide, list]);
 
-  return { movies, programmes };
+  return { movies, series, programmes };
 }

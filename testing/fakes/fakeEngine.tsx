@@ -37,6 +37,8 @@ export type FakeMedia = {
 export type FakeEngine = Engine & {
   /** every source handed over, the first one (at creation) included; `at` in ms since the epoch */
   loads: { source: EngineSource; startAt?: number; at: number }[];
+  /** every position asked for by `seekTo`, in seconds */
+  seeks: number[];
   muted: boolean;
   volume: number;
   playCalls: number;
@@ -151,6 +153,7 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
 
   const engine: FakeEngine = {
     loads: [],
+    seeks: [],
     muted: false,
     volume: 1,
     playCalls: 0,
@@ -162,8 +165,21 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
     play() {
       engine.playCalls++;
       wantPlay = true;
+      userPaused = false;
       startClockIfWanted();
     },
+    pause() {
+      stopClock();
+      userPaused = true;
+    },
+    isPaused: () => userPaused || since === null,
+    seekTo(seconds) {
+      const running = since !== null;
+      base = media.duration !== undefined ? Math.min(Math.max(0, seconds), media.duration) : Math.max(0, seconds);
+      since = running ? Date.now() : null;
+      engine.seeks.push(seconds);
+    },
+    duration: () => media.duration,
     setMuted(m) {
       engine.muted = m;
     },

@@ -2,12 +2,13 @@ import { allLiveChannels } from '../catalogue/accounts';
 import { hueOf } from '../catalogue/images';
 
 /** Bump when the look or the encoding of the media changes; the cache folder is keyed by it. */
-export const MEDIA_VERSION = 4;
+export const MEDIA_VERSION = 5;
 
 export const SEGMENT_SECONDS = 2;
 /** Segments in one live loop; the live window wraps over them with a discontinuity. */
 export const LOOP_SEGMENTS = 5;
-export const FILE_SECONDS = 6;
+/** Movies and episodes: long enough to be left part-way, to seek in and to end with a next episode. */
+export const FILE_SECONDS = 60;
 export const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 export const SIZE = '320x180';
 

@@ -257,6 +257,8 @@ export function playerApiAnswer(account: Account, action: string, params: URLSea
           name: m.name,
           plot: `${m.name}: një histori e treguar me ritëm.`,
           genre: 'Drama',
+          cast: 'Ermal Mamaqi, Luiza Xhuvani',
+          director: 'Kujtim Çashku',
           duration_secs: m.durationSecs,
           duration: new Date(m.durationSecs * 1000).toISOString().slice(11, 19),
           rating: String(m.rating),

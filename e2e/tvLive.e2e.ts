@@ -1,0 +1,139 @@
+// Live TV on a TV with the remote alone: a typed number jumps by itself,
+// right from a row reaches the player, "all" stays in sight in the chips, the
+// full-screen overlay shows now and next, a slow channel shows a spinner, and
+// a five-digit number stays on one line. Channel 1037 is this file's alone:
+// its slow start disturbs nobody.
+import { expect, test, type Page } from '@playwright/test';
+
+import { origin, testPorts } from '../scripts/ports';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { control, expectPlaying, signIn } from './catalogue';
+import { focus, press, pressUntil, readable, toTv } from './remote';
+import { focusedId } from './screenText';
+
+test.use({ locale: 'sq-AL' });
+
+const current = (page: Page, id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
+
+/** Up from a row until the focus is on a chip, each press waited for. */
+async function upToChips(page: Page) {
+  for (let i = 0; i < 45; i++) {
+    const at = (await focusedId(page)) ?? '';
+    if (at.startsWith('chip-')) return;
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedId(page)).not.toBe(at);
+  }
+  throw new Error('no chip reached');
+}
+
+async function liveOnTv(page: Page) {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-1001');
+}
+
+test('on a TV a typed number jumps by itself, right from a row goes to the player, "all" stays in sight, full screen shows now and next', async ({
+  page,
+}) => {
+  await liveOnTv(page);
+  // Digits and no OK: the jump comes by itself.
+  await page.keyboard.press('1');
+  await page.keyboard.press('6');
+  await expect(page.getByTestId('jump-entry')).toContainText('16');
+  await current(page, '1016');
+  await expect(page.getByTestId('jump-entry')).toHaveCount(0);
+  await expect(page.getByTestId('player-name')).toHaveText('Fitore Sport 1 HD');
+  // As after "OK", the focus is on "›" of the player that opened.
+  await focus(page, 'zap-next');
+
+  // Right from a row (the player stands on the left) is the player's full-screen button, not the chips;
+  // right from the bar's end is the row beside it.
+  await press(page, 'ArrowRight', 'zap-fwd10');
+  await press(page, 'ArrowRight', 'player-full');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedId(page)).toMatch(/^row-/);
+  await press(page, 'ArrowRight', 'player-full');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedId(page)).toMatch(/^row-/);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await press(page, 'ArrowRight', 'player-full');
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => focusedId(page)).toMatch(/^row-/);
+
+  // Along the chips "all" stays where it is.
+  await upToChips(page);
+  await pressUntil(page, 'ArrowLeft', 'chip-Të gjitha', 4);
+  await pressUntil(page, 'ArrowRight', 'chip-Kosova', 8);
+  await pressUntil(page, 'ArrowRight', 'chip-DE | Nachrichten', 8);
+  // The row scrolls the focused chip into sight.
+  const far = page.getByTestId('chip-DE | Nachrichten');
+  await expect.poll(async () => ((b) => b.x + b.width)((await far.boundingBox())!)).toBeLessThanOrEqual(960.5);
+  await expect(page.getByTestId('chip-Të gjitha')).toBeInViewport({ ratio: 1 });
+  await readable(page, 'Live TV, far along the chips');
+
+  // Back down to the playing row; select on it is full screen, with the programme on air and the next one.
+  await pressUntil(page, 'ArrowLeft', 'chip-Të gjitha', 14);
+  await page.keyboard.press('Enter');
+  await pressUntil(page, 'ArrowDown', 'row-1016', 20);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await expect(page.getByTestId('player-name-text')).toHaveText('Fitore Sport 1 HD');
+  await expect(page.getByTestId('player-name-number')).toHaveText('16');
+  await expect(page.getByTestId('player-name-now')).toHaveText(/^Tani \d\d:\d\d-\d\d:\d\d: .+/);
+  await expect(page.getByTestId('player-name-next')).toHaveText(/^Më pas \d\d:\d\d: .+/);
+  const progress = await page.getByTestId('player-name-progress').evaluate((el) => {
+    const fill = el.firstElementChild as HTMLElement;
+    return fill.getBoundingClientRect().width / el.getBoundingClientRect().width;
+  });
+  expect(progress).toBeGreaterThanOrEqual(0);
+  expect(progress).toBeLessThanOrEqual(1);
+  await readable(page, 'Live TV, the full-screen overlay');
+
+  // In full screen too a typed number jumps by itself.
+  await page.keyboard.press('5');
+  await expect(page.getByTestId('player-full-digits')).toHaveText('5');
+  await expect(page.getByTestId('player-name-text')).toHaveText('Fjala TV');
+  await expect(page.getByTestId('player-full-digits')).toHaveCount(0);
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+});
+
+test('on a TV a channel slow to start shows a spinner over the picture until it plays', async ({ page }) => {
+  await liveOnTv(page);
+  await control.setChannelFault(1037, { slowHeadersMs: 4000 });
+  try {
+    await page.keyboard.press('3');
+    await page.keyboard.press('7');
+    await current(page, '1037');
+    await expect(page.getByTestId('player-spinner')).toBeVisible();
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-spinner')).toHaveCount(0);
+  } finally {
+    await control.setChannelFault(1037, null);
+  }
+});
+
+test('on a TV a five-digit number stays on one line in its row', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.big100k);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 90_000 });
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('channels')).toBeVisible({ timeout: 20_000 });
+  for (const d of '12345') await page.keyboard.press(d);
+  const row = page.locator('[data-testid^="row-"][aria-selected="true"]');
+  await expect(row).toHaveCount(1, { timeout: 20_000 });
+  const num = row.getByText('12345', { exact: true });
+  await expect(num).toBeVisible();
+  const lines = await num.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '0') || 0);
+  const box = await num.evaluate((el) => ({ h: el.scrollHeight, w: el.scrollWidth, cw: el.clientWidth, fs: parseFloat(getComputedStyle(el).fontSize) }));
+  // One line: no taller than one line of its type, nothing cut off at its side.
+  expect(box.h, `lines ${lines}`).toBeLessThan(box.fs * 1.8);
+  expect(box.w).toBeLessThanOrEqual(box.cw + 1);
+});

@@ -1,0 +1,137 @@
+// Continue watching, the next episode, and the film player's keys: on the
+// phone and on a TV driven by the keyboard alone.
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectPlaying, row, signIn, subtitle } from './catalogue';
+import { focus, pressUntil, toTv } from './remote';
+
+test.use({ locale: 'sq-AL' });
+
+const video = (page: Page) => page.locator('video');
+const time = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+/** Moves the picture to `at` seconds (a negative `at` counts from the end) and waits until it plays past it. */
+async function leaveAt(page: Page, at: number) {
+  const target = await video(page).evaluate((v: HTMLVideoElement, t: number) => {
+    v.currentTime = t < 0 ? v.duration + t : t;
+    return v.currentTime;
+  }, at);
+  await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(target + 0.2);
+}
+
+async function playMovie(page: Page, id: string): Promise<string> {
+  await page.getByTestId('tile-movies').click();
+  await expect(subtitle(page)).toHaveText('100 nga 100');
+  await row(page, id).click();
+  // The plot comes from get_vod_info.
+  await expect(page.getByTestId('details-plot')).toContainText('një histori e treguar me ritëm');
+  await page.getByTestId('details-play').click();
+  await expectPlaying(page);
+  return page.getByTestId('vod-title').innerText();
+}
+
+async function backHome(page: Page) {
+  for (let i = 0; i < 4 && !(await page.getByTestId('home').isVisible()); i++) await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+test('a movie left at 8 s is under "Vazhdo të shikosh", resumes from the tile, also after a reload; played to its end it leaves the row, marked watched', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  await expect(page.getByTestId('continue-row')).toHaveCount(0);
+  const name = await playMovie(page, '5003');
+  await leaveAt(page, 8);
+  await backHome(page);
+
+  const tile = page.getByTestId('continue-5003');
+  await expect(page.getByTestId('continue-row')).toContainText('Vazhdo të shikosh');
+  await expect(tile).toContainText(name);
+  await tile.click();
+  await expect(page.getByTestId('movie-details')).toHaveCount(0);
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+  await backHome(page);
+
+  await page.reload();
+  await expect(page.getByTestId('continue-5003')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('continue-5003').click();
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+
+  await leaveAt(page, -2);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
+  await backHome(page);
+  await expect(page.getByTestId('continue-5003')).toHaveCount(0);
+  await page.getByTestId('tile-movies').click();
+  await expect(page.getByTestId('watched-5003')).toBeVisible();
+});
+
+test('an episode left part-way shows with its series and episode; the next-episode card plays the next one', async ({ page }) => {
+  await signIn(page, 'demo');
+  await page.getByTestId('tile-series').click();
+  await row(page, '7001').click();
+  await page.getByTestId('episode-s7001-80002').click();
+  await expectPlaying(page);
+  await leaveAt(page, 20);
+  await backHome(page);
+  await expect(page.getByTestId('continue-s7001-80002')).toContainText('Familja Moderne Shqip · S1 E2 · Episodi 2');
+
+  // Resumed from the tile, near its end the card offers the next episode.
+  await page.getByTestId('continue-s7001-80002').click();
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(15);
+  await leaveAt(page, -15);
+  await expect(page.getByTestId('next-episode-name')).toHaveText('Episodi tjetër: S1 E3 · Episodi 3');
+  await expect(page.getByTestId('next-episode-count')).toHaveText(/^Fillon pas \d+ s$/);
+  await page.getByTestId('next-episode-play').click();
+  await expect(page.getByTestId('vod-title')).toHaveText('S1 E3 · Episodi 3');
+  await expectPlaying(page);
+});
+
+test('on a TV with the keys alone: a movie moved on by right and left part-way resumes from its tile', async ({
+  page,
+}) => {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-5001');
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+  // Right: 10 s on, then left where it is.
+  const before = await time(page);
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(before + 8);
+  await page.keyboard.press('Escape');
+  await focus(page, 'details-continue');
+  await expect(page.getByTestId('details-continue')).toHaveText(/^Vazhdo nga 0:\d\d$/);
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+  await pressUntil(page, 'ArrowUp', 'continue-5001', 6);
+  await page.keyboard.press('Enter');
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+});
+
+test('on a TV with the keys alone: near the end of an episode the countdown runs out and the next one plays', async ({ page }) => {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'tile-series');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-7001');
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+  await expect(page.getByTestId('vod-title')).toHaveText('S1 E1 · Episodi 1');
+  await leaveAt(page, -14);
+  await expect(page.getByTestId('next-episode')).toBeVisible();
+  await expect(page.getByTestId('vod-title')).toHaveText('S1 E2 · Episodi 2', { timeout: 20_000 });
+  await expectPlaying(page);
+});

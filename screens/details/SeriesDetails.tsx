@@ -1,0 +1,123 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Place } from '../../sources/Place';
+import { Text } from '../../core/text/Text';
+import { clockText } from '../../playback/seekStreak';
+import type { Channel } from '../../sources/Channel';
+import { NO_DETAILS } from '../../sources/itemDetails';
+import { loadSeriesDetails } from '../../sources/loadDetails';
+import { watchedShare } from '../../sources/placeRules';
+import { ChipRow } from '../../ui/ChipRow';
+import { Header } from '../../ui/Header';
+import { useList } from '../../sources/ListContext';
+import { useLayout } from '../../ui/LayoutContext';
+import { palette } from '../../ui/palette';
+import { useTextSize } from '../../ui/textSize';
+import { useLoad } from '../../ui/useLoad';
+import { ActionButton } from './ActionButton';
+import { DetailsHead } from './DetailsHead';
+import { EpisodeRow } from './EpisodeRow';
+import { LoadSpinner } from './LoadSpinner';
+import { useFavourite } from './useFavourite';
+
+export type SeriesDetailsProps = {
+  series: Channel;
+  places: readonly Place[];
+  /** plays an episode from `startAt` seconds; the list is the whole series, for the next episode */
+  onPlay: (episode: Channel, startAt: number, episodes: Channel[]) => void;
+  onBack: () => void;
+};
+
+/** A series' page: its details, its seasons and their episodes, each with how much was watched. */
+export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsProps) {
+  const { tv } = useLayout();
+  const { session } = useList();
+  const size = useTextSize();
+  const loaded = useLoad(() => loadSeriesDetails(session, series), [series.id, session]);
+  const fav = useFavourite('favsSeries', series.id);
+  const value = loaded.status === 'ready' ? loaded.value : null;
+  const details = value?.details ?? NO_DETAILS;
+  const episodes = useMemo(() => value?.episodes ?? [], [value]);
+
+  const seasons = useMemo(() => {
+    const seen: string[] = [];
+    for (const e of episodes) if (!seen.includes(e.group)) seen.push(e.group);
+    return seen;
+  }, [episodes]);
+  const byId = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
+  // The episode left last, unfinished: the series continues there.
+  const latest = useMemo(
+    () => places.filter((p) => p.series?.id === series.id && !p.watched).sort((a, b) => b.at - a.at)[0],
+    [places, series.id],
+  );
+  const resumeEpisode = latest ? episodes.find((e) => e.id === latest.id) : undefined;
+  const [season, setSeason] = useState<string | null>(null);
+  const shownSeason = season ?? (resumeEpisode?.group ?? seasons[0] ?? '');
+  const shownEpisodes = episodes.filter((e) => e.group === shownSeason);
+  const chips = useMemo(() => seasons.map((g) => ({ key: g, label: g })), [seasons]);
+
+  const play = (e: Channel) => {
+    const p = byId.get(e.id);
+    onPlay(e, p && !p.watched ? p.pos : 0, episodes);
+  };
+
+  return (
+    <View style={styles.root} testID="series-details">
+      <Header title={series.name} onBack={onBack} />
+      {loaded.status === 'loading' ? (
+        <LoadSpinner text="Po hapen episodet…" />
+      ) : (
+        <ScrollView>
+          <DetailsHead item={series} details={details}>
+            {resumeEpisode && latest ? (
+              <ActionButton
+                label={`Vazhdo nga ${clockText(latest.pos)}`}
+                onPress={() => onPlay(resumeEpisode, latest.pos, episodes)}
+                primary
+                first={tv}
+                testID="details-continue"
+              />
+            ) : episodes.length > 0 ? (
+              <ActionButton label="Luaj" onPress={() => onPlay(episodes[0], 0, episodes)} primary first={tv} testID="details-play" />
+            ) : null}
+            <ActionButton label={fav.isFav ? '★' : '☆'} onPress={fav.toggle} first={tv && episodes.length === 0} testID="details-fav" />
+          </DetailsHead>
+          {episodes.length === 0 ? (
+            <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-episodes">
+              Ky serial nuk ka episode.
+            </Text>
+          ) : (
+            <View style={styles.episodes}>
+              {seasons.length > 1 ? (
+                <ChipRow chips={chips} selected={shownSeason} onChoose={setSeason} idPrefix="season-" scrolls testID="seasons" />
+              ) : null}
+              <View style={styles.list} testID="episode-list">
+                {shownEpisodes.map((e) => {
+                  const p = byId.get(e.id);
+                  return (
+                    <EpisodeRow
+                      key={e.id}
+                      episode={e}
+                      length={value?.lengths.get(e.id) ?? (p ? p.dur : undefined)}
+                      share={p ? watchedShare(p) : 0}
+                      onPlay={play}
+                      first={false}
+                    />
+                  );
+                })}
+              </View>
+            </View>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.bg },
+  episodes: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  list: { marginTop: 6 },
+  empty: { color: palette.mute, padding: 24, textAlign: 'center' },
+});

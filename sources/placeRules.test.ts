@@ -1,0 +1,86 @@
+import type { Place } from './Place';
+import { continueRow, placeName, placeVerdict, ROW_LIMIT, withoutMissing, withPlace } from './placeRules';
+
+const HOUR = 3600;
+
+describe('placeVerdict', () => {
+  test.each([
+    // position, length, verdict
+    [10, 2 * HOUR, 'early'],
+    [29.9, 2 * HOUR, 'early'],
+    [30, 2 * HOUR, 'save'],
+    [HOUR, 2 * HOUR, 'save'],
+    // 2 % of two hours is 144 s, longer than 60 s
+    [2 * HOUR - 145, 2 * HOUR, 'save'],
+    [2 * HOUR - 144, 2 * HOUR, 'watched'],
+    // 2 % of 20 minutes is 24 s: the last 60 s count
+    [1200 - 61, 1200, 'save'],
+    [1200 - 60, 1200, 'watched'],
+    [1200, 1200, 'watched'],
+    [1500, 1200, 'watched'],
+    // a one-minute clip: both ends shrink to 6 s
+    [5, 60, 'early'],
+    [8, 60, 'save'],
+    [53.9, 60, 'save'],
+    [54, 60, 'watched'],
+    // no length known: nothing to keep
+    [600, 0, 'early'],
+    [600, NaN, 'early'],
+    [NaN, 600, 'early'],
+  ])('at %p s of %p s: %p', (pos, dur, verdict) => {
+    expect(placeVerdict(pos, dur)).toBe(verdict);
+  });
+});
+
+const movie = (n: number, at = n): Place => ({
+  id: String(n),
+  kind: 'movie',
+  item: { id: String(n), name: `Film ${n}`, group: 'Drama', logo: null, url: `http://p/movie/u/p/${n}.mp4` },
+  pos: 600,
+  dur: 2 * HOUR,
+  at,
+  watched: false,
+});
+const update = (p: Place, pos: number) => {
+  const { watched: _w, at: _a, ...rest } = p;
+  return { ...rest, pos };
+};
+
+describe('withPlace and continueRow', () => {
+  test('the latest comes first, once; an early position changes nothing; the end marks it watched and off the row', () => {
+    const places = [movie(2), movie(1)];
+    const again = withPlace(places, update(movie(1), 900), 100);
+    expect(again.map((p) => [p.id, p.pos])).toEqual([['1', 900], ['2', 600]]);
+    expect(withPlace(again, update(movie(2), 12), 101)).toEqual(again);
+    const done = withPlace(again, update(movie(2), 2 * HOUR - 10), 102);
+    expect(done[0]).toMatchObject({ id: '2', watched: true });
+    expect(continueRow(done).map((p) => p.id)).toEqual(['1']);
+  });
+
+  test('at most 20 unfinished places, the oldest dropped; watched ones do not count against them', () => {
+    let places: Place[] = [{ ...movie(99, 0), watched: true }];
+    for (let n = 1; n <= ROW_LIMIT + 3; n++) places = withPlace(places, update(movie(n), 600), n);
+    const row = continueRow(places);
+    expect(row).toHaveLength(ROW_LIMIT);
+    expect(row[0].id).toBe(String(ROW_LIMIT + 3));
+    expect(row.map((p) => p.id)).not.toContain('3');
+    expect(places.some((p) => p.id === '99' && p.watched)).toBe(true);
+  });
+
+  test('the row is ordered by time saved, whatever the stored order', () => {
+    expect(continueRow([movie(1, 5), movie(2, 9), movie(3, 7)]).map((p) => p.id)).toEqual(['2', '3', '1']);
+  });
+});
+
+test('a library without the item drops its place: movies by id, episodes by series', () => {
+  const episode: Place = {
+    ...movie(80001),
+    id: 's7001-80001',
+    kind: 'episode',
+    series: { id: '7001', name: 'Familja', logo: null },
+  };
+  const places = [movie(5001), movie(5002), episode];
+  expect(withoutMissing(places, 'movie', new Set(['5002'])).map((p) => p.id)).toEqual(['5002', 's7001-80001']);
+  expect(withoutMissing(places, 'episode', new Set(['7002'])).map((p) => p.id)).toEqual(['5001', '5002']);
+  expect(placeName({ ...episode, item: { ...episode.item, name: 'S1 E2 · Pilot' } })).toBe('Familja · S1 E2 · Pilot');
+});

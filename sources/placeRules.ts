@@ -1,0 +1,73 @@
+import type { Place } from './Place';
+
+/** Places shown in the continue-watching row, newest first. */
+export const ROW_LIMIT = 20;
+/** Watched items kept for their marks; the oldest go first. */
+export const WATCHED_LIMIT = 300;
+/** How often, in seconds of playback, the place is saved while a movie plays. */
+export const SAVE_EVERY_S = 10;
+
+const EARLY_S = 30;
+const TAIL_S = 60;
+const TAIL_SHARE = 0.02;
+// A short item would be all opening and all tail under the fixed times; both
+// shrink to this share of its length, so that a clip of a few minutes still
+// keeps a place in its middle.
+const SHORT_SHARE = 0.1;
+
+export type PlaceVerdict = 'early' | 'save' | 'watched';
+
+/**
+ * What a position in an item of a given length means: too early to keep
+ * (the first 30 s), a place to keep, or watched (the last 2 % or the last
+ * 60 s, whichever is longer). An unknown length keeps nothing.
+ */
+export function placeVerdict(pos: number, dur: number): PlaceVerdict {
+  if (!(dur > 0) || !Number.isFinite(dur) || !Number.isFinite(pos)) return 'early';
+  const early = Math.min(EARLY_S, dur * SHORT_SHARE);
+  const tail = Math.min(Math.max(TAIL_S, dur * TAIL_SHARE), dur * SHORT_SHARE);
+  if (pos >= dur - tail) return 'watched';
+  if (pos < early) return 'early';
+  return 'save';
+}
+
+export type PlaceUpdate = Omit<Place, 'watched' | 'at'>;
+
+/**
+ * The places after an item was left at `update.pos`: it comes first, saved or
+ * marked watched; too early a position changes nothing. At most ROW_LIMIT
+ * unfinished and WATCHED_LIMIT watched places are kept, the oldest dropped.
+ */
+export function withPlace(places: readonly Place[], update: PlaceUpdate, now: number): Place[] {
+  const verdict = placeVerdict(update.pos, update.dur);
+  if (verdict === 'early') return [...places];
+  const entry: Place = { ...update, at: now, watched: verdict === 'watched' };
+  const rest = places.filter((p) => p.id !== update.id);
+  let open = entry.watched ? 0 : 1;
+  let done = entry.watched ? 1 : 0;
+  const kept = rest.filter((p) => (p.watched ? ++done <= WATCHED_LIMIT : ++open <= ROW_LIMIT));
+  return [entry, ...kept];
+}
+
+/** The continue-watching row: unfinished places, latest first, at most ROW_LIMIT. */
+export function continueRow(places: readonly Place[]): Place[] {
+  return places
+    .filter((p) => !p.watched)
+    .sort((a, b) => b.at - a.at)
+    .slice(0, ROW_LIMIT);
+}
+
+/**
+ * The places without those whose item a freshly loaded library no longer has:
+ * a movie by its id, an episode by its series.
+ */
+export function withoutMissing(places: readonly Place[], kind: Place['kind'], present: ReadonlySet<string>): Place[] {
+  return places.filter((p) => p.kind !== kind || present.has(kind === 'movie' ? p.id : (p.series?.id ?? '')));
+}
+
+/** How much of an item was watched, 0 to 1. */
+export const watchedShare = (p: Pick<Place, 'pos' | 'dur' | 'watched'>): number =>
+  p.watched ? 1 : p.dur > 0 ? Math.max(0, Math.min(1, p.pos / p.dur)) : 0;
+
+/** A tile's name: an episode's carries its series ("Seriali · S1 E2 · title"). */
+export const placeName = (p: Place): string => (p.series ? `${p.series.name} · ${p.item.name}` : p.item.name);
