@@ -42,6 +42,22 @@ export async function signIn(page: Page, who: string | WorldAccount, { english =
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
 }
 
+/**
+ * Counts this page's own requests whose address passes `matches`, and their
+ * answers by status: counters that no other test can move.
+ */
+export function pageRequests(page: Page, matches: (url: string) => boolean) {
+  let asked = 0;
+  const statuses = new Map<number, number>();
+  page.on('request', (r) => {
+    if (matches(r.url())) asked += 1;
+  });
+  page.on('response', (r) => {
+    if (matches(r.url())) statuses.set(r.status(), (statuses.get(r.status()) ?? 0) + 1);
+  });
+  return { asked: () => asked, answered: (status: number) => statuses.get(status) ?? 0 };
+}
+
 /** How many times the panel was asked for an action by one account. */
 export const apiCount = (action: string, name: string) => control.count(`api:${action}@${name}`);
 

@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
-import { account, apiCount, control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
+import { apiCount, control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
@@ -109,8 +109,8 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
 test('an account without movies shows the empty text; a panel answering 502 shows the reason beneath it, and the next opening asks again', async ({
   page,
 }) => {
-  const bare = account('bare');
-  await signIn(page, 'bare');
+  const bare = ownAccount('bare');
+  await signIn(page, bare);
   await page.getByTestId('tile-movies').click();
   await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
   await expect(page.getByTestId('movies').getByText('Filma', { exact: true })).toBeVisible();
@@ -123,7 +123,7 @@ test('an account without movies shows the empty text; a panel answering 502 show
     // A new start: the library kept in memory is gone with the old page.
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
-    const before = await apiCount('get_vod_streams', 'bare');
+    const before = await apiCount('get_vod_streams', bare.name);
     await page.getByTestId('tile-movies').click();
     await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
     await expect(page.getByTestId('movies-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
@@ -134,7 +134,7 @@ test('an account without movies shows the empty text; a panel answering 502 show
     await page.getByTestId('tile-movies').click();
     await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
     await expect(page.getByTestId('movies-reason')).toHaveCount(0);
-    expect(await apiCount('get_vod_streams', 'bare')).toBe(before + 2);
+    expect(await apiCount('get_vod_streams', bare.name)).toBe(before + 2);
   } finally {
     await control.setAccountFault(bare.user, null);
   }
