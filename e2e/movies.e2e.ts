@@ -90,11 +90,16 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
     v.currentTime = v.duration - 3;
   });
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 }).toBe(true);
-  const atEnd = await fetches();
-  // An ended movie is no stall either.
+  // An ended movie is no stall either: nothing loads it again or plays it. (The browser may
+  // still fetch a range of the file it holds; that is no restart.)
+  await video.evaluate((v: HTMLVideoElement) => {
+    const w = window as unknown as { restarts: number };
+    w.restarts = 0;
+    for (const type of ['loadstart', 'playing']) v.addEventListener(type, () => w.restarts++);
+  });
   await page.clock.runFor(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
-  expect(await fetches()).toBe(atEnd);
+  expect(await page.evaluate(() => (window as unknown as { restarts: number }).restarts)).toBe(0);
 
   // Chromium denies the Matroska type yet plays the panel's H.264/AAC .mkv:
   // the player tries it rather than trusting the type.

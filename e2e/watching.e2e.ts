@@ -135,3 +135,51 @@ test('on a TV with the keys alone: near the end of an episode the countdown runs
   await expect(page.getByTestId('vod-title')).toHaveText('S1 E2 · Episodi 2', { timeout: 20_000 });
   await expectPlaying(page);
 });
+
+test('in English: the row, the details, the player and the next-episode card', async ({ page }) => {
+  await signIn(page, 'demo', { english: true });
+  await page.getByTestId('tile-movies').click();
+  await row(page, '5002').click();
+  await expect(page.getByTestId('details-play')).toHaveText('Play');
+  await expect(page.getByTestId('details-director')).toHaveText('Director: Kujtim Çashku');
+  await page.getByTestId('details-play').click();
+  await expectPlaying(page);
+  await leaveAt(page, 20);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('details-continue')).toHaveText(/^Continue from 0:2\d$/);
+  await expect(page.getByTestId('details-restart')).toHaveText('From the start');
+  await backHome(page);
+  await expect(page.getByTestId('continue-row')).toContainText('Continue watching');
+
+  await page.getByTestId('tile-series').click();
+  await row(page, '7001').click();
+  await expect(page.getByTestId('season-Sezoni 01')).toHaveText('Season 01');
+  await page.getByTestId('episode-s7001-80001').click();
+  await expectPlaying(page);
+  await leaveAt(page, -15);
+  await expect(page.getByTestId('next-episode-name')).toHaveText('Next episode: S1 E2 · Episodi 2');
+  await expect(page.getByTestId('next-episode-count')).toHaveText(/^Starts in \d+ s$/);
+  await expect(page.getByTestId('next-episode-play')).toHaveText('Play now');
+  await page.getByTestId('next-episode-cancel').click();
+  await expect(page.getByTestId('next-episode')).toHaveCount(0);
+});
+
+test('on the phone by touch: a tap shows the controls, the button pauses and plays, a touch on the bar seeks there', async ({ page }) => {
+  await signIn(page, 'demo');
+  await playMovie(page, '5005');
+  const paused = () => video(page).evaluate((v: HTMLVideoElement) => v.paused);
+  // The controls go after 4 s without a touch; a tap on the picture brings them back.
+  await expect(page.getByTestId('vod-controls')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByTestId('player-exit-area').click();
+  await expect(page.getByTestId('vod-controls')).toBeVisible();
+  await page.getByTestId('vod-toggle').click();
+  await expect.poll(paused).toBe(true);
+  await page.getByTestId('vod-toggle').click();
+  await expect.poll(paused).toBe(false);
+  const bar = page.getByTestId('vod-progress');
+  const { width, height } = (await bar.boundingBox())!;
+  await bar.click({ position: { x: width * 0.75, y: height / 2 } });
+  await expect.poll(() => time(page), { timeout: 10_000 }).toBeGreaterThan(40);
+  await page.getByTestId('player-close').click();
+  await expect(page.getByTestId('movie-details')).toBeVisible();
+});

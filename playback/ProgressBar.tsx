@@ -28,7 +28,11 @@ export function ProgressBar({ share, onSeek, testID }: ProgressBarProps) {
     );
   }
   const seek = (e: GestureResponderEvent) => {
-    if (width.current > 0) onSeek(e.nativeEvent.locationX / width.current);
+    // A touch gives its place in the view touched; the web's mouse event may
+    // give it only as its offset in the element clicked, which is as wide.
+    const ne = e.nativeEvent as { locationX?: number; offsetX?: number };
+    const x = Number.isFinite(ne.locationX) ? ne.locationX : ne.offsetX;
+    if (width.current > 0 && typeof x === 'number' && Number.isFinite(x)) onSeek(x / width.current);
   };
   return (
     <Pressable

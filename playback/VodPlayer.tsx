@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { Text } from '../core/text/Text';
@@ -23,6 +23,7 @@ import { openExternal } from './openExternal';
 import { ProgressBar } from './ProgressBar';
 import { clockText } from './seekStreak';
 import { useChannelPlayer } from './useChannelPlayer';
+import { useStartSpinner } from './useStartSpinner';
 import { useVodProgress } from './useVodProgress';
 
 /** What a saved place names: the item and, for an episode, its series. */
@@ -81,6 +82,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     engineRef.current = engine;
   }, [engine]);
   const vod = useVodProgress(engine);
+  const spinner = useStartSpinner(engine) && player.error === null;
   const { progress } = vod;
 
   useEffect(() => {
@@ -183,6 +185,13 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       wake();
     }
   };
+  // A touch on the controls keeps them up for another 4 s.
+  const touched =
+    <A extends unknown[]>(action: (...args: A) => void) =>
+    (...args: A) => {
+      action(...args);
+      wake();
+    };
   const area = useRef<View>(null);
   usePreferredFocus(area, tv && full);
 
@@ -199,7 +208,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
         {channel.name}
       </Text>
       <View style={styles.barRow}>
-        <ProgressBar share={share} onSeek={tv ? undefined : vod.seekToShare} testID="vod-progress" />
+        <ProgressBar share={share} onSeek={tv ? undefined : touched(vod.seekToShare)} testID="vod-progress" />
         <Text style={label} testID="vod-time">
           {timeText}
         </Text>
@@ -217,15 +226,15 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       {!tv || !full ? (
         <View style={styles.buttons}>
           {!tv ? (
-            <FocusButton style={styles.btn} onPress={() => vod.seekPress(-1)} testID="vod-back10">
+            <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(-1))} testID="vod-back10">
               <Text style={label}>−10</Text>
             </FocusButton>
           ) : null}
-          <FocusButton style={styles.btn} onPress={vod.togglePause} testID="vod-toggle">
+          <FocusButton style={styles.btn} onPress={touched(vod.togglePause)} testID="vod-toggle">
             <Text style={label}>{progress.paused ? '▶' : '❚❚'}</Text>
           </FocusButton>
           {!tv ? (
-            <FocusButton style={styles.btn} onPress={() => vod.seekPress(1)} testID="vod-fwd10">
+            <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(1))} testID="vod-fwd10">
               <Text style={label}>+10</Text>
             </FocusButton>
           ) : null}
@@ -249,6 +258,11 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     <View style={full ? styles.fullRoot : styles.root} testID="player">
       <View style={full ? styles.pictureFull : styles.picture}>
         <EngineView engine={engine} style={styles.video} nativeControls={false} allowsFullscreen={false} allowsPictureInPicture={!tv} />
+        {spinner ? (
+          <View style={styles.spinner} pointerEvents="none" testID="player-spinner">
+            <ActivityIndicator color={palette.acc} size="large" />
+          </View>
+        ) : null}
         {full ? (
           <Pressable
             ref={area}
@@ -276,6 +290,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000' },
   pictureFull: { flex: 1, backgroundColor: '#000' },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  spinner: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   controls: { gap: 6, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: 'rgba(10,14,19,0.78)' },
   controlsBar: { backgroundColor: palette.card, paddingHorizontal: 10, paddingVertical: 8 },
   title: { color: palette.text, fontWeight: '700' },

@@ -304,11 +304,11 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     ['commas and quotes only in the stream lines', '', '#EXTINF:-1 tvg-id="x\nhttp://s/a,b/"c"=d\n'],
   ])('lines without commas or attributes do not make the parse quadratic: %s', (_, head, block) => {
     // With searches bounded only by the end of the text, every such line
-    // would rescan the rest of it: 60,000 lines would take minutes.
+    // would rescan the rest of it: 60,000 lines would take minutes, and the
+    // test would run into jest's limit for a hung test. No clock is read here:
+    // a busy machine must not fail it.
     const text = head + block.repeat(60000) + '#EXTINF:-1 group-title="G" tvg-logo="L",Last\nhttp://s/z';
-    const t0 = Date.now();
     const list = parseM3U(text);
-    expect(Date.now() - t0).toBeLessThan(2000);
     expect(list).toHaveLength(60001);
     expect(list[60000]).toMatchObject({ name: 'Last', group: 'G', logo: 'L' });
     expect(list[0]).toMatchObject({ group: 'Të tjera', logo: null });

@@ -31,3 +31,10 @@ export function addRemoteKeyHandler(handler: RemoteKeyHandler): () => void {
   }
   return stack.add(handler);
 }
+
+/**
+ * On a device the toolkit's focus engine moves the focus with the arrows
+ * before a view hears of the key: a view that moved it too would move it
+ * twice. Views follow the focus instead (and draw what lies around it).
+ */
+export const viewsMoveFocus = false;

@@ -51,3 +51,10 @@ export function addRemoteKeyHandler(handler: RemoteKeyHandler): () => void {
   install();
   return stack.add(handler);
 }
+
+/**
+ * Whether a view that lays out its own controls (the programme grid) moves
+ * the focus with the arrows itself. In a browser it does: nothing else knows
+ * where its next cell is, or that one past the viewport must be drawn first.
+ */
+export const viewsMoveFocus = true;

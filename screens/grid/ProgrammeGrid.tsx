@@ -21,6 +21,7 @@ import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
+import { viewsMoveFocus } from '../../ui/remoteKeys';
 import { isDigit } from '../../ui/remoteKeyTypes';
 import { common } from '../../ui/styles';
 import { useRemoteKeys } from '../../ui/useRemoteKeys';
@@ -237,6 +238,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     else handles.current.delete(key);
   }, []);
 
+  const revealRef = useRef<(row: number, entry: GuideEntry | undefined) => void>(() => undefined);
   const onFocusCell = useCallback((row: number, start: number | null, isFocused: boolean) => {
     if (!isFocused) {
       const f = focused.current;
@@ -251,6 +253,8 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     const at = Date.now();
     const entry = start === null ? list.find((e) => e.start <= at && e.end > at) : list.find((e) => e.start === start);
     setShown(channel && entry ? { channel, entry } : null);
+    // the focus moved by the device's own engine, or by touch: what it landed on comes into view
+    revealRef.current(row, start === null ? undefined : entry);
   }, []);
 
   // A focus asked for lands once its cell is drawn.
@@ -284,23 +288,33 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     [sizes.rowHeight, viewHeight, setOffsetY],
   );
 
+  /** Brings a row, and a programme of it, into view. */
+  const reveal = useCallback(
+    (row: number, entry: GuideEntry | undefined) => {
+      showRow(row);
+      if (!entry) return;
+      const vs = viewStartRef.current;
+      const ve = vs + minutes * MIN;
+      const margin = 15 * MIN;
+      if (entry.start >= ve - margin) setViewStart(entry.start - 30 * MIN);
+      else if (entry.end <= vs + margin) setViewStart(Math.max(entry.start, entry.end - minutes * MIN * 0.75));
+    },
+    [showRow, minutes, setViewStart],
+  );
+  useEffect(() => {
+    revealRef.current = reveal;
+  }, [reveal]);
+
   /** Moves the focus to a programme (or the name, `start` null) of a row, bringing it into view. */
   const focusOn = useCallback(
     (row: number, entry: GuideEntry | null, placeholder = false) => {
       const channel = channelsRef.current[row];
       if (!channel) return;
-      showRow(row);
-      if (entry) {
-        const vs = viewStartRef.current;
-        const ve = vs + minutes * MIN;
-        const margin = 15 * MIN;
-        if (entry.start >= ve - margin) setViewStart(entry.start - 30 * MIN);
-        else if (entry.end <= vs + margin) setViewStart(Math.max(entry.start, entry.end - minutes * MIN * 0.75));
-      }
+      reveal(row, entry ?? undefined);
       pending.current = cellKey(channel.id, entry ? entry.start : placeholder ? NO_PROGRAMME : null);
       redraw((n) => n + 1);
     },
-    [showRow, minutes, setViewStart],
+    [reveal],
   );
 
   // On a TV the grid's first focus is a channel's name: the first, or the one whose listing was open.
@@ -345,7 +359,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
       return true;
     }
     const f = focused.current;
-    if (!f) return false;
+    if (!f || !viewsMoveFocus) return false;
     const list = entriesOf(f.row);
     const at = f.start === null || f.start === NO_PROGRAMME ? -1 : list.findIndex((e) => e.start === f.start);
     const cursorAt = () => cursor.current ?? Math.max(viewStartRef.current, Date.now());

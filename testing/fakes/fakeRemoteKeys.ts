@@ -12,3 +12,6 @@ export function addRemoteKeyHandler(handler: RemoteKeyHandler): () => void {
 export function pressRemoteKey(key: RemoteKey): boolean {
   return stack.press(key);
 }
+
+/** As in a browser: views move the focus with the arrows themselves. */
+export const viewsMoveFocus = true;
