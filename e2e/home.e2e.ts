@@ -6,6 +6,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signIn, signInM3U as signInM3UFrom } from './catalogue';
 import { storeRead, storeWrite } from './sealedStore';
 
 const panel = origin(testPorts.panel);
@@ -16,20 +17,8 @@ const alt = ACCOUNTS.find((a) => a.name === 'alt')!;
 
 test.use({ locale: 'sq-AL' });
 
-async function signInM3U(page: Page, link = smallLink) {
-  await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(link);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
-async function signInXtream(page: Page, user: string, pass: string) {
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(user);
-  await page.getByTestId('field-pass').fill(pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+/** Signs in with the small M3U list from the sign-in screen the page shows. */
+const signInM3U = (page: Page, link = smallLink) => signInM3UFrom(page, link, { open: false });
 
 const rec = (id: string, name: string, group: string) => ({ id, name, group, logo: null, url: `${panel}/live/demo/demo/${id}.m3u8`, xt: true });
 const RECENT = [
@@ -101,11 +90,14 @@ test('without recent channels there is no recent row; the search bar and the til
 
 test('a start with a stored login shows the cached list at once; a refresh that brings no channels leaves it and its cache', async ({ page }) => {
   await openFresh(page);
-  await signInXtream(page, alt.user, alt.pass);
+  await signIn(page, alt, { open: false });
   const cached = await page.getByTestId('tile-live-sub').textContent();
   expect(cached).toMatch(/^[1-9]\d* kanale · [1-9]\d* kategori$/);
 
-  // The panel now answers slowly, and the refresh then brings no channels at all.
+  // The list is asked for again at every start (a list just signed in with
+  // would otherwise wait for its interval), and the panel now answers
+  // slowly, and then with no channels at all.
+  await storeWrite(page, 'refreshEvery', 0);
   await control.setAccountFault(alt.user, { emptyList: true, slowHeadersMs: 2500, actions: ['get_live_streams'] });
   try {
     const answered = page.waitForEvent('requestfinished', { predicate: (r) => /action=get_live_streams/.test(r.url()), timeout: 20_000 });
@@ -132,7 +124,7 @@ test('a start with a stored login shows the cached list at once; a refresh that 
 test('a start with a stored login whose list cannot be loaded, and no cache: the reason and "Provo përsëri", never the sign-in form', async ({ page }) => {
   const stranded = ACCOUNTS.find((a) => a.name === 'stranded')!;
   await openFresh(page);
-  await signInXtream(page, stranded.user, stranded.pass);
+  await signIn(page, 'stranded', { open: false });
   // the cache lost (a reload inside its save, a cleared store), the login kept
   await storeWrite(page, 'cacheN', 0);
   await storeWrite(page, 'cacheSummary', null);
@@ -150,11 +142,11 @@ test('a start with a stored login whose list cannot be loaded, and no cache: the
   }
 });
 
-test('"Dil" asks for the PIN, returns to the sign-in screen for good and keeps favourites, recent channels and the lock', async ({ page }) => {
+// Without a PIN: the PIN's gate at logout is the parental tests' business.
+test('"Dil" returns to the sign-in screen for good and keeps favourites and recent channels', async ({ page }) => {
   await openFresh(page);
   await storeWrite(page, 'recent', RECENT);
   await storeWrite(page, 'favs', ['1001', '1027']);
-  await storeWrite(page, 'pin', '1234');
   await page.reload();
   await signInM3U(page);
   await expect(page.getByTestId('recent-item')).toHaveCount(3);
@@ -174,8 +166,6 @@ test('"Dil" asks for the PIN, returns to the sign-in screen for good and keeps f
   expect(await storeRead(page, 'favs')).toEqual(['1001', '1027']);
   expect(await storeRead(page, 'login')).toBeNull();
   expect(await storeRead(page, 'cacheN')).toBe(0);
-  // The lock is the device's: a sign-out keeps the PIN.
-  expect(await storeRead(page, 'pin')).toBe('1234');
 });
 
 test('in English every text of Home is translated', async ({ page }) => {

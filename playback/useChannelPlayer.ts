@@ -181,6 +181,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     const timer = setInterval(() => {
       ignoring(() => {
         const r = live.current;
+        const { position, urls } = current();
+        const canPlay = (u: string) => engine.canPlay(u);
         const { record, action } = watchdogTick(
           r.watchdog,
           {
@@ -188,13 +190,17 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
             ready: engine.status() === 'ready',
             halted: engine.isPausedByUser() || engine.hasEnded(),
             seekable: engine.isSeekable(),
-            forms: current().urls.length,
+            // A form this engine can never play waits for ever without an
+            // error: it has failed as surely as one that reported it.
+            failed: engine.status() === 'error' || !canPlay(urls[position]),
+            // Only stalls without an error count towards giving up (a hang, a
+            // frozen window): a source that fails outright is retried on.
+            forms: engine.status() === 'error' || !canPlay(urls[position]) ? undefined : urls.length,
           },
           Date.now(),
         );
         r.watchdog = record;
         setStalling(r.playedUrl !== null && !r.gaveUp && (record.stalls > 0 || record.moves > 0));
-        const { position, urls } = current();
         // Given up on every form: nothing more is tried until a retry, so the
         // panel stays; a form that plays again on its own clears it.
         if (r.gaveUp) return;
@@ -205,7 +211,6 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
           fail(STALLED);
           return;
         }
-        const canPlay = (u: string) => engine.canPlay(u);
         // A form the engine can never play would only cost more stalls: a
         // reload of one goes on to the next form, and moves pass over them.
         if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);
