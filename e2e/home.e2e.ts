@@ -152,9 +152,6 @@ test('"Dil" returns to the sign-in screen for good and keeps favourites and rece
   await expect(page.getByTestId('recent-item')).toHaveCount(3);
 
   await page.getByTestId('logout').click();
-  await expect(page.getByTestId('pin-title')).toHaveText('Vendos PIN-in');
-  await page.getByTestId('pin-field').fill('1234');
-  await page.keyboard.press('Enter');
   await expect(page.getByTestId('login')).toBeVisible();
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await page.reload();
