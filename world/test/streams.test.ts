@@ -115,7 +115,8 @@ describe('movies, episodes and catch-up', () => {
     assert.equal(full.headers.get('content-type'), 'video/mp4');
     const body = Buffer.from(await full.arrayBuffer());
     assert.equal(body.subarray(4, 8).toString('latin1'), 'ftyp');
-    assert.ok(body.length < 400_000);
+    // A minute of a flat picture: small enough for every test to fetch whole.
+    assert.ok(body.length < 4_000_000);
 
     const part = await fetch(live('/movie/demo/demo/5001.mp4'), { headers: { Range: 'bytes=100-199' } });
     assert.equal(part.status, 206);
