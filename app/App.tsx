@@ -157,6 +157,8 @@ export default function App({ services = appServices }: { services?: AppServices
   // A result opened from Search comes back to Search, with the text that found it.
   const [fromSearch, setFromSearch] = useState(false);
   const [searchText, setSearchText] = useState('');
+  // The control of Home that opened the shown screen: Home gives it the focus again on a TV.
+  const [homeFocus, setHomeFocus] = useState<string | null>(null);
   const back = useCallback(() => {
     setInitial(null);
     setScreen(fromSearch ? 'search' : 'home');
@@ -337,6 +339,8 @@ export default function App({ services = appServices }: { services?: AppServices
       refreshNow,
       searchText,
       keepSearchText: setSearchText,
+      homeFocus,
+      noteHomeFocus: setHomeFocus,
     };
     const shown = <Routed screenKey={screen} app={app} />;
     // The same element wraps the screen in both layouts, so a change of

@@ -29,6 +29,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
       hide={app.hiddenGroups}
       onOpen={app.open}
       onLogout={app.logout}
+      focusFrom={app.homeFocus ?? null}
+      onLeaveFrom={app.noteHomeFocus}
     />
   ),
   live: (app) => (

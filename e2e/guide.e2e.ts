@@ -306,7 +306,7 @@ test('on a TV (960x540), by the remote alone: catch-up rows and "‹ Kanalet" ar
 
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
-  await focus(page, 'tile-live');
+  await focus(page, 'tile-catchup');  // the tile left from
 });
 
 test('on a TV, by the remote alone: the schedule opens on the programme on air, which plays; another one is described; no channel found', async ({
@@ -367,5 +367,5 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await press(page, 'ArrowUp', 'header-back');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home')).toBeVisible();
-  await focus(page, 'tile-live');
+  await focus(page, 'tile-epg');  // the tile left from
 });

@@ -200,9 +200,8 @@ test.describe('on a TV', () => {
     await press(page, 'ArrowUp', 'header-back');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home')).toBeVisible();
-    await focus(page, 'tile-live');
-    await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
-    await pressUntil(page, 'ArrowRight', 'tile-info', 3);
+    // Back on Home the focus is on the tile left from.
+    await focus(page, 'tile-info');
     await page.keyboard.press('Enter');
     await focus(page, 'header-back');
     // The deleted report stays deleted; Escape goes back as well.

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, ImageBackground, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
@@ -38,6 +38,10 @@ export type HomeProps = {
   hide: ReadonlySet<string>;
   onOpen: OpenScreen;
   onLogout: () => void;
+  /** on a TV, the control the user left Home from ("tile-live", "search-bar", "recent:<id>"), which takes the focus */
+  focusFrom?: string | null;
+  /** told which control leaves Home, before it opens its screen */
+  onLeaveFrom?: (control: string) => void;
 };
 
 const BACKGROUND = require('../assets/home-bg.jpg');
@@ -45,13 +49,16 @@ const TILE_GAP = 12;
 const TILE_MIN_HEIGHT = 132;
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
-export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: HomeProps) {
+export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout, focusFrom = null, onLeaveFrom }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
+  const [recentRead, setRecentRead] = useState(false);
   const listId = useList().id;
   useEffect(() => {
     let gone = false;
     readRecent(listId).then((list) => {
-      if (!gone) setRecent(list);
+      if (gone) return;
+      setRecent(list);
+      setRecentRead(true);
     });
     return () => {
       gone = true;
@@ -75,6 +82,24 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
   const tileW = tileWidth(width, columns);
 
   const first = usable[0];
+  // Where the focus comes back to: the control left from, while it is still there.
+  // A recent channel's tile is known once the recent list is read: nothing takes the focus before.
+  const leftFromRecent = focusFrom !== null && focusFrom.startsWith('recent');
+  const back =
+    focusFrom === null
+      ? 'tile-live'
+      : leftFromRecent && !recentRead
+        ? focusFrom
+        : focusFrom.startsWith('tile-') || focusFrom === 'search-bar' || (focusFrom === 'recent-continue' && first) || usable.some((c) => focusFrom === `recent:${c.id}`)
+          ? focusFrom
+          : 'tile-live';
+  const onOpen = useCallback<OpenScreen>(
+    (key, item) => {
+      if (onLeaveFrom) onLeaveFrom(item ? `recent:${item.id}` : key === 'search' ? 'search-bar' : `tile-${key}`);
+      open(key, item);
+    },
+    [open, onLeaveFrom],
+  );
   const size = useTextSize();
   const type = useMemo(
     () => ({
@@ -91,11 +116,26 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
     [size, tv],
   );
 
-  // On a TV the two rows of tiles share whatever height the screen has left.
-  const [gridHeight, setGridHeight] = useState(0);
-  const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridHeight(e.nativeEvent.layout.height), []);
-  const rows = Math.ceil(HOME_TILES.length / columns);
-  const tileH = tv && gridHeight > 0 ? Math.max(TILE_MIN_HEIGHT, Math.floor((gridHeight - TILE_GAP * (rows - 1)) / rows)) : undefined;
+  // On a TV the rows of tiles share whatever height the screen has left
+  // (each row a flexible band), so recent channels above them take it from
+  // the tiles, never push them off the screen.
+  const tileRows = useMemo(() => {
+    const out: (typeof HOME_TILES)[number][][] = [];
+    for (let i = 0; i < HOME_TILES.length; i += columns) out.push(HOME_TILES.slice(i, i + columns));
+    return out;
+  }, [columns]);
+  const tileOf = (t: HomeTile) => (
+    <Tile
+      key={t.key}
+      tile={t}
+      sub={t.key === 'live' ? liveSub : t.sub}
+      enabled={enabledOf(t)}
+      width={tileW}
+      first={tv && back === `tile-${t.key}`}
+      compact={tv && first !== undefined}
+      onOpen={onOpen}
+    />
+  );
 
   return (
     <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.fill} imageStyle={styles.cover} testID="home">
@@ -112,7 +152,15 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
           </FocusButton>
         </View>
 
-        <FocusButton style={[styles.search, type.search]} onPress={() => onOpen('search')} testID="search-bar" accessibilityRole="button">
+        {/* As wide as the screen: ringed when focused, never grown past its edges. */}
+        <FocusButton
+          style={[styles.search, type.search]}
+          onPress={() => onOpen('search')}
+          testID="search-bar"
+          accessibilityRole="button"
+          lift={false}
+          hasTVPreferredFocus={tv && back === 'search-bar'}
+        >
           <Text style={[styles.searchText, type.searchText]}>🔍  Kërko kanale, filma, emisione</Text>
         </FocusButton>
         <GuideStatusLine guide={listGuide} />
@@ -123,7 +171,15 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
           <View testID="recent-row">
             <View style={styles.recentHead}>
               <Text style={[styles.heading, type.heading]}>Të fundit</Text>
-              <FocusButton onPress={() => onOpen('live', first)} testID="recent-continue" accessibilityRole="link">
+              <FocusButton
+                onPress={() => {
+                  onLeaveFrom?.('recent-continue');
+                  open('live', first);
+                }}
+                testID="recent-continue"
+                accessibilityRole="link"
+                hasTVPreferredFocus={tv && back === 'recent-continue'}
+              >
                 <Text style={[styles.link, type.link]}>{`Vazhdo: ${first.name.slice(0, 18)} ›`}</Text>
               </FocusButton>
             </View>
@@ -133,26 +189,21 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
               keyExtractor={(c) => c.id}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.recentList}
-              renderItem={({ item }) => <RecentItem item={item} onOpen={onOpen} />}
+              renderItem={({ item }) => <RecentItem item={item} onOpen={onOpen} prefer={tv && back === `recent:${item.id}`} />}
             />
           </View>
         ) : null}
 
         <Text style={[styles.heading, type.heading, styles.sections]}>Seksionet</Text>
-        <View style={tv ? styles.gridArea : null} onLayout={tv ? onGridLayout : undefined}>
-          <FocusGroup style={styles.grid} testID="home-tiles">
-            {HOME_TILES.map((t, i) => (
-              <Tile
-                key={t.key}
-                tile={t}
-                sub={t.key === 'live' ? liveSub : t.sub}
-                enabled={enabledOf(t)}
-                width={tileW}
-                height={tileH}
-                first={tv && i === 0}
-                onOpen={onOpen}
-              />
-            ))}
+        <View style={tv ? styles.gridArea : null}>
+          <FocusGroup style={tv ? styles.gridTv : styles.grid} testID="home-tiles">
+            {tv
+              ? tileRows.map((row, i) => (
+                  <View key={i} style={styles.tileRow}>
+                    {row.map(tileOf)}
+                  </View>
+                ))
+              : HOME_TILES.map(tileOf)}
           </FocusGroup>
         </View>
       </ScrollView>
@@ -163,13 +214,23 @@ export function Home({ hasXtream, channels, counts, hide, onOpen, onLogout }: Ho
 const RecentItem = memo(function RecentItem({
   item,
   onOpen,
+  prefer,
 }: {
   item: Channel;
   onOpen: OpenScreen;
+  prefer: boolean;
 }) {
   const size = useTextSize();
+  const { tv } = useLayout();
+  // Wide enough on a TV that a name breaks between its words, not inside one.
   return (
-    <FocusButton style={styles.recentItem} onPress={() => onOpen('live', item)} testID="recent-item" accessibilityRole="button">
+    <FocusButton
+      style={[styles.recentItem, tv && styles.recentItemTv]}
+      onPress={() => onOpen('live', item)}
+      testID="recent-item"
+      accessibilityRole="button"
+      hasTVPreferredFocus={prefer}
+    >
       <Avatar item={item} />
       <Text style={[styles.recentName, { fontSize: size(12) }]} numberOfLines={2}>
         {item.name}
@@ -183,18 +244,18 @@ const Tile = memo(function Tile({
   sub,
   enabled,
   width,
-  height,
   first,
+  compact,
   onOpen,
 }: {
   tile: HomeTile;
   sub: string;
   enabled: boolean;
   width: number;
-  /** on a TV, the tile's share of the screen's height */
-  height?: number;
   /** takes the first focus when Home appears on a TV */
   first: boolean;
+  /** on a TV below the recent channels: a smaller icon and one line of subtitle, so that both rows fit */
+  compact: boolean;
   onOpen: OpenScreen;
 }) {
   const size = useTextSize();
@@ -203,19 +264,19 @@ const Tile = memo(function Tile({
   const press = () => (enabled ? onOpen(tile.key) : Alert.alert(tile.title, XTREAM_ONLY_MESSAGE));
   return (
     <FocusButton
-      style={[styles.tile, tv && styles.tileTv, { width }, height !== undefined && { height }, !enabled && styles.off]}
+      style={[styles.tile, tv && styles.tileTv, compact && styles.tileCompact, { width }, !enabled && styles.off]}
       onPress={press}
       testID={`tile-${tile.key}`}
       accessibilityRole="button"
       hasTVPreferredFocus={first}
     >
-      <View style={[styles.icon, tv && styles.iconTv, { backgroundColor: tile.color + '26' }]}>
+      <View style={[styles.icon, tv && styles.iconTv, compact && styles.iconCompact, { backgroundColor: tile.color + '26' }]}>
         <Text style={[styles.iconText, { fontSize: size(22, 40) }]}>{tile.icon}</Text>
       </View>
       <Text style={[styles.tileTitle, { fontSize: size(16, 36) }]} numberOfLines={1}>
         {tile.title}
       </Text>
-      <Text style={[styles.tileSub, { fontSize: size(12, 26) }, tv && styles.tileSubTv]} numberOfLines={2} testID={`tile-${tile.key}-sub`}>
+      <Text style={[styles.tileSub, { fontSize: size(12, 26) }, tv && styles.tileSubTv]} numberOfLines={compact ? 1 : 2} testID={`tile-${tile.key}-sub`}>
         {sub}
       </Text>
       <Text style={[styles.chevron, tv && styles.chevronTv, { color: tile.color, fontSize: size(22, 44) }]}>›</Text>
@@ -248,10 +309,13 @@ const styles = StyleSheet.create({
   link: { color: palette.acc, fontSize: 14, fontWeight: '600' },
   recentList: { gap: 10, paddingBottom: 6 },
   recentItem: { width: 96, alignItems: 'center', paddingVertical: 8, borderRadius: 10, backgroundColor: palette.card },
+  recentItemTv: { width: 260, paddingVertical: 10 },
   recentName: { color: palette.text, fontSize: 12, textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
   sections: { marginTop: 14, marginBottom: 12 },
   gridArea: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: TILE_GAP },
+  gridTv: { flex: 1, gap: TILE_GAP },
+  tileRow: { flex: 1, flexDirection: 'row', gap: TILE_GAP },
   tile: {
     backgroundColor: palette.card,
     borderRadius: 14,
@@ -260,10 +324,12 @@ const styles = StyleSheet.create({
     padding: 14,
     minHeight: TILE_MIN_HEIGHT,
   },
-  tileTv: { padding: 26, justifyContent: 'center' },
+  tileTv: { padding: 26, justifyContent: 'center', minHeight: 0 },
+  tileCompact: { paddingVertical: 14 },
   off: { opacity: 0.4 },
   icon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginBottom: 10 },
   iconTv: { width: 80, height: 80, borderRadius: 20, marginBottom: 18 },
+  iconCompact: { width: 56, height: 56, borderRadius: 14, marginBottom: 8 },
   iconText: { fontSize: 22 },
   tileTitle: { color: palette.text, fontSize: 16, fontWeight: '700' },
   tileSub: { color: palette.mute, fontSize: 12, marginTop: 4, paddingRight: 18 },

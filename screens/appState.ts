@@ -61,6 +61,9 @@ export type AppState = {
   /** Search's text, kept while a result it opened is shown, so that back finds Search as it was */
   searchText: string;
   keepSearchText: (text: string) => void;
+  /** the control of Home that opened the shown screen, which takes the focus when Home shows again */
+  homeFocus?: string | null;
+  noteHomeFocus?: (control: string) => void;
   logout: () => void;
   /**
    * Asks for the stored playlist now, whatever its interval; `onBytes` hears

@@ -11,6 +11,8 @@ export type FocusButtonProps = Omit<TouchableOpacityProps, 'onFocus' | 'onBlur'>
   onBlur?: () => void;
   /** a long press, and on a TV a long press of the remote's select key */
   onLongSelect?: () => void;
+  /** grows when focused; false for a control as wide as the screen, which would grow past its edges */
+  lift?: boolean;
 };
 
 function setRef<T>(ref: ForwardedRef<T>, value: T | null) {
@@ -32,7 +34,7 @@ export const ringWidth = (scale: number, fit: number): number => (TV_RING_PX * f
  * `hasTVPreferredFocus` gives it the first focus in the TV layout when it
  * appears, on a device and on the web alike.
  */
-export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, onFocus, onBlur, onLongSelect, ...rest }, ref) {
+export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButton({ style, hasTVPreferredFocus, onFocus, onBlur, onLongSelect, lift = true, ...rest }, ref) {
   const [focused, setFocused] = useState(false);
   const { tv, scale, fit } = useLayout();
   const own = useRef<View | null>(null);
@@ -59,7 +61,7 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
       hasTVPreferredFocus={hasTVPreferredFocus}
       onPress={press ? onPress : undefined}
       onLongPress={onLongSelect}
-      style={[style, focused && styles.focused, focused && tv && { ...styles.ring, outlineWidth: ringWidth(scale, fit) }]}
+      style={[style, focused && styles.focused, focused && !lift && styles.flat, focused && tv && { ...styles.ring, outlineWidth: ringWidth(scale, fit) }]}
       onFocus={() => {
         setFocused(true);
         onFocus?.();
@@ -75,4 +77,5 @@ export const FocusButton = forwardRef<View, FocusButtonProps>(function FocusButt
 const styles = StyleSheet.create({
   focused: { borderWidth: 3, borderColor: '#FFFFFF', transform: [{ scale: 1.04 }] },
   ring: { outlineColor: '#FFFFFF', outlineStyle: 'solid' },
+  flat: { transform: [] },
 });
