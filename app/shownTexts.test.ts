@@ -27,6 +27,8 @@ const SAME_IN_ENGLISH = new Set([
   'http://server.example.com:8080',
   'https://.../lista.m3u',
   'https://.../guide.xml.gz',
+  '−',
+  '+',
   // the start of an error line that shows what the portal sent
   'Serveri ktheu:',
   // a fault of the code, never of the user's list

@@ -14,7 +14,7 @@ const files = readdirSync(dir)
   .sort();
 
 // One fresh web build for every benchmark that drives the app in Chromium.
-if (files.some((f) => /^(home|channels|movies|player|grid)\./.test(f))) benchBuild();
+if (files.some((f) => /^(home|channels|movies|player|grid|guide)\./.test(f))) benchBuild();
 
 let failed = false;
 for (const f of files) {

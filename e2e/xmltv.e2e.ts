@@ -119,3 +119,23 @@ test('a guide that cannot be loaded says why on Home, in English too, and the li
   await page.getByTestId('row-0').click();
   await expectPlaying(page);
 });
+
+test("the guide's time shift on Info moves every programme by whole hours", async ({ page }) => {
+  await signInM3U(page, M3U_PATHS.guided);
+  await guideRead(page);
+  await page.getByTestId('tile-info').click();
+  await expect(page.getByTestId('guide-shift-value')).toHaveText('0 orë');
+  await page.getByTestId('guide-shift-more').click();
+  await page.getByTestId('guide-shift-more').click();
+  await expect(page.getByTestId('guide-shift-value')).toHaveText('+2 orë');
+  await page.getByTestId('header-back').first().click();
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('row-0').click();
+  // Two hours later than the guide says: on air now is what the guide has two hours back.
+  const slotsShifted = () => {
+    const now = Date.now() - 2 * 3_600_000;
+    const n = Math.floor((now - firstSlot(Date.now())) / SLOT_MS);
+    return `(${n}|${n + 1})`;
+  };
+  await expect(page.getByTestId('player-now')).toHaveText(new RegExp(`: Ditari i Betës ${slotsShifted()}$`), { timeout: 20_000 });
+});

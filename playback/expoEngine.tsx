@@ -1,7 +1,8 @@
 import { useMemo, type ComponentProps } from 'react';
 import { useVideoPlayer, VideoView, type AudioTrack as ExpoAudioTrack, type VideoPlayer, type VideoPlayerStatus } from 'expo-video';
 
-import type { AudioTrack, Engine, EngineEvent, EngineModule, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
+import type { AudioTrack, Engine, EngineModule, EngineSource, EngineStatus, EngineViewProps } from './engineTypes';
+import { makeEngineEvents } from './engineEvents';
 
 // A seek issued before the new source has loaded may be dropped; at ready it
 // is issued again unless the position is already this close.
@@ -24,8 +25,8 @@ const players = new WeakMap<Engine, VideoPlayer>();
 
 /** The engine contract over one expo-video player; listens to it from the moment it exists. */
 export function makeExpoEngine(player: VideoPlayer): Engine {
-  const listeners = new Set<(e: EngineEvent) => void>();
-  let early: EngineEvent | null = null;
+  const events = makeEngineEvents();
+  const { emit } = events;
   // Playback asked for is asked for again at ready until the engine reports
   // that it plays. The player's own "playing" flag is not asked: right after a
   // replace it can read true while nothing moves yet, and a play() then
@@ -35,13 +36,6 @@ export function makeExpoEngine(player: VideoPlayer): Engine {
   let ended = false;
   let seekTo: number | undefined;
 
-  function emit(e: EngineEvent) {
-    if (listeners.size === 0) {
-      if (e.type === 'status' && (e.status === 'ready' || e.status === 'error')) early = e;
-      return;
-    }
-    for (const l of [...listeners]) l(e);
-  }
 
   const isSeekable = () =>
     attempt(() => !player.isLive && Number.isFinite(player.duration) && player.duration > 0, false);
@@ -121,17 +115,7 @@ export function makeExpoEngine(player: VideoPlayer): Engine {
       const t = (player.availableAudioTracks ?? []).find((x) => trackId(x) === track.id);
       if (t) player.audioTrack = t;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      if (early) {
-        const e = early;
-        early = null;
-        listener(e);
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: events.subscribe,
   };
   players.set(engine, player);
   return engine;

@@ -1,4 +1,5 @@
-import type { Engine, EngineEvent, EngineSource, EngineStatus } from './engineTypes';
+import type { Engine, EngineSource, EngineStatus } from './engineTypes';
+import { makeEngineEvents } from './engineEvents';
 
 /** The part of an HTML video element that the engine uses. */
 export type VideoElement = {
@@ -94,8 +95,8 @@ async function askType(uri: string): Promise<string | null> {
  * change of source starts playing as soon as the stream allows.
  */
 export function createHtmlEngine(initial: EngineSource, startMuted: boolean): HtmlEngine {
-  const listeners = new Set<(e: EngineEvent) => void>();
-  let early: EngineEvent | null = null;
+  const events = makeEngineEvents();
+  const { emit } = events;
   let video: VideoElement | null = null;
   let source = initial;
   let seekTo: number | undefined;
@@ -110,13 +111,6 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
   let load = 0;
   let unplayable = false;
 
-  function emit(e: EngineEvent) {
-    if (listeners.size === 0) {
-      if (e.type === 'status' && (e.status === 'ready' || e.status === 'error')) early = e;
-      return;
-    }
-    for (const l of [...listeners]) l(e);
-  }
 
   function setStatus(s: EngineStatus, message?: string) {
     status = s;
@@ -256,17 +250,7 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
     audioTracks: () => [],
     selectedAudioTrack: () => null,
     selectAudioTrack: noop,
-    subscribe(listener) {
-      listeners.add(listener);
-      if (early) {
-        const e = early;
-        early = null;
-        listener(e);
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: events.subscribe,
     element: () => video,
     attach(v) {
       video = v;

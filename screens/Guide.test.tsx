@@ -236,3 +236,23 @@ test('catch-up rows carry their day, so that the same title of two days is told 
   expect(screen.getByTestId('guide-ch-1')).toBeTruthy();
   expect(back()).toBe(false);
 });
+
+test('the grid asks for the listings of the rows in view and a screen around them only, even with 10,000 channels', async () => {
+  const many = Array.from({ length: 10_000 }, (_, i) => ch(String(i + 1), `Kanali ${i + 1}`));
+  open('epg', many);
+  await act(async () => undefined);
+  // a few at a time: the first rows' requests, and nothing from further down
+  const idOf = (c: unknown[]) => Number(c.find((a) => typeof a === 'string'));
+  const asked = load.mock.calls.map(idOf);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.length).toBeLessThanOrEqual(4);
+  expect(Math.max(...asked)).toBeLessThanOrEqual(4);
+  const onAir = entry('P', -10, 30);
+  for (const id of asked.slice(0, 2)) await answer(String(id), [onAir]);
+  const after = load.mock.calls.map(idOf);
+  expect(after.length).toBeGreaterThan(asked.length);
+  expect(Math.max(...after)).toBeLessThan(60);
+  // only the rows near the viewport are drawn
+  expect(screen.queryAllByTestId(/^grid-row-/).length).toBeLessThan(60);
+  expect(screen.getByTestId(`grid-cell-${asked[0]}-${onAir.start}`)).toBeTruthy();
+});

@@ -14,6 +14,8 @@ import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import type { RefreshNow } from './appState';
 import { RefreshSection } from './info/RefreshSection';
+import { GuideShiftSection } from './info/GuideShiftSection';
+import { useList } from '../sources/ListContext';
 import { failedOutcome, MSG_WORKING, outcomeOf } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
@@ -41,6 +43,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
   const [errorReport, setErrorReport] = useState<string | null>(null);
   const { tv } = useLayout();
   const s = tv ? tvSizes : phoneSizes;
+  const list = useList();
 
   // Answers that arrive after the screen closed are dropped.
   const shown = useRef(true);
@@ -127,6 +130,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
         ) : null}
 
         <RefreshSection sizes={s} refreshNow={onRefreshNow} />
+        {onRefreshNow && !list.session ? <GuideShiftSection sizes={s} /> : null}
 
         {exitReport !== null ? (
           <View testID="info-exit">

@@ -19,6 +19,7 @@ export const messages: Record<string, string> = {
   'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
   'Gjetur në guidën e listës': "Found in the list's guide",
   'Zhvendosja e guidës': 'Guide time shift',
+  'Korrigjon orët e guidës kur janë gabim.': "Corrects the guide's times when they are off.",
   'Lista nuk dha adresë arkivi për këtë emision.': 'The list gave no archive address for this programme.',
   'PIN-i ka 4 shifra.': 'The PIN has 4 digits.',
   // the count words of the lock's movie and series categories

@@ -58,4 +58,6 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
   { pattern: /^Guida nuk u ngarkua: ([\s\S]*)$/, template: 'The guide could not be loaded: $1' },
   { pattern: /^Po ngarkohet guida… (\d+)%$/, template: 'Loading the guide… $1%' },
   { pattern: /^Po ngarkohet guida… (\d+) emisione$/, template: 'Loading the guide… $1 programmes' },
+  // the guide's time shift on Info
+  { pattern: /^([+-]?\d+) orë$/, template: '$1 h' },
 ];

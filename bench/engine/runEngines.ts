@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
+import ts from 'typescript';
 
 const root = path.resolve(__dirname, '../..');
 const hermesBin = path.join(root, 'node_modules/hermes-engine-cli', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin');
@@ -27,7 +28,7 @@ function parse(out: string): EngineRun {
  * arrow functions and some newer syntax, so the bundle is lowered to ES2016
  * (async functions become generators) and checked by hermesc.
  */
-function bundle(entry: string, data: Record<string, string>): string {
+function bundle(entry: string, data: Record<string, string>, es5 = false): string {
   const dir = path.join(root, 'tmp', 'engine-bench');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, path.basename(entry).replace(/\.ts$/, '.js'));
@@ -43,13 +44,20 @@ function bundle(entry: string, data: Record<string, string>): string {
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
-  writeFileSync(file, r.outputFiles[0].text);
+  let text = r.outputFiles[0].text;
+  // Libraries written with classes (benchmark peers) go down to ES5 for
+  // Hermes 0.12, which has none; TypeScript's own lowering does it.
+  if (es5) text = ts.transpileModule(text, { compilerOptions: { target: ts.ScriptTarget.ES5, allowJs: true, downlevelIteration: true, removeComments: true } }).outputText;
+  writeFileSync(file, text);
   return file;
 }
 
-/** Runs `entry` on V8 (this Node) and on Hermes (compiled with hermesc -O). */
-export function runOnBothEngines(entry: string, data: Record<string, string> = {}): { v8: EngineRun; hermes: EngineRun } {
-  const js = bundle(entry, data);
+/**
+ * Runs `entry` on V8 (this Node) and on Hermes (compiled with hermesc -O);
+ * with `es5`, one bundle lowered to ES5 runs on both.
+ */
+export function runOnBothEngines(entry: string, data: Record<string, string> = {}, opts: { es5?: boolean } = {}): { v8: EngineRun; hermes: EngineRun } {
+  const js = bundle(entry, data, opts.es5);
   const v8 = parse(execFileSync(process.execPath, [js], { encoding: 'utf8', maxBuffer: 1 << 26 }));
   const hbc = js.replace(/\.js$/, '.hbc');
   execFileSync(path.join(hermesBin, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], { stdio: ['ignore', 'ignore', 'inherit'] });

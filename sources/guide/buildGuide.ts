@@ -3,7 +3,7 @@ import type { Programme } from '../Programme';
 import { makeSlicer, type Slicer } from '../slices';
 import { settleProgrammes, type GuideIndex } from './GuideIndex';
 import { makeMatcher } from './matchChannels';
-import type { XmltvProgramme, XmltvSink } from './xmltvScan';
+import type { XmltvSink } from './xmltvScan';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -56,13 +56,13 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
       const positions = matcher.serves(guideId);
       return positions.length === 0 ? null : targetsFor(guideId, positions);
     },
-    programme(target, p: XmltvProgramme) {
+    programme(target, from, to, title, desc) {
       for (const t of target as Target[]) {
-        const start = p.start + t.shiftMs;
-        const end = p.stop + t.shiftMs;
+        const start = from + t.shiftMs;
+        const end = to + t.shiftMs;
         // A programme without an end is kept until the next start settles it.
         if ((Number.isNaN(end) ? start : end) <= t.keepFrom) continue;
-        t.programmes.push({ title: p.title, desc: p.desc, start, end, archive: t.archive, startStr: '' });
+        t.programmes.push({ title, desc, start, end, archive: t.archive, startStr: '' });
         kept++;
       }
     },

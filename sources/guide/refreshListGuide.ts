@@ -28,6 +28,14 @@ export function listFingerprint(list: readonly Channel[]): string {
 
 let current = 0;
 let running: string | null = null;
+// The list last shown, for a reading again after the shift changed.
+let lastList: readonly Channel[] | null = null;
+let lastXtream = false;
+
+/** Reads the last list's guide again (its shift changed). Never fails. */
+export function rereadListGuide(): Promise<void> {
+  return lastList ? refreshListGuide(lastList, { xtream: lastXtream, force: true }) : Promise.resolve();
+}
 
 export type RefreshGuideOptions = {
   /** an Xtream list keeps its panel's guide: no XMLTV is read */
@@ -49,6 +57,8 @@ export type RefreshGuideOptions = {
 export async function refreshListGuide(list: readonly Channel[], opts: RefreshGuideOptions): Promise<void> {
   const me = ++current;
   const alive = () => me === current;
+  lastList = list;
+  lastXtream = opts.xtream;
   const store = opts.store ?? Store;
   const now = opts.now ?? Date.now;
   try {
@@ -119,6 +129,7 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
 /** Sign-out: no guide shown, none stored, any reading stopped. */
 export function forgetListGuide(store: StoreApi = Store): void {
   current++;
+  lastList = null;
   running = null;
   clearListGuide();
   void clearGuideStore({ store }).catch(() => undefined);

@@ -10,7 +10,7 @@ function read(pieces: string[], skip: string[] = []): Read {
   const scanner = makeXmltvScanner({
     channel: (id, names) => channels.push([id, names]),
     route: (id) => (skip.includes(id) ? null : id),
-    programme: (target, p) => programmes.push({ ...p, channel: target as string }),
+    programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc, channel: target as string }),
   });
   for (const piece of pieces) scanner.push(piece);
   return { channels, programmes, totals: scanner.end() };
@@ -114,4 +114,16 @@ describe('XMLTV times', () => {
   ])('%s', (text, ms) => {
     expect(xmltvTime(text)).toBe(ms);
   });
+});
+
+test('the quick reading of the common time form agrees with the calendar', () => {
+  let seed = 11;
+  const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) % 2147483648) % n;
+  const p = (n: number) => String(n).padStart(2, '0');
+  for (let i = 0; i < 2000; i++) {
+    const [y, mo, d, h, mi, s] = [1970 + rnd(100), 1 + rnd(12), 1 + rnd(28), rnd(24), rnd(60), rnd(60)];
+    const off = rnd(14 * 60) * (rnd(2) ? 1 : -1);
+    const text = `${y}${p(mo)}${p(d)}${p(h)}${p(mi)}${p(s)} ${off < 0 ? '-' : '+'}${p(Math.floor(Math.abs(off) / 60))}${p(Math.abs(off) % 60)}`;
+    expect(xmltvTime(text)).toBe(Date.UTC(y, mo - 1, d, h, mi, s) - off * 60000);
+  }
 });

@@ -1,4 +1,4 @@
-import { detached, elementText, xmltvTime } from './xmltvText';
+import { detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
 // document is built: the scan looks for `<channel` and `<programme`
@@ -19,7 +19,8 @@ export type XmltvSink = {
    * each of them, or null to skip them unread. Asked once per channel id.
    */
   route(channelId: string): unknown;
-  programme(target: unknown, p: XmltvProgramme): void;
+  /** a programme: its times in ms since the epoch before any shift (a missing stop is NaN), its title and description */
+  programme(target: unknown, start: number, stop: number, title: string, desc: string): void;
 };
 
 /** What a whole reading found. */
@@ -42,20 +43,34 @@ export type XmltvScanner = {
   count(): number;
 };
 
-/** Languages of titles and descriptions in the order they are chosen: Albanian, then English, then the first given. */
-function langRank(tag: string): number {
-  const at = tag.indexOf('lang=');
-  if (at < 0) return 2;
-  const q = tag.charCodeAt(at + 5);
-  const v = tag.slice(at + 6, at + 9).toLowerCase();
+/**
+ * The rank of the language of the tag text[from, to) in the order titles
+ * and descriptions are chosen: Albanian, then English, then the first given.
+ */
+function langRank(text: string, from: number, to: number): number {
+  const at = text.indexOf('lang=', from);
+  if (at < 0 || at >= to) return 2;
+  const q = text.charCodeAt(at + 5);
   if (q !== 34 && q !== 39) return 2;
-  if (v.startsWith('sq') || v === 'alb') return 0;
-  if (v.startsWith('en')) return 1;
+  const a = text.charCodeAt(at + 6) | 32;
+  const b = text.charCodeAt(at + 7) | 32;
+  // sq, sq-AL, alb
+  if ((a === 115 && b === 113) || (a === 97 && b === 108 && (text.charCodeAt(at + 8) | 32) === 98)) return 0;
+  if (a === 101 && b === 110) return 1;
   return 2;
 }
 
 /** The value of attribute `name` in the tag text[from, to), or null; either quote, the name whole. */
 function attr(text: string, name: string, from: number, to: number): string | null {
+  const at = attrAt(text, name, from, to);
+  return at < 0 ? null : text.slice(at, valueEnd);
+}
+
+// Where the value found by the last `attrAt` ends.
+let valueEnd = 0;
+
+/** Where the value of attribute `name` in the tag text[from, to) begins (its end in `valueEnd`), or -1. */
+function attrAt(text: string, name: string, from: number, to: number): number {
   let at = text.indexOf(name, from);
   while (at >= 0 && at < to) {
     const before = text.charCodeAt(at - 1);
@@ -64,23 +79,33 @@ function attr(text: string, name: string, from: number, to: number): string | nu
       const q = text.charCodeAt(eq + 1);
       if (q === 34 || q === 39) {
         const close = text.indexOf(q === 34 ? '"' : "'", eq + 2);
-        if (close < 0 || close > to) return null;
-        return text.slice(eq + 2, close);
+        if (close < 0 || close > to) return -1;
+        valueEnd = close;
+        return eq + 2;
       }
     }
     at = text.indexOf(name, at + 1);
   }
-  return null;
+  return -1;
+}
+
+/** The time of the attribute `name` of the tag text[from, to): NaN when it is missing or unreadable. */
+function timeAttr(text: string, name: string, from: number, to: number): number {
+  const at = attrAt(text, name, from, to);
+  if (at < 0) return NaN;
+  if (valueEnd - at === 20) {
+    const t = fixedTimeAt(text, at);
+    if (!Number.isNaN(t)) return t;
+  }
+  return xmltvTime(text.slice(at, valueEnd));
 }
 
 /**
- * The chosen text among the children `<name ...>` of the element body
+ * The chosen text among the children `open ...>` (closed by `close`) of the element body
  * text[from, to): Albanian first, then English, then the first one; null
  * when there is none.
  */
-function child(text: string, name: string, from: number, to: number): string | null {
-  const open = '<' + name;
-  const close = '</' + name + '>';
+function child(text: string, open: string, close: string, from: number, to: number): string | null {
   let best: string | null = null;
   let bestRank = 3;
   let at = text.indexOf(open, from);
@@ -92,7 +117,7 @@ function child(text: string, name: string, from: number, to: number): string | n
       const selfClosing = text.charCodeAt(tagEnd - 1) === 47;
       const end = selfClosing ? tagEnd : text.indexOf(close, tagEnd);
       if (end < 0 || end > to) break;
-      const rank = langRank(text.slice(at, tagEnd));
+      const rank = langRank(text, at, tagEnd);
       if (rank < bestRank) {
         const value = selfClosing ? '' : elementText(text.slice(tagEnd + 1, end));
         if (value !== '') {
@@ -144,6 +169,8 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   let rooted = false;
   let last = '';
   const routes = new Map<string, unknown>();
+  let lastChannel = '';
+  let lastTarget: unknown = null;
   // Titles repeat (a news hour, a series): one string serves them all.
   const titles = new Map<string, string>();
 
@@ -223,23 +250,28 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       seen++;
       pos = close + 12;
-      const channel = attr(text, 'channel', p, tagEnd);
-      if (channel === null) {
+      const at = attrAt(text, 'channel', p, tagEnd);
+      if (at < 0) {
         malformed++;
         continue;
       }
-      const target = routeOf(channel);
+      // Programmes come channel by channel: the one before's id is checked in place, not cut out again.
+      const n = lastChannel.length;
+      let target: unknown;
+      if (n > 0 && valueEnd - at === n && text.startsWith(lastChannel, at)) target = lastTarget;
+      else {
+        lastChannel = text.slice(at, valueEnd);
+        target = lastTarget = routeOf(lastChannel);
+      }
       if (target === null) continue;
-      const startText = attr(text, 'start', p, tagEnd);
-      const start = startText === null ? NaN : xmltvTime(startText);
+      const start = timeAttr(text, 'start', p, tagEnd);
       if (Number.isNaN(start)) {
         malformed++;
         continue;
       }
-      const stopText = attr(text, 'stop', p, tagEnd);
       // A missing or unreadable stop is NaN: the guide's next start ends it.
-      const stop = stopText === null ? NaN : xmltvTime(stopText);
-      const rawTitle = child(text, 'title', tagEnd, close);
+      const stop = timeAttr(text, 'stop', p, tagEnd);
+      const rawTitle = child(text, '<title', '</title>', tagEnd, close);
       if (rawTitle === null) {
         malformed++;
         continue;
@@ -249,9 +281,9 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         title = detached(rawTitle);
         if (titles.size < MAX_SHARED_TITLES) titles.set(title, title);
       }
-      const desc = child(text, 'desc', tagEnd, close);
+      const desc = child(text, '<desc', '</desc>', tagEnd, close);
       kept++;
-      sink.programme(target, { start, stop, title, desc: desc === null ? '' : detached(desc) });
+      sink.programme(target, start, stop, title, desc === null ? '' : detached(desc));
     }
   }
 
@@ -260,11 +292,12 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       if (piece === '') return;
       const text = carry === '' ? piece : carry + piece;
       carry = '';
-      last = text.length > 64 ? text.slice(text.length - 64) : text;
+      // Only the end of the text is looked at again, once the reading ends.
+      last = piece.length >= 64 ? piece : (last.length > 128 ? last.slice(last.length - 64) : last) + piece;
       scan(text);
     },
     end() {
-      const closed = /<\/tv>\s*$/.test(last);
+      const closed = /<\/tv>\s*$/.test(last.length > 64 ? last.slice(last.length - 64) : last);
       carry = '';
       return { programmes: seen, kept, malformed, rooted, closed };
     },

@@ -18,7 +18,18 @@ const ENTITY = /&(#[0-9]{1,7}|#[xX][0-9a-fA-F]{1,6}|[a-zA-Z]{2,6});/g;
 
 /** Character data with its entities read; an unknown entity stays as written. */
 export function decodeEntities(raw: string): string {
-  return raw.indexOf('&') < 0 ? raw : raw.replace(ENTITY, entity);
+  let amp = raw.indexOf('&');
+  if (amp < 0) return raw;
+  // Most texts hold only &amp;: those are read without the general pattern.
+  let out = '';
+  let from = 0;
+  while (amp >= 0) {
+    if (!raw.startsWith('amp;', amp + 1)) return raw.replace(ENTITY, entity);
+    out += raw.slice(from, amp + 1);
+    from = amp + 5;
+    amp = raw.indexOf('&', from);
+  }
+  return out + raw.slice(from);
 }
 
 /**
@@ -57,6 +68,11 @@ const d2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + (s.ch
  * read as one.
  */
 export function xmltvTime(s: string): number {
+  // The common form, "20261224183000 +0100", read by its character codes.
+  if (s.length === 20) {
+    const fast = fixedTimeAt(s, 0);
+    if (!Number.isNaN(fast)) return fast;
+  }
   const t = s.trim();
   if (t.length < 12) return NaN;
   for (let i = 0; i < 12; i++) {
@@ -83,4 +99,44 @@ export function xmltvTime(s: string): number {
     // A zone written as a name (UTC, GMT) or nothing readable counts as UTC.
   }
   return Date.UTC(year, month - 1, day, hour, minute, sec) - offsetMin * 60000;
+}
+
+const c = (s: string, i: number): number => s.charCodeAt(i) - 48;
+
+/** Days from 1970-01-01 to the given civil date (proleptic Gregorian). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = Math.floor((153 * (m + (m > 2 ? -3 : 9)) + 2) / 5) + d - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/**
+ * "YYYYMMDDhhmmss ±hhmm" exactly, at `i` in `s`; NaN for anything else,
+ * which the general reading then takes.
+ */
+export function fixedTimeAt(s: string, i: number): number {
+  if (s.charCodeAt(i + 14) !== 32) return NaN;
+  let bad = 0;
+  for (let k = 0; k < 14; k++) {
+    const d = s.charCodeAt(i + k) - 48;
+    if (d < 0 || d > 9) bad = 1;
+  }
+  const sign = s.charCodeAt(i + 15);
+  if (bad || (sign !== 43 && sign !== 45)) return NaN;
+  for (let k = 16; k < 20; k++) {
+    const d = s.charCodeAt(i + k) - 48;
+    if (d < 0 || d > 9) return NaN;
+  }
+  const year = c(s, i) * 1000 + c(s, i + 1) * 100 + c(s, i + 2) * 10 + c(s, i + 3);
+  const month = c(s, i + 4) * 10 + c(s, i + 5);
+  const day = c(s, i + 6) * 10 + c(s, i + 7);
+  const hour = c(s, i + 8) * 10 + c(s, i + 9);
+  const minute = c(s, i + 10) * 10 + c(s, i + 11);
+  const sec = c(s, i + 12) * 10 + c(s, i + 13);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || sec > 60) return NaN;
+  const off = (c(s, i + 16) * 10 + c(s, i + 17)) * 60 + c(s, i + 18) * 10 + c(s, i + 19);
+  return ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - (sign === 45 ? -off : off)) * 60000 + sec * 1000;
 }

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type { AudioTrack, Engine, EngineEvent, EngineSource, EngineStatus, EngineViewProps } from '../../playback/engineTypes';
+import type { AudioTrack, Engine, EngineSource, EngineStatus, EngineViewProps } from '../../playback/engineTypes';
+import { makeEngineEvents } from '../../playback/engineEvents';
 
 /**
  * How a URL behaves in the fake engine. A URL without an entry loads in
@@ -74,8 +75,8 @@ export const lastEngine = (): FakeEngine => {
 };
 
 export function createFakeEngine(initial: EngineSource, startMuted = false): FakeEngine {
-  const listeners = new Set<(e: EngineEvent) => void>();
-  let early: EngineEvent | null = null;
+  const events = makeEngineEvents();
+  const { emit } = events;
   let status: EngineStatus = 'idle';
   let media: FakeMedia = {};
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -90,13 +91,6 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
   let tracks: AudioTrack[] = [];
   let selected: AudioTrack | null = null;
 
-  function emit(e: EngineEvent) {
-    if (listeners.size === 0) {
-      if (e.type === 'status' && (e.status === 'ready' || e.status === 'error')) early = e;
-      return;
-    }
-    for (const l of [...listeners]) l(e);
-  }
 
   function setStatus(s: EngineStatus, message?: string) {
     status = s;
@@ -197,17 +191,7 @@ export function createFakeEngine(initial: EngineSource, startMuted = false): Fak
     selectAudioTrack(t) {
       selected = tracks.find((x) => x.id === t.id) ?? selected;
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      if (early) {
-        const e = early;
-        early = null;
-        listener(e);
-      }
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: events.subscribe,
     userPause() {
       stopClock();
       userPaused = true;

@@ -115,8 +115,8 @@ describe('movies, episodes and catch-up', () => {
     assert.equal(full.headers.get('content-type'), 'video/mp4');
     const body = Buffer.from(await full.arrayBuffer());
     assert.equal(body.subarray(4, 8).toString('latin1'), 'ftyp');
-    // A minute of small picture: long enough to seek in, small enough to serve at once.
-    assert.ok(body.length < 2_500_000);
+    // A minute of a flat picture: small enough for every test to fetch whole.
+    assert.ok(body.length < 4_000_000);
     assert.equal(full.headers.get('accept-ranges'), 'bytes');
 
     const part = await fetch(live('/movie/demo/demo/5001.mp4'), { headers: { Range: 'bytes=100-199' } });

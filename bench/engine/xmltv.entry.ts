@@ -1,0 +1,101 @@
+// The XMLTV scan against the peers on one engine, each used as its README
+// shows, on the same guide text; and a floor that only finds the
+// `<programme` tags. Times are medians of runs taken in turns; the spread is
+// the lowest and highest run.
+import { parseXmltv } from '@iptv/xmltv';
+// @ts-expect-error: the package has no types
+import epgParser from 'epg-parser';
+import { XMLParser } from 'fast-xml-parser';
+import { parse as txmlParse } from 'txml/txml';
+
+import { makeXmltvScanner, type XmltvProgramme } from '../../sources/guide/xmltvScan';
+import { engine, note } from './harness';
+import { makeGuide } from './xmltvGuide';
+
+declare const print: ((...args: unknown[]) => void) | undefined;
+declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string };
+const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
+const clock: () => number = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
+
+const PIECE = 128 * 1024;
+
+/** Ours as the app reads: in pieces as they arrive, every channel wanted, every programme kept. */
+function ours(text: string): number {
+  const kept: XmltvProgramme[] = [];
+  const scanner = makeXmltvScanner({
+    channel: () => undefined,
+    route: () => kept,
+    programme: (t, start, stop, title, desc) => (t as XmltvProgramme[]).push({ start, stop, title, desc }),
+  });
+  for (let at = 0; at < text.length; at += PIECE) scanner.push(text.slice(at, at + PIECE));
+  scanner.end();
+  return kept.length;
+}
+
+/** The floor: every `<programme` tag found, nothing read. */
+function floor(text: string): number {
+  let n = 0;
+  for (let at = text.indexOf('<programme'); at >= 0; at = text.indexOf('<programme', at + 10)) n++;
+  return n;
+}
+
+type Way = { name: string; run: (text: string) => number };
+
+const ways: Way[] = [
+  { name: 'ours', run: ours },
+  { name: 'floor', run: floor },
+  { name: 'iptv-xmltv', run: (t) => parseXmltv(t).programmes?.length ?? 0 },
+  { name: 'epg-parser', run: (t) => epgParser.parse(t).programs.length },
+  {
+    name: 'fast-xml-parser',
+    run: (t) => {
+      const doc = new XMLParser({ ignoreAttributes: false }).parse(t);
+      return doc.tv.programme.length;
+    },
+  },
+  { name: 'txml', run: (t) => (txmlParse(t) as { tagName?: string; children: { tagName?: string }[] }[]).find((n) => n.tagName === 'tv')!.children.filter((c) => c.tagName === 'programme').length },
+];
+
+function main(): void {
+  const channels = Number(BENCH_DATA.channels);
+  const perChannel = Number(BENCH_DATA.perChannel);
+  const runs = Number(BENCH_DATA.runs);
+  const withPeers = BENCH_DATA.peers === '1';
+  const text = makeGuide(channels, perChannel);
+  const expected = channels * perChannel;
+  note(`${engine}: ${expected} programmes, ${(text.length / 1e6).toFixed(1)} M characters`);
+  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor');
+  const live: Way[] = [];
+  for (const w of chosen) {
+    try {
+      const n = w.run(text);
+      if (n !== expected) throw new Error(`read ${n} programmes of ${expected}`);
+      live.push(w);
+    } catch (e) {
+      note(`${w.name} did not run: ${String((e as Error)?.message ?? e).slice(0, 160)}`);
+    }
+  }
+  const times: Record<string, number[]> = {};
+  for (const w of live) times[w.name] = [];
+  for (let i = 0; i < runs; i++) {
+    for (const w of live) {
+      const t0 = clock();
+      w.run(text);
+      times[w.name].push(clock() - t0);
+    }
+  }
+  for (const w of live) {
+    const xs = times[w.name].sort((a, b) => a - b);
+    const m = xs.length >> 1;
+    const median = xs.length % 2 ? xs[m] : (xs[m - 1] + xs[m]) / 2;
+    out(`RESULT ${w.name} ${median}`);
+    out(`RESULT ${w.name}.min ${xs[0]}`);
+    out(`RESULT ${w.name}.max ${xs[xs.length - 1]}`);
+  }
+}
+
+try {
+  main();
+} catch (e) {
+  note('FAILED ' + String(e && (e as Error).stack ? (e as Error).stack : e));
+}

@@ -1,0 +1,45 @@
+// The XMLTV scan against the peers named in the guide's brief (@iptv/xmltv,
+// epg-parser, fast-xml-parser, txml), each used as its README shows, on the
+// same generated guide, on V8 (this Node, as in Chromium) and on Hermes (the
+// host build of the device's engine; the bundle is lowered to ES5 for it,
+// since the peers are written with classes); and a floor that only finds
+// the `<programme` tags. Medians of runs taken in turns, with the lowest and
+// highest run. Run: node --import tsx bench/xmltv.bench.ts
+import path from 'node:path';
+
+import { runOnBothEngines, type EngineRun } from './engine/runEngines';
+import { ratio } from './measure';
+
+const PEERS = ['iptv-xmltv', 'epg-parser', 'fast-xml-parser', 'txml'];
+
+function table(label: string, r: EngineRun): void {
+  console.log(`\n-- ${label}`);
+  for (const n of r.notes) console.log(`   ${n}`);
+  for (const name of ['ours', 'floor', ...PEERS]) {
+    const m = r.results.get(name);
+    if (m === undefined) continue;
+    const lo = r.results.get(`${name}.min`) ?? m;
+    const hi = r.results.get(`${name}.max`) ?? m;
+    console.log(`${name.padEnd(20)} ${m.toFixed(1).padStart(10)} ms   (${lo.toFixed(1)}–${hi.toFixed(1)})`);
+  }
+  const ours = r.results.get('ours')!;
+  const peers = PEERS.map((p) => [p, r.results.get(p)] as const).filter((x): x is readonly [string, number] => x[1] !== undefined);
+  if (peers.length > 0) {
+    const [fastest, t] = peers.reduce((a, b) => (b[1] < a[1] ? b : a));
+    ratio(`fastest peer (${fastest}) / ours`, t / ours, '>= 3');
+  }
+  ratio('ours / floor (the <programme tags found)', ours / r.results.get('floor')!, '<= 2');
+}
+
+function main(): void {
+  const entry = path.join(__dirname, 'engine/xmltv.entry.ts');
+  // Hermes is an interpreter: the peers take seconds a run there, so its guide is smaller.
+  const v8 = runOnBothEngines(entry, { channels: '200', perChannel: '250', runs: '7', peers: '1' }, { es5: true });
+  table('v8, 50,000 programmes', v8.v8);
+  table('hermes, 50,000 programmes', v8.hermes);
+  const big = runOnBothEngines(entry, { channels: '2000', perChannel: '250', runs: '3', peers: '0' }, { es5: true });
+  table('v8, the 500,000-programme guide (ours and the floor only)', big.v8);
+  table('hermes, the 500,000-programme guide (ours and the floor only)', big.hermes);
+}
+
+main();
