@@ -4,17 +4,11 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
+import { signIn as signInTo } from './catalogue';
 
 test.use({ locale: 'sq-AL' });
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('field-url').fill(origin(testPorts.panel));
-  await page.getByTestId('field-user').fill('demo');
-  await page.getByTestId('field-pass').fill('demo');
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signIn = (page: Page) => signInTo(page, 'demo');
 
 test('Escape and the browser back button return to Home from a screen, and do nothing on Home', async ({ page }) => {
   await signIn(page);

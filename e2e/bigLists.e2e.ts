@@ -7,19 +7,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signInM3U as signInM3UAt } from './catalogue';
 import { storeRead } from './sealedStore';
 
 const control = createControlClient(origin(testPorts.panel));
 
 test.use({ locale: 'sq-AL' });
 
-async function signInM3U(page: Page, path: string) {
-  await page.goto('/');
-  await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + path);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 90_000 });
-}
+const signInM3U = (page: Page, path: string) => signInM3UAt(page, origin(testPorts.m3u) + path, { timeout: 90_000 });
 
 /** Waits until the list is stored whole: its chunk count is written last. */
 async function cacheSaved(page: Page, chunks: number) {

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { signIn as signInTo } from './catalogue';
+import { expectPlaying, signIn as signInTo } from './catalogue';
 
 const CHANNELS = 38;
 
@@ -27,13 +27,6 @@ async function expectCurrent(page: Page, id: string, name: string) {
 }
 
 /** The picture moves: the element's position passes where it stood plus `by` seconds. */
-async function expectPlaying(page: Page, by = 1) {
-  const video = page.locator('video');
-  const at = async () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 20_000, intervals: [250] }).toBeGreaterThan(start + by);
-}
-
 async function typeJump(page: Page, n: string) {
   await page.getByTestId('zap-field').fill(n);
   await page.getByTestId('zap-field').press('Enter');

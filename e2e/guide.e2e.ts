@@ -13,7 +13,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
-import { signIn as signInTo } from './catalogue';
+import { expectPlaying, ownAccount, signIn as signInTo } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -50,12 +50,6 @@ const hhmmIn = (ms: number, timeZone: string) =>
   new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(ms);
 
 const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
-
-async function expectPlaying(page: Page, by = 1) {
-  const at = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 25_000, intervals: [250] }).toBeGreaterThan(start + by);
-}
 
 const entry = (page: Page, p: Programme) => page.getByTestId(`entry-${p.start}`);
 const runningRow = (page: Page) => page.locator('[data-testid^="entry-"][aria-selected="true"]');
@@ -185,9 +179,10 @@ test.describe('in Kathmandu (UTC+05:45)', () => {
 });
 
 test('a replay that fails shows its address with the credentials masked', async ({ page }) => {
-  await control.setChannelFault(1013, { failAll: true });
+  const me = ownAccount();
+  await control.setChannelFault(1013, { failAll: true }, me.name);
   try {
-    await signIn(page);
+    await signInTo(page, me);
     await page.getByTestId('tile-catchup').click();
     await page.getByTestId('guide-ch-1013').click();
     await page.locator('[data-testid^="entry-"]').first().click();
@@ -197,26 +192,27 @@ test('a replay that fails shows its address with the credentials masked', async 
     await expect(shown).toContainText('/1013.m3u8');
     await expect(shown).not.toContainText(demo.pass);
   } finally {
-    await control.setChannelFault(1013, null);
+    await control.setChannelFault(1013, null, me.name);
   }
 });
 
 test('a schedule that fails to load says why beneath the empty text; an empty schedule would not', async ({ page }) => {
-  await control.setChannelFault(1011, { guideError: 502 });
+  const me = ownAccount();
+  await control.setChannelFault(1011, { guideError: 502 }, me.name);
   try {
-    await signIn(page);
+    await signInTo(page, me);
     await page.getByTestId('tile-epg').click();
     await page.getByTestId('grid-name-1011').click();
     await expect(page.getByTestId('guide-listing-empty')).toContainText('Ky kanal nuk ka program.');
     await expect(page.getByTestId('guide-listing-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
     // The fault mended, the same channel opened again loads afresh.
-    await control.setChannelFault(1011, null);
+    await control.setChannelFault(1011, null, me.name);
     await page.getByTestId('guide-channels').click();
     await page.getByTestId('grid-name-1011').click();
     await expect(runningRow(page)).toHaveCount(1);
     await expect(page.getByTestId('guide-listing-reason')).toHaveCount(0);
   } finally {
-    await control.setChannelFault(1011, null);
+    await control.setChannelFault(1011, null, me.name);
   }
 });
 

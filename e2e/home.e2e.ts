@@ -6,6 +6,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signIn, signInM3U as signInM3UFrom } from './catalogue';
 import { storeRead, storeWrite } from './sealedStore';
 
 const panel = origin(testPorts.panel);
@@ -16,20 +17,8 @@ const alt = ACCOUNTS.find((a) => a.name === 'alt')!;
 
 test.use({ locale: 'sq-AL' });
 
-async function signInM3U(page: Page, link = smallLink) {
-  await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(link);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
-
-async function signInXtream(page: Page, user: string, pass: string) {
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(user);
-  await page.getByTestId('field-pass').fill(pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+/** Signs in with the small M3U list from the sign-in screen the page shows. */
+const signInM3U = (page: Page, link = smallLink) => signInM3UFrom(page, link, { open: false });
 
 const rec = (id: string, name: string, group: string) => ({ id, name, group, logo: null, url: `${panel}/live/demo/demo/${id}.m3u8`, xt: true });
 const RECENT = [
@@ -101,7 +90,7 @@ test('without recent channels there is no recent row; the search bar and the til
 
 test('a start with a stored login shows the cached list at once; a refresh that brings no channels leaves it and its cache', async ({ page }) => {
   await openFresh(page);
-  await signInXtream(page, alt.user, alt.pass);
+  await signIn(page, alt, { open: false });
   const cached = await page.getByTestId('tile-live-sub').textContent();
   expect(cached).toMatch(/^[1-9]\d* kanale · [1-9]\d* kategori$/);
 
@@ -129,11 +118,11 @@ test('a start with a stored login shows the cached list at once; a refresh that 
   }
 });
 
+// Without a PIN: the PIN's gate at logout is the parental tests' business.
 test('"Dil" returns to the sign-in screen for good and keeps favourites and recent channels', async ({ page }) => {
   await openFresh(page);
   await storeWrite(page, 'recent', RECENT);
   await storeWrite(page, 'favs', ['1001', '1027']);
-  await storeWrite(page, 'pin', '1234');
   await page.reload();
   await signInM3U(page);
   await expect(page.getByTestId('recent-item')).toHaveCount(3);
@@ -150,8 +139,6 @@ test('"Dil" returns to the sign-in screen for good and keeps favourites and rece
   expect(await storeRead(page, 'favs')).toEqual(['1001', '1027']);
   expect(await storeRead(page, 'login')).toBeNull();
   expect(await storeRead(page, 'cacheN')).toBe(0);
-  expect(await storeRead(page, 'pin')).toBeNull();
-  expect(await storeRead(page, 'locked')).toEqual([]);
 });
 
 test('in English every text of Home is translated', async ({ page }) => {

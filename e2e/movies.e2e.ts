@@ -4,7 +4,7 @@
 import { expect, test } from '@playwright/test';
 
 import { BIG_MOVIES } from '../world/catalogue/bigCatalogue';
-import { account, apiCount, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { apiCount, control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
@@ -55,11 +55,16 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; MKV plays where the browser can', async ({
+test('a paused movie is not reloaded, it plays on from where it stood, and at its end it is not started again; an MKV movie plays', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'demo');
+  // The page's clock runs as ever, and is moved on past the watchdog's period
+  // where the test needs that time to pass; the counters are this account's.
+  await page.clock.install();
+  const me = ownAccount();
+  const fetches = () => control.count(`movie:5002@${me.name}`);
+  await signIn(page, me);
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await row(page, '5002').click();
@@ -73,11 +78,11 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
     v.pause();
     return v.currentTime;
   });
-  const requests = await control.count('movie:5002');
-  await page.waitForTimeout(11_000);
+  const requests = await fetches();
+  await page.clock.runFor(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   expect(await position()).toBeCloseTo(pausedAt, 1);
-  expect(await control.count('movie:5002')).toBe(requests);
+  expect(await fetches()).toBe(requests);
   await video.evaluate((v: HTMLVideoElement) => v.play());
   await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(pausedAt + 0.5);
 
@@ -92,24 +97,25 @@ test('a paused movie is not reloaded, it plays on from where it stood, and at it
     w.restarts = 0;
     for (const type of ['loadstart', 'playing']) v.addEventListener(type, () => w.restarts++);
   });
-  await page.waitForTimeout(11_000);
+  await page.clock.runFor(11_000);
   expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { restarts: number }).restarts)).toBe(0);
 
+  // Chromium denies the Matroska type yet plays the panel's H.264/AAC .mkv:
+  // the player tries it rather than trusting the type.
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await row(page, '5004').click();
   await page.getByTestId('details-play').click();
-  const canMkv = await page.evaluate(() => document.createElement('video').canPlayType('video/x-matroska') !== '');
-  if (canMkv) await expectPlaying(page);
-  else await expect(page.getByText(/^Asnjë format nuk u hap\./)).toBeVisible({ timeout: 20_000 });
+  await expectPlaying(page);
+  await expect(page.getByTestId('player-error')).toHaveCount(0);
 });
 
 test('an account without movies shows the empty text; a panel answering 502 shows the reason beneath it, and the next opening asks again', async ({
   page,
 }) => {
-  const bare = account('bare');
-  await signIn(page, 'bare');
+  const bare = ownAccount('bare');
+  await signIn(page, bare);
   await page.getByTestId('tile-movies').click();
   await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
   await expect(page.getByTestId('movies').getByText('Filma', { exact: true })).toBeVisible();
@@ -122,7 +128,7 @@ test('an account without movies shows the empty text; a panel answering 502 show
     // A new start: the library kept in memory is gone with the old page.
     await page.reload();
     await expect(page.getByTestId('home')).toBeVisible();
-    const before = await apiCount('get_vod_streams', 'bare');
+    const before = await apiCount('get_vod_streams', bare.name);
     await page.getByTestId('tile-movies').click();
     await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
     await expect(page.getByTestId('movies-reason')).toHaveText('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
@@ -133,7 +139,7 @@ test('an account without movies shows the empty text; a panel answering 502 show
     await page.getByTestId('tile-movies').click();
     await expect(page.getByText('Ky shërbim nuk ka filma ose nuk i jep në këtë mënyrë.')).toBeVisible();
     await expect(page.getByTestId('movies-reason')).toHaveCount(0);
-    expect(await apiCount('get_vod_streams', 'bare')).toBe(before + 2);
+    expect(await apiCount('get_vod_streams', bare.name)).toBe(before + 2);
   } finally {
     await control.setAccountFault(bare.user, null);
   }

@@ -1,14 +1,15 @@
 // The parental lock as a parent uses it: a PIN made at the first opening,
 // a category locked and gone from every screen that lists channels, movies
 // or series, unlocked for the run, locked again at the next start, and
-// forgotten by logout; in English and on a TV driven by the keyboard.
+// kept by logout behind the PIN; in English and on a TV driven by the remote's keys.
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { liveCounts } from './panel';
 import { dumpBrowserStorage } from './storage';
-import { signIn as signInTo } from './catalogue';
+import { expectPlaying, signIn as signInTo } from './catalogue';
+import { arrowTo } from './remote';
 
 const panel = origin(testPorts.panel);
 // Its series category 202 bears the name of the live group "Dokumentarë",
@@ -85,33 +86,46 @@ const LOCKED = [DOCS, 'Sport'];
 const ADULT = '\u{1F51E} Të rritur +18';
 const LOCKED_OF = { vod: [DOCS, ADULT], series: [DOCS] };
 
-test('a PIN made at the first opening; locked categories are gone from Live TV, Home, the guide, catch-up, the multi-screen picker, movies, series and search, come back unlocked, and are locked again at the next start', async ({
-  page,
-}) => {
-  const all = await liveCounts(family.user, family.pass);
-  const without = await countsWithout(LOCKED);
-  const archived = (await panelLive()).filter((c) => c.archive);
-  const archivedShown = archived.filter((c) => !LOCKED.includes(c.group)).map((c) => c.id);
-  expect(archived.map((c) => c.id)).toContain('1016');
-  await signIn(page);
-  await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+/**
+ * Makes the PIN at the first opening and locks the live groups "Dokumentarë"
+ * and Sport and the movie and series categories "Dokumentarë" (the adult movie
+ * category comes locked), then goes back Home.
+ */
+async function makePinAndLock(page: Page) {
+  await openParental(page);
+  await expectDialog(page, 'Krijo një PIN');
+  await typePin(page, PIN);
+  await page.keyboard.press('Enter');
+  await expectDialog(page, 'Përsërite PIN-in');
+  await typePin(page, PIN);
+  await page.keyboard.press('Enter');
+  await expect(modal(page)).toHaveCount(0);
+  for (const id of [DOCS, 'Sport', `vod-${DOCS}`, `series-${DOCS}`]) {
+    await category(page, id).click();
+    await expect(category(page, id)).toHaveAttribute('aria-checked', 'true');
+  }
+  await expect(headerSub(page)).toHaveText('5 kategori të kyçura');
+  await page.getByTestId('header-back').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
 
-  // Two channels watched: the sport one leads the recent row.
+/** Watches a news channel, then the sport one, so that both are recent; the sport one's programme on air. */
+async function watchNewsThenSport(page: Page): Promise<string> {
   await page.getByTestId('tile-live').click();
-  await page.getByTestId('row-1001').click();
-  await page.getByTestId('row-1016').click();
+  // A channel counts as watched once it plays.
+  for (const id of ['1001', '1016']) {
+    await page.getByTestId(`row-${id}`).click();
+    await expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
+    await expectPlaying(page);
+  }
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Fitore Sport 1 HD ›');
   await expect(page.getByTestId('recent-item')).toHaveCount(2);
+  return programmeOnAir('1016');
+}
 
-  // Search indexes the programmes of the recent channels, the sport one's included.
-  const sportShow = await programmeOnAir('1016');
-  const search = page.getByTestId('search-field');
-  await page.getByTestId('search-bar').click();
-  await search.fill(sportShow);
-  await expect(page.getByTestId('result-show-1016').first()).toBeVisible({ timeout: 20_000 });
-  await page.keyboard.press('Escape');
-
+test('the first opening makes a PIN of four digits, confirmed; the adult movies come locked; every group has a switch with its count, and a filter', async ({ page }) => {
+  await signIn(page);
   // First opening: a PIN is made and confirmed.
   await openParental(page);
   await expect(headerSub(page)).toHaveText('Mbrojtur me PIN');
@@ -158,8 +172,28 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   await page.getByTestId('category-search').fill('zzz');
   await expect(page.getByTestId('no-categories')).toBeVisible();
 
+});
+
+test('locked categories are gone from Home, Live TV, the guide, catch-up, the multi-screen picker, movies, series and search', async ({ page }) => {
+  const all = await liveCounts(family.user, family.pass);
+  const without = await countsWithout(LOCKED);
+  const archived = (await panelLive()).filter((c) => c.archive);
+  const archivedShown = archived.filter((c) => !LOCKED.includes(c.group)).map((c) => c.id);
+  expect(archived.map((c) => c.id)).toContain('1016');
+  await signIn(page);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all);
+
+  const sportShow = await watchNewsThenSport(page);
+  // Search indexes the programmes of the recent channels, the sport one's included.
+  const search = page.getByTestId('search-field');
+  await page.getByTestId('search-bar').click();
+  await search.fill(sportShow);
+  await expect(page.getByTestId('result-show-1016').first()).toBeVisible({ timeout: 20_000 });
+  await page.keyboard.press('Escape');
+
+  await makePinAndLock(page);
+
   // Home: the counts, the recent row and its link leave the locked channels out.
-  await page.getByTestId('header-back').click();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
   await expect(page.getByTestId('recent-item')).toHaveCount(1);
   await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Vala 1 HD ›');
@@ -250,6 +284,18 @@ test('a PIN made at the first opening; locked categories are gone from Live TV, 
   }
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
+
+});
+
+test('every opening asks for the PIN; unlocked for the run everything shows; the next start is locked again; the PIN and the locks are sealed', async ({ page }) => {
+  const all = await liveCounts(family.user, family.pass);
+  const without = await countsWithout(LOCKED);
+  const archived = (await panelLive()).filter((c) => c.archive);
+  const docsMovie = (await panelLibrary('vod')).find((m) => m.group === DOCS)!;
+  const search = page.getByTestId('search-field');
+  await signIn(page);
+  await watchNewsThenSport(page);
+  await makePinAndLock(page);
 
   // Every opening asks for the PIN; a wrong one keeps its digits under the alert.
   await openParental(page);
@@ -398,8 +444,10 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
 test('five wrong PINs in a row are refused for 30 s, also after a restart; three digits are refused with a word', async ({ page }) => {
   await signIn(page);
   await openParental(page);
+  await expectDialog(page, 'Krijo një PIN');
   await typePin(page, PIN);
   await page.keyboard.press('Enter');
+  await expectDialog(page, 'Përsërite PIN-in');
   await typePin(page, PIN);
   await page.keyboard.press('Enter');
   await expect(modal(page)).toHaveCount(0);
@@ -424,15 +472,6 @@ test('five wrong PINs in a row are refused for 30 s, also after a restart; three
   await page.keyboard.press('Escape');
   await expectDialog(page, 'Vendos PIN-in');
 });
-
-/** Moves the focus with Tab (or Shift+Tab) until the element of the test id has it. */
-async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
-  for (let i = 0; i < 60; i++) {
-    if (await page.getByTestId(testId).evaluate((el) => el === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`the keyboard never reached ${testId}`);
-}
 
 /** The smallest drawn text size under an element, in pixels on the screen. */
 async function smallestText(page: Page, testId: string): Promise<number> {
@@ -461,7 +500,7 @@ async function smallestText(page: Page, testId: string): Promise<number> {
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the keyboard alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
+  test('the remote alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
     // A TV signs in only by pairing; a list already stored brings it straight to Home.
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
@@ -472,7 +511,7 @@ test.describe('on a TV', () => {
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     const without = await countsWithout([DOCS]);
 
-    await tabTo(page, 'tile-parental');
+    await arrowTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Krijo një PIN');
     expect(await smallestText(page, 'pin-modal')).toBeGreaterThanOrEqual(12);
@@ -481,7 +520,7 @@ test.describe('on a TV', () => {
     await expectDialog(page, 'Përsërite PIN-in');
     await page.keyboard.type('4826');
     // OK reached from the field and pressed
-    await tabTo(page, 'pin-ok');
+    await arrowTo(page, 'pin-ok');
     await page.keyboard.press('Enter');
     await expect(modal(page)).toHaveCount(0);
     // The content's first control takes the focus.
@@ -505,16 +544,18 @@ test.describe('on a TV', () => {
     await expect(page.getByTestId('tile-live-sub')).toHaveText(without);
 
     // Back at the dialog: a wrong PIN, the alert dismissed with Enter, the digits still there.
-    await tabTo(page, 'tile-parental');
+    await arrowTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Vendos PIN-in');
     // The number keys fill the field also with the focus on OK, which then submits.
-    await tabTo(page, 'pin-ok');
+    await arrowTo(page, 'pin-ok');
     await page.keyboard.type('48x27');
     await expect(field(page)).toHaveValue('4827');
     await expect(page.getByTestId('pin-ok')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-title')).toHaveText('PIN i gabuar');
+    // The alert takes the focus once it shows; OK is pressed where the focus is.
+    await expect(page.getByTestId('alert').getByRole('button', { name: 'OK' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert')).toHaveCount(0);
     await expect(field(page)).toBeFocused();
@@ -529,7 +570,7 @@ test.describe('on a TV', () => {
     await expect(page.getByTestId('tile-live-sub')).not.toHaveText(without);
 
     // Back cancels the dialog, and with it the screen.
-    await tabTo(page, 'tile-parental');
+    await arrowTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Vendos PIN-in');
     await page.keyboard.press('Escape');

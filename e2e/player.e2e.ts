@@ -7,7 +7,7 @@
 // generous limit.
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, expectPlaying, ownAccount, panel, signIn, type WorldAccount } from './catalogue';
+import { control, expectPlaying, ownAccount, panel, shownRow, signIn, type WorldAccount } from './catalogue';
 
 test.use({ locale: 'sq-AL' });
 
@@ -73,7 +73,7 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
   try {
     await openLiveSignedIn(page, me);
     const pressed = Date.now();
-    await page.getByTestId('row-1032').click();
+    await (await shownRow(page, '1032')).click();
     const took = await msUntilMoving(page, pressed, 15_000);
     test.info().annotations.push({ type: 'picture after', description: `${took} ms` });
     const failing = await formCounts(me, '1032');
@@ -98,7 +98,7 @@ test('a channel whose first form answers 404 plays from a later one, and that fo
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('tile-live').click();
     const beforeReload = await formCounts(me, '1027');
-    await page.getByTestId('row-1027').click();
+    await (await shownRow(page, '1027')).click();
     await expectPlaying(page);
     const afterReload = await formCounts(me, '1027');
     expect(afterReload.m3u8).toBeGreaterThan(beforeReload.m3u8);
@@ -116,7 +116,7 @@ test('when every form fails: the error panel with the credentials masked, and "P
   await control.setChannelFault(1029, { failAll: true }, me.name);
   try {
     await openLiveSignedIn(page, me);
-    await page.getByTestId('row-1029').click();
+    await (await shownRow(page, '1029')).click();
     const error = page.getByTestId('player-error');
     await expect(error).toBeVisible({ timeout: 20_000 });
     await expect(error).toContainText('Asnjë format nuk u hap.');
@@ -142,7 +142,7 @@ test('a picture that freezes plays again after one watchdog period once the serv
   await control.setChannelFault(1028, { stallAfterSec: 4 }, me.name);
   try {
     await openLiveSignedIn(page, me);
-    await page.getByTestId('row-1028').click();
+    await (await shownRow(page, '1028')).click();
     await expectPlaying(page);
     // The playlist stops growing: the picture plays what it holds, then stands still.
     const frozeAt = await untilStill(page, 1600, 40_000);
@@ -160,7 +160,7 @@ test('a panel that is gone for 20 s plays again soon after it is back', async ({
   test.setTimeout(120_000);
   try {
     await openLiveSignedIn(page, me);
-    await page.getByTestId('row-1030').click();
+    await (await shownRow(page, '1030')).click();
     await expectPlaying(page);
     await control.setChannelFault(1030, { failAll: true }, me.name);
     await page.waitForTimeout(20_000);
@@ -182,7 +182,7 @@ test('a live playlist that serves the same window for ever ends on the error pan
   try {
     await openLiveSignedIn(page, me);
     const pressed = Date.now();
-    await page.getByTestId('row-1031').click();
+    await (await shownRow(page, '1031')).click();
     await expectPlaying(page);
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 180_000 });
     await expect(page.getByTestId('player-error')).toContainText('Asnjë format nuk u hap.');
@@ -200,7 +200,7 @@ test('20 s of live playback fetch the playlist about once per segment, as from a
   const me = ownAccount();
   test.setTimeout(90_000);
   await openLiveSignedIn(page, me);
-  await page.getByTestId('row-1035').click();
+  await (await shownRow(page, '1035')).click();
   await expectPlaying(page);
   const before = (await control.stats()).counts[`live:1035@${me.name}`] ?? 0;
   await page.waitForTimeout(20_000);

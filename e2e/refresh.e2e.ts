@@ -4,16 +4,17 @@
 import { expect, test } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
-import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { pageRequests } from './catalogue';
 import { storeRead } from './sealedStore';
-
-const control = createControlClient(origin(testPorts.panel));
 
 test.use({ locale: 'sq-AL' });
 
 test('an unchanged M3U list is asked for with its validators, answered 304 and kept; "Rifresko tani" says it has not changed', async ({ page }) => {
   test.setTimeout(120_000);
+  // This page's own requests for the list: other tests sign in with it too.
+  const list = origin(testPorts.m3u) + M3U_PATHS.small;
+  const requests = pageRequests(page, (url) => url.split('?')[0] === list);
   await page.goto('/');
   await page.getByTestId('mode-m3u').click();
   await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.small);
@@ -25,16 +26,16 @@ test('an unchanged M3U list is asked for with its validators, answered 304 and k
   await page.getByTestId('tile-info').click();
   await page.getByTestId('refresh-every-0').click();
   await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(0);
-  const before = await control.count('m3u:small:304');
+  const before = requests.answered(304);
   await page.getByTestId('info-refresh-now').click();
   await expect(page.getByTestId('info-refresh-status')).toHaveText('Lista nuk ka ndryshuar.');
-  expect(await control.count('m3u:small:304')).toBe(before + 1);
+  expect(requests.answered(304)).toBe(before + 1);
 
   // A new start asks again (every start) and keeps the stored list.
   const checkedBefore = await storeRead(page, 'checkedAt');
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
-  await expect.poll(() => control.count('m3u:small:304'), { timeout: 20_000 }).toBe(before + 2);
+  await expect.poll(() => requests.answered(304), { timeout: 20_000 }).toBe(before + 2);
   await expect.poll(() => storeRead(page, 'checkedAt')).not.toBe(checkedBefore);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
 
@@ -42,12 +43,12 @@ test('an unchanged M3U list is asked for with its validators, answered 304 and k
   await page.getByTestId('tile-info').click();
   await page.getByTestId('refresh-every-24').click();
   await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(24);
-  const asked = await control.count('m3u:small');
+  const asked = requests.asked();
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
   // the cached list is on screen and a refresh would have been asked by now
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('channels')).toBeVisible();
-  expect(await control.count('m3u:small')).toBe(asked);
+  expect(requests.asked()).toBe(asked);
 });

@@ -62,3 +62,35 @@ export async function readable(page: Page, label: string) {
     expect(inside, `${label}: the focused ${box.id} within the window, at ${JSON.stringify(box)}`).toBe(true);
   }
 }
+
+/**
+ * Moves the focus to `id` with the arrows alone, as a person looking at the
+ * screen would: up or down to the target's row, then along it. Each press is
+ * checked to have moved the focus; at most `max` presses.
+ */
+export async function arrowTo(page: Page, id: string, max = 12) {
+  for (let i = 0; i < max; i++) {
+    const key = await page.evaluate((target) => {
+      const t = document.querySelector(`[data-testid="${target}"]`);
+      const a = document.activeElement;
+      if (!t) return 'wait';
+      if (a === t) return null;
+      if (!a || a === document.body) return 'ArrowDown';
+      const r = t.getBoundingClientRect();
+      const q = a.getBoundingClientRect();
+      const dy = (r.top + r.bottom) / 2 - (q.top + q.bottom) / 2;
+      const dx = (r.left + r.right) / 2 - (q.left + q.right) / 2;
+      if (Math.abs(dy) > Math.min(r.height, q.height) / 2) return dy > 0 ? 'ArrowDown' : 'ArrowUp';
+      return dx > 0 ? 'ArrowRight' : 'ArrowLeft';
+    }, id);
+    if (key === null) return;
+    if (key === 'wait') {
+      await expect(page.getByTestId(id)).toBeAttached();
+      continue;
+    }
+    const from = await focusedId(page);
+    await page.keyboard.press(key);
+    await expect.poll(() => focusedId(page), { message: `${key} from ${from} towards ${id}` }).not.toBe(from);
+  }
+  await focus(page, id);
+}

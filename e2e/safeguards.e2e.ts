@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { signIn } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -19,13 +20,7 @@ test.afterEach(async () => {
   await control.setAccountFault(spare.user, null);
 });
 
-async function signInXtream(page: Page) {
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(spare.user);
-  await page.getByTestId('field-pass').fill(spare.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
+const signInXtream = (page: Page) => signIn(page, spare, { open: false });
 
 async function openLive(page: Page) {
   await page.getByTestId('tile-live').click();

@@ -6,22 +6,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, walk } from './remote';
-import { signIn as signInTo } from './catalogue';
+import { expectPlaying, shownRow, signIn as signInTo, signInM3U } from './catalogue';
 
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
 
 test.use({ locale: 'sq-AL' });
 
 const signIn = (page: Page, opts: { english?: boolean } = {}) => signInTo(page, 'demo', opts);
-
-async function signInM3U(page: Page) {
-  await page.goto('/');
-  await expect(page.getByTestId('login')).toBeVisible();
-  await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(smallLink);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
-}
 
 async function openSearch(page: Page) {
   await page.getByTestId('search-bar').click();
@@ -30,13 +21,6 @@ async function openSearch(page: Page) {
 }
 
 /** The picture moves: the element's position passes where it stood plus `by` seconds. */
-async function expectPlaying(page: Page, by = 1) {
-  const video = page.locator('video');
-  const at = async () => video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  const start = await at();
-  await expect.poll(at, { timeout: 20_000, intervals: [250] }).toBeGreaterThan(start + by);
-}
-
 async function expectLivePlaying(page: Page, id: string, name: string) {
   await expect(page.getByTestId('channels')).toBeVisible();
   await expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
@@ -96,7 +80,7 @@ test('programmes come from the favourite and recent channels only, and open thei
   await page.getByTestId('tile-live').click();
   await page.getByTestId('fav-1001').click();
   await expect(page.getByTestId('star-1001')).toHaveText('★');
-  await page.getByTestId('row-1027').click();
+  await (await shownRow(page, '1027')).click();
   await expect(page.getByTestId('row-1027')).toHaveAttribute('aria-selected', 'true');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
@@ -167,7 +151,7 @@ test('picking a movie opens its details, which play it; a series is found under 
 });
 
 test('an M3U list has no movies section', async ({ page }) => {
-  await signInM3U(page);
+  await signInM3U(page, smallLink);
   await openSearch(page);
   // The panel's movies hold "Nata"; an M3U login never loads them. The list's own entry of that name is a channel.
   await field(page).fill('Nata');

@@ -2,7 +2,7 @@
 // the keyboard alone, in English, and every form of episode list the panel sends.
 import { expect, test, type Page } from '@playwright/test';
 
-import { account, control, expectPlaying, row, signIn, subtitle } from './catalogue';
+import { control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
 import { focus, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
@@ -137,11 +137,11 @@ test('in English: the series list, season groups, no episodes, and the reason of
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 
-  const bare = account('bare');
+  const bare = ownAccount('bare');
   await control.setAccountFault(bare.user, { htmlError: 502, actions: ['get_series'] });
   try {
     await page.getByTestId('logout').click();
-    await signIn(page, 'bare');
+    await signIn(page, bare);
     await page.getByTestId('tile-series').click();
     await expect(page.getByText('This service has no series or does not provide them this way.')).toBeVisible();
     await expect(page.getByTestId('series-reason')).toHaveText('The server answered with a web page (HTTP 502), not with data.');

@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { ownAccount, signIn as signInTo, type WorldAccount } from './catalogue';
 import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -16,14 +17,9 @@ const demo = ACCOUNTS.find((a) => a.name === 'demo')!;
 test.use({ locale: 'sq-AL' });
 
 /** Signs in with the phone's form, then turns the window into a TV's when asked. */
-async function signIn(page: Page, { tv = false } = {}) {
+async function signIn(page: Page, { tv = false, who = demo }: { tv?: boolean; who?: WorldAccount } = {}) {
   await page.setViewportSize({ width: 412, height: 915 });
-  await page.goto('/');
-  await page.getByTestId('field-url').fill(panel);
-  await page.getByTestId('field-user').fill(demo.user);
-  await page.getByTestId('field-pass').fill(demo.pass);
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await signInTo(page, who);
   if (tv) {
     await page.setViewportSize({ width: 960, height: 540 });
     await expect(page.getByTestId('layout-tv')).toBeVisible();
@@ -114,7 +110,9 @@ for (const tv of [false, true]) {
 test('on a phone the bar gives its texts the whole width: the programme title whole in up to two lines, the error panel wide', async ({
   page,
 }) => {
-  await signIn(page);
+  // An account of its own: the failing channel below is this test's alone.
+  const me = ownAccount();
+  await signIn(page, { who: me });
   await page.getByTestId('tile-live').click();
   await page.getByTestId('row-1016').click();
   const now = page.getByTestId('player-now');
@@ -134,14 +132,14 @@ test('on a phone the bar gives its texts the whole width: the programme title wh
   await expect(page.getByTestId('zap-ok')).toBeVisible();
   expect((await page.getByTestId('player-name').boundingBox())!.width).toBeCloseTo(nameWidth, 0);
 
-  await control.setChannelFault(1031, { failAll: true });
+  await control.setChannelFault(1031, { failAll: true }, me.name);
   try {
     await page.getByTestId('row-1031').click();
     const panelBox = async () => (await page.getByTestId('player-error').boundingBox())!;
     await expect(page.getByTestId('player-error')).toBeVisible({ timeout: 30_000 });
     expect((await panelBox()).width).toBeGreaterThan(bar.width * 0.8);
   } finally {
-    await control.setChannelFault(1031, null);
+    await control.setChannelFault(1031, null, me.name);
   }
 });
 

@@ -29,9 +29,41 @@ function key(name: string, handledElsewhere = false): Event {
   return e;
 }
 const browserBack = () => win.dispatchEvent(new Event('popstate'));
+
+/** Lets a key go up; whether a listener after the page's own (the toolkit's web Modal listens for it) still hears it. */
+function keyUpHeard(name: string): boolean {
+  const e = Object.assign(new Event('keyup', { cancelable: true }), { key: name });
+  let heard = false;
+  const later = () => {
+    heard = true;
+  };
+  // The page's own listeners catch the key on the way down; one added after them stands for those below.
+  win.addEventListener('keyup', (ev) => !ev.cancelBubble && later());
+  win.dispatchEvent(e);
+  return heard && !e.defaultPrevented;
+}
 const touch = () => win.dispatchEvent(new Event('pointerdown'));
 
 describe('back on the web', () => {
+  test('an Escape that a handler takes ends there: its key-up reaches nothing below, so one press closes one layer', () => {
+    const closes = jest.fn(() => true);
+    back.addBackHandler(closes);
+    key('Escape');
+    expect(closes).toHaveBeenCalledTimes(1);
+    expect(keyUpHeard('Escape')).toBe(false);
+    // The next Escape is a press of its own.
+    key('Escape');
+    expect(closes).toHaveBeenCalledTimes(2);
+  });
+
+  test('an Escape that nothing takes, and other keys, go up as ever', () => {
+    back.addBackHandler(() => false);
+    key('Escape');
+    expect(keyUpHeard('Escape')).toBe(true);
+    key('ArrowDown');
+    expect(keyUpHeard('ArrowDown')).toBe(true);
+  });
+
   test('the first handler makes one history entry, and no more while that entry stands', () => {
     expect(entries).toBe(0);
     back.addBackHandler(() => true);

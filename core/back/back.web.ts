@@ -5,6 +5,10 @@ import { makeBackStack, type BackHandlerFn } from './backStack';
 const stack = makeBackStack();
 let installed = false;
 let armed = false;
+// The Escape whose press a handler took: its key-up goes no further, or the
+// toolkit's web Modal would read it as a close request of the dialog that is
+// now on top, and one press would close two layers.
+let taken = false;
 
 function arm() {
   // One extra history entry lets the browser's back button be caught
@@ -28,8 +32,22 @@ function install() {
         return;
       }
       // Escape during composition cancels the composition only.
+      taken = false;
       if (e.defaultPrevented || e.isComposing) return;
-      if (stack.press()) e.preventDefault();
+      if (stack.press()) {
+        e.preventDefault();
+        taken = true;
+      }
+    },
+    true,
+  );
+  window.addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key !== 'Escape' || !taken) return;
+      taken = false;
+      e.stopPropagation();
+      e.preventDefault();
     },
     true,
   );
