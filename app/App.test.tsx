@@ -190,6 +190,28 @@ describe('App start from the cache summary', () => {
     expect(await screen.findByText('6 kanale')).toBeTruthy();
   });
 
+  test("Live TV opens on the first chunk's records while the rest is read, hidden categories left out, and takes the whole list after", async () => {
+    await Store.set('login', xtreamLogin);
+    await Store.set('locked', ['Sport']);
+    const list = deferred<Channel[]>();
+    const first = [ch('1'), ch('2'), ch('s', 'Sport')];
+    const { services } = makeServices({
+      loadCacheSummary: async () => summary,
+      loadCache: (onFirst) => {
+        onFirst?.(first);
+        return list.promise;
+      },
+      freshLoad: () => new Promise(() => {}),
+    });
+    render(<App services={services} />);
+    expect(await screen.findByText('60001 kanale')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tile-live'));
+    expect(await screen.findByText('2 në listë')).toBeTruthy();
+    expect(screen.queryByTestId('list-pending')).toBeNull();
+    await act(async () => list.resolve([...first, ...big()]));
+    expect(await screen.findByText('7 në listë')).toBeTruthy();
+  });
+
   test('locked categories are taken out of the summary counts before the list is read', async () => {
     await Store.set('login', xtreamLogin);
     await Store.set('locked', ['Sport']);

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -73,6 +73,9 @@ export default function App({ services = appServices }: { services?: AppServices
   const [channels, setChannels] = useState<Channel[] | null>(null);
   // The cached list's summary while the list itself is still being read.
   const [summary, setSummary] = useState<ListSummary | null>(null);
+  // The cached list's first records, read before the rest: Live TV shows its
+  // first rows from them.
+  const [firstRecords, setFirstRecords] = useState<Channel[] | null>(null);
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
@@ -103,6 +106,7 @@ export default function App({ services = appServices }: { services?: AppServices
     (list: Channel[], save: boolean) => {
       setChannels(list);
       setSummary(null);
+      setFirstRecords(null);
       if (save) services.saveCache(list).catch(() => undefined);
       services.startGuide?.(list, listNow.current.session !== null);
     },
@@ -136,8 +140,16 @@ export default function App({ services = appServices }: { services?: AppServices
       {
         ids: setIds,
         login: (login) => setList(listOf(login)),
-        summary: setSummary,
-        list: (list, origin) => showList(list, origin !== 'cache'),
+        summary: (sum) => {
+          setSummary(sum);
+          if (!sum) setFirstRecords(null);
+        },
+        first: setFirstRecords,
+        list: (list, origin) => {
+          // The portal's list was just loaded whole: the next start need not ask for it.
+          if (origin === 'sync') services.markChecked?.();
+          showList(list, origin !== 'cache');
+        },
         ready: () => setReady(true),
       },
       () => gone,
@@ -181,15 +193,24 @@ export default function App({ services = appServices }: { services?: AppServices
       eras.current.signIns++;
       setList(listOf(login));
       showList(channels, true);
+      services.markChecked?.();
       setFromSearch(false);
       setScreen('home');
     },
-    [showList, setList],
+    [services, showList, setList],
   );
 
   const shownList = useRef<Channel[] | null>(null);
+  // React keeps the tree of the render before beside the current one, props,
+  // memos and the context's value included: until the next render, a list
+  // that was replaced stays in the heap beside its successor. One more render
+  // after a list replaced another (a refresh, the portal's list) lets the
+  // old one go.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
+    const replaced = shownList.current !== null && channels !== null;
     shownList.current = channels;
+    if (replaced) rerender();
   }, [channels]);
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {
@@ -225,6 +246,7 @@ export default function App({ services = appServices }: { services?: AppServices
       signOut: () => {
         setChannels(null);
         setSummary(null);
+        setFirstRecords(null);
         setFromSearch(false);
         setScreen('home');
       },
@@ -282,6 +304,10 @@ export default function App({ services = appServices }: { services?: AppServices
     [parental.lockedSeries, parental.unlocked],
   );
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
+  const firstChannels = useMemo(
+    () => (channels ? null : visibleChannelsOf(firstRecords, hiddenGroups)),
+    [channels, firstRecords, hiddenGroups],
+  );
   const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
@@ -319,6 +345,7 @@ export default function App({ services = appServices }: { services?: AppServices
       hasXtream: list.session !== null,
       visibleChannels: visibleChannels ?? NO_CHANNELS,
       listReady: visibleChannels !== null,
+      firstChannels,
       liveCounts,
       hiddenGroups,
       hiddenVod,

@@ -5,6 +5,7 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
+import { clearShelves } from '../sources/libraryShelves';
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
@@ -31,6 +32,8 @@ export type AppServices = {
    * or null when the `held` one is still current. Fails with a text the user
    * can read.
    */
+  /** The list was just loaded whole (a sign-in, the portal's list): the next start need not ask before its interval. */
+  markChecked?(): void;
   refreshNow?(held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
   /** forgets where the signed-out list's films and episodes were left */
   forgetPlaces?(): Promise<void>;
@@ -58,7 +61,12 @@ export const appServices: AppServices = {
     startSync: (ids, login, replace) => void syncFromServer(ids.id, ids.key, login, replace),
   }),
   saveCache,
-  clearCache,
+  // The stored movie and series libraries go with the channel cache.
+  clearCache: () => {
+    clearShelves();
+    return clearCache();
+  },
+  markChecked,
   refreshNow: async (held, onBytes) => {
     const login = await readKey(keys.login(FIRST_LIST));
     if (!login) throw new Error(MSG_NO_STORED_LIST);

@@ -90,6 +90,11 @@ export const LIST_TITLES: Partial<Record<ScreenKey, string>> = {
 /** The screen that the routing table names for a key; a key it does not know shows Home. */
 export function Routed({ screenKey, app }: { screenKey: string; app: AppState }): ReactElement {
   const key: ScreenKey = Object.prototype.hasOwnProperty.call(ROUTES, screenKey) ? (screenKey as ScreenKey) : 'home';
+  // Live TV need not wait: its first rows come from the records read so far,
+  // and the same screen takes the whole list when it is in.
+  if (!app.listReady && key === 'live' && app.firstChannels && app.firstChannels.length > 0) {
+    return ROUTES.live({ ...app, visibleChannels: app.firstChannels });
+  }
   const waiting = app.listReady ? undefined : LIST_TITLES[key];
   if (waiting !== undefined) return <ListPending key={`${key}-pending`} title={waiting} onBack={app.back} />;
   return ROUTES[key](app);

@@ -9,7 +9,8 @@ import type { ListSummary } from '../sources/listSummary';
 export type StartupDeps = {
   store: StoreApi;
   settleIds: () => Promise<DeviceIds>;
-  loadCache: () => Promise<Channel[] | null>;
+  /** The cached list; `onFirst` hears the first chunk's records as soon as they are read. */
+  loadCache: (onFirst?: (records: Channel[]) => void) => Promise<Channel[] | null>;
   /** The cached list's summary, read without its chunks; null when there is no cache. */
   loadCacheSummary?: () => Promise<ListSummary | null>;
   /** Resolves once what the ready flag put on screen has been painted. */
@@ -51,6 +52,8 @@ export type StartupSink = {
    * first paint; null when that read found no list after all.
    */
   summary?(summary: ListSummary | null): void;
+  /** The cached list's first records, read before the rest of it. */
+  first?(records: Channel[]): void;
   ready(): void;
 };
 
@@ -88,6 +91,7 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
       sink.login(login, origin);
     },
     summary: (s) => !signedOut() && sink.summary?.(s),
+    first: (records) => !signedOut() && sink.first?.(records),
     list: (list, origin) => {
       if (origin === 'cache' || origin === 'fresh' ? signedOut() : superseded()) return;
       sink.list(list, origin);
@@ -164,12 +168,16 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
       }
     };
     const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
-    if (summary && summary.channels > 0 && !synced) {
+    const fromSummary = !!summary && summary.channels > 0 && !synced;
+    if (fromSummary) {
       sink.summary?.(summary);
       ready();
       await painted();
     }
-    const cached = await deps.loadCache().catch(() => null);
+    // Home shows from the summary: the first records can already fill the
+    // first rows of a list screen while the rest is read.
+    const onFirst = fromSummary && sink.first ? (records: Channel[]) => !synced && sink.first?.(records) : undefined;
+    const cached = await deps.loadCache(onFirst).catch(() => null);
     if (cached && cached.length > 0) {
       show(cached, 'cache');
       ready();

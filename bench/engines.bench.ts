@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { runOnBothEngines, type EngineRun } from './engine/runEngines';
-import { ratio, row } from './measure';
+import { amount, ratio, row } from './measure';
 
 const DATA = '/work/shared/data';
 
@@ -41,16 +41,30 @@ function main(): void {
       for (const [k, what] of WHAT) row(`${engine} ${label}: ${what}`, get(r, `${list}.${k}`));
     }
   }
-  ratio('v8, real 2026 list: parseM3U / build-the-records floor', get(parse.v8, '2026.ours') / get(parse.v8, '2026.floor'), '<= 2');
-  ratio('v8, real 2026 list: parseM3U / the lines floor', get(parse.v8, '2026.ours') / get(parse.v8, '2026.lines'));
+  // Ratios taken round by round (the order of the ways turning each round),
+  // then their median, with the lowest and highest round beside it.
+  const paired = (r: EngineRun, key: string, label: string, goal?: string) =>
+    ratio(`${label}  [${get(r, key + '.min').toFixed(2)}–${get(r, key + '.max').toFixed(2)}]`, get(r, key), goal);
+  paired(parse.v8, '2026.ours/floor', 'v8, real 2026 list: parseM3U / build-the-records floor', '<= 2');
   for (const [engine, r] of [
     ['v8', parse.v8],
     ['hermes', parse.hermes],
   ] as const) {
-    ratio(`${engine}, 100,000: plain split+indexOf parser / parseM3U`, get(r, '100k.plain') / get(r, '100k.ours'), '>= 1');
+    paired(r, '100k.plain/ours', `${engine}, 100,000: plain split+indexOf parser / parseM3U`, engine === 'hermes' ? '>= 1.3, else the plain one' : '>= 1');
+    paired(r, '100k.ours/floor', `${engine}, 100,000: parseM3U / build-the-records floor`);
+    paired(r, '100k.plain/floor', `${engine}, 100,000: plain parser / build-the-records floor`);
     // The app reads with the scan on V8 and with the split reading on Hermes.
     const [chosen, other] = engine === 'v8' ? ['scan', 'split'] : ['split', 'scan'];
-    ratio(`${engine}, 100,000: the ${other} style / the ${chosen} style chosen here`, get(r, `100k.${other}`) / get(r, `100k.${chosen}`), '>= 1');
+    paired(r, `100k.${other}/${chosen}`, `${engine}, 100,000: the ${other} style / the ${chosen} style chosen here`, '>= 1');
+  }
+  console.log('\n-- bytes a record keeps alive (100,000 entries; after a full collection)');
+  for (const [engine, r] of [
+    ['v8', parse.v8],
+    ['hermes', parse.hermes],
+  ] as const) {
+    amount(`${engine}: an M3U record as parseM3U makes it`, get(r, 'bytes.ours'), 'bytes');
+    amount(`${engine}: the same, as the plain parser makes it`, get(r, 'bytes.plain'), 'bytes');
+    amount(`${engine}: the same, as read back from the cache`, get(r, 'bytes.cached'), 'bytes');
   }
 
   const cache = runOnBothEngines(path.join(__dirname, 'engine/cache.entry.ts'));
@@ -63,8 +77,9 @@ function main(): void {
     row(`${engine}: JSON.stringify of the list`, get(r, 'save.floor'));
     row(`${engine}: loadCache`, get(r, 'load.ours'));
     row(`${engine}: JSON.parse of the list`, get(r, 'load.floor'));
-    ratio(`${engine}: saveCache / JSON.stringify`, get(r, 'save.ours') / get(r, 'save.floor'), '<= 3');
-    ratio(`${engine}: loadCache / JSON.parse`, get(r, 'load.ours') / get(r, 'load.floor'), '<= 3');
+    paired(r, 'save.ours/floor', `${engine}: saveCache / JSON.stringify`, '<= 3');
+    paired(r, 'load.ours/floor', `${engine}: loadCache / JSON.parse`, '<= 3');
+    amount(`${engine}: an Xtream live record as read back from the cache`, get(r, 'bytes.xtream'), 'bytes');
   }
 }
 

@@ -157,15 +157,41 @@ const READ_CACHE = `(async () => {
   });
   const open = async (key, aes) => {
     const sealed = await get('values', key);
+    // a save under way may not have written it yet
+    if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) }, aes, sealed.data);
     return JSON.parse(new TextDecoder().decode(plain));
   };
   const aes = await get('keys', 'aes');
-  const n = await open('cacheN', aes);
-  await Promise.all(Array.from({ length: n }, (_, i) => open('cache' + i, aes)));
+  const count = await open('cacheN', aes);
+  // The summary names the generation of chunks that holds the list.
+  const head = count ? await open('cacheSummary', aes) : null;
+  const n = head ? head.n : 0;
+  const prefix = head && head.gen === 'b' ? 'cacheB' : 'cache';
+  await Promise.all(Array.from({ length: n }, (_, i) => open(prefix + i, aes)));
   db.close();
   return [performance.now() - t0, n];
+})()`;
+
+/** The stored summary of the cache, opened with the page's key (its source names the ETag). */
+const READ_SUMMARY = `(async () => {
+  const db = await new Promise((res, rej) => {
+    const r = indexedDB.open('ondavi');
+    r.onsuccess = () => res(r.result);
+    r.onerror = () => rej(r.error);
+  });
+  const get = (store, key) => new Promise((res) => {
+    const r = db.transaction(store).objectStore(store).get(key);
+    r.onsuccess = () => res(r.result);
+  });
+  const aes = await get('keys', 'aes');
+  const sealed = await get('values', 'cacheSummary');
+  db.close();
+  if (!sealed) return null;
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('cacheSummary') }, aes, sealed.data);
+  return JSON.parse(new TextDecoder().decode(plain));
 })()`;
 
 /** Time to read the whole cache back, and the chunk count it found (0 while a save is under way). */
@@ -175,9 +201,8 @@ async function readCache(page: Page): Promise<{ ms: number; chunks: number }> {
 }
 
 /**
- * Each start refreshes the list behind Home and saves it again, and a save
- * first sets the chunk count to 0: a start begun during it would find no
- * cache and load afresh. Every measured start waits for a settled cache.
+ * A start whose refresh is due saves the list again behind Home (into the
+ * spare generation of chunks). Every measured start waits for a settled cache.
  */
 async function settled(page: Page, chunks: number): Promise<number> {
   const deadline = Date.now() + 180_000;
@@ -253,6 +278,182 @@ async function startLongestTask(browser: Browser, page: Page, count: number): Pr
   return { home, whole };
 }
 
+/** Sets how often the list is asked for again at start, through the Info screen, and returns Home. */
+async function setRefreshEvery(page: Page, hours: number): Promise<void> {
+  await page.getByTestId('tile-info').click();
+  await page.getByTestId(`refresh-every-${hours}`).click();
+  await page.getByTestId('header-back').first().click();
+  await page.getByTestId('home').waitFor();
+}
+
+/** The heap the page's JavaScript holds after a full collection, in MB. */
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize / 1e6;
+}
+
+/**
+ * A heap snapshot's count of the records that look like channels (objects
+ * with both a "group" and a "url" property), and of the strings of 100 kB or
+ * more (downloaded bodies or pieces of one, still held).
+ */
+async function snapshotCounts(page: Page): Promise<{ records: number; bigStrings: number; bigStringMb: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const parts: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e: { chunk: string }) => parts.push(e.chunk));
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.detach();
+  const snap = JSON.parse(parts.join('')) as {
+    snapshot: { meta: { node_fields: string[]; edge_fields: string[]; node_types: [string[]]; edge_types: [string[]] } };
+    nodes: number[];
+    edges: number[];
+    strings: string[];
+  };
+  const { node_fields, edge_fields, node_types, edge_types } = snap.snapshot.meta;
+  const nf = node_fields.length;
+  const ef = edge_fields.length;
+  const typeAt = node_fields.indexOf('type');
+  const sizeAt = node_fields.indexOf('self_size');
+  const edgeCountAt = node_fields.indexOf('edge_count');
+  const edgeTypeAt = edge_fields.indexOf('type');
+  const edgeNameAt = edge_fields.indexOf('name_or_index');
+  const objectType = node_types[0].indexOf('object');
+  const stringTypes = new Set(['string', 'concatenated string', 'sliced string'].map((t) => node_types[0].indexOf(t)));
+  const property = edge_types[0].indexOf('property');
+  const group = snap.strings.indexOf('group');
+  const url = snap.strings.indexOf('url');
+  let records = 0;
+  let bigStrings = 0;
+  let bigBytes = 0;
+  for (let n = 0, e = 0; n < snap.nodes.length; n += nf) {
+    const edges = snap.nodes[n + edgeCountAt];
+    const type = snap.nodes[n + typeAt];
+    if (type === objectType) {
+      let hasGroup = false;
+      let hasUrl = false;
+      for (let k = 0; k < edges; k++) {
+        const at = e + k * ef;
+        if (snap.edges[at + edgeTypeAt] !== property) continue;
+        const name = snap.edges[at + edgeNameAt];
+        if (name === group) hasGroup = true;
+        else if (name === url) hasUrl = true;
+      }
+      if (hasGroup && hasUrl) records++;
+    } else if (stringTypes.has(type) && snap.nodes[n + sizeAt] >= 100_000) {
+      bigStrings++;
+      bigBytes += snap.nodes[n + sizeAt];
+    }
+    e += edges * ef;
+  }
+  return { records, bigStrings, bigStringMb: bigBytes / 1e6 };
+}
+
+/**
+ * Starts with 200,000 channels cached whose refresh is due and finds the
+ * list changed (another edition on the host): from the start to Home, to
+ * the new list saved (the summary names the new ETag), and the heap after
+ * that, against the heap of a start that only read the cache.
+ */
+async function benchRefresh(browser: Browser, world: Awaited<ReturnType<typeof startWorld>>): Promise<void> {
+  const link = world.m3uLinks.big200k;
+  const page = await seed(browser, appUrl, link);
+  await settled(page, 250);
+  const saved: number[] = [];
+  const homes: number[] = [];
+  const after: number[] = [];
+  const cachedOnly: number[] = [];
+  let snapshot: Awaited<ReturnType<typeof snapshotCounts>> | null = null;
+  let cachedSnapshot: Awaited<ReturnType<typeof snapshotCounts>> | null = null;
+  for (let i = 0; i < 3; i++) {
+    // A start that only reads the cache: the interval holds it back.
+    await setRefreshEvery(page, 24);
+    await startToHome(page, 200_000);
+    await page.getByTestId('tile-live').click();
+    await page.locator('[data-testid^="row-"]').first().waitFor({ timeout: 60_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home').waitFor();
+    cachedOnly.push(await heapMb(page));
+    if (i === 0) cachedSnapshot = await snapshotCounts(page);
+
+    // The same start with the refresh due and a new edition on the host.
+    await setRefreshEvery(page, 0);
+    world.control.setLinkFault('big200k', { edition: i + 1 });
+    const etag = (await fetch(link, { method: 'HEAD' })).headers.get('etag');
+    await page.goto('about:blank');
+    const t0 = performance.now();
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.getByTestId('tile-live-sub').filter({ hasText: /^200000 kanale/ }).waitFor({ timeout: 60_000 });
+    homes.push(performance.now() - t0);
+    for (;;) {
+      const head = (await page.evaluate(READ_SUMMARY)) as { source?: { etag?: string } } | null;
+      if (head?.source?.etag === etag) break;
+      if (performance.now() - t0 > 180_000) throw new Error('the refreshed list was never saved');
+      await page.waitForTimeout(50);
+    }
+    saved.push(performance.now() - t0);
+    after.push(await heapMb(page));
+    if (i === 0) snapshot = await snapshotCounts(page);
+  }
+  world.control.setLinkFault('big200k', null);
+  await page.context().close();
+  const spread = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(' ')}`;
+  console.log('\n-- a start with 200,000 cached whose refresh finds a new edition of the list');
+  row('start to Home', median(homes), spread(homes));
+  row('start to the refreshed list saved', median(saved), spread(saved));
+  console.log(`heap after the refresh was saved: ${median(after).toFixed(1)} MB (${spread(after)}); goal <= 60 MB and <= 1.2x the cache's`);
+  console.log(`heap after a start that read the cache only: ${median(cachedOnly).toFixed(1)} MB (${spread(cachedOnly)})`);
+  ratio('heap after the refresh / heap of the cached list', median(after) / median(cachedOnly), '<= 1.2');
+  if (snapshot && cachedSnapshot) {
+    console.log(
+      `heap snapshot after the refresh: ${snapshot.records} channel records, ${snapshot.bigStrings} strings of 100 kB or more (${snapshot.bigStringMb.toFixed(1)} MB)`,
+    );
+    console.log(
+      `heap snapshot of the cached list:  ${cachedSnapshot.records} channel records, ${cachedSnapshot.bigStrings} strings of 100 kB or more (${cachedSnapshot.bigStringMb.toFixed(1)} MB)`,
+    );
+  }
+}
+
+/** From the press on the Live TV tile, just after Home shows, to Live TV's first row. */
+async function liveFirstRow(page: Page, count: number): Promise<number> {
+  await startToHome(page, count);
+  await page.evaluate(() => {
+    const w = window as unknown as { tapped?: number };
+    document.addEventListener('pointerdown', () => (w.tapped = performance.now()), { capture: true, once: true });
+  });
+  await page.getByTestId('tile-live').click();
+  await page.locator('[data-testid^="row-"]').first().waitFor({ timeout: 60_000 });
+  return page.evaluate(() => performance.now() - (window as unknown as { tapped: number }).tapped);
+}
+
+async function benchLiveFirstRow(browser: Browser, smallLink: string, bigLink: string): Promise<void> {
+  const small = await seed(browser, appUrl, smallLink);
+  const big = await seed(browser, appUrl, bigLink);
+  await settled(big, 250);
+  const a: number[] = [];
+  const b: number[] = [];
+  // Turns, so that the machine's drift falls on both alike.
+  for (let i = 0; i <= RUNS; i++) {
+    const x = await liveFirstRow(small, 100);
+    const y = await liveFirstRow(big, 200_000);
+    if (i > 0) {
+      a.push(x);
+      b.push(y);
+    }
+  }
+  await small.context().close();
+  await big.context().close();
+  const spread = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(' ')}`;
+  console.log("\n-- a start, and a press on Live TV as soon as Home shows, to Live TV's first row");
+  row("Live TV's first row, 100 cached", median(a), spread(a));
+  row("Live TV's first row, 200,000 cached", median(b), spread(b));
+  ratio('200,000 against 100, medians', median(b) / median(a), '<= 1.5');
+}
+
 async function main() {
   const dist = benchBuild();
   // The test ports, so that the portal the build names is there; a test run
@@ -287,6 +488,15 @@ async function main() {
     const starting = await startLongestTask(browser, page200, 200_000);
     row('longest task from the first Home of 200,000 cached, 1.5 s on', median(starting.home), `${spread(starting.home)}  (goal < 50 ms)`);
     row('  the same over the whole start (reload, bundle, Home)', median(starting.whole), spread(starting.whole));
+    await page200.context().close();
+
+    const small200 = await servePrefix(bigText, 100);
+    try {
+      await benchLiveFirstRow(browser, small200.url, world.m3uLinks.big200k);
+    } finally {
+      await small200.close();
+    }
+    await benchRefresh(browser, world);
   } finally {
     await browser.close();
     await small.close();

@@ -19,3 +19,7 @@ export function row(label: string, ms: number, extra = ''): void {
 export function ratio(label: string, value: number, goal?: string): void {
   console.log(`${label.padEnd(58)} ${value.toFixed(2).padStart(10)} x${goal ? '  (goal ' + goal + ')' : ''}`);
 }
+
+export function amount(label: string, value: number, unit: string): void {
+  console.log(`${label.padEnd(58)} ${value.toFixed(0).padStart(10)} ${unit}`);
+}

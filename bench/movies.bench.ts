@@ -1,7 +1,9 @@
 // Opening Movies in Chromium against the local panel: a library of 60,000
 // movies in 40 categories against one of 600 over the same categories. Each
-// run is a fresh start of the page (the library is kept per process), so the
-// first opening loads it; the reopening takes the process's cache.
+// run starts the page afresh three ways: with the library's copy in the
+// store removed (the first opening loads it from the panel, rows showing as
+// the answer arrives), with the store's copy (a reopening after a restart),
+// and again in the same process (the process's cache).
 // Run: node --expose-gc --import tsx bench/movies.bench.ts
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -43,6 +45,7 @@ async function signIn(browser: Browser, app: string, world: World, user: string)
   // of an opening (mapping, chips, first rows) can be told from the reading
   // of the answer.
   await page.addInitScript({ content: WATCH_PARSES });
+  await page.addInitScript({ content: WATCH_LONG_TASKS });
   await page.goto(app);
   await page.getByTestId('field-url').fill(world.panelUrl);
   await page.getByTestId('field-user').fill(user);
@@ -61,6 +64,42 @@ const WATCH_PARSES = `(() => {
     return v;
   };
 })();`;
+
+// Every main-thread task over 50 ms, as the browser reports them.
+const WATCH_LONG_TASKS = `(() => {
+  window.__long = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__long.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();`;
+
+/** Removes the library's copy from the store (its count and summary: the chunks are then unread). */
+async function dropShelf(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const r = indexedDB.open('ondavi');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('values', 'readwrite');
+          for (const k of ['vodLibN', 'vodLibSummary']) tx.objectStore('values').delete(k);
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
+}
+
+/** The longest task from the last press until the whole library (`total`) is listed. */
+async function longestUntilAll(page: Page, total: number): Promise<number> {
+  await page.getByTestId('chip-Të gjitha').filter({ hasText: `· ${total}` }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(100);
+  return page.evaluate(() => {
+    const w = window as unknown as { __long: { at: number; ms: number }[]; pressedAt: number };
+    return Math.max(0, ...w.__long.filter((t) => t.at + t.ms >= w.pressedAt).map((t) => t.ms));
+  });
+}
 
 type Opening = { ms: number; afterAnswer: number | null; afterParse: number | null };
 
@@ -91,6 +130,7 @@ async function pressToRows(page: Page): Promise<Opening> {
         'pointerdown',
         () => {
           t0 = performance.now();
+          (w as unknown as { pressedAt: number }).pressedAt = t0;
           w.__parses = [];
           tick();
         },
@@ -107,26 +147,38 @@ async function backHome(page: Page) {
   await page.getByTestId('home').waitFor();
 }
 
-async function openings(browser: Browser, app: string, world: World, user: string) {
+async function openings(browser: Browser, app: string, world: World, user: string, total: number) {
   const page = await signIn(browser, app, world, user);
   const first: Opening[] = [];
+  const restart: Opening[] = [];
   const again: Opening[] = [];
+  const longest: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
-    // A fresh start: the cached channel list shows Home, the library is gone.
+    // A fresh start without the library's copy in the store: it comes from the panel.
+    await dropShelf(page);
     await page.reload();
     await page.getByTestId('home').waitFor({ timeout: 30_000 });
     const a = await pressToRows(page);
+    const l = await longestUntilAll(page, total);
+    await backHome(page);
+    // A fresh start with the store's copy, written behind the first opening.
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await page.getByTestId('home').waitFor({ timeout: 30_000 });
+    const r = await pressToRows(page);
     await backHome(page);
     const b = await pressToRows(page);
     await backHome(page);
     // The first run warms the panel's answer and the browser.
     if (i > 0) {
       first.push(a);
+      longest.push(l);
+      restart.push(r);
       again.push(b);
     }
   }
   await page.close();
-  return { first, again };
+  return { first, restart, again, longest };
 }
 
 async function main() {
@@ -135,26 +187,26 @@ async function main() {
   const served = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    const small = await openings(browser, served.url, world, 'bench600');
-    const big = await openings(browser, served.url, world, 'big');
+    const small = await openings(browser, served.url, world, 'bench600', SMALL);
+    const big = await openings(browser, served.url, world, 'big', 60000);
     const ms = (xs: Opening[]) => xs.map((x) => x.ms);
     const after = (xs: Opening[]) => xs.map((x) => x.afterAnswer ?? NaN);
-    const ours = (xs: Opening[]) => xs.map((x) => x.afterParse ?? NaN);
 
-    console.log('\n-- opening Movies, first time in the process: press to the first frame with rows (goal: 60,000 within 1.5x of 600)');
+    console.log('\n-- opening Movies with nothing stored: press to the first frame with rows (goal: 60,000 within 2x of 600)');
     row(`${SMALL} movies`, median(ms(small.first)), spread(ms(small.first)));
     row('60,000 movies', median(ms(big.first)), spread(ms(big.first)));
-    ratio(`60,000 / ${SMALL}`, median(ms(big.first)) / median(ms(small.first)), '<= 1.5');
+    ratio(`60,000 / ${SMALL}`, median(ms(big.first)) / median(ms(small.first)), '<= 2');
+    row('  longest task until all 60,000 are listed', median(big.longest), `${spread(big.longest)}  (goal <= 50 ms)`);
+    row(`  longest task until all ${SMALL} are listed`, median(small.longest), spread(small.longest));
 
-    console.log('\n-- of which after the answer has arrived: reading, mapping, chips and first rows');
+    console.log('\n-- opening Movies after a restart, from the copy in the store: press to the first frame with rows (goal: within 1.2x)');
+    row(`${SMALL} movies`, median(ms(small.restart)), spread(ms(small.restart)));
+    row('60,000 movies', median(ms(big.restart)), spread(ms(big.restart)));
+    ratio(`60,000 / ${SMALL}`, median(ms(big.restart)) / median(ms(small.restart)), '<= 1.2');
+
+    console.log('\n-- of the first opening: from the end of the library\'s answer to the first rows (below 0: rows before the answer ended)');
     row(`${SMALL} movies`, median(after(small.first)), spread(after(small.first)));
     row('60,000 movies', median(after(big.first)), spread(after(big.first)));
-    ratio(`60,000 / ${SMALL}`, median(after(big.first)) / median(after(small.first)), '<= 1.5');
-
-    console.log('\n-- of which after the answer has been read (JSON.parse done): mapping, chips and first rows, the app\'s own share');
-    row(`${SMALL} movies`, median(ours(small.first)), spread(ours(small.first)));
-    row('60,000 movies', median(ours(big.first)), spread(ours(big.first)));
-    ratio(`60,000 / ${SMALL}`, median(ours(big.first)) / median(ours(small.first)), '<= 1.5');
 
     console.log('\n-- opening Movies again (the library kept for the process): chips and first rows');
     row(`${SMALL} movies`, median(ms(small.again)), spread(ms(small.again)));

@@ -53,17 +53,20 @@ async function signIn(page: Page, app: string, world: World): Promise<void> {
   await page.getByTestId('tile-live').click();
 }
 
-// Installed in a page: waits for the first presented frame of a new source
-// after its first one (the picture moves).
+// Installed in a page: waits for the second presented frame of a new source
+// whose media time differs from the frame before it. One change alone is not
+// playback: an element may show a frame at time 0 and then jump to the live
+// edge, and that jump is a change too. The second one is the picture moving.
 const FIRST_MOVING_FRAME = `
   window.firstMovingFrame = (isNew, t0, res) => {
     const watch = () => {
       const v = [...document.querySelectorAll('video')].find(isNew);
       if (!v) return requestAnimationFrame(watch);
-      let first = null;
+      let last = null;
+      let changes = 0;
       const cb = (now, meta) => {
-        if (first === null) first = meta.mediaTime;
-        else if (meta.mediaTime !== first) return res(performance.now() - t0());
+        if (last !== null && meta.mediaTime !== last && ++changes === 2) return res(performance.now() - t0());
+        last = meta.mediaTime;
         v.requestVideoFrameCallback(cb);
       };
       v.requestVideoFrameCallback(cb);
@@ -104,19 +107,35 @@ async function appZap(page: Page): Promise<{ ms: number; switchMs: number; id: s
   return { ms, switchMs, id: testId!.slice(4) };
 }
 
-function peerSwitch(peer: Page, url: string): Promise<number> {
-  return peer.evaluate(
-    (u) =>
-      new Promise<number>((res) => {
-        const w = window as unknown as ZapWindow;
-        const v = document.getElementById('v') as HTMLVideoElement;
-        const t0 = performance.now();
-        w.firstMovingFrame(() => true, () => t0, res);
-        v.src = u;
-        void v.play().catch(() => undefined);
-      }),
-    url,
-  );
+/**
+ * The plain element switched by a press of a button, timed as the app's zap
+ * is: from the pointer event to the same detector's moving frame.
+ */
+async function peerSwitch(peer: Page, url: string): Promise<number> {
+  await peer.evaluate((u) => {
+    const w = window as unknown as ZapWindow & { nextUrl: string };
+    w.nextUrl = u;
+    w.zapped = new Promise((res) => {
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const t0 = performance.now();
+          w.firstMovingFrame(() => true, () => t0, res);
+          const v = document.getElementById('v') as HTMLVideoElement;
+          v.src = w.nextUrl;
+          void v.play().catch(() => undefined);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, url);
+  await peer.click('#next');
+  return peer.evaluate(() => (window as unknown as ZapWindow).zapped);
+}
+
+function p90(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)];
 }
 
 async function benchZaps(browser: Browser, world: World, app: string): Promise<void> {
@@ -145,7 +164,7 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
   // The same streams, in the same order, on one element whose source is
   // switched; after the app's page is closed, so that neither plays behind the other.
   const peer = await newPage(browser);
-  await peer.setContent('<video id="v" autoplay playsinline></video>');
+  await peer.setContent('<video id="v" autoplay playsinline></video><button id="next">›</button>');
   await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
   const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
   await peerSwitch(peer, url('1001'));
@@ -160,11 +179,13 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
   console.log(`\n-- ${ZAPS} zaps on the local panel, press of "›" to the next channel's first moving frame (goal: none over 2 s, median within 1.3x)`);
   console.log(`Ondavi, every zap (ms): ${list(ours)}`);
   console.log(`plain <video>, every switch (ms): ${list(theirs)}`);
-  row('Ondavi: median', median(ours));
+  console.log('(both: pointer event to the second change of the presented frame\'s media time)');
+  row('Ondavi: median', median(ours), `p90 ${p90(ours).toFixed(0)}`);
   row('Ondavi: maximum', Math.max(...ours), `${ours.filter((x) => x > 2000).length} over 2 s`);
-  row('plain <video>: median', median(theirs));
+  row('plain <video>: median', median(theirs), `p90 ${p90(theirs).toFixed(0)}`);
   row('plain <video>: maximum', Math.max(...theirs));
   ratio('Ondavi / plain <video>, medians', median(ours) / median(theirs), '<= 1.3');
+  ratio('Ondavi / plain <video>, p90', p90(ours) / p90(theirs));
   console.log('\n-- the engine switching the source of its element in place: source set to the first moving frame');
   row('Ondavi engine: median', median(switches), `max ${Math.max(...switches).toFixed(0)}`);
   row('plain <video> changing its src: median', median(theirs));
@@ -264,26 +285,55 @@ async function stillSince(page: Page, ms: number): Promise<number> {
   }
 }
 
+/** ms from the press on a row to the moving picture of what it opens, by the zap's detector. */
+async function pressToMoving(page: Page, id: string): Promise<number> {
+  await page.addScriptTag({ content: FIRST_MOVING_FRAME });
+  await page.evaluate(() => {
+    const w = window as unknown as ZapWindow;
+    w.zapped = new Promise((res) => {
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          const t0 = performance.now();
+          // every element the player makes, old or new: the first one that moves
+          w.firstMovingFrame(() => true, () => t0, res);
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.getByTestId(`row-${id}`).click();
+  return page.evaluate(() => (window as unknown as ZapWindow).zapped);
+}
+
 async function benchFallback(browser: Browser, world: World, app: string): Promise<void> {
-  const times: number[] = [];
+  const failing: number[] = [];
+  const healthy: number[] = [];
   world.control.setChannelFault(1032, { forms: ['m3u8'] });
   try {
     for (let i = 0; i < FALLBACK_RUNS; i++) {
       // A fresh profile each time: the learned form would skip the walk.
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      await page.addInitScript({ content: 'window.__name = (f) => f;' });
-      await signIn(page, app, world);
-      const pressed = Date.now();
-      await page.getByTestId('row-1032').click();
-      times.push(await msUntilMoving(page, pressed, 60_000));
-      await context.close();
+      // A healthy channel and the failing one take turns.
+      for (const [id, into] of [
+        ['1031', healthy],
+        ['1032', failing],
+      ] as const) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+        const page = await context.newPage();
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
+        await signIn(page, app, world);
+        into.push(await pressToMoving(page, id));
+        await context.close();
+      }
     }
   } finally {
     world.control.setChannelFault(1032, null);
   }
   console.log('\n-- fallback: the first form answers 404, the .ts form cannot play here, the third plays (goal: within 3 s)');
-  row('press to a moving picture', median(times), `runs ${list(times)}`);
+  console.log('(press to the first moving frame of the form that works, against a healthy channel opened the same way)');
+  row('healthy channel: press to a moving picture', median(healthy), `runs ${list(healthy)}`);
+  row('failing forms: press to the working form moving', median(failing), `runs ${list(failing)}`);
+  row('what the fallback costs (difference of medians)', median(failing) - median(healthy));
 }
 
 async function benchRecovery(browser: Browser, world: World, app: string): Promise<void> {

@@ -1,6 +1,7 @@
 // Playlist parsing, the Xtream mapping and the channel cache at the sizes
 // users hold (100,000 channels), against the npm parsers and the floors of
 // the engine's own primitives. Run: node --expose-gc --import tsx bench/sources.bench.ts
+import './engine/storeBackend';
 import 'fake-indexeddb/auto';
 
 import { readFileSync } from 'node:fs';
@@ -16,7 +17,15 @@ import { categoryMap } from '../sources/categoryMap';
 import type { Channel } from '../sources/Channel';
 import { mapLiveStreams } from '../sources/mapLiveStreams';
 import { parseM3U } from '../sources/parseM3U';
+import { pairedRatio, quietResults, roundsOf, timeTogether } from './engine/harness';
+import { recordsFloor } from './engine/plainM3U';
 import { medianMs, ratio, row } from './measure';
+
+/** The lowest and highest round's ratio, as text. */
+function spread(prefix: string, a: string, b: string): string {
+  const r = roundsOf(prefix, a).map((x, i) => x / roundsOf(prefix, b)[i]).sort((x, y) => x - y);
+  return `${r[0].toFixed(2)}–${r[r.length - 1].toFixed(2)}`;
+}
 
 const DATA = '/work/shared/data';
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -39,26 +48,30 @@ function buildList(text: string, n: number): string {
   return out.join('\n') + '\n';
 }
 
-function splitFloor(text: string): number {
-  return text.split('\n').length;
-}
-
 const m3uPeer = new M3uParser({ ignoreErrors: true });
 
 async function benchParse(label: string, text: string, runs: number): Promise<void> {
   const count = parseM3U(text).length;
-  console.log(`\n-- parseM3U, ${label}: ${(text.length / 1e6).toFixed(1)} M chars, ${count} channels`);
-  const ours = await medianMs(runs, () => parseM3U(text));
-  const floor = await medianMs(runs, () => splitFloor(text));
-  const peerA = await medianMs(runs, () => iptvPlaylistParse(text));
-  const peerB = await medianMs(runs, () => m3uPeer.parse(text));
-  row('parseM3U (ours)', ours);
-  row('floor: text.split("\\n")', floor);
-  row('iptv-playlist-parser', peerA);
-  row('m3u-parser-generator', peerB);
-  ratio('ours / floor', ours / floor, '<= 2');
-  ratio('iptv-playlist-parser / ours', peerA / ours, '>= 3');
-  ratio('m3u-parser-generator / ours', peerB / ours, '>= 3');
+  console.log(`\n-- parseM3U, ${label}: ${(text.length / 1e6).toFixed(1)} M chars, ${count} channels (medians of rounds in turning order)`);
+  const t = await timeTogether(label, runs, {
+    ours: () => parseM3U(text),
+    floor: () => recordsFloor(text),
+    peerA: () => iptvPlaylistParse(text),
+    peerB: () => m3uPeer.parse(text),
+  });
+  row('parseM3U (ours)', t.ours);
+  // The least work that gives the same records (lines, a name cut from the
+  // line before, the address): what a parser costs above it is its rules.
+  row('floor: the same records cut from the lines', t.floor);
+  row('iptv-playlist-parser', t.peerA);
+  row('m3u-parser-generator', t.peerB);
+  const paired = (a: string, b: string, what: string, goal: string) => {
+    const m = pairedRatio(label, a, b);
+    ratio(`${what}  [${spread(label, a, b)}]`, m, goal);
+  };
+  paired('ours', 'floor', 'ours / records floor', '<= 2');
+  paired('peerA', 'ours', 'iptv-playlist-parser / ours', '>= 3');
+  paired('peerB', 'ours', 'm3u-parser-generator / ours', '>= 3');
 }
 
 /** A get_live_streams answer shaped like a real panel's (about 350 bytes an entry). */
@@ -92,6 +105,7 @@ function heapMb(): number {
 }
 
 async function main(): Promise<void> {
+  quietResults();
   const real = readFileSync(`${DATA}/iptv-org-2021-all.m3u`, 'utf8');
   await benchParse('iptv-org-2021-all.m3u', real, 15);
   const big = buildList(real, 100000);
@@ -145,8 +159,8 @@ async function main(): Promise<void> {
   console.log('\n-- heap used after gc, 100,000 channels held (MB above the heap without them)');
   mb('Xtream live channels, as mapped', heldMb(() => mapLiveStreams(JSON.parse(answerText) as unknown[], cats, session)));
   // The text is made inside, as a fetched body would be, and dropped after
-  // the parse: the parsed fields are slices of it and keep it alive.
-  mb('M3U channels, as parsed (their fields share the text)', heldMb(() => parseM3U(big + ' ')));
+  // the parse: fields that were slices of it would keep it alive.
+  mb('M3U channels, as parsed (fields copied out of the text)', heldMb(() => parseM3U(big + ' ')));
   mb('the same M3U channels, as read back from the cache', heldMb(() => JSON.parse(JSON.stringify(parseM3U(big)))));
   mb('for scale: the playlist text alone', heldMb(() => (big + ' ').trim()));
 }

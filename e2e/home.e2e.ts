@@ -94,7 +94,10 @@ test('a start with a stored login shows the cached list at once; a refresh that 
   const cached = await page.getByTestId('tile-live-sub').textContent();
   expect(cached).toMatch(/^[1-9]\d* kanale · [1-9]\d* kategori$/);
 
-  // The panel now answers slowly, and the refresh then brings no channels at all.
+  // The list is asked for again at every start (a list just signed in with
+  // would otherwise wait for its interval), and the panel now answers
+  // slowly, and then with no channels at all.
+  await storeWrite(page, 'refreshEvery', 0);
   await control.setAccountFault(alt.user, { emptyList: true, slowHeadersMs: 2500, actions: ['get_live_streams'] });
   try {
     const answered = page.waitForEvent('requestfinished', { predicate: (r) => /action=get_live_streams/.test(r.url()), timeout: 20_000 });

@@ -8,6 +8,7 @@ import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { liveCounts } from './panel';
+import { storeRead } from './sealedStore';
 import { focusedId, smallestText } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -168,15 +169,16 @@ test('a list changed on the portal replaces the stored one at the next start; an
   await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
   const exportCounts = await page.getByTestId('tile-live-sub').textContent();
 
-  // Unchanged on the portal: the start's own refresh loads the list once, and the sync adds nothing.
+  // Unchanged on the portal: the list was loaded at pairing, so the start does
+  // not ask for it again before its interval, and the sync adds nothing.
+  await expect.poll(() => storeRead(page, 'checkedAt')).toEqual(expect.any(Number));
   const exportsBefore = await control.count('get.php');
   const lookupsBefore = await control.count('portal:device');
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookupsBefore);
-  await expect.poll(() => control.count('get.php')).toBe(exportsBefore + 1);
   await page.waitForTimeout(2000);
-  expect(await control.count('get.php')).toBe(exportsBefore + 1);
+  expect(await control.count('get.php')).toBe(exportsBefore);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(exportCounts!);
 
   // Changed to an Xtream account: the next start shows it without any sign-in.

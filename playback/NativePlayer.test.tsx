@@ -163,7 +163,7 @@ describe('switching candidates', () => {
     expect(screen.getByText('Asnjë format nuk u hap. cut again')).toBeTruthy();
   });
 
-  test('a single candidate shows the panel at its first error; retry loads it again; the watchdog keeps reloading it', () => {
+  test('a single candidate shows the panel at its first error; retry loads it again; the watchdog reloads it every 4 s', () => {
     setTestSession(null);
     fakeMedia.set(m3u.url!, { failWith: '' });
     open({ channel: m3u });
@@ -177,9 +177,10 @@ describe('switching candidates', () => {
     advance(300);
     expect(screen.getByTestId('player-error')).toBeTruthy();
 
-    // The retry at 300 ms gave the source a fresh 8 s: the watchdog reloads at 10 s.
+    // A source that failed outright is loaded again 4 s after the last try
+    // (the watchdog looks every 2 s): at 6 s, then at 10 s.
     advance(9400);
-    expect(lastEngine().loads.map((l) => l.at - T0)).toEqual([0, 300, 10000]);
+    expect(lastEngine().loads.map((l) => l.at - T0)).toEqual([0, 300, 6000, 10000]);
     expect(screen.queryByTestId('player-error')).toBeNull();
     advance(300);
     expect(screen.getByTestId('player-error')).toBeTruthy();
@@ -624,7 +625,8 @@ describe('the spinner over a slow start', () => {
     open({ channel });
     advance(600);
     expect(screen.getByTestId('player-spinner')).toBeTruthy();
-    for (let i = 0; i < 10; i++) advance(1000);
+    // the last form fails at 8 s; the watchdog tries again 4 s after it was loaded, at 10 s
+    for (let i = 0; i < 9; i++) advance(1000);
     expect(screen.getByTestId('player-error')).toBeTruthy();
     expect(screen.queryByTestId('player-spinner')).toBeNull();
   });

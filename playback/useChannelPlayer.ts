@@ -137,6 +137,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     const timer = setInterval(() => {
       ignoring(() => {
         const r = live.current;
+        const { position, urls } = current();
+        const canPlay = (u: string) => engine.canPlay(u);
         const { record, action } = watchdogTick(
           r.watchdog,
           {
@@ -144,12 +146,13 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
             ready: engine.status() === 'ready',
             halted: engine.isPausedByUser() || engine.hasEnded(),
             seekable: engine.isSeekable(),
+            // A form this engine can never play waits for ever without an
+            // error: it has failed as surely as one that reported it.
+            failed: engine.status() === 'error' || !canPlay(urls[position]),
           },
           Date.now(),
         );
         r.watchdog = record;
-        const { position, urls } = current();
-        const canPlay = (u: string) => engine.canPlay(u);
         // A form the engine can never play would only cost more stalls: a
         // reload of one goes on to the next form, and moves pass over them.
         if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);

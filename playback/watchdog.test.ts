@@ -68,3 +68,26 @@ describe('watchdogTick', () => {
     expect(watchdogTick(channel.rec, playing, 18000).action).toEqual({ kind: 'reload', startAt: undefined });
   });
 });
+
+describe('a source that failed outright', () => {
+  test('is loaded again every 4 s, one request each time, where a stalled one waits 8 s', () => {
+    const failed: WatchdogReading = { pos: 0, ready: false, halted: false, seekable: false, failed: true };
+    let rec = freshWatchdog(0);
+    const reloadsAt: number[] = [];
+    for (let now = 0; now <= 60_000; now += 2000) {
+      const out = watchdogTick(rec, failed, now);
+      rec = out.record;
+      if (out.action.kind !== 'none') {
+        reloadsAt.push(now);
+        rec = switchedWatchdog(rec, now, out.action.kind === 'reload');
+      }
+    }
+    // first reading at 0 s is progress (from -1); then every 4 s
+    expect(reloadsAt.slice(0, 4)).toEqual([4000, 8000, 12000, 16000]);
+    const gaps = reloadsAt.slice(1).map((t, i) => t - reloadsAt[i]);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(2000);
+
+    const stalled = { ...failed, failed: false };
+    expect(watchdogTick(freshWatchdog(0), { ...stalled, pos: 1 }, 7000).action.kind).toBe('none');
+  });
+});

@@ -2,6 +2,13 @@
 export const WATCHDOG_TICK_MS = 2000;
 /** How long the position may stand still before it counts as a stall. */
 export const STALL_MS = 8000;
+/**
+ * How long a source that failed outright (the panel refused it or is gone)
+ * waits before it is loaded again: soon, so that the picture is back within
+ * a few seconds of the panel's return, and never more than one request in
+ * 2 s while it is away. A source still loading gets the whole STALL_MS.
+ */
+export const RETRY_MS = 4000;
 /** Position changes at or below this (seconds) are jitter, not progress. */
 export const PROGRESS_EPSILON_S = 0.05;
 /** Stalls in a row, with no progress seen at ready between them, that move to the next candidate. */
@@ -33,6 +40,8 @@ export type WatchdogReading = {
   /** paused by the user, or a movie that played to its end: nothing is stalled */
   halted: boolean;
   seekable: boolean;
+  /** the engine gave up on this source with an error */
+  failed?: boolean;
 };
 
 export type WatchdogAction =
@@ -88,7 +97,7 @@ export function watchdogTick(
       action: NONE,
     };
   }
-  if (now - rec.lastProgressAt < STALL_MS) return { record: rec, action: NONE };
+  if (now - rec.lastProgressAt < (reading.failed ? RETRY_MS : STALL_MS)) return { record: rec, action: NONE };
 
   const stalls = rec.stalls + 1;
   const startAt = rec.resumeAt ?? undefined;

@@ -35,6 +35,8 @@ export type AppState = {
   visibleChannels: Channel[];
   /** false while the cached list is still being read behind Home (its summary is shown) */
   listReady: boolean;
+  /** while the list is read: its first records read so far, without the hidden categories; null when none yet */
+  firstChannels?: Channel[] | null;
   /** the live tile's counts, known before the list itself */
   liveCounts: LiveCounts | null;
   /** the live categories the parental lock hides */

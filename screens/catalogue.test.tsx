@@ -135,6 +135,20 @@ describe('loading the libraries', () => {
     expect(cache()).toEqual([]);
   });
 
+  test('Movies shows the records read so far while the answer arrives, hidden ones left out, then the whole library', async () => {
+    const rest = deferred<Channel[]>();
+    movies.mockImplementation((_session, onPart) => {
+      onPart?.(MOVIES.slice(0, 2));
+      return rest.promise;
+    });
+    render(<Layouted><Movies onBack={jest.fn()} hide={new Set(['Komedi'])} /></Layouted>);
+    await settle();
+    expect(rowIds()).toEqual(['1']);
+    await act(async () => rest.resolve(MOVIES));
+    await settle();
+    expect(rowIds()).toEqual(['1', '3', '4']);
+  });
+
   test('in English, the reason is translated with the rest', async () => {
     setLang('en');
     movies.mockRejectedValueOnce(new Error(MSG_WEB_PAGE));

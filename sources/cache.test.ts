@@ -270,6 +270,18 @@ describe('saveCache and loadCache', () => {
     await expect(cache.loadCacheSummary()).resolves.toBeNull();
   });
 
+  test('a load hands over the first chunk as soon as it is read, before the whole list', async () => {
+    const { mb, cache, fresh } = setup();
+    await cache.saveCache(list(2000));
+    const seen: string[] = [];
+    const read = mb.read.bind(mb);
+    // the last chunk comes late
+    mb.read = async (key) => (key === 'cache2' ? new Promise((r) => setTimeout(() => r(read(key)), 30)) : read(key));
+    const whole = await fresh().loadCache((records) => seen.push(`first ${records.length} ${records[0].id}`));
+    seen.push(`whole ${whole?.length}`);
+    expect(seen).toEqual(['first 800 a0', 'whole 2000']);
+  });
+
   test('the app cache writes through the app store', async () => {
     appBackend.clear();
     await appSaveCache(list(801));

@@ -9,21 +9,22 @@ export const CACHE_CHUNK_SIZE = 800;
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
 /** How many chunks the cache holds; 0 (logout's mark) or none is no cache. */
-export const cacheCountKey = listKey('cacheN', (v): number | null => (isCount(v) ? v : null));
+export const cacheCountKey = (owner: ListId, prefix = 'cache') =>
+  listKey(prefix + 'N', (v): number | null => (isCount(v) ? v : null))(owner);
 /**
  * The two generations of chunks: a save writes the one the stored list does
  * not use, so the list it replaces stays whole until the switch.
  */
 export type CacheGeneration = 'a' | 'b';
 /** One chunk of records of a generation; anything but an array is a gap. */
-export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a') =>
-  listKey((gen === 'a' ? 'cache' : 'cacheB') + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
+export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a', prefix = 'cache') =>
+  listKey((gen === 'a' ? prefix : prefix + 'B') + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
 /**
  * A small value beside the chunks: which generation holds the list, how many
  * chunks it has, the list's summary and where it came from. Writing it is
  * the switch from one list to the next.
  */
-export const cacheSummaryKey = listKey('cacheSummary', raw);
+export const cacheSummaryKey = (owner: ListId, prefix = 'cache') => listKey(prefix + 'Summary', raw)(owner);
 
 type StoredSummary = {
   n: number;
@@ -87,8 +88,12 @@ const READ_WINDOW = 8;
 export type ChannelCache = {
   /** Writes the list as the cache. Never fails; callers need not wait. */
   saveCache(list: readonly Channel[]): Promise<void>;
-  /** The cached list, or null when there is no usable cache. Never fails. */
-  loadCache(): Promise<Channel[] | null>;
+  /**
+   * The cached list, or null when there is no usable cache. Never fails.
+   * `onFirst` is handed the first chunk's records as soon as they are read,
+   * before the rest (a screen can show its first rows from them).
+   */
+  loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null>;
   /**
    * The summary of the cached list, from two small reads, or null when there
    * is no usable cache as far as those reads can tell. Never fails.
@@ -115,10 +120,13 @@ export type ChannelCache = {
  *   use, then the summary, whose one write switches to the new list, then
  *   the count. A save cut anywhere (a failed write, the app killed) leaves
  *   the list it was replacing readable, chunks, summary and all.
+ *
+ * `prefix` names the keys: "cache" for the channel list, another for a list
+ * kept the same way (the movie and series libraries).
  */
-export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelCache {
-  const countKey = cacheCountKey(owner);
-  const summaryKey = cacheSummaryKey(owner);
+export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 'cache'): ChannelCache {
+  const countKey = cacheCountKey(owner, prefix);
+  const summaryKey = cacheSummaryKey(owner, prefix);
   let tail: Promise<unknown> = Promise.resolve();
   type Slot = { list: readonly Channel[]; done: Promise<void>; dropped: boolean };
   let waiting: Slot | null = null;
@@ -150,7 +158,7 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
         while (!failed && next < n) {
           const i = next++;
           try {
-            await writeKey(cacheChunkKey(owner, i, gen), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
+            await writeKey(cacheChunkKey(owner, i, gen, prefix), list.slice(i * CACHE_CHUNK_SIZE, (i + 1) * CACHE_CHUNK_SIZE), store);
           } catch {
             failed = true;
           }
@@ -167,7 +175,7 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     }
   }
 
-  async function read(): Promise<Channel[] | null> {
+  async function read(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
     try {
       const h = await head();
       if (!h) return null;
@@ -182,10 +190,19 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
       const worker = async () => {
         while (!gap && next < n) {
           const i = next++;
-          const c = await readKey(cacheChunkKey(owner, i, gen), store);
+          const c = await readKey(cacheChunkKey(owner, i, gen, prefix), store);
           // a gap, or a value that is not a chunk, rejects the cache whole
           if (c === null) gap = true;
-          else chunks[i] = c;
+          else {
+            chunks[i] = c;
+            if (i === 0 && onFirst) {
+              try {
+                onFirst(c.slice());
+              } catch {
+                // the reader's trouble, not the cache's
+              }
+            }
+          }
         }
       };
       await Promise.all(Array.from({ length: Math.min(READ_WINDOW, n) }, worker));
@@ -225,8 +242,8 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST): ChannelC
     return slot.done;
   }
 
-  function loadCache(): Promise<Channel[] | null> {
-    return enqueue(read);
+  function loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
+    return enqueue(() => read(onFirst));
   }
 
   function loadHead<T>(pick: (h: Head) => T): Promise<T | null> {

@@ -5,7 +5,13 @@ import type { Channel } from './Channel';
  * answer's validators (an M3U host's ETag and Last-Modified) or, where the
  * server sends none (an Xtream panel), a hash of the answer's bytes.
  */
-export type ListSource = { etag?: string; lastModified?: string; hash?: string };
+export type ListSource = {
+  etag?: string;
+  lastModified?: string;
+  hash?: string;
+  /** whose list it is, where one store keeps lists of several accounts in turn (a hash, no name) */
+  of?: string;
+};
 
 // Lists are replaced whole and never changed in place: what a list was read
 // from holds for as long as the list lives.
@@ -31,6 +37,8 @@ export function readListSource(v: unknown): ListSource | null {
   const etag = textField(o.etag);
   const lastModified = textField(o.lastModified);
   const hash = textField(o.hash);
+  const of = textField(o.of);
+  if (of) out.of = of;
   if (etag) out.etag = etag;
   if (lastModified) out.lastModified = lastModified;
   if (hash) out.hash = hash;

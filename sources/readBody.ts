@@ -1,4 +1,5 @@
 import { makeByteHash, textHash } from '../core/byteHash';
+import { makeJsonArrayStream } from './jsonArrayStream';
 import {
   MSG_BODY_BROKEN,
   MSG_EMPTY_ANSWER,
@@ -203,6 +204,34 @@ export async function readHashed(res: Response, onBytes?: (received: number) => 
       return jsonOf(res, decode(bytes.buffer));
     },
   };
+}
+
+/**
+ * A JSON answer read as it arrives: when it is an array, its elements go to
+ * `onElements` as each one is complete, and `whole` is undefined; any other
+ * answer is read whole and given as `whole` (failing, as `readJson` does,
+ * when it is no JSON). The bytes are hashed as they pass.
+ */
+export async function readJsonElements(
+  res: Response,
+  onElements: (elements: unknown[]) => void,
+): Promise<{ hash: string; whole: unknown }> {
+  const stream = makeJsonArrayStream(onElements);
+  const push = (piece: string) => {
+    try {
+      stream.push(piece);
+    } catch (e) {
+      throw new Error(withStatus(res.status, MSG_NOT_DATA, msgNotData), { cause: e });
+    }
+  };
+  const { hash } = await readTextPieces(res, push);
+  let rest: { text: string } | null;
+  try {
+    rest = stream.end();
+  } catch (e) {
+    throw new Error(withStatus(res.status, MSG_NOT_DATA, msgNotData), { cause: e });
+  }
+  return { hash, whole: rest ? jsonOf(res, rest.text) : undefined };
 }
 
 const EMPTY = new Uint8Array(0);

@@ -5,7 +5,7 @@
 import { makeStore } from '../../core/store/makeStore';
 import { makeCache } from '../../sources/cacheCore';
 import type { Channel } from '../../sources/Channel';
-import { note, timeTogether } from './harness';
+import { bytesPerItem, note, pairedRatio, result, timeTogether } from './harness';
 
 function list(n: number): Channel[] {
   const groups = Array.from({ length: 300 }, (_, i) => `Kategoria ${i}`);
@@ -34,6 +34,10 @@ async function main(): Promise<void> {
   note(`100k: ${(json.length / 1e6).toFixed(1)} M chars`);
   await timeTogether('save', 7, { floor: () => JSON.stringify(channels), ours: () => cache.saveCache(channels) });
   await timeTogether('load', 7, { floor: () => JSON.parse(json), ours: () => cache.loadCache() });
+  pairedRatio('save', 'ours', 'floor');
+  pairedRatio('load', 'ours', 'floor');
+  // An Xtream live record as the cache gives it back.
+  result('bytes.xtream', bytesPerItem(() => JSON.parse(json) as unknown[]));
   const back = await cache.loadCache();
   if (!back || JSON.stringify(back) !== json) throw new Error('the cache gave back another list');
 }

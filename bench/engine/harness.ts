@@ -4,16 +4,35 @@
 // every figure is a median of runs long enough for whole milliseconds.
 declare const print: ((...args: unknown[]) => void) | undefined;
 
-const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
+let quiet = false;
+const say = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
+const out = (line: string) => {
+  if (!quiet || !line.startsWith('RESULT ')) say(line);
+};
+
+/** For a benchmark that prints its own table: the RESULT lines are kept to itself. */
+export function quietResults(): void {
+  quiet = true;
+}
 const clock: () => number =
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 export const engine: string = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? 'hermes' : 'v8';
 
+const rounds = new Map<string, number[]>();
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
 /**
  * Medians of several ways of doing the same work, timed in turns (one run of
- * each, then again), so that the engine's drift (heap growth, collections,
- * other work on the machine) falls on all of them alike.
+ * each, then again), so that the engine's drift (heap growth, other work on
+ * the machine) falls on all of them alike. The order turns with each round:
+ * in a fixed order the collection that one way's garbage sets off lands on
+ * the same next way every time.
  */
 export async function timeTogether(prefix: string, runs: number, fns: Record<string, () => unknown>): Promise<Record<string, number>> {
   const names = Object.keys(fns);
@@ -23,7 +42,8 @@ export async function timeTogether(prefix: string, runs: number, fns: Record<str
     t[n] = [];
   }
   for (let i = 0; i < runs; i++) {
-    for (const n of names) {
+    for (let k = 0; k < names.length; k++) {
+      const n = names[(i + k) % names.length];
       const t0 = clock();
       await fns[n]();
       t[n].push(clock() - t0);
@@ -31,12 +51,73 @@ export async function timeTogether(prefix: string, runs: number, fns: Record<str
   }
   const res: Record<string, number> = {};
   for (const n of names) {
-    const xs = t[n].sort((a, b) => a - b);
-    const m = xs.length >> 1;
-    res[n] = xs.length % 2 ? xs[m] : (xs[m - 1] + xs[m]) / 2;
+    rounds.set(`${prefix}.${n}`, t[n]);
+    res[n] = median(t[n]);
+    const s = [...t[n]].sort((a, b) => a - b);
     out(`RESULT ${prefix}.${n} ${res[n]}`);
+    out(`RESULT ${prefix}.${n}.min ${s[0]}`);
+    out(`RESULT ${prefix}.${n}.max ${s[s.length - 1]}`);
   }
   return res;
+}
+
+/**
+ * The ratio of two ways timed together, taken round by round and then the
+ * median of those (with the lowest and highest round as the spread): the
+ * two runs of one round met the same machine.
+ */
+export function pairedRatio(prefix: string, a: string, b: string): number {
+  const ta = rounds.get(`${prefix}.${a}`);
+  const tb = rounds.get(`${prefix}.${b}`);
+  if (!ta || !tb) throw new Error(`no rounds for ${prefix}.${a} or ${prefix}.${b}`);
+  // Hermes's clock has whole milliseconds: a round of 0 ms counts as 0.5.
+  const r = ta.map((x, i) => Math.max(x, 0.5) / Math.max(tb[i], 0.5)).sort((x, y) => x - y);
+  const m = median(r);
+  out(`RESULT ${prefix}.${a}/${b} ${m}`);
+  out(`RESULT ${prefix}.${a}/${b}.min ${r[0]}`);
+  out(`RESULT ${prefix}.${a}/${b}.max ${r[r.length - 1]}`);
+  return m;
+}
+
+declare const HermesInternal: { getInstrumentedStats(): { js_allocatedBytes: number; js_mallocSizeEstimate: number } } | undefined;
+declare const process: { memoryUsage(): { heapUsed: number; external: number } } | undefined;
+
+function liveBytes(): number {
+  const g = (globalThis as { gc?: () => void }).gc;
+  g?.();
+  g?.();
+  if (typeof HermesInternal === 'object' && HermesInternal && typeof HermesInternal.getInstrumentedStats === 'function') {
+    const s = HermesInternal.getInstrumentedStats();
+    return s.js_allocatedBytes + s.js_mallocSizeEstimate;
+  }
+  if (typeof process === 'object' && process) return process.memoryUsage().heapUsed;
+  return NaN;
+}
+
+/**
+ * The bytes that what `make` returns keeps alive after a full collection,
+ * per item of it: on Hermes its own heap and what it mallocs, on V8 the heap.
+ * Whatever `make` dropped (a body it read) is not counted.
+ */
+export function bytesPerItem(make: () => unknown[]): number {
+  // Kept in a global while measured: an optimiser may drop a local that
+  // nothing reads again before the collection runs.
+  const g = globalThis as { benchHeld?: unknown[] | null };
+  const before = liveBytes();
+  g.benchHeld = make();
+  const n = g.benchHeld.length;
+  const after = liveBytes();
+  g.benchHeld = null;
+  return (after - before) / n;
+}
+
+/** The times of each round of one way, in the order the rounds ran. */
+export function roundsOf(prefix: string, name: string): number[] {
+  return rounds.get(`${prefix}.${name}`) ?? [];
+}
+
+export function result(key: string, value: number): void {
+  out(`RESULT ${key} ${value}`);
 }
 
 export function note(text: string): void {

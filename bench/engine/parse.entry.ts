@@ -2,7 +2,7 @@
 // engine: the real 2026 list (CRLF) and 100,000 entries built from the
 // 2021 one.
 import { parseM3U } from '../../sources/parseM3U';
-import { buildList, note, timeTogether } from './harness';
+import { buildList, bytesPerItem, note, pairedRatio, result, timeTogether } from './harness';
 import { linesFloor, plainParseM3U, recordsFloor } from './plainM3U';
 
 // Put in front of the bundle by the runner: Hermes has no file access.
@@ -29,7 +29,17 @@ async function main(): Promise<void> {
       floor: () => recordsFloor(text),
       lines: () => linesFloor(text),
     });
+    pairedRatio(label, 'plain', 'ours');
+    pairedRatio(label, 'scan', 'split');
+    pairedRatio(label, 'split', 'scan');
+    pairedRatio(label, 'ours', 'floor');
+    pairedRatio(label, 'plain', 'floor');
   }
+  // What a record keeps alive, as parsed and as read back from the cache.
+  result('bytes.ours', bytesPerItem(() => parseM3U(big)));
+  result('bytes.plain', bytesPerItem(() => plainParseM3U(big)));
+  const stored = JSON.stringify(parseM3U(big));
+  result('bytes.cached', bytesPerItem(() => JSON.parse(stored) as unknown[]));
 }
 
 main().catch((e) => {

@@ -42,6 +42,10 @@ function bundle(entry: string, data: Record<string, string>, es5 = false): strin
     mainFields: ['main', 'module'],
     banner: { js: `var BENCH_DATA = ${JSON.stringify(data)};` },
     define: { 'process.env.NODE_ENV': '"production"' },
+    // The store's platform backend is chosen by the app's bundler; here the
+    // web one stands in, which keeps values in memory where there is no
+    // IndexedDB (nothing in these bundles reads the app's own store).
+    resolveExtensions: ['.ts', '.tsx', '.web.ts', '.js'],
     logLevel: 'error',
   });
   let text = r.outputFiles[0].text;
@@ -58,7 +62,7 @@ function bundle(entry: string, data: Record<string, string>, es5 = false): strin
  */
 export function runOnBothEngines(entry: string, data: Record<string, string> = {}, opts: { es5?: boolean } = {}): { v8: EngineRun; hermes: EngineRun } {
   const js = bundle(entry, data, opts.es5);
-  const v8 = parse(execFileSync(process.execPath, [js], { encoding: 'utf8', maxBuffer: 1 << 26 }));
+  const v8 = parse(execFileSync(process.execPath, ['--expose-gc', js], { encoding: 'utf8', maxBuffer: 1 << 26 }));
   const hbc = js.replace(/\.js$/, '.hbc');
   execFileSync(path.join(hermesBin, 'hermesc'), ['-O', '-emit-binary', '-out', hbc, js], { stdio: ['ignore', 'ignore', 'inherit'] });
   const hermes = parse(execFileSync(path.join(hermesBin, 'hermes'), [hbc], { encoding: 'utf8', maxBuffer: 1 << 26 }));

@@ -1,48 +1,100 @@
+import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
+import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelves, type Shelf } from '../../sources/libraryShelves';
+import { sourceOf } from '../../sources/listSource';
 import type { ListState } from '../../sources/listState';
+import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
 import { dropMissingPlaces } from '../../sources/watchPlaces';
 
-/** Where a library comes from: its place in the list's state and its loader. */
+/** Where a library comes from: its place in the list's state, its shelf in the store, and its loader. */
 export type LibrarySource = {
   cached: (list: ListState) => Channel[] | null;
-  load: (list: ListState) => Promise<Channel[]>;
+  load: (list: ListState, onPart?: (soFar: Channel[]) => void) => Promise<Channel[]>;
   store: (list: ListState, library: Channel[]) => void;
+  /** the library kept in the store, and how it is asked for again; none in tests that need no store */
+  shelf?: { name: Shelf; kind: LibraryKind };
   /** the saved places of items that a fresh library no longer has are dropped */
   kind: 'movie' | 'episode';
 };
 
 export const movieLibrary: LibrarySource = {
   cached: (l) => l.movies,
-  load: (l) => loadMovies(l.session),
+  load: (l, onPart) => loadMovies(l.session, onPart),
   store: (l, library) => {
     l.movies = library;
   },
+  shelf: { name: 'vodLib', kind: MOVIES },
   kind: 'movie',
 };
 export const seriesLibrary: LibrarySource = {
   cached: (l) => l.series,
-  load: (l) => loadSeries(l.session),
+  load: (l, onPart) => loadSeries(l.session, onPart),
   store: (l, library) => {
     l.series = library;
   },
+  shelf: { name: 'seriesLib', kind: SERIES },
   kind: 'episode',
 };
 
+const markChecked = (shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(FIRST_LIST), Date.now()).catch(() => undefined);
+
+/** The stored library asked for again behind it, once its day is over; a change replaces it. */
+async function refreshBehind(source: LibrarySource, list: ListState, held: Channel[]): Promise<void> {
+  const shelf = source.shelf;
+  if (!shelf) return;
+  try {
+    const checked = await readKey(shelfCheckedKey(shelf.name)(FIRST_LIST));
+    const now = Date.now();
+    if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
+    const fresh = await refreshLibrary(shelf.kind, list.session, sourceOf(held));
+    void markChecked(shelf.name);
+    if (fresh && fresh.length > 0) {
+      source.store(list, fresh);
+      void dropMissingPlaces(list, source.kind, new Set(fresh.map((c) => c.id)));
+      void shelves[shelf.name].saveCache(fresh);
+    }
+  } catch {
+    // the stored library stays; the next opening tries again
+  }
+}
+
 /**
- * The library from the list's state, or loaded and then kept there. A
- * failure passes on and keeps nothing, so that the next opening tries again;
- * a result that arrives after a logout lands in the state of the list that
- * was signed out, which nobody reads.
+ * The library from the list's state, else from the store (asked for again
+ * behind it once a day), else loaded; then kept in the list's state and in
+ * the store. A failure passes on and keeps nothing, so that the next
+ * opening tries again; a result that arrives after a logout lands in the
+ * state of the list that was signed out, which nobody reads, and in the
+ * store under its own account, which no other account reads. `onPart`
+ * hears the records read so far.
  */
-export async function fetchLibrary(source: LibrarySource, list: ListState): Promise<Channel[]> {
+export async function fetchLibrary(source: LibrarySource, list: ListState, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
   const cached = source.cached(list);
   if (cached) return cached;
-  const library = await source.load(list);
+  const shelf = source.shelf;
+  const session = list.session;
+  if (shelf && session) {
+    // A library stored for another account is not this one's: that is told
+    // from the summary, before any of it shows. Its first chunk shows while
+    // the rest is read.
+    const account = accountOf(session);
+    const mine = (await shelves[shelf.name].loadCacheSource())?.of === account;
+    const stored = mine ? await shelves[shelf.name].loadCache(onPart) : null;
+    if (stored && sourceOf(stored)?.of === account) {
+      source.store(list, stored);
+      void refreshBehind(source, list, stored);
+      return stored;
+    }
+  }
+  const library = await source.load(list, onPart);
   source.store(list, library);
   // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
   if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
+  if (shelf && library.length > 0) {
+    void shelves[shelf.name].saveCache(library);
+    void markChecked(shelf.name);
+  }
   return library;
 }
 

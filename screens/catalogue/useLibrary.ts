@@ -8,14 +8,16 @@ import { fetchLibrary, type LibrarySource, shownList } from './library';
 /**
  * A catalogue screen's list: loaded once when the screen opens (not at all
  * while the cache is set, and then shown in the first drawing, so that a
- * movie opened from Search plays at once), and filtered by the hidden
- * categories whenever the library or the set changes.
+ * movie opened from Search plays at once), shown from the records read so
+ * far while a load runs, and filtered by the hidden categories whenever the
+ * library or the set changes.
  */
 export function useLibrary(source: LibrarySource, hide: ReadonlySet<string>): Loaded<Channel[]> {
   const list = useList();
   const [cached] = useState(() => source.cached(list));
-  const loaded = useLoad(() => fetchLibrary(source, list), [source, list]);
-  const library = cached ?? (loaded.status === 'ready' ? loaded.value : null);
+  const [part, setPart] = useState<Channel[] | null>(null);
+  const loaded = useLoad(() => fetchLibrary(source, list, setPart), [source, list]);
+  const library = cached ?? (loaded.status === 'ready' ? loaded.value : loaded.status === 'loading' ? part : null);
   return useMemo<Loaded<Channel[]>>(() => {
     if (library) return { status: 'ready', value: shownList(library, hide) };
     return loaded;

@@ -30,8 +30,20 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
   const categoryRestored = useRef(false);
   const [side, setSide] = useState<Side>('left');
   const sideRef = useRef<Side>('left');
-  // The restore looks at the list the screen was opened with, not at a later refresh.
+  // The restore looks at the list the screen was opened with, not at a later
+  // refresh; but a screen opened on the first records of the cached list
+  // looks at the whole of it once the rest is read.
   const openedWith = useRef(items);
+  const unrestored = useRef<unknown>(undefined);
+  useEffect(() => {
+    const o = openedWith.current;
+    if (items.length <= o.length || o.length === 0 || items[0] !== o[0]) return;
+    openedWith.current = items;
+    if (unrestored.current === undefined) return;
+    const key = restoredCategory(unrestored.current, items);
+    unrestored.current = undefined;
+    if (key !== null) setCategory(key);
+  }, [items]);
 
   useEffect(() => {
     let gone = false;
@@ -49,6 +61,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
         if (gone) return;
         const key = restoredCategory(stored, openedWith.current);
         if (key !== null) setCategory(key);
+        else unrestored.current = stored;
       })
       .catch(() => undefined)
       .finally(() => {
@@ -81,6 +94,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
 
   const chooseCategory = useCallback(
     (key: string) => {
+      unrestored.current = undefined;
       setCategory(key);
       if (categoryRestored.current) writeKey(lastCategoryKey(kind)(list), key).catch(() => undefined);
     },

@@ -58,6 +58,8 @@ export type LinkFault = Timing & {
   empty?: boolean;
   commentsOnly?: boolean;
   badEscape?: boolean;
+  /** Another edition of the same list: a comment line that changes its bytes and its ETag, not its channels. */
+  edition?: number;
 };
 
 export type PortalFault = Timing & {
@@ -103,6 +105,7 @@ export const LINK_FAULT_KEYS: FaultKeys<LinkFault> = {
   empty: 'boolean',
   commentsOnly: 'boolean',
   badEscape: 'boolean',
+  edition: 'number',
 };
 
 export const PORTAL_FAULT_KEYS: FaultKeys<PortalFault> = {

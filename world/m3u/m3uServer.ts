@@ -158,7 +158,9 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     if (fault.htmlError !== undefined) return sendHtml(req, res, life, fault.htmlError, errorPage(fault.htmlError), fault);
     if (fault.empty) return send('');
     if (fault.commentsOnly) return send(commentsOnlyPlaylist());
-    const extra = fault.badEscape ? `${opts.panelUrl}/live/demo/demo/Kanal%E0%A4%A%ZZ.m3u8\n` : '';
+    const extra =
+      (fault.badEscape ? `${opts.panelUrl}/live/demo/demo/Kanal%E0%A4%A%ZZ.m3u8\n` : '') +
+      (fault.edition !== undefined ? `# edition ${fault.edition}\n` : '');
 
     switch (name) {
       case 'small':

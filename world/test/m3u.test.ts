@@ -27,6 +27,26 @@ describe('playlists', () => {
     assert.equal((await fetch(channel)).status, 200);
   });
 
+  it('answers a request naming the current ETag or date with a 304; another edition has another ETag', async () => {
+    const w = world();
+    const first = await fetch(w.m3uLinks.small);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    assert.match(etag, /^"[0-9a-f]+"$/);
+    await first.text();
+    const again = await fetch(w.m3uLinks.small, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(await again.text(), '');
+    assert.equal((await fetch(w.m3uLinks.small, { headers: { 'If-Modified-Since': lastModified } })).status, 304);
+    assert.equal((await fetch(w.m3uLinks.small, { headers: { 'If-None-Match': '"other"' } })).status, 200);
+    w.control.setLinkFault('small', { edition: 2 });
+    const edited = await fetch(w.m3uLinks.small, { headers: { 'If-None-Match': etag } });
+    assert.equal(edited.status, 200);
+    assert.notEqual(edited.headers.get('etag'), etag);
+    assert.ok((await edited.text()).includes('# edition 2'));
+    assert.equal(w.control.snapshot().counts['m3u:small:304'], 2);
+  });
+
   it('serves the real list byte for byte from its path, which is a setting', async () => {
     const w = world();
     const served = Buffer.from(await (await fetch(w.m3uLinks.real)).arrayBuffer());

@@ -1,0 +1,80 @@
+import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { backend } from '../../testing/fakes/memoryBackend';
+import type { Channel } from '../../sources/Channel';
+import { shelfCheckedKey, shelves } from '../../sources/libraryShelves';
+import { rememberSource } from '../../sources/listSource';
+import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
+import { makeListState, type ListState } from '../../sources/listState';
+import { fetchLibrary, movieLibrary, type LibrarySource } from './library';
+
+jest.mock('../../sources/loadLibrary', () => ({ ...jest.requireActual('../../sources/loadLibrary'), refreshLibrary: jest.fn() }));
+const refresh = jest.mocked(refreshLibrary);
+
+const session = { base: 'http://panel.test', user: 'u', pass: 'p' };
+const movie = (id: string): Channel => ({ id, name: `Film ${id}`, group: 'Aksion', logo: null, url: `http://panel.test/movie/u/p/${id}.mp4` });
+const HOUR = 3600_000;
+const flush = async () => {
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+/** The movie source with a loader of its own. */
+const source = (load: LibrarySource['load']): LibrarySource => ({ ...movieLibrary, load });
+/** The list's state of a new run: nothing in memory, as after a restart. */
+const run = (): ListState => makeListState(FIRST_LIST, session);
+
+async function stored(list: Channel[], account = accountOf(session)) {
+  rememberSource(list, { hash: 'h1', of: account });
+  await shelves.vodLib.saveCache(list);
+}
+
+beforeEach(() => {
+  backend.clear();
+  refresh.mockReset();
+});
+
+describe('the movie library kept in the store', () => {
+  test('a load is stored; after a restart the library comes from the store without a request', async () => {
+    const first = [movie('1'), movie('2')];
+    rememberSource(first, { hash: 'h1', of: accountOf(session) });
+    await expect(fetchLibrary(source(async () => first), run())).resolves.toBe(first);
+    await flush();
+    expect(await readKey(shelfCheckedKey('vodLib')(FIRST_LIST))).toEqual(expect.any(Number));
+
+    const load = jest.fn(async () => [movie('x')]);
+    await expect(fetchLibrary(source(load), run())).resolves.toEqual(first);
+    expect(load).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled(); // checked just now: not asked again for a day
+  });
+
+  test("another account's stored library is not shown", async () => {
+    await stored([movie('1')], 'someone else');
+    const mine = [movie('9')];
+    const parts: string[][] = [];
+    await expect(fetchLibrary(source(async () => mine), run(), (p) => parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
+    expect(parts).toEqual([]); // not even its first chunk shows
+  });
+
+  test('a stored library shows its first chunk while the rest is read', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => movie(String(i)));
+    await stored(many);
+    const parts: number[] = [];
+    const shown = await fetchLibrary(source(async () => []), run(), (p) => parts.push(p.length));
+    expect([parts, shown.length]).toEqual([[800], 1000]);
+  });
+
+  test.each<[string, Channel[] | null, string[]]>([
+    ['unchanged (same hash)', null, ['1']],
+    ['changed', [movie('1'), movie('2')], ['1', '2']],
+  ])('a day later it is asked for again behind the stored one: %s', async (_, answer, after) => {
+    await stored([movie('1')]);
+    await writeKey(shelfCheckedKey('vodLib')(FIRST_LIST), Date.now() - 25 * HOUR);
+    refresh.mockResolvedValue(answer);
+    const shown = await fetchLibrary(source(async () => []), run());
+    expect(shown.map((c) => c.id)).toEqual(['1']);
+    await flush();
+    expect(refresh).toHaveBeenCalledWith(expect.anything(), session, { hash: 'h1', of: accountOf(session) });
+    expect((await shelves.vodLib.loadCache())?.map((c) => c.id)).toEqual(after);
+    expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
+  });
+});
