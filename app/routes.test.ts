@@ -26,7 +26,7 @@ function fieldsRead(key: ScreenKey): Set<string> {
 const OTHER_WAYS_IN: Partial<Record<ScreenKey, { file: string; call: string }>> = {
   home: { file: 'app/App.tsx', call: "setScreen('home')" },
   search: { file: 'screens/Home.tsx', call: "onOpen('search')" },
-  watch: { file: 'screens/Home.tsx', call: "onOpen('watch'" },
+  watch: { file: 'screens/Home.tsx', call: "open('watch'" },
 };
 
 describe('every screen key', () => {

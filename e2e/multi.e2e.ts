@@ -164,7 +164,7 @@ test('in English', async ({ page }) => {
   await expect(page.getByTestId('multi-picker-cancel')).toHaveText('Cancel');
 });
 
-test('on a TV (960x540) by the remote alone: side by side, a slot picked with Enter, the focus back on that slot, its clear button', async ({
+test('on a TV (960x540) by the remote alone: side by side, a slot picked with Enter, the focus back on that slot, cleared by the menu key; four cells on the screen', async ({
   page,
 }) => {
   await openMulti(page);
@@ -203,22 +203,44 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
   await focus(page, 'cell-1');
   await expectPlayingIn(page, 1);
   await readable(page, 'Multi-screen, a channel playing');
-  // The clear button in the cell's corner is one press away, and the cell one press back.
+  // The arrows go from cell to cell, never onto the clear button in a corner; the menu key clears the focused cell.
+  await expect(page.getByText('Shtyp OK në një pjesë që të dëgjosh zërin e saj')).toBeVisible();
   await walk(page, [
-    ['ArrowUp', 'cell-clear-1'],
-    ['ArrowDown', 'cell-1'],
     ['ArrowLeft', 'slot-add-0'],
     ['ArrowRight', 'cell-1'],
-    ['ArrowUp', 'cell-clear-1'],
   ]);
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe('cell-1');
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).not.toBe('cell-clear-1');
+  await pressUntil(page, 'ArrowDown', 'cell-1', 3);
+  await page.keyboard.press('ContextMenu');
   await expect(page.getByTestId('slot-add-1')).toBeVisible();
   // With its control gone the focus is nowhere: the next arrow brings it back to the screen.
-  await pressUntil(page, 'ArrowUp', 'multi-count-2', 3);
-  await press(page, 'ArrowRight', 'multi-count-4');
+  await pressUntil(page, 'ArrowUp', 'header-back', 4);
+  await walk(page, [
+    ['ArrowDown', 'slot-add-1'],
+    ['ArrowLeft', 'slot-add-0'],
+    ['ArrowUp', 'multi-count-2'],
+    ['ArrowRight', 'multi-count-4'],
+  ]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('slot-add-3')).toBeVisible();
   await readable(page, 'Multi-screen, four slots');
+  // All four inside the window, under the header, and the arrows move cell to cell.
+  const header = (await page.getByTestId('multi-count-4').boundingBox())!;
+  for (const i of [0, 1, 2, 3]) {
+    const box = (await page.getByTestId(`slot-${i}`).boundingBox())!;
+    expect(box.y, `slot ${i} under the counts`).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    expect(box.y + box.height, `slot ${i} within the window`).toBeLessThanOrEqual(540.5);
+    expect(box.x + box.width).toBeLessThanOrEqual(960.5);
+  }
+  await pressUntil(page, 'ArrowDown', 'slot-add-0', 3);
+  await walk(page, [
+    ['ArrowRight', 'slot-add-1'],
+    ['ArrowDown', 'slot-add-3'],
+    ['ArrowLeft', 'slot-add-2'],
+    ['ArrowUp', 'slot-add-0'],
+  ]);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
 });

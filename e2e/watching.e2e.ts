@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectPlaying, row, signIn, subtitle } from './catalogue';
-import { focus, pressUntil, toTv } from './remote';
+import { focus, press, pressUntil, toTv } from './remote';
 
 test.use({ locale: 'sq-AL' });
 
@@ -109,11 +109,15 @@ test('on a TV with the keys alone: a movie moved on by right and left part-way r
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
-  await pressUntil(page, 'ArrowUp', 'continue-5001', 6);
+  // Up to the search bar, and down to the row under it.
+  await pressUntil(page, 'ArrowUp', 'search-bar', 6);
+  await press(page, 'ArrowDown', 'continue-5001');
   await page.keyboard.press('Enter');
   await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(5);
+  // Back Home, the tile resumed from has the focus again.
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('home')).toBeVisible();
+  await focus(page, 'continue-5001');
 });
 
 test('on a TV with the keys alone: near the end of an episode the countdown runs out and the next one plays', async ({ page }) => {

@@ -66,7 +66,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
   }, [listId]);
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
-  const { places } = usePlaces();
+  const { places, read: placesRead } = usePlaces();
   const resumable = useMemo(() => continueRow(places), [places]);
   const listGuide = useListGuide();
   const hasGuide = listGuide.guide.byChannel.size > 0;
@@ -85,11 +85,15 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
   // Where the focus comes back to: the control left from, while it is still there.
   // A recent channel's tile is known once the recent list is read: nothing takes the focus before.
   const leftFromRecent = focusFrom !== null && focusFrom.startsWith('recent');
+  // Likewise a continue-watching tile, once the places are read; one that was watched to its end is gone.
+  const leftFromPlace = focusFrom !== null && focusFrom.startsWith('continue:');
   const back =
     focusFrom === null
       ? 'tile-live'
-      : leftFromRecent && !recentRead
+      : (leftFromRecent && !recentRead) || (leftFromPlace && !placesRead)
         ? focusFrom
+        : leftFromPlace && resumable.some((p) => focusFrom === `continue:${p.id}`)
+          ? focusFrom
         : focusFrom.startsWith('tile-') || focusFrom === 'search-bar' || (focusFrom === 'recent-continue' && first) || usable.some((c) => focusFrom === `recent:${c.id}`)
           ? focusFrom
           : 'tile-live';
@@ -165,7 +169,15 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
         </FocusButton>
         <GuideStatusLine guide={listGuide} />
 
-        <ContinueRow places={resumable} onResume={(p) => onOpen('watch', p.item)} headingSize={type.heading.fontSize} />
+        <ContinueRow
+          places={resumable}
+          onResume={(p) => {
+            onLeaveFrom?.(`continue:${p.id}`);
+            open('watch', p.item);
+          }}
+          headingSize={type.heading.fontSize}
+          preferId={tv && back.startsWith('continue:') ? back.slice('continue:'.length) : null}
+        />
 
         {first ? (
           <View testID="recent-row">

@@ -189,7 +189,8 @@ describe('cells', () => {
     setLang('en');
     setTestScale(0.52);
     open();
-    expect(screen.getByText('Tap a tile to hear its sound')).toBeTruthy();
+    // A remote has no touch: the hint says to press OK.
+    expect(screen.getByText('Press OK on a tile to hear its sound')).toBeTruthy();
     expect(screen.getByText('2 screens')).toBeTruthy();
     expect(screen.getAllByText('Add channel')).toHaveLength(2);
     expect(screen.getByTestId('slot-0')).toHaveStyle({ width: '50%' });

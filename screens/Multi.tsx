@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
@@ -6,7 +7,7 @@ import type { Channel } from '../sources/Channel';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
-import { useLayout } from '../ui/LayoutContext';
+import { logicalWidth, useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useTextSize } from '../ui/textSize';
@@ -25,8 +26,12 @@ const COUNTS: readonly SlotCount[] = [2, 4];
 
 /** Two or four live channels at once, one of them heard. */
 export function Multi({ channels, onBack }: MultiProps) {
-  const { tv } = useLayout();
+  const layout = useLayout();
+  const { tv } = layout;
   const size = useTextSize();
+  // On a TV the grid's height decides how large four cells can be and all stay on the screen.
+  const [gridHeight, setGridHeight] = useState(0);
+  const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridHeight(e.nativeEvent.layout.height), []);
   const [state, dispatch] = useReducer(multiReducer, initialMulti);
   const { count, slots, audible, picking, search, returnTo } = state;
 
@@ -40,14 +45,16 @@ export function Multi({ channels, onBack }: MultiProps) {
   const onCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
   const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
 
-  const slotWidth = count === 4 || tv ? '50%' : '100%';
+  // Two rows of 16:9 cells, each with 4 of padding around, within the grid's height and width.
+  const fitted = tv && count === 4 && gridHeight > 0 ? Math.min((logicalWidth(layout) - 64) / 2, ((gridHeight - 16) / 2 - 8) * (16 / 9) + 8) : null;
+  const slotWidth = fitted ?? (count === 4 || tv ? '50%' : '100%');
   // The picker opens over the cells, which stay mounted and playing: a new
   // stream for every cell at each pick would reset them all and open new
   // connections, which providers count and ban for.
   return (
     <View style={styles.root} testID="multi">
       <View style={[styles.fill, picking !== null && styles.hidden]}>
-      <Header title="Multi-screen" sub="Prek një pjesë që të dëgjosh zërin e saj" onBack={onBack} />
+      <Header title="Multi-screen" sub={tv ? 'Shtyp OK në një pjesë që të dëgjosh zërin e saj' : 'Prek një pjesë që të dëgjosh zërin e saj'} onBack={onBack} />
       <FocusGroup style={styles.counts} testID="multi-counts">
         {COUNTS.map((n) => (
           <FocusButton
@@ -61,7 +68,12 @@ export function Multi({ channels, onBack }: MultiProps) {
           </FocusButton>
         ))}
       </FocusGroup>
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.grid, tv && styles.gridTv]} testID="multi-grid">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.grid, tv && styles.gridTv, fitted !== null && styles.gridFitted]}
+        onLayout={tv ? onGridLayout : undefined}
+        testID="multi-grid"
+      >
         {slots.slice(0, count).map((channel, i) => {
           const hold = i === returnTo ? focusReturn.hold : undefined;
           return (
@@ -114,6 +126,7 @@ const styles = StyleSheet.create({
   countTextOn: { color: palette.bg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingBottom: 16 },
   gridTv: { paddingHorizontal: 32 },
+  gridFitted: { justifyContent: 'center' },
   slot: { padding: 4 },
   empty: {
     width: '100%',

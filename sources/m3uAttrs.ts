@@ -19,27 +19,21 @@ export const DEFAULT_CATCHUP_DAYS = 7;
  * the line has no comma at all.
  */
 export function titleComma(line: string): number {
-  let at = 7;
-  for (;;) {
-    const comma = line.indexOf(',', at);
-    if (comma < 0) return -1;
-    const quote = line.indexOf('"', at);
-    if (quote < 0 || comma < quote) return comma;
+  let comma = line.indexOf(',', 7);
+  if (comma < 0) return -1;
+  let quote = line.indexOf('"', 7);
+  // Each search goes on from where it stopped: a line is passed over once.
+  while (quote >= 0 && quote < comma) {
     const close = line.indexOf('"', quote + 1);
     if (close < 0) return line.lastIndexOf(',');
-    at = close + 1;
+    if (close > comma) {
+      comma = line.indexOf(',', close + 1);
+      if (comma < 0) return -1;
+    }
+    quote = line.indexOf('"', close + 1);
   }
+  return comma;
 }
-
-type Raw = {
-  tvgId: string;
-  tvgName: string;
-  shift: string;
-  type: string;
-  source: string;
-  days: string;
-  timeshift: string;
-};
 
 /** The value of each `name="value"` pair in line[from, to), by name; the first of a name counts. */
 export function attributesOf(line: string, from: number, to: number): Map<string, string> {
@@ -80,52 +74,57 @@ export function catchupOf(type: string, source: string, days: string, timeshift:
  * title (`end`); null when it has none of them.
  */
 export function extrasOf(line: string, end: number): M3UExtras | null {
-  let raw: Raw | null = null;
+  let tvgId = '';
+  let tvgName = '';
+  let shift = '';
+  let type = '';
+  let source = '';
+  let days = '';
+  let timeshift = '';
+  let any = false;
   let low = 7;
   for (let m = line.indexOf('="', 7); m >= 0 && m < end; ) {
     const close = line.indexOf('"', m + 2);
     if (close < 0) break;
     let a = m;
     while (a > low && line.charCodeAt(a - 1) > 32) a--;
-    let field: keyof Raw | null = null;
-    switch (m - a) {
-      case 6:
-        if (line.startsWith('tvg-id', a)) field = 'tvgId';
-        break;
-      case 7:
-        if (line.startsWith('catchup', a)) field = 'type';
-        break;
-      case 8:
-        if (line.startsWith('tvg-name', a)) field = 'tvgName';
-        break;
-      case 9:
-        if (line.startsWith('tvg-shift', a)) field = 'shift';
-        else if (line.startsWith('timeshift', a)) field = 'timeshift';
-        break;
-      case 12:
-        if (line.startsWith('catchup-type', a)) field = 'type';
-        else if (line.startsWith('catchup-days', a)) field = 'days';
-        break;
-      case 14:
-        if (line.startsWith('catchup-source', a)) field = 'source';
-        break;
-    }
-    if (field !== null) {
-      raw ??= { tvgId: '', tvgName: '', shift: '', type: '', source: '', days: '', timeshift: '' };
-      if (raw[field] === '') raw[field] = line.slice(m + 2, close);
+    // Told apart by length and a letter first: most marks are group-title and tvg-logo.
+    const len = m - a;
+    if (len === 6 ? line.startsWith('tvg-id', a) && tvgId === '' : false) {
+      tvgId = line.slice(m + 2, close);
+      any = true;
+    } else if (len === 8 ? line.charCodeAt(a + 4) === 110 && line.startsWith('tvg-name', a) && tvgName === '' : false) {
+      tvgName = line.slice(m + 2, close);
+      any = true;
+    } else if (len === 7 || len === 9 || len === 12 || len === 14) {
+      const v = () => line.slice(m + 2, close);
+      if (len === 7 && line.startsWith('catchup', a)) type ||= v();
+      else if (len === 9 && line.startsWith('tvg-shift', a)) shift ||= v();
+      else if (len === 9 && line.startsWith('timeshift', a)) timeshift ||= v();
+      else if (len === 12 && line.startsWith('catchup-type', a)) type ||= v();
+      else if (len === 12 && line.startsWith('catchup-days', a)) days ||= v();
+      else if (len === 14 && line.startsWith('catchup-source', a)) source ||= v();
+      else {
+        low = close + 1;
+        m = line.indexOf('="', low);
+        continue;
+      }
+      any = true;
     }
     low = close + 1;
     m = line.indexOf('="', low);
   }
-  if (raw === null) return null;
+  if (!any) return null;
+  const id = tvgId.trim();
+  // An empty tvg-id="" (common) and nothing else is no extra at all.
+  if (id === '' && tvgName === '' && shift === '' && type === '' && source === '' && days === '' && timeshift === '') return null;
   const out: M3UExtras = {};
-  const id = raw.tvgId.trim();
   if (id !== '') out.tvgId = own(id);
-  const name = raw.tvgName.trim();
+  const name = tvgName.trim();
   if (name !== '') out.tvgName = own(name);
-  const shift = whole(raw.shift);
-  if (shift !== undefined && shift !== 0) out.shift = Math.max(-12, Math.min(12, shift));
-  const catchup = catchupOf(raw.type, raw.source, raw.days, raw.timeshift);
+  const hours = whole(shift);
+  if (hours !== undefined && hours !== 0) out.shift = Math.max(-12, Math.min(12, hours));
+  const catchup = type === '' && source === '' && days === '' && timeshift === '' ? undefined : catchupOf(type, source, days, timeshift);
   if (catchup) out.catchup = catchup;
   return out;
 }

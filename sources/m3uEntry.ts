@@ -26,7 +26,13 @@ export function makeM3UState(): M3UState {
 
 /** The pending entry as a channel: its extras, and the header's catch-up where it names none. */
 export function withExtras(ch: Channel, extras: M3UExtras | null, header: M3UHeader): Channel {
-  if (extras) Object.assign(ch, extras);
+  if (extras) {
+    // Field by field: the common ones first, so that most channels share one shape.
+    if (extras.tvgId !== undefined) ch.tvgId = extras.tvgId;
+    if (extras.tvgName !== undefined) ch.tvgName = extras.tvgName;
+    if (extras.shift !== undefined) ch.shift = extras.shift;
+    if (extras.catchup !== undefined) ch.catchup = extras.catchup;
+  }
   if (header.catchup && !ch.catchup) ch.catchup = header.catchup;
   return ch;
 }

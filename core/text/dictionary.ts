@@ -114,6 +114,7 @@ export const dictionary: Readonly<Record<string, string>> = Object.freeze({
 
   // Multi-screen
   'Prek një pjesë që të dëgjosh zërin e saj': 'Tap a tile to hear its sound',
+  'Shtyp OK në një pjesë që të dëgjosh zërin e saj': 'Press OK on a tile to hear its sound',
   ekrane: 'screens',
   'Shto kanal': 'Add channel',
   'Zgjidh kanalin': 'Select the channel',

@@ -8,15 +8,18 @@ import { readPlacesNow } from '../../sources/watchPlaces';
  * The current list's saved places, read when the view opens and again when
  * `reload` is called (after a player closes, so that its place shows).
  */
-export function usePlaces(): { places: Place[]; reload: () => void } {
+export function usePlaces(): { places: Place[]; read: boolean; reload: () => void } {
   const [places, setPlaces] = useState<Place[]>([]);
+  const [read, setRead] = useState(false);
   const [round, setRound] = useState(0);
   const list = useList();
   useEffect(() => {
     let gone = false;
     readPlacesNow(list).then(
       (list) => {
-        if (!gone) setPlaces(list);
+        if (gone) return;
+        setPlaces(list);
+        setRead(true);
       },
       () => undefined,
     );
@@ -25,7 +28,7 @@ export function usePlaces(): { places: Place[]; reload: () => void } {
     };
   }, [round, list]);
   const reload = useCallback(() => setRound((r) => r + 1), []);
-  return { places, reload };
+  return { places, read, reload };
 }
 
 /** The ids of the watched items, for the marks of the browser's rows. */

@@ -14,10 +14,12 @@ export type ContinueRowProps = {
   places: Place[];
   onResume: (place: Place) => void;
   headingSize: number;
+  /** on a TV, the id of the tile the user left Home from, which takes the focus back */
+  preferId?: string | null;
 };
 
 /** "Vazhdo të shikosh": films and episodes left part-way, each resuming where it was left. */
-export function ContinueRow({ places, onResume, headingSize }: ContinueRowProps) {
+export function ContinueRow({ places, onResume, headingSize, preferId = null }: ContinueRowProps) {
   if (places.length === 0) return null;
   return (
     <View testID="continue-row" style={styles.root}>
@@ -28,13 +30,21 @@ export function ContinueRow({ places, onResume, headingSize }: ContinueRowProps)
         keyExtractor={(p) => p.id}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => <ContinueTile place={item} onResume={onResume} />}
+        renderItem={({ item }) => <ContinueTile place={item} onResume={onResume} prefer={item.id === preferId} />}
       />
     </View>
   );
 }
 
-const ContinueTile = memo(function ContinueTile({ place, onResume }: { place: Place; onResume: (p: Place) => void }) {
+const ContinueTile = memo(function ContinueTile({
+  place,
+  onResume,
+  prefer,
+}: {
+  place: Place;
+  onResume: (p: Place) => void;
+  prefer: boolean;
+}) {
   const size = useTextSize();
   const { tv } = useLayout();
   const cover = place.item.logo ?? place.series?.logo ?? null;
@@ -46,6 +56,7 @@ const ContinueTile = memo(function ContinueTile({ place, onResume }: { place: Pl
       onPress={() => onResume(place)}
       testID={`continue-${place.id}`}
       accessibilityRole="button"
+      hasTVPreferredFocus={tv && prefer}
     >
       <View style={[styles.cover, tv && styles.coverTv]}>
         {cover ? <Image source={{ uri: cover }} style={styles.image} resizeMode="cover" /> : <Text style={styles.letter}>▶</Text>}

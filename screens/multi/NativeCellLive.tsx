@@ -5,6 +5,8 @@ import { Text } from '../../core/text/Text';
 import { EngineView } from '../../playback/engine';
 import { useCandidateWalk } from '../../playback/useCandidateWalk';
 import { FocusButton } from '../../ui/FocusButton';
+import { useLayout } from '../../ui/LayoutContext';
+import { useRemoteKeys } from '../../ui/useRemoteKeys';
 import { palette } from '../../ui/palette';
 import { useTextSize } from '../../ui/textSize';
 import type { CellProps } from './cellProps';
@@ -29,11 +31,19 @@ export function NativeCellLive({ channel, active, onSelect, onClear, slot, press
   const failed = walk.error !== null;
   const [focused, setFocused] = useState(false);
   const size = useTextSize();
+  const { tv } = useLayout();
+  // On a TV the arrows go from cell to cell: "✕" is the menu key's, or a long OK's, on the focused cell.
+  useRemoteKeys((key) => {
+    if (key !== 'menu') return false;
+    onClear();
+    return true;
+  }, tv && focused);
 
   return (
     <Pressable
       ref={pressRef as never}
       onPress={onSelect}
+      onLongPress={tv ? onClear : undefined}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[styles.cell, { borderColor: active ? palette.acc : palette.line }, focused && styles.focused]}
@@ -48,7 +58,7 @@ export function NativeCellLive({ channel, active, onSelect, onClear, slot, press
         <Text style={[styles.name, { fontSize: size(13, 26) }]} numberOfLines={1} testID={`cell-name-${slot}`}>
           {active ? `🔊 ${channel.name}` : channel.name}
         </Text>
-        <FocusButton style={styles.clear} onPress={onClear} hitSlop={CLEAR_SLOP} testID={`cell-clear-${slot}`}>
+        <FocusButton style={styles.clear} onPress={onClear} hitSlop={CLEAR_SLOP} focusable={!tv} testID={`cell-clear-${slot}`}>
           <Text style={[styles.clearText, { fontSize: size(14, 28) }]}>✕</Text>
         </FocusButton>
       </View>
@@ -73,7 +83,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The remote's place shows as a white ring; the accent border stays the audible cell's.
-  focused: { outlineColor: '#FFFFFF', outlineWidth: 3, outlineStyle: 'solid' },
+  focused: { outlineColor: '#FFFFFF', outlineWidth: 8, outlineStyle: 'solid' },
   video: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   bar: {
     position: 'absolute',

@@ -4,7 +4,9 @@ import { mainCatalogue } from '../catalogue/mainCatalogue';
 export function smallPlaylist(panel: string): string {
   const live = (id: number) => `${panel}/live/demo/demo/${id}.m3u8`;
   return [
-    '#EXTM3U x-tvg-url="http://epg.example/guide.xml.gz"',
+    // No guide address: the guided lists carry those, and a host that is not
+    // there would greet every demo sign-in with a failed guide.
+    '#EXTM3U',
     `#EXTINF:-1 tvg-id="Vala1.al" tvg-logo="${panel}/images/live/1001.png" group-title="Shqip",Vala 1 HD`,
     live(1001),
     `#EXTINF:-1 tvg-id="KodraChannel.al" tvg-logo="${panel}/images/live/1004.png" group-title="Shqip",Kodra Channel, HD`,

@@ -117,6 +117,7 @@ describe('movies, episodes and catch-up', () => {
     assert.equal(body.subarray(4, 8).toString('latin1'), 'ftyp');
     // A minute of a flat picture: small enough for every test to fetch whole.
     assert.ok(body.length < 4_000_000);
+    assert.equal(full.headers.get('accept-ranges'), 'bytes');
 
     const part = await fetch(live('/movie/demo/demo/5001.mp4'), { headers: { Range: 'bytes=100-199' } });
     assert.equal(part.status, 206);
@@ -137,6 +138,11 @@ describe('movies, episodes and catch-up', () => {
     const res = await fetch(live(`/series/demo/demo/${ep.id}.${ep.container_extension}`));
     assert.equal(res.status, 200);
     assert.equal(res.headers.get('content-type'), 'video/mp4');
+    const size = Buffer.from(await res.arrayBuffer()).length;
+    // The web engine seeks in an episode as in a movie: by ranges, the last bytes too.
+    const tail = await fetch(live(`/series/demo/demo/${ep.id}.${ep.container_extension}`), { headers: { Range: 'bytes=-100' } });
+    assert.equal(tail.status, 206);
+    assert.equal(tail.headers.get('content-range'), `bytes ${size - 100}-${size - 1}/${size}`);
   });
 
   it('replays an archived programme from its guide entry as a finished HLS playlist', async () => {
