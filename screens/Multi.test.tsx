@@ -119,7 +119,7 @@ describe('cells', () => {
     expect(engineOf('3')).toHaveLength(2);
   });
 
-  test('cells open on a pick and on growth; they close on a clear, a smaller count and the screen; the picker opens over them', () => {
+  test('cells open on a pick, on growth and after the picker; they close on a clear, a smaller count, the picker and the screen', () => {
     const view = open();
     pick(0, '1');
     fireEvent.press(screen.getByTestId('multi-count-4'));
@@ -133,18 +133,11 @@ describe('cells', () => {
     expect(engineOf('4')).toHaveLength(1);
     expect(fakeEngines.filter((e) => e.loads[0].source.uri.includes('/4.'))).toHaveLength(2);
 
-    // the picker opens over the cells: they play on, and picking another
-    // channel opens that one cell's stream alone
-    const before = fakeEngines.length;
-    const loads = open_().map((e) => e.loads.length);
+    // the picker covers the grid: nothing plays while it is open
     fireEvent.press(screen.getByTestId('slot-add-1'));
-    expect(open_()).toHaveLength(2);
+    expect(open_()).toHaveLength(0);
     fireEvent.press(screen.getByTestId('multi-picker-cancel'));
     expect(open_()).toHaveLength(2);
-    pick(1, '2');
-    expect(open_()).toHaveLength(3);
-    expect(fakeEngines.length).toBe(before + 1);
-    expect(open_().slice(0, 2).map((e) => e.loads.length)).toEqual(loads);
 
     view.unmount();
     expect(open_()).toHaveLength(0);

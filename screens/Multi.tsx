@@ -45,15 +45,19 @@ export function Multi({ channels, onBack }: MultiProps) {
   const onCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
   const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
 
+  if (picking !== null) {
+    return (
+      <View style={styles.root} testID="multi">
+        <Picker channels={channels} slot={picking} search={search} onSearch={onSearch} onPick={onPick} onCancel={onCancel} />
+      </View>
+    );
+  }
+
   // Two rows of 16:9 cells, each with 4 of padding around, within the grid's height and width.
   const fitted = tv && count === 4 && gridHeight > 0 ? Math.min((logicalWidth(layout) - 64) / 2, ((gridHeight - 16) / 2 - 8) * (16 / 9) + 8) : null;
   const slotWidth = fitted ?? (count === 4 || tv ? '50%' : '100%');
-  // The picker opens over the cells, which stay mounted and playing: a new
-  // stream for every cell at each pick would reset them all and open new
-  // connections, which providers count and ban for.
   return (
     <View style={styles.root} testID="multi">
-      <View style={[styles.fill, picking !== null && styles.hidden]}>
       <Header title="Multi-screen" sub={tv ? 'Shtyp OK në një pjesë që të dëgjosh zërin e saj' : 'Prek një pjesë që të dëgjosh zërin e saj'} onBack={onBack} />
       <FocusGroup style={styles.counts} testID="multi-counts">
         {COUNTS.map((n) => (
@@ -104,12 +108,6 @@ export function Multi({ channels, onBack }: MultiProps) {
           );
         })}
       </ScrollView>
-      </View>
-      {picking !== null ? (
-        <View style={styles.over}>
-          <Picker channels={channels} slot={picking} search={search} onSearch={onSearch} onPick={onPick} onCancel={onCancel} />
-        </View>
-      ) : null}
     </View>
   );
 }
@@ -117,8 +115,6 @@ export function Multi({ channels, onBack }: MultiProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.bg },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
-  over: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: palette.bg },
   counts: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
   // Drawn at 0.52 on a TV: larger targets, and room for a focused slot drawn 4 % larger.
   countTv: { paddingHorizontal: 26, paddingVertical: 14 },
