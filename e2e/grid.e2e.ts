@@ -65,10 +65,17 @@ test('phone: the programmes on air of three channels one above the other, the ne
   const list1 = await panelListing('1001');
   const next = list1[list1.findIndex((p) => p.start === onAir[0].start) + 1];
   await swipeUntilShown(page, cell(page, '1001', next), -1);
-  const nextBox = await box(cell(page, '1001', next));
-  boxes[0] = await box(cells[0]);
-  expect(nextBox.x).toBeGreaterThanOrEqual(boxes[0].x + boxes[0].width - 4);
-  expect(Math.abs(nextBox.y - boxes[0].y)).toBeLessThan(2);
+  // Both boxes read in one frame: a swipe may still be gliding between two reads.
+  const [onAirBox, nextBox] = await page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width };
+      }),
+    [`grid-cell-1001-${onAir[0].start}`, `grid-cell-1001-${next.start}`],
+  );
+  expect(nextBox.x).toBeGreaterThanOrEqual(onAirBox.x + onAirBox.width - 4);
+  expect(Math.abs(nextBox.y - onAirBox.y)).toBeLessThan(2);
 
   // The one on air plays its channel.
   await cells[0].click();
