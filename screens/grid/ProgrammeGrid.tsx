@@ -318,14 +318,22 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
   );
 
   // On a TV the grid's first focus is a channel's name: the first, or the one whose listing was open.
+  // Once per showing: a filter typed above the grid changes its first row, and
+  // taking the focus then would pull it out of the field being typed in.
   const firstId = channels[0]?.id;
+  const firstFocusGiven = useRef(false);
   useEffect(() => {
-    if (!tv || hidden || firstId === undefined) return;
+    if (hidden) firstFocusGiven.current = false;
+  }, [hidden]);
+  useEffect(() => {
+    if (!tv || hidden || firstId === undefined || firstFocusGiven.current) return;
     const rows = channelsRef.current;
     const row = returnTo !== null ? rows.findIndex((c) => c.id === returnTo) : -1;
-    const timer = setTimeout(() => focusOn(row >= 0 ? row : 0, null), 0);
+    const timer = setTimeout(() => {
+      firstFocusGiven.current = true;
+      focusOn(row >= 0 ? row : 0, null);
+    }, 0);
     return () => clearTimeout(timer);
-    // once per showing, not at every change of the rows
   }, [tv, hidden, firstId]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entriesOf = (row: number): readonly GuideEntry[] => {
