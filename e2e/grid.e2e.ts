@@ -47,7 +47,15 @@ test('phone: the programmes on air of three channels one above the other, the ne
 
   // Three channels' programmes on air, stacked, each crossing the line at now.
   const ids = ['1001', '1002', '1003'];
-  const onAir = await Promise.all(ids.map(async (id) => onAirOf(await panelListing(id))));
+  let onAir = await Promise.all(ids.map(async (id) => onAirOf(await panelListing(id))));
+  // Within the last half minute of a programme the line at now would pass its
+  // end while the boxes are read: start from the next one instead.
+  const endsIn = Math.min(...onAir.map((p) => p.end)) - Date.now();
+  if (endsIn < 30_000) {
+    test.setTimeout(120_000);
+    await page.waitForTimeout(endsIn + 1_000);
+    onAir = await Promise.all(ids.map(async (id) => onAirOf(await panelListing(id))));
+  }
   const cells = ids.map((id, i) => cell(page, id, onAir[i]));
   for (const c of cells) {
     await expect(c).toBeInViewport();
