@@ -125,6 +125,27 @@ export async function readTextPieces(
   }
   // The bytes are hashed as they pass: whether the answer is the one read
   // last time is known without keeping any of it.
+  const hash = await eachChunk(res, reader, onBytes, async (bytes) => {
+    const text = decode(bytes, false);
+    if (text !== '') await onPiece(text);
+  });
+  const rest = decode(new Uint8Array(0), true);
+  if (rest !== '') await onPiece(rest);
+  return { hash };
+}
+
+/**
+ * Reads a streaming body to its end: each chunk hashed, counted towards the
+ * answer's deadline and the caller's progress, then handed on. A connection
+ * that breaks mid-body fails with a readable text; any failure cancels the
+ * download. Returns the hash of every byte.
+ */
+async function eachChunk(
+  res: Response,
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  onBytes: ((received: number) => void) | undefined,
+  onChunk: (bytes: Uint8Array) => Promise<void> | void,
+): Promise<string> {
   const hash = makeByteHash();
   let received = 0;
   let failed = true;
@@ -141,17 +162,14 @@ export async function readTextPieces(
       received += chunk.value.length;
       answerProgress(res, received);
       onBytes?.(received);
-      const text = decode(chunk.value, false);
-      if (text !== '') await onPiece(text);
+      await onChunk(chunk.value);
     }
-    const rest = decode(new Uint8Array(0), true);
-    if (rest !== '') await onPiece(rest);
     failed = false;
   } finally {
     answerRead(res);
     if (failed) reader.cancel().catch(() => undefined);
   }
-  return { hash: hash.digest() };
+  return hash.digest();
 }
 
 /**
@@ -175,32 +193,14 @@ export async function readHashed(res: Response, onBytes?: (received: number) => 
     const text = await readText(res);
     return { hash: textHash(text), json: () => jsonOf(res, text) };
   }
-  const hash = makeByteHash();
   const parts: Uint8Array[] = [];
   let size = 0;
-  let failed = true;
-  try {
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (e) {
-        throw brokenBody(res, e);
-      }
-      if (chunk.done) break;
-      hash.add(chunk.value);
-      parts.push(chunk.value);
-      size += chunk.value.length;
-      answerProgress(res, size);
-      onBytes?.(size);
-    }
-    failed = false;
-  } finally {
-    answerRead(res);
-    if (failed) reader.cancel().catch(() => undefined);
-  }
+  const hash = await eachChunk(res, reader, onBytes, (bytes) => {
+    parts.push(bytes);
+    size += bytes.length;
+  });
   return {
-    hash: hash.digest(),
+    hash,
     json() {
       const bytes = new Uint8Array(size);
       let at = 0;
