@@ -113,7 +113,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setLoadFailure(null);
       setFirstRecords(null);
       if (save) services.saveCache(list).catch(() => undefined);
-      services.startGuide?.(list, listNow.current.session !== null);
+      services.startGuide?.(listNow.current, list);
     },
     [services],
   );
@@ -240,9 +240,9 @@ export default function App({ services = appServices }: { services?: AppServices
     setLogoutGate(false);
     // The credentials and everything loaded with them go now, before the
     // store's writes: nothing of the account stays in memory.
-    setList(signedOutList());
     // The list's own guide is of the same account.
-    services.forgetGuide?.();
+    services.forgetGuide?.(listNow.current);
+    setList(signedOutList());
     return runLogout({
       store: Store,
       clearCache: services.clearCache,
