@@ -40,6 +40,7 @@ import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSumma
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
+import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
@@ -248,6 +249,7 @@ export default function App({ services = appServices }: { services?: AppServices
       // The lock is the device's: only what was opened for the run closes.
       clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
       forgetPlaces: services.forgetPlaces,
+      rememberRemoved: () => rememberRemovedList(FIRST_LIST),
       signOut: () => {
         setLoadFailure(null);
         setChannels(null);
