@@ -25,6 +25,7 @@ import { Row } from './channels/Row';
 import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { useBrowserState } from './channels/useBrowserState';
+import { ROW_VIEWABILITY, RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
 import { currentPosition } from './channels/currentPosition';
 import { rowKey } from './channels/rowKey';
 import { useLayout } from '../ui/LayoutContext';
@@ -235,6 +236,9 @@ export function Channels({
     [scrollToCurrent],
   );
 
+  // Live TV's rows show the programme on air; a picker of films or series has none.
+  const rowProgrammes = useRowProgrammes(!onSelect);
+
   const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
     ({ item, index }: { item: Channel; index: number }) => (
@@ -331,6 +335,7 @@ export function Channels({
           </Text>
         ) : (
           <FocusGroup style={styles.fill}>
+          <RowProgrammesContext.Provider value={rowProgrammes.context}>
           <FlatList
             ref={list}
             data={filtered}
@@ -344,8 +349,11 @@ export function Channels({
             onLayout={onListLayout}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
+            onViewableItemsChanged={rowProgrammes.onViewableItemsChanged}
+            viewabilityConfig={ROW_VIEWABILITY}
             testID="channel-list"
           />
+          </RowProgrammesContext.Provider>
           {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}

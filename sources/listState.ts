@@ -1,6 +1,7 @@
 import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { EpgEntry, GuideEntry } from './EpgEntry';
+import type { RowListing } from './rowListings';
 import type { XtreamSession } from './XtreamSession';
 
 /** The last search index of listings: channel id to listings, and when it was filled. */
@@ -24,6 +25,8 @@ export type ListState = {
   epgIndex: EpgIndex;
   /** the programme grid's listings read in this run, by channel id */
   listings: Map<string, readonly GuideEntry[]>;
+  /** Live TV's rows' short listings (the programme on air and a few after it), by channel id */
+  rowListings: Map<string, RowListing>;
   /**
    * The stream form that last reached the ready state, where the next
    * channel starts; `learned` once a view learned one in this run, so that a
@@ -42,6 +45,7 @@ export function makeListState(id: ListId, session: XtreamSession | null): ListSt
     series: null,
     epgIndex: EMPTY_EPG_INDEX,
     listings: new Map(),
+    rowListings: new Map(),
     format: { position: 0, learned: false },
   };
 }
