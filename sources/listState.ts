@@ -1,6 +1,7 @@
 import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { EpgEntry, GuideEntry } from './EpgEntry';
+import { makeListGuide, type ListGuideHolder } from './guide/listGuide';
 import type { RowListing } from './rowListings';
 import type { XtreamSession } from './XtreamSession';
 
@@ -23,6 +24,8 @@ export type ListState = {
   /** the series library, likewise */
   series: Channel[] | null;
   epgIndex: EpgIndex;
+  /** the list's own guide (an M3U list's XMLTV) and its reading */
+  readonly guide: ListGuideHolder;
   /** the programme grid's listings read in this run, by channel id */
   listings: Map<string, readonly GuideEntry[]>;
   /** Live TV's rows' short listings (the programme on air and a few after it), by channel id */
@@ -44,6 +47,7 @@ export function makeListState(id: ListId, session: XtreamSession | null): ListSt
     movies: null,
     series: null,
     epgIndex: EMPTY_EPG_INDEX,
+    guide: makeListGuide(),
     listings: new Map(),
     rowListings: new Map(),
     format: { position: 0, learned: false },

@@ -3,7 +3,6 @@ import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
 import type { Channel } from '../../sources/Channel';
-import { getListGuide, subscribeListGuide } from '../../sources/guide/listGuide';
 import type { OnAir } from '../../sources/rowListings';
 import { palette } from '../../ui/palette';
 import { type RowProgrammes, RowProgrammesContext } from './useRowProgrammes';
@@ -17,8 +16,6 @@ export type RowSublineProps = {
 
 // The bar under the title moves on once a minute at most: a row is glanced at, not watched.
 const PROGRESS_STEP_MS = 60_000;
-
-const guideNow = () => getListGuide().guide;
 
 /** How much of a programme has run at `now`, from 0 to 1. */
 export function shareRun(p: OnAir, now: number): number {
@@ -49,8 +46,6 @@ function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { pr
     (l) => programmes.subscribe(id, l),
     () => programmes.versionOf(id),
   );
-  // An M3U list's guide arrives after the list, and is replaced on a refresh.
-  useSyncExternalStore(subscribeListGuide, guideNow);
   const [now, setNow] = useState(Date.now);
   const p = programmes.onAir(item, now);
   const end = p?.end;

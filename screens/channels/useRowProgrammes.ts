@@ -1,8 +1,8 @@
-import { createContext, useCallback, useEffect, useState } from 'react';
+import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ViewToken } from 'react-native';
 
 import type { Channel } from '../../sources/Channel';
-import { getListGuide } from '../../sources/guide/listGuide';
+import { getListGuide, subscribeListGuide } from '../../sources/guide/listGuide';
 import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
 import { loadRowListing, type OnAir, rowAsks, rowOnAir } from '../../sources/rowListings';
@@ -18,8 +18,8 @@ export type RowProgrammes = {
   onAir: (channel: Channel, now: number) => OnAir | null;
   /** hears when what this channel's row can show changed; gives the unsubscribe */
   subscribe: (id: string, listener: () => void) => () => void;
-  /** a count that moves with every change of the channel's answer */
-  versionOf: (id: string) => number;
+  /** moves with every change of the channel's answer and of the list's guide */
+  versionOf: (id: string) => string;
   /** a row's programme ended: the rows shown ask again where what they hold ran out */
   expired: () => void;
 };
@@ -38,6 +38,17 @@ function makeRowProgrammes(list: ListState) {
     versions.set(id, (versions.get(id) ?? 0) + 1);
     for (const l of [...(listeners.get(id) ?? [])]) l();
   };
+  // An M3U list's guide arrives after the list and is replaced on a refresh:
+  // every row hears of a new guide, not of each step of its reading.
+  let guide = getListGuide(list.guide).guide;
+  let guides = 0;
+  const guideRead = () => {
+    const next = getListGuide(list.guide).guide;
+    if (next === guide) return;
+    guide = next;
+    guides++;
+    for (const set of [...listeners.values()]) for (const l of [...set]) l();
+  };
   const queue = makeRequestQueue<Channel>({
     run: (c, signal) => loadRowListing(list, c, signal),
     needs: (c) => rowAsks(list, c, Date.now()),
@@ -53,7 +64,7 @@ function makeRowProgrammes(list: ListState) {
     queue.want(shown);
   };
   const context: RowProgrammes = {
-    onAir: (c, now) => rowOnAir(list, getListGuide().guide, c, now),
+    onAir: (c, now) => rowOnAir(list, guide, c, now),
     subscribe(id, listener) {
       let set = listeners.get(id);
       if (!set) listeners.set(id, (set = new Set()));
@@ -63,7 +74,7 @@ function makeRowProgrammes(list: ListState) {
         if (set.size === 0) listeners.delete(id);
       };
     },
-    versionOf: (id) => versions.get(id) ?? 0,
+    versionOf: (id) => `${guides}:${versions.get(id) ?? 0}`,
     expired: () => {
       if (timer === null) ask();
     },
@@ -71,6 +82,7 @@ function makeRowProgrammes(list: ListState) {
   return {
     context,
     queue,
+    asks: list.session !== null,
     /** The rows shown now: asked for at once the first time, then once they have stayed put a moment. */
     shown(rows: readonly Channel[]) {
       shown = rows;
@@ -83,9 +95,16 @@ function makeRowProgrammes(list: ListState) {
       queue.narrow(rows);
       timer = setTimeout(ask, ROW_SETTLE_MS);
     },
-    stop() {
-      if (timer !== null) clearTimeout(timer);
-      queue.stop();
+    /** Hears of the list's guide while the screen shows; the end cancels what is in flight. */
+    start() {
+      guideRead();
+      const unheard = subscribeListGuide(list.guide, guideRead);
+      return () => {
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+        unheard();
+        queue.want([]);
+      };
     },
   };
 }
@@ -97,16 +116,17 @@ function makeRowProgrammes(list: ListState) {
  */
 export function useRowProgrammes(enabled: boolean) {
   const list = useList();
-  const [own] = useState(() => (enabled ? makeRowProgrammes(list) : null));
-  useEffect(() => () => own?.stop(), [own]);
+  const own = useMemo(() => (enabled ? makeRowProgrammes(list) : null), [enabled, list]);
+  useEffect(() => own?.start(), [own]);
+  const latest = useRef(own);
+  useLayoutEffect(() => {
+    latest.current = own;
+  });
   // The list wants the same function for its life. An M3U list's rows ask
   // nothing: its guide is at hand.
-  const asks = own !== null && list.session !== null;
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: Viewable) => {
-      if (asks) own.shown(viewableItems.flatMap((v) => (v.isViewable && v.item ? [v.item] : [])));
-    },
-    [own, asks],
-  );
-  return { context: own?.context ?? null, onViewableItemsChanged, queue: own?.queue ?? null };
+  const onViewableItemsChanged = useCallback(({ viewableItems }: Viewable) => {
+    const r = latest.current;
+    if (r?.asks) r.shown(viewableItems.flatMap((v) => (v.isViewable && v.item ? [v.item] : [])));
+  }, []);
+  return { context: own?.context ?? null, onViewableItemsChanged };
 }
