@@ -25,7 +25,7 @@ import { Row } from './channels/Row';
 import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { useBrowserState } from './channels/useBrowserState';
-import { ROW_VIEWABILITY, RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
+import { RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
 import { currentPosition } from './channels/currentPosition';
 import { rowKey } from './channels/rowKey';
 import { useLayout } from '../ui/LayoutContext';
@@ -214,6 +214,10 @@ export function Channels({
     return () => clearTimeout(timer);
   }, [tv, full, focusReturn, readBrowser]);
 
+  // Live TV's rows show the programme on air; a picker of films or series has none.
+  const rowProgrammes = useRowProgrammes(!onSelect, filtered);
+  const { onHeight: rowsHeight } = rowProgrammes;
+
   const list = useRef<FlatList<Channel>>(null);
   const scrollToCurrent = useCallback((index: number | null) => {
     if (index === null) return;
@@ -232,12 +236,10 @@ export function Channels({
       const h = e.nativeEvent.layout.height;
       if (listHeight.current === 0 && h > 0) scrollToCurrent(live.current.landing);
       listHeight.current = h;
+      rowsHeight(h);
     },
-    [scrollToCurrent],
+    [scrollToCurrent, rowsHeight],
   );
-
-  // Live TV's rows show the programme on air; a picker of films or series has none.
-  const rowProgrammes = useRowProgrammes(!onSelect);
 
   const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
@@ -349,8 +351,7 @@ export function Channels({
             onLayout={onListLayout}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
-            onViewableItemsChanged={rowProgrammes.onViewableItemsChanged}
-            viewabilityConfig={ROW_VIEWABILITY}
+            onScroll={rowProgrammes.onScroll}
             testID="channel-list"
           />
           </RowProgrammesContext.Provider>

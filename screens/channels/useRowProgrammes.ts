@@ -1,11 +1,12 @@
 import { createContext, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import type { ViewToken } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Channel } from '../../sources/Channel';
 import { getListGuide, subscribeListGuide } from '../../sources/guide/listGuide';
 import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
 import { loadRowListing, type OnAir, rowAsks, rowOnAir } from '../../sources/rowListings';
+import { LIST_TOP, ROW_HEIGHT } from './geometry';
 import { makeRequestQueue } from './requestQueue';
 
 /** Requests at once: a few, so that a panel is never flooded and a zap's own requests are not held up. */
@@ -26,10 +27,16 @@ export type RowProgrammes = {
 
 export const RowProgrammesContext = createContext<RowProgrammes | null>(null);
 
-type Viewable = { viewableItems: ViewToken<Channel>[] };
-
-/** The rows counted as shown: any part of them in the list's window. */
-export const ROW_VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+/**
+ * The rows inside the list's window at a scroll offset, as positions [from, to):
+ * every row has the same height, so no row needs measuring.
+ */
+export function shownRows(offset: number, height: number, count: number): { from: number; to: number } {
+  if (!(height > 0) || count === 0) return { from: 0, to: 0 };
+  const from = Math.min(count, Math.max(0, Math.floor((offset - LIST_TOP) / ROW_HEIGHT)));
+  const to = Math.min(count, Math.max(from, Math.ceil((offset + height - LIST_TOP) / ROW_HEIGHT)));
+  return { from, to };
+}
 
 function makeRowProgrammes(list: ListState) {
   const listeners = new Map<string, Set<() => void>>();
@@ -114,19 +121,50 @@ function makeRowProgrammes(list: ListState) {
  * or a panel asked for the rows on screen only, through a small queue.
  * `enabled` is false for lists of films and series, which have none.
  */
-export function useRowProgrammes(enabled: boolean) {
+export function useRowProgrammes(enabled: boolean, rows: readonly Channel[]) {
   const list = useList();
   const own = useMemo(() => (enabled ? makeRowProgrammes(list) : null), [enabled, list]);
-  useEffect(() => own?.start(), [own]);
-  const latest = useRef(own);
+  const latest = useRef({ own, rows });
+  const at = useRef({ offset: 0, height: 0, told: '' });
   useLayoutEffect(() => {
-    latest.current = own;
+    latest.current = { own, rows };
   });
-  // The list wants the same function for its life. An M3U list's rows ask
-  // nothing: its guide is at hand.
-  const onViewableItemsChanged = useCallback(({ viewableItems }: Viewable) => {
-    const r = latest.current;
-    if (r?.asks) r.shown(viewableItems.flatMap((v) => (v.isViewable && v.item ? [v.item] : [])));
+  // Told again only when the rows shown change: a scroll within a row, or
+  // the same rows again, asks nothing.
+  const tell = useCallback(() => {
+    const { own: r, rows: data } = latest.current;
+    // a list that emptied is drawn anew from its top
+    if (data.length === 0) at.current.offset = 0;
+    if (!r?.asks) return;
+    const { from, to } = shownRows(at.current.offset, at.current.height, data.length);
+    const shown = data.slice(from, to);
+    const told = shown.map((c) => c.id).join(',');
+    if (told === at.current.told) return;
+    at.current.told = told;
+    r.shown(shown);
   }, []);
-  return { context: own?.context ?? null, onViewableItemsChanged };
+  useEffect(() => {
+    if (!own) return;
+    const end = own.start();
+    at.current.told = '';
+    tell();
+    return end;
+  }, [own, tell]);
+  useEffect(tell, [rows, tell]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      at.current.offset = e.nativeEvent.contentOffset.y;
+      tell();
+    },
+    [tell],
+  );
+  /** The list's height, from its layout. */
+  const onHeight = useCallback(
+    (height: number) => {
+      at.current.height = height;
+      tell();
+    },
+    [tell],
+  );
+  return { context: own?.context ?? null, onScroll, onHeight };
 }
