@@ -80,7 +80,7 @@ export const Row = memo(function Row({
         </Text>
         <Avatar item={item} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} textRole="name">
             {item.name}
           </Text>
           <Text style={[styles.group, { fontSize: size(12, 17) }]} numberOfLines={1}>
