@@ -84,7 +84,7 @@ export const Row = memo(function Row({
           <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} textRole="name">
             {item.name}
           </Text>
-          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} />
+          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} titleSize={size(12, 17, 'name')} />
         </View>
         {watched ? (
           <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>
