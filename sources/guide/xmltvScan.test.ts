@@ -1,3 +1,4 @@
+import { programmeDesc } from '../Programme';
 import { makeXmltvScanner, type XmltvProgramme } from './xmltvScan';
 import { xmltvTime } from './xmltvText';
 
@@ -10,7 +11,7 @@ function read(pieces: string[], skip: string[] = []): Read {
   const scanner = makeXmltvScanner({
     channel: (id, names) => channels.push([id, names]),
     route: (id) => (skip.includes(id) ? null : id),
-    programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc, channel: target as string }),
+    programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc: programmeDesc({ desc }), channel: target as string }),
   });
   for (const piece of pieces) scanner.push(piece);
   return { channels, programmes, totals: scanner.end() };
