@@ -375,7 +375,10 @@ describe('App navigation and logout', () => {
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
+    // The login is remembered as removed first, so that pairing does not sign it straight back in.
+    expect(backend.writes.map((w) => w.key)).toEqual(['removedPairing', 'login', 'cacheN', 'cacheSummary']);
+    expect(backend.writes.slice(1).map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
+    expect(await Store.get('removedPairing')).toMatchObject({ user: 'u', pass: 'p' });
     expect(await Store.get('locked')).toEqual(['Sport']);
     expect(calls).toEqual([]);
     expect(await Store.get('favs')).toEqual(['1']);

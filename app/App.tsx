@@ -40,6 +40,7 @@ import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSumma
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
+import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
@@ -112,7 +113,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setLoadFailure(null);
       setFirstRecords(null);
       if (save) services.saveCache(list).catch(() => undefined);
-      services.startGuide?.(list, listNow.current.session !== null);
+      services.startGuide?.(listNow.current, list);
     },
     [services],
   );
@@ -239,15 +240,16 @@ export default function App({ services = appServices }: { services?: AppServices
     setLogoutGate(false);
     // The credentials and everything loaded with them go now, before the
     // store's writes: nothing of the account stays in memory.
-    setList(signedOutList());
     // The list's own guide is of the same account.
-    services.forgetGuide?.();
+    services.forgetGuide?.(listNow.current);
+    setList(signedOutList());
     return runLogout({
       store: Store,
       clearCache: services.clearCache,
       // The lock is the device's: only what was opened for the run closes.
       clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
       forgetPlaces: services.forgetPlaces,
+      rememberRemoved: () => rememberRemovedList(FIRST_LIST),
       signOut: () => {
         setLoadFailure(null);
         setChannels(null);

@@ -4,6 +4,7 @@ import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
+import type { ListState } from '../sources/listState';
 import { clearCache, loadCache, loadCacheSummary, saveCache } from '../sources/cache';
 import { clearShelves } from '../sources/libraryShelves';
 import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
@@ -38,9 +39,9 @@ export type AppServices = {
   /** forgets where the signed-out list's films and episodes were left */
   forgetPlaces?(): Promise<void>;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
-  startGuide?(list: Channel[], xtream: boolean): void;
+  startGuide?(list: ListState, channels: Channel[]): void;
   /** Forgets the guide of the list signed out of. */
-  forgetGuide?(): void;
+  forgetGuide?(list: ListState): void;
 };
 
 export const appServices: AppServices = {
@@ -74,7 +75,7 @@ export const appServices: AppServices = {
     markChecked();
     return list;
   },
-  startGuide: (list, xtream) => void refreshListGuide(list, { xtream }),
-  forgetGuide: () => forgetListGuide(),
+  startGuide: (list, channels) => void refreshListGuide(list, channels),
+  forgetGuide: (list) => forgetListGuide(list),
   forgetPlaces: () => forgetPlaces(FIRST_LIST),
 };

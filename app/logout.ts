@@ -9,6 +9,11 @@ export type LogoutDeps = {
   clearParental: () => void;
   /** the list goes, and with it where its films and episodes were left */
   forgetPlaces?: () => Promise<void>;
+  /**
+   * Notes that the list signed out of is not to be signed in again by the
+   * pairing poll while the portal still assigns it; called before the login goes.
+   */
+  rememberRemoved?: () => Promise<void>;
   /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
   signOut: () => void;
 };
@@ -22,6 +27,7 @@ export async function logout(d: LogoutDeps): Promise<void> {
   // A failed write must not leave the user signed in on screen; the next
   // write is still tried, in order.
   const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
+  await d.rememberRemoved?.().catch(() => undefined);
   await write(keys.login(FIRST_LIST), null);
   await d.clearCache().catch(() => undefined);
   await d.forgetPlaces?.().catch(() => undefined);

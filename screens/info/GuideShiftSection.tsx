@@ -5,6 +5,7 @@ import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import { Text } from '../../core/text/Text';
 import { guideShiftKey } from '../../sources/guide/guideStore';
 import { rereadListGuide } from '../../sources/guide/refreshListGuide';
+import { useList } from '../../sources/ListContext';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
@@ -21,6 +22,7 @@ export const shiftText = (h: number): string => `${h > 0 ? '+' : ''}${h} orë`;
  * guides that are off; kept per list, and the guide is read again with it.
  */
 export function GuideShiftSection({ sizes }: { sizes: Sizes }) {
+  const list = useList();
   const [shift, setShift] = useState(0);
   const shown = useRef(true);
   useEffect(() => {
@@ -38,13 +40,13 @@ export function GuideShiftSection({ sizes }: { sizes: Sizes }) {
       const next = Math.max(-SHIFT_LIMIT, Math.min(SHIFT_LIMIT, h + by));
       if (next !== h) {
         writeKey(guideShiftKey(FIRST_LIST), next).then(
-          () => rereadListGuide(),
+          () => rereadListGuide(list),
           () => undefined,
         );
       }
       return next;
     });
-  }, []);
+  }, [list]);
 
   return (
     <View testID="guide-shift">
