@@ -1,4 +1,3 @@
-import { own } from '../ownText';
 import { detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
@@ -170,7 +169,7 @@ function readTitle(text: string, from: number, to: number): string | null {
     const value = elementText(text.slice(childFrom, childTo));
     at = childTo;
     if (value !== '' && rank < bestRank) {
-      best = own(value);
+      best = detached(value);
       bestRank = rank;
     }
   }
@@ -351,8 +350,8 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         if (title === undefined) {
           const read = elementText(raw);
           // Only entities or an empty CDATA: the choice is made again on what the titles read as.
-          title = read !== '' ? own(read) : (readTitle(text, tagEnd, close) ?? undefined);
-          if (title !== undefined && sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw === read ? title : own(raw), title);
+          title = read !== '' ? detached(read) : (readTitle(text, tagEnd, close) ?? undefined);
+          if (title !== undefined && sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw === read ? title : detached(raw), title);
         }
       }
       if (title === undefined) {
@@ -361,7 +360,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       // The description stays as the guide wrote it, copied once: its
       // entities are read only when it is shown (see `programmeDesc`).
-      const desc = child(text, '<desc', '</desc>', tagEnd, close) ? own(text.slice(childFrom, childTo)) : '';
+      const desc = child(text, '<desc', '</desc>', tagEnd, close) ? detached(text.slice(childFrom, childTo)) : '';
       kept++;
       sink.programme(target, start, stop, title, desc);
     }

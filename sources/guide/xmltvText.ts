@@ -56,13 +56,17 @@ export function elementText(raw: string): string {
   return (out + decodeEntities(raw.slice(at))).trim();
 }
 
+const copies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+
 /**
  * A copy of `s` that does not hold on to the text it was cut from: an engine
  * may keep a cut-out title as a view into the whole piece of the guide it
- * came from, and 500,000 such views would keep the whole guide alive.
+ * came from, and 500,000 such views would keep the whole guide alive. The
+ * quickest copy there is (a rope of one more character, made flat by the
+ * cut); Hermes copies every slice already.
  */
 export function detached(s: string): string {
-  return s.length < 13 ? s : (' ' + s).slice(1);
+  return !copies || s.length < 13 ? s : (' ' + s).slice(1);
 }
 
 const d2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
