@@ -1,18 +1,16 @@
-import { DecodeUTF8, Gunzip } from 'fflate';
+import { DecodeUTF8 } from 'fflate';
 
 import { fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
-import { MSG_BODY_BROKEN, MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { MSG_BODY_BROKEN, MSG_GUIDE_CUT, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
 import { makeSlicer, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
+import { makeGunzipStream, type GunzipStream } from './gunzipStream';
 import type { GuideProgress } from './listGuide';
 import { makeXmltvScanner } from './xmltvScan';
 
 export const GUIDE_LIMIT_MS = 60000;
-// Compressed bytes handed to the inflater at once: some 20 times as much
-// text comes out, read before the next turn of the event loop.
-const INFLATE_STEP = 8 * 1024;
 // Text read at once when the body is plain: one slice's work.
 const TEXT_STEP = 128 * 1024;
 
@@ -100,38 +98,27 @@ async function* bodyBytes(res: Response): AsyncGenerator<Uint8Array> {
  */
 async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
   const decode = textDecoder(push);
-  let gunzip: Gunzip | null = null;
+  let gunzip: GunzipStream | null = null;
   let first = true;
   for await (const chunk of bodyBytes(res)) {
     if (first) {
       first = false;
-      if (isGzip(chunk)) gunzip = new Gunzip((data, final) => decode(data, final));
+      if (isGzip(chunk)) gunzip = makeGunzipStream((data) => decode(data, false), slicer);
     }
-    const step = gunzip ? INFLATE_STEP : TEXT_STEP;
-    for (let at = 0; at < chunk.length; at += step) {
-      const piece = chunk.subarray(at, Math.min(chunk.length, at + step));
-      if (gunzip) {
-        try {
-          gunzip.push(piece, false);
-        } catch (e) {
-          throw new Error(MSG_GUIDE_GZIP, { cause: e });
-        }
-      } else {
-        decode(piece, false);
-      }
+    if (gunzip) {
+      await gunzip.push(chunk);
+      onBytes(chunk.length);
+      continue;
+    }
+    for (let at = 0; at < chunk.length; at += TEXT_STEP) {
+      const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
+      decode(piece, false);
       onBytes(piece.length);
       await slicer.turn();
     }
   }
-  if (gunzip) {
-    try {
-      gunzip.push(new Uint8Array(0), true);
-    } catch (e) {
-      throw new Error(MSG_GUIDE_GZIP, { cause: e });
-    }
-  } else {
-    decode(new Uint8Array(0), true);
-  }
+  if (gunzip) await gunzip.end();
+  decode(new Uint8Array(0), true);
 }
 
 const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');

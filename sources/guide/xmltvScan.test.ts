@@ -90,6 +90,10 @@ describe('XMLTV programmes', () => {
     }
     const chars = read(xml.split(''));
     expect(chars).toEqual(whole);
+    for (const size of [7, 60, 150, 333]) {
+      const pieces = Array.from({ length: Math.ceil(xml.length / size) }, (_, i) => xml.slice(i * size, (i + 1) * size));
+      expect(read(pieces)).toEqual(whole);
+    }
   });
 
   test.each([

@@ -245,10 +245,11 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     return end + 10;
   }
 
-  function scan(text: string): void {
+  /** Reads text from `from` on, leaving in `carry` what it could not finish. */
+  function scan(text: string, from: number): void {
     const len = text.length;
     if (!rooted) rooted = text.indexOf('<tv') >= 0;
-    let pos = 0;
+    let pos = from;
     // Where the next `<channel` is, once searched for; channels come in a
     // block before the programmes, so one search past them is made once.
     let nextChannel = -2;
@@ -369,11 +370,29 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   return {
     push(piece) {
       if (piece === '') return;
-      const text = carry === '' ? piece : carry + piece;
-      carry = '';
       // Only the end of the text is looked at again, once the reading ends.
       last = piece.length >= 64 ? piece : (last.length > 128 ? last.slice(last.length - 64) : last) + piece;
-      scan(text);
+      const cut = carry;
+      carry = '';
+      if (cut === '') {
+        scan(piece, 0);
+        return;
+      }
+      // What the last piece left unfinished ends in the first few hundred
+      // characters of this one: only those are joined to it. Joined whole,
+      // the piece would be copied again to be read as one text.
+      const close = piece.indexOf('</programme>');
+      if (close < 0 || cut.startsWith('<channel')) {
+        scan(cut + piece, 0);
+        return;
+      }
+      const joined = close + 12;
+      scan(cut + piece.slice(0, joined), 0);
+      const left = carry;
+      carry = '';
+      // Left from where the cut element began, so nothing was read: all of it together, then.
+      if (left.length > joined) scan(cut + piece, 0);
+      else scan(piece, joined - left.length);
     },
     end() {
       const closed = /<\/tv>\s*$/.test(last.length > 64 ? last.slice(last.length - 64) : last);
