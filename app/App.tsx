@@ -350,8 +350,8 @@ export default function App({ services = appServices }: { services?: AppServices
           <View style={styles.fill}>
             <Login deviceId={ids.id} deviceKey={ids.key} onLoaded={loaded} />
           </View>
-          {/* On a TV the pairing view has no control of its own: the language takes the first focus. */}
-          <LangToggle preferFocus={tv} />
+          {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
+          <LangToggle />
         </View>
       </LayoutContext.Provider>
     );

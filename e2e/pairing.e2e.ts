@@ -9,6 +9,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { liveCounts } from './panel';
 import { storeRead } from './sealedStore';
+import { focus, press, pressUntil } from './remote';
 import { focusedId, smallestText } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -74,8 +75,10 @@ test('a TV starts in the compact pairing view, and the portal sees the device at
   await expect(page.getByTestId('pairing-error')).toHaveCount(0);
   await expect(page.getByTestId('lang-sq')).toBeVisible();
   await expect(page.getByTestId('lang-en')).toBeVisible();
-  // No way to a form on a TV.
-  await expect(page.getByTestId('mode-chips')).toHaveCount(0);
+  // Pairing first, the typed ways beside it; no form until one is chosen.
+  await expect(page.getByTestId('mode-mac')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mode-xtream')).toHaveText('Llogari Xtream');
+  await expect(page.getByTestId('mode-m3u')).toHaveText('Lidhje M3U');
   await expect(page.getByTestId('field-url')).toHaveCount(0);
   await expect(page.getByTestId('sign-in')).toHaveCount(0);
 
@@ -208,7 +211,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   const current = (id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
 
   await openPairing(page);
-  await focus('lang-sq');
+  await focus('mode-mac');
   await readable();
   const mac = await shownId(page);
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
@@ -301,5 +304,49 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await page.bringToFront();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('pairing-compact')).toBeVisible();
-  await focus('lang-sq');
+  await focus('mode-mac');
+});
+
+test('"Dil" on a TV does not sign the paired list back in; a list changed on the portal does, and so does "Shtoje përsëri"', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const held = page.getByTestId('pairing-held-back');
+  const signOutByRemote = async () => {
+    await expect(page.getByTestId('home')).toBeVisible();
+    await pressUntil(page, 'ArrowUp', 'logout', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pairing-compact')).toBeVisible();
+  };
+
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+
+  // The portal still assigns the list: the poll's answer names it, and it stays out.
+  await signOutByRemote();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(held).toContainText('Lista që hoqe nga kjo pajisje është ende e caktuar në faqe.');
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  // Kept across a start: the next poll holds it back again.
+  await page.reload();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('home')).toHaveCount(0);
+
+  // Another list on the portal signs in by itself.
+  const xtreamCounts = await liveCounts(demo.user, demo.pass);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+
+  // Removed again, and asked for again from the pairing view, with the remote.
+  await signOutByRemote();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await focus(page, 'mode-mac');
+  await press(page, 'ArrowDown', 'pairing-again');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });
