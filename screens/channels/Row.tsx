@@ -28,7 +28,7 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
-  /** a film played to its end: a mark beside its name */
+  /** a film, or every episode of a series, played to its end: a mark beside its name */
   watched?: boolean;
   /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
   onFocusItem?: (item: Channel | null) => void;
