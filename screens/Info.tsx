@@ -13,6 +13,7 @@ import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import type { RefreshNow } from './appState';
+import { AccountSection } from './info/AccountSection';
 import { RefreshSection } from './info/RefreshSection';
 import { GuideShiftSection } from './info/GuideShiftSection';
 import { useList } from '../sources/ListContext';
@@ -103,6 +104,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
           {'Versioni i app-it: '}
           {versionText()}
         </Text>
+        {list.session ? <AccountSection sizes={s} /> : null}
 
         <Text style={[styles.title, s.title]}>Fjalëkalimi i listës</Text>
         <Text style={[styles.muted, s.body]}>
