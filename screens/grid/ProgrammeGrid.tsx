@@ -16,6 +16,7 @@ import { Player } from '../../playback/Player';
 import { jumpTarget, zapDigits } from '../../playback/zapDigits';
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
+import { programmeDesc } from '../../sources/Programme';
 import { useList } from '../../sources/ListContext';
 import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
@@ -489,14 +490,14 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
           <View style={styles.detail} testID="grid-detail">
             {shown ? (
               <>
-                <Text style={[styles.detailTitle, { fontSize: sizes.title + 4 }]} numberOfLines={1} testID="grid-detail-title">
+                <Text style={[styles.detailTitle, { fontSize: sizes.title + 4 }]} numberOfLines={1} testID="grid-detail-title" textRole="name">
                   {shown.entry.title}
                 </Text>
                 <Text style={[styles.detailTimes, { fontSize: sizes.small }]} numberOfLines={1} testID="grid-detail-times">
                   {`${dayLabel(shown.entry.start, now)} ${spanText(shown.entry)} · ${shown.channel.name}`}
                 </Text>
                 <Text style={[styles.detailDesc, { fontSize: sizes.small }]} numberOfLines={2} testID="grid-detail-desc">
-                  {shown.entry.desc}
+                  {programmeDesc(shown.entry)}
                 </Text>
               </>
             ) : null}
