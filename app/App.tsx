@@ -45,6 +45,7 @@ import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
 import { Routed } from './routes';
+import { usePortalSync } from './usePortalSync';
 import { guardedSink, runStartup, type StartupEras } from './startup';
 
 /** A list's state for a login, with its remembered stream form read behind it. */
@@ -205,6 +206,26 @@ export default function App({ services = appServices }: { services?: AppServices
     },
     [services, showList, setList],
   );
+
+  // The portal's list changed while the app runs: it takes the shown list's
+  // place where the user is, as a sign-in would, without leaving the screen.
+  const syncAgain = useCallback(async () => {
+    if (!services.syncNow || ids.id === '') return;
+    const { signIns, signOuts } = eras.current;
+    const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts;
+    await services.syncNow(
+      ids,
+      (list, login) => {
+        if (!current()) return;
+        eras.current.signIns++;
+        setList(listOf(login));
+        showList(list, true);
+        services.markChecked?.();
+      },
+      current,
+    );
+  }, [services, ids, showList, setList]);
+  usePortalSync(ready && (channels !== null || summary !== null), syncAgain, services.onForeground);
 
   const shownList = useRef<Channel[] | null>(null);
   // React keeps the tree of the render before beside the current one, props,

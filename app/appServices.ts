@@ -1,7 +1,10 @@
 import { device } from '../core/platform/device';
 import { FIRST_LIST, keys, readKey, writeKey } from '../core/store/keys';
 import { Store } from '../core/store/Store';
-import { settleDeviceIds } from '../device/deviceIds';
+import { onForeground } from '../core/platform/foreground';
+import type { OnForeground } from '../core/platform/foregroundTypes';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import { settleDeviceIds, type DeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import type { ListState } from '../sources/listState';
@@ -42,6 +45,14 @@ export type AppServices = {
   startGuide?(list: ListState, channels: Channel[]): void;
   /** Forgets the guide of the list signed out of. */
   forgetGuide?(list: ListState): void;
+  /**
+   * The portal asked again while the app runs: `replace` hears its list when
+   * it changed, unless `current` says the list was signed out of or
+   * replaced meanwhile. Never fails.
+   */
+  syncNow?(ids: DeviceIds, replace: (list: Channel[], login: LoginRecord) => void, current: () => boolean): Promise<void>;
+  /** Hears the app come back to the foreground. */
+  onForeground?: OnForeground;
 };
 
 export const appServices: AppServices = {
@@ -78,4 +89,9 @@ export const appServices: AppServices = {
   startGuide: (list, channels) => void refreshListGuide(list, channels),
   forgetGuide: (list) => forgetListGuide(list),
   forgetPlaces: () => forgetPlaces(FIRST_LIST),
+  syncNow: async (ids, replace, current) => {
+    const login = await readKey(keys.login(FIRST_LIST));
+    await syncFromServer(ids.id, ids.key, login, replace, undefined, { list: FIRST_LIST, current });
+  },
+  onForeground,
 };

@@ -1,7 +1,7 @@
 // At every start with a stored login, ask the portal which list this device
 // has. A list changed there replaces the stored one; an unchanged one costs
 // one lookup and no reload.
-import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
@@ -23,6 +23,17 @@ const realDeps: SyncDeps = {
   store: Store,
 };
 
+export type SyncTarget = {
+  /** The list whose login the portal's list replaces. */
+  list?: ListId;
+  /**
+   * Whether the list is still the one to replace once the portal's list has
+   * loaded: a sign-out or another sign-in meanwhile wins, and nothing is
+   * stored for it.
+   */
+  current?: () => boolean;
+};
+
 /**
  * Never fails and shows nothing: background work must leave the stored login
  * and the shown list as they were when anything goes wrong.
@@ -33,14 +44,17 @@ export async function syncFromServer(
   stored: LoginRecord | null,
   replace: (list: Channel[], login: LoginRecord) => void,
   deps: SyncDeps = realDeps,
+  target: SyncTarget = {},
 ): Promise<void> {
   if (!stored) return;
   try {
     const playlist = playlistOf(await deps.lookup(id, key));
     if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
+    if (target.current && !target.current()) return;
     const login = loginRecordOf(playlist);
-    await writeKey(keys.login(FIRST_LIST), login, deps.store);
+    await writeKey(keys.login(target.list ?? FIRST_LIST), login, deps.store);
+    if (target.current && !target.current()) return;
     // Handed on with its login: the list shown from here on is this one, and
     // so are its credentials.
     replace(list, login);

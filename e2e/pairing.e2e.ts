@@ -193,7 +193,9 @@ test('a list changed on the portal replaces the stored one at the next start; an
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
   await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
-  // And it is now the stored login: shown from the cache at the start after.
+  // And it is now the stored login: shown from the cache at the start after,
+  // once that cache has been written.
+  await expect.poll(() => storeRead(page, 'cacheSummary')).toMatchObject({ channels: Number.parseInt(xtreamCounts, 10) });
   await page.reload();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });
@@ -351,4 +353,56 @@ test('"Dil" on a TV does not sign the paired list back in; a list changed on the
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+});
+
+/** The user leaves the app (another tab, the home key) and comes back to it. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+test("the portal's changes arrive while the app runs: on a return to the app and after half an hour, Home's counts change in place", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // The page's clock runs as usual until the test moves it on.
+  await page.clock.install();
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  // Gone if the page were loaded again.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  const stayed = () => page.evaluate(() => (window as { stayed?: boolean }).stayed === true);
+
+  // Changed on the portal: nothing happens until the app asks again.
+  const xtreamCounts = await liveCounts(demo.user, demo.pass);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await page.bringToFront();
+  const lookups = await control.count('portal:device');
+  await leaveAndReturn(page);
+  await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookups);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('home')).toBeVisible();
+  expect(await stayed()).toBe(true);
+
+  // Changed again; half an hour later the app has asked by itself.
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await page.bringToFront();
+  await page.clock.fastForward('30:00');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '0.4');
+  expect(await stayed()).toBe(true);
+  // Stored as the login: the next start shows the same list.
+  await expect.poll(async () => ((await storeRead(page, 'login')) as { m3u?: string } | null)?.m3u).toBe(smallLink);
 });

@@ -25,6 +25,7 @@ import { Row } from './channels/Row';
 import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { useBrowserState } from './channels/useBrowserState';
+import { RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
 import { rowKey } from './channels/rowKey';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
@@ -195,7 +196,16 @@ export function Channels({
   }, layout.tv && !onSelect);
   // Right from a row, with the player on the left, means the player.
   const playerEntry = useFocusReturn();
-  const onListLayout = useCallback((e: LayoutChangeEvent) => onListHeight(e.nativeEvent.layout.height), [onListHeight]);
+  // Live TV's rows show the programme on air; a picker of films or series has none.
+  const rowProgrammes = useRowProgrammes(!onSelect, filtered);
+  const { onHeight: rowsHeight } = rowProgrammes;
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      onListHeight(e.nativeEvent.layout.height);
+      rowsHeight(e.nativeEvent.layout.height);
+    },
+    [onListHeight, rowsHeight],
+  );
 
   const numDigits = String(filtered.length).length;
   const renderRow = useCallback(
@@ -293,6 +303,7 @@ export function Channels({
           </Text>
         ) : (
           <FocusGroup style={styles.fill}>
+          <RowProgrammesContext.Provider value={rowProgrammes.context}>
           <FlatList
             ref={list}
             data={filtered}
@@ -306,8 +317,10 @@ export function Channels({
             onLayout={onListLayout}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
+            onScroll={rowProgrammes.onScroll}
             testID="channel-list"
           />
+          </RowProgrammesContext.Provider>
           {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}
