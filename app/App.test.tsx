@@ -197,7 +197,7 @@ describe('App start from the cache summary', () => {
     const first = [ch('1'), ch('2'), ch('s', 'Sport')];
     const { services } = makeServices({
       loadCacheSummary: async () => summary,
-      loadCache: (onFirst) => {
+      loadCache: (_list, onFirst) => {
         onFirst?.(first);
         return list.promise;
       },
@@ -280,7 +280,7 @@ describe('App start from the cache summary', () => {
     const { services } = makeServices({
       loadCacheSummary: async () => summary,
       loadCache: () => list.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -351,7 +351,7 @@ describe('App navigation and logout', () => {
     const { services } = makeServices({
       loadCache: async () => [ch('1')],
       freshLoad: () => new Promise(() => undefined),
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -367,19 +367,25 @@ describe('App navigation and logout', () => {
     expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
   });
 
-  test('logout writes in order, empties the caches, keeps favourites and the locks and shows sign-in', async () => {
+  test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
     await Store.set('locked', ['Sport']);
+    await Store.set('pin', '2468');
     const { calls } = await browsing();
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
+    fireEvent.changeText(screen.getByTestId('pin-field'), '2468');
+    fireEvent.press(screen.getByTestId('pin-ok'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    expect(backend.writes.map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
-    expect(await Store.get('locked')).toEqual(['Sport']);
+    await waitFor(async () => expect(await Store.get('recent')).toBeNull());
+    const order = backend.writes.map((w) => `${w.key}=${w.text}`).filter((w) => !w.startsWith('pinTries'));
+    // the index first: from then on no start shows the list, whatever happens to the writes after it
+    expect(order.slice(0, 2)).toEqual(['playlists={"active":null,"lists":[]}', 'cacheN=0']);
+    for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();
+    expect(await Store.get('pin')).toBe('2468');
+    expect(await Store.get('deviceId')).not.toBeNull();
     expect(calls).toEqual([]);
-    expect(await Store.get('favs')).toEqual(['1']);
-    expect(await Store.get('recent')).toHaveLength(1);
   });
 
   test('a refresh that completes after logout does not sign the user back in', async () => {
@@ -407,7 +413,7 @@ describe('App and the portal sync', () => {
     const { services, saved } = makeServices({
       loadCache: async () => [ch('1')],
       freshLoad: () => refresh.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -427,7 +433,7 @@ describe('App and the portal sync', () => {
     let started = false;
     const { services, saved } = makeServices({
       freshLoad: () => fresh.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         started = true;
         replace = r;
       },

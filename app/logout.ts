@@ -1,30 +1,30 @@
-import { FIRST_LIST, keys, writeKey, type StoreKey } from '../core/store/keys';
+import { forgetListKeys, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
+import { playlistsKey, type Playlists } from '../sources/playlists';
 
 export type LogoutDeps = {
   store: StoreApi;
-  /** Makes the list's channel cache unreadable (its chunks stay). */
-  clearCache: () => Promise<void>;
-  /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
-  clearParental: () => void;
+  /** the device's lists without the one removed */
+  lists: Playlists;
+  /** the list removed */
+  list: ListId;
+  /** Makes the list's channel cache and libraries unreadable, after any save of them under way. */
+  clearCache: (list: ListId) => Promise<void>;
   /** the list goes, and with it where its films and episodes were left */
-  forgetPlaces?: () => Promise<void>;
-  /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
-  signOut: () => void;
+  forgetPlaces?: (list: ListId) => Promise<void>;
 };
 
 /**
- * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair, the parental lock and the stored cache chunks stay;
- * the list's continue-watching places go with it.
+ * Removes a list from the store, in this order, each write waited for: the
+ * device's index without it (from then on no start shows it), its caches
+ * once any save of them has ended, then every key it owns (login,
+ * favourites, recent channels, places, guide, settings, locked categories).
+ * The language, the device pair, the PIN and the other lists stay. A failed
+ * write does not stop the ones after it.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
-  // A failed write must not leave the user signed in on screen; the next
-  // write is still tried, in order.
-  const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
-  await write(keys.login(FIRST_LIST), null);
-  await d.clearCache().catch(() => undefined);
-  await d.forgetPlaces?.().catch(() => undefined);
-  d.clearParental();
-  d.signOut();
+  await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
+  await d.clearCache(d.list).catch(() => undefined);
+  await d.forgetPlaces?.(d.list).catch(() => undefined);
+  await forgetListKeys(d.list, d.store).catch(() => undefined);
 }

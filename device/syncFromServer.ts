@@ -1,7 +1,7 @@
 // At every start with a stored login, ask the portal which list this device
 // has. A list changed there replaces the stored one; an unchanged one costs
 // one lookup and no reload.
-import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
@@ -33,6 +33,8 @@ export async function syncFromServer(
   stored: LoginRecord | null,
   replace: (list: Channel[], login: LoginRecord) => void,
   deps: SyncDeps = realDeps,
+  /** the list whose login `stored` is, and under which the portal's new one is stored */
+  owner: ListId = FIRST_LIST,
 ): Promise<void> {
   if (!stored) return;
   try {
@@ -40,7 +42,7 @@ export async function syncFromServer(
     if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
     const login = loginRecordOf(playlist);
-    await writeKey(keys.login(FIRST_LIST), login, deps.store);
+    await writeKey(keys.login(owner), login, deps.store);
     // Handed on with its login: the list shown from here on is this one, and
     // so are its credentials.
     replace(list, login);

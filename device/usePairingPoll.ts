@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 
+import type { ListId } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
@@ -20,6 +21,7 @@ export function usePairingPoll(
   onLoaded: (list: Channel[], login: LoginRecord) => void,
   setError: (line: string) => void,
   deps: PairingDeps = realDeps,
+  list?: ListId,
 ): void {
   // The latest callbacks, so that a new identity of either does not restart the poll.
   const loadedRef = useRef(onLoaded);
@@ -37,9 +39,10 @@ export function usePairingPoll(
         deviceKey,
         onLoaded: (list, login) => loadedRef.current(list, login),
         setError: (line) => errorRef.current(line),
+        list,
       },
       deps,
     );
     return run.stop;
-  }, [active, deviceId, deviceKey, deps]);
+  }, [active, deviceId, deviceKey, deps, list]);
 }

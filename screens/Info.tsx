@@ -12,10 +12,6 @@ import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
-import type { RefreshNow } from './appState';
-import { RefreshSection } from './info/RefreshSection';
-import { GuideShiftSection } from './info/GuideShiftSection';
-import { useList } from '../sources/ListContext';
 import { failedOutcome, MSG_WORKING, outcomeOf, refusedBeforeSending } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
@@ -23,8 +19,6 @@ export type InfoProps = {
   deviceId: string;
   deviceKey: string;
   onBack: () => void;
-  /** asks for the list now; none outside App, where there is no list */
-  onRefreshNow?: RefreshNow;
 };
 
 const versionText = (): string => {
@@ -36,14 +30,13 @@ const versionText = (): string => {
 };
 
 /** The device identifier to type into the portal, the version, the language, and the list password. */
-export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
+export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
   const [exitReport, setExitReport] = useState<string | null>(null);
   const [errorReport, setErrorReport] = useState<string | null>(null);
   const { tv } = useLayout();
   const s = tv ? tvSizes : phoneSizes;
-  const list = useList();
 
   // Answers that arrive after the screen closed are dropped.
   const shown = useRef(true);
@@ -133,9 +126,6 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
             {status}
           </Text>
         ) : null}
-
-        <RefreshSection sizes={s} refreshNow={onRefreshNow} />
-        {onRefreshNow && !list.session ? <GuideShiftSection sizes={s} /> : null}
 
         {exitReport !== null ? (
           <View testID="info-exit">

@@ -7,7 +7,8 @@ import { Text } from '../core/text/Text';
 import { CompactPairing } from '../device/CompactPairing';
 import { PanelPairing } from '../device/PanelPairing';
 import { signIn } from '../device/signIn';
-import { FIRST_LIST, writeKey } from '../core/store/keys';
+import { FIRST_LIST, writeKey, type ListId } from '../core/store/keys';
+import type { PlaylistKind } from '../sources/playlists';
 import { guideUrlKey } from '../sources/guide/guideStore';
 import { portalDisplay } from '../device/portal';
 import { usePairingPoll } from '../device/usePairingPoll';
@@ -22,8 +23,12 @@ import { useLayout } from '../ui/LayoutContext';
 export type LoginProps = {
   deviceId: string;
   deviceKey: string;
-  /** A list loaded, with the login it was loaded with (already stored). */
-  onLoaded: (list: Channel[], login: LoginRecord) => void;
+  /** A list loaded, with the login it was loaded with (already stored) and how it was added. */
+  onLoaded: (list: Channel[], login: LoginRecord, kind?: PlaylistKind) => void;
+  /** the list the login is stored under */
+  listId?: ListId;
+  /** Back to the lists, where there are lists already. */
+  onBack?: () => void;
 };
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
@@ -44,7 +49,7 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : type
  * through the device portal on a TV. A successful load stores the login and
  * hands the list on.
  */
-export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
+export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack }: LoginProps) {
   const { tv } = useLayout();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
   const [mode, setMode] = useState<LoginMode>(() => (tv ? 'mac' : 'xtream'));
@@ -62,7 +67,8 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
     [],
   );
 
-  usePairingPoll(mode === 'mac', deviceId, deviceKey, onLoaded, setError);
+  const pairedIn = useCallback((list: Channel[], login: LoginRecord) => onLoaded(list, login, 'portal'), [onLoaded]);
+  usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId);
 
   const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
 
@@ -75,10 +81,10 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       // Every item as typed, the other mode's too, so that the record says
       // exactly what was entered.
       const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
-      const list = await signIn(record);
+      const list = await signIn(record, undefined, { list: listId });
       // Written before the list is handed on: the guide is looked for as soon as it shows.
-      await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
-      onLoaded(list, record);
+      await writeKey(guideUrlKey(listId), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
+      onLoaded(list, record, mode);
     } catch (e) {
       Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
     } finally {
@@ -95,6 +101,11 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.col} keyboardShouldPersistTaps="handled" testID="login">
+      {onBack ? (
+        <FocusButton style={[common.secondaryBtn, styles.back]} onPress={onBack} testID="login-back" accessibilityRole="button">
+          <Text style={common.secondaryBtnText}>‹ Listat</Text>
+        </FocusButton>
+      ) : null}
       <View style={styles.logo}>
         <Text style={styles.logoMark}>▶</Text>
       </View>
@@ -214,5 +225,6 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   go: { marginTop: 4, minHeight: 46 },
+  back: { alignSelf: 'flex-start', marginBottom: 12 },
   note: { color: placeholderColor, fontSize: 12, textAlign: 'center', maxWidth: 420, marginTop: 18 },
 });

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { readKey, writeKey } from '../../core/store/keys';
+import { useList } from '../../sources/ListContext';
+
 import { Text } from '../../core/text/Text';
 import { guideShiftKey } from '../../sources/guide/guideStore';
 import { rereadListGuide } from '../../sources/guide/refreshListGuide';
@@ -22,29 +24,30 @@ export const shiftText = (h: number): string => `${h > 0 ? '+' : ''}${h} orë`;
  */
 export function GuideShiftSection({ sizes }: { sizes: Sizes }) {
   const [shift, setShift] = useState(0);
+  const listId = useList().id;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    readKey(guideShiftKey(FIRST_LIST)).then((h) => {
+    readKey(guideShiftKey(listId)).then((h) => {
       if (shown.current) setShift(h);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [listId]);
 
   const move = useCallback((by: number) => {
     setShift((h) => {
       const next = Math.max(-SHIFT_LIMIT, Math.min(SHIFT_LIMIT, h + by));
       if (next !== h) {
-        writeKey(guideShiftKey(FIRST_LIST), next).then(
+        writeKey(guideShiftKey(listId), next).then(
           () => rereadListGuide(),
           () => undefined,
         );
       }
       return next;
     });
-  }, []);
+  }, [listId]);
 
   return (
     <View testID="guide-shift">

@@ -1,4 +1,4 @@
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { FIRST_LIST, readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { StoreApi } from '../../core/store/makeStore';
 import { Store } from '../../core/store/Store';
 import type { Channel } from '../Channel';
@@ -31,10 +31,11 @@ let running: string | null = null;
 // The list last shown, for a reading again after the shift changed.
 let lastList: readonly Channel[] | null = null;
 let lastXtream = false;
+let lastOwner: ListId = FIRST_LIST;
 
 /** Reads the last list's guide again (its shift changed). Never fails. */
 export function rereadListGuide(): Promise<void> {
-  return lastList ? refreshListGuide(lastList, { xtream: lastXtream, force: true }) : Promise.resolve();
+  return lastList ? refreshListGuide(lastList, { xtream: lastXtream, force: true, owner: lastOwner }) : Promise.resolve();
 }
 
 export type RefreshGuideOptions = {
@@ -42,6 +43,8 @@ export type RefreshGuideOptions = {
   xtream: boolean;
   /** read the guide again even when the stored one is recent */
   force?: boolean;
+  /** the list whose stored guide and addresses these are */
+  owner?: ListId;
   now?: () => number;
   store?: StoreApi;
   read?: typeof readGuides;
@@ -59,6 +62,8 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
   const alive = () => me === current;
   lastList = list;
   lastXtream = opts.xtream;
+  const owner = opts.owner ?? FIRST_LIST;
+  lastOwner = owner;
   const store = opts.store ?? Store;
   const now = opts.now ?? Date.now;
   try {
@@ -68,10 +73,10 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
       return;
     }
     const header = headerOfList(list);
-    if (header) await writeKey(guideHeaderKey(FIRST_LIST), { guideUrls: header.guideUrls, refreshS: header.refreshS }, store).catch(() => undefined);
-    const known = header ?? (await readKey(guideHeaderKey(FIRST_LIST), store));
-    const userUrl = await readKey(guideUrlKey(FIRST_LIST), store);
-    const shiftHours = await readKey(guideShiftKey(FIRST_LIST), store);
+    if (header) await writeKey(guideHeaderKey(owner), { guideUrls: header.guideUrls, refreshS: header.refreshS }, store).catch(() => undefined);
+    const known = header ?? (await readKey(guideHeaderKey(owner), store));
+    const userUrl = await readKey(guideUrlKey(owner), store);
+    const shiftHours = await readKey(guideShiftKey(owner), store);
     const urls = userUrl ? [userUrl] : (known?.guideUrls ?? []);
     const sources = [...urls, listFingerprint(list)];
     if (!alive()) return;
@@ -84,7 +89,7 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
     // The same guide for the same list is already on its way.
     if (running === plan && !opts.force) return;
 
-    const stored = await loadGuideStore({ store });
+    const stored = await loadGuideStore({ store, owner });
     if (!alive()) return;
     const same = stored !== null && JSON.stringify([stored.meta.sources, stored.meta.shiftHours]) === plan;
     if (same) updateListGuide({ guide: stored.guide, error: null });
@@ -110,11 +115,11 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
       if (r.kind === 'unchanged') {
         if (!stored) return;
         updateListGuide({ guide: { byChannel: stored.guide.byChannel, at: now() }, progress: null, error: null });
-        await writeKey(guideMetaKey(FIRST_LIST), { ...stored.meta, at: now() }, store).catch(() => undefined);
+        await writeKey(guideMetaKey(owner), { ...stored.meta, at: now() }, store).catch(() => undefined);
         return;
       }
       updateListGuide({ guide: r.guide, progress: null, error: null });
-      await saveGuide(r.guide, { sources, shiftHours, validators: r.validators, refreshS }, { store }).catch(() => undefined);
+      await saveGuide(r.guide, { sources, shiftHours, validators: r.validators, refreshS }, { store, owner }).catch(() => undefined);
     } catch (e) {
       if (!alive()) return;
       updateListGuide({ progress: null, error: e instanceof Error ? e.message : String(e) });
@@ -126,11 +131,14 @@ export async function refreshListGuide(list: readonly Channel[], opts: RefreshGu
   }
 }
 
-/** Sign-out: no guide shown, none stored, any reading stopped. */
-export function forgetListGuide(store: StoreApi = Store): void {
+/**
+ * Another list shown, or none: no guide shown, any reading stopped. The
+ * stored guide stays its list's own; `forget` also makes it unreadable.
+ */
+export function forgetListGuide(opts: { store?: StoreApi; owner?: ListId; forget?: boolean } = {}): void {
   current++;
   lastList = null;
   running = null;
   clearListGuide();
-  void clearGuideStore({ store }).catch(() => undefined);
+  if (opts.forget) void clearGuideStore({ store: opts.store ?? Store, owner: opts.owner ?? FIRST_LIST }).catch(() => undefined);
 }
