@@ -8,7 +8,7 @@ import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { liveCounts } from './panel';
-import { storeRead } from './sealedStore';
+import { activeRead } from './sealedStore';
 import { focusedId, smallestText } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -171,7 +171,7 @@ test('a list changed on the portal replaces the stored one at the next start; an
 
   // Unchanged on the portal: the list was loaded at pairing, so the start does
   // not ask for it again before its interval, and the sync adds nothing.
-  await expect.poll(() => storeRead(page, 'checkedAt')).toEqual(expect.any(Number));
+  await expect.poll(() => activeRead(page, 'checkedAt')).toEqual(expect.any(Number));
   const exportsBefore = await control.count('get.php');
   const lookupsBefore = await control.count('portal:device');
   await page.reload();

@@ -120,10 +120,10 @@ test('a guide that cannot be loaded says why on Home, in English too, and the li
   await expectPlaying(page);
 });
 
-test("the guide's time shift on Info moves every programme by whole hours", async ({ page }) => {
+test("the guide's time shift in the list's settings moves every programme by whole hours", async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided);
   await guideRead(page);
-  await page.getByTestId('tile-info').click();
+  await page.getByTestId('tile-lists').click();
   await expect(page.getByTestId('guide-shift-value')).toHaveText('0 orë');
   await page.getByTestId('guide-shift-more').click();
   await page.getByTestId('guide-shift-more').click();
