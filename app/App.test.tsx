@@ -380,11 +380,14 @@ describe('App navigation and logout', () => {
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     await waitFor(async () => expect(await Store.get('recent')).toBeNull());
     const order = backend.writes.map((w) => `${w.key}=${w.text}`).filter((w) => !w.startsWith('pinTries'));
-    // the index first: from then on no start shows the list, whatever happens to the writes after it
-    expect(order.slice(0, 2)).toEqual(['playlists={"active":null,"lists":[]}', 'cacheN=0']);
+    // the index first: from then on no start shows the list, whatever happens to the writes after it;
+    // then the login is remembered as removed, so that pairing does not sign it straight back in
+    expect(order.slice(0, 3).map((w) => w.split('=')[0])).toEqual(['playlists', 'removedPairing', 'cacheN']);
+    expect(order[0]).toBe('playlists={"active":null,"lists":[]}');
     for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();
     expect(await Store.get('pin')).toBe('2468');
     expect(await Store.get('deviceId')).not.toBeNull();
+    expect(await Store.get('removedPairing')).toMatchObject({ user: 'u', pass: 'p' });
     expect(calls).toEqual([]);
   });
 

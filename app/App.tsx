@@ -40,6 +40,7 @@ import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSumma
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
+import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { logout as runLogout } from './logout';
@@ -147,7 +148,7 @@ export default function App({ services = appServices }: { services?: AppServices
       setLoadFailure(null);
       setFirstRecords(null);
       if (save) services.saveCache(list, listNow.current.id).catch(() => undefined);
-      services.startGuide?.(list, listNow.current.session !== null, listNow.current.id);
+      services.startGuide?.(listNow.current, list);
     },
     [services],
   );
@@ -252,7 +253,7 @@ export default function App({ services = appServices }: { services?: AppServices
   const leaveList = useCallback(() => {
     eras.current.signIns++;
     eras.current.signOuts++;
-    services.forgetGuide?.();
+    services.stopGuide?.(listNow.current);
   }, [services]);
 
   // A sign-in adds its list, under the id the sign-in stored its login with, and shows it.
@@ -363,6 +364,8 @@ export default function App({ services = appServices }: { services?: AppServices
         list: id,
         clearCache: services.clearCache,
         forgetPlaces: services.forgetPlaces,
+        // the pairing poll must not sign a removed list straight back in
+        rememberRemoved: (list) => rememberRemovedList(list),
       });
       if (shown && lists.active !== null) switchTo(lists.active);
       return done;

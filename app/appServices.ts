@@ -5,8 +5,9 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { cacheOf } from '../sources/cache';
+import type { ListState } from '../sources/listState';
 import { clearShelves } from '../sources/libraryShelves';
-import { forgetListGuide, refreshListGuide } from '../sources/guide/refreshListGuide';
+import { refreshListGuide, stopListGuide } from '../sources/guide/refreshListGuide';
 import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { forgetPlaces } from '../sources/watchPlaces';
@@ -39,9 +40,9 @@ export type AppServices = {
   /** forgets where the signed-out list's films and episodes were left */
   forgetPlaces?(list: ListId): Promise<void>;
   /** Shows the guide of a list just shown: the stored one, then a fresh one when due. Never fails. */
-  startGuide?(channels: Channel[], xtream: boolean, list: ListId): void;
-  /** Stops showing the guide of the list shown until now (another one shows, or none). */
-  forgetGuide?(): void;
+  startGuide?(list: ListState, channels: Channel[]): void;
+  /** Stops showing the guide of a list that another one replaces on screen; its stored guide stays. */
+  stopGuide?(list: ListState): void;
 };
 
 export const appServices: AppServices = {
@@ -75,7 +76,7 @@ export const appServices: AppServices = {
     markChecked(list);
     return channels;
   },
-  startGuide: (channels, xtream, list) => void refreshListGuide(channels, { xtream, owner: list }),
-  forgetGuide: () => forgetListGuide(),
+  startGuide: (list, channels) => void refreshListGuide(list, channels),
+  stopGuide: (list) => stopListGuide(list),
   forgetPlaces: (list) => forgetPlaces(list),
 };

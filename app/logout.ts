@@ -12,6 +12,11 @@ export type LogoutDeps = {
   clearCache: (list: ListId) => Promise<void>;
   /** the list goes, and with it where its films and episodes were left */
   forgetPlaces?: (list: ListId) => Promise<void>;
+  /**
+   * Notes that the list removed is not to be signed in again by the pairing
+   * poll while the portal still assigns it; called before its login goes.
+   */
+  rememberRemoved?: (list: ListId) => Promise<void>;
 };
 
 /**
@@ -24,6 +29,7 @@ export type LogoutDeps = {
  */
 export async function logout(d: LogoutDeps): Promise<void> {
   await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
+  await d.rememberRemoved?.(d.list).catch(() => undefined);
   await d.clearCache(d.list).catch(() => undefined);
   await d.forgetPlaces?.(d.list).catch(() => undefined);
   await forgetListKeys(d.list, d.store).catch(() => undefined);

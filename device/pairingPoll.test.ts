@@ -11,9 +11,10 @@ const XTREAM = { mode: 'xtream', url: 'http://panel.example:8080/', user: 'u', p
 
 
 /** A portal whose answers the test queues; each lookup takes the next one, the last one repeats. */
-function fakePortal(answers: (string | Error | Deferred<string>)[]) {
+function fakePortal(answers: (string | Error | Deferred<string>)[], stored: Record<string, unknown> = {}) {
   const calls: string[] = [];
   const writes: { key: string; value: unknown }[] = [];
+  const data = new Map(Object.entries(stored));
   let i = 0;
   const deps: PairingDeps = {
     lookup: async (id, key) => {
@@ -28,22 +29,31 @@ function fakePortal(answers: (string | Error | Deferred<string>)[]) {
       loadM3U: jest.fn(async () => LIST),
     },
     store: {
+      get: async (key) => data.get(key),
       set: async (key, value) => {
         writes.push({ key, value });
+        data.set(key, value);
       },
     },
   };
-  return { deps, calls, writes };
+  return { deps, calls, writes, data };
 }
 
 function start(deps: PairingDeps) {
   const lines: string[] = [];
   const loaded: Channel[][] = [];
+  const held: boolean[] = [];
   const run = startPairingPoll(
-    { deviceId: 'EA:10:30:00:D5:BD', deviceKey: '123456', onLoaded: (l) => loaded.push(l), setError: (l) => lines.push(l) },
+    {
+      deviceId: 'EA:10:30:00:D5:BD',
+      deviceKey: '123456',
+      onLoaded: (l) => loaded.push(l),
+      setError: (l) => lines.push(l),
+      onHeldBack: (h) => held.push(h),
+    },
     deps,
   );
-  return { run, lines, loaded, line: () => lines[lines.length - 1] };
+  return { run, lines, loaded, held, line: () => lines[lines.length - 1] };
 }
 
 const flush = async () => {
@@ -194,4 +204,46 @@ test("a link whose address the line quotes whole shows without the account's cre
       'Lista është bosh ose nuk është M3U e vlefshme.',
   );
   run.stop();
+});
+
+describe('a list removed from the device is not signed in again while the portal still assigns it', () => {
+  const answer = (playlist: unknown) => JSON.stringify({ playlist });
+  // The portal leaves out the M3U link where the stored login holds "": the same list.
+  const removed = { removedPairing: { mode: 'xtream', url: XTREAM.url, user: 'u', pass: 'p', m3u: '' } };
+  const sameOnPortal = { mode: 'xtream', url: XTREAM.url, user: 'u', pass: 'p' };
+
+  test.each<[string, unknown[], number]>([
+    ['the same assignment at every attempt: held back for good', [sameOnPortal, sameOnPortal, sameOnPortal], -1],
+    ['another account assigned: signed in at once', [sameOnPortal, { ...XTREAM, pass: 'new' }], 1],
+    ['taken off the portal and assigned again (paired anew): signed in', [sameOnPortal, null, sameOnPortal], 2],
+  ])('%s', async (_what, playlists, signedInAt) => {
+    const { deps, data } = fakePortal(playlists.map(answer), removed);
+    const { run, loaded, held } = start(deps);
+    await flush();
+    for (let i = 1; i < playlists.length; i++) await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+    if (signedInAt < 0) {
+      expect(loaded).toEqual([]);
+      expect(held).toEqual([true, true, true]);
+      expect(data.get('removedPairing')).toEqual(removed.removedPairing);
+    } else {
+      expect(loaded).toEqual([LIST]);
+      expect(held[0]).toBe(true);
+      expect(held[signedInAt]).toBe(false);
+      // The memory did its work: a later removal starts from nothing.
+      expect(data.get('removedPairing')).toBeNull();
+    }
+    run.stop();
+  });
+
+  test('asking for it again signs it in at once, without waiting for the next attempt', async () => {
+    const { deps, calls } = fakePortal([answer(sameOnPortal)], removed);
+    const { run, loaded } = start(deps);
+    await flush();
+    expect(loaded).toEqual([]);
+    await run.pairAgain();
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(loaded).toEqual([LIST]);
+    run.stop();
+  });
 });

@@ -9,6 +9,7 @@ import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
 import { cleanBody } from './portal';
+import { forgetRemovedPairing, isRemovedPlaylist, readRemovedPairing } from './removedPairing';
 
 export const POLL_PERIOD_MS = 6000;
 
@@ -16,7 +17,7 @@ export type PairingDeps = {
   /** The device lookup's body as text. */
   lookup(id: string, key: string): Promise<string>;
   loaders: PlaylistLoaders;
-  store: Pick<StoreApi, 'set'>;
+  store: Pick<StoreApi, 'get' | 'set'>;
 };
 
 export type PairingInput = {
@@ -27,6 +28,12 @@ export type PairingInput = {
   setError: (line: string) => void;
   /** the list the portal's login is stored under; the first list unless told */
   list?: ListId;
+  /**
+   * Whether the portal still assigns a list the user removed from the
+   * device, which the poll does not sign in again: heard after every answer
+   * that names a list or none.
+   */
+  onHeldBack?: (held: boolean) => void;
 };
 
 export type PairingRun = {
@@ -34,6 +41,11 @@ export type PairingRun = {
   stop(): void;
   /** How far the current or last attempt got: "serveri", or "lista " and what the portal named. */
   stage(): string;
+  /**
+   * The user asks for the list that was removed from the device: it is no
+   * longer held back, and a run waiting between attempts asks at once.
+   */
+  pairAgain(): Promise<void>;
 };
 
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
@@ -59,7 +71,13 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       if (!cancelled) input.setError('');
       const playlist = playlistOf(answer);
       stage = listStage(playlist);
-      if (!cancelled && playlist) {
+      // A list removed from the device stays out until the portal assigns
+      // another one or none: then the memory has done its work.
+      const removed = await readRemovedPairing(deps.store);
+      const heldBack = isRemovedPlaylist(playlist, removed);
+      if (removed && !heldBack) await forgetRemovedPairing(deps.store).catch(() => undefined);
+      if (!cancelled) input.onHeldBack?.(heldBack);
+      if (!cancelled && playlist && !heldBack) {
         const list = await loadPlaylist(playlist, deps.loaders);
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.
@@ -86,5 +104,13 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       timer = null;
     },
     stage: () => stage,
+    async pairAgain() {
+      await forgetRemovedPairing(deps.store).catch(() => undefined);
+      // An attempt in flight is left to end: the one after it signs in.
+      if (cancelled || timer === null) return;
+      clearTimeout(timer);
+      timer = null;
+      void tick();
+    },
   };
 }

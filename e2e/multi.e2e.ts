@@ -125,6 +125,71 @@ test('four channels play at once; back to two with slot 3 heard makes slot 1 hea
     .toBe(true);
 });
 
+test('adding a channel leaves the cells already playing alone: the same picture going on, no new request for their streams', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openMulti(page);
+  // Every segment this page asks for of the first two channels, in order (the account is the test's own).
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/hls\/[^/]+\/[^/]+\/(102[01])\/(\d+)\.ts(?:\?|$)/.exec(r.url());
+    if (m) asked.push(`${m[1]}:${m[2]}`);
+  });
+  await page.getByTestId('multi-count-4').click();
+  await pick(page, 0, 'Kino Aksion', '1020');
+  await pick(page, 1, 'Kino Hits', '1021');
+  await expectPlayingIn(page, 0);
+  await expectPlayingIn(page, 1);
+
+  // Each playing element marked, with a count of the loads it starts and of
+  // the times its position went back.
+  const positions = () =>
+    page.evaluate(() =>
+      [0, 1].map((slot) => {
+        const v = document.querySelector<HTMLVideoElement & { mark?: { loads: number; back: number; last: number } }>(`[data-testid="cell-${slot}"] video`);
+        if (!v) return null;
+        const fresh = !v.mark;
+        if (!v.mark) {
+          const mark = { loads: 0, back: 0, last: v.currentTime };
+          v.mark = mark;
+          v.addEventListener('loadstart', () => (mark.loads += 1));
+          v.addEventListener('emptied', () => (mark.loads += 1));
+          v.addEventListener('timeupdate', () => {
+            if (v.currentTime < mark.last - 0.5) mark.back += 1;
+            mark.last = v.currentTime;
+          });
+        }
+        return { at: v.currentTime, fresh, ...v.mark };
+      }),
+    );
+  const before = await positions();
+  const seen = asked.length;
+
+  await pick(page, 2, 'Melodi Shqip', '1025');
+  await expectPlayingIn(page, 2);
+  // The two first cells went on from where they stood, in the same elements,
+  // and asked for their next segments.
+  await expect
+    .poll(async () => (await positions()).every((p, i) => p !== null && p.at > before[i]!.at + 1), { timeout: 20_000 })
+    .toBe(true);
+  for (const id of ['1020', '1021']) {
+    await expect.poll(() => asked.slice(seen).some((a) => a.startsWith(`${id}:`)), { timeout: 20_000 }).toBe(true);
+  }
+  const after = await positions();
+  for (const [i, p] of after.entries()) {
+    expect(p, `cell ${i}: the element that played before, never loaded again nor set back`).toMatchObject({ fresh: false, loads: 0, back: 0 });
+  }
+  // A stream opened anew starts again a few segments behind the live edge,
+  // asking for segments it had already: each channel's were asked for once
+  // each, in order.
+  for (const id of ['1020', '1021']) {
+    const seqs = asked.filter((a) => a.startsWith(`${id}:`)).map((a) => Number(a.split(':')[1]));
+    expect(
+      seqs.every((q, k) => k === 0 || q > seqs[k - 1]),
+      `${id}'s segments: ${seqs.join(', ')}`,
+    ).toBe(true);
+  }
+});
+
 test('a cell whose first form fails plays from a later one; a channel whose forms all fail shows "Nuk hapet"', async ({ page }) => {
   const me = ownAccount();
   await control.setChannelFault(1026, { forms: ['m3u8'] }, me.name);
@@ -188,12 +253,15 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
   ]);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('multi-picker')).toBeVisible();
-  // The picker: the first channel has the focus; up to the search field and the cancel button.
+  // The picker: the first channel has the focus; up to the search field and the cancel button,
+  // and no further: the picker holds the focus, the screen's controls beneath it are out of reach.
   await focus(page, 'pick-1001');
   await readable(page, 'Multi-screen, the picker');
   await walk(page, [
     ['ArrowUp', 'multi-picker-search'],
     ['ArrowUp', 'multi-picker-cancel'],
+    ['ArrowUp', 'multi-picker-cancel'],
+    ['ArrowLeft', 'multi-picker-cancel'],
     ['ArrowDown', 'multi-picker-search'],
   ]);
   await page.keyboard.type('Lodra');

@@ -119,7 +119,7 @@ describe('cells', () => {
     expect(engineOf('3')).toHaveLength(2);
   });
 
-  test('cells open on a pick, on growth and after the picker; they close on a clear, a smaller count, the picker and the screen', () => {
+  test('cells open on a pick and on growth; they close on a clear, a smaller count and the screen', () => {
     const view = open();
     pick(0, '1');
     fireEvent.press(screen.getByTestId('multi-count-4'));
@@ -133,14 +133,37 @@ describe('cells', () => {
     expect(engineOf('4')).toHaveLength(1);
     expect(fakeEngines.filter((e) => e.loads[0].source.uri.includes('/4.'))).toHaveLength(2);
 
-    // the picker covers the grid: nothing plays while it is open
-    fireEvent.press(screen.getByTestId('slot-add-1'));
-    expect(open_()).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('multi-picker-cancel'));
-    expect(open_()).toHaveLength(2);
-
     view.unmount();
     expect(open_()).toHaveLength(0);
+  });
+
+  test('the picker opens over the cells: they play on through a cancel and a pick, and a pick opens the changed cell alone', () => {
+    open();
+    fireEvent.press(screen.getByTestId('multi-count-4'));
+    pick(0, '1');
+    pick(1, '2');
+    const [a] = engineOf('1');
+    const [b] = engineOf('2');
+    const loads = [a.loads.length, b.loads.length];
+    const cells = [screen.getByTestId('cell-0'), screen.getByTestId('cell-1')];
+
+    fireEvent.press(screen.getByTestId('slot-add-2'));
+    expect(screen.getByTestId('multi-picker')).toBeTruthy();
+    expect(open_()).toEqual([a, b]);
+    fireEvent.press(screen.getByTestId('multi-picker-cancel'));
+    pick(2, '3');
+    // a cell replaced in place: the other two play on
+    fireEvent.press(screen.getByTestId('cell-clear-1'));
+    pick(1, '4');
+
+    expect(open_().map((e) => e.loads[0].source.uri)).toEqual(['1', '3', '4'].map((id) => chan(id).url));
+    expect(a.released).toBe(false);
+    expect(a.loads).toHaveLength(loads[0]);
+    expect(b.released).toBe(true);
+    expect(b.loads).toHaveLength(loads[1]);
+    // the same views, never drawn again from new
+    expect(screen.getByTestId('cell-0')).toBe(cells[0]);
+    expect(fakeEngines).toHaveLength(4);
   });
 
   test('a cell moves along the forms on errors, ends on "Nuk hapet", and a later ready clears it', () => {

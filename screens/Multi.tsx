@@ -7,6 +7,7 @@ import type { Channel } from '../sources/Channel';
 import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
+import { Layer } from '../ui/Layer';
 import { logicalWidth, useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
@@ -45,14 +46,6 @@ export function Multi({ channels, onBack }: MultiProps) {
   const onCancel = useCallback(() => dispatch({ type: 'cancel' }), []);
   const onSearch = useCallback((text: string) => dispatch({ type: 'search', text }), []);
 
-  if (picking !== null) {
-    return (
-      <View style={styles.root} testID="multi">
-        <Picker channels={channels} slot={picking} search={search} onSearch={onSearch} onPick={onPick} onCancel={onCancel} />
-      </View>
-    );
-  }
-
   // Two rows of 16:9 cells, each with 4 of padding around, within the grid's height and width.
   const fitted = tv && count === 4 && gridHeight > 0 ? Math.min((logicalWidth(layout) - 64) / 2, ((gridHeight - 16) / 2 - 8) * (16 / 9) + 8) : null;
   const slotWidth = fitted ?? (count === 4 || tv ? '50%' : '100%');
@@ -75,7 +68,9 @@ export function Multi({ channels, onBack }: MultiProps) {
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.grid, tv && styles.gridTv, fitted !== null && styles.gridFitted]}
-        onLayout={tv ? onGridLayout : undefined}
+        // Measured in both layouts: the web measures a view only if it asked from its first drawing, and the
+        // grid stays mounted when a phone's window becomes a TV's.
+        onLayout={onGridLayout}
         testID="multi-grid"
       >
         {slots.slice(0, count).map((channel, i) => {
@@ -108,6 +103,14 @@ export function Multi({ channels, onBack }: MultiProps) {
           );
         })}
       </ScrollView>
+      {/* The picker is drawn over the cells, which stay laid out, mounted and
+          playing: a new stream for every cell at each pick would reset them
+          all and open new connections, which providers count and ban for. */}
+      {picking !== null ? (
+        <Layer label="Zgjidh kanalin" testID="multi-picker-layer">
+          <Picker channels={channels} slot={picking} search={search} onSearch={onSearch} onPick={onPick} onCancel={onCancel} />
+        </Layer>
+      ) : null}
     </View>
   );
 }

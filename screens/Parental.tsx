@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Alert } from '../core/text/Alert';
@@ -153,8 +153,11 @@ export function Parental({
   }, [precheck, groupsOf, setLockedOf]);
 
   const [filter, setFilter] = useState('');
-  // The field shows each keystroke at once; the list follows when it can.
-  const query = normaliseQuery(useDeferredValue(filter));
+  // The rows follow the field in the same drawing, not later: a down press
+  // from the field must land on a row of what the field says, not on one of
+  // an older filter that is gone a moment later (taking the focus with it).
+  // Categories are few enough to filter at every keystroke.
+  const query = normaliseQuery(filter);
   const lowered = useMemo(
     () => ({
       live: lowerNames(groups),

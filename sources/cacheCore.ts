@@ -237,10 +237,30 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
       for (const c of chunks as Channel[][]) total += c.length;
       if (total !== summary.channels) return null;
       const out: Channel[] = new Array(total);
+      // Each chunk's JSON gives every record a string of its own for its
+      // group and logo; one string kept for each value repeated across the
+      // list saves some 20 bytes a record for the group and, where logos
+      // repeat (a channel in several groups, one logo for a whole package),
+      // some 60 for the logo.
+      const groups = new Map<string, string>();
+      const logos = new Map<string, string>();
       let o = 0;
       for (let k = 0; k < n; k++) {
         const c = chunks[k] as Channel[];
-        for (let i = 0; i < c.length; i++) out[o++] = c[i];
+        for (let i = 0; i < c.length; i++) {
+          const r = c[i];
+          if (typeof r === 'object' && r !== null) {
+            const g = groups.get(r.group);
+            if (g === undefined) groups.set(r.group, r.group);
+            else r.group = g;
+            if (typeof r.logo === 'string') {
+              const l = logos.get(r.logo);
+              if (l === undefined) logos.set(r.logo, r.logo);
+              else r.logo = l;
+            }
+          }
+          out[o++] = r;
+        }
         // The chunk's own array goes as soon as its records are in the list.
         chunks[k] = null;
       }

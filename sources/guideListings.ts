@@ -1,7 +1,6 @@
 import type { Channel } from './Channel';
 import { type GuideEntry, hasReadableTimes } from './EpgEntry';
 import { programmesOf } from './guide/GuideIndex';
-import { getListGuide } from './guide/listGuide';
 import type { ListState } from './listState';
 import { loadGuide } from './loadGuide';
 
@@ -19,7 +18,7 @@ export function placedListing(list: readonly GuideEntry[]): GuideEntry[] {
  * run. A list without a panel has its own guide (XMLTV), all of it at hand.
  */
 export function keptListing(list: ListState, channelId: string): readonly GuideEntry[] | undefined {
-  if (!list.session) return programmesOf(getListGuide().guide, channelId);
+  if (!list.session) return programmesOf(list.guide.shown.guide, channelId);
   return list.listings.get(channelId);
 }
 
@@ -32,7 +31,7 @@ export const hasListingSource = (list: ListState, channel: Channel): boolean => 
  * request fails and keeps nothing, so that a later look asks again.
  */
 export async function loadChannelListing(list: ListState, channel: Channel, signal?: AbortSignal): Promise<readonly GuideEntry[]> {
-  if (!list.session) return programmesOf(getListGuide().guide, channel.id);
+  if (!list.session) return programmesOf(list.guide.shown.guide, channel.id);
   const had = list.listings.get(channel.id);
   if (had) return had;
   if (!hasListingSource(list, channel)) return [];

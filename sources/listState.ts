@@ -1,6 +1,7 @@
 import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { EpgEntry, GuideEntry } from './EpgEntry';
+import { makeListGuide, type ListGuideHolder } from './guide/listGuide';
 import type { XtreamSession } from './XtreamSession';
 
 /** The last search index of listings: channel id to listings, and when it was filled. */
@@ -22,6 +23,8 @@ export type ListState = {
   /** the series library, likewise */
   series: Channel[] | null;
   epgIndex: EpgIndex;
+  /** the list's own guide (an M3U list's XMLTV) and its reading */
+  readonly guide: ListGuideHolder;
   /** the programme grid's listings read in this run, by channel id */
   listings: Map<string, readonly GuideEntry[]>;
   /**
@@ -41,6 +44,7 @@ export function makeListState(id: ListId, session: XtreamSession | null): ListSt
     movies: null,
     series: null,
     epgIndex: EMPTY_EPG_INDEX,
+    guide: makeListGuide(),
     listings: new Map(),
     format: { position: 0, learned: false },
   };

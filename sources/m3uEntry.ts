@@ -1,6 +1,7 @@
 import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
 import { emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
-export { own } from './ownText';
+import { own } from './ownText';
+export { own };
 
 /**
  * What a playlist reading carries from one block of lines to the next: the
@@ -18,25 +19,49 @@ export type M3UState = {
   extras: M3UExtras | null;
   /** what the "#EXTM3U" line said */
   header: M3UHeader;
+  /** the group and logo strings read so far, each kept once (see `shared`) */
+  groups: Map<string, string>;
+  logos: Map<string, string>;
 };
 
 export function makeM3UState(): M3UState {
-  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '', extras: null, header: emptyHeader() };
+  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '', extras: null, header: emptyHeader(), groups: new Map(), logos: new Map() };
 }
 
-/** The pending entry as a channel: its extras, and the header's catch-up where it names none. */
-export function withExtras(ch: Channel, extras: M3UExtras | null, header: M3UHeader): Channel {
-  if (extras) {
-    // Field by field: the common ones first, so that most channels share one shape.
-    if (extras.tvgId !== undefined) ch.tvgId = extras.tvgId;
-    if (extras.tvgName !== undefined) ch.tvgName = extras.tvgName;
-    if (extras.shift !== undefined) ch.shift = extras.shift;
-    if (extras.catchup !== undefined) ch.catchup = extras.catchup;
+/**
+ * The pending entry as a channel: its extras, and the header's catch-up where
+ * it names none. The common shapes are written as one literal each, so that
+ * the record holds all its fields in the object itself, as a record read back
+ * from the cache does: fields added one by one after the five of the literal
+ * would go to a second array beside it.
+ */
+export function entryOf(id: string, name: string, group: string, logo: string | null, url: string, extras: M3UExtras | null, header: M3UHeader): Channel {
+  const catchup = extras?.catchup ?? header.catchup;
+  if (extras === null) return catchup === undefined ? { id, name, group, logo, url } : { id, name, group, logo, url, catchup };
+  const { tvgId, tvgName, shift } = extras;
+  if (shift === undefined && catchup === undefined) {
+    if (tvgId !== undefined) return tvgName !== undefined ? { id, name, group, logo, url, tvgId, tvgName } : { id, name, group, logo, url, tvgId };
+    if (tvgName !== undefined) return { id, name, group, logo, url, tvgName };
   }
-  if (header.catchup && !ch.catchup) ch.catchup = header.catchup;
+  const ch: Channel = { id, name, group, logo, url };
+  if (tvgId !== undefined) ch.tvgId = tvgId;
+  if (tvgName !== undefined) ch.tvgName = tvgName;
+  if (shift !== undefined) ch.shift = shift;
+  if (catchup !== undefined) ch.catchup = catchup;
   return ch;
 }
 
+/**
+ * The one string kept for a value that many entries repeat (a group, a logo):
+ * 200,000 channels then hold a few hundred group strings, and each logo once.
+ */
+export function shared(seen: Map<string, string>, piece: string): string {
+  const kept = seen.get(piece);
+  if (kept !== undefined) return kept;
+  const mine = own(piece);
+  seen.set(mine, mine);
+  return mine;
+}
 
 /** The name of a stream line that no "#EXTINF" line named. */
 export function nameFromUrl(url: string): string {

@@ -1,6 +1,6 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasOf, headerOf, titleComma } from './m3uAttrs';
-import { nameFromUrl, own, withExtras, type M3UState } from './m3uEntry';
+import { entryOf, nameFromUrl, own, shared, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
 // an array of lines and no regex runs per line: lines are found with indexOf
@@ -91,6 +91,8 @@ export function scanM3UBlock(st: M3UState, text: string): void {
   let lastGroup = st.lastGroup;
   let extras = st.extras;
   const header = st.header;
+  const groups = st.groups;
+  const logos = st.logos;
   while (pos < len) {
     let nl = text.indexOf('\n', pos);
     if (nl < 0) nl = len;
@@ -175,7 +177,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
             group = lastGroup;
           } else if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) group = lastGroup = own(line.slice(from, q));
+            if (q > from) group = lastGroup = shared(groups, line.slice(from, q));
           }
         }
 
@@ -185,14 +187,14 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           // An empty value (tvg-logo="") is common and needs no search.
           if (line.charCodeAt(from) !== 34) {
             const q = line.indexOf('"', from);
-            if (q > from) logo = own(line.slice(from, q));
+            if (q > from) logo = shared(logos, line.slice(from, q));
           }
         }
         pending = true;
       } else if (pending && isExtgrp(text, s)) {
         let a = s + 8;
         while (a < e && isSpace(text.charCodeAt(a))) a++;
-        if (a < e) group = own(text.slice(a, e));
+        if (a < e) group = shared(groups, text.slice(a, e));
       }
       continue;
     }
@@ -212,7 +214,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
     ) {
       const url = own(text.slice(s, e));
       if (pending) {
-        out.push(withExtras({ id: idOf(out.length), name, group, logo, url }, extras, header));
+        out.push(entryOf(idOf(out.length), name, group, logo, url, extras, header));
         pending = false;
         extras = null;
       } else {

@@ -1,6 +1,6 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasOf, headerOf, titleComma } from './m3uAttrs';
-import { nameFromUrl, withExtras, type M3UState } from './m3uEntry';
+import { entryOf, nameFromUrl, shared, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits an interpreter (Hermes): every step is one
 // builtin call (split, trim, startsWith, indexOf, slice), which runs as
@@ -50,7 +50,7 @@ export function splitM3UBlock(st: M3UState, text: string): void {
       // String(n) is the interpreter's own conversion: cheaper there than
       // the scan's table of shared pieces.
       if (pending) {
-        out.push(withExtras({ id: String(out.length), name, group, logo, url: line }, extras, header));
+        out.push(entryOf(String(out.length), name, group, logo, line, extras, header));
         pending = false;
         extras = null;
       } else {
@@ -72,19 +72,19 @@ export function splitM3UBlock(st: M3UState, text: string): void {
         const to = line.indexOf('"', at + 13);
         if (to > at + 13) {
           const g = line.slice(at + 13, to);
-          group = g === lastGroup ? lastGroup : (lastGroup = g);
+          group = g === lastGroup ? lastGroup : (lastGroup = shared(st.groups, g));
         }
       }
       logo = null;
       at = line.indexOf(LOGO_ATTR);
       if (at >= 0) {
         const to = line.indexOf('"', at + 10);
-        if (to > at + 10) logo = line.slice(at + 10, to);
+        if (to > at + 10) logo = shared(st.logos, line.slice(at + 10, to));
       }
       pending = true;
     } else if (c0 === 35 && pending && line.startsWith('#EXTGRP:')) {
       const g = nel ? trimNel(line.slice(8)) : line.slice(8).trim();
-      if (g !== '') group = g;
+      if (g !== '') group = shared(st.groups, g);
     }
   }
   st.pending = pending;

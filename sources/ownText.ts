@@ -1,17 +1,27 @@
 /**
- * A copy of a piece of the body that does not keep the body alive. On V8 a
- * slice of 13 characters or more is a view into the text it came from, so
- * one field would hold a whole downloaded piece (and a list all of its
- * body) in the heap. Two halves joined make a rope, reading a character of
- * it makes the engine copy the characters into one string, and the next
- * collection points the field at that string alone: no view, no rope left.
+ * A copy of a piece of the body that does not keep the body alive, in the
+ * smallest form the engine has for it. On V8 a slice of 13 characters or
+ * more is a view into the text it came from, so one field would hold a whole
+ * downloaded piece (and a list all of its body) in the heap; and a piece
+ * decoded from UTF-8 with any non-ASCII character in it is stored two bytes
+ * a character, which every copy of a slice keeps (a short slice is a copy
+ * already, but two bytes a character all the same). A string read by
+ * JSON.parse is a flat string of its own, one byte a character wherever its
+ * characters allow: the same form as a field read back from the cache.
  * Hermes copies every slice already, so there the piece is its own.
  */
 const copies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
 
 export function own(piece: string): string {
-  if (!copies || piece.length < 13) return piece;
-  const rope = piece.slice(0, 1) + piece.slice(1);
-  rope.charCodeAt(1);
-  return rope;
+  // A single character is the engine's own shared string.
+  if (!copies || piece.length < 2) return piece;
+  try {
+    const copy = JSON.parse('"' + piece + '"') as string;
+    // Every escape is two characters or more for one or two: a copy of the
+    // same length read none, and is the piece itself.
+    if (copy.length === piece.length) return copy;
+  } catch {
+    // a quote or a control character in the piece
+  }
+  return JSON.parse(JSON.stringify(piece)) as string;
 }

@@ -58,6 +58,29 @@ function decoderFor(charset: string): ((buf: ArrayBuffer) => string) | null {
 }
 
 /**
+ * Hands the body's bytes to `onChunk` as they arrive, or the whole body at
+ * once where bodies do not stream; either way the answer's deadlines end
+ * with the reading, and a connection that breaks mid-body fails with a
+ * readable text.
+ */
+export async function readBytes(res: Response, onChunk: (bytes: Uint8Array) => Promise<void> | void): Promise<void> {
+  const reader = res.body?.getReader?.();
+  if (reader) {
+    await eachChunk(res, reader, undefined, onChunk);
+    return;
+  }
+  let whole: ArrayBuffer;
+  try {
+    whole = await res.arrayBuffer();
+  } catch (e) {
+    throw brokenBody(res, e);
+  } finally {
+    answerRead(res);
+  }
+  await onChunk(new Uint8Array(whole));
+}
+
+/**
  * The body as text: UTF-8 unless the response names another character set
  * that can be decoded (old playlists come in windows-1252 or ISO-8859-x).
  * A connection that breaks mid-body fails with a readable text.
@@ -140,7 +163,7 @@ export async function readTextPieces(
  * that breaks mid-body fails with a readable text; any failure cancels the
  * download. Returns the hash of every byte.
  */
-async function eachChunk(
+export async function eachChunk(
   res: Response,
   reader: ReadableStreamDefaultReader<Uint8Array>,
   onBytes: ((received: number) => void) | undefined,

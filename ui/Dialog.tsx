@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { palette } from './palette';
@@ -16,22 +16,36 @@ export type DialogProps = {
   fade?: boolean;
 };
 
+const FADE_MS = 250;
+
 /**
  * A box over a dimmed screen, drawn above everything. While it shows, back
- * reaches it before any view below it, and cancels it.
+ * reaches it before any view below it, and cancels it. A dialog opened
+ * later (an alert over it) is above it from its first moment.
  */
 export function Dialog({ label, onCancel, children, role = 'dialog', testID, fade = false }: DialogProps) {
   useBackHandler(() => {
     onCancel();
     return true;
   });
+  // The dialog fades itself in rather than through the modal's animation: a
+  // modal counts as shown only when its animation ends, so an alert opened
+  // during the fade would end up under it, and the web's focus trap of the
+  // dialog would then pull the focus out of the alert.
+  const [opacity] = useState(() => new Animated.Value(fade ? 0 : 1));
+  useEffect(() => {
+    if (!fade) return;
+    const run = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [fade, opacity]);
   return (
-    <Modal transparent visible animationType={fade ? 'fade' : 'none'} onRequestClose={onCancel}>
-      <View style={styles.scrim}>
+    <Modal transparent visible animationType="none" onRequestClose={onCancel}>
+      <Animated.View style={[styles.scrim, { opacity }]}>
         <View style={styles.box} role={role} aria-label={label} testID={testID}>
           {children}
         </View>
-      </View>
+      </Animated.View>
     </Modal>
   );
 }

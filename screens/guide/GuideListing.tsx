@@ -54,15 +54,16 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   const layout = useLayout();
   const { tv } = layout;
   const sizes = guideSizes(tv);
-  const { session } = useList();
+  const listState = useList();
+  const { session } = listState;
 
   const loaded = useLoad(async () => {
     // A listing whose times do not read as times can be neither placed nor replayed.
-    const list = (await channelListing(channel, session, catchup, Date.now())).filter(hasReadableTimes);
+    const list = (await channelListing(channel, listState, catchup, Date.now())).filter(hasReadableTimes);
     // Judged when the answer arrives: what has ended, and where the schedule opens.
     const now = Date.now();
     return catchup ? { entries: catchupListing(list, now), first: 0 } : { entries: list, first: openingIndex(list, now) };
-  }, [channel.id, catchup, session]);
+  }, [channel.id, catchup, listState]);
 
   const [played, setPlayed] = useState<Channel | null>(null);
   const [full, setFull] = useState(false);

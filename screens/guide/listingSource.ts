@@ -1,20 +1,19 @@
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
 import { catchupUrl, inCatchupWindow } from '../../sources/guide/catchupUrl';
-import { getListGuide } from '../../sources/guide/listGuide';
 import { programmesOf } from '../../sources/guide/GuideIndex';
 import { loadGuide } from '../../sources/loadGuide';
-import type { XtreamSession } from '../../sources/XtreamSession';
+import type { ListState } from '../../sources/listState';
 
 /**
  * A channel's listing: from the panel for an Xtream list, else from the
  * list's own guide (XMLTV), where catch-up keeps the ended programmes of the
  * channel's catch-up days.
  */
-export async function channelListing(channel: Channel, session: XtreamSession | null, catchup: boolean, now: number): Promise<GuideEntry[]> {
-  if (session) return loadGuide(session, channel.id);
-  const list = programmesOf(getListGuide().guide, channel.id);
-  return catchup ? list.filter((p) => inCatchupWindow(channel, p, now)) : [...list];
+export async function channelListing(channel: Channel, list: ListState, catchup: boolean, now: number): Promise<GuideEntry[]> {
+  if (list.session) return loadGuide(list.session, channel.id);
+  const programmes = programmesOf(list.guide.shown.guide, channel.id);
+  return catchup ? programmes.filter((p) => inCatchupWindow(channel, p, now)) : [...programmes];
 }
 
 /**

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { readKey, writeKey } from '../../core/store/keys';
-import { useList } from '../../sources/ListContext';
-
 import { Text } from '../../core/text/Text';
 import { guideShiftKey } from '../../sources/guide/guideStore';
 import { rereadListGuide } from '../../sources/guide/refreshListGuide';
+import { useList } from '../../sources/ListContext';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
@@ -23,31 +22,31 @@ export const shiftText = (h: number): string => `${h > 0 ? '+' : ''}${h} orë`;
  * guides that are off; kept per list, and the guide is read again with it.
  */
 export function GuideShiftSection({ sizes }: { sizes: Sizes }) {
+  const list = useList();
   const [shift, setShift] = useState(0);
-  const listId = useList().id;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    readKey(guideShiftKey(listId)).then((h) => {
+    readKey(guideShiftKey(list.id)).then((h) => {
       if (shown.current) setShift(h);
     });
     return () => {
       shown.current = false;
     };
-  }, [listId]);
+  }, [list.id]);
 
   const move = useCallback((by: number) => {
     setShift((h) => {
       const next = Math.max(-SHIFT_LIMIT, Math.min(SHIFT_LIMIT, h + by));
       if (next !== h) {
-        writeKey(guideShiftKey(listId), next).then(
-          () => rereadListGuide(),
+        writeKey(guideShiftKey(list.id), next).then(
+          () => rereadListGuide(list),
           () => undefined,
         );
       }
       return next;
     });
-  }, [listId]);
+  }, [list]);
 
   return (
     <View testID="guide-shift">

@@ -5,7 +5,7 @@ import { favouritesKey } from '../../sources/favourites';
 import { idsOfEntries, keyIndex } from '../../sources/stableKey';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
-import { getListGuide, useListGuide } from '../../sources/guide/listGuide';
+import { useListGuide } from '../../sources/guide/listGuide';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { useList } from '../../sources/ListContext';
@@ -37,8 +37,8 @@ const mapsByGuide = new WeakMap<object, ProgrammeMap>();
  * The list's own guide (an M3U list's XMLTV) as a map of every channel's
  * programmes: it is local, so all of it is searched.
  */
-function wholeGuide(): ProgrammeMap {
-  const { guide } = getListGuide();
+function wholeGuide(list: ListState): ProgrammeMap {
+  const { guide } = list.guide.shown;
   let map = mapsByGuide.get(guide.byChannel);
   if (!map) {
     const m: Record<string, readonly EpgEntry[]> = Object.create(null);
@@ -50,11 +50,11 @@ function wholeGuide(): ProgrammeMap {
 }
 
 /** Whether Search's programmes come from the list's whole guide rather than the panel. */
-export const searchesWholeGuide = (list: ListState): boolean => !list.session && getListGuide().guide.byChannel.size > 0;
+export const searchesWholeGuide = (list: ListState): boolean => !list.session && list.guide.shown.guide.byChannel.size > 0;
 
 /** The listings of the favourite, then the recent, channels that `channels` holds; with a list's own guide, every channel's. */
 async function searchProgrammes(list: ListState, channels: readonly Channel[]): Promise<ProgrammeMap> {
-  if (searchesWholeGuide(list)) return wholeGuide();
+  if (searchesWholeGuide(list)) return wholeGuide(list);
   const stored = await readKey(favouritesKey('favs')(list.id));
   // An M3U list's favourites are its channels' stable keys, not ids.
   const favourites = list.session ? stored : [...stored, ...idsOfEntries(stored, keyIndex(channels).idOf)];

@@ -96,3 +96,64 @@ describe('reading a guide from its address', () => {
     await expect(readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW })).rejects.toThrow(reason);
   });
 });
+
+describe("a guide's answers end their deadlines", () => {
+  // The whole-answer deadline of a guide is ten minutes and the trickle floor
+  // ticks every few seconds: both must stop once the reading ends, however it
+  // ends, or they outlive it.
+  function watchTimers() {
+    const open = new Set<unknown>();
+    const realTimeout = global.setTimeout;
+    const realInterval = global.setInterval;
+    const realClearTimeout = global.clearTimeout;
+    const realClearInterval = global.clearInterval;
+    const spies = [
+      jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
+        const h = realTimeout(fn, ms, ...rest);
+        if ((ms ?? 0) >= 60_000) open.add(h);
+        return h;
+      }) as typeof setTimeout),
+      jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number, ...rest: unknown[]) => {
+        const h = realInterval(fn, ms, ...rest);
+        open.add(h);
+        return h;
+      }) as typeof setInterval),
+      jest.spyOn(global, 'clearTimeout').mockImplementation(((h: Parameters<typeof clearTimeout>[0]) => {
+        open.delete(h);
+        realClearTimeout(h);
+      }) as typeof clearTimeout),
+      jest.spyOn(global, 'clearInterval').mockImplementation(((h: Parameters<typeof clearInterval>[0]) => {
+        open.delete(h);
+        realClearInterval(h);
+      }) as typeof clearInterval),
+    ];
+    return { open, restore: () => spies.forEach((s) => s.mockRestore()) };
+  }
+
+  test.each<[string, (path: string, req: http.IncomingMessage) => Answer, string[], boolean]>([
+    ['a plain guide read whole', () => ({ body: xml('A', 200) }), ['/g'], true],
+    ['a gzip guide without a length', () => ({ headers: { 'Transfer-Encoding': 'chunked' }, body: gzipSync(xml('A', 200)) }), ['/g'], true],
+    ['a 404 whose body is never read', () => ({ status: 404, body: 'Not found' }), ['/g'], false],
+    ['a web page', () => ({ headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }), ['/g'], false],
+    ['a second address after the first failed', (path) => (path === '/a' ? { status: 500, body: 'x' } : { body: xml('B') }), ['/a', '/b'], false],
+    [
+      'a 304 among changed ones, asked again',
+      (path, req) => (path === '/a' && req.headers['if-none-match'] ? { status: 304, body: '' } : { body: xml('C') }),
+      ['/a', '/b'],
+      true,
+    ],
+  ])('%s', async (_, a, paths, reads) => {
+    answer = a;
+    const timers = watchTimers();
+    try {
+      const urls = paths.map((p) => origin + p);
+      const validators = { [urls[0]]: { etag: '"v"' } };
+      const reading = readGuides(urls, list, { shiftHours: 0, now: NOW, validators });
+      if (reads) expect((await reading).kind).toBe('read');
+      else await expect(reading).rejects.toThrow();
+      expect(timers.open.size).toBe(0);
+    } finally {
+      timers.restore();
+    }
+  });
+});

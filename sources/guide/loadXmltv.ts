@@ -1,8 +1,9 @@
 import { DecodeUTF8, Gunzip } from 'fflate';
 
-import { fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
+import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
-import { MSG_BODY_BROKEN, MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { readBytes } from '../readBody';
 import { makeSlicer, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
@@ -67,31 +68,6 @@ function textDecoder(onText: (s: string) => void): (bytes: Uint8Array, last: boo
   return (bytes, last) => d.push(bytes, last);
 }
 
-/** The bytes of a body as they arrive; the whole body at once where bodies do not stream. */
-async function* bodyBytes(res: Response): AsyncGenerator<Uint8Array> {
-  const reader = res.body?.getReader?.();
-  if (!reader) {
-    yield new Uint8Array(await res.arrayBuffer());
-    return;
-  }
-  let done = false;
-  try {
-    for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (e) {
-        throw new Error(MSG_BODY_BROKEN, { cause: e });
-      }
-      if (chunk.done) break;
-      yield chunk.value;
-    }
-    done = true;
-  } finally {
-    if (!done) reader.cancel().catch(() => undefined);
-  }
-}
-
 /**
  * Reads one guide's body into the scanner's `push`, decompressing it when it
  * is gzip (told by its first bytes: a body the browser already inflated has
@@ -100,41 +76,45 @@ async function* bodyBytes(res: Response): AsyncGenerator<Uint8Array> {
  */
 async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
   const decode = textDecoder(push);
-  let gunzip: Gunzip | null = null;
-  let first = true;
-  for await (const chunk of bodyBytes(res)) {
-    if (first) {
-      first = false;
-      if (isGzip(chunk)) gunzip = new Gunzip((data, final) => decode(data, final));
-    }
-    const step = gunzip ? INFLATE_STEP : TEXT_STEP;
+  // Decided by the first chunk: gzip goes through the inflater, text straight to the decoder.
+  let feed: ((bytes: Uint8Array, last: boolean) => void) | null = null;
+  let step = TEXT_STEP;
+  const plainOrGzip = (chunk: Uint8Array) => {
+    if (!isGzip(chunk)) return decode;
+    step = INFLATE_STEP;
+    const gunzip = new Gunzip((data, final) => decode(data, final));
+    return (bytes: Uint8Array, last: boolean) => {
+      try {
+        gunzip.push(bytes, last);
+      } catch (e) {
+        throw new Error(MSG_GUIDE_GZIP, { cause: e });
+      }
+    };
+  };
+  await readBytes(res, async (chunk) => {
+    const into = (feed ??= plainOrGzip(chunk));
     for (let at = 0; at < chunk.length; at += step) {
       const piece = chunk.subarray(at, Math.min(chunk.length, at + step));
-      if (gunzip) {
-        try {
-          gunzip.push(piece, false);
-        } catch (e) {
-          throw new Error(MSG_GUIDE_GZIP, { cause: e });
-        }
-      } else {
-        decode(piece, false);
-      }
+      into(piece, false);
       onBytes(piece.length);
       await slicer.turn();
     }
-  }
-  if (gunzip) {
-    try {
-      gunzip.push(new Uint8Array(0), true);
-    } catch (e) {
-      throw new Error(MSG_GUIDE_GZIP, { cause: e });
-    }
-  } else {
-    decode(new Uint8Array(0), true);
-  }
+  });
+  (feed ?? decode)(new Uint8Array(0), true);
 }
 
 const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');
+
+/** Ends the deadlines of an answer whose body will not be read, and lets its download go. */
+function letGo(res: Response): void {
+  answerRead(res);
+  if (res.bodyUsed) return;
+  try {
+    Promise.resolve(res.body?.cancel?.()).catch(() => undefined);
+  } catch {
+    // a body already being read is its reader's to stop
+  }
+}
 
 /**
  * The guide of `list` from the XMLTV addresses `urls`, read and merged: the
@@ -143,13 +123,34 @@ const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?
  * error, a web page, a broken gzip or text that is not a whole guide.
  */
 export async function readGuides(urls: readonly string[], list: readonly Channel[], opts: ReadGuideOptions): Promise<GuideRead> {
-  const slicer = opts.slicer ?? makeSlicer();
   const limit = opts.limitMs ?? GUIDE_LIMIT_MS;
+  // Every answer asked for: one whose body is never read (an error, a web
+  // page, one after a failed one, a 304 asked again) ends its deadlines too.
+  const asked: Response[] = [];
+  const ask = async (url: string, headers?: Record<string, string>) => {
+    // a guide is a long download: only a trickle, not its length, cuts it
+    const res = await fetchT(url, limit, { headers, wholeMs: LONG_WHOLE_MS });
+    asked.push(res);
+    return res;
+  };
+  try {
+    return await readAnswers(urls, list, opts, ask);
+  } finally {
+    for (const res of asked) letGo(res);
+  }
+}
+
+async function readAnswers(
+  urls: readonly string[],
+  list: readonly Channel[],
+  opts: ReadGuideOptions,
+  ask: (url: string, headers?: Record<string, string>) => Promise<Response>,
+): Promise<GuideRead> {
+  const slicer = opts.slicer ?? makeSlicer();
   const answers: { url: string; res: Response }[] = [];
   let unchanged = 0;
   for (const url of urls) {
-    // a guide is a long download: only a trickle, not its length, cuts it
-    const res = await fetchT(url, limit, { headers: conditional(opts.validators?.[url]), wholeMs: LONG_WHOLE_MS });
+    const res = await ask(url, conditional(opts.validators?.[url]));
     if (res.status === 304) unchanged++;
     answers.push({ url, res });
   }
@@ -170,7 +171,7 @@ export async function readGuides(urls: readonly string[], list: readonly Channel
     let { res } = answers[i];
     const url = answers[i].url;
     // Only some answered 304: the merged guide is read again whole.
-    if (res.status === 304) res = await fetchT(url, limit, { wholeMs: LONG_WHOLE_MS });
+    if (res.status === 304) res = await ask(url);
     if (res.status < 200 || res.status >= 300) throw new Error(msgGuideStatus(res.status));
     if (looksLikePage(res)) throw new Error(MSG_GUIDE_PAGE);
     const scanner = makeXmltvScanner(collector);

@@ -2,20 +2,22 @@ import { makeStore } from '../../core/store/makeStore';
 import { FIRST_LIST, writeKey } from '../../core/store/keys';
 import { makeMemoryBackend } from '../../testing/fakes/memoryBackend';
 import type { Channel } from '../Channel';
+import { makeListState, type ListState } from '../listState';
+import type { XtreamSession } from '../XtreamSession';
 import type { Programme } from '../Programme';
 import { makeGuide, programmesOf } from './GuideIndex';
 import { guideUrlKey, loadGuideStore } from './guideStore';
 import { rememberHeader } from './listHeader';
-import { clearListGuide, getListGuide } from './listGuide';
 import type { readGuides } from './loadXmltv';
-import { GUIDE_MAX_AGE_MS, refreshListGuide } from './refreshListGuide';
+import { forgetListGuide, GUIDE_MAX_AGE_MS, refreshListGuide } from './refreshListGuide';
 
 const H = 3_600_000;
 const T0 = Date.UTC(2026, 11, 24, 12, 0, 0);
 const list: Channel[] = [{ id: '0', name: 'A', group: 'G', logo: null, url: 'http://s/0', tvgId: 'a' }];
 rememberHeader(list, { guideUrls: ['http://g/guide.xml'] });
 const prog = (title: string): Programme => ({ title, desc: '', start: T0, end: T0 + H, archive: false, startStr: '' });
-const titleNow = () => programmesOf(getListGuide().guide, '0')[0]?.title;
+const titleNow = (state: ListState) => programmesOf(state.guide.shown.guide, '0')[0]?.title;
+const m3u = (id = FIRST_LIST) => makeListState(id, null);
 
 type Read = typeof readGuides;
 
@@ -31,53 +33,90 @@ function reader(answers: ('fail' | 'unchanged' | string)[]) {
   return { read, calls };
 }
 
-beforeEach(() => clearListGuide());
-
 describe("the list's guide, kept and read again", () => {
   test('read when none is stored, then shown from the store at the next start without a request while it is young', async () => {
     const store = makeStore(makeMemoryBackend());
     const first = reader(['one']);
-    await refreshListGuide(list, { xtream: false, store, read: first.read, now: () => T0 });
-    expect(titleNow()).toBe('one');
+    const run = m3u();
+    await refreshListGuide(run, list, { store, read: first.read, now: () => T0 });
+    expect(titleNow(run)).toBe('one');
     expect((await loadGuideStore({ store }))?.meta.validators).toEqual({ 'http://g/guide.xml': { etag: '"one"' } });
 
-    clearListGuide();
+    const nextRun = m3u();
     const again = reader([]);
-    await refreshListGuide(list, { xtream: false, store, read: again.read, now: () => T0 + GUIDE_MAX_AGE_MS - 1 });
-    expect(titleNow()).toBe('one');
+    await refreshListGuide(nextRun, list, { store, read: again.read, now: () => T0 + GUIDE_MAX_AGE_MS - 1 });
+    expect(titleNow(nextRun)).toBe('one');
     expect(again.calls).toHaveLength(0);
   });
 
   test('an old guide is asked for with its validators; a 304 keeps it; a failure keeps it and says why', async () => {
     const store = makeStore(makeMemoryBackend());
-    await refreshListGuide(list, { xtream: false, store, read: reader(['one']).read, now: () => T0 });
+    const run = m3u();
+    await refreshListGuide(run, list, { store, read: reader(['one']).read, now: () => T0 });
     const later = reader(['unchanged', 'fail']);
-    await refreshListGuide(list, { xtream: false, store, read: later.read, now: () => T0 + GUIDE_MAX_AGE_MS + 1 });
+    await refreshListGuide(run, list, { store, read: later.read, now: () => T0 + GUIDE_MAX_AGE_MS + 1 });
     expect(later.calls[0].validators).toEqual({ 'http://g/guide.xml': { etag: '"one"' } });
-    expect(titleNow()).toBe('one');
+    expect(titleNow(run)).toBe('one');
     // the 304 made it young again: no request until it is old once more
-    await refreshListGuide(list, { xtream: false, store, read: later.read, now: () => T0 + GUIDE_MAX_AGE_MS + 2 });
+    await refreshListGuide(run, list, { store, read: later.read, now: () => T0 + GUIDE_MAX_AGE_MS + 2 });
     expect(later.calls).toHaveLength(1);
-    await refreshListGuide(list, { xtream: false, store, read: later.read, now: () => T0 + 3 * GUIDE_MAX_AGE_MS });
-    expect(titleNow()).toBe('one');
-    expect(getListGuide()).toMatchObject({ progress: null, error: 'Serveri u përgjigj me HTTP 404.' });
+    await refreshListGuide(run, list, { store, read: later.read, now: () => T0 + 3 * GUIDE_MAX_AGE_MS });
+    expect(titleNow(run)).toBe('one');
+    expect(run.guide.shown).toMatchObject({ progress: null, error: 'Serveri u përgjigj me HTTP 404.' });
   });
 
   test('the address given on sign-in wins over the header; another address is another guide', async () => {
     const store = makeStore(makeMemoryBackend());
-    await refreshListGuide(list, { xtream: false, store, read: reader(['header']).read, now: () => T0 });
+    const run = m3u();
+    await refreshListGuide(run, list, { store, read: reader(['header']).read, now: () => T0 });
     await writeKey(guideUrlKey(FIRST_LIST), 'http://mine/guide.xml.gz', store);
     const mine = reader(['mine']);
-    await refreshListGuide(list, { xtream: false, store, read: mine.read, now: () => T0 + 1 });
+    await refreshListGuide(run, list, { store, read: mine.read, now: () => T0 + 1 });
     expect(mine.calls[0]).toEqual({ urls: ['http://mine/guide.xml.gz'], validators: undefined });
-    expect(titleNow()).toBe('mine');
+    expect(titleNow(run)).toBe('mine');
   });
 
   test('an Xtream list reads no XMLTV', async () => {
     const store = makeStore(makeMemoryBackend());
     const none = reader(['x']);
-    await refreshListGuide(list, { xtream: true, store, read: none.read, now: () => T0 });
+    const session: XtreamSession = { base: 'http://panel', user: 'u', pass: 'p' };
+    const run = makeListState(FIRST_LIST, session);
+    await refreshListGuide(run, list, { store, read: none.read, now: () => T0 });
     expect(none.calls).toHaveLength(0);
-    expect(getListGuide().guide.byChannel.size).toBe(0);
+    expect(run.guide.shown.guide.byChannel.size).toBe(0);
+  });
+
+  test("each list's guide is its own: shown, stored and stopped apart from another list's", async () => {
+    const store = makeStore(makeMemoryBackend());
+    const a = m3u('a');
+    const b = m3u('b');
+    let release: () => void = () => undefined;
+    const slow: Read = (urls, channels, opts) =>
+      new Promise((done) => {
+        release = () => done(reader(['a']).read(urls, channels, opts));
+      });
+    const readingA = refreshListGuide(a, list, { store, read: slow, now: () => T0 });
+    // b's reading starts and ends while a's is on its way, and stops none of it
+    await refreshListGuide(b, list, { store, read: reader(['b']).read, now: () => T0 });
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await readingA;
+    expect([titleNow(a), titleNow(b)]).toEqual(['a', 'b']);
+    const storedTitle = async (owner: string) => (await loadGuideStore({ store, owner }))?.guide.byChannel.get('0')?.[0].title;
+    expect([await storedTitle('a'), await storedTitle('b')]).toEqual(['a', 'b']);
+
+    // forgetting a's guide stops its reading and leaves b's
+    let late: () => void = () => undefined;
+    const stalled: Read = (urls, channels, opts) =>
+      new Promise((done) => {
+        late = () => done(reader(['late']).read(urls, channels, opts));
+      });
+    const again = refreshListGuide(a, list, { store, read: stalled, force: true, now: () => T0 + 1 });
+    await new Promise((r) => setTimeout(r, 0));
+    forgetListGuide(a, store);
+    late();
+    await again;
+    expect([titleNow(a), titleNow(b)]).toEqual([undefined, 'b']);
+    expect(await storedTitle('a')).toBeUndefined();
   });
 });
