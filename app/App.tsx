@@ -43,7 +43,7 @@ import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
-import { logout as runLogout } from './logout';
+import { finishRemovals, logout as runLogout } from './logout';
 import { Routed } from './routes';
 import { guardedSink, runStartup, showStoredList, type StartupEras, type StartupSink } from './startup';
 import {
@@ -192,7 +192,18 @@ export default function App({ services = appServices }: { services?: AppServices
 
     runStartup(
       services.startup(),
-      guardedSink(eras.current, { ...listSink(), ids: setIds, playlists: setPlaylists }, () => gone),
+      guardedSink(
+        eras.current,
+        {
+          ...listSink(),
+          ids: setIds,
+          playlists: (lists) => {
+            setPlaylists(lists);
+            void finishRemovals(Store, lists);
+          },
+        },
+        () => gone,
+      ),
     );
     return () => {
       gone = true;
@@ -260,18 +271,23 @@ export default function App({ services = appServices }: { services?: AppServices
   const loaded = useCallback(
     (channels: Channel[], login: LoginRecord, kind: PlaylistKind = kindOf(login)) => {
       const id = pendingId;
-      if (playlistsNow.current.lists.length > 0) leaveList();
-      else eras.current.signIns++;
       const lists = withList(playlistsNow.current, { id, name: defaultName(login, kind), kind });
-      setPlaylists(lists);
-      saveLists(lists);
       setPendingId(newListId(lists.lists));
-      setAdding(false);
-      setList(listOf(login, id));
-      showList(channels, true);
-      services.markChecked?.(id);
-      setFromSearch(false);
-      setScreen('home');
+      // The index is written before the list shows: a list whose login is
+      // stored but that no index names would be lost at the next start.
+      void writeKeyRetried(playlistsKey, lists)
+        .catch(() => undefined)
+        .then(() => {
+          if (playlistsNow.current.lists.length > 0) leaveList();
+          else eras.current.signIns++;
+          setPlaylists(lists);
+          setAdding(false);
+          setList(listOf(login, id));
+          showList(channels, true);
+          services.markChecked?.(id);
+          setFromSearch(false);
+          setScreen('home');
+        });
     },
     [services, showList, setList, setPlaylists, pendingId, leaveList],
   );

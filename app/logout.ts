@@ -1,6 +1,6 @@
-import { forgetListKeys, type ListId } from '../core/store/keys';
+import { forgetListKeys, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
-import { playlistsKey, type Playlists } from '../sources/playlists';
+import { playlistsKey, removingKey, type Playlists } from '../sources/playlists';
 
 export type LogoutDeps = {
   store: StoreApi;
@@ -21,16 +21,39 @@ export type LogoutDeps = {
 
 /**
  * Removes a list from the store, in this order, each write waited for: the
- * device's index without it (from then on no start shows it), its caches
- * once any save of them has ended, then every key it owns (login,
- * favourites, recent channels, places, guide, settings, locked categories).
- * The language, the device pair, the PIN and the other lists stay. A failed
- * write does not stop the ones after it.
+ * device's index without it (from then on no start shows it) and a note that
+ * it is being removed, its caches once any save of them has ended, then
+ * every key it owns (login, favourites, recent channels, places, guide,
+ * settings, locked categories), and last the note. The language, the device
+ * pair, the PIN and the other lists stay. A failed write does not stop the
+ * ones after it; a removal cut short is finished by `finishRemovals`.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
+  const pending = await readKey(removingKey, d.store);
+  await writeKey(removingKey, [...pending.filter((l) => l !== d.list), d.list], d.store).catch(() => undefined);
   await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
   await d.rememberRemoved?.(d.list).catch(() => undefined);
   await d.clearCache(d.list).catch(() => undefined);
   await d.forgetPlaces?.(d.list).catch(() => undefined);
-  await forgetListKeys(d.list, d.store).catch(() => undefined);
+  await forgetListKeys(d.list, d.store).then(() => dropNote(d.store, d.list), () => undefined);
+}
+
+const dropNote = async (store: StoreApi, list: ListId) => {
+  const pending = await readKey(removingKey, store);
+  await writeKey(removingKey, pending.filter((l) => l !== list), store);
+};
+
+/**
+ * Finishes the removals that a closed app cut short; a list the index names
+ * again is left alone. Never fails.
+ */
+export async function finishRemovals(store: StoreApi, lists: Playlists): Promise<void> {
+  try {
+    for (const id of await readKey(removingKey, store)) {
+      if (lists.lists.some((l) => l.id === id)) await dropNote(store, id);
+      else await forgetListKeys(id, store).then(() => dropNote(store, id));
+    }
+  } catch {
+    // tried again at the next start
+  }
 }

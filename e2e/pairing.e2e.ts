@@ -214,10 +214,10 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
   await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
 
-  // Home: the first tile has the focus; the two rows of tiles fill the screen down to its foot.
+  // Home: the first tile has the focus; the rows of tiles fill the screen down to its foot.
   await focus('tile-live');
   await readable();
-  const foot = (await page.getByTestId('tile-info').boundingBox())!;
+  const foot = (await page.getByTestId('tile-lists').boundingBox())!;
   expect(foot.y + foot.height).toBeGreaterThan(540 * 0.8);
   expect(foot.y + foot.height).toBeLessThanOrEqual(540);
   for (const [key, id] of [

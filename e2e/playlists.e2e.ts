@@ -166,6 +166,21 @@ test("a store of the build before lists becomes the first list, with its favouri
   await storeWrite(page, 'login', { mode: 'm3u', url: '', user: '', pass: '', m3u: smallLink });
   await storeWrite(page, 'recent', [{ id: '1', name: 'Kanali i vjetër', group: 'Lajme', logo: null, url: `${m3uHost}/streams/1.m3u8` }]);
   await storeWrite(page, 'favs', ['1']);
+  // This page's first start already made an empty index: that build had none.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const r = indexedDB.open('ondavi');
+        r.onsuccess = () => {
+          const tx = r.result.transaction('values', 'readwrite');
+          tx.objectStore('values').delete('playlists');
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      }),
+  );
   expect(await storeRead(page, 'playlists')).toBeUndefined();
   await page.reload();
 

@@ -114,7 +114,7 @@ test('a guide that cannot be loaded says why on Home, in English too, and the li
   await expect(page.getByTestId('guide-error')).toHaveText('The guide could not be loaded: The server answered with HTTP 404.', { timeout: 20_000 });
   await page.getByTestId('tile-epg').click();
   await expect(page.getByTestId('alert-message')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('tile-live').click();
   await page.getByTestId('row-0').click();
   await expectPlaying(page);

@@ -24,11 +24,11 @@ import {
   ADD_LIST,
   CONFIRM_DELETE_MESSAGE,
   CONFIRM_DELETE_TITLE,
-  countText,
   DELETE_LIST,
   KIND_LABELS,
   LISTS_TITLE,
   NAME_PLACEHOLDER,
+  NO_CACHE,
   refreshedAtText,
   RENAME,
   SAVE,
@@ -110,11 +110,12 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                 <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`}>
                   {l.name}
                 </Text>
-                <Text style={[styles.muted, text.line]} testID={`list-facts-${i}`}>
-                  {KIND_LABELS[l.kind]}
-                  {' · '}
-                  {f ? countText(f.channels) : '…'}
-                </Text>
+                {/* Each part translated on its own: the kind's name and the count. */}
+                <View style={styles.facts} testID={`list-facts-${i}`}>
+                  <Text style={[styles.muted, text.line]}>{KIND_LABELS[l.kind]}</Text>
+                  <Text style={[styles.muted, text.line]}>{' · '}</Text>
+                  <Text style={[styles.muted, text.line]}>{!f ? '…' : f.channels === null ? NO_CACHE : [f.channels, ' kanale']}</Text>
+                </View>
                 <Text style={[styles.muted, text.line]} testID={`list-refreshed-${i}`}>
                   {f ? refreshedAtText(f.checkedAt) : ''}
                 </Text>
@@ -191,6 +192,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.card, borderRadius: 14, borderWidth: 1, borderColor: palette.line, padding: 12, gap: 10 },
   cardActive: { borderColor: palette.acc },
   pick: { gap: 4, paddingVertical: 4 },
+  facts: { flexDirection: 'row', flexWrap: 'wrap' },
   name: { color: palette.text, fontWeight: '700' },
   muted: { color: palette.mute },
   active: { color: palette.acc, fontWeight: '700' },

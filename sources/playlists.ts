@@ -1,4 +1,4 @@
-import { FIRST_LIST, key, keys, readKey, writeKey, type ListId } from '../core/store/keys';
+import { FIRST_LIST, key, keys, readKey, texts, writeKey, type ListId } from '../core/store/keys';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 
@@ -40,6 +40,12 @@ export const playlistsKey = key('playlists', (v): Playlists | null => {
   const known = typeof active === 'string' && seen.has(active);
   return { active: known ? (active as string) : (lists[0]?.id ?? null), lists };
 });
+
+/**
+ * Lists taken out of the index whose own keys are still being forgotten: a
+ * removal cut short (the app closed in the middle) is finished at the next start.
+ */
+export const removingKey = key('listsRemoving', texts);
 
 const hostOf = (address: string): string => {
   const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#:]+|\[[^\]]*\])(?::(\d+))?/i.exec(address.trim());

@@ -26,8 +26,6 @@ export function dateTimeText(at: number): string {
 
 export const refreshedAtText = (at: number | null): string => (at === null ? NOT_REFRESHED : `Rifreskuar më ${dateTimeText(at)}`);
 
-export const countText = (n: number | null): string => (n === null ? NO_CACHE : `${n} kanale`);
-
 export const playlistPairs: Record<string, string> = {
   [LISTS_TITLE]: 'Playlists',
   [ADD_LIST]: 'Add playlist',
