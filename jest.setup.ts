@@ -2,6 +2,7 @@
 // interface is replaced by its fake here, and everything above runs for real.
 jest.mock('./core/store/backend', () => require('./testing/fakes/memoryBackend'));
 jest.mock('./core/platform/device', () => require('./testing/fakes/fakeDevice'));
+jest.mock('./core/platform/foreground', () => require('./testing/fakes/fakeForeground'));
 jest.mock('./core/back/back', () => require('./testing/fakes/fakeBack'));
 jest.mock('./ui/remoteKeys', () => require('./testing/fakes/fakeRemoteKeys'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

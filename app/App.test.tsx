@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack } from '../testing/fakes/fakeBack';
+import { comeToForeground, onForeground } from '../testing/fakes/fakeForeground';
 import { fake } from '../testing/fakes/fakeDevice';
 import { backend } from '../testing/fakes/memoryBackend';
 import { setLang } from '../core/text/tr';
@@ -365,6 +366,39 @@ describe('App navigation and logout', () => {
     expect(await screen.findByText('0 kanale')).toBeTruthy();
     // The typed list was an M3U link: no Xtream credentials at all.
     expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
+  });
+
+  test("the portal's list changed while the app runs replaces the shown one where the user is; a sign-out meanwhile wins", async () => {
+    await Store.set('login', xtreamLogin);
+    const { services } = makeServices({ loadCache: async () => [ch('1')], freshLoad: () => new Promise(() => undefined) });
+    const syncs: { replace: (l: Channel[], login: LoginRecord) => void; current: () => boolean }[] = [];
+    services.onForeground = onForeground;
+    services.syncNow = async (_ids, _list, replace, current) => {
+      syncs.push({ replace, current });
+    };
+    render(<App services={services} />);
+    await screen.findByText('1 kanale');
+    fireEvent.press(screen.getByTestId('tile-live'));
+    expect(await screen.findByText('1 në listë')).toBeTruthy();
+    await act(async () => comeToForeground());
+    expect(syncs).toHaveLength(1);
+    await act(async () => syncs[0].replace([ch('a'), ch('b')], portalLogin));
+    // Still on Live TV, with the portal's list.
+    expect(await screen.findByText('2 në listë')).toBeTruthy();
+    expect(syncs[0].current()).toBe(false);
+
+    await act(async () => comeToForeground());
+    const late = syncs[1];
+    expect(late.current()).toBe(true);
+    pressBack();
+    fireEvent.press(await screen.findByTestId('logout'));
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(late.current()).toBe(false);
+    await act(async () => late.replace([ch('x')], portalLogin));
+    expect(screen.getByTestId('signed-out')).toBeTruthy();
+    // Signed out, nothing asks the portal on a return to the app.
+    await act(async () => comeToForeground());
+    expect(syncs).toHaveLength(2);
   });
 
   test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {

@@ -45,7 +45,7 @@ import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { finishRemovals, logout as runLogout } from './logout';
 import { Routed } from './routes';
-import { guardedSink, runStartup, showStoredList, type StartupEras, type StartupSink } from './startup';
+import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
 import {
   defaultName,
   kindOf,
@@ -58,6 +58,7 @@ import {
   type PlaylistKind,
   type Playlists,
 } from '../sources/playlists';
+import { usePortalSync } from './usePortalSync';
 
 /** A list's state for its login, with its remembered stream form read behind it. */
 function listOf(login: LoginRecord, id: ListId): ListState {
@@ -325,6 +326,29 @@ export default function App({ services = appServices }: { services?: AppServices
     [setPlaylists],
   );
 
+  // The portal's list changed while the app runs: it takes the shown list's
+  // place where the user is, as a sign-in would, without leaving the screen.
+  // Only a list that came from the portal (or the one list of an older store) follows it.
+  const syncAgain = useCallback(async () => {
+    if (!services.syncNow || ids.id === '' || !syncsWithPortal(playlistsNow.current)) return;
+    const { signIns, signOuts } = eras.current;
+    const id = listNow.current.id;
+    const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
+    await services.syncNow(
+      ids,
+      id,
+      (list, login) => {
+        if (!current()) return;
+        eras.current.signIns++;
+        setList(listOf(login, id));
+        showList(list, true);
+        services.markChecked?.(id);
+      },
+      current,
+    );
+  }, [services, ids, showList, setList]);
+  usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);
+
   // React keeps the tree of the render before beside the current one, props,
   // memos and the context's value included: until the next render, a list
   // that was replaced stays in the heap beside its successor. One more render
@@ -502,8 +526,8 @@ export default function App({ services = appServices }: { services?: AppServices
               onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
             />
           </View>
-          {/* On a TV the pairing view has no control of its own: the language takes the first focus. */}
-          <LangToggle preferFocus={tv} />
+          {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
+          <LangToggle />
         </View>
       </LayoutContext.Provider>
     );

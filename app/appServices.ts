@@ -1,7 +1,10 @@
 import { device } from '../core/platform/device';
 import { keys, readKey, writeKey, type ListId } from '../core/store/keys';
 import { Store } from '../core/store/Store';
-import { settleDeviceIds } from '../device/deviceIds';
+import { onForeground } from '../core/platform/foreground';
+import type { OnForeground } from '../core/platform/foregroundTypes';
+import type { LoginRecord } from '../core/store/LoginRecord';
+import { settleDeviceIds, type DeviceIds } from '../device/deviceIds';
 import { syncFromServer } from '../device/syncFromServer';
 import type { Channel } from '../sources/Channel';
 import { cacheOf } from '../sources/cache';
@@ -43,6 +46,14 @@ export type AppServices = {
   startGuide?(list: ListState, channels: Channel[]): void;
   /** Stops showing the guide of a list that another one replaces on screen; its stored guide stays. */
   stopGuide?(list: ListState): void;
+  /**
+   * The portal asked again while the app runs, for the list `list` shown: `replace` hears its
+   * list when it changed, unless `current` says the list was signed out of or
+   * replaced meanwhile. Never fails.
+   */
+  syncNow?(ids: DeviceIds, list: ListId, replace: (list: Channel[], login: LoginRecord) => void, current: () => boolean): Promise<void>;
+  /** Hears the app come back to the foreground. */
+  onForeground?: OnForeground;
 };
 
 export const appServices: AppServices = {
@@ -60,7 +71,7 @@ export const appServices: AppServices = {
     },
     markChecked,
     retryDelaysMs: REFRESH_RETRY_MS,
-    startSync: (ids, list, login, replace) => void syncFromServer(ids.id, ids.key, login, replace, undefined, list),
+    startSync: (ids, list, login, replace) => void syncFromServer(ids.id, ids.key, login, replace, undefined, { list }),
   }),
   saveCache: (channels, list) => cacheOf(list).saveCache(channels),
   // The stored movie and series libraries go with the channel cache.
@@ -79,4 +90,9 @@ export const appServices: AppServices = {
   startGuide: (list, channels) => void refreshListGuide(list, channels),
   stopGuide: (list) => stopListGuide(list),
   forgetPlaces: (list) => forgetPlaces(list),
+  syncNow: async (ids, list, replace, current) => {
+    const login = await readKey(keys.login(list));
+    await syncFromServer(ids.id, ids.key, login, replace, undefined, { list, current });
+  },
+  onForeground,
 };

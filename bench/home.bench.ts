@@ -297,6 +297,22 @@ async function heapMb(page: Page): Promise<number> {
 }
 
 /**
+ * The heap once it stops moving: Live TV shows its first rows from the first
+ * chunk, and the rest of the list is still being read behind them, so a
+ * reading taken at once counts a part of the list only.
+ */
+async function steadyHeapMb(page: Page): Promise<number> {
+  let last = await heapMb(page);
+  for (let quiet = 0, tries = 0; quiet < 2 && tries < 60; tries++) {
+    await page.waitForTimeout(300);
+    const now = await heapMb(page);
+    quiet = Math.abs(now - last) < 0.3 ? quiet + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
  * A heap snapshot's count of the records that look like channels (objects
  * with both a "group" and a "url" property), and of the strings of 100 kB or
  * more (downloaded bodies or pieces of one, still held).
@@ -377,7 +393,7 @@ async function benchRefresh(browser: Browser, world: Awaited<ReturnType<typeof s
     await page.locator('[data-testid^="row-"]').first().waitFor({ timeout: 60_000 });
     await page.keyboard.press('Escape');
     await page.getByTestId('home').waitFor();
-    cachedOnly.push(await heapMb(page));
+    cachedOnly.push(await steadyHeapMb(page));
     if (i === 0) cachedSnapshot = await snapshotCounts(page);
 
     // The same start with the refresh due and a new edition on the host.

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { palette } from '../ui/palette';
+import { RemovedListNotice } from './RemovedListNotice';
 
 export type PairingViewProps = {
   deviceId: string;
@@ -9,10 +10,14 @@ export type PairingViewProps = {
   portal: string;
   /** "" shows no error line. */
   error: string;
+  /** The portal still assigns a list removed from this device, which is not signed in again. */
+  heldBack?: boolean;
+  /** Signs that list in again. */
+  onPairAgain?: () => void;
 };
 
 /** The TV's whole sign-in screen: where to go, which identifier to type there, and that it waits. */
-export function CompactPairing({ deviceId, portal, error }: PairingViewProps) {
+export function CompactPairing({ deviceId, portal, error, heldBack = false, onPairAgain }: PairingViewProps) {
   return (
     <ScrollView contentContainerStyle={styles.col} testID="pairing-compact">
       <Text style={styles.brand}>▶ Ondavi</Text>
@@ -28,6 +33,7 @@ export function CompactPairing({ deviceId, portal, error }: PairingViewProps) {
         <ActivityIndicator size="small" color={palette.acc} />
         <Text style={styles.waitText}>Po pres listën nga faqja…</Text>
       </View>
+      {heldBack && onPairAgain ? <RemovedListNotice onPairAgain={onPairAgain} large /> : null}
       {error !== '' ? (
         <Text style={styles.error} testID="pairing-error">
           {error}

@@ -2,10 +2,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { palette } from '../ui/palette';
+import { RemovedListNotice } from './RemovedListNotice';
 import type { PairingViewProps } from './CompactPairing';
 
 /** Pairing inside the phone's sign-in panel: two steps, the identifier in a box, and that it waits. */
-export function PanelPairing({ deviceId, portal, error }: PairingViewProps) {
+export function PanelPairing({ deviceId, portal, error, heldBack = false, onPairAgain }: PairingViewProps) {
   return (
     <View testID="pairing-panel">
       <Text style={styles.step}>1. Hap këtë faqe në telefon ose kompjuter</Text>
@@ -23,6 +24,7 @@ export function PanelPairing({ deviceId, portal, error }: PairingViewProps) {
         <ActivityIndicator size="small" color={palette.acc} />
         <Text style={styles.waitText}>Po pres që të shtosh listën nga faqja…</Text>
       </View>
+      {heldBack && onPairAgain ? <RemovedListNotice onPairAgain={onPairAgain} /> : null}
       {error !== '' ? (
         <Text style={styles.error} testID="pairing-error">
           {error}

@@ -111,3 +111,25 @@ describe('a failure changes nothing and raises nothing', () => {
     expect(handed).toEqual([]);
   });
 });
+
+describe('a sync that runs while the app does', () => {
+  const changed = { playlist: { ...XTREAM, pass: 'new' } };
+
+  test("replaces the given list's login", async () => {
+    const { deps, stored, handed } = fakes(changed);
+    await syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { list: 'p1' });
+    expect(stored).toEqual([{ key: 'list:p1:login', value: { ...XTREAM, pass: 'new' } }]);
+    expect(handed).toEqual([LIST]);
+  });
+
+  test.each([
+    ['a sign-out while the list loads: nothing stored, nothing shown', [false]],
+    ['a sign-out while the login is written: nothing shown', [true, false]],
+  ])('%s', async (_what, answers) => {
+    const { deps, stored, handed } = fakes(changed);
+    let i = 0;
+    await syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { current: () => answers[Math.min(i++, answers.length - 1)] });
+    expect(stored).toHaveLength(answers.length - 1);
+    expect(handed).toEqual([]);
+  });
+});

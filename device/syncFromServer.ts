@@ -23,6 +23,17 @@ const realDeps: SyncDeps = {
   store: Store,
 };
 
+export type SyncTarget = {
+  /** The list whose login the portal's list replaces. */
+  list?: ListId;
+  /**
+   * Whether the list is still the one to replace once the portal's list has
+   * loaded: a sign-out or another sign-in meanwhile wins, and nothing is
+   * stored for it.
+   */
+  current?: () => boolean;
+};
+
 /**
  * Never fails and shows nothing: background work must leave the stored login
  * and the shown list as they were when anything goes wrong.
@@ -33,16 +44,17 @@ export async function syncFromServer(
   stored: LoginRecord | null,
   replace: (list: Channel[], login: LoginRecord) => void,
   deps: SyncDeps = realDeps,
-  /** the list whose login `stored` is, and under which the portal's new one is stored */
-  owner: ListId = FIRST_LIST,
+  target: SyncTarget = {},
 ): Promise<void> {
   if (!stored) return;
   try {
     const playlist = playlistOf(await deps.lookup(id, key));
     if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
+    if (target.current && !target.current()) return;
     const login = loginRecordOf(playlist);
-    await writeKey(keys.login(owner), login, deps.store);
+    await writeKey(keys.login(target.list ?? FIRST_LIST), login, deps.store);
+    if (target.current && !target.current()) return;
     // Handed on with its login: the list shown from here on is this one, and
     // so are its credentials.
     replace(list, login);

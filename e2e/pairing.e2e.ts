@@ -9,6 +9,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { liveCounts } from './panel';
 import { activeRead } from './sealedStore';
+import { focus, press, pressUntil } from './remote';
 import { focusedId, smallestText } from './screenText';
 
 const panel = origin(testPorts.panel);
@@ -74,8 +75,10 @@ test('a TV starts in the compact pairing view, and the portal sees the device at
   await expect(page.getByTestId('pairing-error')).toHaveCount(0);
   await expect(page.getByTestId('lang-sq')).toBeVisible();
   await expect(page.getByTestId('lang-en')).toBeVisible();
-  // No way to a form on a TV.
-  await expect(page.getByTestId('mode-chips')).toHaveCount(0);
+  // Pairing first, the typed ways beside it; no form until one is chosen.
+  await expect(page.getByTestId('mode-mac')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('mode-xtream')).toHaveText('Llogari Xtream');
+  await expect(page.getByTestId('mode-m3u')).toHaveText('Lidhje M3U');
   await expect(page.getByTestId('field-url')).toHaveCount(0);
   await expect(page.getByTestId('sign-in')).toHaveCount(0);
 
@@ -188,7 +191,9 @@ test('a list changed on the portal replaces the stored one at the next start; an
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
   await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
-  // And it is now the stored login: shown from the cache at the start after.
+  // And it is now the stored login: shown from the cache at the start after,
+  // once that cache has been written.
+  await expect.poll(() => activeRead(page, 'cacheSummary')).toMatchObject({ channels: Number.parseInt(xtreamCounts, 10) });
   await page.reload();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });
@@ -208,7 +213,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   const current = (id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
 
   await openPairing(page);
-  await focus('lang-sq');
+  await focus('mode-mac');
   await readable();
   const mac = await shownId(page);
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
@@ -301,5 +306,101 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await page.bringToFront();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('pairing-compact')).toBeVisible();
-  await focus('lang-sq');
+  await focus('mode-mac');
+});
+
+test('"Dil" on a TV does not sign the paired list back in; a list changed on the portal does, and so does "Shtoje përsëri"', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const held = page.getByTestId('pairing-held-back');
+  const signOutByRemote = async () => {
+    await expect(page.getByTestId('home')).toBeVisible();
+    await pressUntil(page, 'ArrowUp', 'logout', 6);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('pairing-compact')).toBeVisible();
+  };
+
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+
+  // The portal still assigns the list: the poll's answer names it, and it stays out.
+  await signOutByRemote();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(held).toContainText('Lista që hoqe nga kjo pajisje është ende e caktuar në faqe.');
+  await expect(page.getByTestId('home')).toHaveCount(0);
+  // Kept across a start: the next poll holds it back again.
+  await page.reload();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('home')).toHaveCount(0);
+
+  // Another list on the portal signs in by itself.
+  const xtreamCounts = await liveCounts(demo.user, demo.pass);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+
+  // Removed again, and asked for again from the pairing view, with the remote.
+  await signOutByRemote();
+  await expect(held).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await focus(page, 'mode-mac');
+  await press(page, 'ArrowDown', 'pairing-again');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+});
+
+/** The user leaves the app (another tab, the home key) and comes back to it. */
+async function leaveAndReturn(page: Page) {
+  await page.evaluate(() => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+test("the portal's changes arrive while the app runs: on a return to the app and after half an hour, Home's counts change in place", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // The page's clock runs as usual until the test moves it on.
+  await page.clock.install();
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  // Gone if the page were loaded again.
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  const stayed = () => page.evaluate(() => (window as { stayed?: boolean }).stayed === true);
+
+  // Changed on the portal: nothing happens until the app asks again.
+  const xtreamCounts = await liveCounts(demo.user, demo.pass);
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await page.bringToFront();
+  const lookups = await control.count('portal:device');
+  await leaveAndReturn(page);
+  await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookups);
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('home')).toBeVisible();
+  expect(await stayed()).toBe(true);
+
+  // Changed again; half an hour later the app has asked by itself.
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await page.bringToFront();
+  await page.clock.fastForward('30:00');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori');
+  await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '0.4');
+  expect(await stayed()).toBe(true);
+  // Stored as the login: the next start shows the same list.
+  await expect.poll(async () => ((await activeRead(page, 'login')) as { m3u?: string } | null)?.m3u).toBe(smallLink);
 });

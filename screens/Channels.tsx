@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
@@ -25,7 +25,7 @@ import { Row } from './channels/Row';
 import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { useBrowserState } from './channels/useBrowserState';
-import { currentPosition } from './channels/currentPosition';
+import { RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
 import { rowKey } from './channels/rowKey';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
@@ -55,7 +55,6 @@ export type ChannelsProps = {
   watched?: ReadonlySet<string>;
 };
 
-const FOCUS_RETURN_MS = 200;
 const NO_FAVOURITES: ReadonlySet<string> = new Set();
 const NO_NAMES: readonly string[] = [];
 const NONE_WATCHED: ReadonlySet<string> = new Set();
@@ -99,8 +98,16 @@ export function Channels({
   const onPlayed = useCallback((item: Channel) => {
     if (recordsRecent) void pushRecent(listId, item);
   }, [recordsRecent, listId]);
-  const browser = useBrowserState({ initial, shown: filtered, onPlayed });
-  const { arriving, current, full, listed, listMoves } = browser.state;
+  const layout = useLayout();
+  const { tv } = layout;
+  const focusReturn = useFocusReturn();
+  const list = useRef<FlatList<Channel>>(null);
+  const scrollTo = useCallback((index: number) => {
+    list.current?.scrollToIndex({ index, viewPosition: CURRENT_ROW_VIEW_POSITION, animated: false });
+  }, []);
+  const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo });
+  const { arriving, current, full } = browser.state;
+  const { position, landing, onListHeight } = browser;
   const { acted: settle, read: readBrowser } = browser;
   const chooseCategory = useCallback(
     (key: string) => {
@@ -120,14 +127,11 @@ export function Channels({
     [settle],
   );
 
-  const position = useMemo(() => currentPosition(filtered, listed), [filtered, listed]);
-  const landing = useMemo(() => (listed ? position : currentPosition(filtered, focusItem)), [listed, position, filtered, focusItem]);
-
   // The view's own inputs that the actions read when they run: they stay
   // the same functions for the life of the screen.
-  const live = useRef({ onSelect, landing });
+  const live = useRef({ onSelect });
   useLayoutEffect(() => {
-    live.current = { onSelect, landing };
+    live.current = { onSelect };
   });
 
   const pickItem = browser.pick;
@@ -178,7 +182,6 @@ export function Channels({
     return true;
   }, full);
 
-  const layout = useLayout();
   // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
   const focusedRow = useRef<Channel | null>(null);
   const onFocusItem = useCallback((item: Channel | null) => {
@@ -191,48 +194,17 @@ export function Channels({
     toggleFav(id);
     return true;
   }, layout.tv && !onSelect);
-  // A move through the list by the remote is a move on: the return at opening then gives way.
-  const movedByRemote = useRef(false);
-  useRemoteKeys((key) => {
-    if (key === 'up' || key === 'down' || key === 'left' || key === 'right') movedByRemote.current = true;
-    return false;
-  }, layout.tv);
-  const focusReturn = useFocusReturn();
   // Right from a row, with the player on the left, means the player.
   const playerEntry = useFocusReturn();
-  const { tv } = layout;
-  const returnedOnce = useRef(false);
-  useEffect(() => {
-    if (!tv || full) return;
-    // The return at opening gives way to a user who has already moved on.
-    const opening = !returnedOnce.current;
-    returnedOnce.current = true;
-    const timer = setTimeout(() => {
-      if (!opening || (readBrowser().arriving && !movedByRemote.current)) focusReturn.restore();
-    }, FOCUS_RETURN_MS);
-    return () => clearTimeout(timer);
-  }, [tv, full, focusReturn, readBrowser]);
-
-  const list = useRef<FlatList<Channel>>(null);
-  const scrollToCurrent = useCallback((index: number | null) => {
-    if (index === null) return;
-    try {
-      list.current?.scrollToIndex({ index, viewPosition: CURRENT_ROW_VIEW_POSITION, animated: false });
-    } catch {
-      // a list that cannot scroll yet keeps its place
-    }
-  }, []);
-  useEffect(() => scrollToCurrent(landing), [landing, listMoves, scrollToCurrent]);
-  // Until it has a height (at first, and while full screen hides it) the
-  // list cannot place the row at its share of the height: placed again then.
-  const listHeight = useRef(0);
+  // Live TV's rows show the programme on air; a picker of films or series has none.
+  const rowProgrammes = useRowProgrammes(!onSelect, filtered);
+  const { onHeight: rowsHeight } = rowProgrammes;
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      const h = e.nativeEvent.layout.height;
-      if (listHeight.current === 0 && h > 0) scrollToCurrent(live.current.landing);
-      listHeight.current = h;
+      onListHeight(e.nativeEvent.layout.height);
+      rowsHeight(e.nativeEvent.layout.height);
     },
-    [scrollToCurrent],
+    [onListHeight, rowsHeight],
   );
 
   const numDigits = String(filtered.length).length;
@@ -331,6 +303,7 @@ export function Channels({
           </Text>
         ) : (
           <FocusGroup style={styles.fill}>
+          <RowProgrammesContext.Provider value={rowProgrammes.context}>
           <FlatList
             ref={list}
             data={filtered}
@@ -344,8 +317,10 @@ export function Channels({
             onLayout={onListLayout}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
+            onScroll={rowProgrammes.onScroll}
             testID="channel-list"
           />
+          </RowProgrammesContext.Provider>
           {tv && wide && current && side === 'left' ? <FocusBridge to={playerEntry} style={styles.bridge} testID="list-to-player" /> : null}
           </FocusGroup>
         )}

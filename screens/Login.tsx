@@ -42,12 +42,20 @@ const MODE_CHIPS: ChipItem<LoginMode>[] = [
   { key: 'm3u', label: 'Lidhje M3U' },
 ];
 
+// A TV offers pairing first: no typing at all, the remote alone.
+const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
+  { key: 'mac', label: 'Çifto me faqen' },
+  { key: 'xtream', label: 'Llogari Xtream' },
+  { key: 'm3u', label: 'Lidhje M3U' },
+];
+
 const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
- * The signed-out screen: an Xtream account or an M3U link on a phone, pairing
- * through the device portal on a TV. A successful load stores the login and
- * hands the list on.
+ * The signed-out screen: an Xtream account or an M3U link on a phone; on a
+ * TV pairing through the device portal first, and the same two forms typed
+ * with the remote and the TV's keyboard. A successful load stores the login
+ * and hands the list on.
  */
 export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack }: LoginProps) {
   const { tv } = useLayout();
@@ -68,7 +76,7 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
   );
 
   const pairedIn = useCallback((list: Channel[], login: LoginRecord) => onLoaded(list, login, 'portal'), [onLoaded]);
-  usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId);
+  const pairing = usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId);
 
   const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
 
@@ -94,39 +102,26 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
   };
 
   const portal = portalDisplay();
+  // The TV's keyboard closes with its "done" key: the last field signs in from there.
+  const submit = () => void go();
 
-  if (tv && mode === 'mac') {
-    return <CompactPairing deviceId={deviceId} portal={portal} error={error} />;
-  }
+  const chips = (
+    <ChipRow
+      chips={tv ? TV_MODE_CHIPS : MODE_CHIPS}
+      selected={mode}
+      onChoose={setMode}
+      idPrefix="mode-"
+      look="segments"
+      preferFocus={tv}
+      style={tv ? styles.chipsTv : styles.chips}
+      testID="mode-chips"
+    />
+  );
 
-  return (
-    <ScrollView contentContainerStyle={styles.col} keyboardShouldPersistTaps="handled" testID="login">
-      {onBack ? (
-        <FocusButton style={[common.secondaryBtn, styles.back]} onPress={onBack} testID="login-back" accessibilityRole="button">
-          <Text style={common.secondaryBtnText}>‹ Listat</Text>
-        </FocusButton>
-      ) : null}
-      <View style={styles.logo}>
-        <Text style={styles.logoMark}>▶</Text>
-      </View>
-      <Text style={styles.brand}>Ondavi</Text>
-      <Text style={styles.lead}>Shto listën tënde dhe fillo të shikosh.</Text>
-
-      {!tv ? (
-        <ChipRow
-          chips={MODE_CHIPS}
-          selected={mode}
-          onChoose={setMode}
-          idPrefix="mode-"
-          look="segments"
-          style={styles.chips}
-          testID="mode-chips"
-        />
-      ) : null}
-
+  const panel = (
       <View style={styles.panel} testID={`panel-${mode}`}>
         {mode === 'mac' ? (
-          <PanelPairing deviceId={deviceId} portal={portal} error={error} />
+          <PanelPairing deviceId={deviceId} portal={portal} error={error} heldBack={pairing.heldBack} onPairAgain={pairing.pairAgain} />
         ) : mode === 'xtream' ? (
           <>
             <Field
@@ -150,6 +145,8 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
               secureTextEntry
               value={form.pass}
               onChangeText={edit('pass')}
+              returnKeyType="go"
+              onSubmitEditing={submit}
               testID="field-pass"
             />
           </>
@@ -161,6 +158,8 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
               keyboardType="url"
               value={form.m3u}
               onChangeText={edit('m3u')}
+              returnKeyType="go"
+              onSubmitEditing={submit}
               testID="field-m3u"
             />
             <Field
@@ -169,6 +168,8 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
               keyboardType="url"
               value={form.epg}
               onChangeText={edit('epg')}
+              returnKeyType="go"
+              onSubmitEditing={submit}
               testID="field-epg"
             />
           </>
@@ -191,10 +192,53 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
           </FocusButton>
         ) : null}
       </View>
+  );
 
-      <Text style={styles.note}>
-        Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
-      </Text>
+  const backToLists = onBack ? (
+    <FocusButton style={[common.secondaryBtn, styles.back]} onPress={onBack} testID="login-back" accessibilityRole="button">
+      <Text style={common.secondaryBtnText}>‹ Listat</Text>
+    </FocusButton>
+  ) : null;
+
+  const note = (
+    <Text style={styles.note}>
+      Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
+    </Text>
+  );
+
+  if (tv) {
+    // One element for the row of ways in whatever is shown under it, so the
+    // focus stays on the chip that was pressed.
+    return (
+      <View style={styles.tv} testID="login-tv">
+        {backToLists}
+        {chips}
+        {mode === 'mac' ? (
+          <View style={styles.tvBody}>
+            <CompactPairing deviceId={deviceId} portal={portal} error={error} heldBack={pairing.heldBack} onPairAgain={pairing.pairAgain} />
+          </View>
+        ) : (
+          <ScrollView style={styles.tvBody} contentContainerStyle={styles.tvCol} keyboardShouldPersistTaps="handled" testID="login">
+            <Text style={styles.tvBrand}>▶ Ondavi</Text>
+            {panel}
+            {note}
+          </ScrollView>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.col} keyboardShouldPersistTaps="handled" testID="login">
+      {backToLists}
+      <View style={styles.logo}>
+        <Text style={styles.logoMark}>▶</Text>
+      </View>
+      <Text style={styles.brand}>Ondavi</Text>
+      <Text style={styles.lead}>Shto listën tënde dhe fillo të shikosh.</Text>
+      {chips}
+      {panel}
+      {note}
     </ScrollView>
   );
 }
@@ -213,6 +257,12 @@ const styles = StyleSheet.create({
   brand: { color: palette.text, fontSize: 32, fontWeight: '800', marginTop: 10 },
   lead: { color: palette.mute, fontSize: 15, textAlign: 'center', marginTop: 6 },
   chips: { alignSelf: 'stretch', maxWidth: 440, width: '100%', marginTop: 20 },
+  tv: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginBottom: 12 },
+  chipsTv: { alignSelf: 'center', width: '100%', maxWidth: 680, marginTop: 18, paddingHorizontal: 24 },
+  tvBody: { flex: 1 },
+  tvCol: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },
+  tvBrand: { color: palette.text, fontSize: 22, fontWeight: '800' },
   panel: {
     alignSelf: 'center',
     width: '100%',
@@ -225,6 +275,5 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   go: { marginTop: 4, minHeight: 46 },
-  back: { alignSelf: 'flex-start', marginBottom: 12 },
   note: { color: placeholderColor, fontSize: 12, textAlign: 'center', maxWidth: 420, marginTop: 18 },
 });

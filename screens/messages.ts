@@ -19,6 +19,9 @@ export const messages: Record<string, string> = {
   'Po ngarkohen detajet…': 'Loading details…',
   [MSG_LOCK_NOT_SAVED]: 'The lock could not be saved. Try again.',
   'Adresa e guidës (EPG), opsionale': 'Guide address (EPG), optional',
+  // the TV's ways of signing in
+  'Çifto me faqen': 'Pair on the website',
+  'Llogari Xtream': 'Xtream account',
   'Gjetur në guidën e listës': "Found in the list's guide",
   'Zhvendosja e guidës': 'Guide time shift',
   'Korrigjon orët e guidës kur janë gabim.': "Corrects the guide's times when they are off.",

@@ -1,4 +1,5 @@
 import { decodedB64 } from './b64';
+import { escapeText } from './guide/xmltvText';
 import { NAME_UNTITLED } from './messages';
 import type { Programme } from './Programme';
 
@@ -49,7 +50,7 @@ export function toEpgEntries(answer: unknown): EpgEntry[] {
 export function toGuideEntries(answer: unknown): GuideEntry[] {
   return listingsOf(answer).map((l) => ({
     title: titleOf(l.title),
-    desc: descOf(l.description),
+    desc: escapeText(descOf(l.description)),
     start: ms(l.start_timestamp),
     end: ms(l.stop_timestamp),
     startStr: typeof l.start === 'string' ? l.start : l.start == null ? '' : String(l.start),

@@ -1,3 +1,5 @@
+import { elementText } from './guide/xmltvText';
+
 /**
  * One programme of a channel's guide, whichever source filled it: a panel's
  * listing (Xtream) or a `<programme>` of an XMLTV guide. Times are ms since
@@ -5,7 +7,12 @@
  */
 export type Programme = {
   title: string;
-  /** the empty text when the source gave none */
+  /**
+   * XML character data as a guide holds it: entities and CDATA sections
+   * unread, blanks at its ends kept (a guide's descriptions are read in
+   * bulk and few are ever shown); the empty text when the source gave
+   * none. Shown through `programmeDesc`.
+   */
   desc: string;
   start: number;
   end: number;
@@ -22,3 +29,6 @@ export type Programme = {
 /** Whether a programme's start and end both read as times and it lasts; one that does not is not shown. */
 export const isPlaceable = (p: Pick<Programme, 'start' | 'end'>): boolean =>
   Number.isFinite(p.start) && Number.isFinite(p.end) && p.end > p.start;
+
+/** The description as shown: its entities and CDATA read, trimmed; the empty text when there is none. */
+export const programmeDesc = (p: Pick<Programme, 'desc'>): string => (p.desc === '' ? '' : elementText(p.desc));

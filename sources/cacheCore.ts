@@ -111,6 +111,27 @@ const WRITE_WINDOW = 8;
 // Chunk reads in flight at once (see read).
 const READ_WINDOW = 8;
 
+/**
+ * Each chunk's JSON gives every record a string of its own for its group and
+ * logo; one string kept for each value repeated across the list saves some
+ * 20 bytes a record for the group and, where logos repeat (a channel in
+ * several groups, one logo for a whole package), some 60 for the logo.
+ */
+function shareRepeated(records: Channel[], groups: Map<string, string>, logos: Map<string, string>): void {
+  for (let i = 0; i < records.length; i++) {
+    const r = records[i];
+    if (typeof r !== 'object' || r === null) continue;
+    const g = groups.get(r.group);
+    if (g === undefined) groups.set(r.group, r.group);
+    else r.group = g;
+    if (typeof r.logo === 'string') {
+      const l = logos.get(r.logo);
+      if (l === undefined) logos.set(r.logo, r.logo);
+      else r.logo = l;
+    }
+  }
+}
+
 export type ChannelCache = {
   /** Writes the list as the cache. Never fails; callers need not wait. */
   saveCache(list: readonly Channel[]): Promise<void>;
@@ -211,6 +232,8 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
       // for 200,000 channels read at once, and that much outside the heap
       // set off long collections while Home was already showing.
       const chunks: unknown[] = new Array(n);
+      const groups = new Map<string, string>();
+      const logos = new Map<string, string>();
       let next = 0;
       let gap = false;
       const worker = async () => {
@@ -220,6 +243,9 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
           // a gap, or a value that is not a chunk, rejects the cache whole
           if (c === null) gap = true;
           else {
+            // Each chunk as it comes (a task of its own), not the whole list
+            // at the end in one long task.
+            shareRepeated(c, groups, logos);
             chunks[i] = c;
             if (i === 0 && onFirst) {
               try {
@@ -237,30 +263,10 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
       for (const c of chunks as Channel[][]) total += c.length;
       if (total !== summary.channels) return null;
       const out: Channel[] = new Array(total);
-      // Each chunk's JSON gives every record a string of its own for its
-      // group and logo; one string kept for each value repeated across the
-      // list saves some 20 bytes a record for the group and, where logos
-      // repeat (a channel in several groups, one logo for a whole package),
-      // some 60 for the logo.
-      const groups = new Map<string, string>();
-      const logos = new Map<string, string>();
       let o = 0;
       for (let k = 0; k < n; k++) {
         const c = chunks[k] as Channel[];
-        for (let i = 0; i < c.length; i++) {
-          const r = c[i];
-          if (typeof r === 'object' && r !== null) {
-            const g = groups.get(r.group);
-            if (g === undefined) groups.set(r.group, r.group);
-            else r.group = g;
-            if (typeof r.logo === 'string') {
-              const l = logos.get(r.logo);
-              if (l === undefined) logos.set(r.logo, r.logo);
-              else r.logo = l;
-            }
-          }
-          out[o++] = r;
-        }
+        for (let i = 0; i < c.length; i++) out[o++] = c[i];
         // The chunk's own array goes as soon as its records are in the list.
         chunks[k] = null;
       }

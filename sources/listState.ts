@@ -2,6 +2,7 @@ import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { EpgEntry, GuideEntry } from './EpgEntry';
 import { makeListGuide, type ListGuideHolder } from './guide/listGuide';
+import type { RowListing } from './rowListings';
 import type { XtreamSession } from './XtreamSession';
 
 /** The last search index of listings: channel id to listings, and when it was filled. */
@@ -27,6 +28,8 @@ export type ListState = {
   readonly guide: ListGuideHolder;
   /** the programme grid's listings read in this run, by channel id */
   listings: Map<string, readonly GuideEntry[]>;
+  /** Live TV's rows' short listings (the programme on air and a few after it), by channel id */
+  rowListings: Map<string, RowListing>;
   /**
    * The stream form that last reached the ready state, where the next
    * channel starts; `learned` once a view learned one in this run, so that a
@@ -46,6 +49,7 @@ export function makeListState(id: ListId, session: XtreamSession | null): ListSt
     epgIndex: EMPTY_EPG_INDEX,
     guide: makeListGuide(),
     listings: new Map(),
+    rowListings: new Map(),
     format: { position: 0, learned: false },
   };
 }

@@ -27,6 +27,9 @@ describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
     ['no days is no catch-up', '#EXTINF:-1 catchup="shift" catchup-days="0",A', none],
     ['attributes in the title do not count', '#EXTINF:-1,A tvg-id="x"', none],
     ['a name that only ends like one does not count', '#EXTINF:-1 xtvg-id="x",A', none],
+    ['a name right after the last value closed', '#EXTINF:-1 tvg-name="B"tvg-id="x",A', { ...none, tvgId: 'x', tvgName: 'B' }],
+    ['a name after a tab', '#EXTINF:-1\ttvg-id="x",A', { ...none, tvgId: 'x' }],
+    ['a value that ends like a name is a value', '#EXTINF:-1 tvg-name="B tvg-id=" x="y",A', { ...none, tvgName: 'B tvg-id=' }],
   ])('%s', (_, line, expected) => {
     expect(first(line)).toEqual(expected);
   });

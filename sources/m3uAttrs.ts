@@ -9,6 +9,12 @@ import { own } from './ownText';
 /** The fields of `Channel` that these attributes fill; null when the line has none of them. */
 export type M3UExtras = Pick<Channel, 'tvgId' | 'tvgName' | 'shift' | 'catchup'>;
 
+/**
+ * A character below 33 other than the space, the line feed and a carriage
+ * return before one: a block of lines without any is read with `spacesOnly`.
+ */
+export const OTHER_CONTROLS = /[\x00-\x09\x0b\x0c\x0e-\x1f]|\r(?!\n)/;
+
 /** Catch-up days when a list marks a channel for catch-up without saying how many. */
 export const DEFAULT_CATCHUP_DAYS = 7;
 
@@ -71,9 +77,13 @@ export function catchupOf(type: string, source: string, days: string, timeshift:
 
 /**
  * The guide and catch-up attributes of an "#EXTINF" line, read before its
- * title (`end`); null when it has none of them.
+ * title (`end`); null when it has none of them. With `spacesOnly` the caller
+ * knows that no character below 33 but the space is in the line, and each
+ * name's start is found by one search back for a space, which is native code
+ * where a loop over the name's characters is a turn of the interpreter (or
+ * of the JIT's loop) for each.
  */
-export function extrasOf(line: string, end: number): M3UExtras | null {
+export function extrasOf(line: string, end: number, spacesOnly = false): M3UExtras | null {
   let tvgId = '';
   let tvgName = '';
   let shift = '';
@@ -86,8 +96,14 @@ export function extrasOf(line: string, end: number): M3UExtras | null {
   for (let m = line.indexOf('="', 7); m >= 0 && m < end; ) {
     const close = line.indexOf('"', m + 2);
     if (close < 0) break;
-    let a = m;
-    while (a > low && line.charCodeAt(a - 1) > 32) a--;
+    let a: number;
+    if (spacesOnly) {
+      a = line.lastIndexOf(' ', m - 1) + 1;
+      if (a < low) a = low;
+    } else {
+      a = m;
+      while (a > low && line.charCodeAt(a - 1) > 32) a--;
+    }
     // Told apart by length and a letter first: most marks are group-title and tvg-logo.
     const len = m - a;
     if (len === 6 ? line.startsWith('tvg-id', a) && tvgId === '' : false) {

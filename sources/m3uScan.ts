@@ -1,5 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { extrasOf, headerOf, titleComma } from './m3uAttrs';
+import { extrasOf, headerOf, OTHER_CONTROLS, titleComma } from './m3uAttrs';
 import { entryOf, nameFromUrl, own, shared, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits a JIT (V8). The text is never split into
@@ -91,6 +91,9 @@ export function scanM3UBlock(st: M3UState, text: string): void {
   let lastGroup = st.lastGroup;
   let extras = st.extras;
   const header = st.header;
+  // Lines whose only characters below 33 are spaces (a carriage return before
+  // a line feed is trimmed away): nearly every block of every list.
+  const spacesOnly = !OTHER_CONTROLS.test(text);
   const groups = st.groups;
   const logos = st.logos;
   while (pos < len) {
@@ -122,7 +125,7 @@ export function scanM3UBlock(st: M3UState, text: string): void {
           while (a < e && isSpace(text.charCodeAt(a))) a++;
           name = a < e ? own(text.slice(a, e)) : '';
         }
-        extras = extrasOf(line, comma < 0 ? line.length : comma);
+        extras = extrasOf(line, comma < 0 ? line.length : comma, spacesOnly);
         if (name === '') name = extras?.tvgName ?? DEFAULT_NAME;
 
         // Both attributes end in '="': one walk over those marks finds the

@@ -1,5 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
-import { extrasOf, headerOf, titleComma } from './m3uAttrs';
+import { extrasOf, headerOf, OTHER_CONTROLS, titleComma } from './m3uAttrs';
 import { entryOf, nameFromUrl, shared, type M3UState } from './m3uEntry';
 
 // The playlist reading that suits an interpreter (Hermes): every step is one
@@ -34,6 +34,9 @@ function trimNel(raw: string): string {
 export function splitM3UBlock(st: M3UState, text: string): void {
   const lines = text.split('\n');
   const nel = text.indexOf('\u0085') >= 0;
+  // Lines whose only characters below 33 are spaces (a carriage return before
+  // a line feed is trimmed away): nearly every block of every list.
+  const spacesOnly = !OTHER_CONTROLS.test(text);
   const out = st.out;
   let pending = st.pending;
   let name = st.name;
@@ -62,7 +65,7 @@ export function splitM3UBlock(st: M3UState, text: string): void {
       const comma = titleComma(line);
       if (comma < 0) name = line;
       else name = nel ? trimNel(line.slice(comma + 1)) : line.slice(comma + 1).trim();
-      extras = extrasOf(line, comma < 0 ? line.length : comma);
+      extras = extrasOf(line, comma < 0 ? line.length : comma, spacesOnly);
       if (name === '') name = extras?.tvgName ?? DEFAULT_NAME;
       // The attribute reads are written out: a call costs the interpreter
       // more than the searches themselves.

@@ -9,8 +9,17 @@ export const now: () => number =
     ? () => performance.now()
     : () => Date.now();
 
-/** Lets the event loop run: pending input, drawing, other timers. */
+type Yielding = { yield?: () => Promise<void> };
+
+/**
+ * Lets the event loop run: pending input, drawing, other timers. A browser
+ * that has its own yield is asked for it: a timer set from a timer's turn
+ * waits 4 ms there once they nest, so a long reading in slices of 8 ms
+ * would stand idle a third of its time.
+ */
 export function nextSlice(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Yielding }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 

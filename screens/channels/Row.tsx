@@ -7,6 +7,7 @@ import { Avatar } from '../../ui/Avatar';
 import { FocusButton } from '../../ui/FocusButton';
 import { palette } from '../../ui/palette';
 import { ROW_HEIGHT } from './geometry';
+import { RowSubline } from './RowSubline';
 import { useLayout } from '../../ui/LayoutContext';
 import { useTextSize } from '../../ui/textSize';
 
@@ -83,9 +84,7 @@ export const Row = memo(function Row({
           <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
             {item.name}
           </Text>
-          <Text style={[styles.group, { fontSize: size(12, 17) }]} numberOfLines={1}>
-            {item.group}
-          </Text>
+          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} />
         </View>
         {watched ? (
           <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>

@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Channel } from '../../sources/Channel';
 import { browserReducer, initialBrowser, rowsBehind, type BrowserAction, type BrowserState } from './browserState';
-import { LIST_FOLLOW_MS, useBrowserState } from './useBrowserState';
+import { pressRemoteKey } from '../../testing/fakes/fakeRemoteKeys';
+import { FOCUS_RETURN_MS, LIST_FOLLOW_MS, useBrowserState, type BrowserInputs } from './useBrowserState';
 
 const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}` });
 const [A, B, C] = [ch('a'), ch('b'), ch('c')];
@@ -79,5 +80,84 @@ describe('useBrowserState', () => {
     expect(found).toBe(true);
     act(() => result.current.pick(B));
     expect([result.current.state.full, played]).toEqual([true, ['b']]);
+  });
+});
+
+describe("useBrowserState: the focus's return on a TV and the row kept in view", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function browse(inputs: Partial<BrowserInputs> = {}) {
+    const restoreFocus = jest.fn();
+    const scrolls: number[] = [];
+    const scrollTo = jest.fn((i: number) => {
+      scrolls.push(i);
+    });
+    const view = renderHook((p: Partial<BrowserInputs>) => useBrowserState({ initial: null, shown: SHOWN, tv: true, restoreFocus, scrollTo, ...p }), {
+      initialProps: inputs,
+    });
+    return { ...view, restoreFocus, scrollTo, scrolls };
+  }
+
+  test.each<[string, Partial<BrowserInputs>, (r: ReturnType<typeof browse>) => void, number]>([
+    ['at opening, after the pause', {}, () => undefined, 1],
+    ['not in the phone layout', { tv: false }, () => undefined, 0],
+    ['not once the user acted', {}, (r) => act(() => void r.result.current.acted()), 0],
+    ['not once the remote moved the focus', {}, () => void pressRemoteKey('down'), 0],
+    ['even after a key that is no arrow', {}, () => void pressRemoteKey('menu'), 1],
+  ])('the focus returns to its row %s', (_what, inputs, meanwhile, returns) => {
+    const r = browse(inputs);
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS - 1));
+    meanwhile(r);
+    expect(r.restoreFocus).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(r.restoreFocus).toHaveBeenCalledTimes(returns);
+  });
+
+  test('after full screen the focus returns whatever the user did before; not while full screen shows', () => {
+    const r = browse();
+    act(() => void r.result.current.pick(B));
+    pressRemoteKey('down');
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS));
+    expect(r.restoreFocus).not.toHaveBeenCalled();
+    act(() => void r.result.current.enterFull());
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS * 3));
+    expect(r.restoreFocus).not.toHaveBeenCalled();
+    act(() => void r.result.current.leaveFull());
+    act(() => jest.advanceTimersByTime(FOCUS_RETURN_MS));
+    expect(r.restoreFocus).toHaveBeenCalledTimes(1);
+  });
+
+  test('the landing row is the current one, else the one to come back to, and is scrolled to at every move', () => {
+    const r = browse({ focusItem: C });
+    expect([r.result.current.landing, r.result.current.position]).toEqual([2, null]);
+    expect(r.scrolls).toEqual([2]);
+    act(() => void r.result.current.pick(A));
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect([r.result.current.landing, r.result.current.position]).toEqual([0, 0]);
+    // the same row played again by a zap round the list is brought back into view too
+    act(() => {
+      r.result.current.zapBy(1);
+      r.result.current.zapBy(-1);
+    });
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect(r.scrolls).toEqual([2, 0, 0]);
+  });
+
+  test("the row is placed again when the list first has a height, and again after full screen hid it; a list that cannot scroll yet is no failure", () => {
+    const r = browse({ initial: B });
+    expect(r.scrolls).toEqual([1]);
+    act(() => r.result.current.onListHeight(0));
+    act(() => r.result.current.onListHeight(400));
+    act(() => r.result.current.onListHeight(380));
+    expect(r.scrolls).toEqual([1, 1]);
+    act(() => r.result.current.onListHeight(0));
+    r.scrollTo.mockImplementationOnce(() => {
+      throw new Error('not laid out');
+    });
+    expect(() => act(() => r.result.current.onListHeight(400))).not.toThrow();
+    act(() => r.result.current.onListHeight(0));
+    act(() => r.result.current.onListHeight(400));
+    expect(r.scrolls).toEqual([1, 1, 1]);
   });
 });

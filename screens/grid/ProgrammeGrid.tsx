@@ -16,6 +16,7 @@ import { Player } from '../../playback/Player';
 import { jumpTarget, zapDigits } from '../../playback/zapDigits';
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
+import { programmeDesc } from '../../sources/Programme';
 import { useList } from '../../sources/ListContext';
 import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
@@ -496,7 +497,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
                   {`${dayLabel(shown.entry.start, now)} ${spanText(shown.entry)} · ${shown.channel.name}`}
                 </Text>
                 <Text style={[styles.detailDesc, { fontSize: sizes.small }]} numberOfLines={2} testID="grid-detail-desc">
-                  {shown.entry.desc}
+                  {programmeDesc(shown.entry)}
                 </Text>
               </>
             ) : null}

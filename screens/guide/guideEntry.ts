@@ -1,6 +1,7 @@
 import { tr } from '../../core/text/tr';
 import { hhmm } from '../../playback/listingLines';
 import type { GuideEntry } from '../../sources/EpgEntry';
+import { programmeDesc } from '../../sources/Programme';
 
 /** The programme is on air at `now`: begun at or before it, not yet ended. */
 export const runsAt = (e: Pick<GuideEntry, 'start' | 'end'>, now: number): boolean => e.start <= now && e.end > now;
@@ -16,7 +17,8 @@ export function schedulePress(e: GuideEntry, now: number): ScheduleAction {
   if (runsAt(e, now)) return { kind: 'live' };
   // Translated here: the alert translates its message whole, and a
   // description would keep the fallback from being found.
-  const desc = e.desc !== '' ? e.desc : tr('Pa përshkrim.');
+  const shown = programmeDesc(e);
+  const desc = shown !== '' ? shown : tr('Pa përshkrim.');
   return { kind: 'describe', title: e.title, message: `${spanText(e)}\n\n${desc}` };
 }
 

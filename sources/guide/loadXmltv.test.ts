@@ -97,6 +97,45 @@ describe('reading a guide from its address', () => {
   });
 });
 
+describe.each([
+  ["the platform's inflater", false],
+  ['the inflater in script, where the platform has none', true],
+])('gzip through %s', (_, hide) => {
+  const platform = globalThis.DecompressionStream;
+  beforeAll(() => {
+    if (hide) delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+  });
+  afterAll(() => {
+    globalThis.DecompressionStream = platform;
+  });
+
+  const big = gzipSync(xml('Zipped &amp; long', 30000));
+  const corrupt = Buffer.from(big);
+  for (let i = 2000; i < 2400; i++) corrupt[i] ^= 0x5a;
+
+  test('a long guide arrives whole, every programme in order', async () => {
+    answer = () => ({ body: big });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    const got = r.kind === 'read' ? programmesOf(r.guide, '0') : [];
+    expect(got).toHaveLength(30000);
+    expect(got.every((p, i) => p.start === NOW + i * 60_000 && p.title === 'Zipped & long')).toBe(true);
+  });
+
+  // fflate does not check the sum at the end: a corrupt body that still
+  // inflates reads as a guide cut short, a failure all the same.
+  test.each([
+    ['cut short', big.subarray(0, big.length >> 1), [MSG_GUIDE_GZIP]],
+    ['corrupt in the middle', corrupt, [MSG_GUIDE_GZIP, MSG_GUIDE_CUT]],
+  ])('a gzip %s fails with its reason', async (_, body, reasons) => {
+    answer = () => ({ body });
+    const failure = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW }).then(
+      () => 'read',
+      (e: Error) => e.message,
+    );
+    expect(reasons).toContain(failure);
+  });
+});
+
 describe("a guide's answers end their deadlines", () => {
   // The whole-answer deadline of a guide is ten minutes and the trickle floor
   // ticks every few seconds: both must stop once the reading ends, however it

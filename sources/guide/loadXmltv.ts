@@ -1,19 +1,17 @@
-import { DecodeUTF8, Gunzip } from 'fflate';
+import { DecodeUTF8 } from 'fflate';
 
 import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
-import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { MSG_GUIDE_CUT, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
 import { readBytes } from '../readBody';
 import { makeSlicer, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
+import { makeGunzipStream, type GunzipStream } from './gunzipStream';
 import type { GuideProgress } from './listGuide';
 import { makeXmltvScanner } from './xmltvScan';
 
 export const GUIDE_LIMIT_MS = 60000;
-// Compressed bytes handed to the inflater at once: some 20 times as much
-// text comes out, read before the next turn of the event loop.
-const INFLATE_STEP = 8 * 1024;
 // Text read at once when the body is plain: one slice's work.
 const TEXT_STEP = 128 * 1024;
 
@@ -77,30 +75,27 @@ function textDecoder(onText: (s: string) => void): (bytes: Uint8Array, last: boo
 async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
   const decode = textDecoder(push);
   // Decided by the first chunk: gzip goes through the inflater, text straight to the decoder.
-  let feed: ((bytes: Uint8Array, last: boolean) => void) | null = null;
-  let step = TEXT_STEP;
-  const plainOrGzip = (chunk: Uint8Array) => {
-    if (!isGzip(chunk)) return decode;
-    step = INFLATE_STEP;
-    const gunzip = new Gunzip((data, final) => decode(data, final));
-    return (bytes: Uint8Array, last: boolean) => {
-      try {
-        gunzip.push(bytes, last);
-      } catch (e) {
-        throw new Error(MSG_GUIDE_GZIP, { cause: e });
-      }
-    };
-  };
+  let gunzip: GunzipStream | null = null;
+  let first = true;
   await readBytes(res, async (chunk) => {
-    const into = (feed ??= plainOrGzip(chunk));
-    for (let at = 0; at < chunk.length; at += step) {
-      const piece = chunk.subarray(at, Math.min(chunk.length, at + step));
-      into(piece, false);
+    if (first) {
+      first = false;
+      if (isGzip(chunk)) gunzip = makeGunzipStream((data) => decode(data, false), slicer);
+    }
+    if (gunzip) {
+      await gunzip.push(chunk);
+      onBytes(chunk.length);
+      return;
+    }
+    for (let at = 0; at < chunk.length; at += TEXT_STEP) {
+      const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
+      decode(piece, false);
       onBytes(piece.length);
       await slicer.turn();
     }
   });
-  (feed ?? decode)(new Uint8Array(0), true);
+  if (gunzip) await (gunzip as GunzipStream).end();
+  decode(new Uint8Array(0), true);
 }
 
 const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');

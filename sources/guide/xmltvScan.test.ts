@@ -1,3 +1,4 @@
+import { programmeDesc } from '../Programme';
 import { makeXmltvScanner, type XmltvProgramme } from './xmltvScan';
 import { xmltvTime } from './xmltvText';
 
@@ -10,7 +11,7 @@ function read(pieces: string[], skip: string[] = []): Read {
   const scanner = makeXmltvScanner({
     channel: (id, names) => channels.push([id, names]),
     route: (id) => (skip.includes(id) ? null : id),
-    programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc, channel: target as string }),
+    programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc: programmeDesc({ desc }), channel: target as string }),
   });
   for (const piece of pieces) scanner.push(piece);
   return { channels, programmes, totals: scanner.end() };
@@ -89,6 +90,10 @@ describe('XMLTV programmes', () => {
     }
     const chars = read(xml.split(''));
     expect(chars).toEqual(whole);
+    for (const size of [7, 60, 150, 333]) {
+      const pieces = Array.from({ length: Math.ceil(xml.length / size) }, (_, i) => xml.slice(i * size, (i + 1) * size));
+      expect(read(pieces)).toEqual(whole);
+    }
   });
 
   test.each([

@@ -48,8 +48,9 @@ export type XmltvScanner = {
  * and descriptions are chosen: Albanian, then English, then the first given.
  */
 function langRank(text: string, from: number, to: number): number {
-  const at = text.indexOf('lang=', from);
-  if (at < 0 || at >= to) return 2;
+  // Sought in the tag alone when the tag is long: past it the search could run far.
+  const at = to - from > 24 ? text.slice(from, to).indexOf('lang=') + from : text.indexOf('lang=', from);
+  if (at < from || at >= to) return 2;
   const q = text.charCodeAt(at + 5);
   if (q !== 34 && q !== 39) return 2;
   const a = text.charCodeAt(at + 6) | 32;
@@ -89,24 +90,40 @@ function attrAt(text: string, name: string, from: number, to: number): number {
   return -1;
 }
 
+// A guide names the same few hundred times over and over (every channel's
+// slots). An interpreter reads them fastest by a look-up of the whole text,
+// native code; a JIT by their character codes in place, without a copy.
+const MAX_SHARED_TIMES = 4096;
+const lookUpTimes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
 /** The time of the attribute `name` of the tag text[from, to): NaN when it is missing or unreadable. */
 function timeAttr(text: string, name: string, from: number, to: number): number {
   const at = attrAt(text, name, from, to);
   if (at < 0) return NaN;
-  if (valueEnd - at === 20) {
-    const t = fixedTimeAt(text, at);
-    if (!Number.isNaN(t)) return t;
+  const t = valueEnd - at === 20 ? fixedTimeAt(text, at) : NaN;
+  return Number.isNaN(t) ? xmltvTime(text.slice(at, valueEnd)) : t;
+}
+
+/** The time in its full form ("YYYYMMDDhhmmss ±hhmm") at `at`: NaN for anything else. */
+function fullTimeAt(text: string, at: number, times: Map<string, number>): number {
+  if (!lookUpTimes) return fixedTimeAt(text, at);
+  const raw = text.slice(at, at + 20);
+  let t = times.get(raw);
+  if (t === undefined) {
+    t = fixedTimeAt(raw, 0);
+    if (times.size < MAX_SHARED_TIMES) times.set(raw, t);
   }
-  return xmltvTime(text.slice(at, valueEnd));
+  return t;
 }
 
 /**
- * The chosen text among the children `open ...>` (closed by `close`) of the element body
- * text[from, to): Albanian first, then English, then the first one; null
- * when there is none.
+ * The chosen child `open ...>` (closed by `close`) of the element body
+ * text[from, to): Albanian first, then English, then the first one that is
+ * not empty. Its content is left as the guide wrote it, from `childFrom` to
+ * `childTo`; false when there is none.
  */
-function child(text: string, open: string, close: string, from: number, to: number): string | null {
-  let best: string | null = null;
+function child(text: string, open: string, close: string, from: number, to: number): boolean {
+  let found = false;
   let bestRank = 3;
   let at = text.indexOf(open, from);
   while (at >= 0 && at < to) {
@@ -117,18 +134,43 @@ function child(text: string, open: string, close: string, from: number, to: numb
       const selfClosing = text.charCodeAt(tagEnd - 1) === 47;
       const end = selfClosing ? tagEnd : text.indexOf(close, tagEnd);
       if (end < 0 || end > to) break;
-      const rank = langRank(text, at, tagEnd);
-      if (rank < bestRank) {
-        const value = selfClosing ? '' : elementText(text.slice(tagEnd + 1, end));
-        if (value !== '') {
-          best = value;
-          bestRank = rank;
-          if (rank === 0) break;
-        }
+      // A bare tag has no language: no search for one.
+      const rank = after === 62 ? 2 : langRank(text, at, tagEnd);
+      if (rank < bestRank && !selfClosing && end > tagEnd + 1 && (text.charCodeAt(tagEnd + 1) > 32 || text.slice(tagEnd + 1, end).trim() !== '')) {
+        found = true;
+        childFrom = tagEnd + 1;
+        childTo = end;
+        bestRank = rank;
+        if (rank === 0) break;
       }
       at = text.indexOf(open, selfClosing ? tagEnd : end + close.length);
     } else {
       at = text.indexOf(open, at + open.length);
+    }
+  }
+  return found;
+}
+
+// Where the content found by the last `child` lies.
+let childFrom = 0;
+let childTo = 0;
+
+/**
+ * The chosen title of the programme body text[from, to) by what each reads
+ * as, for titles the quick choice cannot tell empty; null when none has text.
+ */
+function readTitle(text: string, from: number, to: number): string | null {
+  let best: string | null = null;
+  let bestRank = 3;
+  let at = from;
+  while (child(text, '<title', '</title>', at, to)) {
+    const tagAt = text.lastIndexOf('<title', childFrom);
+    const rank = text.charCodeAt(tagAt + 6) === 62 ? 2 : langRank(text, tagAt, childFrom);
+    const value = elementText(text.slice(childFrom, childTo));
+    at = childTo;
+    if (value !== '' && rank < bestRank) {
+      best = detached(value);
+      bestRank = rank;
     }
   }
   return best;
@@ -154,8 +196,9 @@ function displayNames(text: string, from: number, to: number): string[] {
   return names;
 }
 
-// Enough for the titles that repeat; a guide of unique titles stops adding.
-const MAX_SHARED_TITLES = 50_000;
+// Enough for the titles that repeat; a guide of unique titles stops adding,
+// and stops looking up when few of the titles after that were found.
+const MAX_SHARED_TITLES = 2048;
 
 // A tag name cut by the end of a piece is carried whole: the longest one
 // searched for, less one character.
@@ -173,6 +216,10 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   let lastTarget: unknown = null;
   // Titles repeat (a news hour, a series): one string serves them all.
   const titles = new Map<string, string>();
+  let sharing = true;
+  let lookups = 0;
+  let shared = 0;
+  const times = new Map<string, number>();
 
   function routeOf(id: string): unknown {
     let r = routes.get(id);
@@ -198,10 +245,11 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     return end + 10;
   }
 
-  function scan(text: string): void {
+  /** Reads text from `from` on, leaving in `carry` what it could not finish. */
+  function scan(text: string, from: number): void {
     const len = text.length;
     if (!rooted) rooted = text.indexOf('<tv') >= 0;
-    let pos = 0;
+    let pos = from;
     // Where the next `<channel` is, once searched for; channels come in a
     // block before the programmes, so one search past them is made once.
     let nextChannel = -2;
@@ -250,7 +298,23 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       seen++;
       pos = close + 12;
-      const at = attrAt(text, 'channel', p, tagEnd);
+      // Most guides write `start="…" stop="…" channel="…"` in that order,
+      // both times in their full form: that is checked in place, anything
+      // else is looked for.
+      const usual =
+        text.startsWith(' start="', p + 10) &&
+        text.charCodeAt(p + 38) === 34 &&
+        text.startsWith(' stop="', p + 39) &&
+        text.charCodeAt(p + 66) === 34 &&
+        text.startsWith(' channel="', p + 67);
+      let at: number;
+      if (usual) {
+        at = p + 77;
+        valueEnd = text.indexOf('"', at);
+        if (valueEnd > tagEnd) at = -1;
+      } else {
+        at = attrAt(text, 'channel', p, tagEnd);
+      }
       if (at < 0) {
         malformed++;
         continue;
@@ -264,37 +328,71 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         target = lastTarget = routeOf(lastChannel);
       }
       if (target === null) continue;
-      const start = timeAttr(text, 'start', p, tagEnd);
+      let start = usual ? fullTimeAt(text, p + 18, times) : NaN;
+      if (Number.isNaN(start)) start = timeAttr(text, 'start', p, tagEnd);
       if (Number.isNaN(start)) {
         malformed++;
         continue;
       }
       // A missing or unreadable stop is NaN: the guide's next start ends it.
-      const stop = timeAttr(text, 'stop', p, tagEnd);
-      const rawTitle = child(text, '<title', '</title>', tagEnd, close);
-      if (rawTitle === null) {
+      let stop = usual ? fullTimeAt(text, p + 46, times) : NaN;
+      if (Number.isNaN(stop)) stop = timeAttr(text, 'stop', p, tagEnd);
+      let title: string | undefined;
+      if (child(text, '<title', '</title>', tagEnd, close)) {
+        const raw = text.slice(childFrom, childTo);
+        if (sharing) {
+          title = titles.get(raw);
+          if (titles.size >= MAX_SHARED_TITLES) {
+            if (title !== undefined) shared++;
+            // A full table of titles that do not come back costs a look-up each and saves nothing.
+            if (++lookups === MAX_SHARED_TITLES && shared * 4 < lookups) sharing = false;
+          }
+        }
+        if (title === undefined) {
+          const read = elementText(raw);
+          // Only entities or an empty CDATA: the choice is made again on what the titles read as.
+          title = read !== '' ? detached(read) : (readTitle(text, tagEnd, close) ?? undefined);
+          if (title !== undefined && sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw === read ? title : detached(raw), title);
+        }
+      }
+      if (title === undefined) {
         malformed++;
         continue;
       }
-      let title = titles.get(rawTitle);
-      if (title === undefined) {
-        title = detached(rawTitle);
-        if (titles.size < MAX_SHARED_TITLES) titles.set(title, title);
-      }
-      const desc = child(text, '<desc', '</desc>', tagEnd, close);
+      // The description stays as the guide wrote it, copied once: its
+      // entities are read only when it is shown (see `programmeDesc`).
+      const desc = child(text, '<desc', '</desc>', tagEnd, close) ? detached(text.slice(childFrom, childTo)) : '';
       kept++;
-      sink.programme(target, start, stop, title, desc === null ? '' : detached(desc));
+      sink.programme(target, start, stop, title, desc);
     }
   }
 
   return {
     push(piece) {
       if (piece === '') return;
-      const text = carry === '' ? piece : carry + piece;
-      carry = '';
       // Only the end of the text is looked at again, once the reading ends.
       last = piece.length >= 64 ? piece : (last.length > 128 ? last.slice(last.length - 64) : last) + piece;
-      scan(text);
+      const cut = carry;
+      carry = '';
+      if (cut === '') {
+        scan(piece, 0);
+        return;
+      }
+      // What the last piece left unfinished ends in the first few hundred
+      // characters of this one: only those are joined to it. Joined whole,
+      // the piece would be copied again to be read as one text.
+      const close = piece.indexOf('</programme>');
+      if (close < 0 || cut.startsWith('<channel')) {
+        scan(cut + piece, 0);
+        return;
+      }
+      const joined = close + 12;
+      scan(cut + piece.slice(0, joined), 0);
+      const left = carry;
+      carry = '';
+      // Left from where the cut element began, so nothing was read: all of it together, then.
+      if (left.length > joined) scan(cut + piece, 0);
+      else scan(piece, joined - left.length);
     },
     end() {
       const closed = /<\/tv>\s*$/.test(last.length > 64 ? last.slice(last.length - 64) : last);

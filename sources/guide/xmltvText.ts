@@ -32,6 +32,11 @@ export function decodeEntities(raw: string): string {
   return out + raw.slice(from);
 }
 
+/** Plain text as XML character data, which `elementText` reads back as it was (but for blanks at its ends). */
+export function escapeText(text: string): string {
+  return text.indexOf('&') < 0 && text.indexOf('<') < 0 ? text : text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+}
+
 /**
  * The text of an element's content: CDATA sections taken as they stand, the
  * rest with its entities read, white space at both ends trimmed.
@@ -51,13 +56,17 @@ export function elementText(raw: string): string {
   return (out + decodeEntities(raw.slice(at))).trim();
 }
 
+const copies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+
 /**
  * A copy of `s` that does not hold on to the text it was cut from: an engine
  * may keep a cut-out title as a view into the whole piece of the guide it
- * came from, and 500,000 such views would keep the whole guide alive.
+ * came from, and 500,000 such views would keep the whole guide alive. The
+ * quickest copy there is (a rope of one more character, made flat by the
+ * cut); Hermes copies every slice already.
  */
 export function detached(s: string): string {
-  return s.length < 13 ? s : (' ' + s).slice(1);
+  return !copies || s.length < 13 ? s : (' ' + s).slice(1);
 }
 
 const d2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
@@ -101,8 +110,6 @@ export function xmltvTime(s: string): number {
   return Date.UTC(year, month - 1, day, hour, minute, sec) - offsetMin * 60000;
 }
 
-const c = (s: string, i: number): number => s.charCodeAt(i) - 48;
-
 /** Days from 1970-01-01 to the given civil date (proleptic Gregorian). */
 function daysFromCivil(y: number, m: number, d: number): number {
   const yy = m <= 2 ? y - 1 : y;
@@ -113,30 +120,55 @@ function daysFromCivil(y: number, m: number, d: number): number {
   return era * 146097 + doe - 719468;
 }
 
+// The day of the time read last: a guide's times fall on a few days, so the
+// calendar is worked out again only when the day changes.
+let lastDate = -1;
+let lastDays = 0;
+
 /**
  * "YYYYMMDDhhmmss ±hhmm" exactly, at `i` in `s`; NaN for anything else,
  * which the general reading then takes.
  */
 export function fixedTimeAt(s: string, i: number): number {
   if (s.charCodeAt(i + 14) !== 32) return NaN;
-  let bad = 0;
-  for (let k = 0; k < 14; k++) {
-    const d = s.charCodeAt(i + k) - 48;
-    if (d < 0 || d > 9) bad = 1;
-  }
   const sign = s.charCodeAt(i + 15);
-  if (bad || (sign !== 43 && sign !== 45)) return NaN;
-  for (let k = 16; k < 20; k++) {
-    const d = s.charCodeAt(i + k) - 48;
-    if (d < 0 || d > 9) return NaN;
-  }
-  const year = c(s, i) * 1000 + c(s, i + 1) * 100 + c(s, i + 2) * 10 + c(s, i + 3);
-  const month = c(s, i + 4) * 10 + c(s, i + 5);
-  const day = c(s, i + 6) * 10 + c(s, i + 7);
-  const hour = c(s, i + 8) * 10 + c(s, i + 9);
-  const minute = c(s, i + 10) * 10 + c(s, i + 11);
-  const sec = c(s, i + 12) * 10 + c(s, i + 13);
+  if (sign !== 43 && sign !== 45) return NaN;
+  // A digit d is one with d | (9 - d) not negative.
+  const y0 = s.charCodeAt(i) - 48;
+  const y1 = s.charCodeAt(i + 1) - 48;
+  const y2 = s.charCodeAt(i + 2) - 48;
+  const y3 = s.charCodeAt(i + 3) - 48;
+  const m0 = s.charCodeAt(i + 4) - 48;
+  const m1 = s.charCodeAt(i + 5) - 48;
+  const d0 = s.charCodeAt(i + 6) - 48;
+  const d1 = s.charCodeAt(i + 7) - 48;
+  const h0 = s.charCodeAt(i + 8) - 48;
+  const h1 = s.charCodeAt(i + 9) - 48;
+  const n0 = s.charCodeAt(i + 10) - 48;
+  const n1 = s.charCodeAt(i + 11) - 48;
+  const s0 = s.charCodeAt(i + 12) - 48;
+  const s1 = s.charCodeAt(i + 13) - 48;
+  const o0 = s.charCodeAt(i + 16) - 48;
+  const o1 = s.charCodeAt(i + 17) - 48;
+  const o2 = s.charCodeAt(i + 18) - 48;
+  const o3 = s.charCodeAt(i + 19) - 48;
+  const digits =
+    y0 | (9 - y0) | y1 | (9 - y1) | y2 | (9 - y2) | y3 | (9 - y3) | m0 | (9 - m0) | m1 | (9 - m1) | d0 | (9 - d0) | d1 | (9 - d1) |
+    h0 | (9 - h0) | h1 | (9 - h1) | n0 | (9 - n0) | n1 | (9 - n1) | s0 | (9 - s0) | s1 | (9 - s1) |
+    o0 | (9 - o0) | o1 | (9 - o1) | o2 | (9 - o2) | o3 | (9 - o3);
+  if (digits < 0) return NaN;
+  const month = m0 * 10 + m1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = n0 * 10 + n1;
+  const sec = s0 * 10 + s1;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || sec > 60) return NaN;
-  const off = (c(s, i + 16) * 10 + c(s, i + 17)) * 60 + c(s, i + 18) * 10 + c(s, i + 19);
-  return ((daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - (sign === 45 ? -off : off)) * 60000 + sec * 1000;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const date = (year * 100 + month) * 100 + day;
+  if (date !== lastDate) {
+    lastDays = daysFromCivil(year, month, day);
+    lastDate = date;
+  }
+  const off = (o0 * 10 + o1) * 60 + o2 * 10 + o3;
+  return ((lastDays * 24 + hour) * 60 + minute - (sign === 45 ? -off : off)) * 60000 + sec * 1000;
 }
