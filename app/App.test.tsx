@@ -21,14 +21,15 @@ jest.mock('../screens/Home', () => {
   const { Text } = require('../core/text/Text');
   const { SessionProbe } = require('../testing/sessionProbe');
   return {
-    Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout: () => void }) => (
+    Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout?: () => void }) => (
       <View testID="home">
         <SessionProbe />
         <Text>{`${p.counts?.channels ?? p.channels.length} kanale`}</Text>
         <Text>{`${p.counts?.categories ?? '?'} kategori`}</Text>
         <Pressable testID="tile-info" onPress={() => p.onOpen('info')} />
         <Pressable testID="tile-live" onPress={() => p.onOpen('live')} />
-        <Pressable testID="logout" onPress={p.onLogout} />
+        <Pressable testID="tile-lists" onPress={() => p.onOpen('lists')} />
+        {p.onLogout ? <Pressable testID="logout" onPress={p.onLogout} /> : null}
       </View>
     ),
   };
@@ -304,6 +305,74 @@ describe('App start from the cache summary', () => {
     await act(async () => list.resolve(big()));
     expect(screen.getByTestId('signed-out')).toBeTruthy();
     expect(saved).toEqual([]);
+  });
+});
+
+describe('several lists', () => {
+  const m3uLogin = { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://lists.example/b.m3u' };
+  async function twoLists(over: Partial<StartupDeps> = {}) {
+    await Store.set('playlists', {
+      active: '',
+      lists: [
+        { id: '', name: 'u @ panel.example', kind: 'xtream' },
+        { id: 'b', name: 'lists.example · b.m3u', kind: 'm3u' },
+      ],
+    });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const cached: string[] = [];
+    const s = makeServices({
+      loadCache: async (id) => {
+        cached.push(id);
+        return id === '' ? [ch('1'), ch('2')] : [ch('b1'), ch('b2'), ch('b3')];
+      },
+      freshLoad: () => new Promise(() => {}),
+      ...over,
+    });
+    render(<App services={s.services} />);
+    await screen.findByText('2 kanale');
+    return { ...s, cached };
+  }
+
+  test('picking the other list shows it from its own cache, with its own session, and loads nothing', async () => {
+    const { calls, cached, saved } = await twoLists();
+    // two lists: Home has no logout
+    expect(screen.queryByTestId('logout')).toBeNull();
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
+    expect(cached).toEqual(['', 'b']);
+    expect(calls).toEqual([]);
+    expect(saved).toEqual([]);
+    expect(await Store.get('playlists')).toMatchObject({ active: 'b' });
+  });
+
+  test("a slow cache read of the list left behind never shows under the other list's session", async () => {
+    const slow = deferred<Channel[]>();
+    let first = true;
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const summary = { channels: 5, categories: 1, groups: null };
+    const { services } = makeServices({
+      loadCacheSummary: async (id) => (id === '' ? summary : { ...summary, channels: 3 }),
+      loadCache: (id) => {
+        if (id === '' && first) {
+          first = false;
+          return slow.promise;
+        }
+        return Promise.resolve(id === '' ? [ch('1')] : [ch('b1'), ch('b2'), ch('b3')]);
+      },
+    });
+    render(<App services={services} />);
+    await screen.findByText('5 kanale');
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => slow.resolve([ch('1'), ch('2'), ch('3'), ch('4'), ch('5')]));
+    expect(screen.getByText('3 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
   });
 });
 

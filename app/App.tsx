@@ -80,6 +80,18 @@ function saveLock<T>(k: StoreKey<T>, value: T): void {
   writeKeyRetried(k, value).catch(() => Alert.alert(MSG_LOCK_NOT_SAVED));
 }
 
+const sameLogin = (a: LoginRecord, b: LoginRecord): boolean =>
+  a.mode === b.mode && (a.mode === 'xtream' ? a.url === b.url && a.user === b.user && a.pass === b.pass : a.m3u.trim() === b.m3u.trim());
+
+/** Whether one of the device's lists has this login. */
+async function hasListOf(lists: Playlists, login: LoginRecord): Promise<boolean> {
+  for (const l of lists.lists) {
+    const stored = await readKey(keys.login(l.id)).catch(() => null);
+    if (stored && sameLogin(stored, login)) return true;
+  }
+  return false;
+}
+
 /** Stores the device's lists; the shown ones hold for the run whatever the store does. */
 function saveLists(lists: Playlists): void {
   writeKeyRetried(playlistsKey, lists).catch(() => undefined);
@@ -272,13 +284,17 @@ export default function App({ services = appServices }: { services?: AppServices
   const loaded = useCallback(
     (channels: Channel[], login: LoginRecord, kind: PlaylistKind = kindOf(login)) => {
       const id = pendingId;
-      const lists = withList(playlistsNow.current, { id, name: defaultName(login, kind), kind });
-      setPendingId(newListId(lists.lists));
+      const before = playlistsNow.current;
+      const lists = withList(before, { id, name: defaultName(login, kind), kind });
+      // Pairing, while a list is being added, hands over what the portal
+      // already assigns: a list of the device already, which is not added twice.
+      const already = kind === 'portal' && before.lists.length > 0 ? hasListOf(before, login) : Promise.resolve(false);
       // The index is written before the list shows: a list whose login is
       // stored but that no index names would be lost at the next start.
-      void writeKeyRetried(playlistsKey, lists)
-        .catch(() => undefined)
+      void already
+        .then((known) => (known ? Promise.reject(new Error('known')) : writeKeyRetried(playlistsKey, lists).catch(() => undefined)))
         .then(() => {
+          setPendingId(newListId(lists.lists));
           if (playlistsNow.current.lists.length > 0) leaveList();
           else eras.current.signIns++;
           setPlaylists(lists);
@@ -288,7 +304,7 @@ export default function App({ services = appServices }: { services?: AppServices
           services.markChecked?.(id);
           setFromSearch(false);
           setScreen('home');
-        });
+        }, () => undefined);
     },
     [services, showList, setList, setPlaylists, pendingId, leaveList],
   );
