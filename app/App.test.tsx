@@ -483,10 +483,10 @@ describe('App navigation and logout', () => {
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     await waitFor(async () => expect(await Store.get('recent')).toBeNull());
     const order = backend.writes.map((w) => `${w.key}=${w.text}`).filter((w) => !w.startsWith('pinTries'));
-    // a note of the removal, then the index: from then on no start shows the list, and one finishes it if it is cut short;
-    // then the login is remembered as removed, so that pairing does not sign it straight back in
-    expect(order.slice(0, 4).map((w) => w.split('=')[0])).toEqual(['listsRemoving', 'playlists', 'removedPairing', 'cacheN']);
-    expect(order[1]).toBe('playlists={"active":null,"lists":[]}');
+    // the login remembered as removed, so that pairing does not sign it straight back in; a note
+    // of the removal, then the index: from then on no start shows the list, and one finishes it if it is cut short
+    expect(order.slice(0, 4).map((w) => w.split('=')[0])).toEqual(['removedPairing', 'listsRemoving', 'playlists', 'cacheN']);
+    expect(order[2]).toBe('playlists={"active":null,"lists":[]}');
     // done: nothing is left to finish at the next start
     await waitFor(async () => expect(await Store.get('listsRemoving')).toEqual([]));
     for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();

@@ -395,8 +395,11 @@ export default function App({ services = appServices }: { services?: AppServices
   // Removes a list with everything it owns. The one shown gives way to the
   // next list, or, when it was the last, to the sign-in screen.
   const removeList = useCallback(
-    (id: ListId) => {
+    async (id: ListId) => {
       setPinGate(null);
+      // Remembered before the sign-in screen can show: its pairing poll must
+      // not sign the removed list straight back in.
+      await rememberRemovedList(id).catch(() => undefined);
       const lists = withoutList(playlistsNow.current, id);
       setPlaylists(lists);
       const shown = listNow.current.id === id;
@@ -420,11 +423,9 @@ export default function App({ services = appServices }: { services?: AppServices
         list: id,
         clearCache: services.clearCache,
         forgetPlaces: services.forgetPlaces,
-        // the pairing poll must not sign a removed list straight back in
-        rememberRemoved: (list) => rememberRemovedList(list),
       });
       if (shown && lists.active !== null) switchTo(lists.active);
-      return done;
+      await done;
     },
     [services, setList, setPlaylists, leaveList, switchTo],
   );
