@@ -10,8 +10,11 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
+import { useSizedStyles } from '../ui/textSize';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
+import { AccountSection } from './info/AccountSection';
+import { useList } from '../sources/ListContext';
 import { failedOutcome, MSG_WORKING, outcomeOf, refusedBeforeSending } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
 
@@ -36,7 +39,8 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
   const [exitReport, setExitReport] = useState<string | null>(null);
   const [errorReport, setErrorReport] = useState<string | null>(null);
   const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes);
+  const list = useList();
 
   // Answers that arrive after the screen closed are dropped.
   const shown = useRef(true);
@@ -96,6 +100,7 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
           {'Versioni i app-it: '}
           {versionText()}
         </Text>
+        {list.session ? <AccountSection sizes={s} /> : null}
 
         <Text style={[styles.title, s.title]}>Fjalëkalimi i listës</Text>
         <Text style={[styles.muted, s.body]}>

@@ -19,6 +19,8 @@ import { FocusButton } from '../ui/FocusButton';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
+import { useTextSize } from '../ui/textSize';
+import { errorText } from '../sources/loadError';
 
 export type LoginProps = {
   deviceId: string;
@@ -49,7 +51,6 @@ const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
   { key: 'm3u', label: 'Lidhje M3U' },
 ];
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
  * The signed-out screen: an Xtream account or an M3U link on a phone; on a
@@ -59,6 +60,7 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : type
  */
 export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack }: LoginProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
   const [mode, setMode] = useState<LoginMode>(() => (tv ? 'mac' : 'xtream'));
   const [form, setForm] = useState<Form>(EMPTY_FORM);
@@ -94,7 +96,7 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
       await writeKey(guideUrlKey(listId), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
       onLoaded(list, record, mode);
     } catch (e) {
-      Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
+      Alert.alert('Nuk u lidh', errorText(e) || 'Provo përsëri.');
     } finally {
       busyRef.current = false;
       if (shown.current) setBusy(false);
@@ -201,7 +203,7 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
   ) : null;
 
   const note = (
-    <Text style={styles.note}>
+    <Text style={[styles.note, { fontSize: size(12) }]}>
       Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
     </Text>
   );
