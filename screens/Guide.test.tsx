@@ -221,19 +221,11 @@ test('a short schedule shows every programme, those before the one on air too; b
 });
 
 test('catch-up rows carry their day, so that the same title of two days is told apart; back returns to the archive channels', async () => {
-  // At midday, so that a programme that ended an hour ago ended today
-  // whenever the test runs: only the clock's date is held still.
+  // At noon, so that a programme of an hour ago is today's whenever the test runs; only the clock is fake.
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);
-  jest.useFakeTimers({ now: noon, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] });
+  jest.useFakeTimers({ now: noon, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
   try {
-    await catchUpDays();
-  } finally {
-    jest.useRealTimers();
-  }
-});
-
-async function catchUpDays(): Promise<void> {
   open('catchup');
   fireEvent.press(screen.getByTestId('guide-ch-1'));
   const today = entry('Moti sot', -60, 15);
@@ -248,7 +240,10 @@ async function catchUpDays(): Promise<void> {
   expect(back()).toBe(true);
   expect(screen.getByTestId('guide-ch-1')).toBeTruthy();
   expect(back()).toBe(false);
-}
+  } finally {
+    jest.useRealTimers();
+  }
+});
 
 test('the grid asks for the listings of the rows in view and a screen around them only, even with 10,000 channels', async () => {
   const many = Array.from({ length: 10_000 }, (_, i) => ch(String(i + 1), `Kanali ${i + 1}`));
