@@ -187,3 +187,34 @@ test('on the phone by touch: a tap shows the controls, the button pauses and pla
   await page.getByTestId('player-close').click();
   await expect(page.getByTestId('movie-details')).toBeVisible();
 });
+
+test('a series whose every episode was played to its end is marked in the series list, also after a reload', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signIn(page, 'alt');
+  await page.getByTestId('tile-series').click();
+  await expect(row(page, '7101')).toBeVisible();
+  await expect(page.getByTestId('watched-7101')).toHaveCount(0);
+
+  /** Plays one of the two episodes to its end and comes back to the series list. */
+  const watchToEnd = async (episode: string) => {
+    await row(page, '7101').click();
+    await page.getByTestId(`episode-s7101-${episode}`).click();
+    await expectPlaying(page);
+    await expect(page.getByTestId('vod-title')).toContainText(episode === '89001' ? 'Puntata 1' : 'Puntata 2');
+    await leaveAt(page, -2);
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.ended || v.currentTime < 10), { timeout: 15_000 }).toBe(true);
+    for (let i = 0; i < 3 && !(await row(page, '7101').isVisible()); i++) await page.keyboard.press('Escape');
+    await expect(row(page, '7101')).toBeVisible();
+  };
+
+  // One of two: no mark yet.
+  await watchToEnd('89001');
+  await expect(page.getByTestId('watched-7101')).toHaveCount(0);
+  await watchToEnd('89002');
+  await expect(page.getByTestId('watched-7101')).toHaveText('✓');
+
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId('watched-7101')).toBeVisible();
+});

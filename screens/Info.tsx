@@ -10,9 +10,11 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
+import { useSizedStyles } from '../ui/textSize';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import type { RefreshNow } from './appState';
+import { AccountSection } from './info/AccountSection';
 import { RefreshSection } from './info/RefreshSection';
 import { GuideShiftSection } from './info/GuideShiftSection';
 import { useList } from '../sources/ListContext';
@@ -42,7 +44,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
   const [exitReport, setExitReport] = useState<string | null>(null);
   const [errorReport, setErrorReport] = useState<string | null>(null);
   const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes);
   const list = useList();
 
   // Answers that arrive after the screen closed are dropped.
@@ -103,6 +105,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
           {'Versioni i app-it: '}
           {versionText()}
         </Text>
+        {list.session ? <AccountSection sizes={s} /> : null}
 
         <Text style={[styles.title, s.title]}>Fjalëkalimi i listës</Text>
         <Text style={[styles.muted, s.body]}>

@@ -18,6 +18,7 @@ import { FocusButton } from '../ui/FocusButton';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
+import { useTextSize } from '../ui/textSize';
 
 export type LoginProps = {
   deviceId: string;
@@ -54,6 +55,7 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : type
  */
 export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
   const [mode, setMode] = useState<LoginMode>(() => (tv ? 'mac' : 'xtream'));
   const [form, setForm] = useState<Form>(EMPTY_FORM);
@@ -189,7 +191,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
   );
 
   const note = (
-    <Text style={styles.note}>
+    <Text style={[styles.note, { fontSize: size(12) }]}>
       Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
     </Text>
   );

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { VodPlayer } from '../playback/VodPlayer';
 import type { Channel } from '../sources/Channel';
+import { watchedSeries } from '../sources/placeRules';
 import { CatalogueState } from './catalogue/CatalogueState';
 import { seriesLibrary } from './catalogue/library';
 import { useLibrary } from './catalogue/useLibrary';
@@ -33,6 +34,7 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
   const [left, setLeft] = useState<Channel | null>(null);
   const [playing, setPlaying] = useState<Playing | null>(null);
   const { places, reload } = usePlaces();
+  const watched = useMemo(() => watchedSeries(places), [places]);
 
   // Details opened with the screen (from Search) close back to where they came from.
   const close = useCallback(() => {
@@ -67,7 +69,7 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
         startAt={playing.startAt}
         full
         onClose={closePlayer}
-        place={episodePlace(episode, open)}
+        place={episodePlace(episode, open, episodes.length)}
         next={nextEpisode(episodes, episode)}
         onNextEpisode={(next) => play(next, 0, episodes)}
       />
@@ -86,7 +88,7 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
       emptyText="Ky shërbim nuk ka seriale ose nuk i jep në këtë mënyrë."
       testID="series"
     >
-      {(items) => <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={setOpen} focusItem={left} />}
+      {(items) => <Channels title="Seriale" items={items} favKey="favsSeries" onBack={onBack} onSelect={setOpen} focusItem={left} watched={watched} />}
     </CatalogueState>
   );
 }

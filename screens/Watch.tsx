@@ -73,7 +73,7 @@ export function Watch({ item, onBack }: WatchProps) {
         startAt={playing.startAt}
         full
         onClose={onBack}
-        place={seriesRecord ? episodePlace(playing.item, seriesRecord) : moviePlace(playing.item)}
+        place={seriesRecord ? episodePlace(playing.item, seriesRecord, episodes.length || (series?.episodes ?? 0)) : moviePlace(playing.item)}
         next={seriesRecord ? nextEpisode(episodes, playing.item) : null}
         onNextEpisode={playNext}
       />

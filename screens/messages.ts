@@ -20,6 +20,10 @@ export const messages: Record<string, string> = {
   // the TV's ways of signing in
   'Çifto me faqen': 'Pair on the website',
   'Llogari Xtream': 'Xtream account',
+  // the account's section on Info
+  Llogaria: 'Account',
+  'Po lexohet llogaria…': 'Reading the account…',
+  'Gjendja e llogarisë nuk u lexua.': "The account's state could not be read.",
   'Gjetur në guidën e listës': "Found in the list's guide",
   'Zhvendosja e guidës': 'Guide time shift',
   'Korrigjon orët e guidës kur janë gabim.': "Corrects the guide's times when they are off.",

@@ -9,8 +9,12 @@ export type Place = {
   kind: WatchKind;
   /** the item as it opens again: its id, name, category, cover and address */
   item: Channel;
-  /** the series of an episode: its name leads the tile's name, its cover stands in for the episode's */
-  series?: { id: string; name: string; logo: string | null };
+  /**
+   * The series of an episode: its name leads the tile's name, its cover
+   * stands in for the episode's; `episodes`, how many it had when the place
+   * was saved, tells when every one of them is watched.
+   */
+  series?: { id: string; name: string; logo: string | null; episodes?: number };
   /** seconds played */
   pos: number;
   /** the length in seconds */
@@ -40,6 +44,7 @@ function readPlace(v: unknown): Place | null {
   const s = v.series;
   if (isRecord(s) && typeof s.id === 'string' && typeof s.name === 'string') {
     place.series = { id: s.id, name: s.name, logo: textOrNull(s.logo) };
+    if (isNumber(s.episodes) && Number.isInteger(s.episodes) && s.episodes > 0) place.series.episodes = s.episodes;
   }
   return place;
 }

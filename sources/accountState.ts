@@ -3,6 +3,7 @@
 // or as a media error. Panels write `exp_date` as seconds, in a number or a
 // text, and `status` in any case.
 import { enc, fetchT } from '../core/fetchT';
+import { listKey } from '../core/store/keys';
 import type { XtreamSession } from './XtreamSession';
 
 export type AccountState = { kind: 'expired'; atMs: number | null } | { kind: 'disabled' };
@@ -54,4 +55,77 @@ export async function fetchAccountState(s: XtreamSession, limitMs = ACCOUNT_LIMI
   } catch {
     return null;
   }
+}
+
+/** What an account's `user_info` says of it: how it stands, until when, and how many streams it may play at once. */
+export type AccountInfo = {
+  status: 'active' | 'expired' | 'disabled';
+  /** none for an account without an end (panels write null or 0) */
+  expiresAtMs: number | null;
+  /** none when the panel does not say */
+  maxConnections: number | null;
+};
+
+function count(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : null;
+}
+
+/** The account an answer describes at `now`; none for a refused login or an answer without `user_info`. */
+export function accountInfoOf(answer: unknown, now: number = Date.now()): AccountInfo | null {
+  if (!isRecord(answer) || !isRecord(answer.user_info)) return null;
+  const info = answer.user_info;
+  if (info.auth !== undefined && count(info.auth) === null) return null;
+  const state = accountStateOf(answer, now);
+  return {
+    status: state ? state.kind : 'active',
+    expiresAtMs: seconds(info.exp_date),
+    maxConnections: count(info.max_connections),
+  };
+}
+
+const readAccountInfo = (v: unknown): AccountInfo | null => {
+  if (!isRecord(v)) return null;
+  const status = v.status === 'active' || v.status === 'expired' || v.status === 'disabled' ? v.status : null;
+  if (!status) return null;
+  const num = (x: unknown) => (typeof x === 'number' && Number.isFinite(x) && x > 0 ? x : null);
+  return { status, expiresAtMs: num(v.expiresAtMs), maxConnections: num(v.maxConnections) };
+};
+
+/** The account's state as last read from its panel, kept with the list so that it shows before the panel answers. */
+export const accountInfoKey = listKey('accountInfo', readAccountInfo);
+
+/** Asks the panel for the account's state; fails when the panel cannot be reached or does not describe the account. */
+export async function fetchAccountInfo(s: XtreamSession, limitMs = ACCOUNT_LIMIT_MS): Promise<AccountInfo> {
+  const res = await fetchT(accountInfoUrl(s), limitMs);
+  const info = accountInfoOf(await res.json());
+  if (!info) throw new Error(MSG_NO_ACCOUNT_INFO);
+  return info;
+}
+
+export const MSG_NO_ACCOUNT_INFO = 'Paneli nuk tregoi gjendjen e llogarisë.';
+
+const dayText = (atMs: number): string => {
+  const d = new Date(atMs);
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+};
+
+/**
+ * The account's status line: "Aktive · skadon më 31.12.2026" (on the
+ * device's calendar), "Aktive · pa afat", "Skaduar", "Çaktivizuar".
+ */
+export function accountStatusText(info: AccountInfo): string {
+  if (info.status === 'expired') return 'Skaduar';
+  if (info.status === 'disabled') return 'Çaktivizuar';
+  return info.expiresAtMs === null ? 'Aktive · pa afat' : `Aktive · skadon më ${dayText(info.expiresAtMs)}`;
+}
+
+/** "3 lidhje njëkohësisht", "1 lidhje njëkohësisht"; none when the panel does not say. */
+export const connectionsText = (info: AccountInfo): string | null =>
+  info.maxConnections === null ? null : `${info.maxConnections} lidhje njëkohësisht`;
+
+/** One line for a list's row: the status, and the connections when known. */
+export function accountLine(info: AccountInfo): string {
+  const c = connectionsText(info);
+  return c ? `${accountStatusText(info)} · ${c}` : accountStatusText(info);
 }

@@ -42,6 +42,11 @@ export const sourceMessages: Record<string, string> = {
   [NAME_UNTITLED]: 'Untitled',
   'Llogaria ka skaduar.': 'The account has expired.',
   'Llogaria është çaktivizuar.': 'The account is disabled.',
+  // an account's state, on Info and in the list of lists
+  Skaduar: 'Expired',
+  Çaktivizuar: 'Disabled',
+  'Aktive · pa afat': 'Active · no expiry',
+  'Paneli nuk tregoi gjendjen e llogarisë.': "The panel did not give the account's state.",
   'Lista është bosh.': 'The list is empty.',
   [MSG_GUIDE_NOT_XMLTV]: 'The address did not give an XMLTV guide.',
   [MSG_GUIDE_PAGE]: 'The address gave a web page, not a guide.',
@@ -57,6 +62,30 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
     pattern: new RegExp(`^Llogaria ka skaduar më 0?(\\d{1,2})\\.${String(i + 1).padStart(2, '0')}\\.(\\d{4})\\.$`),
     template: `The account expired on $1 ${name} $2.`,
   })),
+  // an account's state: "Aktive · skadon më 31.12.2026", alone or with its connections
+  ...MONTHS.flatMap((name, i) => {
+    const day = `^Aktive · skadon më 0?(\\d{1,2})\\.${String(i + 1).padStart(2, '0')}\\.(\\d{4})`;
+    return [
+      { pattern: new RegExp(`${day}$`), template: `Active · expires $1 ${name} $2` },
+      { pattern: new RegExp(`${day} · 1 lidhje njëkohësisht$`), template: `Active · expires $1 ${name} $2 · 1 connection at once` },
+      { pattern: new RegExp(`${day} · (\\d+) lidhje njëkohësisht$`), template: `Active · expires $1 ${name} $2 · $3 connections at once` },
+    ];
+  }),
+  ...(
+    [
+      ['Aktive · pa afat', 'Active · no expiry'],
+      ['Skaduar', 'Expired'],
+      ['Çaktivizuar', 'Disabled'],
+      ['', ''],
+    ] as const
+  ).flatMap(([sq, en]) => {
+    const lead = sq === '' ? '' : `${sq} · `;
+    const leadEn = en === '' ? '' : `${en} · `;
+    return [
+      { pattern: new RegExp(`^${lead}1 lidhje njëkohësisht$`), template: `${leadEn}1 connection at once` },
+      { pattern: new RegExp(`^${lead}(\\d+) lidhje njëkohësisht$`), template: `${leadEn}$1 connections at once` },
+    ];
+  }),
   {
     pattern: /^Serveri u përgjigj me një faqe interneti \(HTTP (\d+)\), jo me të dhëna\.$/,
     template: 'The server answered with a web page (HTTP $1), not with data.',

@@ -1,5 +1,5 @@
-import type { Place } from './Place';
-import { continueRow, placeName, placeVerdict, ROW_LIMIT, withoutMissing, withPlace } from './placeRules';
+import { readPlaces, type Place } from './Place';
+import { continueRow, placeName, placeVerdict, ROW_LIMIT, watchedSeries, withoutMissing, withPlace } from './placeRules';
 
 const HOUR = 3600;
 
@@ -83,4 +83,34 @@ test('a library without the item drops its place: movies by id, episodes by seri
   expect(withoutMissing(places, 'movie', new Set(['5002'])).map((p) => p.id)).toEqual(['5002', 's7001-80001']);
   expect(withoutMissing(places, 'episode', new Set(['7002'])).map((p) => p.id)).toEqual(['5001', '5002']);
   expect(placeName({ ...episode, item: { ...episode.item, name: 'S1 E2 · Pilot' } })).toBe('Familja · S1 E2 · Pilot');
+});
+
+describe('a series watched to its end', () => {
+  // An episode's place: its series, whether it was played to the end, the
+  // series' episode count when it was saved, and when.
+  const ep = (series: string, n: number, watched: boolean, episodes: number | undefined, at = n): Place => ({
+    ...movie(n, at),
+    id: `s${series}-${n}`,
+    kind: 'episode',
+    series: { id: series, name: `Seriali ${series}`, logo: null, ...(episodes === undefined ? null : { episodes }) },
+    watched,
+  });
+
+  test.each<[string, Place[], string[]]>([
+    ['every episode watched', [ep('1', 1, true, 2), ep('1', 2, true, 2)], ['1']],
+    ['one of two watched', [ep('1', 1, true, 2)], []],
+    ['one watched, the other left part-way', [ep('1', 1, true, 2), ep('1', 2, false, 2)], []],
+    ['places saved before the count was kept', [ep('1', 1, true, undefined), ep('1', 2, true, undefined)], []],
+    ['the series grew since: the latest count holds', [ep('1', 1, true, 2, 10), ep('1', 2, true, 2, 11), ep('1', 3, false, 3, 12)], []],
+    ['an older, smaller count does not win over the latest', [ep('1', 1, true, 3, 12), ep('1', 2, true, 2, 10)], []],
+    ['another series\' episodes do not count', [ep('1', 1, true, 2), ep('2', 2, true, 2)], []],
+    ['a movie of the same id is no episode', [ep('1', 1, true, 2), { ...movie(2), id: 's1-2', watched: true }], []],
+  ])('%s', (_name, places, marked) => {
+    expect([...watchedSeries(places)]).toEqual(marked);
+  });
+
+  test('the count is read back only as a whole number above 0', () => {
+    const stored = [1, 3, 0, -2, 1.5, '3', null].map((episodes, i) => ({ ...ep('1', i, true, 1), series: { id: '1', name: 'S', logo: null, episodes } }));
+    expect(readPlaces(JSON.parse(JSON.stringify(stored))).map((p) => p.series?.episodes)).toEqual([1, 3, undefined, undefined, undefined, undefined, undefined]);
+  });
 });

@@ -71,3 +71,24 @@ export const watchedShare = (p: Pick<Place, 'pos' | 'dur' | 'watched'>): number 
 
 /** A tile's name: an episode's carries its series ("Seriali · S1 E2 · title"). */
 export const placeName = (p: Place): string => (p.series ? `${p.series.name} · ${p.item.name}` : p.item.name);
+
+/**
+ * The series whose every episode is watched: as many of its episodes watched
+ * as the series had when the latest of its places was saved (a series that
+ * has grown since shows no mark until an episode is played again). Watched
+ * places beyond WATCHED_LIMIT are gone, so a very long series may lose it.
+ */
+export function watchedSeries(places: readonly Place[]): ReadonlySet<string> {
+  const total = new Map<string, { at: number; episodes: number }>();
+  const watched = new Map<string, Set<string>>();
+  for (const p of places) {
+    const s = p.kind === 'episode' ? p.series : undefined;
+    if (!s) continue;
+    const known = total.get(s.id);
+    if (s.episodes !== undefined && (!known || p.at > known.at)) total.set(s.id, { at: p.at, episodes: s.episodes });
+    if (p.watched) watched.set(s.id, (watched.get(s.id) ?? new Set()).add(p.id));
+  }
+  const out = new Set<string>();
+  for (const [id, { episodes }] of total) if ((watched.get(id)?.size ?? 0) >= episodes) out.add(id);
+  return out;
+}

@@ -28,7 +28,7 @@ export type RowProps = {
   holdFocus?: (handle: unknown) => void;
   /** takes the first focus in the TV layout as the screen appears */
   preferFocus?: boolean;
-  /** a film played to its end: a mark beside its name */
+  /** a film, or every episode of a series, played to its end: a mark beside its name */
   watched?: boolean;
   /** told which row has the focus (on a TV the menu key stars it), and null when it goes */
   onFocusItem?: (item: Channel | null) => void;
@@ -81,10 +81,10 @@ export const Row = memo(function Row({
         </Text>
         <Avatar item={item} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} textRole="name">
             {item.name}
           </Text>
-          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} />
+          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} titleSize={size(12, 17, 'name')} />
         </View>
         {watched ? (
           <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>

@@ -6,11 +6,12 @@ const kept = (c: Channel): Channel => ({ id: c.id, name: c.name, group: c.group,
 
 export const moviePlace = (movie: Channel): PlaceSubject => ({ id: movie.id, kind: 'movie', item: kept(movie) });
 
-export const episodePlace = (episode: Channel, series: Channel): PlaceSubject => ({
+/** An episode's place, with how many episodes its series has (`episodes`, the list it was played from). */
+export const episodePlace = (episode: Channel, series: Channel, episodes: number): PlaceSubject => ({
   id: episode.id,
   kind: 'episode',
   item: kept(episode),
-  series: { id: series.id, name: series.name, logo: series.logo ?? null },
+  series: { id: series.id, name: series.name, logo: series.logo ?? null, ...(episodes > 0 ? { episodes } : null) },
 });
 
 /** The episode after `episode`: the next of its season, or the first of the next season. */

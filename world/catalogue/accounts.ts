@@ -4,7 +4,18 @@ import { familyCatalogue } from './familyCatalogue';
 import { mainCatalogue } from './mainCatalogue';
 import { Catalogue } from './types';
 
-export type Account = { name: string; user: string; pass: string; catalogue: Catalogue; maxConnections: string };
+export type Account = {
+  name: string;
+  user: string;
+  pass: string;
+  catalogue: Catalogue;
+  maxConnections: string;
+  /** The account's end in seconds, as `user_info.exp_date` says it; without it, 180 days from now. */
+  expAt?: number;
+};
+
+/** The end of the `dated` account: 31 Dec 2026, 12:00 UTC (the same day on every calendar from UTC-11 to UTC+11). */
+export const DATED_EXP_AT = Date.UTC(2026, 11, 31, 12) / 1000;
 
 /** Some names carry characters that must be percent-encoded, in queries and in paths alike. */
 export const ACCOUNTS: Account[] = [
@@ -26,6 +37,8 @@ export const ACCOUNTS: Account[] = [
   { name: 'lapsed', user: 'lapsed', pass: 'lapsed1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'closed', user: 'closed', pass: 'closed1', catalogue: mainCatalogue, maxConnections: '1' },
   { name: 'lapsing', user: 'lapsing', pass: 'lapsing1', catalogue: mainCatalogue, maxConnections: '1' },
+  // An account with a known end and three connections, for the account's state on the device.
+  { name: 'dated', user: 'dated', pass: 'dated1', catalogue: mainCatalogue, maxConnections: '3', expAt: DATED_EXP_AT },
   // A stored login whose list cannot be loaded at the next start.
   { name: 'stranded', user: 'stranded', pass: 'stranded1', catalogue: mainCatalogue, maxConnections: '1' },
 ];

@@ -35,7 +35,7 @@ export function loginAnswer(account: Account, o: AnswerOptions, port: string) {
       message: 'Mirë se vini në Ondavi Test Panel!',
       auth: 1,
       status: 'Active',
-      exp_date: String(now + 180 * 86400),
+      exp_date: String(account.expAt ?? now + 180 * 86400),
       is_trial: '0',
       active_cons: 0,
       created_at: '1584243213',
