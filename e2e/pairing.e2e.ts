@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { pageRequests } from './catalogue';
 import { liveCounts } from './panel';
 import { storeRead } from './sealedStore';
 import { focus, press, pressUntil, readable as readableOnTv } from './remote';
@@ -175,13 +176,14 @@ test('a list changed on the portal replaces the stored one at the next start; an
   // Unchanged on the portal: the list was loaded at pairing, so the start does
   // not ask for it again before its interval, and the sync adds nothing.
   await expect.poll(() => storeRead(page, 'checkedAt')).toEqual(expect.any(Number));
-  const exportsBefore = await control.count('get.php');
-  const lookupsBefore = await control.count('portal:device');
+  // This page's own requests: other tests load the export and ask the portal at the same time.
+  const exports = pageRequests(page, (u) => u.startsWith(`${panel}/get.php`));
+  const lookups = pageRequests(page, (u) => u.startsWith(`${portal}/index.php?r=device`));
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
-  await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookupsBefore);
+  await expect.poll(() => lookups.answered(200)).toBeGreaterThan(0);
   await page.waitForTimeout(2000);
-  expect(await control.count('get.php')).toBe(exportsBefore);
+  expect(exports.asked()).toBe(0);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(exportCounts!);
 
   // Changed to an Xtream account: the next start shows it without any sign-in.

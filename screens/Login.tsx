@@ -19,6 +19,7 @@ import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
 import { useTextSize } from '../ui/textSize';
+import { errorText } from '../sources/loadError';
 
 export type LoginProps = {
   deviceId: string;
@@ -45,7 +46,6 @@ const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
   { key: 'm3u', label: 'Lidhje M3U' },
 ];
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
  * The signed-out screen: an Xtream account or an M3U link on a phone; on a
@@ -90,7 +90,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
       onLoaded(list, record);
     } catch (e) {
-      Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
+      Alert.alert('Nuk u lidh', errorText(e) || 'Provo përsëri.');
     } finally {
       busyRef.current = false;
       if (shown.current) setBusy(false);
