@@ -2,13 +2,14 @@
 // portal every few seconds whether a list has been assigned to this device,
 // and sign in with it as soon as one has.
 import { maskCredentials } from '../core/maskCredentials';
-import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
 import { cleanBody } from './portal';
+import { errorText, loadError } from '../sources/loadError';
 import { forgetRemovedPairing, isRemovedPlaylist, readRemovedPairing } from './removedPairing';
 
 export const POLL_PERIOD_MS = 6000;
@@ -26,6 +27,8 @@ export type PairingInput = {
   onLoaded: (list: Channel[], login: LoginRecord) => void;
   /** The error line under the pairing views; "" clears it. */
   setError: (line: string) => void;
+  /** the list the portal's login is stored under; the first list unless told */
+  list?: ListId;
   /**
    * Whether the portal still assigns a list the user removed from the
    * device, which the poll does not sign in again: heard after every answer
@@ -46,7 +49,6 @@ export type PairingRun = {
   pairAgain(): Promise<void>;
 };
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 export function startPairingPoll(input: PairingInput, deps: PairingDeps): PairingRun {
   let cancelled = false;
@@ -62,7 +64,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       try {
         answer = JSON.parse(body);
       } catch {
-        throw new Error('Serveri ktheu: ' + cleanBody(body));
+        throw loadError({ kind: 'serverSaid', masked: cleanBody(body) });
       }
       // Any JSON answer means the portal is reachable again: an old failure
       // no longer describes the situation, whatever the answer holds.
@@ -80,14 +82,14 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.
         const login = loginRecordOf(playlist);
-        await writeKey(keys.login(FIRST_LIST), login, deps.store);
+        await writeKey(keys.login(input.list ?? FIRST_LIST), login, deps.store);
         if (cancelled) return;
         input.onLoaded(list, login);
         return;
       }
     } catch (e) {
       // The stage names the portal's link, which may carry the account's credentials.
-      if (!cancelled) input.setError(maskCredentials(`Lista nga faqja nuk hapet [${stage}]: ${messageOf(e) || 'gabim'}`));
+      if (!cancelled) input.setError(maskCredentials(`Lista nga faqja nuk hapet [${stage}]: ${errorText(e) || 'gabim'}`));
     }
     // Scheduled only after the attempt ended, so a slow portal never gets
     // two lookups from one device at once.
