@@ -50,6 +50,7 @@ afterEach(() => {
   setTestSession(null);
   setTestScale(1);
   setLang('sq');
+  jest.useRealTimers();
 });
 
 function open(mode: GuideMode, channels = CHANNELS) {
@@ -221,6 +222,11 @@ test('a short schedule shows every programme, those before the one on air too; b
 });
 
 test('catch-up rows carry their day, so that the same title of two days is told apart; back returns to the archive channels', async () => {
+  // An hour before now is yesterday in the first hour of a day: the clock
+  // alone is set to an afternoon, the timers stay real.
+  const afternoon = new Date();
+  afternoon.setHours(15, 0, 0, 0);
+  jest.useFakeTimers({ now: afternoon, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'clearImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'hrtime', 'performance'] });
   open('catchup');
   fireEvent.press(screen.getByTestId('guide-ch-1'));
   const today = entry('Moti sot', -60, 15);
