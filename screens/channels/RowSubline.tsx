@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
@@ -42,10 +42,9 @@ function GroupLine({ item, style, fontSize }: RowSublineProps) {
 
 function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { programmes: RowProgrammes }) {
   const { id } = item;
-  useSyncExternalStore(
-    (l) => programmes.subscribe(id, l),
-    () => programmes.versionOf(id),
-  );
+  const subscribe = useCallback((l: () => void) => programmes.subscribe(id, l), [programmes, id]);
+  const version = useCallback(() => programmes.versionOf(id), [programmes, id]);
+  useSyncExternalStore(subscribe, version);
   const [now, setNow] = useState(Date.now);
   const p = programmes.onAir(item, now);
   const end = p?.end;

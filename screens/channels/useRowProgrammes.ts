@@ -6,7 +6,7 @@ import { getListGuide, subscribeListGuide } from '../../sources/guide/listGuide'
 import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
 import { loadRowListing, type OnAir, rowAsks, rowOnAir } from '../../sources/rowListings';
-import { LIST_TOP, ROW_HEIGHT } from './geometry';
+import { LIST_TOP, ROW_GAP, ROW_HEIGHT } from './geometry';
 import { makeRequestQueue } from './requestQueue';
 
 /** Requests at once: a few, so that a panel is never flooded and a zap's own requests are not held up. */
@@ -33,7 +33,8 @@ export const RowProgrammesContext = createContext<RowProgrammes | null>(null);
  */
 export function shownRows(offset: number, height: number, count: number): { from: number; to: number } {
   if (!(height > 0) || count === 0) return { from: 0, to: 0 };
-  const from = Math.min(count, Math.max(0, Math.floor((offset - LIST_TOP) / ROW_HEIGHT)));
+  // a row whose gap alone is left at the top is out of sight
+  const from = Math.min(count, Math.max(0, Math.floor((offset - LIST_TOP - (ROW_HEIGHT - ROW_GAP)) / ROW_HEIGHT) + 1));
   const to = Math.min(count, Math.max(from, Math.ceil((offset + height - LIST_TOP) / ROW_HEIGHT)));
   return { from, to };
 }
