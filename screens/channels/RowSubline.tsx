@@ -45,7 +45,10 @@ function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { pr
   const subscribe = useCallback((l: () => void) => programmes.subscribe(id, l), [programmes, id]);
   const version = useCallback(() => programmes.versionOf(id), [programmes, id]);
   useSyncExternalStore(subscribe, version);
-  const [now, setNow] = useState(Date.now);
+  // An answer may come long after the row was first drawn (rows are drawn
+  // ahead of the window): the clock then is the time of the answer.
+  const [ticked, setTicked] = useState(Date.now);
+  const now = Math.max(ticked, programmes.changedAt(id));
   const p = programmes.onAir(item, now);
   const end = p?.end;
   useEffect(() => {
@@ -54,7 +57,7 @@ function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { pr
     const left = end - Date.now() + 50;
     const timer = setTimeout(
       () => {
-        setNow(Date.now());
+        setTicked(Date.now());
         if (left <= PROGRESS_STEP_MS) programmes.expired();
       },
       Math.max(0, Math.min(left, PROGRESS_STEP_MS)),

@@ -21,6 +21,8 @@ export type RowProgrammes = {
   subscribe: (id: string, listener: () => void) => () => void;
   /** moves with every change of the channel's answer and of the list's guide */
   versionOf: (id: string) => string;
+  /** when the channel's answer or the list's guide last changed (ms since the epoch) */
+  changedAt: (id: string) => number;
   /** a row's programme ended: the rows shown ask again where what they hold ran out */
   expired: () => void;
 };
@@ -42,8 +44,11 @@ export function shownRows(offset: number, height: number, count: number): { from
 function makeRowProgrammes(list: ListState) {
   const listeners = new Map<string, Set<() => void>>();
   const versions = new Map<string, number>();
+  const times = new Map<string, number>();
+  let guideAt = 0;
   const changed = (id: string) => {
     versions.set(id, (versions.get(id) ?? 0) + 1);
+    times.set(id, Date.now());
     for (const l of [...(listeners.get(id) ?? [])]) l();
   };
   // An M3U list's guide arrives after the list and is replaced on a refresh:
@@ -55,6 +60,7 @@ function makeRowProgrammes(list: ListState) {
     if (next === guide) return;
     guide = next;
     guides++;
+    guideAt = Date.now();
     for (const set of [...listeners.values()]) for (const l of [...set]) l();
   };
   const queue = makeRequestQueue<Channel>({
@@ -83,6 +89,7 @@ function makeRowProgrammes(list: ListState) {
       };
     },
     versionOf: (id) => `${guides}:${versions.get(id) ?? 0}`,
+    changedAt: (id) => Math.max(guideAt, times.get(id) ?? 0),
     expired: () => {
       if (timer === null) ask();
     },
