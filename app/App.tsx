@@ -35,7 +35,7 @@ import { ListContext } from '../sources/ListContext';
 import { makeListState, type ListState } from '../sources/listState';
 import { sessionOf } from '../sources/XtreamSession';
 import { sourceOf } from '../sources/listSource';
-import { MSG_EMPTY_ANSWER, MSG_NO_STORED_LIST } from '../sources/messages';
+import { loadError } from '../sources/loadError';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
@@ -241,13 +241,13 @@ export default function App({ services = appServices }: { services?: AppServices
   }, [channels]);
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {
-      if (!services.refreshNow) throw new Error(MSG_NO_STORED_LIST);
+      if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
       const startEra = eras.current.signIns;
       const held = shownList.current;
       const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
       if (list === null) return { changed: false, channels: held?.length ?? 0 };
       // An answer with no channels is a failed refresh: the list stays.
-      if (list.length === 0) throw new Error(MSG_EMPTY_ANSWER);
+      if (list.length === 0) throw loadError({ kind: 'emptyAnswer', status: 200 });
       // A sign-in, a sign-out or the portal's list meanwhile wins.
       if (eras.current.signIns === startEra) showList(list, true);
       return { changed: true, channels: list.length };

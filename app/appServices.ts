@@ -15,7 +15,7 @@ import { loadM3U } from '../sources/loadM3U';
 import { loadXtream } from '../sources/loadXtream';
 import { forgetPlaces } from '../sources/watchPlaces';
 import type { ListSource } from '../sources/listSource';
-import { MSG_NO_STORED_LIST } from '../sources/messages';
+import { loadError } from '../sources/loadError';
 import { checkedAtKey, refreshEveryKey } from '../sources/refreshKeys';
 import { refreshList } from '../sources/refreshList';
 import { afterPaint } from './afterPaint';
@@ -81,7 +81,7 @@ export const appServices: AppServices = {
   markChecked,
   refreshNow: async (held, onBytes) => {
     const login = await readKey(keys.login(FIRST_LIST));
-    if (!login) throw new Error(MSG_NO_STORED_LIST);
+    if (!login) throw loadError({ kind: 'noStoredList' });
     const list = await refreshList(login, held, onBytes);
     markChecked();
     return list;

@@ -3,6 +3,7 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { DeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
+import { errorText } from '../sources/loadError';
 import { sourceOf, type ListSource } from '../sources/listSource';
 import type { ListSummary } from '../sources/listSummary';
 
@@ -63,7 +64,7 @@ export type StartupSink = {
   failed?(reason: string, retry: () => Promise<void>): void;
 };
 
-const reasonOf = (e: unknown): string => (e instanceof Error && e.message ? e.message : String(e || ''));
+const reasonOf = (e: unknown): string => errorText(e) || String(e || '');
 
 /**
  * What App counts, so that a start's late results can be told from current

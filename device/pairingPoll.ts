@@ -9,6 +9,7 @@ import type { Channel } from '../sources/Channel';
 import { listStage, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import type { PlaylistLoaders } from './playlistLoaders';
 import { cleanBody } from './portal';
+import { errorText, loadError } from '../sources/loadError';
 import { forgetRemovedPairing, isRemovedPlaylist, readRemovedPairing } from './removedPairing';
 
 export const POLL_PERIOD_MS = 6000;
@@ -46,7 +47,6 @@ export type PairingRun = {
   pairAgain(): Promise<void>;
 };
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 export function startPairingPoll(input: PairingInput, deps: PairingDeps): PairingRun {
   let cancelled = false;
@@ -62,7 +62,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       try {
         answer = JSON.parse(body);
       } catch {
-        throw new Error('Serveri ktheu: ' + cleanBody(body));
+        throw loadError({ kind: 'serverSaid', masked: cleanBody(body) });
       }
       // Any JSON answer means the portal is reachable again: an old failure
       // no longer describes the situation, whatever the answer holds.
@@ -87,7 +87,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       }
     } catch (e) {
       // The stage names the portal's link, which may carry the account's credentials.
-      if (!cancelled) input.setError(maskCredentials(`Lista nga faqja nuk hapet [${stage}]: ${messageOf(e) || 'gabim'}`));
+      if (!cancelled) input.setError(maskCredentials(`Lista nga faqja nuk hapet [${stage}]: ${errorText(e) || 'gabim'}`));
     }
     // Scheduled only after the attempt ended, so a slow portal never gets
     // two lookups from one device at once.

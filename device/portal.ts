@@ -4,6 +4,7 @@
 // status and the body say so.
 import { portalBase } from '../core/config';
 import { enc, fetchT } from '../core/fetchT';
+import { loadError } from '../sources/loadError';
 
 export const LOOKUP_LIMIT_MS = 8000;
 export const SETPW_LIMIT_MS = 10000;
@@ -55,7 +56,7 @@ export async function setListPassword(
   try {
     return { status: res.status, value: JSON.parse(body) as unknown };
   } catch {
-    throw new Error('Serveri ktheu: ' + cleanBody(body));
+    throw loadError({ kind: 'serverSaid', masked: cleanBody(body) });
   }
 }
 

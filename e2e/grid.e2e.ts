@@ -161,7 +161,7 @@ test('TV, by the arrows alone: right along a row, down to the programme at the s
   await press(page, 'ArrowRight', 'tile-epg');
   await page.keyboard.press('Enter');
   await focus(page, 'grid-name-1001');
-  await readable(page, 'programme grid');
+  await readable(page, 'programme grid', { names: true });
 
   const l1 = await panelListing('1001');
   const l2 = await panelListing('1002');

@@ -272,7 +272,7 @@ test('on a TV (960x540), by the remote alone: catch-up rows and "‹ Kanalet" ar
   // Arrival: the first channel has the focus, with the highlight.
   await focus(page, 'guide-ch-1001');
   await expect(page.getByTestId('guide-ch-1001')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-  await readable(page, 'catch-up channels');
+  await readable(page, 'catch-up channels', { names: true });
   await walk(page, [
     ['ArrowUp', 'guide-search'],
     ['ArrowUp', 'header-back'],
@@ -284,7 +284,7 @@ test('on a TV (960x540), by the remote alone: catch-up rows and "‹ Kanalet" ar
 
   const first = page.locator('[data-testid^="entry-"]').first();
   await expect(first).toBeFocused();
-  await readable(page, 'catch-up listing');
+  await readable(page, 'catch-up listing', { names: true });
 
   const before = await control.count('timeshift:1003');
   await page.keyboard.press('Enter');
@@ -293,7 +293,7 @@ test('on a TV (960x540), by the remote alone: catch-up rows and "‹ Kanalet" ar
   expect(await control.count('timeshift:1003')).toBeGreaterThan(before);
   // The player has no close control of its own on a TV.
   await expect(page.getByTestId('player-close')).toHaveCount(0);
-  await readable(page, 'catch-up replay');
+  await readable(page, 'catch-up replay', { names: true });
 
   await press(page, 'ArrowUp', 'guide-channels');
   await page.keyboard.press('Enter');
@@ -318,7 +318,7 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   ]);
   await page.keyboard.press('Enter');
   await focus(page, 'grid-name-1001');
-  await readable(page, 'guide channels');
+  await readable(page, 'guide channels', { names: true });
   await press(page, 'ArrowDown', 'grid-name-1002');
   await page.keyboard.press('Enter');
 
@@ -326,7 +326,7 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await expect(runningRow(page)).toHaveCount(1);
   const onAir = (await runningRow(page).getAttribute('data-testid'))!;
   await focus(page, onAir);
-  await readable(page, 'guide listing');
+  await readable(page, 'guide listing', { names: true });
 
   // The next programme is described in an alert; closing it gives the focus back to the row.
   await page.keyboard.press('ArrowDown');
@@ -335,7 +335,7 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   expect(next).not.toBe(onAir);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-message')).toHaveText(/^\d\d:\d\d-\d\d:\d\d\n\n/);
-  await readable(page, 'programme alert');
+  await readable(page, 'programme alert', { names: true });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await focus(page, next);
@@ -345,7 +345,7 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('guide-player')).toBeVisible();
   await expectPlaying(page);
-  await readable(page, 'guide listing with the player');
+  await readable(page, 'guide listing with the player', { names: true });
 
   // Right from the programme, whichever it is, to "‹ Kanalet", which closes the player and the listing.
   await press(page, 'ArrowDown', next);

@@ -169,7 +169,7 @@ test.describe('on a TV', () => {
     await pressUntil(page, 'ArrowDown', 'info-password', 3);
     await expect(page.getByTestId('info-error-text')).toHaveText('VLC: the stream could not be opened');
 
-    // Across a room: the identifier is drawn at 40 px or more, every other text at 12 px or more.
+    // Across a room: the identifier is drawn at 40 px or more, every other text at 14 px or more.
     const macPx = await page.getByTestId('info-mac').evaluate((el) => {
       const box = el.closest('[data-testid="scaled-box"]') as HTMLElement;
       return (parseFloat(getComputedStyle(el).fontSize) * box.getBoundingClientRect().width) / box.offsetWidth;

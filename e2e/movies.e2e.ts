@@ -155,7 +155,7 @@ test('on a TV (960x540) with the remote alone: every control of the list, a movi
   await page.keyboard.press('Enter');
   await expect(subtitle(page)).toHaveText('100 nga 100');
   await focus(page, 'row-5001');
-  await readable(page, 'Movies');
+  await readable(page, 'Movies', { names: true });
   // Up through the chips and the search field to the header's buttons, and down again.
   await walk(page, [
     ['ArrowUp', 'chip-Të gjitha'],
@@ -172,11 +172,11 @@ test('on a TV (960x540) with the remote alone: every control of the list, a movi
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('details-plot')).toHaveText(/një histori e treguar me ritëm/);
   await focus(page, 'details-play');
-  await readable(page, 'Movies, details');
+  await readable(page, 'Movies, details', { names: true });
   await page.keyboard.press('Enter');
   await expectPlaying(page);
   await focus(page, 'player-exit-area');
-  await readable(page, 'Movies, full screen');
+  await readable(page, 'Movies, full screen', { names: true });
   // No zap control under a film.
   await expect(page.getByTestId('zap-next')).toHaveCount(0);
   const video = page.locator('video');

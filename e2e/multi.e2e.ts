@@ -256,7 +256,7 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
   // The picker: the first channel has the focus; up to the search field and the cancel button,
   // and no further: the picker holds the focus, the screen's controls beneath it are out of reach.
   await focus(page, 'pick-1001');
-  await readable(page, 'Multi-screen, the picker');
+  await readable(page, 'Multi-screen, the picker', { names: true });
   await walk(page, [
     ['ArrowUp', 'multi-picker-search'],
     ['ArrowUp', 'multi-picker-cancel'],
@@ -270,7 +270,7 @@ test('on a TV (960x540) by the remote alone: side by side, a slot picked with En
   await page.keyboard.press('Enter');
   await focus(page, 'cell-1');
   await expectPlayingIn(page, 1);
-  await readable(page, 'Multi-screen, a channel playing');
+  await readable(page, 'Multi-screen, a channel playing', { names: true });
   // The arrows go from cell to cell, never onto the clear button in a corner; the menu key clears the focused cell.
   await expect(page.getByText('Shtyp OK në një pjesë që të dëgjosh zërin e saj')).toBeVisible();
   await walk(page, [

@@ -7,10 +7,11 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { pageRequests } from './catalogue';
 import { liveCounts } from './panel';
 import { storeRead } from './sealedStore';
-import { focus, press, pressUntil } from './remote';
-import { focusedId, smallestText } from './screenText';
+import { focus, press, pressUntil, readable as readableOnTv } from './remote';
+import { focusedId } from './screenText';
 
 const panel = origin(testPorts.panel);
 const portal = origin(testPorts.portal);
@@ -175,13 +176,14 @@ test('a list changed on the portal replaces the stored one at the next start; an
   // Unchanged on the portal: the list was loaded at pairing, so the start does
   // not ask for it again before its interval, and the sync adds nothing.
   await expect.poll(() => storeRead(page, 'checkedAt')).toEqual(expect.any(Number));
-  const exportsBefore = await control.count('get.php');
-  const lookupsBefore = await control.count('portal:device');
+  // This page's own requests: other tests load the export and ask the portal at the same time.
+  const exports = pageRequests(page, (u) => u.startsWith(`${panel}/get.php`));
+  const lookups = pageRequests(page, (u) => u.startsWith(`${portal}/index.php?r=device`));
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
-  await expect.poll(() => control.count('portal:device')).toBeGreaterThan(lookupsBefore);
+  await expect.poll(() => lookups.answered(200)).toBeGreaterThan(0);
   await page.waitForTimeout(2000);
-  expect(await control.count('get.php')).toBe(exportsBefore);
+  expect(exports.asked()).toBe(0);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(exportCounts!);
 
   // Changed to an Xtream account: the next start shows it without any sign-in.
@@ -206,22 +208,19 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
     await page.keyboard.press(key);
     await focus(id);
   };
-  const readable = async () => {
-    const t = await smallestText(page);
-    expect(t.px, `smallest text: "${t.text}"`).toBeGreaterThanOrEqual(12);
-  };
+  const readable = (label: string, names?: { names: boolean }) => readableOnTv(page, label, names);
   const current = (id: string) => expect(page.getByTestId(`row-${id}`)).toHaveAttribute('aria-selected', 'true');
 
   await openPairing(page);
   await focus('mode-mac');
-  await readable();
+  await readable('pairing');
   const mac = await shownId(page);
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
   await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
 
   // Home: the first tile has the focus; the two rows of tiles fill the screen down to its foot.
   await focus('tile-live');
-  await readable();
+  await readable('Home');
   const foot = (await page.getByTestId('tile-info').boundingBox())!;
   expect(foot.y + foot.height).toBeGreaterThan(540 * 0.8);
   expect(foot.y + foot.height).toBeLessThanOrEqual(540);
@@ -251,7 +250,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await page.keyboard.press('Enter');
   await current('1003');
   await focus('row-1003');
-  await readable();
+  await readable('Live TV', { names: true });
 
   // Over to "›" in the player bar; five presses zap five channels on, the focus staying on it.
   await press('ArrowLeft', 'player-full');
@@ -272,7 +271,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await focus('player-exit-area');
   await expect(page.getByTestId('player-name-number')).toHaveText('8');
   await expect(page.getByTestId('player-name-text')).toHaveText('Agora Lajme');
-  await readable();
+  await readable('Live TV, full screen', { names: true });
   // Down and up zap, and the name shows again for each channel.
   await page.keyboard.press('ArrowDown');
   await expect(page.getByTestId('player-name-text')).toHaveText('Ekspres News Shqip');
@@ -294,7 +293,7 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await expect(page.getByTestId('home')).toBeVisible();
   await focus('tile-live');
   await expect(page.getByTestId('recent-item').first()).toContainText('Agora Lajme');
-  await readable();
+  await readable('Home with recent channels', { names: true });
   for (let i = 0; i < 6 && (await focusedId(page)) !== 'logout'; i++) await page.keyboard.press('ArrowUp');
   await focus('logout');
   const portalPage = await context.newPage();

@@ -9,7 +9,7 @@ import { ACCOUNTS } from '../world/catalogue/accounts';
 import { liveCounts } from './panel';
 import { dumpBrowserStorage } from './storage';
 import { expectPlaying, signIn as signInTo } from './catalogue';
-import { arrowTo } from './remote';
+import { arrowTo, readable } from './remote';
 
 const panel = origin(testPorts.panel);
 // Its series category 202 bears the name of the live group "Dokumentarë",
@@ -485,34 +485,10 @@ test('five wrong PINs in a row are refused for 30 s, also after a restart; three
   await expectDialog(page, 'Vendos PIN-in');
 });
 
-/** The smallest drawn text size under an element, in pixels on the screen. */
-async function smallestText(page: Page, testId: string): Promise<number> {
-  return page.getByTestId(testId).evaluate((root) => {
-    let least = Infinity;
-    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-      const own = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
-      const input = el instanceof HTMLInputElement;
-      if (!own && !input) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const size = parseFloat(getComputedStyle(el).fontSize);
-      // the scaled box shrinks what it holds: the drawn size is the styled one times the scale
-      let scale = 1;
-      for (let n: Element | null = el; n; n = n.parentElement) {
-        const t = getComputedStyle(n).transform;
-        const m = /^matrix\(([^,]+),/.exec(t);
-        if (m) scale *= parseFloat(m[1]);
-      }
-      least = Math.min(least, size * scale);
-    }
-    return least;
-  });
-}
-
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the remote alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 12 px', async ({ page, context }) => {
+  test('the remote alone: PIN dialogs, the first focus, the arrows, digits on OK, a switch, a wrong PIN, back; every text at least 14 px', async ({ page, context }) => {
     // A TV signs in only by pairing; a list already stored brings it straight to Home.
     const phone = await context.newPage();
     await phone.setViewportSize({ width: 412, height: 915 });
@@ -526,7 +502,7 @@ test.describe('on a TV', () => {
     await arrowTo(page, 'tile-parental');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Krijo një PIN');
-    expect(await smallestText(page, 'pin-modal')).toBeGreaterThanOrEqual(12);
+    await readable(page, 'Parental, the PIN dialog');
     await page.keyboard.type('4826');
     await page.keyboard.press('Enter');
     await expectDialog(page, 'Përsërite PIN-in');
@@ -538,7 +514,7 @@ test.describe('on a TV', () => {
     // The content's first control takes the focus.
     await expect(page.getByTestId('parental-toggle')).toBeFocused();
     await expect(page.getByTestId('parental-toggle')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
-    expect(await smallestText(page, 'parental')).toBeGreaterThanOrEqual(12);
+    await readable(page, 'Parental', { names: true });
 
     // The remote's arrows move between the controls.
     await page.keyboard.press('ArrowRight');

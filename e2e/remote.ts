@@ -42,15 +42,28 @@ export async function pressUntil(page: Page, key: string, id: string, max = 60):
   return max;
 }
 
+/** Across a room: every text at 14 px or more on a 960x540 TV, names and titles at 16, and a larger window by its size. */
+export const MIN_TEXT_PX = 14;
+export const MIN_NAME_PX = 16;
+
 /**
- * Every shown text draws at 12 px or more, and the focused control, drawn
+ * Every shown text draws at 14 px or more (names and titles at 16), times
+ * how much larger than 960x540 the window is; and the focused control, drawn
  * 4 % larger, stays within the window's width (a list scrolls it into view
- * up and down). The smallest text is noted on the test's report under `label`.
+ * up and down). `names`: the state shows names or titles, and at least one is
+ * marked as one. The smallest texts are noted on the test's report under `label`.
  */
-export async function readable(page: Page, label: string) {
+export async function readable(page: Page, label: string, { names = false }: { names?: boolean } = {}) {
+  const view = page.viewportSize() ?? TV;
+  const fit = Math.max(1, Math.min(view.width / TV.width, view.height / TV.height));
   const t = await smallestText(page);
-  test.info().annotations.push({ type: 'smallest text', description: `${label}: ${t.px} px "${t.text}"` });
-  expect(t.px, `${label}: the smallest text, "${t.text}"`).toBeGreaterThanOrEqual(12);
+  test.info().annotations.push({
+    type: 'smallest text',
+    description: `${label} at ${view.width}x${view.height}: ${t.px} px "${t.text}"; names ${t.name.px} px "${t.name.text}" (${t.names})`,
+  });
+  expect(t.px, `${label}: the smallest text, "${t.text}"`).toBeGreaterThanOrEqual(MIN_TEXT_PX * fit - 0.01);
+  expect(t.name.px, `${label}: the smallest name, "${t.name.text}"`).toBeGreaterThanOrEqual(MIN_NAME_PX * fit - 0.01);
+  if (names) expect(t.names, `${label}: names marked as names`).toBeGreaterThan(0);
   const box = await page.evaluate(() => {
     const a = document.activeElement;
     if (!a || a === document.body) return null;
@@ -58,7 +71,7 @@ export async function readable(page: Page, label: string) {
     return { left: r.left, right: r.right, id: a.getAttribute('data-testid') };
   });
   if (box) {
-    const inside = box.left >= -0.5 && box.right <= TV.width + 0.5;
+    const inside = box.left >= -0.5 && box.right <= view.width + 0.5;
     expect(inside, `${label}: the focused ${box.id} within the window, at ${JSON.stringify(box)}`).toBe(true);
   }
 }

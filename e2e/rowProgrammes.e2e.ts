@@ -102,7 +102,7 @@ test('TV, an Xtream list by the keys: the programme on air under the focused row
   await page.keyboard.press('Enter');
   await focus(page, 'row-1001');
   await expect(page.getByTestId('onair-1001')).toHaveText(await onAirTitles(a, '1001'));
-  await readable(page, 'Live TV with the programmes on air');
+  await readable(page, 'Live TV with the programmes on air', { names: true });
   await pressUntil(page, 'ArrowDown', 'row-1025', 40);
   await expect(page.getByTestId('onair-1025')).toHaveText(await onAirTitles(a, '1025'));
   const shown = await shownRows(page);
@@ -121,7 +121,7 @@ test('TV, an M3U list with a guide by the keys: the programme on air under the r
   const line = page.getByTestId('onair-0');
   await expect(line).toHaveText(/^Ditari i Betës \d+$/, { timeout: 20_000 });
   const slot = Number((await line.textContent())!.split(' ').pop());
-  await readable(page, 'Live TV of an M3U list with the programmes on air');
+  await readable(page, 'Live TV of an M3U list with the programmes on air', { names: true });
   // The clock runs on to the end of the slot: the row moves on to the next programme by itself.
   const now = await page.evaluate(() => Date.now());
   const slotEnd = firstSlot(now) + (slot + 1) * SLOT_MS;

@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 
+/** The smallest of a kind of text: its size in window pixels and its words (Infinity and '' when none is shown). */
+export type Smallest = { px: number; text: string };
+
 /**
  * The smallest text drawn on the page, in pixels of the window: each shown
  * text's font size times every scale its view is drawn at (the TV layout's
- * scaled box among them). Text fields count with their own size.
+ * scaled box among them). Text fields count with their own size. `name` is
+ * the smallest of the names and titles (texts marked `data-text-role="name"`),
+ * and `names` how many of those are shown.
  */
-export async function smallestText(page: Page): Promise<{ px: number; text: string }> {
+export async function smallestText(page: Page): Promise<Smallest & { name: Smallest; names: number }> {
   return page.evaluate(() => {
     const scaleOf = (el: Element | null) => {
       let s = 1;
@@ -19,19 +24,28 @@ export async function smallestText(page: Page): Promise<{ px: number; text: stri
       return s;
     };
     const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-    let min = { px: Infinity, text: '' };
-    const consider = (el: Element, text: string) => {
-      if (!shown(el)) return;
+    const min = { px: Infinity, text: '' };
+    const name = { px: Infinity, text: '' };
+    let names = 0;
+    const consider = (el: Element, text: string, into: { px: number; text: string }) => {
       const px = parseFloat(getComputedStyle(el).fontSize) * scaleOf(el);
-      if (px < min.px) min = { px: Math.round(px * 100) / 100, text };
+      if (px < into.px) Object.assign(into, { px: Math.round(px * 100) / 100, text });
     };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const text = (n.textContent ?? '').trim();
-      if (text && n.parentElement) consider(n.parentElement, text);
+      const el = n.parentElement;
+      if (!text || !el || !shown(el)) continue;
+      consider(el, text, min);
+      if (el.closest('[data-text-role="name"]')) {
+        names++;
+        consider(el, text, name);
+      }
     }
-    document.querySelectorAll('input, textarea').forEach((el) => consider(el, (el as HTMLInputElement).placeholder || 'text field'));
-    return min;
+    document.querySelectorAll('input, textarea').forEach((el) => {
+      if (shown(el)) consider(el, (el as HTMLInputElement).placeholder || 'text field', min);
+    });
+    return { ...min, name, names };
   });
 }
 

@@ -212,7 +212,7 @@ test.describe('on a TV', () => {
     await expect(heading(page, 'channels')).toHaveText('Kanale (2)');
     await press(page, 'ArrowDown', 'result-channel-1002');
     await expect(page.getByTestId('result-channel-1002')).toHaveCSS('border-top-width', '3px');
-    await readable(page, 'search, channels found');
+    await readable(page, 'search, channels found', { names: true });
     // Up leaves the results for the field and the back button, down comes back.
     await walk(page, [
       ['ArrowUp', 'search-field'],
@@ -228,13 +228,13 @@ test.describe('on a TV', () => {
     await expect(heading(page, 'programmes')).toHaveText(/^Emisione \(\d+\)$/);
     await expect(page.getByTestId('section-channels')).toHaveCount(0);
     await press(page, 'ArrowDown', 'result-show-1027');
-    await readable(page, 'search, programmes found');
+    await readable(page, 'search, programmes found', { names: true });
     await press(page, 'ArrowUp', 'search-field');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('nata e');
     await expect(heading(page, 'movies')).toHaveText(/^Filma \(\d+\)$/);
     await pressUntil(page, 'ArrowDown', 'result-movie-5001');
-    await readable(page, 'search, movies found');
+    await readable(page, 'search, movies found', { names: true });
     await pressUntil(page, 'ArrowUp', 'search-field');
     await page.keyboard.press('Control+A');
     await page.keyboard.type('zzqq');

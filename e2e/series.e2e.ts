@@ -86,7 +86,7 @@ test('on a TV (960x540) with the remote alone: series, details, a playing episod
   await page.keyboard.press('Enter');
   await expect(subtitle(page)).toHaveText('6 nga 6');
   await focus(page, 'row-7001');
-  await readable(page, 'Series');
+  await readable(page, 'Series', { names: true });
   await walk(page, [
     ['ArrowDown', 'row-7002'],
     ['ArrowDown', 'row-7003'],
@@ -95,12 +95,12 @@ test('on a TV (960x540) with the remote alone: series, details, a playing episod
   await expect(page.getByTestId('details-title')).toHaveText('Rrugët e Tiranës');
   // The details: "Luaj" has the focus and plays the first episode.
   await focus(page, 'details-play');
-  await readable(page, 'Series, details');
+  await readable(page, 'Series, details', { names: true });
   await page.keyboard.press('Enter');
   await expectPlaying(page);
   await expect(page.getByTestId('vod-title')).toHaveText(/^S1 E1 · /);
   await focus(page, 'player-exit-area');
-  await readable(page, 'Series, an episode playing');
+  await readable(page, 'Series, an episode playing', { names: true });
 
   // Back to the details, then back closes the series; the series that was open has the focus again.
   await page.keyboard.press('Escape');
@@ -114,7 +114,7 @@ test('on a TV (960x540) with the remote alone: series, details, a playing episod
   await page.keyboard.press('Enter');
   await expect(page.getByText('Ky serial nuk ka episode.')).toBeVisible();
   await focus(page, 'details-fav');
-  await readable(page, 'Series, no episodes');
+  await readable(page, 'Series, no episodes', { names: true });
   await page.keyboard.press('Escape');
   await focus(page, 'row-7005');
 

@@ -51,7 +51,7 @@ test('on a TV the menu key and a long OK star rows, the bar\'s star the channel 
   await press(page, 'ArrowDown', 'row-1001');
   await pressUntil(page, 'ArrowLeft', 'player-fav', 8);
   await expect(page.getByTestId('player-fav')).toHaveText('☆');
-  await readable(page, 'Live TV, the bar\'s star');
+  await readable(page, 'Live TV, the bar\'s star', { names: true });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('player-fav')).toHaveText('★');
   await expect(rows).toHaveCount(3);

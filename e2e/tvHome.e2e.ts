@@ -65,12 +65,12 @@ test('Home on a TV with recent channels: all inside the screen, whole words, and
   await focus(page, 'tile-live');
   expect(await inside(page, '[data-testid^="tile-"]:not([data-testid$="-sub"]), [data-testid="recent-item"], [data-testid="recent-continue"]')).toEqual([]);
   expect(await brokenWords(page)).toEqual([]);
-  await readable(page, 'Home with recent channels');
+  await readable(page, 'Home with recent channels', { names: true });
 
   // The focused search bar stays inside both edges.
   await pressUntil(page, 'ArrowUp', 'search-bar', 6);
   expect(await inside(page, '[data-testid="search-bar"]')).toEqual([]);
-  await readable(page, 'Home, the search bar');
+  await readable(page, 'Home, the search bar', { names: true });
 
   // Left from a tile of the second row, back comes to it.
   await pressUntil(page, 'ArrowDown', 'tile-info', 6);

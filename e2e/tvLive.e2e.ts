@@ -72,7 +72,7 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
   const far = page.getByTestId('chip-DE | Nachrichten');
   await expect.poll(async () => ((b) => b.x + b.width)((await far.boundingBox())!)).toBeLessThanOrEqual(960.5);
   await expect(page.getByTestId('chip-Të gjitha')).toBeInViewport({ ratio: 1 });
-  await readable(page, 'Live TV, far along the chips');
+  await readable(page, 'Live TV, far along the chips', { names: true });
 
   // Back down to the playing row; select on it is full screen, with the programme on air and the next one.
   await pressUntil(page, 'ArrowLeft', 'chip-Të gjitha', 14);
@@ -90,7 +90,7 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
   });
   expect(progress).toBeGreaterThanOrEqual(0);
   expect(progress).toBeLessThanOrEqual(1);
-  await readable(page, 'Live TV, the full-screen overlay');
+  await readable(page, 'Live TV, the full-screen overlay', { names: true });
 
   // In full screen too a typed number jumps by itself.
   await page.keyboard.press('5');

@@ -4,8 +4,8 @@
 import { expect, test } from '@playwright/test';
 
 import { signIn } from './catalogue';
-import { focus, press, walk } from './remote';
-import { focusRingPx, smallestText } from './screenText';
+import { focus, press, readable, walk } from './remote';
+import { focusRingPx } from './screenText';
 
 test.use({ locale: 'sq-AL' });
 
@@ -41,8 +41,7 @@ for (const size of [
       ['ArrowUp', 'tile-movies'],
       ['ArrowLeft', 'tile-live'],
     ]);
-    const text = await smallestText(page);
-    expect(text.px, `"${text.text}"`).toBeGreaterThanOrEqual(12 * fit);
+    await readable(page, 'Home', { names: true });
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('list-pane')).toBeVisible();
     await focus(page, 'row-1001');

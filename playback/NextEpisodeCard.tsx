@@ -19,7 +19,7 @@ export function NextEpisodeCard({ name, seconds, onPlay, onCancel }: NextEpisode
   const size = useTextSize();
   return (
     <View style={styles.card} testID="next-episode">
-      <Text style={[styles.title, { fontSize: size(15, 22) }]} numberOfLines={2} testID="next-episode-name">
+      <Text style={[styles.title, { fontSize: size(15, 22, 'name') }]} numberOfLines={2} testID="next-episode-name" textRole="name">
         {`Episodi tjetër: ${name}`}
       </Text>
       <Text style={[styles.count, { fontSize: size(13, 18) }]} testID="next-episode-count">

@@ -39,8 +39,8 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
   // out, and the second is still the next one, not the one on air.
   const [now, next] = p.listings.map((e) => (hasReadableTimes(e) ? e : undefined));
   const size = useTextSize();
-  const listing = [styles.listing, { fontSize: size(12, 17) }];
-  const label = [styles.label, { fontSize: size(13, 18) }];
+  const listing = [styles.listing, { fontSize: size(12, 17, 'name') }];
+  const label = [styles.label, { fontSize: size(13, 18, 'name') }];
   const star = p.onFav ? (
     <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFav} testID="player-fav">
       <Text style={[styles.icon, p.tv && styles.iconTv, { color: p.isFav ? palette.star : palette.acc }]}>{p.isFav ? '★' : '☆'}</Text>
@@ -53,7 +53,7 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
       <View style={p.tv ? styles.info : styles.infoPhone}>
         <View style={styles.nameRow}>
           <View style={styles.dot} />
-          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1} testID="player-name">
+          <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} testID="player-name" textRole="name">
             {p.name}
           </Text>
         </View>
@@ -61,12 +61,12 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
           <ErrorPanel words={p.errorWords} message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
         ) : null}
         {now ? (
-          <Text style={listing} numberOfLines={2} testID="player-now">
+          <Text style={listing} numberOfLines={2} testID="player-now" textRole="name">
             {nowLine(now)}
           </Text>
         ) : null}
         {next ? (
-          <Text style={listing} numberOfLines={2} testID="player-next">
+          <Text style={listing} numberOfLines={2} testID="player-next" textRole="name">
             {nextLine(next)}
           </Text>
         ) : null}
@@ -78,7 +78,7 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
         {p.onFav && !p.tv ? star : null}
         {p.audioButton !== null ? (
           <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onNextAudio} testID="player-audio">
-            <Text style={label}>{p.audioButton}</Text>
+            <Text style={label} textRole="name">{p.audioButton}</Text>
           </FocusButton>
         ) : null}
         {p.onFull ? (

@@ -32,22 +32,22 @@ export function TvNameOverlay({ name, number, listings }: TvNameOverlayProps) {
   // Read as the overlay appears: it shows for seconds, the programme lasts far longer.
   const [at] = useState(Date.now);
   const [now, next] = listings.map((e) => (hasReadableTimes(e) ? e : undefined));
-  const line = [styles.line, { fontSize: size(16, 24) }];
+  const line = [styles.line, { fontSize: size(16, 24, 'name') }];
   return (
     <View style={styles.box} pointerEvents="none" testID="player-name-overlay">
       <View style={styles.head}>
         {number !== undefined ? (
-          <Text style={[styles.num, { fontSize: size(22, 30) }]} testID="player-name-number">
+          <Text style={[styles.num, { fontSize: size(22, 30, 'name') }]} testID="player-name-number" textRole="name">
             {String(number)}
           </Text>
         ) : null}
-        <Text style={[styles.name, { fontSize: size(22, 30) }]} numberOfLines={1} testID="player-name-text">
+        <Text style={[styles.name, { fontSize: size(22, 30, 'name') }]} numberOfLines={1} testID="player-name-text" textRole="name">
           {name}
         </Text>
       </View>
       {now ? (
         <>
-          <Text style={line} numberOfLines={1} testID="player-name-now">
+          <Text style={line} numberOfLines={1} testID="player-name-now" textRole="name">
             {nowLine(now)}
           </Text>
           <View style={styles.track} testID="player-name-progress">
@@ -56,7 +56,7 @@ export function TvNameOverlay({ name, number, listings }: TvNameOverlayProps) {
         </>
       ) : null}
       {next ? (
-        <Text style={line} numberOfLines={1} testID="player-name-next">
+        <Text style={line} numberOfLines={1} testID="player-name-next" textRole="name">
           {nextLine(next)}
         </Text>
       ) : null}

@@ -201,16 +201,16 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
   const share = dur ? progress.pos / dur : 0;
   const timeText = `${clockText(progress.pos)} / ${dur !== undefined ? clockText(dur) : '–:––'}`;
   const leave = onExit ?? onClose;
-  const label = [styles.label, { fontSize: size(13, 18) }];
+  const label = [styles.label, { fontSize: size(13, 18, 'name') }];
 
   const controls = (
     <View style={[styles.controls, !full && styles.controlsBar]} testID="vod-controls">
-      <Text style={[styles.title, { fontSize: size(15, 22) }]} numberOfLines={1} testID="vod-title">
+      <Text style={[styles.title, { fontSize: size(15, 22, 'name') }]} numberOfLines={1} testID="vod-title" textRole="name">
         {channel.name}
       </Text>
       <View style={styles.barRow}>
         <ProgressBar share={share} onSeek={tv ? undefined : touched(vod.seekToShare)} testID="vod-progress" />
-        <Text style={label} testID="vod-time">
+        <Text textRole="name" style={label} testID="vod-time">
           {timeText}
         </Text>
       </View>
@@ -229,26 +229,26 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
         <View style={styles.buttons}>
           {!tv ? (
             <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(-1))} testID="vod-back10">
-              <Text style={label}>−10</Text>
+              <Text textRole="name" style={label}>−10</Text>
             </FocusButton>
           ) : null}
           <FocusButton style={styles.btn} onPress={touched(vod.togglePause)} testID="vod-toggle">
-            <Text style={label}>{progress.paused ? '▶' : '❚❚'}</Text>
+            <Text textRole="name" style={label}>{progress.paused ? '▶' : '❚❚'}</Text>
           </FocusButton>
           {!tv ? (
             <FocusButton style={styles.btn} onPress={touched(() => vod.seekPress(1))} testID="vod-fwd10">
-              <Text style={label}>+10</Text>
+              <Text textRole="name" style={label}>+10</Text>
             </FocusButton>
           ) : null}
           <View style={styles.spacer} />
           {onFull && !full ? (
             <FocusButton style={styles.btn} onPress={onFull} testID="player-full">
-              <Text style={label}>⛶</Text>
+              <Text textRole="name" style={label}>⛶</Text>
             </FocusButton>
           ) : null}
           {!tv ? (
             <FocusButton style={styles.btn} onPress={full ? leave : onClose} testID="player-close">
-              <Text style={label}>Mbyll</Text>
+              <Text textRole="name" style={label}>Mbyll</Text>
             </FocusButton>
           ) : null}
         </View>

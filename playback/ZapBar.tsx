@@ -5,7 +5,7 @@ import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
-import { useTextSize } from '../ui/textSize';
+import { useTextSize, type TextKind } from '../ui/textSize';
 import { useJumpDigits } from './useJumpDigits';
 import { useLayout } from '../ui/LayoutContext';
 import { refocusTarget, type ZapControl, type ZapFocus } from './zapFocus';
@@ -65,7 +65,7 @@ export function ZapBar({ onPrev, onNext, onJump, onBy, focus }: ZapBarProps) {
           testID="zap-field"
         />
       ) : digits !== '' ? (
-        <Text style={[styles.digits, { fontSize: size(14, 20) }]} testID="zap-digits">
+        <Text style={[styles.digits, { fontSize: size(14, 20, 'name') }]} testID="zap-digits" textRole="name">
           {digits}
         </Text>
       ) : null}
@@ -91,7 +91,7 @@ function ZapButton({
   onPress: () => void;
   /** the control that takes the focus as the bar appears */
   focusOn: ZapControl | null;
-  size: (phone: number, tv?: number) => number;
+  size: (phone: number, tv?: number, kind?: TextKind) => number;
   holdRef?: (handle: unknown) => void;
 }) {
   const { tv } = useLayout();
@@ -103,7 +103,9 @@ function ZapButton({
       hasTVPreferredFocus={focusOn === control}
       ref={holdRef}
     >
-      <Text style={big ? [styles.arrow, tv && styles.arrowTv] : [styles.small, { fontSize: size(13, 20) }]}>{label}</Text>
+      <Text style={big ? [styles.arrow, tv && styles.arrowTv] : [styles.small, { fontSize: size(13, 20, 'name') }]} textRole="name">
+        {label}
+      </Text>
     </FocusButton>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { pressBack } from '../testing/fakes/fakeBack';
 import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
@@ -83,6 +84,27 @@ test('a pick plays the row and records it; the same row again is full screen, wh
   expect(await settledId()).toEqual(['c']);
   // With full screen off the press is left to the screens around.
   expect(pressBack()).toBe(false);
+});
+
+test('on the phone a tapped row in full view stays where it is, and a zap to a row out of view brings it in', async () => {
+  const many = Array.from({ length: 40 }, (_, i) => ch(`n${i}`, `Kanali ${i}`, 'Lajme'));
+  const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
+  try {
+    await open({ items: many });
+    fireEvent(screen.getByTestId('channel-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 6 * 78 } } });
+    fireEvent.press(screen.getByTestId('row-n2'));
+    await settle();
+    fireEvent.press(screen.getByTestId('row-n3'));
+    expect(await settledId()).toEqual(['n3']);
+    expect(scrolls).not.toHaveBeenCalled();
+    // from the first row, back wraps to the last one, far below the rows shown
+    fireEvent.press(screen.getByTestId('row-n0'));
+    fireEvent.press(screen.getByTestId('zap-prev'));
+    await settle();
+    expect(scrolls).toHaveBeenLastCalledWith(expect.objectContaining({ index: 39 }));
+  } finally {
+    scrolls.mockRestore();
+  }
 });
 
 test('zaps wrap both ways over the filtered list, and a jump outside it alerts and changes nothing', async () => {

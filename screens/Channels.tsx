@@ -1,5 +1,5 @@
 import { memo, type ReactElement, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { Alert } from '../core/text/Alert';
@@ -16,7 +16,7 @@ import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
-import { CURRENT_ROW_VIEW_POSITION, isWide, rowLayout } from './channels/geometry';
+import { CURRENT_ROW_VIEW_POSITION, isWide, rowInView, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
 import { useList } from '../sources/ListContext';
@@ -102,9 +102,17 @@ export function Channels({
   const { tv } = layout;
   const focusReturn = useFocusReturn();
   const list = useRef<FlatList<Channel>>(null);
-  const scrollTo = useCallback((index: number) => {
-    list.current?.scrollToIndex({ index, viewPosition: CURRENT_ROW_VIEW_POSITION, animated: false });
-  }, []);
+  /** Where the list stands: its scroll offset and visible height. */
+  const seen = useRef({ offset: 0, height: 0 });
+  const scrollTo = useCallback(
+    (index: number) => {
+      // On a touch screen a row in full view stays where it is: the finger
+      // that tapped it may already be on its way to the next one.
+      if (!tv && rowInView(index, seen.current.offset, seen.current.height)) return;
+      list.current?.scrollToIndex({ index, viewPosition: CURRENT_ROW_VIEW_POSITION, animated: false });
+    },
+    [tv],
+  );
   const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo });
   const { arriving, current, full } = browser.state;
   const { position, landing, onListHeight } = browser;
@@ -201,10 +209,19 @@ export function Channels({
   const { onHeight: rowsHeight } = rowProgrammes;
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
+      seen.current.height = e.nativeEvent.layout.height;
       onListHeight(e.nativeEvent.layout.height);
       rowsHeight(e.nativeEvent.layout.height);
     },
     [onListHeight, rowsHeight],
+  );
+  const { onScroll: rowsScroll } = rowProgrammes;
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      seen.current.offset = e.nativeEvent.contentOffset.y;
+      rowsScroll(e);
+    },
+    [rowsScroll],
   );
 
   const numDigits = String(filtered.length).length;
@@ -317,7 +334,7 @@ export function Channels({
             onLayout={onListLayout}
             style={styles.fill}
             contentContainerStyle={styles.listContent}
-            onScroll={rowProgrammes.onScroll}
+            onScroll={onListScroll}
             testID="channel-list"
           />
           </RowProgrammesContext.Provider>

@@ -221,6 +221,11 @@ test('a short schedule shows every programme, those before the one on air too; b
 });
 
 test('catch-up rows carry their day, so that the same title of two days is told apart; back returns to the archive channels', async () => {
+  // At noon, so that a programme of an hour ago is today's whenever the test runs; only the clock is fake.
+  const noon = new Date();
+  noon.setHours(12, 0, 0, 0);
+  jest.useFakeTimers({ now: noon, doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'] });
+  try {
   open('catchup');
   fireEvent.press(screen.getByTestId('guide-ch-1'));
   const today = entry('Moti sot', -60, 15);
@@ -235,6 +240,9 @@ test('catch-up rows carry their day, so that the same title of two days is told 
   expect(back()).toBe(true);
   expect(screen.getByTestId('guide-ch-1')).toBeTruthy();
   expect(back()).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('the grid asks for the listings of the rows in view and a screen around them only, even with 10,000 channels', async () => {

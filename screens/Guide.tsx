@@ -39,7 +39,7 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
   const catchup = mode === 'catchup';
   const layout = useLayout();
   const { tv } = layout;
-  const sizes = guideSizes(tv);
+  const sizes = useMemo(() => guideSizes(layout), [layout]);
 
   const offered = useMemo(() => guideChannels(channels, catchup), [channels, catchup]);
   const [search, setSearch] = useState('');

@@ -244,7 +244,7 @@ const RecentItem = memo(function RecentItem({
       hasTVPreferredFocus={prefer}
     >
       <Avatar item={item} />
-      <Text style={[styles.recentName, { fontSize: size(12) }]} numberOfLines={2}>
+      <Text style={[styles.recentName, { fontSize: size(12, undefined, 'name') }]} numberOfLines={2} textRole="name">
         {item.name}
       </Text>
     </FocusButton>
@@ -285,7 +285,7 @@ const Tile = memo(function Tile({
       <View style={[styles.icon, tv && styles.iconTv, compact && styles.iconCompact, { backgroundColor: tile.color + '26' }]}>
         <Text style={[styles.iconText, { fontSize: size(22, 40) }]}>{tile.icon}</Text>
       </View>
-      <Text style={[styles.tileTitle, { fontSize: size(16, 36) }]} numberOfLines={1}>
+      <Text style={[styles.tileTitle, { fontSize: size(16, 36, 'name') }]} numberOfLines={1} textRole="name">
         {tile.title}
       </Text>
       <Text style={[styles.tileSub, { fontSize: size(12, 26) }, tv && styles.tileSubTv]} numberOfLines={compact ? 1 : 2} testID={`tile-${tile.key}-sub`}>

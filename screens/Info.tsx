@@ -10,6 +10,7 @@ import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { LangToggle } from '../ui/LangToggle';
 import { useLayout } from '../ui/LayoutContext';
+import { useSizedStyles } from '../ui/textSize';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import type { RefreshNow } from './appState';
@@ -43,7 +44,7 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
   const [exitReport, setExitReport] = useState<string | null>(null);
   const [errorReport, setErrorReport] = useState<string | null>(null);
   const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes);
   const list = useList();
 
   // Answers that arrive after the screen closed are dropped.

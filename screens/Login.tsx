@@ -18,6 +18,8 @@ import { FocusButton } from '../ui/FocusButton';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useLayout } from '../ui/LayoutContext';
+import { useTextSize } from '../ui/textSize';
+import { errorText } from '../sources/loadError';
 
 export type LoginProps = {
   deviceId: string;
@@ -44,7 +46,6 @@ const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
   { key: 'm3u', label: 'Lidhje M3U' },
 ];
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : '');
 
 /**
  * The signed-out screen: an Xtream account or an M3U link on a phone; on a
@@ -54,6 +55,7 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : type
  */
 export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
   const { tv } = useLayout();
+  const size = useTextSize();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
   const [mode, setMode] = useState<LoginMode>(() => (tv ? 'mac' : 'xtream'));
   const [form, setForm] = useState<Form>(EMPTY_FORM);
@@ -88,7 +90,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
       onLoaded(list, record);
     } catch (e) {
-      Alert.alert('Nuk u lidh', messageOf(e) || 'Provo përsëri.');
+      Alert.alert('Nuk u lidh', errorText(e) || 'Provo përsëri.');
     } finally {
       busyRef.current = false;
       if (shown.current) setBusy(false);
@@ -189,7 +191,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
   );
 
   const note = (
-    <Text style={styles.note}>
+    <Text style={[styles.note, { fontSize: size(12) }]}>
       Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
     </Text>
   );

@@ -8,6 +8,7 @@ import { FocusButton } from '../ui/FocusButton';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
+import { useSizedStyles } from '../ui/textSize';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
 import { CategoryRow } from './parental/CategoryRow';
@@ -75,7 +76,7 @@ export function Parental({
   // Bumped when an alert over the dialog closes: the field takes the focus back.
   const [refocus, setRefocus] = useState(0);
   const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes);
 
   const library = useLibraryGroups(hasXtream);
   // The first PIN made offers the adult categories already locked, in each

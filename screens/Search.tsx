@@ -6,11 +6,10 @@ import { TextInput } from '../core/text/TextInput';
 import type { Channel } from '../sources/Channel';
 import { FocusGroup } from '../ui/FocusGroup';
 import { Header } from '../ui/Header';
-import { useLayout } from '../ui/LayoutContext';
 import { palette, placeholderColor } from '../ui/palette';
 import type { OpenScreen } from './appState';
 import { ItemRow } from './search/ItemRow';
-import { phone, tv as tvSizes } from './search/resultStyles';
+import { useResultStyles } from './search/resultStyles';
 import { normaliseQuery } from './channels/filter';
 import { isEmpty, named, programmeRows, runSearch } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
@@ -63,8 +62,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
   const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
   const openSeries = useCallback((m: Channel) => onOpen('series', m), [onOpen]);
 
-  const { tv } = useLayout();
-  const s = tv ? tvSizes : phone;
+  const s = useResultStyles();
   const now = useNow(NOW_PERIOD_MS);
 
   let body;

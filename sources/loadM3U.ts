@@ -3,7 +3,7 @@ import { fetchT, LONG_WHOLE_MS } from '../core/fetchT';
 import type { Channel } from './Channel';
 import { rememberSource, type ListSource } from './listSource';
 import { normalAddress } from '../core/normalAddress';
-import { MSG_EMPTY_LIST, msgEmptyList } from './messages';
+import { loadError } from './loadError';
 import { summarizeInSlices } from './listSummary';
 import { rememberHeader } from './guide/listHeader';
 import { makeM3UStream } from './parseM3U';
@@ -44,7 +44,7 @@ export async function refreshM3U(
   const list = await stream.end();
   // Some hosts send a list under an error status, so the body is read all the
   // same; when it holds none, the status says why.
-  if (list.length === 0) throw new Error(res.ok ? MSG_EMPTY_LIST : msgEmptyList(res.status));
+  if (list.length === 0) throw loadError({ kind: 'emptyList', status: res.status });
   // The same bytes as last time: the list held is this one, and saving it
   // again would only cost the time.
   if (!validators && held?.hash === hash) return null;

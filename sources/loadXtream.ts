@@ -1,12 +1,12 @@
 import { fetchT, LONG_WHOLE_MS } from '../core/fetchT';
-import { accountMessage, accountStateOf, fetchAccountState } from './accountState';
+import { accountStateOf, fetchAccountState } from './accountState';
 import { both } from './both';
 import type { Channel } from './Channel';
 import { categoryMap } from './categoryMap';
 import { rememberSource, type ListSource } from './listSource';
 import { summarizeInSlices } from './listSummary';
 import { mapLiveStreamsAsync } from './mapLiveStreams';
-import { MSG_BAD_CATEGORIES, MSG_BAD_LOGIN } from './messages';
+import { loadError } from './loadError';
 import { playerApiUrl } from './playerApiUrl';
 import { readHashed } from './readBody';
 import { sessionFromLogin } from './XtreamSession';
@@ -57,14 +57,14 @@ export async function refreshXtream(
   // and an account that expired or was disabled with the same object saying so.
   if (!Array.isArray(streams)) {
     const state = accountStateOf(streams);
-    throw new Error(state ? accountMessage(state) : MSG_BAD_LOGIN);
+    throw loadError(state ? { kind: 'account', state } : { kind: 'badLogin' });
   }
   // Others answer such an account with empty lists: the account itself says why.
   if (streams.length === 0) {
     const state = await fetchAccountState(s);
-    if (state) throw new Error(accountMessage(state));
+    if (state) throw loadError({ kind: 'account', state });
   }
-  if (cats != null && !Array.isArray(cats)) throw new Error(MSG_BAD_CATEGORIES);
+  if (cats != null && !Array.isArray(cats)) throw loadError({ kind: 'badCategories' });
   const list = await mapLiveStreamsAsync(streams, categoryMap(cats ?? []), s);
   rememberSource(list, { hash });
   // Counted here, in slices, so that Home's first render with it need not.

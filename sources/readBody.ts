@@ -1,22 +1,10 @@
 import { makeByteHash, textHash } from '../core/byteHash';
-import { answerLate, answerProgress, answerRead, MSG_TIMEOUT } from '../core/fetchT';
+import { answerLate, answerProgress, answerRead } from '../core/fetchT';
+import { loadError } from './loadError';
 import { makeJsonArrayStream } from './jsonArrayStream';
-import {
-  MSG_BODY_BROKEN,
-  MSG_EMPTY_ANSWER,
-  MSG_NOT_DATA,
-  MSG_WEB_PAGE,
-  msgEmptyAnswer,
-  msgNotData,
-  msgWebPage,
-} from './messages';
 
 /** A body that failed mid-way: too slow or too late, or a broken connection. */
-const brokenBody = (res: Response, e: unknown) => new Error(answerLate(res) ? MSG_TIMEOUT : MSG_BODY_BROKEN, { cause: e });
-
-function withStatus(status: number, plain: string, withCode: (s: number) => string): string {
-  return status >= 200 && status < 300 ? plain : withCode(status);
-}
+const brokenBody = (res: Response, e: unknown) => loadError({ kind: answerLate(res) ? 'timeout' : 'bodyBroken' }, e);
 
 function charsetOf(res: Response): string | null {
   const type = res.headers?.get?.('content-type') ?? '';
@@ -254,7 +242,7 @@ export async function readJsonElements(
     try {
       stream.push(piece);
     } catch (e) {
-      throw new Error(withStatus(res.status, MSG_NOT_DATA, msgNotData), { cause: e });
+      throw loadError({ kind: 'notData', status: res.status }, e);
     }
   };
   const { hash } = await readTextPieces(res, push);
@@ -262,7 +250,7 @@ export async function readJsonElements(
   try {
     rest = stream.end();
   } catch (e) {
-    throw new Error(withStatus(res.status, MSG_NOT_DATA, msgNotData), { cause: e });
+    throw loadError({ kind: 'notData', status: res.status }, e);
   }
   return { hash, whole: rest ? jsonOf(res, rest.text) : undefined };
 }
@@ -277,11 +265,11 @@ function jsonOf(res: Response, text: string): unknown {
     const status = res.status;
     let i = 0;
     while (i < text.length && text.charCodeAt(i) <= 32) i++;
-    if (i === text.length) throw new Error(withStatus(status, MSG_EMPTY_ANSWER, msgEmptyAnswer), { cause: e });
+    if (i === text.length) throw loadError({ kind: 'emptyAnswer', status }, e);
     const type = res.headers?.get?.('content-type') ?? '';
     if (text.charCodeAt(i) === 60 || /html/i.test(type)) {
-      throw new Error(withStatus(status, MSG_WEB_PAGE, msgWebPage), { cause: e });
+      throw loadError({ kind: 'webPage', status }, e);
     }
-    throw new Error(withStatus(status, MSG_NOT_DATA, msgNotData), { cause: e });
+    throw loadError({ kind: 'notData', status }, e);
   }
 }

@@ -4,19 +4,21 @@ import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
 import { palette, placeholderColor } from './palette';
 import { common } from './styles';
+import { useTextSize } from './textSize';
 
 export type FieldProps = TextInputProps & { label: string };
 
 /** A labelled text field of the sign-in forms. Typed addresses and names keep their case. */
 export function Field({ label, style, ...input }: FieldProps) {
+  const size = useTextSize();
   return (
     <View style={styles.wrap}>
-      <Text style={common.label}>{label}</Text>
+      <Text style={[common.label, { fontSize: size(12) }]}>{label}</Text>
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={placeholderColor}
-        style={[styles.input, style]}
+        style={[styles.input, { fontSize: size(15) }, style]}
         {...input}
       />
     </View>

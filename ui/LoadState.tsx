@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
-import { useLayout } from './LayoutContext';
 import { palette } from './palette';
+import { useSizedStyles } from './textSize';
 import type { Loaded } from './useLoad';
 
 export type LoadStateProps<T> = {
@@ -24,21 +24,21 @@ export type LoadStateProps<T> = {
  */
 export function LoadState<T>({ loaded, loadingText, emptyText, isEmpty, children, testID = 'load' }: LoadStateProps<T>) {
   // Read from across a room, scaled down by the TV layout.
-  const big = useLayout().tv ? tvText : null;
+  const big = useSizedStyles(phoneText, tvText);
   if (loaded.status === 'loading') {
     return (
       <View style={styles.center} testID={`${testID}-loading`}>
         <ActivityIndicator size="large" color={palette.acc} />
-        <Text style={[styles.mute, big?.mute]}>{loadingText}</Text>
+        <Text style={[styles.mute, big.mute]}>{loadingText}</Text>
       </View>
     );
   }
   if (loaded.status === 'failed' || isEmpty(loaded.value)) {
     return (
       <View style={styles.center} testID={`${testID}-empty`}>
-        <Text style={[styles.empty, big?.empty]}>{emptyText}</Text>
+        <Text style={[styles.empty, big.empty]}>{emptyText}</Text>
         {loaded.status === 'failed' && loaded.reason !== '' ? (
-          <Text style={[styles.reason, big?.reason]} testID={`${testID}-reason`}>
+          <Text style={[styles.reason, big.reason]} testID={`${testID}-reason`}>
             {loaded.reason}
           </Text>
         ) : null}
@@ -53,6 +53,12 @@ const styles = StyleSheet.create({
   mute: { color: palette.mute, fontSize: 15, textAlign: 'center' },
   empty: { color: palette.text, fontSize: 16, textAlign: 'center' },
   reason: { color: palette.mute, fontSize: 13, textAlign: 'center' },
+});
+
+const phoneText = StyleSheet.create({
+  mute: {},
+  empty: {},
+  reason: {},
 });
 
 const tvText = StyleSheet.create({

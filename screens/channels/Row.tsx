@@ -81,10 +81,10 @@ export const Row = memo(function Row({
         </Text>
         <Avatar item={item} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} textRole="name">
             {item.name}
           </Text>
-          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} />
+          <RowSubline item={item} style={styles.group} fontSize={size(12, 17)} titleSize={size(12, 17, 'name')} />
         </View>
         {watched ? (
           <Text style={[styles.watched, { fontSize: size(13, 18) }]} testID={`watched-${item.id}`}>

@@ -12,6 +12,8 @@ export type RowSublineProps = {
   /** the line's look: the row's second line */
   style: StyleProp<TextStyle>;
   fontSize: number;
+  /** the programme's title: a TV draws titles larger than the category (`fontSize` unless told) */
+  titleSize?: number;
 };
 
 // The bar under the title moves on once a minute at most: a row is glanced at, not watched.
@@ -40,7 +42,7 @@ function GroupLine({ item, style, fontSize }: RowSublineProps) {
   );
 }
 
-function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { programmes: RowProgrammes }) {
+function OnAirLine({ item, style, fontSize, titleSize = fontSize, programmes }: RowSublineProps & { programmes: RowProgrammes }) {
   const { id } = item;
   const subscribe = useCallback((l: () => void) => programmes.subscribe(id, l), [programmes, id]);
   const version = useCallback(() => programmes.versionOf(id), [programmes, id]);
@@ -67,7 +69,7 @@ function OnAirLine({ item, style, fontSize, programmes }: RowSublineProps & { pr
   if (!p) return <GroupLine item={item} style={style} fontSize={fontSize} />;
   return (
     <View style={styles.box}>
-      <Text style={[style, styles.title, { fontSize }]} numberOfLines={1} testID={`onair-${id}`}>
+      <Text style={[style, styles.title, { fontSize: titleSize }]} numberOfLines={1} testID={`onair-${id}`} textRole="name">
         {p.title}
       </Text>
       <View style={styles.track} testID={`onair-progress-${id}`}>

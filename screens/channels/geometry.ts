@@ -6,6 +6,13 @@ export const ROW_GAP = 8;
 export const LIST_TOP = 8;
 /** Where the current row is brought to, as a share of the list's visible height from its top. */
 export const CURRENT_ROW_VIEW_POSITION = 0.3;
+/** Whether row `index` stands wholly inside a list scrolled to `offset` and `height` tall; none is while the list has no height. */
+export function rowInView(index: number, offset: number, height: number): boolean {
+  if (height <= 0) return false;
+  const top = LIST_TOP + ROW_HEIGHT * index;
+  return top >= offset && top + ROW_HEIGHT <= offset + height;
+}
+
 /** Logical width from which the player stands beside the list. */
 export const WIDE_FROM = 640;
 

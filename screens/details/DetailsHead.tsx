@@ -50,7 +50,7 @@ export function DetailsHead({ item, details, children }: DetailsHeadProps) {
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: size(20, 34) }]} numberOfLines={2} testID="details-title">
+        <Text style={[styles.title, { fontSize: size(20, 34, 'name') }]} numberOfLines={2} testID="details-title" textRole="name">
           {details.title ?? item.name}
         </Text>
         {facts !== '' ? (

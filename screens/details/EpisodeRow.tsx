@@ -31,7 +31,7 @@ export const EpisodeRow = memo(function EpisodeRow({ episode, length, share, onP
       accessibilityRole="button"
     >
       <View style={styles.texts}>
-        <Text style={[styles.name, { fontSize: size(15, 20) }]} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: size(15, 20, 'name') }]} numberOfLines={1} textRole="name">
           {episode.name}
         </Text>
         {length !== undefined ? (

@@ -40,7 +40,7 @@ export const GridCell = memo(function GridCell({ channel, row, entry, left, widt
       accessibilityState={{ selected: onAir }}
       accessibilityLabel={entry.title}
     >
-      <Text style={[styles.title, { fontSize }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.title, { fontSize }]} numberOfLines={1} ellipsizeMode="tail" textRole="name">
         {entry.title}
       </Text>
     </FocusButton>

@@ -61,7 +61,7 @@ export const GridRow = memo(function GridRow(p: GridRowProps) {
         </Text>
         <Avatar item={channel} />
         {sizes.narrow ? null : (
-          <Text style={[styles.channel, { fontSize: sizes.title }]} numberOfLines={1}>
+          <Text style={[styles.channel, { fontSize: sizes.title }]} numberOfLines={1} textRole="name">
             {channel.name}
           </Text>
         )}
@@ -94,7 +94,7 @@ export const GridRow = memo(function GridRow(p: GridRowProps) {
                 height={h}
                 inset={Math.max(0, shift - x(e.start))}
                 onAir={e.start <= now && e.end > now}
-                fontSize={sizes.small}
+                fontSize={sizes.cell}
                 onCell={p.onCell}
                 onFocusCell={p.onFocusCell}
                 register={p.register}

@@ -490,7 +490,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
           <View style={styles.detail} testID="grid-detail">
             {shown ? (
               <>
-                <Text style={[styles.detailTitle, { fontSize: sizes.title + 4 }]} numberOfLines={1} testID="grid-detail-title">
+                <Text style={[styles.detailTitle, { fontSize: sizes.title + 4 }]} numberOfLines={1} testID="grid-detail-title" textRole="name">
                   {shown.entry.title}
                 </Text>
                 <Text style={[styles.detailTimes, { fontSize: sizes.small }]} numberOfLines={1} testID="grid-detail-times">

@@ -1,5 +1,5 @@
 import { logicalWidth, type Layout } from '../../ui/LayoutContext';
-import { minTextSize } from '../../ui/textSize';
+import { textSize } from '../../ui/textSize';
 
 /** The grid's measures in layout units. */
 export type GridSizes = {
@@ -11,7 +11,10 @@ export type GridSizes = {
   /** the column shows no names */
   narrow: boolean;
   ruler: number;
+  /** a channel's name and a programme's title */
   title: number;
+  /** a programme's title in its box */
+  cell: number;
   small: number;
 };
 
@@ -21,11 +24,10 @@ export const NARROW_WIDTH = 560;
 export function gridSizes(l: Layout): GridSizes {
   const width = logicalWidth(l) || 400;
   if (l.tv) {
-    const min = minTextSize(l.scale);
-    return { rowHeight: 72, perMinute: 6, column: 300, narrow: false, ruler: 40, title: Math.max(20, min), small: Math.max(17, min) };
+    return { rowHeight: 72, perMinute: 6, column: 300, narrow: false, ruler: 40, title: textSize(l, 14, 20, 'name'), cell: textSize(l, 12, 17, 'name'), small: textSize(l, 12, 17) };
   }
   const narrow = width < NARROW_WIDTH;
-  return { rowHeight: 60, perMinute: 4, column: narrow ? 84 : 200, narrow, ruler: 30, title: 14, small: 12 };
+  return { rowHeight: 60, perMinute: 4, column: narrow ? 84 : 200, narrow, ruler: 30, title: 14, cell: 12, small: 12 };
 }
 
 /** The minutes the programme strip shows at this width. */

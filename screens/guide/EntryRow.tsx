@@ -37,7 +37,7 @@ export const EntryRow = memo(function EntryRow({ entry, catchup, running, day, s
       >
         <Text style={[styles.time, { fontSize: sizes.time, width: sizes.time * 3.6 }]}>{hhmm(entry.start)}</Text>
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize: sizes.title }]} numberOfLines={2}>
+          <Text style={[styles.title, { fontSize: sizes.title }]} numberOfLines={2} textRole="name">
             {entry.title}
           </Text>
           {catchup && day ? (

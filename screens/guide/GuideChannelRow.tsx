@@ -30,7 +30,7 @@ export const GuideChannelRow = memo(function GuideChannelRow({ item, sizes, onOp
       >
         <Avatar item={item} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { fontSize: sizes.name }]} numberOfLines={1}>
+          <Text style={[styles.name, { fontSize: sizes.name }]} numberOfLines={1} textRole="name">
             {item.name}
           </Text>
           <Text style={[styles.group, { fontSize: sizes.small }]} numberOfLines={1}>

@@ -53,7 +53,7 @@ const CLOCK_MS = 30_000;
 export function GuideListing({ channel, catchup, onChannels }: GuideListingProps) {
   const layout = useLayout();
   const { tv } = layout;
-  const sizes = guideSizes(tv);
+  const sizes = useMemo(() => guideSizes(layout), [layout]);
   const listState = useList();
   const { session } = listState;
 
@@ -166,7 +166,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
       <View style={[styles.fill, full && played !== null && styles.hidden]}>
       <View style={styles.head}>
         <View style={styles.titles}>
-          <Text style={common.title} numberOfLines={1} testID="guide-channel-name">
+          <Text style={common.title} numberOfLines={1} testID="guide-channel-name" textRole="name">
             {channel.name}
           </Text>
           <Text style={[common.sub, tv && { fontSize: sizes.small }]} numberOfLines={1}>

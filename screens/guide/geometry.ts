@@ -1,11 +1,14 @@
 import type { Layout } from '../../ui/LayoutContext';
+import { textSize } from '../../ui/textSize';
 
 /** Sizes of the guide's rows and texts; the TV layout is drawn at 0.72 and needs larger type. */
 export type GuideSizes = {
   channelRow: number;
   entryRow: number;
+  /** a channel's name */
   name: number;
   small: number;
+  /** a programme's title */
   title: number;
   time: number;
   /** the lists' side margin: wide enough on a TV for a focused full-width row, drawn 4 % larger, to stay on screen */
@@ -15,7 +18,17 @@ export type GuideSizes = {
 const PHONE: GuideSizes = { channelRow: 72, entryRow: 84, name: 15, small: 12, title: 15, time: 15, inset: 16 };
 const TV: GuideSizes = { channelRow: 84, entryRow: 112, name: 20, small: 17, title: 20, time: 20, inset: 32 };
 
-export const guideSizes = (tv: boolean): GuideSizes => (tv ? TV : PHONE);
+/** The guide's sizes for this layout: on a TV every text at least the TV's minimum, names and titles at theirs. */
+export function guideSizes(l: Layout): GuideSizes {
+  if (!l.tv) return PHONE;
+  return {
+    ...TV,
+    name: textSize(l, PHONE.name, TV.name, 'name'),
+    small: textSize(l, PHONE.small, TV.small),
+    title: textSize(l, PHONE.title, TV.title, 'name'),
+    time: textSize(l, PHONE.time, TV.time),
+  };
+}
 
 /**
  * On a TV "‹ Kanalet" has this width, and the listing's rows end short of

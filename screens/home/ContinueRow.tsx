@@ -64,7 +64,7 @@ const ContinueTile = memo(function ContinueTile({
       <View style={styles.track}>
         <View style={[styles.fill, { width: share }]} />
       </View>
-      <Text style={[styles.name, { fontSize: size(12, 22) }]} numberOfLines={2} testID="continue-name">
+      <Text style={[styles.name, { fontSize: size(12, 22, 'name') }]} numberOfLines={2} testID="continue-name" textRole="name">
         {name}
       </Text>
     </FocusButton>

@@ -9,6 +9,7 @@ import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
 import { DEFAULT_REFRESH_EVERY, REFRESH_CHOICES, refreshEveryKey, type RefreshEvery } from '../../sources/refreshKeys';
 import type { RefreshNow } from '../appState';
+import { errorText } from '../../sources/loadError';
 import { EVERY_LABELS, MSG_UNCHANGED, REFRESH_HINT, REFRESH_NOW, REFRESH_TITLE, refreshedText, refreshingText } from './refreshTexts';
 
 type Sizes = { title: TextStyle; body: TextStyle; chip: TextStyle };
@@ -57,7 +58,7 @@ export function RefreshSection({ sizes, refreshNow }: { sizes: Sizes; refreshNow
       setStatus(refreshingText(received));
     }).then(
       (r) => shown.current && setStatus(r.changed ? refreshedText(r.channels) : MSG_UNCHANGED),
-      (e: unknown) => shown.current && setStatus(e instanceof Error ? e.message : String(e)),
+      (e: unknown) => shown.current && setStatus(errorText(e) || String(e)),
     ).finally(() => shown.current && setBusy(false));
   }, [busy, refreshNow]);
 

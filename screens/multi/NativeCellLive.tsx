@@ -55,7 +55,7 @@ export function NativeCellLive({ channel, active, onSelect, onClear, slot, press
         <EngineView engine={engine} style={styles.video} nativeControls={false} allowsFullscreen={false} allowsPictureInPicture={false} />
       </View>
       <View style={styles.bar}>
-        <Text style={[styles.name, { fontSize: size(13, 26) }]} numberOfLines={1} testID={`cell-name-${slot}`}>
+        <Text style={[styles.name, { fontSize: size(13, 26, 'name') }]} numberOfLines={1} testID={`cell-name-${slot}`} textRole="name">
           {active ? `🔊 ${channel.name}` : channel.name}
         </Text>
         <FocusButton style={styles.clear} onPress={onClear} hitSlop={CLEAR_SLOP} focusable={!tv} testID={`cell-clear-${slot}`}>

@@ -76,7 +76,7 @@ const PickRow = memo(function PickRow({ item, onPick, prefer }: { item: Channel;
     <FocusButton style={styles.row} onPress={() => onPick(item)} hasTVPreferredFocus={prefer} testID={`pick-${item.id}`}>
       <Avatar item={item} />
       <View style={styles.rowText}>
-        <Text style={[styles.name, { fontSize: size(15, 28) }]} numberOfLines={1}>
+        <Text style={[styles.name, { fontSize: size(15, 28, 'name') }]} numberOfLines={1} textRole="name">
           {item.name}
         </Text>
         <Text style={[styles.group, { fontSize: size(12, 24) }]} numberOfLines={1}>

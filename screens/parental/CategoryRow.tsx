@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
 import { FocusButton } from '../../ui/FocusButton';
-import { useLayout } from '../../ui/LayoutContext';
+import { useSizedStyles } from '../../ui/textSize';
 import { palette } from '../../ui/palette';
 import type { LockKind } from './parentalState';
 
@@ -26,8 +26,7 @@ export type CategoryRowProps = {
  * focus stop per row.
  */
 export const CategoryRow = memo(function CategoryRow({ name, n, on, kind = 'live', onSwitch }: CategoryRowProps) {
-  const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes, NAMES);
   return (
     <View style={styles.outer}>
       <FocusButton
@@ -40,7 +39,7 @@ export const CategoryRow = memo(function CategoryRow({ name, n, on, kind = 'live
         testID={`${TEST_PREFIX[kind]}${name}`}
       >
         <View style={styles.texts}>
-          <Text style={[styles.name, s.name]} numberOfLines={1}>
+          <Text style={[styles.name, s.name]} numberOfLines={1} textRole="name">
             {name}
           </Text>
           <Text style={[styles.count, s.count]} numberOfLines={1}>
@@ -74,6 +73,9 @@ const styles = StyleSheet.create({
   thumb: { backgroundColor: palette.mute },
   thumbOn: { backgroundColor: palette.bg },
 });
+
+// A category's name is what a viewer looks for: drawn as large as a name.
+const NAMES = ['name'] as const;
 
 const phoneSizes = StyleSheet.create({
   card: { paddingVertical: 12 },

@@ -5,7 +5,7 @@ import { Text } from '../../core/text/Text';
 import { TextInput } from '../../core/text/TextInput';
 import { Dialog } from '../../ui/Dialog';
 import { FocusButton } from '../../ui/FocusButton';
-import { useLayout } from '../../ui/LayoutContext';
+import { useSizedStyles } from '../../ui/textSize';
 import { palette, placeholderColor } from '../../ui/palette';
 import { isDigit } from '../../ui/remoteKeyTypes';
 import { common } from '../../ui/styles';
@@ -30,8 +30,7 @@ export function PinModal({ title, sub, onSubmit, onCancel, refocus = 0 }: PinMod
   const [digits, setDigits] = useState('');
   // Said when fewer than four digits are submitted; gone at the next digit.
   const [short, setShort] = useState(false);
-  const { tv } = useLayout();
-  const s = tv ? tvSizes : phoneSizes;
+  const s = useSizedStyles(phoneSizes, tvSizes);
   const field = useRef<ElementRef<typeof TextInput>>(null);
 
   useEffect(() => {

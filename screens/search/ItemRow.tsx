@@ -5,8 +5,7 @@ import { Text } from '../../core/text/Text';
 import type { Channel } from '../../sources/Channel';
 import { Avatar } from '../../ui/Avatar';
 import { FocusButton } from '../../ui/FocusButton';
-import { useLayout } from '../../ui/LayoutContext';
-import { phone, rowStyles, tv } from './resultStyles';
+import { rowStyles, useResultStyles } from './resultStyles';
 
 /** A found channel or movie: its logo, name and category. */
 export const ItemRow = memo(function ItemRow({
@@ -18,12 +17,12 @@ export const ItemRow = memo(function ItemRow({
   onPick: (item: Channel) => void;
   testID: string;
 }) {
-  const s = useLayout().tv ? tv : phone;
+  const s = useResultStyles();
   return (
     <FocusButton style={rowStyles.card} onPress={() => onPick(item)} testID={testID} accessibilityRole="button">
       <Avatar item={item} />
       <View style={rowStyles.texts}>
-        <Text style={s.name} numberOfLines={1}>
+        <Text style={s.name} numberOfLines={1} textRole="name">
           {item.name}
         </Text>
         <Text style={s.small} numberOfLines={1}>

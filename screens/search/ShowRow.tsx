@@ -5,8 +5,7 @@ import { Text } from '../../core/text/Text';
 import { hhmm } from '../../playback/listingLines';
 import type { Channel } from '../../sources/Channel';
 import { FocusButton } from '../../ui/FocusButton';
-import { useLayout } from '../../ui/LayoutContext';
-import { phone, rowStyles, tv } from './resultStyles';
+import { rowStyles, useResultStyles } from './resultStyles';
 import type { ProgrammeHit } from './runSearch';
 
 /** The programme runs at `now`: begun at or before it and not yet ended. */
@@ -24,13 +23,13 @@ export const ShowRow = memo(function ShowRow({
   onPick: (channel: Channel) => void;
   testID: string;
 }) {
-  const s = useLayout().tv ? tv : phone;
+  const s = useResultStyles();
   const { channel, entry } = hit;
   return (
     <FocusButton style={rowStyles.card} onPress={() => onPick(channel)} testID={testID} accessibilityRole="button">
       <Text style={s.time}>{hhmm(entry.start)}</Text>
       <View style={rowStyles.texts}>
-        <Text style={s.name} numberOfLines={2}>
+        <Text style={s.name} numberOfLines={2} textRole="name">
           {entry.title}
         </Text>
         <Text style={s.small} numberOfLines={1}>

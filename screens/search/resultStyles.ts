@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { useSizedStyles } from '../../ui/textSize';
 
-// Phone sizes and TV sizes: the TV layout is drawn at 0.72, and every text
-// must still read at 12 px or more from across a room.
+// Phone sizes and TV sizes: on a TV every text is raised to the TV's
+// minimum and names and titles to theirs (`useResultStyles`).
 export const phone = StyleSheet.create({
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   small: { color: palette.mute, fontSize: 12, marginTop: 2 },
@@ -26,6 +27,11 @@ export const tv = StyleSheet.create({
   // A focused row is drawn 4 % larger: a full-width one needs this margin to stay on screen.
   content: { paddingHorizontal: 32 },
 });
+
+const NAMES = ['name'] as const;
+
+/** The results' text styles for this layout. */
+export const useResultStyles = () => useSizedStyles(phone, tv, NAMES);
 
 export const rowStyles = StyleSheet.create({
   card: {

@@ -1,6 +1,6 @@
 import { Gunzip } from 'fflate';
 
-import { MSG_GUIDE_GZIP } from '../messages';
+import { loadError } from '../loadError';
 import type { Slicer } from '../slices';
 
 /**
@@ -19,7 +19,7 @@ const INFLATE_STEP = 8 * 1024;
 // inflating.
 const NATIVE_STEP = 16 * 1024;
 
-const gzipFailure = (e: unknown) => new Error(MSG_GUIDE_GZIP, { cause: e });
+const gzipFailure = (e: unknown) => loadError({ kind: 'guideGzip' }, e);
 
 /**
  * The platform's own inflater where it has one (the browser's

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import type { Channel } from '../Channel';
+import { errorText, problemOf, type LoadProblem } from '../loadError';
 import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE } from '../messages';
 import { programmesOf } from './GuideIndex';
 import type { GuideProgress } from './listGuide';
@@ -85,15 +86,17 @@ describe('reading a guide from its address', () => {
     expect(counts.at(-1)).toMatchObject({ kind: 'count' });
   });
 
-  test.each<[string, Answer, string]>([
-    ['a 404', { status: 404, body: 'Not found' }, 'Serveri u përgjigj me HTTP 404.'],
-    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Login</body></html>' }, MSG_GUIDE_PAGE],
-    ['text that is not XMLTV', { body: '{"error": true}' }, MSG_GUIDE_NOT_XMLTV],
-    ['a truncated gzip', { body: gzipSync(xml('A', 500)).subarray(0, 300) }, MSG_GUIDE_GZIP],
-    ['broken XML that never closes', { body: xml('A', 3).slice(0, -9) }, MSG_GUIDE_CUT],
-  ])('%s fails with its reason', async (_, a, reason) => {
+  test.each<[string, Answer, LoadProblem, string]>([
+    ['a 404', { status: 404, body: 'Not found' }, { kind: 'guideStatus', status: 404 }, 'Serveri u përgjigj me HTTP 404.'],
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html><body>Login</body></html>' }, { kind: 'guidePage' }, MSG_GUIDE_PAGE],
+    ['text that is not XMLTV', { body: '{"error": true}' }, { kind: 'guideNotXmltv' }, MSG_GUIDE_NOT_XMLTV],
+    ['a truncated gzip', { body: gzipSync(xml('A', 500)).subarray(0, 300) }, { kind: 'guideGzip' }, MSG_GUIDE_GZIP],
+    ['broken XML that never closes', { body: xml('A', 3).slice(0, -9) }, { kind: 'guideCut' }, MSG_GUIDE_CUT],
+  ])('%s fails with its kind, which reads as its reason', async (_, a, problem, reason) => {
     answer = () => a;
-    await expect(readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW })).rejects.toThrow(reason);
+    const e = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW }).catch((x: unknown) => x);
+    expect(problemOf(e)).toEqual(problem);
+    expect(errorText(e)).toBe(reason);
   });
 });
 

@@ -2,7 +2,7 @@ import { DecodeUTF8 } from 'fflate';
 
 import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
-import { MSG_GUIDE_CUT, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE, msgGuideStatus } from '../messages';
+import { loadError } from '../loadError';
 import { readBytes } from '../readBody';
 import { makeSlicer, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
@@ -167,8 +167,8 @@ async function readAnswers(
     const url = answers[i].url;
     // Only some answered 304: the merged guide is read again whole.
     if (res.status === 304) res = await ask(url);
-    if (res.status < 200 || res.status >= 300) throw new Error(msgGuideStatus(res.status));
-    if (looksLikePage(res)) throw new Error(MSG_GUIDE_PAGE);
+    if (res.status < 200 || res.status >= 300) throw loadError({ kind: 'guideStatus', status: res.status });
+    if (looksLikePage(res)) throw loadError({ kind: 'guidePage' });
     const scanner = makeXmltvScanner(collector);
     let reported = 0;
     await readBody(res, (text) => scanner.push(text), slicer, (n) => {
@@ -180,8 +180,8 @@ async function readAnswers(
       }
     });
     const totals = scanner.end();
-    if (!totals.rooted) throw new Error(MSG_GUIDE_NOT_XMLTV);
-    if (!totals.closed) throw new Error(MSG_GUIDE_CUT);
+    if (!totals.rooted) throw loadError({ kind: 'guideNotXmltv' });
+    if (!totals.closed) throw loadError({ kind: 'guideCut' });
     validators[url] = validatorsOf(res);
   }
   const guide = await collector.finish(opts.now, slicer);

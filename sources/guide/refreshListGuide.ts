@@ -5,6 +5,7 @@ import type { Channel } from '../Channel';
 import type { ListState } from '../listState';
 import { EMPTY_GUIDE } from './GuideIndex';
 import { clearGuideStore, guideHeaderKey, guideMetaKey, guideShiftKey, guideUrlKey, loadGuideStore, saveGuide } from './guideStore';
+import { errorText } from '../loadError';
 import { headerOfList } from './listHeader';
 import { clearListGuide, updateListGuide } from './listGuide';
 import { readGuides, type ReadGuideOptions } from './loadXmltv';
@@ -113,7 +114,7 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
       await saveGuide(r.guide, { sources, shiftHours, validators: r.validators, refreshS }, { store, owner }).catch(() => undefined);
     } catch (e) {
       if (!alive()) return;
-      updateListGuide(held, { progress: null, error: e instanceof Error ? e.message : String(e) });
+      updateListGuide(held, { progress: null, error: errorText(e) || String(e) });
     } finally {
       if (alive()) held.running = null;
     }

@@ -1,0 +1,113 @@
+// Text read from across a room on a 1280x720 TV window, by the remote alone:
+// every screen drawn as on a 960x540 TV and larger, so that its smallest text
+// and its smallest name grow with the window (the 960x540 checks sit with
+// each screen's own tests).
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectPlaying, signIn } from './catalogue';
+import { arrowTo, focus, readable } from './remote';
+import { focusedId } from './screenText';
+
+test.use({ locale: 'sq-AL' });
+
+/** Back to Home by the back key, and the focus there. */
+async function home(page: Page) {
+  for (let i = 0; i < 4 && !(await page.getByTestId('home').isVisible()); i++) {
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(100);
+  }
+  await expect(page.getByTestId('home')).toBeVisible();
+  await expect.poll(() => focusedId(page)).not.toBeNull();
+}
+
+/** From Home, opens the tile's screen by the arrows and OK. */
+async function openTile(page: Page, tile: string) {
+  await arrowTo(page, tile);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home')).toHaveCount(0);
+}
+
+test('a 1280x720 TV: every screen with its texts at 14 px of a 960x540 TV or more, names at 16, both grown by the window', async ({ page }) => {
+  test.setTimeout(150_000);
+  // A TV signs in by pairing: the account is typed on the phone layout first.
+  await signIn(page, 'demo');
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.reload();
+  await expect(page.getByTestId('layout-tv')).toBeVisible();
+  await focus(page, 'tile-live');
+
+  // Live TV, a channel playing with the bar, then full screen.
+  await openTile(page, 'tile-live');
+  await focus(page, 'row-1001');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('row-1001')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('player-name')).toBeVisible();
+  await readable(page, 'Live TV with the bar', { names: true });
+  await arrowTo(page, 'player-full');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await readable(page, 'Live TV, full screen', { names: true });
+  await home(page);
+  await readable(page, 'Home with a recent channel', { names: true });
+
+  // Movies, a film's details and the film player.
+  await openTile(page, 'tile-movies');
+  await focus(page, 'row-5001');
+  await readable(page, 'Movies', { names: true });
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await readable(page, 'Movies, details', { names: true });
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+  await readable(page, 'the film player', { names: true });
+  await home(page);
+
+  // Series and a series' details.
+  await openTile(page, 'tile-series');
+  await focus(page, 'row-7001');
+  await readable(page, 'Series', { names: true });
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await readable(page, 'Series, details', { names: true });
+  await home(page);
+
+  // The programme grid, catch-up and a channel's archive.
+  await openTile(page, 'tile-epg');
+  await focus(page, 'grid-name-1001');
+  await readable(page, 'the programme grid', { names: true });
+  await home(page);
+  await openTile(page, 'tile-catchup');
+  await focus(page, 'guide-ch-1001');
+  await readable(page, 'Catch-up', { names: true });
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('guide-channel-name')).toBeVisible();
+  await readable(page, 'Catch-up, a channel', { names: true });
+  await home(page);
+
+  // Multi-screen and its picker.
+  await openTile(page, 'tile-multi');
+  await focus(page, 'slot-add-0');
+  await readable(page, 'Multi-screen');
+  await page.keyboard.press('Enter');
+  await focus(page, 'pick-1001');
+  await readable(page, 'Multi-screen, the picker', { names: true });
+  await home(page);
+
+  // Search, with channels found.
+  await arrowTo(page, 'search-bar');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('search')).toBeVisible();
+  await page.keyboard.type('vala 2');
+  await expect(page.getByTestId('result-channel-1002')).toBeVisible();
+  await readable(page, 'Search', { names: true });
+  await home(page);
+
+  // Info, and parental control's PIN dialog.
+  await openTile(page, 'tile-info');
+  await expect(page.getByTestId('info')).toBeVisible();
+  await readable(page, 'Info');
+  await home(page);
+  await openTile(page, 'tile-parental');
+  await expect(page.getByTestId('pin-modal')).toBeVisible();
+  await readable(page, 'Parental, the PIN dialog');
+});
