@@ -21,14 +21,15 @@ jest.mock('../screens/Home', () => {
   const { Text } = require('../core/text/Text');
   const { SessionProbe } = require('../testing/sessionProbe');
   return {
-    Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout: () => void }) => (
+    Home: (p: { channels: Channel[]; counts?: { channels: number; categories: number } | null; onOpen: (k: string) => void; onLogout?: () => void }) => (
       <View testID="home">
         <SessionProbe />
         <Text>{`${p.counts?.channels ?? p.channels.length} kanale`}</Text>
         <Text>{`${p.counts?.categories ?? '?'} kategori`}</Text>
         <Pressable testID="tile-info" onPress={() => p.onOpen('info')} />
         <Pressable testID="tile-live" onPress={() => p.onOpen('live')} />
-        <Pressable testID="logout" onPress={p.onLogout} />
+        <Pressable testID="tile-lists" onPress={() => p.onOpen('lists')} />
+        {p.onLogout ? <Pressable testID="logout" onPress={p.onLogout} /> : null}
       </View>
     ),
   };
@@ -198,7 +199,7 @@ describe('App start from the cache summary', () => {
     const first = [ch('1'), ch('2'), ch('s', 'Sport')];
     const { services } = makeServices({
       loadCacheSummary: async () => summary,
-      loadCache: (onFirst) => {
+      loadCache: (_list, onFirst) => {
         onFirst?.(first);
         return list.promise;
       },
@@ -281,7 +282,7 @@ describe('App start from the cache summary', () => {
     const { services } = makeServices({
       loadCacheSummary: async () => summary,
       loadCache: () => list.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -304,6 +305,74 @@ describe('App start from the cache summary', () => {
     await act(async () => list.resolve(big()));
     expect(screen.getByTestId('signed-out')).toBeTruthy();
     expect(saved).toEqual([]);
+  });
+});
+
+describe('several lists', () => {
+  const m3uLogin = { mode: 'm3u', url: '', user: '', pass: '', m3u: 'http://lists.example/b.m3u' };
+  async function twoLists(over: Partial<StartupDeps> = {}) {
+    await Store.set('playlists', {
+      active: '',
+      lists: [
+        { id: '', name: 'u @ panel.example', kind: 'xtream' },
+        { id: 'b', name: 'lists.example · b.m3u', kind: 'm3u' },
+      ],
+    });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const cached: string[] = [];
+    const s = makeServices({
+      loadCache: async (id) => {
+        cached.push(id);
+        return id === '' ? [ch('1'), ch('2')] : [ch('b1'), ch('b2'), ch('b3')];
+      },
+      freshLoad: () => new Promise(() => {}),
+      ...over,
+    });
+    render(<App services={s.services} />);
+    await screen.findByText('2 kanale');
+    return { ...s, cached };
+  }
+
+  test('picking the other list shows it from its own cache, with its own session, and loads nothing', async () => {
+    const { calls, cached, saved } = await twoLists();
+    // two lists: Home has no logout
+    expect(screen.queryByTestId('logout')).toBeNull();
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
+    expect(cached).toEqual(['', 'b']);
+    expect(calls).toEqual([]);
+    expect(saved).toEqual([]);
+    expect(await Store.get('playlists')).toMatchObject({ active: 'b' });
+  });
+
+  test("a slow cache read of the list left behind never shows under the other list's session", async () => {
+    const slow = deferred<Channel[]>();
+    let first = true;
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const summary = { channels: 5, categories: 1, groups: null };
+    const { services } = makeServices({
+      loadCacheSummary: async (id) => (id === '' ? summary : { ...summary, channels: 3 }),
+      loadCache: (id) => {
+        if (id === '' && first) {
+          first = false;
+          return slow.promise;
+        }
+        return Promise.resolve(id === '' ? [ch('1')] : [ch('b1'), ch('b2'), ch('b3')]);
+      },
+    });
+    render(<App services={services} />);
+    await screen.findByText('5 kanale');
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => slow.resolve([ch('1'), ch('2'), ch('3'), ch('4'), ch('5')]));
+    expect(screen.getByText('3 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('pa sesion');
   });
 });
 
@@ -352,7 +421,7 @@ describe('App navigation and logout', () => {
     const { services } = makeServices({
       loadCache: async () => [ch('1')],
       freshLoad: () => new Promise(() => undefined),
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -373,7 +442,7 @@ describe('App navigation and logout', () => {
     const { services } = makeServices({ loadCache: async () => [ch('1')], freshLoad: () => new Promise(() => undefined) });
     const syncs: { replace: (l: Channel[], login: LoginRecord) => void; current: () => boolean }[] = [];
     services.onForeground = onForeground;
-    services.syncNow = async (_ids, replace, current) => {
+    services.syncNow = async (_ids, _list, replace, current) => {
       syncs.push({ replace, current });
     };
     render(<App services={services} />);
@@ -401,22 +470,30 @@ describe('App navigation and logout', () => {
     expect(syncs).toHaveLength(2);
   });
 
-  test('logout writes in order, empties the caches, keeps favourites and the locks and shows sign-in', async () => {
+  test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
     await Store.set('locked', ['Sport']);
+    await Store.set('pin', '2468');
     const { calls } = await browsing();
     backend.writes.length = 0;
     fireEvent.press(screen.getByTestId('logout'));
+    fireEvent.changeText(screen.getByTestId('pin-field'), '2468');
+    fireEvent.press(screen.getByTestId('pin-ok'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
-    // The login is remembered as removed first, so that pairing does not sign it straight back in.
-    expect(backend.writes.map((w) => w.key)).toEqual(['removedPairing', 'login', 'cacheN', 'cacheSummary']);
-    expect(backend.writes.slice(1).map((w) => `${w.key}=${w.text}`)).toEqual(['login=null', 'cacheN=0', 'cacheSummary=null']);
+    await waitFor(async () => expect(await Store.get('recent')).toBeNull());
+    const order = backend.writes.map((w) => `${w.key}=${w.text}`).filter((w) => !w.startsWith('pinTries'));
+    // the login remembered as removed, so that pairing does not sign it straight back in; a note
+    // of the removal, then the index: from then on no start shows the list, and one finishes it if it is cut short
+    expect(order.slice(0, 4).map((w) => w.split('=')[0])).toEqual(['removedPairing', 'listsRemoving', 'playlists', 'cacheN']);
+    expect(order[2]).toBe('playlists={"active":null,"lists":[]}');
+    // done: nothing is left to finish at the next start
+    await waitFor(async () => expect(await Store.get('listsRemoving')).toEqual([]));
+    for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();
+    expect(await Store.get('pin')).toBe('2468');
+    expect(await Store.get('deviceId')).not.toBeNull();
     expect(await Store.get('removedPairing')).toMatchObject({ user: 'u', pass: 'p' });
-    expect(await Store.get('locked')).toEqual(['Sport']);
     expect(calls).toEqual([]);
-    expect(await Store.get('favs')).toEqual(['1']);
-    expect(await Store.get('recent')).toHaveLength(1);
   });
 
   test('a refresh that completes after logout does not sign the user back in', async () => {
@@ -444,7 +521,7 @@ describe('App and the portal sync', () => {
     const { services, saved } = makeServices({
       loadCache: async () => [ch('1')],
       freshLoad: () => refresh.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         replace = r;
       },
     });
@@ -464,7 +541,7 @@ describe('App and the portal sync', () => {
     let started = false;
     const { services, saved } = makeServices({
       freshLoad: () => fresh.promise,
-      startSync: (_ids, _login, r) => {
+      startSync: (_ids, _list, _login, r) => {
         started = true;
         replace = r;
       },

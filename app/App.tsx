@@ -5,7 +5,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBackHandler } from '../core/back/useBackHandler';
 import { device } from '../core/platform/device';
-import { FIRST_LIST, keys, readKey, writeKey, type StoreKey } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, writeKey, type ListId, type StoreKey } from '../core/store/keys';
 import { writeKeyRetried } from '../core/store/writeRetried';
 import { Alert } from '../core/text/Alert';
 import { MSG_LOCK_NOT_SAVED } from '../screens/messages';
@@ -43,14 +43,26 @@ import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
-import { logout as runLogout } from './logout';
+import { finishRemovals, logout as runLogout } from './logout';
 import { Routed } from './routes';
+import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
+import {
+  defaultName,
+  kindOf,
+  newListId,
+  NO_PLAYLISTS,
+  playlistsKey,
+  renamedList,
+  withList,
+  withoutList,
+  type PlaylistKind,
+  type Playlists,
+} from '../sources/playlists';
 import { usePortalSync } from './usePortalSync';
-import { guardedSink, runStartup, type StartupEras } from './startup';
 
-/** A list's state for a login, with its remembered stream form read behind it. */
-function listOf(login: LoginRecord): ListState {
-  const list = makeListState(FIRST_LIST, sessionOf(login));
+/** A list's state for its login, with its remembered stream form read behind it. */
+function listOf(login: LoginRecord, id: ListId): ListState {
+  const list = makeListState(id, sessionOf(login));
   loadFormat(list).catch(() => undefined);
   return list;
 }
@@ -66,6 +78,23 @@ const NO_CHANNELS: Channel[] = [];
  */
 function saveLock<T>(k: StoreKey<T>, value: T): void {
   writeKeyRetried(k, value).catch(() => Alert.alert(MSG_LOCK_NOT_SAVED));
+}
+
+const sameLogin = (a: LoginRecord, b: LoginRecord): boolean =>
+  a.mode === b.mode && (a.mode === 'xtream' ? a.url === b.url && a.user === b.user && a.pass === b.pass : a.m3u.trim() === b.m3u.trim());
+
+/** Whether one of the device's lists has this login. */
+async function hasListOf(lists: Playlists, login: LoginRecord): Promise<boolean> {
+  for (const l of lists.lists) {
+    const stored = await readKey(keys.login(l.id)).catch(() => null);
+    if (stored && sameLogin(stored, login)) return true;
+  }
+  return false;
+}
+
+/** Stores the device's lists; the shown ones hold for the run whatever the store does. */
+function saveLists(lists: Playlists): void {
+  writeKeyRetried(playlistsKey, lists).catch(() => undefined);
 }
 
 /** The root view: start-up, what fills the window, navigation, back, layout and logout. */
@@ -92,8 +121,22 @@ export default function App({ services = appServices }: { services?: AppServices
     listNow.current = next;
     setListState(next);
   }, []);
-  // A sign-out asked for while a PIN is set waits for the PIN.
-  const [logoutGate, setLogoutGate] = useState(false);
+  // The channel list shown, as the last effect saw it.
+  const shownList = useRef<Channel[] | null>(null);
+  // The device's lists, and the one shown.
+  const [playlists, setPlaylistsState] = useState<Playlists>(NO_PLAYLISTS);
+  const playlistsNow = useRef(playlists);
+  const setPlaylists = useCallback((next: Playlists) => {
+    playlistsNow.current = next;
+    setPlaylistsState(next);
+  }, []);
+  // The sign-in screen opened from the lists to add one (there are lists already).
+  const [adding, setAdding] = useState(false);
+  // The id a sign-in shown now stores its login under: a new one for every list added.
+  const [pendingId, setPendingId] = useState<ListId>(() => newListId());
+  // What waits for the PIN while one is set: removing a list, or adding one
+  // (a new list has no locked categories).
+  const [pinGate, setPinGate] = useState<{ pass: () => void } | null>(null);
   // The stored login's list failed to load at start, with no cache to show.
   const [loadFailure, setLoadFailure] = useState<{ reason: string; retry: () => Promise<void> } | null>(null);
   // Read at each check, so that quick PINs in a row all count.
@@ -101,6 +144,10 @@ export default function App({ services = appServices }: { services?: AppServices
   useLayoutEffect(() => {
     parentalNow.current = parental;
   }, [parental]);
+  const whenPinPasses = useCallback((pass: () => void) => {
+    if (parentalNow.current.pin) setPinGate({ pass });
+    else pass();
+  }, []);
   // Moved by every sign-in and sign-out: a background load that began
   // before is dropped, so it cannot sign a signed-out user back in or put an
   // old account's list over a new one.
@@ -113,10 +160,30 @@ export default function App({ services = appServices }: { services?: AppServices
       setSummary(null);
       setLoadFailure(null);
       setFirstRecords(null);
-      if (save) services.saveCache(list).catch(() => undefined);
+      if (save) services.saveCache(list, listNow.current.id).catch(() => undefined);
       services.startGuide?.(listNow.current, list);
     },
     [services],
+  );
+
+  // Where a start, or a switch to another list, hands what it read.
+  const listSink = useCallback(
+    (): Omit<StartupSink, 'ids'> => ({
+      login: (login, _origin, id) => setList(listOf(login, id)),
+      summary: (sum) => {
+        setSummary(sum);
+        if (!sum) setFirstRecords(null);
+      },
+      first: setFirstRecords,
+      list: (list, origin) => {
+        // The portal's list was just loaded whole: the next start need not ask for it.
+        if (origin === 'sync') services.markChecked?.(listNow.current.id);
+        showList(list, origin !== 'cache');
+      },
+      ready: () => setReady(true),
+      failed: (reason, retry) => setLoadFailure({ reason, retry }),
+    }),
+    [services, showList, setList],
   );
 
   useEffect(() => {
@@ -127,45 +194,56 @@ export default function App({ services = appServices }: { services?: AppServices
       setLangState(getLang());
     });
 
-    Promise.all([readKey(keys.pin), readKey(keys.locked(FIRST_LIST)), readKey(keys.lockedVod(FIRST_LIST)), readKey(keys.lockedSeries(FIRST_LIST)), readKey(keys.pinTries)]).then(
-      ([pin, locked, lockedVod, lockedSeries, tries]) => {
-        if (gone) return;
-        setParental((p) => ({
-          ...p,
-          pin: pin ?? p.pin,
-          locked: locked ?? p.locked,
-          lockedVod: lockedVod ?? p.lockedVod,
-          lockedSeries: lockedSeries ?? p.lockedSeries,
-          tries: tries.wrong > p.tries.wrong ? tries : p.tries,
-        }));
-      },
-    );
+    Promise.all([readKey(keys.pin), readKey(keys.pinTries)]).then(([pin, tries]) => {
+      if (gone) return;
+      setParental((p) => ({
+        ...p,
+        pin: pin ?? p.pin,
+        tries: tries.wrong > p.tries.wrong ? tries : p.tries,
+      }));
+    });
 
-    const sink = guardedSink(
-      eras.current,
-      {
-        ids: setIds,
-        login: (login) => setList(listOf(login)),
-        summary: (sum) => {
-          setSummary(sum);
-          if (!sum) setFirstRecords(null);
+    runStartup(
+      services.startup(),
+      guardedSink(
+        eras.current,
+        {
+          ...listSink(),
+          ids: setIds,
+          playlists: (lists) => {
+            setPlaylists(lists);
+            void finishRemovals(Store, lists);
+          },
         },
-        first: setFirstRecords,
-        list: (list, origin) => {
-          // The portal's list was just loaded whole: the next start need not ask for it.
-          if (origin === 'sync') services.markChecked?.();
-          showList(list, origin !== 'cache');
-        },
-        ready: () => setReady(true),
-        failed: (reason, retry) => setLoadFailure({ reason, retry }),
-      },
-      () => gone,
+        () => gone,
+      ),
     );
-    runStartup(services.startup(), sink);
     return () => {
       gone = true;
     };
-  }, [services, showList, setList]);
+    // Once, at the first showing: the sink's setters do not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [services]);
+
+  // The locked categories are the shown list's own: read at every change of list.
+  useEffect(() => {
+    let gone = false;
+    const id = list.id;
+    Promise.all([readKey(keys.locked(id)), readKey(keys.lockedVod(id)), readKey(keys.lockedSeries(id))]).then(
+      ([locked, lockedVod, lockedSeries]) => {
+        if (gone) return;
+        setParental((p) => ({
+          ...p,
+          locked: locked ?? noParental.locked,
+          lockedVod: lockedVod ?? noParental.lockedVod,
+          lockedSeries: lockedSeries ?? noParental.lockedSeries,
+        }));
+      },
+    );
+    return () => {
+      gone = true;
+    };
+  }, [list.id]);
 
   const chooseLang = useCallback((code: Lang) => {
     setLang(code);
@@ -195,39 +273,98 @@ export default function App({ services = appServices }: { services?: AppServices
     [screen],
   );
 
+  // Every change of the list shown drops what was still loading for the one before.
+  const leaveList = useCallback(() => {
+    eras.current.signIns++;
+    eras.current.signOuts++;
+    services.stopGuide?.(listNow.current);
+  }, [services]);
+
+  // A sign-in adds its list, under the id the sign-in stored its login with, and shows it.
   const loaded = useCallback(
-    (channels: Channel[], login: LoginRecord) => {
-      eras.current.signIns++;
-      setList(listOf(login));
-      showList(channels, true);
-      services.markChecked?.();
-      setFromSearch(false);
-      setScreen('home');
+    (channels: Channel[], login: LoginRecord, kind: PlaylistKind = kindOf(login)) => {
+      const id = pendingId;
+      const before = playlistsNow.current;
+      const lists = withList(before, { id, name: defaultName(login, kind), kind });
+      // Pairing, while a list is being added, hands over what the portal
+      // already assigns: a list of the device already, which is not added twice.
+      const already = kind === 'portal' && before.lists.length > 0 ? hasListOf(before, login) : Promise.resolve(false);
+      // The index is written before the list shows: a list whose login is
+      // stored but that no index names would be lost at the next start.
+      void already
+        .then((known) => (known ? Promise.reject(new Error('known')) : writeKeyRetried(playlistsKey, lists).catch(() => undefined)))
+        .then(() => {
+          setPendingId(newListId(lists.lists));
+          if (playlistsNow.current.lists.length > 0) leaveList();
+          else eras.current.signIns++;
+          setPlaylists(lists);
+          setAdding(false);
+          setList(listOf(login, id));
+          showList(channels, true);
+          services.markChecked?.(id);
+          setFromSearch(false);
+          setScreen('home');
+        }, () => undefined);
     },
-    [services, showList, setList],
+    [services, showList, setList, setPlaylists, pendingId, leaveList],
+  );
+
+  // Another list shown: its own cache at once (its summary first), refreshed behind it as a start does.
+  const switchTo = useCallback(
+    (id: ListId) => {
+      const lists = playlistsNow.current;
+      if (!lists.lists.some((l) => l.id === id)) return;
+      setScreen('home');
+      setFromSearch(false);
+      if (id === lists.active && listNow.current.id === id && (shownList.current || summary)) return;
+      leaveList();
+      const next = { ...lists, active: id };
+      setPlaylists(next);
+      saveLists(next);
+      setList(makeListState(id, null));
+      setChannels(null);
+      setSummary(null);
+      setFirstRecords(null);
+      setLoadFailure(null);
+      setReady(false);
+      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id);
+    },
+    [services, listSink, leaveList, setList, setPlaylists, summary],
+  );
+
+  const renameList = useCallback(
+    (id: ListId, name: string) => {
+      const next = renamedList(playlistsNow.current, id, name);
+      if (next === playlistsNow.current) return;
+      setPlaylists(next);
+      saveLists(next);
+    },
+    [setPlaylists],
   );
 
   // The portal's list changed while the app runs: it takes the shown list's
   // place where the user is, as a sign-in would, without leaving the screen.
+  // Only a list that came from the portal (or the one list of an older store) follows it.
   const syncAgain = useCallback(async () => {
-    if (!services.syncNow || ids.id === '') return;
+    if (!services.syncNow || ids.id === '' || !syncsWithPortal(playlistsNow.current)) return;
     const { signIns, signOuts } = eras.current;
-    const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts;
+    const id = listNow.current.id;
+    const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
     await services.syncNow(
       ids,
+      id,
       (list, login) => {
         if (!current()) return;
         eras.current.signIns++;
-        setList(listOf(login));
+        setList(listOf(login, id));
         showList(list, true);
-        services.markChecked?.();
+        services.markChecked?.(id);
       },
       current,
     );
   }, [services, ids, showList, setList]);
-  usePortalSync(ready && (channels !== null || summary !== null), syncAgain, services.onForeground);
+  usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);
 
-  const shownList = useRef<Channel[] | null>(null);
   // React keeps the tree of the render before beside the current one, props,
   // memos and the context's value included: until the next render, a list
   // that was replaced stays in the heap beside its successor. One more render
@@ -244,7 +381,7 @@ export default function App({ services = appServices }: { services?: AppServices
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
       const startEra = eras.current.signIns;
       const held = shownList.current;
-      const list = await services.refreshNow(held ? sourceOf(held) : null, onBytes);
+      const list = await services.refreshNow(listNow.current.id, held ? sourceOf(held) : null, onBytes);
       if (list === null) return { changed: false, channels: held?.length ?? 0 };
       // An answer with no channels is a failed refresh: the list stays.
       if (list.length === 0) throw loadError({ kind: 'emptyAnswer', status: 200 });
@@ -255,40 +392,55 @@ export default function App({ services = appServices }: { services?: AppServices
     [services, showList],
   );
 
-  const signOut = useCallback(() => {
-    eras.current.signIns++;
-    eras.current.signOuts++;
-    setLogoutGate(false);
-    // The credentials and everything loaded with them go now, before the
-    // store's writes: nothing of the account stays in memory.
-    // The list's own guide is of the same account.
-    services.forgetGuide?.(listNow.current);
-    setList(signedOutList());
-    return runLogout({
-      store: Store,
-      clearCache: services.clearCache,
-      // The lock is the device's: only what was opened for the run closes.
-      clearParental: () => setParental((p) => ({ ...p, unlocked: false })),
-      forgetPlaces: services.forgetPlaces,
-      rememberRemoved: () => rememberRemovedList(FIRST_LIST),
-      signOut: () => {
-        setLoadFailure(null);
+  // Removes a list with everything it owns. The one shown gives way to the
+  // next list, or, when it was the last, to the sign-in screen.
+  const removeList = useCallback(
+    async (id: ListId) => {
+      setPinGate(null);
+      // Remembered before the sign-in screen can show: its pairing poll must
+      // not sign the removed list straight back in.
+      await rememberRemovedList(id).catch(() => undefined);
+      const lists = withoutList(playlistsNow.current, id);
+      setPlaylists(lists);
+      const shown = listNow.current.id === id;
+      if (shown) {
+        leaveList();
+        // The credentials and everything loaded with them go now, before the
+        // store's writes: nothing of the account stays in memory.
+        setList(signedOutList());
         setChannels(null);
         setSummary(null);
         setFirstRecords(null);
+        setLoadFailure(null);
         setFromSearch(false);
         setScreen('home');
-      },
-    });
-  }, [services, setList]);
+        // The lock is the device's: only what was opened for the run closes.
+        setParental((p) => ({ ...p, unlocked: false }));
+      }
+      const done = runLogout({
+        store: Store,
+        lists,
+        list: id,
+        clearCache: services.clearCache,
+        forgetPlaces: services.forgetPlaces,
+      });
+      if (shown && lists.active !== null) switchTo(lists.active);
+      await done;
+    },
+    [services, setList, setPlaylists, leaveList, switchTo],
+  );
 
-  const logout = useCallback(() => {
-    if (parentalNow.current.pin) {
-      setLogoutGate(true);
+  // Removing a list while a PIN is set waits for the PIN.
+  const askRemove = useCallback(
+    (id: ListId) => {
+      whenPinPasses(() => void removeList(id));
       return Promise.resolve();
-    }
-    return signOut();
-  }, [signOut]);
+    },
+    [removeList, whenPinPasses],
+  );
+
+  // "Hiq llogarinë" on Home, where there is one list: that list goes.
+  const logout = useCallback(() => askRemove(listNow.current.id), [askRemove]);
 
   const checkPin = useCallback((typed: string): PinCheck => {
     const p = parentalNow.current;
@@ -308,19 +460,23 @@ export default function App({ services = appServices }: { services?: AppServices
   const onSetLocked = useCallback((names: string[], kind: LockKind = 'live') => {
     if (kind === 'live') {
       setParental((p) => ({ ...p, locked: names }));
-      saveLock(keys.locked(FIRST_LIST), names);
+      saveLock(keys.locked(listNow.current.id), names);
     } else if (kind === 'vod') {
       setParental((p) => ({ ...p, lockedVod: names }));
-      saveLock(keys.lockedVod(FIRST_LIST), names);
+      saveLock(keys.lockedVod(listNow.current.id), names);
     } else {
       setParental((p) => ({ ...p, lockedSeries: names }));
-      saveLock(keys.lockedSeries(FIRST_LIST), names);
+      saveLock(keys.lockedSeries(listNow.current.id), names);
     }
   }, []);
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
   const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);
 
   useBackHandler(() => {
+    if (adding) {
+      setAdding(false);
+      return true;
+    }
     if ((!channels && !summary) || screen === 'home') return false;
     back();
     return true;
@@ -361,15 +517,31 @@ export default function App({ services = appServices }: { services?: AppServices
     body = (
       <LayoutContext.Provider value={unscaled}>
         <ListFailed reason={loadFailure.reason} onRetry={loadFailure.retry} onLogout={logout} />
-        {logoutGate ? <PinGate checkPin={checkPin} onPass={signOut} onCancel={() => setLogoutGate(false)} /> : null}
+        {pinGate ? (
+          <PinGate
+            checkPin={checkPin}
+            onPass={() => {
+              setPinGate(null);
+              pinGate.pass();
+            }}
+            onCancel={() => setPinGate(null)}
+          />
+        ) : null}
       </LayoutContext.Provider>
     );
-  } else if (!visibleChannels && !summary) {
+  } else if (adding || (!visibleChannels && !summary)) {
     body = (
       <LayoutContext.Provider value={unscaled}>
         <View style={styles.fill} testID="signed-out">
           <View style={styles.fill}>
-            <Login deviceId={ids.id} deviceKey={ids.key} onLoaded={loaded} />
+            <Login
+              key={pendingId}
+              deviceId={ids.id}
+              deviceKey={ids.key}
+              onLoaded={loaded}
+              listId={pendingId}
+              onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
+            />
           </View>
           {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
           <LangToggle />
@@ -398,8 +570,14 @@ export default function App({ services = appServices }: { services?: AppServices
       initial,
       open,
       back,
-      logout,
+      logout: playlists.lists.length <= 1 ? logout : undefined,
       refreshNow,
+      playlists,
+      listName: playlists.lists.find((l) => l.id === playlists.active)?.name ?? '',
+      onPickList: switchTo,
+      onRenameList: renameList,
+      onRemoveList: (id) => void askRemove(id),
+      onAddList: () => whenPinPasses(() => setAdding(true)),
       searchText,
       keepSearchText: setSearchText,
       homeFocus,
@@ -426,7 +604,16 @@ export default function App({ services = appServices }: { services?: AppServices
         }
       >
         {shown}
-        {logoutGate ? <PinGate checkPin={checkPin} onPass={signOut} onCancel={() => setLogoutGate(false)} /> : null}
+        {pinGate ? (
+          <PinGate
+            checkPin={checkPin}
+            onPass={() => {
+              setPinGate(null);
+              pinGate.pass();
+            }}
+            onCancel={() => setPinGate(null)}
+          />
+        ) : null}
       </View>
     );
   }

@@ -116,7 +116,7 @@ test('a locked category leaves the screens at once; unlocking lasts for the run 
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
 });
 
-test('the lock is the device\'s: logout asks for the PIN, keeps the PIN and the locked list, and the next sign-in is locked', async () => {
+test("removing the list asks for the PIN and keeps it; the locked categories went with their list", async () => {
   await Store.set('pin', '2468');
   await Store.set('locked', ['Sport']);
   await start();
@@ -127,13 +127,13 @@ test('the lock is the device\'s: logout asks for the PIN, keeps the PIN and the 
   expect(screen.getByTestId('home')).toBeTruthy();
   fireEvent.press(screen.getByTestId('pin-cancel'));
   expect(screen.queryByTestId('pin-modal')).toBeNull();
+  expect(await Store.get('locked')).toEqual(['Sport']);
   fireEvent.press(screen.getByTestId('logout'));
   submit('2468');
   fireEvent.press(await screen.findByTestId('sign-in'));
   await screen.findByTestId('home');
-  expect(shown()).toBe('1,3');
   expect(await Store.get('pin')).toBe('2468');
-  expect(await Store.get('locked')).toEqual(['Sport']);
+  expect(await Store.get('locked')).toBeNull();
   fireEvent.press(screen.getByTestId('tile-parental'));
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
 });

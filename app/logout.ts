@@ -1,36 +1,59 @@
-import { FIRST_LIST, keys, writeKey, type StoreKey } from '../core/store/keys';
+import { forgetListKeys, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
+import { playlistsKey, removingKey, type Playlists } from '../sources/playlists';
 
 export type LogoutDeps = {
   store: StoreApi;
-  /** Makes the list's channel cache unreadable (its chunks stay). */
-  clearCache: () => Promise<void>;
-  /** Closes what the PIN opened for the run; the PIN and the locks stay, they are the device's. */
-  clearParental: () => void;
+  /** the device's lists without the one removed */
+  lists: Playlists;
+  /** the list removed */
+  list: ListId;
+  /** Makes the list's channel cache and libraries unreadable, after any save of them under way. */
+  clearCache: (list: ListId) => Promise<void>;
   /** the list goes, and with it where its films and episodes were left */
-  forgetPlaces?: () => Promise<void>;
+  forgetPlaces?: (list: ListId) => Promise<void>;
   /**
-   * Notes that the list signed out of is not to be signed in again by the
-   * pairing poll while the portal still assigns it; called before the login goes.
+   * Notes that the list removed is not to be signed in again by the pairing
+   * poll while the portal still assigns it; called before its login goes.
    */
-  rememberRemoved?: () => Promise<void>;
-  /** Drops the channel list (the sign-in screen shows) and returns to the home key. */
-  signOut: () => void;
+  rememberRemoved?: (list: ListId) => Promise<void>;
 };
 
 /**
- * Sign out, in this order, each write waited for. Favourites, recent channels,
- * the language, the device pair, the parental lock and the stored cache chunks stay;
- * the list's continue-watching places go with it.
+ * Removes a list from the store, in this order, each write waited for: the
+ * device's index without it (from then on no start shows it) and a note that
+ * it is being removed, its caches once any save of them has ended, then
+ * every key it owns (login, favourites, recent channels, places, guide,
+ * settings, locked categories), and last the note. The language, the device
+ * pair, the PIN and the other lists stay. A failed write does not stop the
+ * ones after it; a removal cut short is finished by `finishRemovals`.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
-  // A failed write must not leave the user signed in on screen; the next
-  // write is still tried, in order.
-  const write = <T>(k: StoreKey<T>, value: T | null) => writeKey(k, value, d.store).catch(() => undefined);
-  await d.rememberRemoved?.().catch(() => undefined);
-  await write(keys.login(FIRST_LIST), null);
-  await d.clearCache().catch(() => undefined);
-  await d.forgetPlaces?.().catch(() => undefined);
-  d.clearParental();
-  d.signOut();
+  const pending = await readKey(removingKey, d.store);
+  await writeKey(removingKey, [...pending.filter((l) => l !== d.list), d.list], d.store).catch(() => undefined);
+  await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
+  await d.rememberRemoved?.(d.list).catch(() => undefined);
+  await d.clearCache(d.list).catch(() => undefined);
+  await d.forgetPlaces?.(d.list).catch(() => undefined);
+  await forgetListKeys(d.list, d.store).then(() => dropNote(d.store, d.list), () => undefined);
+}
+
+const dropNote = async (store: StoreApi, list: ListId) => {
+  const pending = await readKey(removingKey, store);
+  await writeKey(removingKey, pending.filter((l) => l !== list), store);
+};
+
+/**
+ * Finishes the removals that a closed app cut short; a list the index names
+ * again is left alone. Never fails.
+ */
+export async function finishRemovals(store: StoreApi, lists: Playlists): Promise<void> {
+  try {
+    for (const id of await readKey(removingKey, store)) {
+      if (lists.lists.some((l) => l.id === id)) await dropNote(store, id);
+      else await forgetListKeys(id, store).then(() => dropNote(store, id));
+    }
+  } catch {
+    // tried again at the next start
+  }
 }

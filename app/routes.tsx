@@ -9,6 +9,7 @@ import { ListPending } from '../screens/ListPending';
 import { Movies } from '../screens/Movies';
 import { Multi } from '../screens/Multi';
 import { Parental } from '../screens/Parental';
+import { Playlists } from '../screens/Playlists';
 import { Search } from '../screens/Search';
 import { Series } from '../screens/Series';
 import { Watch } from '../screens/Watch';
@@ -29,6 +30,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
       hide={app.hiddenGroups}
       onOpen={app.open}
       onLogout={app.logout}
+      listName={app.listName}
       focusFrom={app.homeFocus ?? null}
       onLeaveFrom={app.noteHomeFocus}
     />
@@ -61,7 +63,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
     />
   ),
   info: (app) => (
-    <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} onRefreshNow={app.refreshNow} />
+    <Info key="info" deviceId={app.deviceId} deviceKey={app.deviceKey} onBack={app.back} />
   ),
   search: (app) => (
     <Search
@@ -75,6 +77,18 @@ export const ROUTES: Record<ScreenKey, Route> = {
     />
   ),
   watch: (app) => <Watch key="watch" item={app.initial} onBack={app.back} />,
+  lists: (app) => (
+    <Playlists
+      key="lists"
+      lists={app.playlists}
+      onPick={app.onPickList}
+      onRename={app.onRenameList}
+      onRemove={app.onRemoveList}
+      onAdd={app.onAddList}
+      onBack={app.back}
+      refreshNow={app.refreshNow}
+    />
+  ),
 };
 
 // The screens that show the channel list, and their titles while they wait

@@ -1,4 +1,4 @@
-import { FIRST_LIST, keys, readKey } from '../core/store/keys';
+import { keys, readKey, type ListId } from '../core/store/keys';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { DeviceIds } from '../device/deviceIds';
@@ -6,14 +6,15 @@ import type { Channel } from '../sources/Channel';
 import { errorText } from '../sources/loadError';
 import { sourceOf, type ListSource } from '../sources/listSource';
 import type { ListSummary } from '../sources/listSummary';
+import { settlePlaylists, type Playlists } from '../sources/playlists';
 
 export type StartupDeps = {
   store: StoreApi;
   settleIds: () => Promise<DeviceIds>;
-  /** The cached list; `onFirst` hears the first chunk's records as soon as they are read. */
-  loadCache: (onFirst?: (records: Channel[]) => void) => Promise<Channel[] | null>;
-  /** The cached list's summary, read without its chunks; null when there is no cache. */
-  loadCacheSummary?: () => Promise<ListSummary | null>;
+  /** A list's cached channels; `onFirst` hears the first chunk's records as soon as they are read. */
+  loadCache: (list: ListId, onFirst?: (records: Channel[]) => void) => Promise<Channel[] | null>;
+  /** A list's cached summary, read without its chunks; null when there is no cache. */
+  loadCacheSummary?: (list: ListId) => Promise<ListSummary | null>;
   /** Resolves once what the ready flag put on screen has been painted. */
   afterPaint?: () => Promise<void>;
   /** The stored playlist loaded afresh: the Xtream account or the M3U link. */
@@ -25,27 +26,30 @@ export type StartupDeps = {
    */
   refreshLoad?: (login: LoginRecord, held: ListSource | null) => Promise<Channel[] | null>;
   /** Whether the list is due to be asked for again at this start (its refresh interval). */
-  refreshDue?: (login: LoginRecord) => Promise<boolean>;
+  refreshDue?: (list: ListId) => Promise<boolean>;
   /** The list was found current or replaced by the background refresh. */
-  markChecked?: (login: LoginRecord) => void;
+  markChecked?: (list: ListId) => void;
   /** The waits between the attempts of a background refresh that failed. */
   retryDelaysMs?: readonly number[];
   /**
-   * The portal sync, started without waiting; it calls `replace` with the
-   * portal's new list and its login when the portal has one.
+   * The portal sync of the list shown, started without waiting; it stores
+   * the portal's new login under that list and calls `replace` with its
+   * channels when the portal has one.
    */
-  startSync?: (ids: DeviceIds, login: LoginRecord | null, replace: (list: Channel[], login: LoginRecord) => void) => void;
+  startSync?: (ids: DeviceIds, list: ListId, login: LoginRecord | null, replace: (list: Channel[], login: LoginRecord) => void) => void;
 };
 
 export type ListOrigin = 'cache' | 'fresh' | 'refresh' | 'sync';
 
 export type StartupSink = {
   ids(ids: DeviceIds): void;
+  /** The device's lists, read (or made from an older store) before any of them loads. */
+  playlists?(lists: Playlists): void;
   /**
-   * The login whose lists follow: the stored one once it is read, or the
-   * portal's new one just before its list.
+   * The login whose lists follow, and the list it is the login of: the
+   * stored one once it is read, or the portal's new one just before its list.
    */
-  login(login: LoginRecord, origin: 'stored' | 'sync'): void;
+  login(login: LoginRecord, origin: 'stored' | 'sync', list: ListId): void;
   /** A list to show: from the cache, a fresh load, the background refresh or the portal sync. */
   list(list: Channel[], origin: ListOrigin): void;
   /**
@@ -94,10 +98,11 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
   const superseded = () => gone() || eras.signIns !== mine;
   return {
     ids: (ids) => !gone() && sink.ids(ids),
-    login: (login, origin) => {
+    playlists: (lists) => !signedOut() && sink.playlists?.(lists),
+    login: (login, origin, list) => {
       if (origin === 'stored' ? signedOut() : superseded()) return;
       if (origin === 'sync') mine = ++eras.signIns;
-      sink.login(login, origin);
+      sink.login(login, origin, list);
     },
     summary: (s) => !signedOut() && sink.summary?.(s),
     first: (records) => !signedOut() && sink.first?.(records),
@@ -110,46 +115,85 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
   };
 }
 
+/** Whether the portal's sync looks after a list: a paired one, or the one list of a store from before lists had kinds. */
+export const syncsWithPortal = (lists: Playlists): boolean => {
+  const shown = lists.lists.find((l) => l.id === lists.active);
+  return !!shown && (shown.kind === 'portal' || lists.lists.length === 1);
+};
+
 /**
- * What App does once when it first shows: settle the device pair, read the
- * stored login, and show the cached list at once (refreshing behind it) or
- * wait for a fresh load. Never fails; a failed load is handed to `failed`.
+ * What App does once when it first shows: settle the device pair and the
+ * device's lists, read the active list's login, and show its cached list at
+ * once (refreshing behind it) or wait for a fresh load. Never fails; a
+ * failed load is handed to `failed`.
  *
  * With a cache, the first screen is painted from its summary alone (two
  * small reads, as fast for 100,000 channels as for 100); the chunks are read
  * after that paint, and the refresh starts only once the list shows.
  */
 export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<void> {
+  let done = false;
+  const ready = () => {
+    if (done) return;
+    done = true;
+    sink.ready();
+  };
+  try {
+    const ids = await deps.settleIds();
+    sink.ids(ids);
+    const lists = await settlePlaylists(deps.store);
+    sink.playlists?.(lists);
+    if (lists.active === null) return;
+    await showStoredList(deps, sink, lists.active, { ready, sync: syncsWithPortal(lists) ? ids : null });
+  } catch {
+    // A failed write of the device pair must not keep the spinner up forever.
+  } finally {
+    ready();
+  }
+}
+
+/**
+ * Shows a stored list: its login, then its cached list at once (its summary
+ * first), refreshed behind it as its interval says, or a fresh load when it
+ * has no cache. A start runs it for the active list, and so does a switch
+ * to another list. Never fails; a failed load is handed to `failed`.
+ */
+export async function showStoredList(
+  deps: StartupDeps,
+  sink: StartupSink,
+  id: ListId,
+  opts: { ready?: () => void; sync?: DeviceIds | null } = {},
+): Promise<void> {
   let isReady = false;
   const ready = () => {
     if (isReady) return;
     isReady = true;
-    sink.ready();
+    if (opts.ready) opts.ready();
+    else sink.ready();
   };
   const painted = () => (deps.afterPaint ? deps.afterPaint() : Promise.resolve());
   try {
-    const ids = await deps.settleIds();
-    sink.ids(ids);
-    const login = await readKey(keys.login(FIRST_LIST), deps.store);
+    const login = await readKey(keys.login(id), deps.store);
     // Once the portal has handed over its list, that list is the stored
     // login's: whatever the old login's cache or load gives later is dropped.
     let synced = false;
-    deps.startSync?.(ids, login, (list, portalLogin) => {
-      synced = true;
-      sink.login(portalLogin, 'sync');
-      sink.list(list, 'sync');
-      // Its list shows at once, without waiting for a load that will be dropped.
-      ready();
-    });
+    if (opts.sync)
+      deps.startSync?.(opts.sync, id, login, (list, portalLogin) => {
+        synced = true;
+        sink.login(portalLogin, 'sync', id);
+        sink.list(list, 'sync');
+        // Its list shows at once, without waiting for a load that will be dropped.
+        ready();
+      });
     if (!login) return;
     const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
       if (!synced) sink.list(list, origin);
     };
 
-    sink.login(login, 'stored');
+    sink.login(login, 'stored', id);
     const refresh = async (cached: Channel[]) => {
       try {
-        if (deps.refreshDue && !(await deps.refreshDue(login))) return;
+        if (deps.refreshDue && !(await deps.refreshDue(id))) return;
       } catch {
         // an unreadable setting: ask, as the default does
       }
@@ -160,14 +204,14 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
           const list = deps.refreshLoad ? await deps.refreshLoad(login, held) : await deps.freshLoad(login);
           if (synced) return;
           if (list === null) {
-            deps.markChecked?.(login);
+            deps.markChecked?.(id);
             return;
           }
           // A panel that suddenly answers no channels (an outage, a lapsed
           // account) is a failed refresh: it must not wipe the list and its cache.
           if (list.length > 0) {
             show(list, 'refresh');
-            deps.markChecked?.(login);
+            deps.markChecked?.(id);
             return;
           }
         } catch {
@@ -177,7 +221,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
         await new Promise((r) => setTimeout(r, delays[attempt]));
       }
     };
-    const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary().catch(() => null) : null;
+    const summary = sink.summary && deps.loadCacheSummary ? await deps.loadCacheSummary(id).catch(() => null) : null;
     const fromSummary = !!summary && summary.channels > 0 && !synced;
     if (fromSummary) {
       sink.summary?.(summary);
@@ -187,7 +231,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     // Home shows from the summary: the first records can already fill the
     // first rows of a list screen while the rest is read.
     const onFirst = fromSummary && sink.first ? (records: Channel[]) => !synced && sink.first?.(records) : undefined;
-    const cached = await deps.loadCache(onFirst).catch(() => null);
+    const cached = await deps.loadCache(id, onFirst).catch(() => null);
     if (cached && cached.length > 0) {
       show(cached, 'cache');
       ready();
@@ -208,7 +252,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     };
     await load();
   } catch {
-    // A failed write of the device pair must not keep the spinner up forever.
+    // an unreadable store: what shows stays
   } finally {
     ready();
   }

@@ -2,7 +2,7 @@
 // portal every few seconds whether a list has been assigned to this device,
 // and sign in with it as soon as one has.
 import { maskCredentials } from '../core/maskCredentials';
-import { FIRST_LIST, keys, writeKey } from '../core/store/keys';
+import { FIRST_LIST, keys, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
@@ -27,6 +27,8 @@ export type PairingInput = {
   onLoaded: (list: Channel[], login: LoginRecord) => void;
   /** The error line under the pairing views; "" clears it. */
   setError: (line: string) => void;
+  /** the list the portal's login is stored under; the first list unless told */
+  list?: ListId;
   /**
    * Whether the portal still assigns a list the user removed from the
    * device, which the poll does not sign in again: heard after every answer
@@ -80,7 +82,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.
         const login = loginRecordOf(playlist);
-        await writeKey(keys.login(FIRST_LIST), login, deps.store);
+        await writeKey(keys.login(input.list ?? FIRST_LIST), login, deps.store);
         if (cancelled) return;
         input.onLoaded(list, login);
         return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { ListId } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
@@ -27,6 +28,7 @@ export function usePairingPoll(
   onLoaded: (list: Channel[], login: LoginRecord) => void,
   setError: (line: string) => void,
   deps: PairingDeps = realDeps,
+  list?: ListId,
 ): PairingPollState {
   const [heldBack, setHeldBack] = useState(false);
   const runRef = useRef<PairingRun | null>(null);
@@ -47,6 +49,7 @@ export function usePairingPoll(
         onLoaded: (list, login) => loadedRef.current(list, login),
         setError: (line) => errorRef.current(line),
         onHeldBack: setHeldBack,
+        list,
       },
       deps,
     );
@@ -55,7 +58,7 @@ export function usePairingPoll(
       run.stop();
       if (runRef.current === run) runRef.current = null;
     };
-  }, [active, deviceId, deviceKey, deps]);
+  }, [active, deviceId, deviceKey, deps, list]);
 
   const pairAgain = useCallback(() => {
     setHeldBack(false);

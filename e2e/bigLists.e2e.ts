@@ -8,7 +8,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { signInM3U as signInM3UAt } from './catalogue';
-import { storeRead } from './sealedStore';
+import { activeKey, activeRead } from './sealedStore';
 
 const control = createControlClient(origin(testPorts.panel));
 
@@ -18,7 +18,7 @@ const signInM3U = (page: Page, path: string) => signInM3UAt(page, origin(testPor
 
 /** Waits until the list is stored whole: its chunk count is written last. */
 async function cacheSaved(page: Page, chunks: number) {
-  await expect.poll(() => storeRead(page, 'cacheN'), { timeout: 60_000, intervals: [250] }).toBe(chunks);
+  await expect.poll(() => activeRead(page, 'cacheN'), { timeout: 60_000, intervals: [250] }).toBe(chunks);
 }
 
 test('with 100,000 channels cached, Home shows their counts in its first picture and Live TV shows them all', async ({ page }) => {
@@ -26,7 +26,7 @@ test('with 100,000 channels cached, Home shows their counts in its first picture
   await signInM3U(page, M3U_PATHS.big100k);
   await expect(page.getByTestId('tile-live-sub')).toHaveText('100000 kanale · 12 kategori');
   await cacheSaved(page, 125);
-  expect(await storeRead(page, 'cacheSummary')).toMatchObject({ n: 125, channels: 100000, categories: 12 });
+  expect(await activeRead(page, 'cacheSummary')).toMatchObject({ n: 125, channels: 100000, categories: 12 });
 
   await page.reload();
   // Home is painted from the summary beside the cache: no picture of it
@@ -50,20 +50,21 @@ test('Home paints from the summary alone; when the chunks turn out to be gone an
   const chunks = Math.ceil(Number(counts!.split(' ')[0]) / 800);
   await cacheSaved(page, chunks);
   // The chunks vanish, in either generation; the summary and the count stay.
+  const scope = await activeKey(page, '');
   await page.evaluate(
-    (n) =>
+    ([n, scope]) =>
       new Promise<void>((resolve) => {
         const r = indexedDB.open('ondavi');
         r.onsuccess = () => {
           const tx = r.result.transaction('values', 'readwrite');
-          for (let i = 0; i < n; i++) for (const p of ['cache', 'cacheB']) tx.objectStore('values').delete(p + i);
+          for (let i = 0; i < n; i++) for (const p of ['cache', 'cacheB']) tx.objectStore('values').delete(scope + p + i);
           tx.oncomplete = () => {
             r.result.close();
             resolve();
           };
         };
       }),
-    chunks,
+    [chunks, scope] as const,
   );
   // The link answers slowly, and then with an error page.
   await control.setLinkFault('real', { slowHeadersMs: 3000, htmlError: 503 });
@@ -73,7 +74,7 @@ test('Home paints from the summary alone; when the chunks turn out to be gone an
     await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
     await expect(page.getByTestId('list-failed-reason')).toHaveText('Lista është bosh ose nuk është M3U e vlefshme (HTTP 503).', { timeout: 20_000 });
     await expect(page.getByTestId('login')).toHaveCount(0);
-    expect(await storeRead(page, 'login')).toMatchObject({ mode: 'm3u' });
+    expect(await activeRead(page, 'login')).toMatchObject({ mode: 'm3u' });
   } finally {
     await control.setLinkFault('real', null);
   }

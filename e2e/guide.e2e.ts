@@ -108,7 +108,7 @@ test.describe('in Tirana', () => {
     await expect(page.getByTestId('alert-message')).toHaveText(
       `${hhmmIn(past.start, 'Europe/Tirane')}-${hhmmIn(past.end, 'Europe/Tirane')}\n\n${past.desc || 'Pa përshkrim.'}`,
     );
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
 
     // Back goes one level up: from the listing, its player included, to the grid; then Home.
@@ -225,7 +225,7 @@ test('with an M3U list both tiles are disabled: they only say why', async ({ pag
   for (const tile of ['epg', 'catchup']) {
     await page.getByTestId(`tile-${tile}`).click();
     await expect(page.getByTestId('alert-message')).toHaveText(XTREAM_ONLY_MESSAGE);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId(`guide-${tile}`)).toHaveCount(0);
     await expect(page.getByTestId('home')).toBeVisible();
   }

@@ -7,7 +7,7 @@ import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { signIn, signInM3U as signInM3UFrom } from './catalogue';
-import { storeRead, storeWrite } from './sealedStore';
+import { activeRead, activeWrite, storeRead } from './sealedStore';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -50,10 +50,11 @@ async function openFresh(page: Page) {
 
 test('the recent row shows the stored channels that are not locked, and opens the live browser on them', async ({ page }) => {
   await openFresh(page);
-  await storeWrite(page, 'recent', RECENT);
-  await storeWrite(page, 'locked', ['Sport']);
-  await page.reload();
   await signInM3U(page);
+  // the list's own recent channels and locked categories, where the app keeps them
+  await activeWrite(page, 'recent', RECENT);
+  await activeWrite(page, 'locked', ['Sport']);
+  await page.reload();
 
   // Sport is locked: its channel is neither counted nor offered.
   await expect(page.getByTestId('tile-live-sub')).toHaveText('8 kanale · 6 kategori');
@@ -97,7 +98,7 @@ test('a start with a stored login shows the cached list at once; a refresh that 
   // The list is asked for again at every start (a list just signed in with
   // would otherwise wait for its interval), and the panel now answers
   // slowly, and then with no channels at all.
-  await storeWrite(page, 'refreshEvery', 0);
+  await activeWrite(page, 'refreshEvery', 0);
   await control.setAccountFault(alt.user, { emptyList: true, slowHeadersMs: 2500, actions: ['get_live_streams'] });
   try {
     const answered = page.waitForEvent('requestfinished', { predicate: (r) => /action=get_live_streams/.test(r.url()), timeout: 20_000 });
@@ -108,7 +109,7 @@ test('a start with a stored login shows the cached list at once; a refresh that 
     expect(await (await (await answered).response())!.json()).toEqual([]);
     await settled(page);
     // An empty answer is a failed refresh: the list stays, and so does its cache.
-    await expect.poll(async () => Number(await storeRead(page, 'cacheN'))).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await activeRead(page, 'cacheN'))).toBeGreaterThan(0);
     await expect(page.getByTestId('tile-live-sub')).toHaveText(cached!);
 
     // With the panel gone as well, the next start still shows the cached list.
@@ -126,8 +127,8 @@ test('a start with a stored login whose list cannot be loaded, and no cache: the
   await openFresh(page);
   await signIn(page, 'stranded', { open: false });
   // the cache lost (a reload inside its save, a cleared store), the login kept
-  await storeWrite(page, 'cacheN', 0);
-  await storeWrite(page, 'cacheSummary', null);
+  await activeWrite(page, 'cacheN', 0);
+  await activeWrite(page, 'cacheSummary', null);
   await control.setAccountFault(stranded.user, { htmlError: 502 });
   try {
     await page.reload();
@@ -143,14 +144,16 @@ test('a start with a stored login whose list cannot be loaded, and no cache: the
 });
 
 // Without a PIN: the PIN's gate at logout is the parental tests' business.
-test('"Dil" returns to the sign-in screen for good and keeps favourites and recent channels', async ({ page }) => {
+test('"Hiq llogarinë" removes the one list for good, with its favourites and recent channels', async ({ page }) => {
   await openFresh(page);
-  await storeWrite(page, 'recent', RECENT);
-  await storeWrite(page, 'favs', ['1001', '1027']);
-  await page.reload();
   await signInM3U(page);
-  await expect(page.getByTestId('recent-item')).toHaveCount(3);
+  await activeWrite(page, 'recent', RECENT);
+  await activeWrite(page, 'favs', ['1001', '1027']);
+  const removed = (await storeRead(page, 'playlists')) as { active: string };
+  await page.reload();
+  await expect(page.getByTestId('recent-item')).toHaveCount(3, { timeout: 20_000 });
 
+  await expect(page.getByTestId('logout')).toHaveText('Hiq llogarinë');
   await page.getByTestId('logout').click();
   await expect(page.getByTestId('login')).toBeVisible();
   await expect(page.getByTestId('alert')).toHaveCount(0);
@@ -159,19 +162,20 @@ test('"Dil" returns to the sign-in screen for good and keeps favourites and rece
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('home')).toHaveCount(0);
 
-  expect(await storeRead(page, 'recent')).toEqual(RECENT);
-  expect(await storeRead(page, 'favs')).toEqual(['1001', '1027']);
-  expect(await storeRead(page, 'login')).toBeNull();
-  expect(await storeRead(page, 'cacheN')).toBe(0);
+  expect(await storeRead(page, 'playlists')).toEqual({ active: null, lists: [] });
+  for (const name of ['recent', 'favs', 'login', 'cacheN', 'cacheSummary']) {
+    await expect.poll(() => storeRead(page, `list:${removed.active}:${name}`)).toBeNull();
+  }
 });
 
 test('in English every text of Home is translated', async ({ page }) => {
   await openFresh(page);
-  await storeWrite(page, 'recent', RECENT);
-  await page.reload();
   await page.getByTestId('lang-en').click();
   await signInM3U(page);
-  await expect(page.getByTestId('logout')).toHaveText('Exit');
+  await activeWrite(page, 'recent', RECENT);
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('logout')).toHaveText('Remove account');
   await expect(page.getByTestId('search-bar')).toHaveText('🔍  Search channels, movies, shows');
   await expect(page.getByText('Recent', { exact: true })).toBeVisible();
   await expect(page.getByTestId('recent-continue')).toHaveText('Continue: Fitore Sport 1 HD ›');
@@ -186,6 +190,7 @@ test('in English every text of Home is translated', async ({ page }) => {
     ['multi', 'Multi-screen', 'Several channels at once'],
     ['parental', 'Parental lock', 'Hide categories with a PIN'],
     ['info', 'Info & MAC', 'MAC address, password'],
+    ['lists', 'Playlists', '127.0.0.1 · small.m3u'],
   ];
   for (const [key, title, sub] of tiles) {
     await expect(page.getByTestId(`tile-${key}`)).toContainText(title);

@@ -9,7 +9,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { pageRequests } from './catalogue';
 import { liveCounts } from './panel';
-import { storeRead } from './sealedStore';
+import { activeRead } from './sealedStore';
 import { focus, press, pressUntil, readable as readableOnTv } from './remote';
 import { focusedId } from './screenText';
 
@@ -175,7 +175,7 @@ test('a list changed on the portal replaces the stored one at the next start; an
 
   // Unchanged on the portal: the list was loaded at pairing, so the start does
   // not ask for it again before its interval, and the sync adds nothing.
-  await expect.poll(() => storeRead(page, 'checkedAt')).toEqual(expect.any(Number));
+  await expect.poll(() => activeRead(page, 'checkedAt')).toEqual(expect.any(Number));
   // This page's own requests: other tests load the export and ask the portal at the same time.
   const exports = pageRequests(page, (u) => u.startsWith(`${panel}/get.php`));
   const lookups = pageRequests(page, (u) => u.startsWith(`${portal}/index.php?r=device`));
@@ -195,7 +195,7 @@ test('a list changed on the portal replaces the stored one at the next start; an
   await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '1');
   // And it is now the stored login: shown from the cache at the start after,
   // once that cache has been written.
-  await expect.poll(() => storeRead(page, 'cacheSummary')).toMatchObject({ channels: Number.parseInt(xtreamCounts, 10) });
+  await expect.poll(() => activeRead(page, 'cacheSummary')).toMatchObject({ channels: Number.parseInt(xtreamCounts, 10) });
   await page.reload();
   await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });
@@ -218,10 +218,10 @@ test('a TV driven by the remote alone: pairing, Live TV, zapping, full screen, e
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
   await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
 
-  // Home: the first tile has the focus; the two rows of tiles fill the screen down to its foot.
+  // Home: the first tile has the focus; the rows of tiles fill the screen down to its foot.
   await focus('tile-live');
   await readable('Home');
-  const foot = (await page.getByTestId('tile-info').boundingBox())!;
+  const foot = (await page.getByTestId('tile-lists').boundingBox())!;
   expect(foot.y + foot.height).toBeGreaterThan(540 * 0.8);
   expect(foot.y + foot.height).toBeLessThanOrEqual(540);
   for (const [key, id] of [
@@ -401,5 +401,5 @@ test("the portal's changes arrive while the app runs: on a return to the app and
   await expect(page.getByTestId('tile-movies')).toHaveCSS('opacity', '0.4');
   expect(await stayed()).toBe(true);
   // Stored as the login: the next start shows the same list.
-  await expect.poll(async () => ((await storeRead(page, 'login')) as { m3u?: string } | null)?.m3u).toBe(smallLink);
+  await expect.poll(async () => ((await activeRead(page, 'login')) as { m3u?: string } | null)?.m3u).toBe(smallLink);
 });

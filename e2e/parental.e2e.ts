@@ -359,7 +359,7 @@ test('every opening asks for the PIN; unlocked for the run everything shows; the
   expect(stored).not.toContain(DOCS);
 });
 
-test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; logout asks for the PIN and keeps the PIN and the locks', async ({ page }) => {
+test('in English: different PINs start again; "Change PIN" cancelled keeps the old one; removing the list asks for the PIN and keeps the PIN', async ({ page }) => {
   const all = await liveCounts(family.user, family.pass);
   await signIn(page, { english: true });
   await openParental(page);
@@ -439,14 +439,14 @@ test('in English: different PINs start again; "Change PIN" cancelled keeps the o
   await page.getByTestId('field-user').fill(family.user);
   await page.getByTestId('field-pass').fill(family.pass);
   await page.getByTestId('sign-in').click();
-  // The same account signed in again is still locked, behind the same PIN.
-  await expect(page.getByTestId('tile-live-sub')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('tile-live-sub')).not.toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'));
+  // Signed in again it is a new list: the locked categories went with the
+  // removed one; the PIN is the device's and still guards the lock.
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(all.replace('kanale', 'channels').replace('kategori', 'categories'), { timeout: 20_000 });
   await openParental(page);
   await expectDialog(page, 'Enter the PIN');
   await typePin(page, '1357');
   await page.keyboard.press('Enter');
-  await expect(headerSub(page)).toHaveText('3 locked categories');
+  await expect(headerSub(page)).toHaveText('0 locked categories');
 });
 
 test('five wrong PINs in a row are refused for 30 s, also after a restart; three digits are refused with a word', async ({ page }) => {

@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { pageRequests } from './catalogue';
-import { storeRead } from './sealedStore';
+import { activeRead } from './sealedStore';
 
 test.use({ locale: 'sq-AL' });
 
@@ -20,29 +20,29 @@ test('an unchanged M3U list is asked for with its validators, answered 304 and k
   await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.small);
   await page.getByTestId('sign-in').click();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => storeRead(page, 'cacheSummary'), { timeout: 30_000 }).toMatchObject({ source: { etag: expect.any(String) } });
+  await expect.poll(() => activeRead(page, 'cacheSummary'), { timeout: 30_000 }).toMatchObject({ source: { etag: expect.any(String) } });
   const counts = await page.getByTestId('tile-live-sub').textContent();
 
-  await page.getByTestId('tile-info').click();
+  await page.getByTestId('tile-lists').click();
   await page.getByTestId('refresh-every-0').click();
-  await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(0);
+  await expect.poll(() => activeRead(page, 'refreshEvery')).toBe(0);
   const before = requests.answered(304);
   await page.getByTestId('info-refresh-now').click();
   await expect(page.getByTestId('info-refresh-status')).toHaveText('Lista nuk ka ndryshuar.');
   expect(requests.answered(304)).toBe(before + 1);
 
   // A new start asks again (every start) and keeps the stored list.
-  const checkedBefore = await storeRead(page, 'checkedAt');
+  const checkedBefore = await activeRead(page, 'checkedAt');
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();
   await expect.poll(() => requests.answered(304), { timeout: 20_000 }).toBe(before + 2);
-  await expect.poll(() => storeRead(page, 'checkedAt')).not.toBe(checkedBefore);
+  await expect.poll(() => activeRead(page, 'checkedAt')).not.toBe(checkedBefore);
   await expect(page.getByTestId('tile-live-sub')).toHaveText(counts!);
 
   // Once a day: the next start does not ask at all.
-  await page.getByTestId('tile-info').click();
+  await page.getByTestId('tile-lists').click();
   await page.getByTestId('refresh-every-24').click();
-  await expect.poll(() => storeRead(page, 'refreshEvery')).toBe(24);
+  await expect.poll(() => activeRead(page, 'refreshEvery')).toBe(24);
   const asked = requests.asked();
   await page.reload();
   await expect(page.getByTestId('home')).toBeVisible();

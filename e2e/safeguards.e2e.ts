@@ -27,7 +27,7 @@ async function openLive(page: Page) {
   await expect(page.getByTestId('channels')).toBeVisible();
 }
 
-test("a recent channel of a signed-out account fails with its address masked, though another list is signed in", async ({ page }) => {
+test('a recent channel of one list is never offered beside another, nor after its list is removed', async ({ page }) => {
   await page.goto('/');
   await signInXtream(page);
   await openLive(page);
@@ -36,22 +36,27 @@ test("a recent channel of a signed-out account fails with its address masked, th
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('recent-item').first()).toContainText('Vala 1 HD');
 
-  // Signed out, then in with an M3U link: no Xtream session knows the old account.
-  await page.getByTestId('logout').click();
-  await expect(page.getByTestId('login')).toBeVisible();
+  // A second list beside it: its Home has no recent channel of the Xtream account.
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('lists-add').click();
   await page.getByTestId('mode-m3u').click();
   await page.getByTestId('field-m3u').fill(smallLink);
   await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori', { timeout: 20_000 });
+  await expect(page.getByTestId('recent-item')).toHaveCount(0);
 
-  await control.setAccountFault(spare.user, { refused: true });
-  await page.getByTestId('recent-item').first().click();
-  const error = page.getByTestId('player-error');
-  await expect(error).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('player-error-url')).toHaveText(`${panel}/live/•••/•••/1001.m3u8`);
+  // The Xtream list removed: its recent channel went with it, and nothing of its account shows.
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('list-delete-0').click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Fshi' }).click();
+  await expect(page.getByTestId('list-name-1')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.reload();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText('9 kanale · 7 kategori', { timeout: 20_000 });
+  await expect(page.getByTestId('recent-item')).toHaveCount(0);
   const shown = await page.locator('body').innerText();
   expect(shown).not.toContain(spare.pass);
-  expect(shown).not.toContain(`/${spare.user}/`);
+  expect(shown).not.toContain(spare.user);
 });
 
 test('a category that lists each stream id twice: › and ‹ step through every row, one highlighted at a time', async ({ page }) => {

@@ -56,3 +56,16 @@ export async function storeRead(page: Page, key: string): Promise<unknown> {
   }, key);
   return text === null ? undefined : JSON.parse(text);
 }
+
+/** The stored name of the shown list's own key `name`: the first list's keys keep their plain names. */
+export async function activeKey(page: Page, name: string): Promise<string> {
+  const lists = (await storeRead(page, 'playlists')) as { active?: string | null } | null | undefined;
+  const id = lists?.active ?? '';
+  return id === '' ? name : `list:${id}:${name}`;
+}
+
+/** A key of the shown list, read. */
+export const activeRead = async (page: Page, name: string): Promise<unknown> => storeRead(page, await activeKey(page, name));
+
+/** A key of the shown list, written. */
+export const activeWrite = async (page: Page, name: string, value: unknown): Promise<void> => storeWrite(page, await activeKey(page, name), value);

@@ -114,16 +114,16 @@ test('a guide that cannot be loaded says why on Home, in English too, and the li
   await expect(page.getByTestId('guide-error')).toHaveText('The guide could not be loaded: The server answered with HTTP 404.', { timeout: 20_000 });
   await page.getByTestId('tile-epg').click();
   await expect(page.getByTestId('alert-message')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('alert').getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('tile-live').click();
   await page.getByTestId('row-0').click();
   await expectPlaying(page);
 });
 
-test("the guide's time shift on Info moves every programme by whole hours", async ({ page }) => {
+test("the guide's time shift in the list's settings moves every programme by whole hours", async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided);
   await guideRead(page);
-  await page.getByTestId('tile-info').click();
+  await page.getByTestId('tile-lists').click();
   await expect(page.getByTestId('guide-shift-value')).toHaveText('0 orë');
   await page.getByTestId('guide-shift-more').click();
   await page.getByTestId('guide-shift-more').click();

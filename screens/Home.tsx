@@ -21,6 +21,7 @@ import { logicalWidth, useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import { useTextSize } from '../ui/textSize';
+import { REMOVE_ACCOUNT } from './playlists/playlistTexts';
 import {
   HOME_TILES,
   XTREAM_ONLY_MESSAGE,
@@ -37,7 +38,10 @@ export type HomeProps = {
   counts?: LiveCounts | null;
   hide: ReadonlySet<string>;
   onOpen: OpenScreen;
-  onLogout: () => void;
+  /** "Hiq llogarinë": only where there is one list */
+  onLogout?: () => void;
+  /** the shown list's name, the lists tile's subtitle */
+  listName?: string;
   /** on a TV, the control the user left Home from ("tile-live", "search-bar", "recent:<id>"), which takes the focus */
   focusFrom?: string | null;
   /** told which control leaves Home, before it opens its screen */
@@ -49,7 +53,7 @@ const TILE_GAP = 12;
 const TILE_MIN_HEIGHT = 132;
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
-export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout, focusFrom = null, onLeaveFrom }: HomeProps) {
+export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout, listName = '', focusFrom = null, onLeaveFrom }: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
   const [recentRead, setRecentRead] = useState(false);
   const listId = useList().id;
@@ -132,7 +136,7 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
     <Tile
       key={t.key}
       tile={t}
-      sub={t.key === 'live' ? liveSub : t.sub}
+      sub={t.key === 'live' ? liveSub : t.key === 'lists' ? listName : t.sub}
       enabled={enabledOf(t)}
       width={tileW}
       first={tv && back === `tile-${t.key}`}
@@ -151,9 +155,11 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
             </View>
             <Text style={[common.title, type.title]}>Ondavi</Text>
           </View>
-          <FocusButton style={[common.secondaryBtn, type.exitBtn]} onPress={onLogout} testID="logout" accessibilityRole="button">
-            <Text style={[common.secondaryBtnText, type.exit]}>Dil</Text>
-          </FocusButton>
+          {onLogout ? (
+            <FocusButton style={[common.secondaryBtn, type.exitBtn]} onPress={onLogout} testID="logout" accessibilityRole="button">
+              <Text style={[common.secondaryBtnText, type.exit]}>{REMOVE_ACCOUNT}</Text>
+            </FocusButton>
+          ) : null}
         </View>
 
         {/* As wide as the screen: ringed when focused, never grown past its edges. */}

@@ -13,10 +13,7 @@ import { useLayout } from '../ui/LayoutContext';
 import { useSizedStyles } from '../ui/textSize';
 import { palette, placeholderColor } from '../ui/palette';
 import { common } from '../ui/styles';
-import type { RefreshNow } from './appState';
 import { AccountSection } from './info/AccountSection';
-import { RefreshSection } from './info/RefreshSection';
-import { GuideShiftSection } from './info/GuideShiftSection';
 import { useList } from '../sources/ListContext';
 import { failedOutcome, MSG_WORKING, outcomeOf, refusedBeforeSending } from './info/passwordStatus';
 import { deleteErrorReport, ERROR_REPORT_MAX, EXIT_REPORT_MAX, readReports } from './info/reports';
@@ -25,8 +22,6 @@ export type InfoProps = {
   deviceId: string;
   deviceKey: string;
   onBack: () => void;
-  /** asks for the list now; none outside App, where there is no list */
-  onRefreshNow?: RefreshNow;
 };
 
 const versionText = (): string => {
@@ -38,7 +33,7 @@ const versionText = (): string => {
 };
 
 /** The device identifier to type into the portal, the version, the language, and the list password. */
-export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
+export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
   const [password, setPassword] = useState('');
   const [status, setStatus] = useState('');
   const [exitReport, setExitReport] = useState<string | null>(null);
@@ -136,9 +131,6 @@ export function Info({ deviceId, deviceKey, onBack, onRefreshNow }: InfoProps) {
             {status}
           </Text>
         ) : null}
-
-        <RefreshSection sizes={s} refreshNow={onRefreshNow} />
-        {onRefreshNow && !list.session ? <GuideShiftSection sizes={s} /> : null}
 
         {exitReport !== null ? (
           <View testID="info-exit">

@@ -7,7 +7,8 @@ import { Text } from '../core/text/Text';
 import { CompactPairing } from '../device/CompactPairing';
 import { PanelPairing } from '../device/PanelPairing';
 import { signIn } from '../device/signIn';
-import { FIRST_LIST, writeKey } from '../core/store/keys';
+import { FIRST_LIST, writeKey, type ListId } from '../core/store/keys';
+import type { PlaylistKind } from '../sources/playlists';
 import { guideUrlKey } from '../sources/guide/guideStore';
 import { portalDisplay } from '../device/portal';
 import { usePairingPoll } from '../device/usePairingPoll';
@@ -24,8 +25,12 @@ import { errorText } from '../sources/loadError';
 export type LoginProps = {
   deviceId: string;
   deviceKey: string;
-  /** A list loaded, with the login it was loaded with (already stored). */
-  onLoaded: (list: Channel[], login: LoginRecord) => void;
+  /** A list loaded, with the login it was loaded with (already stored) and how it was added. */
+  onLoaded: (list: Channel[], login: LoginRecord, kind?: PlaylistKind) => void;
+  /** the list the login is stored under */
+  listId?: ListId;
+  /** Back to the lists, where there are lists already. */
+  onBack?: () => void;
 };
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
@@ -53,7 +58,7 @@ const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
  * with the remote and the TV's keyboard. A successful load stores the login
  * and hands the list on.
  */
-export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
+export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack }: LoginProps) {
   const { tv } = useLayout();
   const size = useTextSize();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
@@ -72,7 +77,8 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
     [],
   );
 
-  const pairing = usePairingPoll(mode === 'mac', deviceId, deviceKey, onLoaded, setError);
+  const pairedIn = useCallback((list: Channel[], login: LoginRecord) => onLoaded(list, login, 'portal'), [onLoaded]);
+  const pairing = usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId);
 
   const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
 
@@ -85,10 +91,10 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       // Every item as typed, the other mode's too, so that the record says
       // exactly what was entered.
       const record: LoginRecord = { mode, url: typed.url, user: typed.user, pass: typed.pass, m3u: typed.m3u };
-      const list = await signIn(record);
+      const list = await signIn(record, undefined, { list: listId });
       // Written before the list is handed on: the guide is looked for as soon as it shows.
-      await writeKey(guideUrlKey(FIRST_LIST), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
-      onLoaded(list, record);
+      await writeKey(guideUrlKey(listId), mode === 'm3u' && typed.epg.trim() !== '' ? typed.epg.trim() : null).catch(() => undefined);
+      onLoaded(list, record, mode);
     } catch (e) {
       Alert.alert('Nuk u lidh', errorText(e) || 'Provo përsëri.');
     } finally {
@@ -190,6 +196,12 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
       </View>
   );
 
+  const backToLists = onBack ? (
+    <FocusButton style={[common.secondaryBtn, styles.back]} onPress={onBack} testID="login-back" accessibilityRole="button">
+      <Text style={common.secondaryBtnText}>‹ Listat</Text>
+    </FocusButton>
+  ) : null;
+
   const note = (
     <Text style={[styles.note, { fontSize: size(12) }]}>
       Ky app është vetëm lojtar. Nuk përmban kanale; shton listën që ke të drejtë ta përdorësh.
@@ -201,6 +213,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
     // focus stays on the chip that was pressed.
     return (
       <View style={styles.tv} testID="login-tv">
+        {backToLists}
         {chips}
         {mode === 'mac' ? (
           <View style={styles.tvBody}>
@@ -219,6 +232,7 @@ export function Login({ deviceId, deviceKey, onLoaded }: LoginProps) {
 
   return (
     <ScrollView contentContainerStyle={styles.col} keyboardShouldPersistTaps="handled" testID="login">
+      {backToLists}
       <View style={styles.logo}>
         <Text style={styles.logoMark}>▶</Text>
       </View>
@@ -246,6 +260,7 @@ const styles = StyleSheet.create({
   lead: { color: palette.mute, fontSize: 15, textAlign: 'center', marginTop: 6 },
   chips: { alignSelf: 'stretch', maxWidth: 440, width: '100%', marginTop: 20 },
   tv: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginBottom: 12 },
   chipsTv: { alignSelf: 'center', width: '100%', maxWidth: 680, marginTop: 18, paddingHorizontal: 24 },
   tvBody: { flex: 1 },
   tvCol: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 12 },

@@ -1,4 +1,6 @@
+import type { ListId } from '../core/store/keys';
 import type { Channel } from '../sources/Channel';
+import type { Playlists } from '../sources/playlists';
 import type { LiveCounts } from '../sources/listSummary';
 import type { GroupCount, LockKind, ParentalState } from './parental/parentalState';
 import type { PinCheck } from './parental/pinLimit';
@@ -15,6 +17,8 @@ export type ScreenKey =
   | 'parental'
   | 'info'
   | 'search'
+  /** the device's lists */
+  | 'lists'
   /** a film or an episode resumed from Home's continue-watching row */
   | 'watch';
 
@@ -66,7 +70,19 @@ export type AppState = {
   /** the control of Home that opened the shown screen, which takes the focus when Home shows again */
   homeFocus?: string | null;
   noteHomeFocus?: (control: string) => void;
-  logout: () => void;
+  /** Where there is one list: removes it ("Hiq llogarinë"), asking for the PIN when one is set; none with several. */
+  logout?: () => void;
+  /** the device's lists, and the one shown */
+  playlists: Playlists;
+  /** the shown list's name */
+  listName: string;
+  /** shows another list (from its own cache at once) and returns Home */
+  onPickList: (id: ListId) => void;
+  onRenameList: (id: ListId, name: string) => void;
+  /** removes a list with everything it owns, asking for the PIN when one is set */
+  onRemoveList: (id: ListId) => void;
+  /** opens the sign-in screen to add a list */
+  onAddList: () => void;
   /**
    * Asks for the stored playlist now, whatever its interval; `onBytes` hears
    * how much of the answer has arrived. Fails with a text the user can read.

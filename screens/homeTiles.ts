@@ -22,6 +22,8 @@ export const HOME_TILES: readonly HomeTile[] = [
   { key: 'multi', icon: '▦', title: 'Multi-screen', sub: 'Disa kanale njëkohësisht', needsXtream: false, color: '#4DA3FF' },
   { key: 'parental', icon: '🔒', title: 'Kyç prindëror', sub: 'Fshih kategori me PIN', needsXtream: false, color: '#FF6B9D' },
   { key: 'info', icon: 'ℹ️', title: 'Info & MAC', sub: 'MAC adresa, fjalëkalimi', needsXtream: false, color: '#9AA8B6' },
+  // Its subtitle is the shown list's name.
+  { key: 'lists', icon: '☰', title: 'Listat', sub: '', needsXtream: false, color: '#C9A0FF' },
 ];
 
 export const XTREAM_ONLY_MESSAGE =

@@ -1,6 +1,7 @@
 import type { Rule } from '../core/text/rules';
 import { WEEKDAYS, WEEKDAYS_EN } from './guide/dayLabel';
 import { refreshPairs, refreshRules } from './info/refreshTexts';
+import { playlistPairs, playlistRules } from './playlists/playlistTexts';
 
 /** Said when the PIN or the locked categories could not be written even after retries; the lock holds for the run. */
 export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
@@ -8,6 +9,7 @@ export const MSG_LOCK_NOT_SAVED = 'Kyçi nuk u ruajt. Provo përsëri.';
 // English forms of the texts of screens/ that the dictionary does not hold.
 export const messages: Record<string, string> = {
   ...refreshPairs,
+  ...playlistPairs,
   'Ky ekran nuk është gati ende.': 'This screen is not ready yet.',
   // Home's row of films and episodes left part-way
   'Vazhdo të shikosh': 'Continue watching',
@@ -51,6 +53,7 @@ const dayRules: readonly Rule[] = WEEKDAYS.map((day, i) => ({
 /** Texts of screens/ that carry a value filled in at run time. */
 export const screenRules: readonly Rule[] = [
   ...refreshRules,
+  ...playlistRules,
   ...dayRules,
   { pattern: /^Vazhdo nga (\d+(?::\d\d)+)$/, template: 'Continue from $1' },
   { pattern: /^Aktorët: ([\s\S]*)$/, template: 'Cast: $1' },

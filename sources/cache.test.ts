@@ -1,7 +1,8 @@
 import { backend as appBackend } from '../testing/fakes/memoryBackend';
 import { makeMemoryBackend, type MemoryBackend } from '../testing/fakes/memoryBackend';
 import { makeStore } from '../core/store/makeStore';
-import { loadCache as appLoadCache, saveCache as appSaveCache } from './cache';
+import { FIRST_LIST } from '../core/store/keys';
+import { cacheOf } from './cache';
 import { makeCache } from './cacheCore';
 import type { Channel } from './Channel';
 
@@ -284,9 +285,9 @@ describe('saveCache and loadCache', () => {
 
   test('the app cache writes through the app store', async () => {
     appBackend.clear();
-    await appSaveCache(list(801));
+    await cacheOf(FIRST_LIST).saveCache(list(801));
     expect(appBackend.data.get('cacheN')).toBe('2');
-    await expect(appLoadCache()).resolves.toEqual(list(801));
+    await expect(cacheOf(FIRST_LIST).loadCache()).resolves.toEqual(list(801));
     appBackend.clear();
   });
 });

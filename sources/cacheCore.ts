@@ -1,4 +1,4 @@
-import { FIRST_LIST, listKey, raw, readKey, writeKey, type ListId } from '../core/store/keys';
+import { FIRST_LIST, listChunkKey, listKey, raw, readKey, writeKey, type ListId, type StoreKey } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import type { Channel } from './Channel';
 import { MAX_SUMMARY_GROUPS, rememberSummary, summaryOf, type ListSummary } from './listSummary';
@@ -8,23 +8,49 @@ export const CACHE_CHUNK_SIZE = 800;
 
 const isCount = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
+const chunkRead = (v: unknown): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null);
+
+type CacheKeys = {
+  count: (owner: ListId) => StoreKey<number | null>;
+  summary: (owner: ListId) => StoreKey<unknown>;
+  chunk: Record<CacheGeneration, (owner: ListId, i: number) => StoreKey<Channel[] | null>>;
+};
+const families = new Map<string, CacheKeys>();
+
+/**
+ * The keys of a list kept in chunks under `prefix`. Made once per prefix, so
+ * that a list's removal knows them from the first call on.
+ */
+export function cacheKeys(prefix = 'cache'): CacheKeys {
+  let f = families.get(prefix);
+  if (!f) {
+    f = {
+      count: listKey(prefix + 'N', (v): number | null => (isCount(v) ? v : null)),
+      summary: listKey(prefix + 'Summary', raw),
+      chunk: { a: listChunkKey(prefix, chunkRead), b: listChunkKey(prefix + 'B', chunkRead) },
+    };
+    families.set(prefix, f);
+  }
+  return f;
+}
+// The channel list's own keys are known from the start.
+cacheKeys('cache');
+
 /** How many chunks the cache holds; 0 (logout's mark) or none is no cache. */
-export const cacheCountKey = (owner: ListId, prefix = 'cache') =>
-  listKey(prefix + 'N', (v): number | null => (isCount(v) ? v : null))(owner);
+export const cacheCountKey = (owner: ListId, prefix = 'cache') => cacheKeys(prefix).count(owner);
 /**
  * The two generations of chunks: a save writes the one the stored list does
  * not use, so the list it replaces stays whole until the switch.
  */
 export type CacheGeneration = 'a' | 'b';
 /** One chunk of records of a generation; anything but an array is a gap. */
-export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a', prefix = 'cache') =>
-  listKey((gen === 'a' ? prefix : prefix + 'B') + i, (v): Channel[] | null => (Array.isArray(v) ? (v as Channel[]) : null))(owner);
+export const cacheChunkKey = (owner: ListId, i: number, gen: CacheGeneration = 'a', prefix = 'cache') => cacheKeys(prefix).chunk[gen](owner, i);
 /**
  * A small value beside the chunks: which generation holds the list, how many
  * chunks it has, the list's summary and where it came from. Writing it is
  * the switch from one list to the next.
  */
-export const cacheSummaryKey = (owner: ListId, prefix = 'cache') => listKey(prefix + 'Summary', raw)(owner);
+export const cacheSummaryKey = (owner: ListId, prefix = 'cache') => cacheKeys(prefix).summary(owner);
 
 type StoredSummary = {
   n: number;

@@ -3,7 +3,7 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import { makeStore } from '../core/store/makeStore';
 import { makeMemoryBackend } from '../testing/fakes/memoryBackend';
 import { favouritesKey } from './favourites';
-import { defaultName, playlistsKey, settlePlaylists } from './playlists';
+import { defaultName, newListId, playlistsKey, renamedList, settlePlaylists, withList, withoutList, type Playlists } from './playlists';
 import { recentKey } from './recent';
 
 const login = (over: Partial<LoginRecord>): LoginRecord => ({ mode: 'xtream', url: '', user: '', pass: '', m3u: '', ...over });
@@ -88,5 +88,30 @@ describe('the lists of a store', () => {
     expect(keys.login(FIRST_LIST).name).toBe('login');
     expect(favouritesKey('favs')('b').name).toBe(scopedName('b', 'favs'));
     expect(recentKey('b').name).not.toBe(recentKey(FIRST_LIST).name);
+  });
+});
+
+describe('the index as lists come and go', () => {
+  const a = { id: '', name: 'A', kind: 'xtream' as const };
+  const b = { id: 'b', name: 'B', kind: 'm3u' as const };
+  const c = { id: 'c', name: 'C', kind: 'portal' as const };
+  test.each<[string, Playlists, Playlists]>([
+    ['a list added becomes the active one', withList({ active: '', lists: [a] }, b), { active: 'b', lists: [a, b] }],
+    ['one with a known id takes its place', withList({ active: '', lists: [a, b] }, { ...b, name: 'B2' }), { active: 'b', lists: [a, { ...b, name: 'B2' }] }],
+    ['the active one removed: the first of the rest is active', withoutList({ active: 'b', lists: [a, b, c] }, 'b'), { active: '', lists: [a, c] }],
+    ['another removed: the active one stays', withoutList({ active: 'c', lists: [a, b, c] }, ''), { active: 'c', lists: [b, c] }],
+    ['the last removed: none is active', withoutList({ active: 'b', lists: [b] }, 'b'), { active: null, lists: [] }],
+    ['renamed, trimmed', renamedList({ active: 'b', lists: [a, b] }, 'b', '  Rezerva '), { active: 'b', lists: [a, { ...b, name: 'Rezerva' }] }],
+    ['an empty name keeps the old one', renamedList({ active: 'b', lists: [a, b] }, 'b', '  '), { active: 'b', lists: [a, b] }],
+  ])('%s', (_what, got, expected) => {
+    expect(got).toEqual(expected);
+  });
+
+  test('a new id is never the first list\'s, nor one already taken', () => {
+    const ids = new Set<string>();
+    for (let i = 0; i < 200; i++) ids.add(newListId([a, b]));
+    expect(ids.size).toBe(200);
+    expect(ids.has('')).toBe(false);
+    expect(ids.has('b')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { FIRST_LIST, key, keys, readKey, writeKey, type ListId } from '../core/store/keys';
+import { FIRST_LIST, key, keys, readKey, texts, writeKey, type ListId } from '../core/store/keys';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 
@@ -40,6 +40,12 @@ export const playlistsKey = key('playlists', (v): Playlists | null => {
   const known = typeof active === 'string' && seen.has(active);
   return { active: known ? (active as string) : (lists[0]?.id ?? null), lists };
 });
+
+/**
+ * Lists taken out of the index whose own keys are still being forgotten: a
+ * removal cut short (the app closed in the middle) is finished at the next start.
+ */
+export const removingKey = key('listsRemoving', texts);
 
 const hostOf = (address: string): string => {
   const m = /^[a-z][a-z0-9+.-]*:\/\/(?:[^@/?#]*@)?([^/?#:]+|\[[^\]]*\])(?::(\d+))?/i.exec(address.trim());
@@ -90,3 +96,33 @@ export async function settlePlaylists(store: StoreApi): Promise<Playlists> {
   await writeKey(playlistsKey, made, store).catch(() => undefined);
   return made;
 }
+
+/** A fresh id for a list added now; never the first list's. */
+export function newListId(taken: readonly Playlist[] = []): ListId {
+  for (;;) {
+    const id = Date.now().toString(36) + Math.random().toString(36).slice(2, 8);
+    if (id !== FIRST_LIST && !taken.some((l) => l.id === id)) return id;
+  }
+}
+
+/** The lists with one added (or put in place of the one with its id) and made the active one. */
+export function withList(lists: Playlists, list: Playlist): Playlists {
+  const at = lists.lists.findIndex((l) => l.id === list.id);
+  const next = at < 0 ? [...lists.lists, list] : lists.lists.map((l, i) => (i === at ? list : l));
+  return { active: list.id, lists: next };
+}
+
+/** The lists without one; when it was the active one, the first of the others becomes active. */
+export function withoutList(lists: Playlists, id: ListId): Playlists {
+  const rest = lists.lists.filter((l) => l.id !== id);
+  return { active: lists.active === id || lists.active === null ? (rest[0]?.id ?? null) : lists.active, lists: rest };
+}
+
+/** The lists with one renamed; an empty name keeps the old one. */
+export function renamedList(lists: Playlists, id: ListId, name: string): Playlists {
+  const clean = name.trim();
+  if (clean === '') return lists;
+  return { ...lists, lists: lists.lists.map((l) => (l.id === id ? { ...l, name: clean } : l)) };
+}
+
+export const NO_PLAYLISTS: Playlists = { active: null, lists: [] };

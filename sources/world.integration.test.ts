@@ -5,7 +5,8 @@
 // value types, an M3U host, and faults switched on per test.
 import { MSG_TIMEOUT } from '../core/fetchT';
 import { startWorld, type World } from '../world/startWorld';
-import { loadCache, saveCache } from './cache';
+import { FIRST_LIST } from '../core/store/keys';
+import { cacheOf } from './cache';
 import type { Channel } from './Channel';
 import { fetchEpg } from './fetchEpg';
 import { indexEpg } from './indexEpg';
@@ -156,8 +157,8 @@ describe('M3U host', () => {
   test('200,000 entries load, and the list goes through the cache', async () => {
     const big = await loadM3U(world.m3uLinks.big200k);
     expect(big).toHaveLength(200000);
-    await saveCache(big);
-    const back = await loadCache();
+    await cacheOf(FIRST_LIST).saveCache(big);
+    const back = await cacheOf(FIRST_LIST).loadCache();
     expect(back).toHaveLength(200000);
     expect(back?.[199999]).toEqual(big[199999]);
   });

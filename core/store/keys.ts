@@ -24,11 +24,56 @@ export const key = <T>(name: string, read: (stored: unknown) => T): StoreKey<T> 
 /** The stored name of a list's key: the list's id, then the key's own name. */
 export const scopedName = (list: ListId, name: string): string => (list === FIRST_LIST ? name : `list:${list}:${name}`);
 
+// The names of every list's keys, filled as the features that own them are
+// loaded: what a list owns is found here when it is removed, so a new list
+// key needs no second list of names to be forgotten with its list.
+const listNames = new Set<string>();
+const listChunkNames = new Set<string>();
+
 /** A key that every list has its own of. */
-export const listKey =
-  <T>(name: string, read: (stored: unknown) => T) =>
-  (list: ListId): StoreKey<T> =>
-    key(scopedName(list, name), read);
+export const listKey = <T>(name: string, read: (stored: unknown) => T) => {
+  listNames.add(name);
+  return (list: ListId): StoreKey<T> => key(scopedName(list, name), read);
+};
+
+/** Numbered keys that every list has its own of (the chunks of a stored list or guide): `name` then 0, 1, … */
+export const listChunkKey = <T>(name: string, read: (stored: unknown) => T) => {
+  listChunkNames.add(name);
+  return (list: ListId, i: number): StoreKey<T> => key(scopedName(list, name + i), read);
+};
+
+/** The names of the list keys known so far: single keys, and the stems of numbered ones. */
+export const listKeyNames = (): { names: string[]; chunks: string[] } => ({ names: [...listNames], chunks: [...listChunkNames] });
+
+/**
+ * A save cut short may leave a few chunks past a gap (they are written in a
+ * window of parallel writes): removal looks this far past the last one found.
+ */
+const CHUNK_GAP = 16;
+
+/**
+ * Writes none over every key a list owns, chunks included, so that nothing
+ * of it can be read again and its space is given back. Every write is tried;
+ * fails after them when any failed.
+ */
+export async function forgetListKeys(list: ListId, store: StoreApi = Store): Promise<void> {
+  let failed: unknown = null;
+  const drop = (name: string) => store.set(scopedName(list, name), null).catch((e) => void (failed = e));
+  await Promise.all([...listNames].map(drop));
+  await Promise.all(
+    [...listChunkNames].map(async (stem) => {
+      for (let i = 0, missing = 0; missing < CHUNK_GAP; i++) {
+        const name = stem + i;
+        if ((await store.get(scopedName(list, name))) === null) missing++;
+        else {
+          missing = 0;
+          await drop(name);
+        }
+      }
+    }),
+  );
+  if (failed !== null) throw failed;
+}
 
 // Readers that feature keys share.
 export const isText = (v: unknown): v is string => typeof v === 'string';

@@ -1,7 +1,7 @@
 import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
 import { backend } from '../../testing/fakes/memoryBackend';
 import type { Channel } from '../../sources/Channel';
-import { shelfCheckedKey, shelves } from '../../sources/libraryShelves';
+import { shelfCheckedKey, shelfOf } from '../../sources/libraryShelves';
 import { rememberSource } from '../../sources/listSource';
 import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
 import { makeListState, type ListState } from '../../sources/listState';
@@ -25,7 +25,7 @@ const run = (): ListState => makeListState(FIRST_LIST, session);
 
 async function stored(list: Channel[], account = accountOf(session)) {
   rememberSource(list, { hash: 'h1', of: account });
-  await shelves.vodLib.saveCache(list);
+  await shelfOf(FIRST_LIST, 'vodLib').saveCache(list);
 }
 
 beforeEach(() => {
@@ -74,7 +74,7 @@ describe('the movie library kept in the store', () => {
     expect(shown.map((c) => c.id)).toEqual(['1']);
     await flush();
     expect(refresh).toHaveBeenCalledWith(expect.anything(), session, { hash: 'h1', of: accountOf(session) });
-    expect((await shelves.vodLib.loadCache())?.map((c) => c.id)).toEqual(after);
+    expect((await shelfOf(FIRST_LIST, 'vodLib').loadCache())?.map((c) => c.id)).toEqual(after);
     expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
   });
 });

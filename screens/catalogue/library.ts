@@ -1,6 +1,6 @@
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
-import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelves, type Shelf } from '../../sources/libraryShelves';
+import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelfOf, type Shelf } from '../../sources/libraryShelves';
 import { sourceOf } from '../../sources/listSource';
 import type { ListState } from '../../sources/listState';
 import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
@@ -38,22 +38,22 @@ export const seriesLibrary: LibrarySource = {
   kind: 'episode',
 };
 
-const markChecked = (shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(FIRST_LIST), Date.now()).catch(() => undefined);
+const markChecked = (list: ListId, shelf: Shelf) => writeKey(shelfCheckedKey(shelf)(list), Date.now()).catch(() => undefined);
 
 /** The stored library asked for again behind it, once its day is over; a change replaces it. */
 async function refreshBehind(source: LibrarySource, list: ListState, held: Channel[]): Promise<void> {
   const shelf = source.shelf;
   if (!shelf) return;
   try {
-    const checked = await readKey(shelfCheckedKey(shelf.name)(FIRST_LIST));
+    const checked = await readKey(shelfCheckedKey(shelf.name)(list.id));
     const now = Date.now();
     if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
     const fresh = await refreshLibrary(shelf.kind, list.session, sourceOf(held));
-    void markChecked(shelf.name);
+    void markChecked(list.id, shelf.name);
     if (fresh && fresh.length > 0) {
       source.store(list, fresh);
       void dropMissingPlaces(list, source.kind, new Set(fresh.map((c) => c.id)));
-      void shelves[shelf.name].saveCache(fresh);
+      void shelfOf(list.id, shelf.name).saveCache(fresh);
     }
   } catch {
     // the stored library stays; the next opening tries again
@@ -79,8 +79,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
     // from the summary, before any of it shows. Its first chunk shows while
     // the rest is read.
     const account = accountOf(session);
-    const mine = (await shelves[shelf.name].loadCacheSource())?.of === account;
-    const stored = mine ? await shelves[shelf.name].loadCache(onPart) : null;
+    const mine = (await shelfOf(list.id, shelf.name).loadCacheSource())?.of === account;
+    const stored = mine ? await shelfOf(list.id, shelf.name).loadCache(onPart) : null;
     if (stored && sourceOf(stored)?.of === account) {
       source.store(list, stored);
       void refreshBehind(source, list, stored);
@@ -92,8 +92,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
   if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
   if (shelf && library.length > 0) {
-    void shelves[shelf.name].saveCache(library);
-    void markChecked(shelf.name);
+    void shelfOf(list.id, shelf.name).saveCache(library);
+    void markChecked(list.id, shelf.name);
   }
   return library;
 }

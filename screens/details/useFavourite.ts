@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { readKey, writeKey } from '../../core/store/keys';
+import { useList } from '../../sources/ListContext';
+
 import { favouritesKey, type FavouritesKind, toggleFavourite } from '../../sources/favourites';
 
 /**
@@ -10,24 +12,25 @@ import { favouritesKey, type FavouritesKind, toggleFavourite } from '../../sourc
  */
 export function useFavourite(favKey: FavouritesKind, id: string): { isFav: boolean; toggle: () => void } {
   const [isFav, setFav] = useState(false);
+  const listId = useList().id;
   const busy = useRef<Promise<void>>(Promise.resolve());
   useEffect(() => {
     let gone = false;
-    readKey(favouritesKey(favKey)(FIRST_LIST)).then((list) => {
+    readKey(favouritesKey(favKey)(listId)).then((list) => {
       if (!gone) setFav(list.includes(id));
     });
     return () => {
       gone = true;
     };
-  }, [favKey, id]);
+  }, [favKey, id, listId]);
   const toggle = useCallback(() => {
     setFav((f) => !f);
     busy.current = busy.current
       .then(async () => {
-        const list = await readKey(favouritesKey(favKey)(FIRST_LIST));
-        await writeKey(favouritesKey(favKey)(FIRST_LIST), toggleFavourite(list, id));
+        const list = await readKey(favouritesKey(favKey)(listId));
+        await writeKey(favouritesKey(favKey)(listId), toggleFavourite(list, id));
       })
       .catch(() => undefined);
-  }, [favKey, id]);
+  }, [favKey, id, listId]);
   return { isFav, toggle };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { readKey, writeKey } from '../../core/store/keys';
 import { Text } from '../../core/text/Text';
 import { guideShiftKey } from '../../sources/guide/guideStore';
 import { rereadListGuide } from '../../sources/guide/refreshListGuide';
@@ -27,19 +27,19 @@ export function GuideShiftSection({ sizes }: { sizes: Sizes }) {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
-    readKey(guideShiftKey(FIRST_LIST)).then((h) => {
+    readKey(guideShiftKey(list.id)).then((h) => {
       if (shown.current) setShift(h);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [list.id]);
 
   const move = useCallback((by: number) => {
     setShift((h) => {
       const next = Math.max(-SHIFT_LIMIT, Math.min(SHIFT_LIMIT, h + by));
       if (next !== h) {
-        writeKey(guideShiftKey(FIRST_LIST), next).then(
+        writeKey(guideShiftKey(list.id), next).then(
           () => rereadListGuide(list),
           () => undefined,
         );

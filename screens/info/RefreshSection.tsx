@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { readKey, writeKey } from '../../core/store/keys';
+import { useList } from '../../sources/ListContext';
+
 import { Text } from '../../core/text/Text';
 import { ChipRow } from '../../ui/ChipRow';
 import { FocusButton } from '../../ui/FocusButton';
@@ -24,25 +26,26 @@ export function RefreshSection({ sizes, refreshNow }: { sizes: Sizes; refreshNow
   const [every, setEvery] = useState<RefreshEvery>(DEFAULT_REFRESH_EVERY);
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState(false);
+  const listId = useList().id;
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    readKey(refreshEveryKey(FIRST_LIST)).then((stored) => {
+    readKey(refreshEveryKey(listId)).then((stored) => {
       if (shown.current) setEvery(stored);
     });
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [listId]);
 
   const choose = useCallback(
     (key: string) => {
       const h = Number(key) as RefreshEvery;
       setEvery(h);
-      writeKey(refreshEveryKey(FIRST_LIST), h).catch(() => undefined);
+      writeKey(refreshEveryKey(listId), h).catch(() => undefined);
     },
-    [],
+    [listId],
   );
 
   const refresh = useCallback(() => {

@@ -1,4 +1,4 @@
-import { FIRST_LIST, listKey, raw, readKey, writeKey, type ListId } from '../../core/store/keys';
+import { FIRST_LIST, listChunkKey, listKey, raw, readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { StoreApi } from '../../core/store/makeStore';
 import { Store } from '../../core/store/Store';
 import type { Programme } from '../Programme';
@@ -29,7 +29,7 @@ type Row = [start: number, end: number, title: string, desc: string, archive: 0 
 type Chunk = [channelId: string, rows: Row[]][];
 
 export const guideMetaKey = listKey('guideMeta', raw);
-export const guideChunkKey = (owner: ListId, i: number) => listKey('guide' + i, raw)(owner);
+export const guideChunkKey = listChunkKey('guide', raw);
 /** The address the user gave on sign-in; wins over the playlist's own. */
 export const guideUrlKey = listKey('guideUrl', (v): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null));
 /** The guide addresses and refresh the playlist's header named at its last load. */

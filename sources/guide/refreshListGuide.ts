@@ -123,12 +123,17 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
   }
 }
 
-/** Sign-out: no guide shown, none stored, any reading stopped. */
-export function forgetListGuide(list: ListState, store: StoreApi = Store): void {
+/** Another list shown instead: its guide is no longer shown and any reading stops; its stored guide stays its own. */
+export function stopListGuide(list: ListState): void {
   const held = list.guide;
   held.reading++;
   held.lastChannels = null;
   held.running = null;
   clearListGuide(held);
+}
+
+/** Sign-out: no guide shown, none stored, any reading stopped. */
+export function forgetListGuide(list: ListState, store: StoreApi = Store): void {
+  stopListGuide(list);
   void clearGuideStore({ store, owner: list.id }).catch(() => undefined);
 }
