@@ -85,7 +85,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
     ]);
 
   const text = {
-    name: { fontSize: size(16, 26) },
+    name: { fontSize: size(16, 26, 'name') },
     line: { fontSize: size(13, 20) },
     button: { fontSize: size(14, 22) },
   };
@@ -107,7 +107,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                 accessibilityRole="button"
                 hasTVPreferredFocus={tv && (isActive || (lists.active === null && i === 0))}
               >
-                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`}>
+                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`} textRole="name">
                   {l.name}
                 </Text>
                 {/* Each part translated on its own: the kind's name and the count. */}
