@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { ownAccount, panel, signIn, signInM3U } from './catalogue';
 import { liveCounts } from './panel';
+import { focus, pressUntil, readable, toTv } from './remote';
 import { activeWrite, storeRead, storeWrite } from './sealedStore';
 
 test.use({ locale: 'sq-AL' });
@@ -208,4 +209,32 @@ test('in English the lists screen and its tile are translated', async ({ page })
   await expect(page.getByTestId('lists-add')).toHaveText('Add playlist');
   await expect(page.getByTestId('list-rename-0')).toHaveText('Rename');
   await expect(page.getByTestId('list-delete-0')).toHaveText('Delete playlist');
+});
+
+test('on a TV with the remote alone: "Listat" from Home, the shown list focused, another picked, back to Home', async ({ page }) => {
+  const own = ownAccount('demo');
+  const xtreamCounts = await liveCounts(own.user, own.pass);
+  await signIn(page, own);
+  await addM3U(page);
+  await toTv(page);
+  await page.reload();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(SMALL_COUNTS, { timeout: 20_000 });
+  await focus(page, 'tile-live');
+
+  await pressUntil(page, 'ArrowDown', 'tile-lists', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('playlists')).toBeVisible();
+  // The list shown has the first focus.
+  await focus(page, 'list-pick-1');
+  await readable(page, 'Listat');
+  await pressUntil(page, 'ArrowUp', 'list-pick-0', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+
+  // Back from the lists without a pick leaves the shown list as it is.
+  await pressUntil(page, 'ArrowDown', 'tile-lists', 6);
+  await page.keyboard.press('Enter');
+  await focus(page, 'list-pick-0');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });
