@@ -16,12 +16,12 @@ const m3uHost = origin(testPorts.m3u);
 const smallLink = m3uHost + M3U_PATHS.small;
 const SMALL_COUNTS = '9 kanale · 7 kategori';
 
-/** Every request this page sends for a list: to the panel's API or to the playlist host. */
+/** Every request this page sends for a list: its channels or categories from the panel, or the playlist. */
 function listRequests(page: Page) {
   const seen: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
-    if (url.startsWith(panel + '/player_api.php') || url.startsWith(m3uHost + '/lists/')) seen.push(url.split('?')[0]);
+    if ((url.startsWith(panel + '/player_api.php') && /action=get_live_(streams|categories)/.test(url)) || url.startsWith(m3uHost + '/lists/')) seen.push(url);
   });
   return seen;
 }
@@ -194,6 +194,18 @@ test("a store of the build before lists becomes the first list, with its favouri
   await page.keyboard.press('Escape');
   await page.getByTestId('tile-live').click();
   await expect(page.getByTestId('star-1')).toHaveText('★');
+});
+
+test("an Xtream list's row says its account's status, expiry and connections, in both languages", async ({ page }) => {
+  await signIn(page, ownAccount('dated'));
+  await openLists(page);
+  await expect(page.getByTestId('list-account-0')).toHaveText('Aktive · skadon më 31.12.2026 · 3 lidhje njëkohësisht');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-info').click();
+  await page.getByTestId('lang-en').click();
+  await page.keyboard.press('Escape');
+  await openLists(page);
+  await expect(page.getByTestId('list-account-0')).toHaveText('Active · expires 31 Dec 2026 · 3 connections at once');
 });
 
 test('in English the lists screen and its tile are translated', async ({ page }) => {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readKey, type ListId } from '../core/store/keys';
+import { readKey, writeKey, type ListId } from '../core/store/keys';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
+import { accountInfoKey, accountLine, fetchAccountInfo } from '../sources/accountState';
 import { cacheOf } from '../sources/cache';
 import { useList } from '../sources/ListContext';
 import type { Playlist, Playlists as Lists } from '../sources/playlists';
@@ -47,11 +48,15 @@ export type PlaylistsProps = {
 };
 
 /** What the store says of a list beside its name: its channel count and when it was last found current. */
-type Facts = { channels: number | null; checkedAt: number | null };
+type Facts = { channels: number | null; checkedAt: number | null; account: string | null };
 
 async function factsOf(id: ListId): Promise<Facts> {
-  const [summary, checkedAt] = await Promise.all([cacheOf(id).loadCacheSummary().catch(() => null), readKey(checkedAtKey(id))]);
-  return { channels: summary ? summary.channels : null, checkedAt };
+  const [summary, checkedAt, info] = await Promise.all([
+    cacheOf(id).loadCacheSummary().catch(() => null),
+    readKey(checkedAtKey(id)),
+    readKey(accountInfoKey(id)).catch(() => null),
+  ]);
+  return { channels: summary ? summary.channels : null, checkedAt, account: info ? accountLine(info) : null };
 }
 
 /**
@@ -77,6 +82,20 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
       shown.current = false;
     };
   }, [lists.lists]);
+
+  // The shown Xtream list's account is asked of its panel again; the others show what was read last.
+  useEffect(() => {
+    const session = shownList.session;
+    if (!session) return;
+    const id = shownList.id;
+    fetchAccountInfo(session).then(
+      (info) => {
+        writeKey(accountInfoKey(id), info).catch(() => undefined);
+        if (shown.current) setFacts((all) => (all[id] ? { ...all, [id]: { ...all[id], account: accountLine(info) } } : all));
+      },
+      () => undefined,
+    );
+  }, [shownList]);
 
   const askDelete = (l: Playlist) =>
     Alert.alert(CONFIRM_DELETE_TITLE, CONFIRM_DELETE_MESSAGE, [
@@ -119,6 +138,11 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                 <Text style={[styles.muted, text.line]} testID={`list-refreshed-${i}`}>
                   {f ? refreshedAtText(f.checkedAt) : ''}
                 </Text>
+                {f?.account ? (
+                  <Text style={[styles.muted, text.line]} testID={`list-account-${i}`}>
+                    {f.account}
+                  </Text>
+                ) : null}
                 {isActive ? (
                   <Text style={[styles.active, text.line]} testID={`list-active-${i}`}>
                     {ACTIVE_MARK}
