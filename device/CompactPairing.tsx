@@ -33,7 +33,7 @@ export function CompactPairing({ deviceId, portal, error, heldBack = false, onPa
         <ActivityIndicator size="small" color={palette.acc} />
         <Text style={styles.waitText}>Po pres listën nga faqja…</Text>
       </View>
-      {heldBack && onPairAgain ? <RemovedListNotice onPairAgain={onPairAgain} large /> : null}
+      {heldBack && onPairAgain ? <RemovedListNotice onPairAgain={onPairAgain} /> : null}
       {error !== '' ? (
         <Text style={styles.error} testID="pairing-error">
           {error}

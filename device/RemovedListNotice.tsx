@@ -4,17 +4,19 @@ import { Text } from '../core/text/Text';
 import { FocusButton } from '../ui/FocusButton';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import { useTextSize } from '../ui/textSize';
 
 /**
  * Under a pairing view while the portal still assigns the list the user
  * removed from this device: why nothing signs in, and a way to have it back.
  */
-export function RemovedListNotice({ onPairAgain, large = false }: { onPairAgain: () => void; large?: boolean }) {
+export function RemovedListNotice({ onPairAgain }: { onPairAgain: () => void }) {
+  const size = useTextSize();
   return (
     <View style={styles.box} testID="pairing-held-back">
-      <Text style={[styles.text, large && styles.textLarge]}>Lista që hoqe nga kjo pajisje është ende e caktuar në faqe.</Text>
+      <Text style={[styles.text, { fontSize: size(13, 16) }]}>Lista që hoqe nga kjo pajisje është ende e caktuar në faqe.</Text>
       <FocusButton style={[common.chip, styles.again]} onPress={onPairAgain} accessibilityRole="button" testID="pairing-again">
-        <Text style={[styles.againText, large && styles.textLarge]}>Shtoje përsëri</Text>
+        <Text style={[styles.againText, { fontSize: size(14, 16) }]}>Shtoje përsëri</Text>
       </FocusButton>
     </View>
   );
@@ -22,8 +24,7 @@ export function RemovedListNotice({ onPairAgain, large = false }: { onPairAgain:
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', gap: 10, marginTop: 14 },
-  text: { color: palette.mute, fontSize: 13, textAlign: 'center' },
-  textLarge: { fontSize: 16 },
+  text: { color: palette.mute, textAlign: 'center' },
   again: { paddingHorizontal: 18, paddingVertical: 10 },
-  againText: { color: palette.text, fontSize: 14, fontWeight: '700' },
+  againText: { color: palette.text, fontWeight: '700' },
 });

@@ -10,15 +10,16 @@ export type FieldProps = TextInputProps & { label: string };
 
 /** A labelled text field of the sign-in forms. Typed addresses and names keep their case. */
 export function Field({ label, style, ...input }: FieldProps) {
+  // Typed on a TV with its keyboard and read from across a room.
   const size = useTextSize();
   return (
     <View style={styles.wrap}>
-      <Text style={[common.label, { fontSize: size(12) }]}>{label}</Text>
+      <Text style={[common.label, { fontSize: size(12, 16) }]}>{label}</Text>
       <TextInput
         autoCapitalize="none"
         autoCorrect={false}
         placeholderTextColor={placeholderColor}
-        style={[styles.input, { fontSize: size(15) }, style]}
+        style={[styles.input, { fontSize: size(15, 18) }, style]}
         {...input}
       />
     </View>
