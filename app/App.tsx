@@ -513,10 +513,15 @@ export default function App({ services = appServices }: { services?: AppServices
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
     );
-  } else if (!visibleChannels && !summary && loadFailure) {
+  } else if (!visibleChannels && !summary && loadFailure && screen !== 'lists') {
     body = (
       <LayoutContext.Provider value={unscaled}>
-        <ListFailed reason={loadFailure.reason} onRetry={loadFailure.retry} onLogout={logout} />
+        <ListFailed
+          reason={loadFailure.reason}
+          onRetry={loadFailure.retry}
+          onLogout={logout}
+          onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
+        />
         {pinGate ? (
           <PinGate
             checkPin={checkPin}
@@ -529,7 +534,7 @@ export default function App({ services = appServices }: { services?: AppServices
         ) : null}
       </LayoutContext.Provider>
     );
-  } else if (adding || (!visibleChannels && !summary)) {
+  } else if (adding || (!visibleChannels && !summary && !(loadFailure && screen === 'lists'))) {
     body = (
       <LayoutContext.Provider value={unscaled}>
         <View style={styles.fill} testID="signed-out">
