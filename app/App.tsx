@@ -43,7 +43,7 @@ import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
-import { finishRemovals, logout as runLogout } from './logout';
+import { beginRemoval, endRemoval, finishRemovals } from './logout';
 import { Routed } from './routes';
 import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
 import {
@@ -401,6 +401,9 @@ export default function App({ services = appServices }: { services?: AppServices
       // not sign the removed list straight back in.
       await rememberRemovedList(id).catch(() => undefined);
       const lists = withoutList(playlistsNow.current, id);
+      // Written before anything changes on screen: once the user sees the
+      // list gone, no start shows it again.
+      await beginRemoval({ store: Store, lists, list: id });
       setPlaylists(lists);
       const shown = listNow.current.id === id;
       if (shown) {
@@ -417,7 +420,7 @@ export default function App({ services = appServices }: { services?: AppServices
         // The lock is the device's: only what was opened for the run closes.
         setParental((p) => ({ ...p, unlocked: false }));
       }
-      const done = runLogout({
+      const done = endRemoval({
         store: Store,
         lists,
         list: id,
