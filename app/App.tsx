@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -505,8 +505,22 @@ export default function App({ services = appServices }: { services?: AppServices
   const fit = tv ? tvFit(width, height) : 1;
   const scale = uiScaleFor(tv, screen, fit);
   const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
-  // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
-  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
+  // The signed-out screen is laid out at the window's size on a phone and on a 960x540 TV, its views
+  // telling the TV apart by the flag; a bigger TV window draws it larger by its fit, as it does every
+  // other screen, so that its text keeps its size across the room.
+  const fittedLayout = useMemo<Layout>(() => ({ tv, scale: fit, fit, width, height }), [tv, fit, width, height]);
+  const fitBox = fit > 1 ? scaledBox(width, height, fit) : null;
+  const fitted = (children: ReactNode) =>
+    fitBox ? (
+      <View
+        testID="fitted-box"
+        style={{ position: 'absolute', left: fitBox.left, top: fitBox.top, width: fitBox.width, height: fitBox.height, transform: [{ scale: fitBox.scale }] }}
+      >
+        {children}
+      </View>
+    ) : (
+      children
+    );
   useEffect(() => setSpatialNavigation(tv), [tv]);
 
   let body;
@@ -518,13 +532,15 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   } else if (!visibleChannels && !summary && loadFailure && screen !== 'lists') {
     body = (
-      <LayoutContext.Provider value={unscaled}>
-        <ListFailed
-          reason={loadFailure.reason}
-          onRetry={loadFailure.retry}
-          onLogout={logout}
-          onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
-        />
+      <LayoutContext.Provider value={fittedLayout}>
+        {fitted(
+          <ListFailed
+            reason={loadFailure.reason}
+            onRetry={loadFailure.retry}
+            onLogout={logout}
+            onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
+          />,
+        )}
         {pinGate ? (
           <PinGate
             checkPin={checkPin}
@@ -539,21 +555,23 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   } else if (adding || (!visibleChannels && !summary && !(loadFailure && screen === 'lists'))) {
     body = (
-      <LayoutContext.Provider value={unscaled}>
-        <View style={styles.fill} testID="signed-out">
-          <View style={styles.fill}>
-            <Login
-              key={pendingId}
-              deviceId={ids.id}
-              deviceKey={ids.key}
-              onLoaded={loaded}
-              listId={pendingId}
-              onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
-            />
-          </View>
-          {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
-          <LangToggle />
-        </View>
+      <LayoutContext.Provider value={fittedLayout}>
+        {fitted(
+          <View style={styles.fill} testID="signed-out">
+            <View style={styles.fill}>
+              <Login
+                key={pendingId}
+                deviceId={ids.id}
+                deviceKey={ids.key}
+                onLoaded={loaded}
+                listId={pendingId}
+                onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
+              />
+            </View>
+            {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
+            <LangToggle />
+          </View>,
+        )}
       </LayoutContext.Provider>
     );
   } else {

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { readKey, writeKey, type ListId } from '../core/store/keys';
+import { readKey, type ListId } from '../core/store/keys';
 import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
-import { accountInfoKey, accountLine, fetchAccountInfo } from '../sources/accountState';
 import { cacheOf } from '../sources/cache';
 import { useList } from '../sources/ListContext';
 import type { Playlist, Playlists as Lists } from '../sources/playlists';
@@ -19,6 +18,7 @@ import { common } from '../ui/styles';
 import { useTextSize } from '../ui/textSize';
 import type { RefreshNow } from './appState';
 import { GuideShiftSection } from './info/GuideShiftSection';
+import { AccountLine } from './playlists/AccountLine';
 import { RefreshSection } from './info/RefreshSection';
 import {
   ACTIVE_MARK,
@@ -48,15 +48,11 @@ export type PlaylistsProps = {
 };
 
 /** What the store says of a list beside its name: its channel count and when it was last found current. */
-type Facts = { channels: number | null; checkedAt: number | null; account: string | null };
+type Facts = { channels: number | null; checkedAt: number | null };
 
 async function factsOf(id: ListId): Promise<Facts> {
-  const [summary, checkedAt, info] = await Promise.all([
-    cacheOf(id).loadCacheSummary().catch(() => null),
-    readKey(checkedAtKey(id)),
-    readKey(accountInfoKey(id)).catch(() => null),
-  ]);
-  return { channels: summary ? summary.channels : null, checkedAt, account: info ? accountLine(info) : null };
+  const [summary, checkedAt] = await Promise.all([cacheOf(id).loadCacheSummary().catch(() => null), readKey(checkedAtKey(id))]);
+  return { channels: summary ? summary.channels : null, checkedAt };
 }
 
 /**
@@ -83,20 +79,6 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
     };
   }, [lists.lists]);
 
-  // The shown Xtream list's account is asked of its panel again; the others show what was read last.
-  useEffect(() => {
-    const session = shownList.session;
-    if (!session) return;
-    const id = shownList.id;
-    fetchAccountInfo(session).then(
-      (info) => {
-        writeKey(accountInfoKey(id), info).catch(() => undefined);
-        if (shown.current) setFacts((all) => (all[id] ? { ...all, [id]: { ...all[id], account: accountLine(info) } } : all));
-      },
-      () => undefined,
-    );
-  }, [shownList]);
-
   const askDelete = (l: Playlist) =>
     Alert.alert(CONFIRM_DELETE_TITLE, CONFIRM_DELETE_MESSAGE, [
       { text: 'Anulo', style: 'cancel' },
@@ -104,7 +86,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
     ]);
 
   const text = {
-    name: { fontSize: size(16, 26) },
+    name: { fontSize: size(16, 26, 'name') },
     line: { fontSize: size(13, 20) },
     button: { fontSize: size(14, 22) },
   };
@@ -126,7 +108,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                 accessibilityRole="button"
                 hasTVPreferredFocus={tv && (isActive || (lists.active === null && i === 0))}
               >
-                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`}>
+                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`} textRole="name">
                   {l.name}
                 </Text>
                 {/* Each part translated on its own: the kind's name and the count. */}
@@ -135,14 +117,10 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                   <Text style={[styles.muted, text.line]}>{' · '}</Text>
                   <Text style={[styles.muted, text.line]}>{!f ? '…' : f.channels === null ? NO_CACHE : [f.channels, ' kanale']}</Text>
                 </View>
+                {l.kind !== 'm3u' ? <AccountLine id={l.id} testID={`list-account-${i}`} style={text.line} /> : null}
                 <Text style={[styles.muted, text.line]} testID={`list-refreshed-${i}`}>
                   {f ? refreshedAtText(f.checkedAt) : ''}
                 </Text>
-                {f?.account ? (
-                  <Text style={[styles.muted, text.line]} testID={`list-account-${i}`}>
-                    {f.account}
-                  </Text>
-                ) : null}
                 {isActive ? (
                   <Text style={[styles.active, text.line]} testID={`list-active-${i}`}>
                     {ACTIVE_MARK}

@@ -2,6 +2,10 @@ import { makeByteHash, textHash } from '../core/byteHash';
 import { answerLate, answerProgress, answerRead } from '../core/fetchT';
 import { loadError } from './loadError';
 import { makeJsonArrayStream } from './jsonArrayStream';
+import { makeSlicer } from './slices';
+
+// The most of a chunk handed on at once (see eachChunk).
+const PIECE_BYTES = 1 << 16;
 
 /** A body that failed mid-way: too slow or too late, or a broken connection. */
 const brokenBody = (res: Response, e: unknown) => loadError({ kind: answerLate(res) ? 'timeout' : 'bodyBroken' }, e);
@@ -158,6 +162,7 @@ export async function eachChunk(
   onChunk: (bytes: Uint8Array) => Promise<void> | void,
 ): Promise<string> {
   const hash = makeByteHash();
+  const slicer = makeSlicer();
   let received = 0;
   let failed = true;
   try {
@@ -169,11 +174,19 @@ export async function eachChunk(
         throw brokenBody(res, e);
       }
       if (chunk.done) break;
-      hash.add(chunk.value);
-      received += chunk.value.length;
-      answerProgress(res, received);
-      onBytes?.(received);
-      await onChunk(chunk.value);
+      // A fast connection hands over megabytes at once: read in pieces, with
+      // the event loop let run between them, decoding and reading a chunk
+      // would be one task of a hundred milliseconds.
+      const value = chunk.value;
+      for (let at = 0; at < value.length; at += PIECE_BYTES) {
+        const piece = value.length <= PIECE_BYTES ? value : value.subarray(at, at + PIECE_BYTES);
+        hash.add(piece);
+        received += piece.length;
+        answerProgress(res, received);
+        onBytes?.(received);
+        await onChunk(piece);
+        if (at + PIECE_BYTES < value.length) await slicer.turn();
+      }
     }
     failed = false;
   } finally {

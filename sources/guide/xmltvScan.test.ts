@@ -36,6 +36,8 @@ describe('XMLTV programmes', () => {
     ['a time without an offset is UTC', prog('<title>A</title>', 'start="20261224180000" channel="a"'), { start: T0, stop: NaN }],
     ['an attribute that only ends like start is not it', prog('<title>A</title>', 'vps-start="20261224170000 +0000" start="20261224180000 +0000" channel="a"'), { start: T0 }],
     ['an empty title does not win over a later one', prog('<title lang="sq"></title><title>B</title>'), { title: 'B' }],
+    ['blanks around a title are trimmed, a description of blanks is none', prog('<title lang="sq">  Lajme </title>\n  <desc lang="sq">  </desc>'), { title: 'Lajme', desc: '' }],
+    ['a title of blanks is none: the next one is taken', prog('<title lang="sq"> </title><title>B</title>'), { title: 'B' }],
     ['no description is the empty text', prog('<title>A</title><category>News</category>'), { desc: '' }],
     ['without a title it is left out', prog('<desc>x</desc>'), null],
     ['without a start it is left out', prog('<title>A</title>', 'channel="a"'), null],

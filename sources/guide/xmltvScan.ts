@@ -94,7 +94,7 @@ function attrAt(text: string, name: string, from: number, to: number): number {
 // slots). An interpreter reads them fastest by a look-up of the whole text,
 // native code; a JIT by their character codes in place, without a copy.
 const MAX_SHARED_TIMES = 4096;
-const lookUpTimes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+const interpreted = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 /** The time of the attribute `name` of the tag text[from, to): NaN when it is missing or unreadable. */
 function timeAttr(text: string, name: string, from: number, to: number): number {
@@ -106,7 +106,7 @@ function timeAttr(text: string, name: string, from: number, to: number): number 
 
 /** The time in its full form ("YYYYMMDDhhmmss ±hhmm") at `at`: NaN for anything else. */
 function fullTimeAt(text: string, at: number, times: Map<string, number>): number {
-  if (!lookUpTimes) return fixedTimeAt(text, at);
+  if (!interpreted) return fixedTimeAt(text, at);
   const raw = text.slice(at, at + 20);
   let t = times.get(raw);
   if (t === undefined) {
@@ -196,6 +196,15 @@ function displayNames(text: string, from: number, to: number): string[] {
   return names;
 }
 
+// The commonest programme whole: times in their full form, then one title
+// without entities and at most one description, nothing else. Where it
+// matches, one search of the engine's own reads every field, exactly as
+// the reading piece by piece below would.
+const PLAIN_PROGRAMME =
+  /<programme start="(\d{14} [+-]\d{4})" stop="(\d{14} [+-]\d{4})" channel="([^"<]*)">\s*<title(?: lang="[^"<]*")?>([^<&]*)<\/title>\s*(?:<desc(?: lang="[^"<]*")?>([^<]*)<\/desc>\s*)?<\/programme>/y;
+// Programmes tried against it before it is kept on only if most matched.
+const PLAIN_TRIAL = 512;
+
 // Enough for the titles that repeat; a guide of unique titles stops adding,
 // and stops looking up when few of the titles after that were found.
 const MAX_SHARED_TITLES = 2048;
@@ -217,9 +226,65 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   // Titles repeat (a news hour, a series): one string serves them all.
   const titles = new Map<string, string>();
   let sharing = true;
+  // A JIT runs the pattern as native code; an interpreter reads quicker by parts.
+  let tryPlain = !interpreted;
+  let plainTried = 0;
+  let plainFound = 0;
+  let plainEnd = 0;
   let lookups = 0;
   let shared = 0;
   const times = new Map<string, number>();
+
+  /** The one string kept for a title written as `raw`, when it came before. */
+  function sharedTitle(raw: string): string | undefined {
+    if (!sharing) return undefined;
+    const title = titles.get(raw);
+    if (titles.size >= MAX_SHARED_TITLES) {
+      if (title !== undefined) shared++;
+      // A full table of titles that do not come back costs a look-up each and saves nothing.
+      if (++lookups === MAX_SHARED_TITLES && shared * 4 < lookups) sharing = false;
+    }
+    return title;
+  }
+
+  /**
+   * Reads the programme at p when it is the plain kind; false, with nothing
+   * read, for any other.
+   */
+  function readPlain(text: string, p: number): boolean {
+    PLAIN_PROGRAMME.lastIndex = p;
+    const m = PLAIN_PROGRAMME.exec(text);
+    plainEnd = PLAIN_PROGRAMME.lastIndex;
+    if (plainTried < PLAIN_TRIAL && ++plainTried === PLAIN_TRIAL) tryPlain = plainFound * 2 >= plainTried;
+    // A title of blanks is no title: the reading by parts decides what then.
+    if (m === null || (m[4].charCodeAt(0) <= 32 && m[4].trim() === '')) return false;
+    plainFound++;
+    seen++;
+    const id = m[3];
+    let target: unknown;
+    if (id === lastChannel) target = lastTarget;
+    else {
+      lastChannel = id;
+      target = lastTarget = routeOf(id);
+    }
+    if (target === null) return true;
+    const start = fixedTimeAt(m[1], 0);
+    if (Number.isNaN(start)) {
+      malformed++;
+      return true;
+    }
+    const raw = m[4];
+    let title = sharedTitle(raw);
+    if (title === undefined) {
+      title = detached(raw.trim());
+      if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw.length === title.length ? title : detached(raw), title);
+    }
+    const d = m[5];
+    const desc = d === undefined || d === '' || (d.charCodeAt(0) <= 32 && d.trim() === '') ? '' : detached(d);
+    kept++;
+    sink.programme(target, start, fixedTimeAt(m[2], 0), title, desc);
+    return true;
+  }
 
   function routeOf(id: string): unknown {
     let r = routes.get(id);
@@ -272,6 +337,10 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         // Past a search for channels only a cut tag name can be left; short of one, all of it.
         carry = len - pos > 32 ? text.slice(len - TAIL) : text.slice(pos);
         return;
+      }
+      if (tryPlain && readPlain(text, p)) {
+        pos = plainEnd;
+        continue;
       }
       const tagEnd = text.indexOf('>', p);
       if (tagEnd < 0) {
@@ -340,14 +409,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       let title: string | undefined;
       if (child(text, '<title', '</title>', tagEnd, close)) {
         const raw = text.slice(childFrom, childTo);
-        if (sharing) {
-          title = titles.get(raw);
-          if (titles.size >= MAX_SHARED_TITLES) {
-            if (title !== undefined) shared++;
-            // A full table of titles that do not come back costs a look-up each and saves nothing.
-            if (++lookups === MAX_SHARED_TITLES && shared * 4 < lookups) sharing = false;
-          }
-        }
+        title = sharedTitle(raw);
         if (title === undefined) {
           const read = elementText(raw);
           // Only entities or an empty CDATA: the choice is made again on what the titles read as.
