@@ -18,6 +18,7 @@ import { common } from '../ui/styles';
 import { useTextSize } from '../ui/textSize';
 import type { RefreshNow } from './appState';
 import { GuideShiftSection } from './info/GuideShiftSection';
+import { AccountLine } from './playlists/AccountLine';
 import { RefreshSection } from './info/RefreshSection';
 import {
   ACTIVE_MARK,
@@ -116,6 +117,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                   <Text style={[styles.muted, text.line]}>{' · '}</Text>
                   <Text style={[styles.muted, text.line]}>{!f ? '…' : f.channels === null ? NO_CACHE : [f.channels, ' kanale']}</Text>
                 </View>
+                {l.kind !== 'm3u' ? <AccountLine id={l.id} testID={`list-account-${i}`} style={text.line} /> : null}
                 <Text style={[styles.muted, text.line]} testID={`list-refreshed-${i}`}>
                   {f ? refreshedAtText(f.checkedAt) : ''}
                 </Text>
