@@ -492,7 +492,7 @@ describe('App navigation and logout', () => {
     for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();
     expect(await Store.get('pin')).toBe('2468');
     expect(await Store.get('deviceId')).not.toBeNull();
-    expect(await Store.get('removedPairing')).toMatchObject({ user: 'u', pass: 'p' });
+    expect(await Store.get('removedPairing')).toEqual([expect.objectContaining({ user: 'u', pass: 'p' })]);
     expect(calls).toEqual([]);
   });
 
