@@ -653,7 +653,7 @@ export default function App({ services = appServices }: { services?: AppServices
             <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
               <StatusBar style="light" />
               {body}
-              <AlertHost />
+              <AlertHost fit={fit} />
             </SafeAreaView>
           </ListContext.Provider>
         </LayoutContext.Provider>
