@@ -348,6 +348,20 @@ describe('several lists', () => {
     expect(await Store.get('playlists')).toMatchObject({ active: 'b' });
   });
 
+  test('a list that cannot be loaded offers the lists, not its removal, when there are others', async () => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const { services } = makeServices({ loadCache: async (id) => (id === '' ? null : [ch('b1'), ch('b2'), ch('b3')]) });
+    render(<App services={services} />);
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent('no network');
+    expect(screen.queryByTestId('logout')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-failed-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    expect(await Store.get('login')).toMatchObject({ user: 'u' });
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;
