@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
-import { finishRemovals, logout as runLogout } from './logout';
+import { beginRemoval, endRemoval, finishRemovals } from './logout';
 import { Routed } from './routes';
 import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
 import {
@@ -346,7 +346,24 @@ export default function App({ services = appServices }: { services?: AppServices
   // place where the user is, as a sign-in would, without leaving the screen.
   // Only a list that came from the portal (or the one list of an older store) follows it.
   const syncAgain = useCallback(async () => {
-    if (!services.syncNow || ids.id === '' || !syncsWithPortal(playlistsNow.current)) return;
+    if (!services.syncNow || ids.id === '') return;
+    if (!syncsWithPortal(playlistsNow.current)) {
+      // A paired list that is not shown is brought up to date where it is
+      // kept: switching to it shows the portal's list from its own cache.
+      const paired = playlistsNow.current.lists.find((l) => l.kind === 'portal');
+      if (!paired) return;
+      const kept = () => playlistsNow.current.lists.some((l) => l.id === paired.id) && listNow.current.id !== paired.id;
+      await services.syncNow(
+        ids,
+        paired.id,
+        (list) => {
+          services.saveCache(list, paired.id).catch(() => undefined);
+          services.markChecked?.(paired.id);
+        },
+        kept,
+      );
+      return;
+    }
     const { signIns, signOuts } = eras.current;
     const id = listNow.current.id;
     const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
@@ -401,6 +418,9 @@ export default function App({ services = appServices }: { services?: AppServices
       // not sign the removed list straight back in.
       await rememberRemovedList(id).catch(() => undefined);
       const lists = withoutList(playlistsNow.current, id);
+      // Written before anything changes on screen: once the user sees the
+      // list gone, no start shows it again.
+      await beginRemoval({ store: Store, lists, list: id });
       setPlaylists(lists);
       const shown = listNow.current.id === id;
       if (shown) {
@@ -417,7 +437,7 @@ export default function App({ services = appServices }: { services?: AppServices
         // The lock is the device's: only what was opened for the run closes.
         setParental((p) => ({ ...p, unlocked: false }));
       }
-      const done = runLogout({
+      const done = endRemoval({
         store: Store,
         lists,
         list: id,
@@ -502,8 +522,22 @@ export default function App({ services = appServices }: { services?: AppServices
   const fit = tv ? tvFit(width, height) : 1;
   const scale = uiScaleFor(tv, screen, fit);
   const layout = useMemo<Layout>(() => ({ tv, scale, fit, width, height }), [tv, scale, fit, width, height]);
-  // The signed-out screen is never scaled: its views are drawn at 1 and tell the TV apart by the flag.
-  const unscaled = useMemo<Layout>(() => ({ tv, scale: 1, fit: 1, width, height }), [tv, width, height]);
+  // The signed-out screen is laid out at the window's size on a phone and on a 960x540 TV, its views
+  // telling the TV apart by the flag; a bigger TV window draws it larger by its fit, as it does every
+  // other screen, so that its text keeps its size across the room.
+  const fittedLayout = useMemo<Layout>(() => ({ tv, scale: fit, fit, width, height }), [tv, fit, width, height]);
+  const fitBox = fit > 1 ? scaledBox(width, height, fit) : null;
+  const fitted = (children: ReactNode) =>
+    fitBox ? (
+      <View
+        testID="fitted-box"
+        style={{ position: 'absolute', left: fitBox.left, top: fitBox.top, width: fitBox.width, height: fitBox.height, transform: [{ scale: fitBox.scale }] }}
+      >
+        {children}
+      </View>
+    ) : (
+      children
+    );
   useEffect(() => setSpatialNavigation(tv), [tv]);
 
   let body;
@@ -513,10 +547,17 @@ export default function App({ services = appServices }: { services?: AppServices
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
     );
-  } else if (!visibleChannels && !summary && loadFailure) {
+  } else if (!visibleChannels && !summary && loadFailure && screen !== 'lists') {
     body = (
-      <LayoutContext.Provider value={unscaled}>
-        <ListFailed reason={loadFailure.reason} onRetry={loadFailure.retry} onLogout={logout} />
+      <LayoutContext.Provider value={fittedLayout}>
+        {fitted(
+          <ListFailed
+            reason={loadFailure.reason}
+            onRetry={loadFailure.retry}
+            onLogout={logout}
+            onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
+          />,
+        )}
         {pinGate ? (
           <PinGate
             checkPin={checkPin}
@@ -529,23 +570,25 @@ export default function App({ services = appServices }: { services?: AppServices
         ) : null}
       </LayoutContext.Provider>
     );
-  } else if (adding || (!visibleChannels && !summary)) {
+  } else if (adding || (!visibleChannels && !summary && !(loadFailure && screen === 'lists'))) {
     body = (
-      <LayoutContext.Provider value={unscaled}>
-        <View style={styles.fill} testID="signed-out">
-          <View style={styles.fill}>
-            <Login
-              key={pendingId}
-              deviceId={ids.id}
-              deviceKey={ids.key}
-              onLoaded={loaded}
-              listId={pendingId}
-              onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
-            />
-          </View>
-          {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
-          <LangToggle />
-        </View>
+      <LayoutContext.Provider value={fittedLayout}>
+        {fitted(
+          <View style={styles.fill} testID="signed-out">
+            <View style={styles.fill}>
+              <Login
+                key={pendingId}
+                deviceId={ids.id}
+                deviceKey={ids.key}
+                onLoaded={loaded}
+                listId={pendingId}
+                onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
+              />
+            </View>
+            {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}
+            <LangToggle />
+          </View>,
+        )}
       </LayoutContext.Provider>
     );
   } else {
@@ -627,7 +670,7 @@ export default function App({ services = appServices }: { services?: AppServices
             <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
               <StatusBar style="light" />
               {body}
-              <AlertHost />
+              <AlertHost fit={fit} />
             </SafeAreaView>
           </ListContext.Provider>
         </LayoutContext.Provider>

@@ -3,7 +3,11 @@
 // that ran out after the sign-in.
 import { expect, test } from '@playwright/test';
 
-import { control, ownAccount, signIn } from './catalogue';
+import { origin, testPorts } from '../scripts/ports';
+import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { control, ownAccount, signIn, signInM3U } from './catalogue';
+
+const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
 
 test.use({ locale: 'sq-AL' });
 
@@ -16,6 +20,19 @@ test('Info shows the expiry and the connections of a world account with a known 
   await expect(page.getByTestId('info-account').getByText('Account', { exact: true })).toBeVisible();
   await expect(page.getByTestId('info-account-status')).toHaveText('Active · expires 31 Dec 2026');
   await expect(page.getByTestId('info-account-connections')).toHaveText('3 connections at once');
+});
+
+test('"Listat" shows the account line in the Xtream list\'s row, and none in an M3U list\'s', async ({ page }) => {
+  await signIn(page, ownAccount('dated'));
+  await page.getByTestId('tile-lists').click();
+  await expect(page.getByTestId('playlists')).toBeVisible();
+  await expect(page.getByTestId('list-account-0')).toHaveText('Aktive · skadon më 31.12.2026 · 3 lidhje njëkohësisht');
+  await page.getByTestId('lists-add').click();
+  await signInM3U(page, smallLink, { open: false });
+  await page.getByTestId('tile-lists').click();
+  await expect(page.getByTestId('list-1')).toBeVisible();
+  await expect(page.getByTestId('list-account-1')).toHaveCount(0);
+  await expect(page.getByTestId('list-account-0')).toHaveText('Aktive · skadon më 31.12.2026 · 3 lidhje njëkohësisht');
 });
 
 test('an account that ran out after the sign-in reads "Skaduar" on Info', async ({ page }) => {

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectPlaying, signIn } from './catalogue';
-import { arrowTo, focus, readable } from './remote';
+import { arrowTo, focus, readable, toTv } from './remote';
 import { focusedId } from './screenText';
 
 test.use({ locale: 'sq-AL' });
@@ -107,7 +107,44 @@ test('a 1280x720 TV: every screen with its texts at 14 px of a 960x540 TV or mor
   await expect(page.getByTestId('info')).toBeVisible();
   await readable(page, 'Info');
   await home(page);
+  await openTile(page, 'tile-lists');
+  await focus(page, 'list-pick-0');
+  await readable(page, 'the lists', { names: true });
+  // An alert over the screen (deleting the list asks first; back cancels it).
+  await arrowTo(page, 'list-delete-0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await readable(page, 'an alert');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('list-0')).toBeVisible();
+  await home(page);
   await openTile(page, 'tile-parental');
   await expect(page.getByTestId('pin-modal')).toBeVisible();
   await readable(page, 'Parental, the PIN dialog');
+});
+
+test('a 1280x720 TV: the sign-in, pairing and a typed account, drawn as on a 960x540 TV and larger', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.goto('/');
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+  await focus(page, 'mode-mac');
+  // The whole screen covers the window, laid out at 960x540.
+  const box = (await page.getByTestId('fitted-box').boundingBox())!;
+  expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([0, 0, 1280, 720]);
+  await readable(page, 'the sign-in, pairing');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'mode-xtream');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('panel-xtream')).toBeVisible();
+  await readable(page, 'the sign-in, an Xtream account');
+});
+
+test('a 960x540 TV: the lists screen by the remote, its names at 16 px', async ({ page }) => {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await openTile(page, 'tile-lists');
+  await focus(page, 'list-pick-0');
+  await readable(page, 'the lists', { names: true });
 });

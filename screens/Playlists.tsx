@@ -18,6 +18,7 @@ import { common } from '../ui/styles';
 import { useTextSize } from '../ui/textSize';
 import type { RefreshNow } from './appState';
 import { GuideShiftSection } from './info/GuideShiftSection';
+import { AccountLine } from './playlists/AccountLine';
 import { RefreshSection } from './info/RefreshSection';
 import {
   ACTIVE_MARK,
@@ -85,7 +86,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
     ]);
 
   const text = {
-    name: { fontSize: size(16, 26) },
+    name: { fontSize: size(16, 26, 'name') },
     line: { fontSize: size(13, 20) },
     button: { fontSize: size(14, 22) },
   };
@@ -107,7 +108,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                 accessibilityRole="button"
                 hasTVPreferredFocus={tv && (isActive || (lists.active === null && i === 0))}
               >
-                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`}>
+                <Text style={[styles.name, text.name]} numberOfLines={1} testID={`list-name-${i}`} textRole="name">
                   {l.name}
                 </Text>
                 {/* Each part translated on its own: the kind's name and the count. */}
@@ -116,6 +117,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
                   <Text style={[styles.muted, text.line]}>{' · '}</Text>
                   <Text style={[styles.muted, text.line]}>{!f ? '…' : f.channels === null ? NO_CACHE : [f.channels, ' kanale']}</Text>
                 </View>
+                {l.kind !== 'm3u' ? <AccountLine id={l.id} testID={`list-account-${i}`} style={text.line} /> : null}
                 <Text style={[styles.muted, text.line]} testID={`list-refreshed-${i}`}>
                   {f ? refreshedAtText(f.checkedAt) : ''}
                 </Text>

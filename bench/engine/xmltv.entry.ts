@@ -1,7 +1,7 @@
 // The XMLTV scan against the peers on one engine, each used as its README
 // shows, on the same guide text; and a floor that only finds the
-// `<programme` tags. Times are medians of runs taken in turns; the spread is
-// the lowest and highest run.
+// `<programme` tags. Times are medians of runs taken in turns, each on a
+// collected heap; the spread is the lowest and highest run.
 import { parseXmltv } from '@iptv/xmltv';
 // @ts-expect-error: the package has no types
 import epgParser from 'epg-parser';
@@ -15,6 +15,8 @@ import { makeGuide } from './xmltvGuide';
 declare const print: ((...args: unknown[]) => void) | undefined;
 declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string };
 const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
+// Node run with --expose-gc and Hermes both have it.
+const collect = (globalThis as { gc?: () => void }).gc;
 const clock: () => number = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
 
 const PIECE = 128 * 1024;
@@ -77,8 +79,13 @@ function main(): void {
   }
   const times: Record<string, number[]> = {};
   for (const w of live) times[w.name] = [];
+  // Each run starts on a collected heap, and the order turns with each
+  // round: a peer's garbage (a document tree of the whole guide) would
+  // otherwise be collected inside the run that follows it.
   for (let i = 0; i < runs; i++) {
-    for (const w of live) {
+    for (let k = 0; k < live.length; k++) {
+      const w = live[(i + k) % live.length];
+      if (typeof collect === 'function') collect();
       const t0 = clock();
       w.run(text);
       times[w.name].push(clock() - t0);

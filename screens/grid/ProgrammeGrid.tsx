@@ -35,7 +35,7 @@ import { cellKey } from './GridCell';
 import { GridRuler } from './GridRuler';
 import { GridRow, NO_PROGRAMME } from './GridRow';
 import { gridSizes, viewMinutes } from './gridSizes';
-import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow } from './gridTime';
+import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow, untilNextStep } from './gridTime';
 import { useGridListings, type RowListing } from './useGridListings';
 import { useListGuide } from '../../sources/guide/listGuide';
 
@@ -90,9 +90,18 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
   const minutes = viewMinutes(layout, sizes);
 
   const [now, setNow] = useState(() => Date.now());
+  // The clock steps on the wall clock's half minutes, where programmes begin
+  // and end: the line and the mark of the programme on air move with them,
+  // not up to half a minute later.
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), CLOCK_MS);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      const t = Date.now();
+      setNow(t);
+      timer = setTimeout(step, untilNextStep(t, CLOCK_MS));
+    };
+    timer = setTimeout(step, untilNextStep(Date.now(), CLOCK_MS));
+    return () => clearTimeout(timer);
   }, []);
   // Positions are counted from a fixed point well before any day offered.
   const [origin] = useState(() => dayAfter(Date.now(), -14));

@@ -2,7 +2,7 @@ import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { dayLabel } from '../guide/dayLabel';
-import { dayAfter, dayStart, HOUR, MIN, offeredDays, programmeAt, programmesBetween, rowWindow, timeWindow } from './gridTime';
+import { dayAfter, dayStart, HOUR, MIN, offeredDays, programmeAt, programmesBetween, rowWindow, timeWindow, untilNextStep } from './gridTime';
 import { makeListingQueue } from './listingQueue';
 
 const T = new Date(2026, 11, 24, 21, 10).getTime();
@@ -127,5 +127,16 @@ describe('the queue of listing requests', () => {
     expect(asked[0].signal.aborted).toBe(true);
     q.want([ch(2)]);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe("the grid's clock", () => {
+  test.each<[string, number, number]>([
+    ['just after a half minute: the next one', Date.UTC(2026, 11, 24, 23, 59, 30, 5), 29_995 + 20],
+    ['just short of midnight: at midnight', Date.UTC(2026, 11, 24, 23, 59, 59, 990), 10 + 20],
+    ['on the step itself: the one after', Date.UTC(2026, 11, 25, 0, 0, 0), 30_000 + 20],
+  ])('steps on the wall clock: %s', (_what, t, wait) => {
+    expect(untilNextStep(t, 30_000)).toBe(wait);
+    expect((t + wait - 20) % 30_000).toBe(0);
   });
 });

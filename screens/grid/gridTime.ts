@@ -103,3 +103,12 @@ export function dayOf(days: readonly number[], t: number): number {
   for (const d of days) if (d <= t) out = d;
   return out;
 }
+
+/**
+ * How long from `t` until the clock's next step, steps falling on the wall
+ * clock's whole multiples of `every` (where programmes start and end) and a
+ * moment after them, so that a step never reads a time just short of one.
+ */
+export function untilNextStep(t: number, every: number, after = 20): number {
+  return every - (((t % every) + every) % every) + after;
+}

@@ -1,17 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
-import { readKey, writeKey } from '../../core/store/keys';
 import { Text } from '../../core/text/Text';
-import { accountInfoKey, accountStatusText, connectionsText, fetchAccountInfo, type AccountInfo } from '../../sources/accountState';
+import { accountStatusText, connectionsText } from '../../sources/accountState';
 import { useList } from '../../sources/ListContext';
 import { palette } from '../../ui/palette';
+import { useAccountInfo } from './useAccountInfo';
 
 type Sizes = { title: TextStyle; body: TextStyle };
-
-type Shown = { info: AccountInfo | null; reading: boolean; failed: string };
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
 
 /**
  * An Xtream list's account as its panel describes it: status, expiry and the
@@ -21,30 +16,7 @@ const messageOf = (e: unknown): string => (e instanceof Error ? e.message : '');
 export function AccountSection({ sizes }: { sizes: Sizes }) {
   const list = useList();
   const session = list.session;
-  const [shown, setShown] = useState<Shown>({ info: null, reading: true, failed: '' });
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    if (!session) return;
-    const k = accountInfoKey(list.id);
-    let answered = false;
-    readKey(k).then((stored) => {
-      if (open.current && !answered && stored) setShown((s) => ({ ...s, info: stored }));
-    });
-    fetchAccountInfo(session).then(
-      (info) => {
-        answered = true;
-        writeKey(k, info).catch(() => undefined);
-        if (open.current) setShown({ info, reading: false, failed: '' });
-      },
-      (e: unknown) => {
-        if (open.current) setShown((s) => ({ ...s, reading: false, failed: messageOf(e) || 'Gjendja e llogarisë nuk u lexua.' }));
-      },
-    );
-    return () => {
-      open.current = false;
-    };
-  }, [list.id, session]);
+  const shown = useAccountInfo(list.id, session);
 
   if (!session) return null;
   const { info, reading, failed } = shown;

@@ -201,7 +201,10 @@ function displayNames(text: string, from: number, to: number): string[] {
 // matches, one search of the engine's own reads every field, exactly as
 // the reading piece by piece below would.
 const PLAIN_PROGRAMME =
-  /<programme start="(\d{14} [+-]\d{4})" stop="(\d{14} [+-]\d{4})" channel="([^"<]*)">\s*<title(?: lang="[^"<]*")?>([^<&]*)<\/title>\s*(?:<desc(?: lang="[^"<]*")?>([^<]*)<\/desc>\s*)?<\/programme>/y;
+  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="([^"<]*)">\s*<title(?: lang="[^"<]*")?>([^<&]*)<\/title>\s*(?:<desc(?: lang="[^"<]*")?>([^<]*)<\/desc>\s*)?<\/programme>/y;
+// Where its times begin, after `<programme start="` and after `" stop="`.
+const PLAIN_START = 18;
+const PLAIN_STOP = 46;
 // Programmes tried against it before it is kept on only if most matched.
 const PLAIN_TRIAL = 512;
 
@@ -257,10 +260,10 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     plainEnd = PLAIN_PROGRAMME.lastIndex;
     if (plainTried < PLAIN_TRIAL && ++plainTried === PLAIN_TRIAL) tryPlain = plainFound * 2 >= plainTried;
     // A title of blanks is no title: the reading by parts decides what then.
-    if (m === null || (m[4].charCodeAt(0) <= 32 && m[4].trim() === '')) return false;
+    if (m === null || (m[2].charCodeAt(0) <= 32 && m[2].trim() === '')) return false;
     plainFound++;
     seen++;
-    const id = m[3];
+    const id = m[1];
     let target: unknown;
     if (id === lastChannel) target = lastTarget;
     else {
@@ -268,21 +271,21 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       target = lastTarget = routeOf(id);
     }
     if (target === null) return true;
-    const start = fixedTimeAt(m[1], 0);
+    const start = fixedTimeAt(text, p + PLAIN_START);
     if (Number.isNaN(start)) {
       malformed++;
       return true;
     }
-    const raw = m[4];
+    const raw = m[2];
     let title = sharedTitle(raw);
     if (title === undefined) {
       title = detached(raw.trim());
       if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw.length === title.length ? title : detached(raw), title);
     }
-    const d = m[5];
+    const d = m[3];
     const desc = d === undefined || d === '' || (d.charCodeAt(0) <= 32 && d.trim() === '') ? '' : detached(d);
     kept++;
-    sink.programme(target, start, fixedTimeAt(m[2], 0), title, desc);
+    sink.programme(target, start, fixedTimeAt(text, p + PLAIN_STOP), title, desc);
     return true;
   }
 
