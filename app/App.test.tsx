@@ -484,6 +484,31 @@ describe('App navigation and logout', () => {
     expect(syncs).toHaveLength(2);
   });
 
+  test('a paired list that is not shown is brought up to date where it is kept; the shown list stays', async () => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'p', name: 'Portali', kind: 'portal' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:p:login', portalLogin);
+    const { services } = makeServices({ loadCache: async () => [ch('1')], freshLoad: () => new Promise(() => undefined) });
+    const syncs: { list: string; replace: (l: Channel[], login: LoginRecord) => void; current: () => boolean }[] = [];
+    const savedTo: string[] = [];
+    services.saveCache = async (_l, list) => {
+      savedTo.push(list);
+    };
+    services.onForeground = onForeground;
+    services.syncNow = async (_ids, list, replace, current) => {
+      syncs.push({ list, replace, current });
+    };
+    render(<App services={services} />);
+    await screen.findByText('1 kanale');
+    await act(async () => comeToForeground());
+    expect(syncs.map((x) => x.list)).toEqual(['p']);
+    expect(syncs[0].current()).toBe(true);
+    await act(async () => syncs[0].replace([ch('a'), ch('b')], { ...portalLogin, pass: 'new' }));
+    expect(savedTo).toEqual(['p']);
+    expect(screen.getByText('1 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
+  });
+
   test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);

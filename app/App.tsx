@@ -346,7 +346,24 @@ export default function App({ services = appServices }: { services?: AppServices
   // place where the user is, as a sign-in would, without leaving the screen.
   // Only a list that came from the portal (or the one list of an older store) follows it.
   const syncAgain = useCallback(async () => {
-    if (!services.syncNow || ids.id === '' || !syncsWithPortal(playlistsNow.current)) return;
+    if (!services.syncNow || ids.id === '') return;
+    if (!syncsWithPortal(playlistsNow.current)) {
+      // A paired list that is not shown is brought up to date where it is
+      // kept: switching to it shows the portal's list from its own cache.
+      const paired = playlistsNow.current.lists.find((l) => l.kind === 'portal');
+      if (!paired) return;
+      const kept = () => playlistsNow.current.lists.some((l) => l.id === paired.id) && listNow.current.id !== paired.id;
+      await services.syncNow(
+        ids,
+        paired.id,
+        (list) => {
+          services.saveCache(list, paired.id).catch(() => undefined);
+          services.markChecked?.(paired.id);
+        },
+        kept,
+      );
+      return;
+    }
     const { signIns, signOuts } = eras.current;
     const id = listNow.current.id;
     const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
