@@ -348,6 +348,20 @@ describe('several lists', () => {
     expect(await Store.get('playlists')).toMatchObject({ active: 'b' });
   });
 
+  test('a list that cannot be loaded offers the lists, not its removal, when there are others', async () => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:b:login', m3uLogin);
+    const { services } = makeServices({ loadCache: async (id) => (id === '' ? null : [ch('b1'), ch('b2'), ch('b3')]) });
+    render(<App services={services} />);
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent('no network');
+    expect(screen.queryByTestId('logout')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-failed-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    expect(await Store.get('login')).toMatchObject({ user: 'u' });
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;
@@ -470,6 +484,31 @@ describe('App navigation and logout', () => {
     expect(syncs).toHaveLength(2);
   });
 
+  test('a paired list that is not shown is brought up to date where it is kept; the shown list stays', async () => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'p', name: 'Portali', kind: 'portal' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:p:login', portalLogin);
+    const { services } = makeServices({ loadCache: async () => [ch('1')], freshLoad: () => new Promise(() => undefined) });
+    const syncs: { list: string; replace: (l: Channel[], login: LoginRecord) => void; current: () => boolean }[] = [];
+    const savedTo: string[] = [];
+    services.saveCache = async (_l, list) => {
+      savedTo.push(list);
+    };
+    services.onForeground = onForeground;
+    services.syncNow = async (_ids, list, replace, current) => {
+      syncs.push({ list, replace, current });
+    };
+    render(<App services={services} />);
+    await screen.findByText('1 kanale');
+    await act(async () => comeToForeground());
+    expect(syncs.map((x) => x.list)).toEqual(['p']);
+    expect(syncs[0].current()).toBe(true);
+    await act(async () => syncs[0].replace([ch('a'), ch('b')], { ...portalLogin, pass: 'new' }));
+    expect(savedTo).toEqual(['p']);
+    expect(screen.getByText('1 kanale')).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
+  });
+
   test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {
     await Store.set('favs', ['1']);
     await Store.set('recent', [ch('1')]);
@@ -492,7 +531,7 @@ describe('App navigation and logout', () => {
     for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();
     expect(await Store.get('pin')).toBe('2468');
     expect(await Store.get('deviceId')).not.toBeNull();
-    expect(await Store.get('removedPairing')).toMatchObject({ user: 'u', pass: 'p' });
+    expect(await Store.get('removedPairing')).toEqual([expect.objectContaining({ user: 'u', pass: 'p' })]);
     expect(calls).toEqual([]);
   });
 

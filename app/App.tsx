@@ -43,7 +43,7 @@ import { setSpatialNavigation } from '../ui/spatialNavigation';
 import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
-import { finishRemovals, logout as runLogout } from './logout';
+import { beginRemoval, endRemoval, finishRemovals } from './logout';
 import { Routed } from './routes';
 import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
 import {
@@ -346,7 +346,24 @@ export default function App({ services = appServices }: { services?: AppServices
   // place where the user is, as a sign-in would, without leaving the screen.
   // Only a list that came from the portal (or the one list of an older store) follows it.
   const syncAgain = useCallback(async () => {
-    if (!services.syncNow || ids.id === '' || !syncsWithPortal(playlistsNow.current)) return;
+    if (!services.syncNow || ids.id === '') return;
+    if (!syncsWithPortal(playlistsNow.current)) {
+      // A paired list that is not shown is brought up to date where it is
+      // kept: switching to it shows the portal's list from its own cache.
+      const paired = playlistsNow.current.lists.find((l) => l.kind === 'portal');
+      if (!paired) return;
+      const kept = () => playlistsNow.current.lists.some((l) => l.id === paired.id) && listNow.current.id !== paired.id;
+      await services.syncNow(
+        ids,
+        paired.id,
+        (list) => {
+          services.saveCache(list, paired.id).catch(() => undefined);
+          services.markChecked?.(paired.id);
+        },
+        kept,
+      );
+      return;
+    }
     const { signIns, signOuts } = eras.current;
     const id = listNow.current.id;
     const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
@@ -401,6 +418,9 @@ export default function App({ services = appServices }: { services?: AppServices
       // not sign the removed list straight back in.
       await rememberRemovedList(id).catch(() => undefined);
       const lists = withoutList(playlistsNow.current, id);
+      // Written before anything changes on screen: once the user sees the
+      // list gone, no start shows it again.
+      await beginRemoval({ store: Store, lists, list: id });
       setPlaylists(lists);
       const shown = listNow.current.id === id;
       if (shown) {
@@ -417,7 +437,7 @@ export default function App({ services = appServices }: { services?: AppServices
         // The lock is the device's: only what was opened for the run closes.
         setParental((p) => ({ ...p, unlocked: false }));
       }
-      const done = runLogout({
+      const done = endRemoval({
         store: Store,
         lists,
         list: id,
@@ -527,10 +547,17 @@ export default function App({ services = appServices }: { services?: AppServices
         <ActivityIndicator size="large" color={palette.acc} />
       </View>
     );
-  } else if (!visibleChannels && !summary && loadFailure) {
+  } else if (!visibleChannels && !summary && loadFailure && screen !== 'lists') {
     body = (
       <LayoutContext.Provider value={fittedLayout}>
-        {fitted(<ListFailed reason={loadFailure.reason} onRetry={loadFailure.retry} onLogout={logout} />)}
+        {fitted(
+          <ListFailed
+            reason={loadFailure.reason}
+            onRetry={loadFailure.retry}
+            onLogout={logout}
+            onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
+          />,
+        )}
         {pinGate ? (
           <PinGate
             checkPin={checkPin}
@@ -543,7 +570,7 @@ export default function App({ services = appServices }: { services?: AppServices
         ) : null}
       </LayoutContext.Provider>
     );
-  } else if (adding || (!visibleChannels && !summary)) {
+  } else if (adding || (!visibleChannels && !summary && !(loadFailure && screen === 'lists'))) {
     body = (
       <LayoutContext.Provider value={fittedLayout}>
         {fitted(
@@ -643,7 +670,7 @@ export default function App({ services = appServices }: { services?: AppServices
             <SafeAreaView style={styles.root} testID={tv ? 'layout-tv' : 'layout-phone'}>
               <StatusBar style="light" />
               {body}
-              <AlertHost />
+              <AlertHost fit={fit} />
             </SafeAreaView>
           </ListContext.Provider>
         </LayoutContext.Provider>

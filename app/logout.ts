@@ -20,19 +20,29 @@ export type LogoutDeps = {
 };
 
 /**
- * Removes a list from the store, in this order, each write waited for: the
- * device's index without it (from then on no start shows it) and a note that
- * it is being removed, its caches once any save of them has ended, then
+ * Removes a list from the store, in this order, each write waited for: its
+ * login remembered for the pairing poll, a note that it is being removed and
+ * the device's index without it (from then on no start shows it), its caches once any save of them has ended, then
  * every key it owns (login, favourites, recent channels, places, guide,
  * settings, locked categories), and last the note. The language, the device
  * pair, the PIN and the other lists stay. A failed write does not stop the
  * ones after it; a removal cut short is finished by `finishRemovals`.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
+  await d.rememberRemoved?.(d.list).catch(() => undefined);
+  await beginRemoval(d);
+  await endRemoval(d);
+}
+
+/** The first writes of a removal: after them no start shows the list, and one finishes its removal. */
+export async function beginRemoval(d: Pick<LogoutDeps, 'store' | 'lists' | 'list'>): Promise<void> {
   const pending = await readKey(removingKey, d.store);
   await writeKey(removingKey, [...pending.filter((l) => l !== d.list), d.list], d.store).catch(() => undefined);
   await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
-  await d.rememberRemoved?.(d.list).catch(() => undefined);
+}
+
+/** The rest: what the list owns is forgotten, then the note of its removal. */
+export async function endRemoval(d: LogoutDeps): Promise<void> {
   await d.clearCache(d.list).catch(() => undefined);
   await d.forgetPlaces?.(d.list).catch(() => undefined);
   await forgetListKeys(d.list, d.store).then(() => dropNote(d.store, d.list), () => undefined);

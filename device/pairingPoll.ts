@@ -75,7 +75,7 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       // another one or none: then the memory has done its work.
       const removed = await readRemovedPairing(deps.store);
       const heldBack = isRemovedPlaylist(playlist, removed);
-      if (removed && !heldBack) await forgetRemovedPairing(deps.store).catch(() => undefined);
+      if (removed.length > 0 && !heldBack) await forgetRemovedPairing(deps.store).catch(() => undefined);
       if (!cancelled) input.onHeldBack?.(heldBack);
       if (!cancelled && playlist && !heldBack) {
         const list = await loadPlaylist(playlist, deps.loaders);

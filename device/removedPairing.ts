@@ -1,24 +1,42 @@
 // A list that came from the portal and that the user removed from the device
 // stays assigned on the portal: without a memory of it, the pairing poll
-// would sign the same list straight back in at its next lookup. What the
-// portal assigned at the removal is kept, for the device, until the portal
-// assigns something else (or nothing) or the user asks for it again.
-import { key, keys, readKey, writeKey, FIRST_LIST, type ListId } from '../core/store/keys';
+// would sign the same list straight back in at its next lookup. The lists
+// removed lately are kept, for the device, until the portal assigns
+// something else (or nothing) or the user asks for the list again.
+import { FIRST_LIST, key, keys, readKey, writeKey, type ListId } from '../core/store/keys';
 import { readLoginRecord, type LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import { isSamePlaylist, type PortalPlaylist } from './playlist';
 
-/** The portal's assignment when its list was removed; none when no removed list is held back. */
-export const removedPairingKey = key('removedPairing', readLoginRecord);
+/** A device holds a few lists; older removals beyond these are let go. */
+export const REMOVED_KEPT = 8;
 
 /**
- * Remembers that the list the portal assigns as `login` was removed from the
- * device: the pairing poll does not sign it in again. Fails when the write
- * fails, so that a caller can say the removal may not hold.
+ * The logins of the lists removed lately, newest first. Which of them the
+ * portal assigned is not known when a list goes, so each is kept: removing a
+ * typed list after the paired one must not let the paired one back in.
+ * A single record (as first stored) reads as a list of one.
  */
-export function rememberRemovedPairing(login: LoginRecord, store: Pick<StoreApi, 'set'> = Store): Promise<void> {
-  return writeKey(removedPairingKey, login, store);
+export const removedPairingKey = key('removedPairing', (v): LoginRecord[] => {
+  const items = Array.isArray(v) ? v : v ? [v] : [];
+  const out: LoginRecord[] = [];
+  for (const item of items) {
+    const rec = readLoginRecord(item);
+    if (rec) out.push(rec);
+  }
+  return out.slice(0, REMOVED_KEPT);
+});
+
+/**
+ * Remembers that the list loaded with `login` was removed from the device:
+ * while the portal assigns that same list, the pairing poll does not sign it
+ * in again. Fails when the store does, so that a caller can say so.
+ */
+export async function rememberRemovedPairing(login: LoginRecord, store: StoreApi = Store): Promise<void> {
+  const before = await readKey(removedPairingKey, store).catch((): LoginRecord[] => []);
+  const others = before.filter((r) => !isSamePlaylist(r, login));
+  await writeKey(removedPairingKey, [login, ...others].slice(0, REMOVED_KEPT), store);
 }
 
 /**
@@ -31,17 +49,17 @@ export async function rememberRemovedList(list: ListId = FIRST_LIST, store: Stor
   if (login) await rememberRemovedPairing(login, store);
 }
 
-/** The user pairs again, or the portal's assignment changed: its list may sign in once more. */
+/** The user pairs again, or the portal's assignment changed: the removed lists may sign in once more. */
 export function forgetRemovedPairing(store: Pick<StoreApi, 'set'> = Store): Promise<void> {
   return writeKey(removedPairingKey, null, store);
 }
 
-/** The removed list the poll holds back, if any; an unreadable store holds nothing back. */
-export function readRemovedPairing(store: Pick<StoreApi, 'get'> = Store): Promise<LoginRecord | null> {
-  return readKey(removedPairingKey, store).catch(() => null);
+/** The removed lists the poll holds back; an unreadable store holds nothing back. */
+export function readRemovedPairing(store: Pick<StoreApi, 'get'> = Store): Promise<LoginRecord[]> {
+  return readKey(removedPairingKey, store).catch((): LoginRecord[] => []);
 }
 
-/** Whether the portal still assigns exactly the list that was removed. */
-export function isRemovedPlaylist(playlist: PortalPlaylist | null, removed: LoginRecord | null): boolean {
-  return playlist !== null && removed !== null && isSamePlaylist(playlist, removed);
+/** Whether the portal still assigns one of the lists that were removed. */
+export function isRemovedPlaylist(playlist: PortalPlaylist | null, removed: readonly LoginRecord[]): boolean {
+  return playlist !== null && removed.some((r) => isSamePlaylist(playlist, r));
 }

@@ -7,6 +7,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { ownAccount, panel, signIn, signInM3U } from './catalogue';
 import { liveCounts } from './panel';
+import { focus, pressUntil, readable, toTv } from './remote';
 import { activeWrite, storeRead, storeWrite } from './sealedStore';
 
 test.use({ locale: 'sq-AL' });
@@ -15,12 +16,12 @@ const m3uHost = origin(testPorts.m3u);
 const smallLink = m3uHost + M3U_PATHS.small;
 const SMALL_COUNTS = '9 kanale · 7 kategori';
 
-/** Every request this page sends for a list: to the panel's API or to the playlist host. */
+/** Every request this page sends for a list: its channels or categories from the panel, or the playlist. */
 function listRequests(page: Page) {
   const seen: string[] = [];
   page.on('request', (r) => {
     const url = r.url();
-    if (url.startsWith(panel + '/player_api.php') || url.startsWith(m3uHost + '/lists/')) seen.push(url.split('?')[0]);
+    if ((url.startsWith(panel + '/player_api.php') && /action=get_live_(streams|categories)/.test(url)) || url.startsWith(m3uHost + '/lists/')) seen.push(url);
   });
   return seen;
 }
@@ -195,6 +196,18 @@ test("a store of the build before lists becomes the first list, with its favouri
   await expect(page.getByTestId('star-1')).toHaveText('★');
 });
 
+test("an Xtream list's row says its account's status, expiry and connections, in both languages", async ({ page }) => {
+  await signIn(page, ownAccount('dated'));
+  await openLists(page);
+  await expect(page.getByTestId('list-account-0')).toHaveText('Aktive · skadon më 31.12.2026 · 3 lidhje njëkohësisht');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tile-info').click();
+  await page.getByTestId('lang-en').click();
+  await page.keyboard.press('Escape');
+  await openLists(page);
+  await expect(page.getByTestId('list-account-0')).toHaveText('Active · expires 31 Dec 2026 · 3 connections at once');
+});
+
 test('in English the lists screen and its tile are translated', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('lang-en').click();
@@ -208,4 +221,32 @@ test('in English the lists screen and its tile are translated', async ({ page })
   await expect(page.getByTestId('lists-add')).toHaveText('Add playlist');
   await expect(page.getByTestId('list-rename-0')).toHaveText('Rename');
   await expect(page.getByTestId('list-delete-0')).toHaveText('Delete playlist');
+});
+
+test('on a TV with the remote alone: "Listat" from Home, the shown list focused, another picked, back to Home', async ({ page }) => {
+  const own = ownAccount('demo');
+  const xtreamCounts = await liveCounts(own.user, own.pass);
+  await signIn(page, own);
+  await addM3U(page);
+  await toTv(page);
+  await page.reload();
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(SMALL_COUNTS, { timeout: 20_000 });
+  await focus(page, 'tile-live');
+
+  await pressUntil(page, 'ArrowDown', 'tile-lists', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('playlists')).toBeVisible();
+  // The list shown has the first focus.
+  await focus(page, 'list-pick-1');
+  await readable(page, 'Listat');
+  await pressUntil(page, 'ArrowUp', 'list-pick-0', 6);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
+
+  // Back from the lists without a pick leaves the shown list as it is.
+  await pressUntil(page, 'ArrowDown', 'tile-lists', 6);
+  await page.keyboard.press('Enter');
+  await focus(page, 'list-pick-0');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('tile-live-sub')).toHaveText(xtreamCounts);
 });

@@ -110,6 +110,14 @@ test('a 1280x720 TV: every screen with its texts at 14 px of a 960x540 TV or mor
   await openTile(page, 'tile-lists');
   await focus(page, 'list-pick-0');
   await readable(page, 'the lists', { names: true });
+  // An alert over the screen (deleting the list asks first; back cancels it).
+  await arrowTo(page, 'list-delete-0');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('alert')).toBeVisible();
+  await readable(page, 'an alert');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('list-0')).toBeVisible();
   await home(page);
   await openTile(page, 'tile-parental');
   await expect(page.getByTestId('pin-modal')).toBeVisible();

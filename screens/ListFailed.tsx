@@ -6,13 +6,17 @@ import { FocusButton } from '../ui/FocusButton';
 import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
+import { LISTS_TITLE, REMOVE_ACCOUNT } from './playlists/playlistTexts';
 
 export type ListFailedProps = {
   /** why the stored list could not be loaded, as the loader words it */
   reason: string;
   /** loads the stored list again; settles when that attempt ends */
   onRetry: () => Promise<void>;
+  /** removes the list, where it is the only one ("Hiq llogarinë") */
   onLogout: () => void;
+  /** with several lists: opens them, where another can be picked (the failed one is not removed by a slip) */
+  onLists?: () => void;
 };
 
 /**
@@ -20,7 +24,7 @@ export type ListFailedProps = {
  * no cached list: the login is still there, so the sign-in form would lie.
  * The reason, a retry, and a way out.
  */
-export function ListFailed({ reason, onRetry, onLogout }: ListFailedProps) {
+export function ListFailed({ reason, onRetry, onLogout, onLists }: ListFailedProps) {
   const { tv } = useLayout();
   const [busy, setBusy] = useState(false);
   const retry = () => {
@@ -51,9 +55,15 @@ export function ListFailed({ reason, onRetry, onLogout }: ListFailedProps) {
               <Text style={[common.primaryBtnText, { fontSize: small }]}>Provo përsëri</Text>
             )}
           </FocusButton>
-          <FocusButton style={[common.secondaryBtn, styles.button]} onPress={onLogout} accessibilityRole="button" testID="logout">
-            <Text style={[common.secondaryBtnText, { fontSize: small }]}>Dil</Text>
-          </FocusButton>
+          {onLists ? (
+            <FocusButton style={[common.secondaryBtn, styles.button]} onPress={onLists} accessibilityRole="button" testID="list-failed-lists">
+              <Text style={[common.secondaryBtnText, { fontSize: small }]}>{LISTS_TITLE}</Text>
+            </FocusButton>
+          ) : (
+            <FocusButton style={[common.secondaryBtn, styles.button]} onPress={onLogout} accessibilityRole="button" testID="logout">
+              <Text style={[common.secondaryBtnText, { fontSize: small }]}>{REMOVE_ACCOUNT}</Text>
+            </FocusButton>
+          )}
         </View>
       </View>
     </View>

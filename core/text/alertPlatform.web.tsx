@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text as RNText, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { Dialog } from '../../ui/Dialog';
-import type { AlertButton, AlertOptions, ShowAlert } from './alertTypes';
+import type { AlertButton, AlertHostProps, AlertOptions, ShowAlert } from './alertTypes';
 
 // The toolkit's alert does nothing in a browser; this draws one. Texts
 // arrive already translated.
@@ -32,8 +32,10 @@ const subscribe = (l: () => void) => {
 };
 
 /** Draws the oldest pending alert over everything; mounted once by App. */
-export function AlertHost() {
+export function AlertHost({ fit = 1 }: AlertHostProps) {
   const shown = useSyncExternalStore(subscribe, () => queue[0]);
+  // Drawn over the screen at the window's own size: a bigger TV window draws it larger, as it does the screen.
+  const grown = fit > 1 ? { title: { fontSize: 18 * fit }, message: { fontSize: 15 * fit, lineHeight: 21 * fit }, btnText: { fontSize: 15 * fit } } : null;
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
@@ -47,11 +49,11 @@ export function AlertHost() {
   };
   return (
     <Dialog key={shown.id} label={shown.title} onCancel={cancel} role="alertdialog" testID="alert">
-      <RNText style={styles.title} testID="alert-title">
+      <RNText style={[styles.title, grown?.title]} testID="alert-title">
         {shown.title}
       </RNText>
       {typeof shown.message === 'string' && shown.message !== '' ? (
-        <RNText style={styles.message} testID="alert-message">
+        <RNText style={[styles.message, grown?.message]} testID="alert-message">
           {shown.message}
         </RNText>
       ) : null}
@@ -64,7 +66,7 @@ export function AlertHost() {
             onPress={() => dismiss(shown.id, b)}
             style={({ focused }) => [styles.btn, focused && styles.btnFocused]}
           >
-            <RNText style={styles.btnText}>{b.text ?? 'OK'}</RNText>
+            <RNText style={[styles.btnText, grown?.btnText]}>{b.text ?? 'OK'}</RNText>
           </Pressable>
         ))}
       </View>

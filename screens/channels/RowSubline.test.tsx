@@ -65,9 +65,9 @@ test('a scroll far down asks for the rows it stops at only', async () => {
   await waitFor(() => expect(screen.getByTestId('onair-8')).toBeTruthy());
   const list = screen.getByTestId('channel-list');
   for (const y of [78 * 5, 78 * 12, 78 * 20]) fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { height: 78 * 40, width: 400 }, layoutMeasurement: { height: 8 * 78, width: 400 } } });
-  await waitFor(() => expect(asked()).toHaveLength(8 + 9));
-  // 20 (its last 8 units in sight) to 28, none of the rows flown past
-  expect(asked().slice(8).sort((x, y) => Number(x) - Number(y))).toEqual(['20', '21', '22', '23', '24', '25', '26', '27', '28']);
+  await waitFor(() => expect(asked()).toHaveLength(8 + 8));
+  // 21 to 28 (of 20 only the gap below it is in sight), none of the rows flown past
+  expect(asked().slice(8).sort((x, y) => Number(x) - Number(y))).toEqual(['21', '22', '23', '24', '25', '26', '27', '28']);
 });
 
 test('films and series: no programme line and no request', async () => {

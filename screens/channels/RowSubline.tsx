@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
@@ -44,11 +44,13 @@ function GroupLine({ item, style, fontSize }: RowSublineProps) {
 
 function OnAirLine({ item, style, fontSize, titleSize = fontSize, programmes }: RowSublineProps & { programmes: RowProgrammes }) {
   const { id } = item;
-  useSyncExternalStore(
-    (l) => programmes.subscribe(id, l),
-    () => programmes.versionOf(id),
-  );
-  const [now, setNow] = useState(Date.now);
+  const subscribe = useCallback((l: () => void) => programmes.subscribe(id, l), [programmes, id]);
+  const version = useCallback(() => programmes.versionOf(id), [programmes, id]);
+  useSyncExternalStore(subscribe, version);
+  // An answer may come long after the row was first drawn (rows are drawn
+  // ahead of the window): the clock then is the time of the answer.
+  const [ticked, setTicked] = useState(Date.now);
+  const now = Math.max(ticked, programmes.changedAt(id));
   const p = programmes.onAir(item, now);
   const end = p?.end;
   useEffect(() => {
@@ -57,7 +59,7 @@ function OnAirLine({ item, style, fontSize, titleSize = fontSize, programmes }: 
     const left = end - Date.now() + 50;
     const timer = setTimeout(
       () => {
-        setNow(Date.now());
+        setTicked(Date.now());
         if (left <= PROGRESS_STEP_MS) programmes.expired();
       },
       Math.max(0, Math.min(left, PROGRESS_STEP_MS)),

@@ -1,5 +1,7 @@
 /** One row with the gap below it: 12 + 46 + 12 of card, then 8 of gap. */
 export const ROW_HEIGHT = 78;
+/** The gap below each row's card, inside its height. */
+export const ROW_GAP = 8;
 /** The list's inset above its first row. */
 export const LIST_TOP = 8;
 /** Where the current row is brought to, as a share of the list's visible height from its top. */

@@ -6,7 +6,7 @@ import { getListGuide, subscribeListGuide } from '../../sources/guide/listGuide'
 import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
 import { loadRowListing, type OnAir, rowAsks, rowOnAir } from '../../sources/rowListings';
-import { LIST_TOP, ROW_HEIGHT } from './geometry';
+import { LIST_TOP, ROW_GAP, ROW_HEIGHT } from './geometry';
 import { makeRequestQueue } from './requestQueue';
 
 /** Requests at once: a few, so that a panel is never flooded and a zap's own requests are not held up. */
@@ -21,6 +21,8 @@ export type RowProgrammes = {
   subscribe: (id: string, listener: () => void) => () => void;
   /** moves with every change of the channel's answer and of the list's guide */
   versionOf: (id: string) => string;
+  /** when the channel's answer or the list's guide last changed (ms since the epoch) */
+  changedAt: (id: string) => number;
   /** a row's programme ended: the rows shown ask again where what they hold ran out */
   expired: () => void;
 };
@@ -33,7 +35,8 @@ export const RowProgrammesContext = createContext<RowProgrammes | null>(null);
  */
 export function shownRows(offset: number, height: number, count: number): { from: number; to: number } {
   if (!(height > 0) || count === 0) return { from: 0, to: 0 };
-  const from = Math.min(count, Math.max(0, Math.floor((offset - LIST_TOP) / ROW_HEIGHT)));
+  // a row whose gap alone is left at the top is out of sight
+  const from = Math.min(count, Math.max(0, Math.floor((offset - LIST_TOP - (ROW_HEIGHT - ROW_GAP)) / ROW_HEIGHT) + 1));
   const to = Math.min(count, Math.max(from, Math.ceil((offset + height - LIST_TOP) / ROW_HEIGHT)));
   return { from, to };
 }
@@ -41,8 +44,11 @@ export function shownRows(offset: number, height: number, count: number): { from
 function makeRowProgrammes(list: ListState) {
   const listeners = new Map<string, Set<() => void>>();
   const versions = new Map<string, number>();
+  const times = new Map<string, number>();
+  let guideAt = 0;
   const changed = (id: string) => {
     versions.set(id, (versions.get(id) ?? 0) + 1);
+    times.set(id, Date.now());
     for (const l of [...(listeners.get(id) ?? [])]) l();
   };
   // An M3U list's guide arrives after the list and is replaced on a refresh:
@@ -54,6 +60,7 @@ function makeRowProgrammes(list: ListState) {
     if (next === guide) return;
     guide = next;
     guides++;
+    guideAt = Date.now();
     for (const set of [...listeners.values()]) for (const l of [...set]) l();
   };
   const queue = makeRequestQueue<Channel>({
@@ -82,6 +89,7 @@ function makeRowProgrammes(list: ListState) {
       };
     },
     versionOf: (id) => `${guides}:${versions.get(id) ?? 0}`,
+    changedAt: (id) => Math.max(guideAt, times.get(id) ?? 0),
     expired: () => {
       if (timer === null) ask();
     },
