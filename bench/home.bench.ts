@@ -291,9 +291,9 @@ async function startLongestTask(browser: Browser, page: Page, count: number): Pr
   return { home, whole };
 }
 
-/** Sets how often the list is asked for again at start, through the Info screen, and returns Home. */
+/** Sets how often the list is asked for again at start, on the lists screen, and returns Home. */
 async function setRefreshEvery(page: Page, hours: number): Promise<void> {
-  await page.getByTestId('tile-info').click();
+  await page.getByTestId('tile-lists').click();
   await page.getByTestId(`refresh-every-${hours}`).click();
   await page.getByTestId('header-back').first().click();
   await page.getByTestId('home').waitFor();
