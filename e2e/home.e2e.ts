@@ -3,17 +3,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
-import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { signIn, signInM3U as signInM3UFrom } from './catalogue';
+import { ownAccount, signIn, signInM3U as signInM3UFrom } from './catalogue';
 import { activeRead, activeWrite, storeRead } from './sealedStore';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
 // Used by no other test file, so its faults disturb nobody.
-const alt = ACCOUNTS.find((a) => a.name === 'alt')!;
 
 test.use({ locale: 'sq-AL' });
 
@@ -90,6 +88,9 @@ test('without recent channels there is no recent row; the search bar and the til
 });
 
 test('a start with a stored login shows the cached list at once; a refresh that brings no channels leaves it and its cache', async ({ page }) => {
+  // The panel's faults below are this test's own account's: the world's
+  // accounts are signed in with by other tests at the same time.
+  const alt = ownAccount('alt');
   await openFresh(page);
   await signIn(page, alt, { open: false });
   const cached = await page.getByTestId('tile-live-sub').textContent();
@@ -123,9 +124,9 @@ test('a start with a stored login shows the cached list at once; a refresh that 
 });
 
 test('a start with a stored login whose list cannot be loaded, and no cache: the reason and "Provo përsëri", never the sign-in form', async ({ page }) => {
-  const stranded = ACCOUNTS.find((a) => a.name === 'stranded')!;
+  const stranded = ownAccount('stranded');
   await openFresh(page);
-  await signIn(page, 'stranded', { open: false });
+  await signIn(page, stranded, { open: false });
   // the cache lost (a reload inside its save, a cleared store), the login kept
   await activeWrite(page, 'cacheN', 0);
   await activeWrite(page, 'cacheSummary', null);

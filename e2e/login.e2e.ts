@@ -6,6 +6,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
+import { ownAccount } from './catalogue';
 import { liveCounts } from './panel';
 
 const panel = origin(testPorts.panel);
@@ -118,7 +119,8 @@ test('an M3U link typed with spaces around it signs in; the Xtream-only tiles ar
 });
 
 test('while a sign-in runs, "Hyr" shows a spinner and a second press does nothing', async ({ page }) => {
-  const special = account('special');
+  // This test's own copy: the panel's fault below reaches no other test's sign-in.
+  const special = ownAccount('special');
   // Slow and then failing: one press gives exactly one alert.
   await control.setAccountFault(special.user, { htmlError: 502, slowHeadersMs: 1500 });
   try {
@@ -146,39 +148,43 @@ type Failure = {
   /** server, user, pass for Xtream; the link for M3U */
   input: string[];
   message: string;
-  fault?: { user: string; fault: object };
+  /**
+   * The panel's fault for a world account: the test signs in with its own
+   * copy (server, then the copy's user and password), so that the fault
+   * reaches no other test, nor another run of this one.
+   */
+  fault?: { account: string; fault: object };
 };
 
-const special = account('special');
 const FAILURES: Failure[] = [
   { name: 'a refused account', mode: 'xtream', input: [panel, 'demo', 'not-the-password'], message: BAD_LOGIN },
   {
     name: 'an HTML 502 page instead of JSON',
     mode: 'xtream',
-    input: [panel, special.user, special.pass],
-    fault: { user: special.user, fault: { htmlError: 502 } },
+    input: [panel],
+    fault: { account: 'special', fault: { htmlError: 502 } },
     message: 'Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.',
   },
   {
     name: 'a PHP warning instead of JSON',
     mode: 'xtream',
-    input: [panel, special.user, special.pass],
-    fault: { user: special.user, fault: { notJson: true, actions: ['get_live_streams'] } },
+    input: [panel],
+    fault: { account: 'special', fault: { notJson: true, actions: ['get_live_streams'] } },
     message: 'Serveri u përgjigj me një faqe interneti, jo me të dhëna.',
   },
   { name: 'a server that is not there', mode: 'xtream', input: [deadServer, 'demo', 'demo'], message: NO_CONNECTION },
   {
     name: 'an account that expired (empty lists, "Expired" in its info)',
     mode: 'xtream',
-    input: [panel, 'lapsed', 'lapsed1'],
-    fault: { user: 'lapsed', fault: { expired: true } },
+    input: [panel],
+    fault: { account: 'lapsed', fault: { expired: true } },
     message: 'Llogaria ka skaduar më 12.11.2026.',
   },
   {
     name: 'an account that was disabled',
     mode: 'xtream',
-    input: [panel, 'closed', 'closed1'],
-    fault: { user: 'closed', fault: { disabled: true } },
+    input: [panel],
+    fault: { account: 'closed', fault: { disabled: true } },
     message: 'Llogaria është çaktivizuar.',
   },
   { name: 'empty fields', mode: 'xtream', input: ['', '', ''], message: 'Adresa nuk është e vlefshme.' },
@@ -191,21 +197,23 @@ const FAILURES: Failure[] = [
 
 for (const f of FAILURES) {
   test(`${f.mode} sign-in with ${f.name}: "Nuk u lidh", the form kept, nothing stored`, async ({ page }) => {
-    if (f.fault) await control.setAccountFault(f.fault.user, f.fault.fault);
+    const own = f.fault ? ownAccount(f.fault.account) : null;
+    const input = own ? [f.input[0], own.user, own.pass] : f.input;
+    if (f.fault && own) await control.setAccountFault(own.user, f.fault.fault);
     try {
       await openLogin(page);
       if (f.mode === 'xtream') {
-        await fillXtream(page, f.input[0], f.input[1], f.input[2]);
+        await fillXtream(page, input[0], input[1], input[2]);
       } else {
         await page.getByTestId('mode-m3u').click();
         await page.getByTestId('field-m3u').fill(f.input[0]);
       }
       await page.getByTestId('sign-in').click();
       await expectAlert(page, 'Nuk u lidh', f.message);
-      if (f.mode === 'xtream') await expect(page.getByTestId('field-user')).toHaveValue(f.input[1]);
+      if (f.mode === 'xtream') await expect(page.getByTestId('field-user')).toHaveValue(input[1]);
       else await expect(page.getByTestId('field-m3u')).toHaveValue(f.input[0]);
     } finally {
-      if (f.fault) await control.setAccountFault(f.fault.user, null);
+      if (own) await control.setAccountFault(own.user, null);
     }
     await expectNoStoredLogin(page);
   });

@@ -181,7 +181,7 @@ test('in English every text of the screen is translated', async ({ page }) => {
 test.describe('on a TV', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
-  test('the field takes the first focus; the remote alone reaches the results and opens one; every text reads at 12 px or more', async ({
+  test('the field takes the first focus; the remote alone reaches the results and opens one; every text reads at 14 px or more, names at 16', async ({
     page,
     context,
   }) => {

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { control, expectPlaying, signIn } from './catalogue';
+import { control, expectPlaying, ownAccount, signIn, type WorldAccount } from './catalogue';
 import { focus, press, pressUntil, readable, toTv } from './remote';
 import { focusedId } from './screenText';
 
@@ -26,8 +26,8 @@ async function upToChips(page: Page) {
   throw new Error('no chip reached');
 }
 
-async function liveOnTv(page: Page) {
-  await signIn(page, 'demo');
+async function liveOnTv(page: Page, who: string | WorldAccount = 'demo') {
+  await signIn(page, who);
   await toTv(page);
   await focus(page, 'tile-live');
   await page.keyboard.press('Enter');
@@ -101,8 +101,10 @@ test('on a TV a typed number jumps by itself, right from a row goes to the playe
 });
 
 test('on a TV a channel slow to start shows a spinner over the picture until it plays', async ({ page }) => {
-  await liveOnTv(page);
-  await control.setChannelFault(1037, { slowHeadersMs: 4000 });
+  // The fault is this test's own account's: another run of it beside this one clears none of it.
+  const me = ownAccount();
+  await liveOnTv(page, me);
+  await control.setChannelFault(1037, { slowHeadersMs: 4000 }, me.name);
   try {
     await page.keyboard.press('3');
     await page.keyboard.press('7');
@@ -111,7 +113,7 @@ test('on a TV a channel slow to start shows a spinner over the picture until it 
     await expectPlaying(page);
     await expect(page.getByTestId('player-spinner')).toHaveCount(0);
   } finally {
-    await control.setChannelFault(1037, null);
+    await control.setChannelFault(1037, null, me.name);
   }
 });
 

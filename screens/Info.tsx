@@ -157,7 +157,7 @@ export function Info({ deviceId, deviceKey, onBack }: InfoProps) {
 }
 
 // The TV layout is drawn at 0.72 and read from across a room: every text at
-// least 12 px there, the identifier the largest thing on the screen.
+// least 14 px there, the identifier the largest thing on the screen.
 const phoneSizes = StyleSheet.create({
   label: { fontSize: 13 },
   mac: { fontSize: 30 },
