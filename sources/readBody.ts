@@ -2,7 +2,7 @@ import { makeByteHash, textHash } from '../core/byteHash';
 import { answerLate, answerProgress, answerRead } from '../core/fetchT';
 import { loadError } from './loadError';
 import { makeJsonArrayStream } from './jsonArrayStream';
-import { makeSlicer } from './slices';
+import { makeSlicer, type Slicer } from './slices';
 
 // The most of a chunk handed on at once (see eachChunk).
 const PIECE_BYTES = 1 << 16;
@@ -55,10 +55,10 @@ function decoderFor(charset: string): ((buf: ArrayBuffer) => string) | null {
  * with the reading, and a connection that breaks mid-body fails with a
  * readable text.
  */
-export async function readBytes(res: Response, onChunk: (bytes: Uint8Array) => Promise<void> | void): Promise<void> {
+export async function readBytes(res: Response, onChunk: (bytes: Uint8Array) => Promise<void> | void, slicer?: Slicer): Promise<void> {
   const reader = res.body?.getReader?.();
   if (reader) {
-    await eachChunk(res, reader, undefined, onChunk);
+    await eachChunk(res, reader, undefined, onChunk, slicer);
     return;
   }
   let whole: ArrayBuffer;
@@ -160,9 +160,11 @@ export async function eachChunk(
   reader: ReadableStreamDefaultReader<Uint8Array>,
   onBytes: ((received: number) => void) | undefined,
   onChunk: (bytes: Uint8Array) => Promise<void> | void,
+  // A reader that slices its own work passes its slicer: two, each keeping
+  // its own time, would let the event loop run twice as often as either.
+  slicer: Slicer = makeSlicer(),
 ): Promise<string> {
   const hash = makeByteHash();
-  const slicer = makeSlicer();
   let received = 0;
   let failed = true;
   try {

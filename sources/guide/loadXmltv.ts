@@ -93,7 +93,7 @@ async function readBody(res: Response, push: (text: string) => void, slicer: Sli
       onBytes(piece.length);
       await slicer.turn();
     }
-  });
+  }, slicer);
   if (gunzip) await (gunzip as GunzipStream).end();
   decode(new Uint8Array(0), true);
 }
