@@ -522,10 +522,11 @@ describe('App navigation and logout', () => {
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     await waitFor(async () => expect(await Store.get('recent')).toBeNull());
     const order = backend.writes.map((w) => `${w.key}=${w.text}`).filter((w) => !w.startsWith('pinTries'));
-    // the login remembered as removed, so that pairing does not sign it straight back in; a note
-    // of the removal, then the index: from then on no start shows the list, and one finishes it if it is cut short
-    expect(order.slice(0, 4).map((w) => w.split('=')[0])).toEqual(['removedPairing', 'listsRemoving', 'playlists', 'cacheN']);
-    expect(order[2]).toBe('playlists={"active":null,"lists":[]}');
+    // the index first: from then on no start shows the list; beside it a note of the removal, which a
+    // start finishes if it is cut short, and the login remembered so that pairing does not sign it back in
+    expect(order[0]).toBe('playlists={"active":null,"lists":[]}');
+    expect(order.slice(1, 3).map((w) => w.split('=')[0]).sort()).toEqual(['listsRemoving', 'removedPairing']);
+    expect(order[3]).toBe('cacheN=0');
     // done: nothing is left to finish at the next start
     await waitFor(async () => expect(await Store.get('listsRemoving')).toEqual([]));
     for (const k of ['login', 'favs', 'recent', 'locked']) expect(await Store.get(k)).toBeNull();

@@ -414,13 +414,11 @@ export default function App({ services = appServices }: { services?: AppServices
   const removeList = useCallback(
     async (id: ListId) => {
       setPinGate(null);
-      // Remembered before the sign-in screen can show: its pairing poll must
-      // not sign the removed list straight back in.
-      await rememberRemovedList(id).catch(() => undefined);
       const lists = withoutList(playlistsNow.current, id);
-      // Written before anything changes on screen: once the user sees the
-      // list gone, no start shows it again.
-      await beginRemoval({ store: Store, lists, list: id });
+      // Both written before anything changes on screen: once the user sees
+      // the list gone, no start shows it again, and the sign-in screen's
+      // pairing poll does not sign it straight back in.
+      await Promise.all([beginRemoval({ store: Store, lists, list: id }), rememberRemovedList(id).catch(() => undefined)]);
       setPlaylists(lists);
       const shown = listNow.current.id === id;
       if (shown) {

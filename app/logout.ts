@@ -20,25 +20,28 @@ export type LogoutDeps = {
 };
 
 /**
- * Removes a list from the store, in this order, each write waited for: its
- * login remembered for the pairing poll, a note that it is being removed and
- * the device's index without it (from then on no start shows it), its caches once any save of them has ended, then
+ * Removes a list from the store, in this order, each write waited for: the
+ * device's index without it (from then on no start shows it), beside a note
+ * that it is being removed and its login remembered for the pairing poll, its caches once any save of them has ended, then
  * every key it owns (login, favourites, recent channels, places, guide,
  * settings, locked categories), and last the note. The language, the device
  * pair, the PIN and the other lists stay. A failed write does not stop the
  * ones after it; a removal cut short is finished by `finishRemovals`.
  */
 export async function logout(d: LogoutDeps): Promise<void> {
-  await d.rememberRemoved?.(d.list).catch(() => undefined);
-  await beginRemoval(d);
+  await Promise.all([beginRemoval(d), d.rememberRemoved?.(d.list).catch(() => undefined)]);
   await endRemoval(d);
 }
 
 /** The first writes of a removal: after them no start shows the list, and one finishes its removal. */
 export async function beginRemoval(d: Pick<LogoutDeps, 'store' | 'lists' | 'list'>): Promise<void> {
-  const pending = await readKey(removingKey, d.store);
-  await writeKey(removingKey, [...pending.filter((l) => l !== d.list), d.list], d.store).catch(() => undefined);
-  await d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
+  // The index goes first, before any read: a page closed right after the
+  // removal was asked for must not show the list again.
+  const index = d.store.set(playlistsKey.name, d.lists).catch(() => undefined);
+  const note = readKey(removingKey, d.store)
+    .then((pending) => writeKey(removingKey, [...pending.filter((l) => l !== d.list), d.list], d.store))
+    .catch(() => undefined);
+  await Promise.all([index, note]);
 }
 
 /** The rest: what the list owns is forgotten, then the note of its removal. */
