@@ -7,7 +7,11 @@ import { setTestSession, testList } from '../testing/list';
 import { fakeMedia, lastEngine, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { pressRemoteKey } from '../testing/fakes/fakeRemoteKeys';
 import { Layouted, setTestScale } from '../testing/layout';
+import { fetchAccountState } from '../sources/accountState';
 import { VodPlayer, type VodPlayerProps } from './VodPlayer';
+
+jest.mock('../sources/accountState', () => ({ ...jest.requireActual('../sources/accountState'), fetchAccountState: jest.fn() }));
+const fetchAccountMock = fetchAccountState as jest.MockedFunction<typeof fetchAccountState>;
 
 const film: Channel = { id: '5001', name: 'Filmi', group: 'Drama', logo: null, url: 'http://panel.test/movie/u/p/5001.mp4' };
 const ep = (n: number): Channel => ({
@@ -24,6 +28,7 @@ beforeEach(() => {
   resetFakeEngines();
   setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
   setTestScale(0.5);
+  fetchAccountMock.mockReset().mockResolvedValue(null);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -106,4 +111,18 @@ test('the next episode: a card in the last 20 s counts down from 10 and plays th
   await advance(12_000);
   expect(screen.queryByTestId('next-episode')).toBeNull();
   expect(onNextEpisode).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an account that ran out: its words, asked of the list\'s panel', { kind: 'expired', atMs: Date.UTC(2026, 10, 12, 12) } as const, 'Llogaria ka skaduar më 12.11.2026.'],
+  ['an active account: the film\'s own words', null, 'Kjo video nuk hapet tani.'],
+])('a film refused (403): %s', async (_what, state, words) => {
+  fetchAccountMock.mockResolvedValue(state);
+  fakeMedia.set(film.url!, { failWith: 'HTTP 403' });
+  open();
+  await act(async () => {
+    jest.advanceTimersByTime(1200);
+  });
+  expect(fetchAccountMock).toHaveBeenCalledWith({ base: 'http://panel.test', user: 'u', pass: 'p' });
+  expect(screen.getByTestId('player-error-words')).toHaveTextContent(words);
 });

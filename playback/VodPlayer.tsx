@@ -17,7 +17,7 @@ import { useTextSize } from '../ui/textSize';
 import { EngineView } from './engine';
 import type { Engine } from './engineTypes';
 import { ErrorPanel } from './ErrorPanel';
-import { VIDEO_NOT_OPENING } from './fallback';
+import { NOT_OPENING, VIDEO_NOT_OPENING } from './fallback';
 import { maskMessage, maskUrl } from './maskUrl';
 import { NextEpisodeCard } from './NextEpisodeCard';
 import { openExternal } from './openExternal';
@@ -216,7 +216,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       </View>
       {player.error !== null ? (
         <ErrorPanel
-          words={VIDEO_NOT_OPENING}
+          words={player.errorWords === NOT_OPENING ? VIDEO_NOT_OPENING : player.errorWords}
           message={maskMessage(player.error, session)}
           maskedUrl={maskUrl(url, session)}
           onRetry={player.retry}

@@ -142,8 +142,11 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
   // A panel refuses the streams of an account that ran out (403): the error
   // then says so, in the words that sign-in uses, once the account confirms it.
   const failed = walk.error !== null;
+  // Asked of the list's own panel only: its live channels, and its films and
+  // episodes, whose addresses lie under the panel's.
+  const ownPanel = channel.xt === true || (!!session && (channel.url ?? '').startsWith(session.base + '/'));
   useEffect(() => {
-    if (!failed || !channel.xt) return;
+    if (!failed || !ownPanel) return;
     if (!session) return;
     let current = true;
     fetchAccountState(session).then((state) => {
@@ -152,7 +155,7 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     return () => {
       current = false;
     };
-  }, [failed, channel.id, channel.xt, session]);
+  }, [failed, channel.id, ownPanel, session]);
 
   useEffect(() => {
     if (!channel.xt) return;
