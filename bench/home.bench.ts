@@ -106,7 +106,8 @@ async function seed(browser: Browser, appUrl: string, link: string): Promise<Pag
         r.onsuccess = () => {
           const keys = r.result.transaction('values').objectStore('values').getAllKeys();
           keys.onsuccess = () => {
-            resolve(keys.result.includes('cacheN'));
+            // The first list's keys keep their plain names; another list's are "list:<id>:" and the name.
+            resolve(keys.result.some((k) => k === 'cacheN' || String(k).endsWith(':cacheN')));
             r.result.close();
           };
         };
@@ -164,11 +165,18 @@ const READ_CACHE = `(async () => {
     return JSON.parse(new TextDecoder().decode(plain));
   };
   const aes = await get('keys', 'aes');
-  const count = await open('cacheN', aes);
+  // The list's own keys: plain names for the first list, "list:<id>:" before them for another.
+  const all = await new Promise((res) => {
+    const r = db.transaction('values').objectStore('values').getAllKeys();
+    r.onsuccess = () => res(r.result);
+  });
+  const countKey = all.find((k) => k === 'cacheN' || String(k).endsWith(':cacheN'));
+  const scope = countKey ? countKey.slice(0, -'cacheN'.length) : '';
+  const count = countKey ? await open(countKey, aes) : null;
   // The summary names the generation of chunks that holds the list.
-  const head = count ? await open('cacheSummary', aes) : null;
+  const head = count ? await open(scope + 'cacheSummary', aes) : null;
   const n = head ? head.n : 0;
-  const prefix = head && head.gen === 'b' ? 'cacheB' : 'cache';
+  const prefix = scope + (head && head.gen === 'b' ? 'cacheB' : 'cache');
   await Promise.all(Array.from({ length: n }, (_, i) => open(prefix + i, aes)));
   db.close();
   return [performance.now() - t0, n];
@@ -186,11 +194,16 @@ const READ_SUMMARY = `(async () => {
     r.onsuccess = () => res(r.result);
   });
   const aes = await get('keys', 'aes');
-  const sealed = await get('values', 'cacheSummary');
+  const all = await new Promise((res) => {
+    const r = db.transaction('values').objectStore('values').getAllKeys();
+    r.onsuccess = () => res(r.result);
+  });
+  const name = all.find((k) => k === 'cacheSummary' || String(k).endsWith(':cacheSummary'));
+  const sealed = name ? await get('values', name) : null;
   db.close();
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('cacheSummary') }, aes, sealed.data);
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) }, aes, sealed.data);
   return JSON.parse(new TextDecoder().decode(plain));
 })()`;
 

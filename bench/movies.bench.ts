@@ -81,7 +81,15 @@ async function dropShelf(page: Page): Promise<void> {
         const r = indexedDB.open('ondavi');
         r.onsuccess = () => {
           const tx = r.result.transaction('values', 'readwrite');
-          for (const k of ['vodLibN', 'vodLibSummary']) tx.objectStore('values').delete(k);
+          const values = tx.objectStore('values');
+          // The first list's keys keep their plain names; another list's are "list:<id>:" and the name.
+          const all = values.getAllKeys();
+          all.onsuccess = () => {
+            for (const k of all.result) {
+              const name = String(k);
+              if (['vodLibN', 'vodLibSummary'].some((n) => name === n || name.endsWith(':' + n))) values.delete(k);
+            }
+          };
           tx.oncomplete = () => {
             r.result.close();
             resolve();
