@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { control, ownAccount, signIn, signInM3U } from './catalogue';
+import { control, ownAccount, row, signIn, signInM3U } from './catalogue';
 
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
 
@@ -45,6 +45,21 @@ test('an account that ran out after the sign-in reads "Skaduar" on Info', async 
     await expect(page.getByTestId('info-account-connections')).toHaveText('1 lidhje njëkohësisht');
     await page.getByTestId('lang-en').click();
     await expect(page.getByTestId('info-account-status')).toHaveText('Expired');
+  } finally {
+    await control.setAccountFault(mine.user, null);
+  }
+});
+
+test('a film of an account that ran out says so instead of an unknown error', async ({ page }) => {
+  const mine = ownAccount('spare');
+  await signIn(page, mine);
+  await page.getByTestId('tile-movies').click();
+  await row(page, '5001').click();
+  await expect(page.getByTestId('details-play')).toBeVisible();
+  await control.setAccountFault(mine.user, { expired: true });
+  try {
+    await page.getByTestId('details-play').click();
+    await expect(page.getByTestId('player-error-words')).toHaveText('Llogaria ka skaduar më 12.11.2026.', { timeout: 30_000 });
   } finally {
     await control.setAccountFault(mine.user, null);
   }

@@ -326,8 +326,12 @@ test('the picker over 100,000 channels: a list that scrolls, a search that keeps
   await page.getByTestId('multi-picker-list').hover();
   await page.mouse.wheel(0, 3_000);
   await expect(page.getByTestId('pick-0')).not.toBeInViewport();
-  await expect.poll(() => rowsInView(page), { timeout: 20_000 }).toEqual(expect.arrayContaining([expect.any(Number)]));
-  expect(Math.min(...(await rowsInView(page)))).toBeGreaterThan(10);
+  // The wheel may still glide when the first rows show: wait for where it stops.
+  const firstInView = async () => {
+    const shown = await rowsInView(page);
+    return shown.length > 0 ? Math.min(...shown) : -1;
+  };
+  await expect.poll(firstInView, { timeout: 20_000 }).toBeGreaterThan(10);
 
   const search = page.getByTestId('multi-picker-search');
   await search.pressSequentially('KANALI 99999 ·', { delay: 15 });

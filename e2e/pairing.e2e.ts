@@ -61,8 +61,11 @@ async function openPairing(page: Page) {
   await expect(page.getByTestId('pairing-compact')).toBeVisible();
 }
 
+// The device whose portal answers a test broke, put right after it.
+let brokenFor: string | null = null;
 test.afterEach(async () => {
-  await control.setPortalFault(null);
+  if (brokenFor !== null) await control.setPortalFault(null, brokenFor);
+  brokenFor = null;
 });
 
 test('a TV starts in the compact pairing view, and the portal sees the device at once', async ({ page, context }) => {
@@ -134,25 +137,27 @@ test('an M3U link assigned on the portal signs the TV in by itself', async ({ pa
 test('the error line shows each failure of the portal and clears when it answers JSON again', async ({ page, context }) => {
   test.setTimeout(120_000);
   const line = page.getByTestId('pairing-error');
-  await control.setPortalFault({ badGateway: true });
   await openPairing(page);
+  // Faults for this device alone: others pair and ask the portal beside it.
+  const mac = await shownId(page);
+  brokenFor = mac;
+  await control.setPortalFault({ badGateway: true }, mac);
   await expect(line).toHaveText(/^Lista nga faqja nuk hapet \[serveri\]: Serveri ktheu: 502 Bad Gateway/, { timeout: ONE_PERIOD_MS });
   expect((await line.textContent())!.length).toBeLessThanOrEqual('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: '.length + 90);
 
-  await control.setPortalFault({ emptyBody: true });
+  await control.setPortalFault({ emptyBody: true }, mac);
   await expect(line).toHaveText('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: ', { timeout: ONE_PERIOD_MS });
 
-  await control.setPortalFault({ notJson: true });
+  await control.setPortalFault({ notJson: true }, mac);
   await expect(line).toHaveText('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: Warning : mysqli_connect(): Too many connections', {
     timeout: ONE_PERIOD_MS,
   });
 
-  await control.setPortalFault(null);
+  await control.setPortalFault(null, mac);
   await expect(line).toHaveCount(0, { timeout: ONE_PERIOD_MS });
   await expect(page.getByTestId('pairing-compact')).toBeVisible();
 
   // A refused account is named by where it points, and tried again until it is fixed.
-  const mac = await shownId(page);
   await assignOnPortal(context, mac, { mode: 'xtream', server: panel + '/', user: demo.user, pass: 'not-the-password' });
   await expect(line).toHaveText(
     `Lista nga faqja nuk hapet [lista xtream ${panel}]: Të dhënat e hyrjes nuk janë të sakta.`,

@@ -9,7 +9,8 @@ export type ControlClient = {
   setChannelFault(id: string | number, fault: ChannelFault | null, account?: string): Promise<void>;
   setAccountFault(user: string, fault: AccountFault | null): Promise<void>;
   setLinkFault(name: string, fault: LinkFault | null): Promise<void>;
-  setPortalFault(fault: PortalFault | null): Promise<void>;
+  /** With `mac`, for that device's requests alone. */
+  setPortalFault(fault: PortalFault | null, mac?: string): Promise<void>;
   assignDevice(mac: string, playlist: PortalPlaylist | null, pw?: string): Promise<void>;
   reset(): Promise<void>;
   stats(): Promise<StatsSnapshot>;
@@ -45,7 +46,7 @@ export function createControlClient(origin: string): ControlClient {
     setChannelFault: (id, fault, account) => post('/__control', { channel: String(id), ...(account === undefined ? {} : { account }), fault }),
     setAccountFault: (user, fault) => post('/__control', { account: user, fault }),
     setLinkFault: (name, fault) => post('/__control', { link: name, fault }),
-    setPortalFault: (fault) => post('/__control', { portal: fault }),
+    setPortalFault: (fault, mac) => post('/__control', { portal: fault, ...(mac === undefined ? {} : { device: mac }) }),
     assignDevice: (mac, playlist, pw) => post('/__control', { device: mac, playlist, ...(pw === undefined ? {} : { pw }) }),
     reset: () => post('/__control/reset'),
     stats,

@@ -249,6 +249,10 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
   }, []);
 
   const revealRef = useRef<(row: number, entry: GuideEntry | undefined) => void>(() => undefined);
+  const tvNow = useRef(tv);
+  useEffect(() => {
+    tvNow.current = tv;
+  }, [tv]);
   const onFocusCell = useCallback((row: number, start: number | null, isFocused: boolean) => {
     if (!isFocused) {
       const f = focused.current;
@@ -263,8 +267,11 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     const at = Date.now();
     const entry = start === null ? list.find((e) => e.start <= at && e.end > at) : list.find((e) => e.start === start);
     setShown(channel && entry ? { channel, entry } : null);
-    // the focus moved by the device's own engine, or by touch: what it landed on comes into view
-    revealRef.current(row, start === null ? undefined : entry);
+    // The focus moved by the remote (the device's own engine): what it landed
+    // on comes into view. Not a pointer's: a cell pressed is where the finger
+    // is, and moving the grid between the press and its release would hand
+    // the press to the programme beside it.
+    if (tvNow.current) revealRef.current(row, start === null ? undefined : entry);
   }, []);
 
   // A focus asked for lands once its cell is drawn.

@@ -10,13 +10,15 @@ import {
   PortalFault,
 } from './faults';
 import { createStats, Stats, StatsSnapshot } from './stats';
-import { Devices, PortalPlaylist } from '../portal/devices';
+import { Devices, normalizeMac, PortalPlaylist } from '../portal/devices';
 
 export type FaultsSnapshot = {
   channels: Record<string, ChannelFault>;
   accounts: Record<string, AccountFault>;
   links: Record<string, LinkFault>;
   portal: PortalFault | null;
+  /** faults held for one device's requests alone, by its normalised identifier */
+  portalDevices: Record<string, PortalFault>;
 };
 
 /**
@@ -27,7 +29,7 @@ export type ControlCommand =
   | { channel: string | number; account?: string; fault: ChannelFault | null }
   | { account: string; fault: AccountFault | null }
   | { link: string; fault: LinkFault | null }
-  | { portal: PortalFault | null }
+  | { portal: PortalFault | null; device?: string }
   | { device: string; playlist?: PortalPlaylist | null; pw?: string };
 
 export type Control = {
@@ -35,12 +37,14 @@ export type Control = {
   setChannelFault(id: string | number, fault: ChannelFault | null, account?: string): void;
   setAccountFault(user: string, fault: AccountFault | null): void;
   setLinkFault(name: string, fault: LinkFault | null): void;
-  setPortalFault(fault: PortalFault | null): void;
+  /** With `mac`, the fault holds for the API requests that name that device alone. */
+  setPortalFault(fault: PortalFault | null, mac?: string): void;
   /** The channel's fault for one account: its own if it has one, else the channel's. */
   channelFault(id: string | number, account?: string): ChannelFault | undefined;
   accountFault(user: string, action?: string): AccountFault | undefined;
   linkFault(name: string): LinkFault | undefined;
-  portalFault(): PortalFault | undefined;
+  /** The portal's fault for a request naming `mac`: that device's own if it has one, else the portal's. */
+  portalFault(mac?: string): PortalFault | undefined;
   /** When the channel's stall clock started: the first stream request after its fault was set. */
   stallStart(id: string | number, now: number, account?: string): number;
   assignDevice(mac: string, playlist: PortalPlaylist | null, pw?: string): void;
@@ -61,6 +65,7 @@ export function createControl(devices: Devices): Control {
   const links = new Map<string, LinkFault>();
   const stallStarts = new Map<string, number>();
   let portal: PortalFault | null = null;
+  const portalDevices = new Map<string, PortalFault>();
   const stats = createStats();
 
   const put = <T>(map: Map<string, T>, key: string, fault: T | null) => {
@@ -77,8 +82,10 @@ export function createControl(devices: Devices): Control {
     setAccountFault: (user, fault) =>
       put(accounts, user, fault === null ? null : checkFault('account', fault, ACCOUNT_FAULT_KEYS)),
     setLinkFault: (name, fault) => put(links, name, fault === null ? null : checkFault('link', fault, LINK_FAULT_KEYS)),
-    setPortalFault: (fault) => {
-      portal = fault === null ? null : checkFault('portal', fault, PORTAL_FAULT_KEYS);
+    setPortalFault: (fault, mac) => {
+      const checked = fault === null ? null : checkFault('portal', fault, PORTAL_FAULT_KEYS);
+      if (mac === undefined) portal = checked;
+      else put(portalDevices, normalizeMac(mac), checked);
     },
     channelFault: (id, account) => (account !== undefined ? channels.get(faultKey(id, account)) : undefined) ?? channels.get(String(id)),
     accountFault: (user, action) => {
@@ -89,7 +96,7 @@ export function createControl(devices: Devices): Control {
       return fault;
     },
     linkFault: (name) => links.get(name),
-    portalFault: () => portal ?? undefined,
+    portalFault: (mac) => (mac ? portalDevices.get(normalizeMac(mac)) : undefined) ?? portal ?? undefined,
     stallStart: (id, now, account) => {
       const key = account !== undefined && channels.has(faultKey(id, account)) ? faultKey(id, account) : String(id);
       const start = stallStarts.get(key);
@@ -111,6 +118,7 @@ export function createControl(devices: Devices): Control {
       accounts: Object.fromEntries(accounts),
       links: Object.fromEntries(links),
       portal,
+      portalDevices: Object.fromEntries(portalDevices),
     }),
     stats,
     snapshot: () => stats.snapshot(),
@@ -120,6 +128,7 @@ export function createControl(devices: Devices): Control {
       links.clear();
       stallStarts.clear();
       portal = null;
+      portalDevices.clear();
       stats.reset();
       devices.clear();
     },
@@ -134,7 +143,7 @@ function applyOne(control: Control, command: unknown): void {
   if ('channel' in c) control.setChannelFault(String(c.channel), fault as ChannelFault | null, c.account === undefined ? undefined : String(c.account));
   else if ('account' in c) control.setAccountFault(String(c.account), fault as AccountFault | null);
   else if ('link' in c) control.setLinkFault(String(c.link), fault as LinkFault | null);
-  else if ('portal' in c) control.setPortalFault((c.portal ?? null) as PortalFault | null);
+  else if ('portal' in c) control.setPortalFault((c.portal ?? null) as PortalFault | null, c.device === undefined ? undefined : String(c.device));
   else if ('device' in c) {
     const playlist = c.playlist === undefined ? control.devices.find(String(c.device))?.playlist ?? null : c.playlist;
     control.assignDevice(String(c.device), playlist as PortalPlaylist | null, c.pw as string | undefined);

@@ -72,7 +72,7 @@ export async function startPortal(opts: PortalOptions): Promise<Served> {
   const api = async (req: IncomingMessage, res: ServerResponse, url: URL, life: Life) => {
     const route = url.searchParams.get('r');
     control.stats.count(`portal:${route ?? 'none'}`);
-    const fault = control.portalFault();
+    const fault = control.portalFault(url.searchParams.get('mac') ?? undefined);
     if (fault?.badGateway) return sendHtml(req, res, life, 502, badGatewayPage(), fault);
     if (fault?.emptyBody) return deliver(req, res, life, 200, { 'Content-Type': 'application/json' }, '', fault);
     if (fault?.notJson) return deliver(req, res, life, 200, { 'Content-Type': 'text/html' }, '<b>Warning</b>: mysqli_connect(): Too many connections', fault);
@@ -104,7 +104,7 @@ export async function startPortal(opts: PortalOptions): Promise<Served> {
   const handle = async (req: IncomingMessage, res: ServerResponse, url: URL, life: Life) => {
     if (url.pathname === '/index.php') return api(req, res, url, life);
     if (url.pathname !== '/') return sendHtml(req, res, life, 404, notFoundPage());
-    const fault = control.portalFault();
+    const fault = control.portalFault(url.searchParams.get('mac') ?? undefined);
     if (fault?.badGateway) return sendHtml(req, res, life, 502, badGatewayPage(), fault);
     if (req.method === 'POST') {
       control.stats.count('portal:form');

@@ -133,6 +133,22 @@ describe('page and faults', () => {
     assert.throws(() => JSON.parse(body));
   });
 
+  it('holds a fault given with a device for the requests naming that device alone, in any spelling of it', async () => {
+    const w = world();
+    const other = '00:1A:79:00:00:02';
+    w.control.setPortalFault({ notJson: true }, MAC.toLowerCase());
+    try {
+      const broken = await (await fetch(`${w.portalUrl}/index.php?r=device&mac=${encodeURIComponent(MAC)}&key=123456`)).text();
+      assert.throws(() => JSON.parse(broken));
+      const fine = await fetch(`${w.portalUrl}/index.php?r=device&mac=${encodeURIComponent(other)}&key=123456`);
+      assert.equal(typeof ((await fine.json()) as { ok?: unknown }).ok, 'boolean');
+      assert.deepEqual(Object.keys(w.control.faults().portalDevices), [MAC.toUpperCase()]);
+    } finally {
+      w.control.setPortalFault(null, MAC);
+    }
+    assert.deepEqual(w.control.faults().portalDevices, {});
+  });
+
   it('forgets devices on reset', async () => {
     await lookup(MAC, '666666');
     world().control.reset();
