@@ -13,14 +13,20 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   page,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, 'big');
-  const before = await apiCount('get_vod_streams', 'big');
+  // Its own copy of the account: its counter is this test's alone, and its
+  // movies answer slowly, so that the spinner shows for certain (the world
+  // answers a list it built before at once).
+  const big = ownAccount('big');
+  await signIn(page, big);
+  const before = await apiCount('get_vod_streams', big.name);
+  await control.setAccountFault(big.user, { slowHeadersMs: 1500, actions: ['get_vod_streams'] });
 
   await page.getByTestId('tile-movies').click();
   await expect(page.getByText('Po ngarkohen filmat…')).toBeVisible();
   await expect(subtitle(page)).toHaveText(`${BIG_MOVIES} nga ${BIG_MOVIES}`, { timeout: 30_000 });
+  await control.setAccountFault(big.user, null);
   await expect(page.getByTestId('chip-Të gjitha')).toHaveText(`Të gjitha · ${BIG_MOVIES}`);
-  expect(await apiCount('get_vod_streams', 'big')).toBe(before + 1);
+  expect(await apiCount('get_vod_streams', big.name)).toBe(before + 1);
 
   // Key by key into 60,000 names: the field keeps up, and the filter lands.
   const search = page.getByTestId('channel-search');
@@ -50,7 +56,7 @@ test('60,000 movies: spinner, the browser, a category, a movie plays, full scree
   await page.getByTestId('tile-movies').click();
   await expect(subtitle(page)).toHaveText(/^\d+ nga 60000$/);
   await expect(page.getByText('Po ngarkohen filmat…')).toHaveCount(0);
-  expect(await apiCount('get_vod_streams', 'big')).toBe(before + 1);
+  expect(await apiCount('get_vod_streams', big.name)).toBe(before + 1);
   // The category chosen last time is where the browser opens.
   await expect(page.getByTestId('chip-Shqip | Aksion 1')).toHaveAttribute('aria-selected', 'true');
 });
