@@ -538,6 +538,18 @@ export default function App({ services = appServices }: { services?: AppServices
     );
   useEffect(() => setSpatialNavigation(tv), [tv]);
 
+  // What waits for the PIN shows over the failed start as over every screen.
+  const pinGateView = pinGate ? (
+    <PinGate
+      checkPin={checkPin}
+      onPass={() => {
+        setPinGate(null);
+        pinGate.pass();
+      }}
+      onCancel={() => setPinGate(null)}
+    />
+  ) : null;
+
   let body;
   if (!ready) {
     body = (
@@ -556,16 +568,7 @@ export default function App({ services = appServices }: { services?: AppServices
             onLists={playlists.lists.length > 1 ? () => setScreen('lists') : undefined}
           />,
         )}
-        {pinGate ? (
-          <PinGate
-            checkPin={checkPin}
-            onPass={() => {
-              setPinGate(null);
-              pinGate.pass();
-            }}
-            onCancel={() => setPinGate(null)}
-          />
-        ) : null}
+        {pinGateView}
       </LayoutContext.Provider>
     );
   } else if (adding || (!visibleChannels && !summary && !(loadFailure && screen === 'lists'))) {
@@ -645,16 +648,7 @@ export default function App({ services = appServices }: { services?: AppServices
         }
       >
         {shown}
-        {pinGate ? (
-          <PinGate
-            checkPin={checkPin}
-            onPass={() => {
-              setPinGate(null);
-              pinGate.pass();
-            }}
-            onCancel={() => setPinGate(null)}
-          />
-        ) : null}
+        {pinGateView}
       </View>
     );
   }
