@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { Channel } from '../sources/Channel';
 import type { EpgEntry } from '../sources/EpgEntry';
 import { nowAndNext, programmesOf } from '../sources/guide/GuideIndex';
-import { useListGuide } from '../sources/guide/listGuide';
+import { useListGuide } from '../sources/guide/useListGuide';
 import type { Programme } from '../sources/Programme';
 
 const NONE: EpgEntry[] = [];

@@ -9,7 +9,7 @@ import { continueRow } from '../sources/placeRules';
 import { usePlaces } from './details/usePlaces';
 import { ContinueRow } from './home/ContinueRow';
 import { hasCatchup } from '../sources/guide/catchupUrl';
-import { useListGuide } from '../sources/guide/listGuide';
+import { useListGuide } from '../sources/guide/useListGuide';
 import { readRecent } from '../sources/recent';
 import { useList } from '../sources/ListContext';
 import { GuideStatusLine } from './home/GuideStatusLine';

@@ -37,7 +37,7 @@ import { GridRow, NO_PROGRAMME } from './GridRow';
 import { gridSizes, viewMinutes } from './gridSizes';
 import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow, untilNextStep } from './gridTime';
 import { useGridListings, type RowListing } from './useGridListings';
-import { useListGuide } from '../../sources/guide/listGuide';
+import { useListGuide } from '../../sources/guide/useListGuide';
 
 export type ProgrammeGridProps = {
   /** the rows, in their order: the guide's channels after its filter */

@@ -5,7 +5,7 @@ import { favouritesKey } from '../../sources/favourites';
 import { idsOfEntries, keyIndex } from '../../sources/stableKey';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
-import { useListGuide } from '../../sources/guide/listGuide';
+import { useListGuide } from '../../sources/guide/useListGuide';
 import { indexEpg } from '../../sources/indexEpg';
 import { readRecent } from '../../sources/recent';
 import { useList } from '../../sources/ListContext';

@@ -1,7 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 import type { Channel } from '../Channel';
-import { useList } from '../ListContext';
 import { EMPTY_GUIDE, type GuideIndex } from './GuideIndex';
 
 /** How far a guide's reading has come: a share of its bytes, or a count of programmes where the size is unknown. */
@@ -66,12 +63,4 @@ export function subscribeListGuide(holder: ListGuideHolder, listener: () => void
   return () => {
     holder.listeners.delete(listener);
   };
-}
-
-/** The guide of the list on screen, drawn again whenever it changes. */
-export function useListGuide(): ListGuide {
-  const { guide } = useList();
-  const subscribe = useCallback((l: () => void) => subscribeListGuide(guide, l), [guide]);
-  const get = useCallback(() => guide.shown, [guide]);
-  return useSyncExternalStore(subscribe, get, get);
 }
