@@ -2,7 +2,7 @@ import type { ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { EpgEntry, GuideEntry } from './EpgEntry';
 import { makeListGuide, type ListGuideHolder } from './guide/listGuide';
-import type { RowListing } from './rowListings';
+import type { RowListing } from './RowListing';
 import type { XtreamSession } from './XtreamSession';
 
 /** The last search index of listings: channel id to listings, and when it was filled. */

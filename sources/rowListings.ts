@@ -20,8 +20,6 @@ export const NOTHING_ON_AIR_MS = 15 * 60_000;
 /** A failed request is asked again, when its row is seen, after this long. */
 export const FAILED_AGAIN_MS = 2 * 60_000;
 
-/** A panel's short listing of a channel as a row keeps it, and until when it holds. */
-export type RowListing = Readonly<{ entries: readonly EpgEntry[]; until: number }>;
 
 /** The programme a row shows: its title and times. */
 export type OnAir = Readonly<{ title: string; start: number; end: number }>;
