@@ -504,7 +504,8 @@ describe('App navigation and logout', () => {
     expect(syncs.map((x) => x.list)).toEqual(['p']);
     expect(syncs[0].current()).toBe(true);
     await act(async () => syncs[0].replace([ch('a'), ch('b')], { ...portalLogin, pass: 'new' }));
-    expect(savedTo).toEqual(['p']);
+    // stored by the sync where the list is kept, before its login: App stores it no second time
+    expect(savedTo).toEqual([]);
     expect(screen.getByText('1 kanale')).toBeTruthy();
     expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
   });
@@ -571,7 +572,8 @@ describe('App and the portal sync', () => {
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => refresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
-    expect(saved.map((l) => l.length)).toEqual([2]);
+    // the portal's list was stored by the sync before its login; the old login's by no one
+    expect(saved).toEqual([]);
   });
 
   test('the old login\'s load that ends after the portal\'s list is dropped, also with no cache to show first', async () => {
@@ -594,7 +596,8 @@ describe('App and the portal sync', () => {
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => fresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
-    expect(saved.map((l) => l.map((c) => c.id))).toEqual([['a', 'b']]);
+    // the portal's list was stored by the sync before its login; the old login's by no one
+    expect(saved).toEqual([]);
   });
 });
 

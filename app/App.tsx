@@ -178,7 +178,8 @@ export default function App({ services = appServices }: { services?: AppServices
       list: (list, origin) => {
         // The portal's list was just loaded whole: the next start need not ask for it.
         if (origin === 'sync') services.markChecked?.(listNow.current.id);
-        showList(list, origin !== 'cache');
+        // A cached list is stored already, and so is the portal's (before its login).
+        showList(list, origin !== 'cache' && origin !== 'sync');
       },
       ready: () => setReady(true),
       failed: (reason, retry) => setLoadFailure({ reason, retry }),
@@ -356,10 +357,8 @@ export default function App({ services = appServices }: { services?: AppServices
       await services.syncNow(
         ids,
         paired.id,
-        (list) => {
-          services.saveCache(list, paired.id).catch(() => undefined);
-          services.markChecked?.(paired.id);
-        },
+        // the sync stored its list and login where the list is kept
+        () => services.markChecked?.(paired.id),
         kept,
       );
       return;
@@ -374,7 +373,8 @@ export default function App({ services = appServices }: { services?: AppServices
         if (!current()) return;
         eras.current.signIns++;
         setList(listOf(login, id));
-        showList(list, true);
+        // stored by the sync, before its login
+        showList(list, false);
         services.markChecked?.(id);
       },
       current,

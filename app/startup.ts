@@ -33,8 +33,8 @@ export type StartupDeps = {
   retryDelaysMs?: readonly number[];
   /**
    * The portal sync of the list shown, started without waiting; it stores
-   * the portal's new login under that list and calls `replace` with its
-   * channels when the portal has one.
+   * the portal's new list under that list, then its login, and calls
+   * `replace` with its channels when the portal has one.
    */
   startSync?: (ids: DeviceIds, list: ListId, login: LoginRecord | null, replace: (list: Channel[], login: LoginRecord) => void) => void;
 };

@@ -139,3 +139,35 @@ test('on a TV a five-digit number stays on one line in its row', async ({ page }
   expect(box.h, `lines ${lines}`).toBeLessThan(box.fs * 1.8);
   expect(box.w).toBeLessThanOrEqual(box.cw + 1);
 });
+
+test('on a TV down presses typed right after a letter, in 200,000 channels, land on a row of what was typed, which stays', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.big200k);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 90_000 });
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('channels')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('channel-search').focus();
+  const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+  for (const [typed, first] of [
+    ['kanali 9', 'Kanali 9 ·'],
+    ['9', 'Kanali 99 ·'],
+  ]) {
+    // The letters and the arrows (past the chips) at once, nothing waited for between them.
+    await page.keyboard.type(typed);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedText, { message: `the focus on the first row of "${typed}"` }).toContain(first);
+    // The whole result, when it is in, begins with the same row, which keeps the focus.
+    await expect(page.getByTestId('list-pane').getByText(/^\d+ nga 200000$/)).not.toHaveText('200000 nga 200000');
+    await expect.poll(() => focusedId(page)).toMatch(/^row-/);
+    expect(await focusedText()).toContain(first);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedId(page)).toBe('channel-search');
+  }
+});
