@@ -38,8 +38,15 @@ describe("a load's problem as the user reads it", () => {
     expect(errorText(loadError(problem))).toBe(sq);
   });
 
-  test("a server's own words are shown masked, as the portal's answer was cut", () => {
-    expect(errorText(loadError({ kind: 'serverSaid', masked: '502 Bad Gateway' }))).toBe('Serveri ktheu: 502 Bad Gateway');
+  test("a server's own words are shown masked, as the portal's answer was cut, after a prefix that has its English", () => {
+    const text = errorText(loadError({ kind: 'serverSaid', masked: '502 Bad Gateway' }));
+    expect(text).toBe('Serveri ktheu: 502 Bad Gateway');
+    expect(inEnglish(text)).toBe('The server answered: 502 Bad Gateway');
+    // the words themselves are the server's: never translated, also when empty
+    expect(inEnglish(problemText({ kind: 'serverSaid', masked: 'Gabim: 18 kanale' }))).toBe('The server answered: Gabim: 18 kanale');
+    expect(inEnglish(problemText({ kind: 'serverSaid', masked: '' }))).toBe('The server answered: ');
+    // at the end of the pairing's line the prefix is translated too
+    expect(inEnglish('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502')).toBe('Lista nga faqja nuk hapet [serveri]: The server answered: 502');
   });
 
   test("a request that got no answer has its problem too; another error keeps its message, and a non-error none", async () => {

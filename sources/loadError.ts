@@ -17,6 +17,7 @@ import {
   msgEmptyList,
   msgGuideStatus,
   msgNotData,
+  msgServerSaid,
   msgWebPage,
 } from './messages';
 
@@ -94,7 +95,7 @@ export function problemText(p: LoadProblem): string {
     case 'noStoredList':
       return MSG_NO_STORED_LIST;
     case 'serverSaid':
-      return 'Serveri ktheu: ' + p.masked;
+      return msgServerSaid(p.masked);
   }
 }
 

@@ -20,6 +20,8 @@ export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar o
 export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
 
 export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
+/** An answer that is no JSON, in the server's own words after the prefix. */
+export const msgServerSaid = (masked: string): string => `Serveri ktheu: ${masked}`;
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
 
@@ -93,6 +95,8 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
   { pattern: /^Serveri dërgoi të dhëna të pavlefshme \(HTTP (\d+)\)\.$/, template: 'The server sent invalid data (HTTP $1).' },
   { pattern: /^Serveri dërgoi një përgjigje bosh \(HTTP (\d+)\)\.$/, template: 'The server sent an empty answer (HTTP $1).' },
   { pattern: /^Serveri u përgjigj me HTTP (\d+)\.$/, template: 'The server answered with HTTP $1.' },
+  // the server's own words after the prefix, alone or at the end of a longer line (the pairing's)
+  { pattern: /Serveri ktheu: ([\s\S]*)$/, template: 'The server answered: $1' },
   // Home's guide lines; the reason after the colon is translated before it is put there
   { pattern: /^Guida nuk u ngarkua: ([\s\S]*)$/, template: 'The guide could not be loaded: $1' },
   { pattern: /^Po ngarkohet guida… (\d+)%$/, template: 'Loading the guide… $1%' },
