@@ -32,6 +32,11 @@ describe("a load's problem as the user reads it", () => {
     [{ kind: 'guideStatus', status: 404 }, 'Serveri u përgjigj me HTTP 404.', 'The server answered with HTTP 404.'],
     [{ kind: 'guideGzip' }, 'Skedari i ngjeshur i guidës është i dëmtuar ose i cunguar.', "The guide's compressed file is damaged or cut short."],
     [{ kind: 'noStoredList' }, 'Nuk ka listë të ruajtur.', 'No list is stored.'],
+    [
+      { kind: 'damagedLogin' },
+      'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.',
+      'The sign-in details of this playlist are damaged. Delete it in "Playlists" and add it again, or pick another one.',
+    ],
   ])('%j', (problem, sq, en) => {
     const text = problemText(problem);
     expect([text, inEnglish(text)]).toEqual([sq, en]);

@@ -20,6 +20,7 @@ export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar o
 export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
 
 export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
+export const MSG_DAMAGED_LOGIN = 'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.';
 /** An answer that is no JSON, in the server's own words after the prefix. */
 export const msgServerSaid = (masked: string): string => `Serveri ktheu: ${masked}`;
 /** Name of a movie or series that the panel sent without one. */
@@ -36,6 +37,7 @@ export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një 
 
 export const sourceMessages: Record<string, string> = {
   [MSG_NO_STORED_LIST]: 'No list is stored.',
+  [MSG_DAMAGED_LOGIN]: 'The sign-in details of this playlist are damaged. Delete it in "Playlists" and add it again, or pick another one.',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',
   [MSG_EMPTY_ANSWER]: 'The server sent an empty answer.',
