@@ -362,6 +362,37 @@ describe('several lists', () => {
     expect(await Store.get('login')).toMatchObject({ user: 'u' });
   });
 
+  test.each([
+    ['a text', 'not a record'],
+    ['a list', ['u', 'p']],
+    ['nothing at all', null],
+  ])('a list whose stored login is damaged (%s) says so and leads to the others; with no other list it is the sign-in', async (_what, damaged) => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', damaged);
+    await Store.set('list:b:login', m3uLogin);
+    const { services, calls } = makeServices({ loadCache: async (id) => (id === '' ? [ch('a1')] : [ch('b1'), ch('b2'), ch('b3')]) });
+    const view = render(<App services={services} />);
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent(
+      'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.',
+    );
+    // reading the same login again cannot help; nothing is loaded with it
+    expect(screen.queryByTestId('list-failed-retry')).toBeNull();
+    expect(screen.queryByTestId('signed-out')).toBeNull();
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('list-failed-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    view.unmount();
+
+    // The one list of the device: the sign-in, as before.
+    backend.clear();
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }] });
+    await Store.set('login', damaged);
+    render(<App services={makeServices().services} />);
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;

@@ -138,7 +138,7 @@ export default function App({ services = appServices }: { services?: AppServices
   // (a new list has no locked categories).
   const [pinGate, setPinGate] = useState<{ pass: () => void } | null>(null);
   // The stored login's list failed to load at start, with no cache to show.
-  const [loadFailure, setLoadFailure] = useState<{ reason: string; retry: () => Promise<void> } | null>(null);
+  const [loadFailure, setLoadFailure] = useState<{ reason: string; retry?: () => Promise<void> } | null>(null);
   // Read at each check, so that quick PINs in a row all count.
   const parentalNow = useRef(parental);
   useLayoutEffect(() => {
@@ -328,7 +328,9 @@ export default function App({ services = appServices }: { services?: AppServices
       setFirstRecords(null);
       setLoadFailure(null);
       setReady(false);
-      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id);
+      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id, {
+        others: playlistsNow.current.lists.length > 1,
+      });
     },
     [services, listSink, leaveList, setList, setPlaylists, summary],
   );
