@@ -362,6 +362,37 @@ describe('several lists', () => {
     expect(await Store.get('login')).toMatchObject({ user: 'u' });
   });
 
+  test.each([
+    ['a text', 'not a record'],
+    ['a list', ['u', 'p']],
+    ['nothing at all', null],
+  ])('a list whose stored login is damaged (%s) says so and leads to the others; with no other list it is the sign-in', async (_what, damaged) => {
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'b', name: 'B', kind: 'm3u' }] });
+    await Store.set('login', damaged);
+    await Store.set('list:b:login', m3uLogin);
+    const { services, calls } = makeServices({ loadCache: async (id) => (id === '' ? [ch('a1')] : [ch('b1'), ch('b2'), ch('b3')]) });
+    const view = render(<App services={services} />);
+    expect(await screen.findByTestId('list-failed-reason')).toHaveTextContent(
+      'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.',
+    );
+    // reading the same login again cannot help; nothing is loaded with it
+    expect(screen.queryByTestId('list-failed-retry')).toBeNull();
+    expect(screen.queryByTestId('signed-out')).toBeNull();
+    expect(calls).toEqual([]);
+    fireEvent.press(screen.getByTestId('list-failed-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    view.unmount();
+
+    // The one list of the device: the sign-in, as before.
+    backend.clear();
+    await Store.set('playlists', { active: '', lists: [{ id: '', name: 'A', kind: 'xtream' }] });
+    await Store.set('login', damaged);
+    render(<App services={makeServices().services} />);
+    expect(await screen.findByTestId('signed-out')).toBeTruthy();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;
@@ -504,7 +535,8 @@ describe('App navigation and logout', () => {
     expect(syncs.map((x) => x.list)).toEqual(['p']);
     expect(syncs[0].current()).toBe(true);
     await act(async () => syncs[0].replace([ch('a'), ch('b')], { ...portalLogin, pass: 'new' }));
-    expect(savedTo).toEqual(['p']);
+    // stored by the sync where the list is kept, before its login: App stores it no second time
+    expect(savedTo).toEqual([]);
     expect(screen.getByText('1 kanale')).toBeTruthy();
     expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
   });
@@ -571,7 +603,8 @@ describe('App and the portal sync', () => {
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => refresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
-    expect(saved.map((l) => l.length)).toEqual([2]);
+    // the portal's list was stored by the sync before its login; the old login's by no one
+    expect(saved).toEqual([]);
   });
 
   test('the old login\'s load that ends after the portal\'s list is dropped, also with no cache to show first', async () => {
@@ -594,7 +627,8 @@ describe('App and the portal sync', () => {
     expect(await screen.findByText('2 kanale')).toBeTruthy();
     await act(async () => fresh.resolve([ch('x'), ch('y'), ch('z')]));
     expect(screen.getByText('2 kanale')).toBeTruthy();
-    expect(saved.map((l) => l.map((c) => c.id))).toEqual([['a', 'b']]);
+    // the portal's list was stored by the sync before its login; the old login's by no one
+    expect(saved).toEqual([]);
   });
 });
 

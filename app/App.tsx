@@ -138,7 +138,7 @@ export default function App({ services = appServices }: { services?: AppServices
   // (a new list has no locked categories).
   const [pinGate, setPinGate] = useState<{ pass: () => void } | null>(null);
   // The stored login's list failed to load at start, with no cache to show.
-  const [loadFailure, setLoadFailure] = useState<{ reason: string; retry: () => Promise<void> } | null>(null);
+  const [loadFailure, setLoadFailure] = useState<{ reason: string; retry?: () => Promise<void> } | null>(null);
   // Read at each check, so that quick PINs in a row all count.
   const parentalNow = useRef(parental);
   useLayoutEffect(() => {
@@ -178,7 +178,8 @@ export default function App({ services = appServices }: { services?: AppServices
       list: (list, origin) => {
         // The portal's list was just loaded whole: the next start need not ask for it.
         if (origin === 'sync') services.markChecked?.(listNow.current.id);
-        showList(list, origin !== 'cache');
+        // A cached list is stored already, and so is the portal's (before its login).
+        showList(list, origin !== 'cache' && origin !== 'sync');
       },
       ready: () => setReady(true),
       failed: (reason, retry) => setLoadFailure({ reason, retry }),
@@ -327,7 +328,9 @@ export default function App({ services = appServices }: { services?: AppServices
       setFirstRecords(null);
       setLoadFailure(null);
       setReady(false);
-      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id);
+      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id, {
+        others: playlistsNow.current.lists.length > 1,
+      });
     },
     [services, listSink, leaveList, setList, setPlaylists, summary],
   );
@@ -356,10 +359,8 @@ export default function App({ services = appServices }: { services?: AppServices
       await services.syncNow(
         ids,
         paired.id,
-        (list) => {
-          services.saveCache(list, paired.id).catch(() => undefined);
-          services.markChecked?.(paired.id);
-        },
+        // the sync stored its list and login where the list is kept
+        () => services.markChecked?.(paired.id),
         kept,
       );
       return;
@@ -374,7 +375,8 @@ export default function App({ services = appServices }: { services?: AppServices
         if (!current()) return;
         eras.current.signIns++;
         setList(listOf(login, id));
-        showList(list, true);
+        // stored by the sync, before its login
+        showList(list, false);
         services.markChecked?.(id);
       },
       current,

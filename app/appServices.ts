@@ -48,8 +48,8 @@ export type AppServices = {
   stopGuide?(list: ListState): void;
   /**
    * The portal asked again while the app runs, for the list `list` shown: `replace` hears its
-   * list when it changed, unless `current` says the list was signed out of or
-   * replaced meanwhile. Never fails.
+   * list when it changed (stored already under `list`, then its login), unless
+   * `current` says the list was signed out of or replaced meanwhile. Never fails.
    */
   syncNow?(ids: DeviceIds, list: ListId, replace: (list: Channel[], login: LoginRecord) => void, current: () => boolean): Promise<void>;
   /** Hears the app come back to the foreground. */

@@ -29,8 +29,6 @@ const SAME_IN_ENGLISH = new Set([
   'https://.../guide.xml.gz',
   '−',
   '+',
-  // the start of an error line that shows what the portal sent
-  'Serveri ktheu:',
   // a fault of the code, never of the user's list
   'useList outside ListContext',
 ]);

@@ -3,7 +3,7 @@ import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { DeviceIds } from '../device/deviceIds';
 import type { Channel } from '../sources/Channel';
-import { errorText } from '../sources/loadError';
+import { errorText, problemText } from '../sources/loadError';
 import { sourceOf, type ListSource } from '../sources/listSource';
 import type { ListSummary } from '../sources/listSummary';
 import { settlePlaylists, type Playlists } from '../sources/playlists';
@@ -33,8 +33,8 @@ export type StartupDeps = {
   retryDelaysMs?: readonly number[];
   /**
    * The portal sync of the list shown, started without waiting; it stores
-   * the portal's new login under that list and calls `replace` with its
-   * channels when the portal has one.
+   * the portal's new list under that list, then its login, and calls
+   * `replace` with its channels when the portal has one.
    */
   startSync?: (ids: DeviceIds, list: ListId, login: LoginRecord | null, replace: (list: Channel[], login: LoginRecord) => void) => void;
 };
@@ -62,10 +62,11 @@ export type StartupSink = {
   ready(): void;
   /**
    * The stored login's list could not be loaded and no cached list stands in:
-   * why, and a retry that loads it again (it settles when that attempt ends).
-   * The login stays; the sign-in form is not shown for it.
+   * why, and a retry that loads it again (it settles when that attempt ends;
+   * none where trying again cannot help). The login stays; the sign-in form
+   * is not shown for it.
    */
-  failed?(reason: string, retry: () => Promise<void>): void;
+  failed?(reason: string, retry?: () => Promise<void>): void;
 };
 
 const reasonOf = (e: unknown): string => errorText(e) || String(e || '');
@@ -144,7 +145,7 @@ export async function runStartup(deps: StartupDeps, sink: StartupSink): Promise<
     const lists = await settlePlaylists(deps.store);
     sink.playlists?.(lists);
     if (lists.active === null) return;
-    await showStoredList(deps, sink, lists.active, { ready, sync: syncsWithPortal(lists) ? ids : null });
+    await showStoredList(deps, sink, lists.active, { ready, sync: syncsWithPortal(lists) ? ids : null, others: lists.lists.length > 1 });
   } catch {
     // A failed write of the device pair must not keep the spinner up forever.
   } finally {
@@ -162,7 +163,12 @@ export async function showStoredList(
   deps: StartupDeps,
   sink: StartupSink,
   id: ListId,
-  opts: { ready?: () => void; sync?: DeviceIds | null } = {},
+  opts: {
+    ready?: () => void;
+    sync?: DeviceIds | null;
+    /** the device has other lists: one whose login cannot be read says so, with the way to them, instead of a sign-in form */
+    others?: boolean;
+  } = {},
 ): Promise<void> {
   let isReady = false;
   const ready = () => {
@@ -185,7 +191,12 @@ export async function showStoredList(
         // Its list shows at once, without waiting for a load that will be dropped.
         ready();
       });
-    if (!login) return;
+    if (!login) {
+      // A list of the device's without a login it can read: the sign-in form
+      // would have no way back to the other lists, and trying again reads the same.
+      if (opts.others && !synced) sink.failed?.(problemText({ kind: 'damagedLogin' }));
+      return;
+    }
     const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
       if (!synced) sink.list(list, origin);
     };

@@ -1,9 +1,10 @@
 // Opening Movies in Chromium against the local panel: a library of 60,000
-// movies in 40 categories against one of 600 over the same categories. Each
-// run starts the page afresh three ways: with the library's copy in the
-// store removed (the first opening loads it from the panel, rows showing as
-// the answer arrives), with the store's copy (a reopening after a restart),
-// and again in the same process (the process's cache).
+// movies in 40 categories against one of 600 over the same categories, in
+// rounds that alternate between the two. Each round starts the page afresh
+// three ways: with the library's copy in the store removed (the first
+// opening loads it from the panel, rows showing as the answer arrives), with
+// the store's copy (a reopening after a restart), and again in the same
+// process (the process's cache).
 // Run: node --expose-gc --import tsx bench/movies.bench.ts
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -109,13 +110,13 @@ async function longestUntilAll(page: Page, total: number): Promise<number> {
   });
 }
 
-type Opening = { ms: number; afterAnswer: number | null; afterParse: number | null };
+type Opening = { ms: number; rowsAt: number; afterAnswer: number | null; afterParse: number | null };
 
 /** From the press of the Movies tile to the first frame with rows; and from the library's answer to that frame. */
 async function pressToRows(page: Page): Promise<Opening> {
   await page.evaluate(() => {
     const w = window as unknown as {
-      opened: Promise<{ ms: number; afterAnswer: number | null; afterParse: number | null }>;
+      opened: Promise<Opening>;
       __parses: { at: number; chars: number }[];
     };
     performance.clearResourceTimings();
@@ -131,7 +132,7 @@ async function pressToRows(page: Page): Promise<Opening> {
           // The library's answer is the longest text read after the press.
           let longest: { at: number; chars: number } | null = null;
           for (const p of w.__parses) if (p.at >= t0 && (!longest || p.chars > longest.chars)) longest = p;
-          res({ ms: at - t0, afterAnswer: answer ? at - answer.responseEnd : null, afterParse: longest ? at - longest.at : null });
+          res({ ms: at - t0, rowsAt: at, afterAnswer: answer ? at - answer.responseEnd : null, afterParse: longest ? at - longest.at : null });
         });
       };
       document.addEventListener(
@@ -150,44 +151,58 @@ async function pressToRows(page: Page): Promise<Opening> {
   return page.evaluate(() => (window as unknown as { opened: Promise<Opening> }).opened);
 }
 
+/**
+ * From the end of the library's answer to the first frame with rows. The
+ * browser lists an answer's timing only once its body is read, so it is
+ * looked up when the whole library is in: rows drawn while the answer still
+ * arrived give a figure below 0.
+ */
+async function answerToRows(page: Page, o: Opening): Promise<number | null> {
+  const end = await page.evaluate(() => {
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('action=get_vod_streams')) as PerformanceResourceTiming | undefined;
+    return answer ? answer.responseEnd : null;
+  });
+  return end === null ? null : o.rowsAt - end;
+}
+
 async function backHome(page: Page) {
   await page.getByTestId('header-back').click();
   await page.getByTestId('home').waitFor();
 }
 
-async function openings(browser: Browser, app: string, world: World, user: string, total: number) {
-  const page = await signIn(browser, app, world, user);
-  const first: Opening[] = [];
-  const restart: Opening[] = [];
-  const again: Opening[] = [];
-  const longest: number[] = [];
-  for (let i = 0; i < RUNS + 1; i++) {
-    // A fresh start without the library's copy in the store: it comes from the panel.
-    await dropShelf(page);
-    await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 30_000 });
-    const a = await pressToRows(page);
-    const l = await longestUntilAll(page, total);
-    await backHome(page);
-    // A fresh start with the store's copy, written behind the first opening.
-    await page.waitForTimeout(1500);
-    await page.reload();
-    await page.getByTestId('home').waitFor({ timeout: 30_000 });
-    const r = await pressToRows(page);
-    await backHome(page);
-    const b = await pressToRows(page);
-    await backHome(page);
-    // The first run warms the panel's answer and the browser.
-    if (i > 0) {
-      first.push(a);
-      longest.push(l);
-      restart.push(r);
-      again.push(b);
-    }
+type Rounds = { first: Opening[]; restart: Opening[]; again: Opening[]; longest: number[] };
+
+/** One round of a signed-in page: a first opening, a reopening after a restart, and again; kept in `into` unless it warms up. */
+async function round(page: Page, total: number, into: Rounds | null): Promise<void> {
+  // A fresh start without the library's copy in the store: it comes from the panel.
+  await dropShelf(page);
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  const a = await pressToRows(page);
+  const l = await longestUntilAll(page, total);
+  a.afterAnswer = await answerToRows(page, a);
+  await backHome(page);
+  // A fresh start with the store's copy, written behind the first opening.
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await page.getByTestId('home').waitFor({ timeout: 30_000 });
+  const r = await pressToRows(page);
+  await backHome(page);
+  const b = await pressToRows(page);
+  await backHome(page);
+  if (into) {
+    into.first.push(a);
+    into.longest.push(l);
+    into.restart.push(r);
+    into.again.push(b);
   }
-  await page.close();
-  return { first, restart, again, longest };
 }
+
+/** Each round's 60,000 figure over its 600 one: rounds run side by side, so the load of the moment is in both. */
+const paired = (big: number[], small: number[]) => big.map((x, i) => x / small[i]);
+const ratios = (xs: number[]) => `rounds ${xs.map((x) => x.toFixed(2)).join(' ')}`;
 
 async function main() {
   const dist = benchBuild();
@@ -195,31 +210,46 @@ async function main() {
   const served = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    const small = await openings(browser, served.url, world, 'bench600', SMALL);
-    const big = await openings(browser, served.url, world, 'big', 60000);
+    // Each account in a page (and a store) of its own; the rounds alternate
+    // between them, each taking the lead in turn, so that a change in the
+    // machine's load falls on both cases alike.
+    const pages = [await signIn(browser, served.url, world, 'bench600'), await signIn(browser, served.url, world, 'big')];
+    const totals = [SMALL, 60000];
+    const kept: Rounds[] = [0, 1].map(() => ({ first: [], restart: [], again: [], longest: [] }));
+    for (let i = 0; i < RUNS + 1; i++) {
+      const order = i % 2 === 0 ? [0, 1] : [1, 0];
+      // The first round warms the panel's answers and the browser.
+      for (const k of order) await round(pages[k], totals[k], i > 0 ? kept[k] : null);
+    }
+    for (const p of pages) await p.close();
+    const [small, big] = kept;
     const ms = (xs: Opening[]) => xs.map((x) => x.ms);
     const after = (xs: Opening[]) => xs.map((x) => x.afterAnswer ?? NaN);
+    const pairedRatio = (label: string, b: Opening[], sm: Opening[], goal: string) => {
+      const xs = paired(ms(b), ms(sm));
+      ratio(label, median(xs), `${goal}; ${ratios(xs)}`);
+    };
 
     console.log('\n-- opening Movies with nothing stored: press to the first frame with rows (goal: 60,000 within 2x of 600)');
     row(`${SMALL} movies`, median(ms(small.first)), spread(ms(small.first)));
     row('60,000 movies', median(ms(big.first)), spread(ms(big.first)));
-    ratio(`60,000 / ${SMALL}`, median(ms(big.first)) / median(ms(small.first)), '<= 2');
+    pairedRatio(`60,000 / ${SMALL}, round by round`, big.first, small.first, '<= 2');
     row('  longest task until all 60,000 are listed', median(big.longest), `${spread(big.longest)}  (goal <= 50 ms)`);
     row(`  longest task until all ${SMALL} are listed`, median(small.longest), spread(small.longest));
 
     console.log('\n-- opening Movies after a restart, from the copy in the store: press to the first frame with rows (goal: within 1.2x)');
     row(`${SMALL} movies`, median(ms(small.restart)), spread(ms(small.restart)));
     row('60,000 movies', median(ms(big.restart)), spread(ms(big.restart)));
-    ratio(`60,000 / ${SMALL}`, median(ms(big.restart)) / median(ms(small.restart)), '<= 1.2');
+    pairedRatio(`60,000 / ${SMALL}, round by round`, big.restart, small.restart, '<= 1.2');
 
-    console.log('\n-- of the first opening: from the end of the library\'s answer to the first rows (below 0: rows before the answer ended)');
+    console.log("\n-- of the first opening: from the end of the library's answer to the first rows (below 0: rows before the answer ended)");
     row(`${SMALL} movies`, median(after(small.first)), spread(after(small.first)));
     row('60,000 movies', median(after(big.first)), spread(after(big.first)));
 
     console.log('\n-- opening Movies again (the library kept for the process): chips and first rows');
     row(`${SMALL} movies`, median(ms(small.again)), spread(ms(small.again)));
     row('60,000 movies', median(ms(big.again)), spread(ms(big.again)));
-    ratio(`60,000 / ${SMALL}`, median(ms(big.again)) / median(ms(small.again)), '<= 1.5');
+    pairedRatio(`60,000 / ${SMALL}, round by round`, big.again, small.again, '<= 1.5');
   } finally {
     await browser.close();
     await served.close();

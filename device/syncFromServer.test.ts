@@ -1,5 +1,6 @@
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
+import { deferred } from '../testing/deferred';
 import { syncFromServer, type SyncDeps } from './syncFromServer';
 
 const LIST: Channel[] = [{ id: '1', name: 'Një', group: 'Lajme', logo: null, url: 'http://h/1.m3u8' }];
@@ -21,6 +22,9 @@ function fakes(answer: unknown | Error) {
         stored.push({ key, value });
       }),
     },
+    saveList: jest.fn(async (list: Channel[], id: string) => {
+      stored.push({ key: `cache of ${id}`, value: list });
+    }),
   };
   const run = (login: LoginRecord | null) => syncFromServer('EA:10:30:00:D5:BD', '123456', login, (l, login) => {
     handed.push(l);
@@ -72,7 +76,8 @@ describe('a changed list is loaded, stored and handed over', () => {
     await run(login);
     expect(deps.loaders[loader]).toHaveBeenCalledTimes(1);
     expect(loads(deps)).toBe(1);
-    expect(stored).toEqual([{ key: 'login', value: record }]);
+    // The list first, then its login.
+    expect(stored).toEqual([{ key: 'cache of ', value: LIST }, { key: 'login', value: record }]);
     // The list is handed over with its login, whose credentials it is played with.
     expect(logins).toEqual([record]);
     expect(handed).toEqual([LIST]);
@@ -82,7 +87,7 @@ describe('a changed list is loaded, stored and handed over', () => {
 test('a list stored without a mode compares equal at the next start', async () => {
   const first = fakes({ playlist: { m3u: M3U.m3u } });
   await first.run(M3U);
-  const storedLogin = first.stored[0].value as LoginRecord;
+  const storedLogin = first.stored.find((w) => w.key === 'login')!.value as LoginRecord;
   const second = fakes({ playlist: { m3u: M3U.m3u } });
   await second.run(storedLogin);
   expect(loads(second.deps)).toBe(0);
@@ -104,6 +109,14 @@ describe('a failure changes nothing and raises nothing', () => {
     expect(handed).toEqual([]);
   });
 
+  test('the list cannot be stored: its login is not stored, nor the list handed over', async () => {
+    const { deps, stored, handed, run } = fakes({ playlist: { ...XTREAM, pass: 'new' } });
+    (deps.saveList as jest.Mock).mockRejectedValue(new Error('disk full'));
+    await expect(run(XTREAM)).resolves.toBeUndefined();
+    expect(stored).toEqual([]);
+    expect(handed).toEqual([]);
+  });
+
   test('the login cannot be stored: the list is not handed over either', async () => {
     const { deps, handed, run } = fakes({ playlist: { ...XTREAM, pass: 'new' } });
     (deps.store.set as jest.Mock).mockRejectedValue(new Error('disk full'));
@@ -115,21 +128,40 @@ describe('a failure changes nothing and raises nothing', () => {
 describe('a sync that runs while the app does', () => {
   const changed = { playlist: { ...XTREAM, pass: 'new' } };
 
-  test("replaces the given list's login", async () => {
+  test("replaces the given list's channels, then its login", async () => {
     const { deps, stored, handed } = fakes(changed);
     await syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { list: 'p1' });
+    expect(stored).toEqual([
+      { key: 'cache of p1', value: LIST },
+      { key: 'list:p1:login', value: { ...XTREAM, pass: 'new' } },
+    ]);
+    expect(handed).toEqual([LIST]);
+  });
+
+  test('a start cut while the list is stored finds the old login: the new one is written only once its list is', async () => {
+    const { deps, stored, handed } = fakes(changed);
+    const saving = deferred<void>();
+    (deps.saveList as jest.Mock).mockImplementation(() => saving.promise);
+    const sync = syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { list: 'p1' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(deps.saveList).toHaveBeenCalledWith(LIST, 'p1');
+    // a reload now keeps the old login beside the old list
+    expect(stored).toEqual([]);
+    saving.resolve();
+    await sync;
     expect(stored).toEqual([{ key: 'list:p1:login', value: { ...XTREAM, pass: 'new' } }]);
     expect(handed).toEqual([LIST]);
   });
 
   test.each([
-    ['a sign-out while the list loads: nothing stored, nothing shown', [false]],
-    ['a sign-out while the login is written: nothing shown', [true, false]],
-  ])('%s', async (_what, answers) => {
+    ['a sign-out while the list loads: nothing stored, nothing shown', [false], []],
+    ['a sign-out while the list is stored: its login is not, nothing shown', [true, false], ['cache of ']],
+    ['a sign-out while the login is written: nothing shown', [true, true, false], ['cache of ', 'login']],
+  ])('%s', async (_what, answers, writes) => {
     const { deps, stored, handed } = fakes(changed);
     let i = 0;
     await syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { current: () => answers[Math.min(i++, answers.length - 1)] });
-    expect(stored).toHaveLength(answers.length - 1);
+    expect(stored.map((w) => w.key)).toEqual(writes);
     expect(handed).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import type { StoreApi } from '../core/store/makeStore';
 import { Store } from '../core/store/Store';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { Channel } from '../sources/Channel';
+import { cacheOf } from '../sources/cache';
 import { isSamePlaylist, loadPlaylist, loginRecordOf, playlistOf } from './playlist';
 import { playlistLoaders, type PlaylistLoaders } from './playlistLoaders';
 import { lookupDeviceJson } from './portal';
@@ -15,12 +16,15 @@ export type SyncDeps = {
   lookup(id: string, key: string): Promise<unknown>;
   loaders: PlaylistLoaders;
   store: Pick<StoreApi, 'set'>;
+  /** Stores a list's channels as its cache. */
+  saveList(list: Channel[], id: ListId): Promise<void>;
 };
 
 const realDeps: SyncDeps = {
   lookup: lookupDeviceJson,
   loaders: playlistLoaders,
   store: Store,
+  saveList: (list, id) => cacheOf(id).saveCache(list),
 };
 
 export type SyncTarget = {
@@ -36,7 +40,9 @@ export type SyncTarget = {
 
 /**
  * Never fails and shows nothing: background work must leave the stored login
- * and the shown list as they were when anything goes wrong.
+ * and the shown list as they were when anything goes wrong. A changed list is
+ * stored (its channels, then its login) before `replace` hears of it, so the
+ * hearer stores nothing again.
  */
 export async function syncFromServer(
   id: string,
@@ -51,12 +57,19 @@ export async function syncFromServer(
     const playlist = playlistOf(await deps.lookup(id, key));
     if (!playlist || isSamePlaylist(playlist, stored)) return;
     const list = await loadPlaylist(playlist, deps.loaders);
-    if (target.current && !target.current()) return;
+    const listId = target.list ?? FIRST_LIST;
+    const stillMine = () => !target.current || target.current();
+    if (!stillMine()) return;
+    // The list before its login: a start cut between the two finds the old
+    // login with its own list, and asks the portal again; the other order
+    // showed the old list under the new login until its next refresh.
+    await deps.saveList(list, listId);
+    if (!stillMine()) return;
     const login = loginRecordOf(playlist);
-    await writeKey(keys.login(target.list ?? FIRST_LIST), login, deps.store);
-    if (target.current && !target.current()) return;
-    // Handed on with its login: the list shown from here on is this one, and
-    // so are its credentials.
+    await writeKey(keys.login(listId), login, deps.store);
+    if (!stillMine()) return;
+    // Handed on with its login, already stored: the list shown from here on
+    // is this one, and so are its credentials.
     replace(list, login);
   } catch {
     // Silent by design; the next start asks again.

@@ -117,17 +117,22 @@ test('on a TV a channel slow to start shows a spinner over the picture until it 
   }
 });
 
-test('on a TV a five-digit number stays on one line in its row', async ({ page }) => {
-  test.setTimeout(180_000);
+/** Signs in to one of the world's big M3U lists and opens Live TV on a TV. */
+async function bigLiveOnTv(page: Page, path: string) {
   await page.goto('/');
   await page.getByTestId('mode-m3u').click();
-  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.big100k);
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + path);
   await page.getByTestId('sign-in').click();
   await expect(page.getByTestId('home')).toBeVisible({ timeout: 90_000 });
   await toTv(page);
   await focus(page, 'tile-live');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('channels')).toBeVisible({ timeout: 20_000 });
+}
+
+test('on a TV a five-digit number stays on one line in its row', async ({ page }) => {
+  test.setTimeout(180_000);
+  await bigLiveOnTv(page, M3U_PATHS.big100k);
   for (const d of '12345') await page.keyboard.press(d);
   const row = page.locator('[data-testid^="row-"][aria-selected="true"]');
   await expect(row).toHaveCount(1, { timeout: 20_000 });
@@ -138,4 +143,28 @@ test('on a TV a five-digit number stays on one line in its row', async ({ page }
   // One line: no taller than one line of its type, nothing cut off at its side.
   expect(box.h, `lines ${lines}`).toBeLessThan(box.fs * 1.8);
   expect(box.w).toBeLessThanOrEqual(box.cw + 1);
+});
+
+test('on a TV down presses typed right after a letter, in 200,000 channels, land on a row of what was typed, which stays', async ({ page }) => {
+  test.setTimeout(180_000);
+  await bigLiveOnTv(page, M3U_PATHS.big200k);
+  await page.getByTestId('channel-search').focus();
+  const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+  for (const [typed, first] of [
+    ['kanali 9', 'Kanali 9 ·'],
+    ['9', 'Kanali 99 ·'],
+  ]) {
+    // The letters and the arrows (past the chips) at once, nothing waited for between them.
+    await page.keyboard.type(typed);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focusedText, { message: `the focus on the first row of "${typed}"` }).toContain(first);
+    // The whole result, when it is in, begins with the same row, which keeps the focus.
+    await expect(page.getByTestId('list-pane').getByText(/^\d+ nga 200000$/)).not.toHaveText('200000 nga 200000');
+    await expect.poll(() => focusedId(page)).toMatch(/^row-/);
+    expect(await focusedText()).toContain(first);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusedId(page)).toBe('channel-search');
+  }
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
@@ -15,7 +15,7 @@ import { Header } from '../ui/Header';
 import { palette } from '../ui/palette';
 import { common } from '../ui/styles';
 import { buildChips, FAVOURITES } from './channels/categories';
-import { filterItems, lowerNames, normaliseQuery } from './channels/filter';
+import { filterItems, firstItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowInView, rowLayout } from './channels/geometry';
 import { pushRecent } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
@@ -32,6 +32,7 @@ import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { SearchField } from '../ui/SearchField';
+import { useFieldRows } from '../ui/useFieldRows';
 
 export type ChannelsProps = {
   title: string;
@@ -80,8 +81,6 @@ export function Channels({
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
 
   const [search, setSearchText] = useState('');
-  // The field shows each keystroke at once; the filter follows when it can.
-  const query = normaliseQuery(useDeferredValue(search));
   const chips = useMemo(() => buildChips(items), [items]);
   // Made at the first search of a list, not when it opens.
   const namesOf = useMemo(() => {
@@ -90,10 +89,15 @@ export function Channels({
   }, [items]);
   // Starring a channel refilters only the favourites category.
   const favsForFilter = category === FAVOURITES ? favouriteSet : NO_FAVOURITES;
-  const filtered = useMemo(
-    () => filterItems(items, query === '' ? NO_NAMES : namesOf(), category, query, favsForFilter),
-    [items, namesOf, category, query, favsForFilter],
+  const filterAll = useCallback(
+    (query: string) => filterItems(items, query === '' ? NO_NAMES : namesOf(), category, query, favsForFilter),
+    [items, namesOf, category, favsForFilter],
   );
+  const filterFirst = useCallback((query: string) => firstItems(items, category, query, favsForFilter), [items, category, favsForFilter]);
+  // The rows are those of the field's text in the drawing of each keystroke
+  // (the first ones at once, all of them when worked out), so that a down
+  // press from the field on a TV lands on a row that stays.
+  const { rows: filtered, whole, last } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
 
   const onPlayed = useCallback((item: Channel) => {
     if (recordsRecent) void pushRecent(listId, item);
@@ -300,7 +304,7 @@ export function Channels({
         </View>
       ) : null}
       <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
-        <Header title={title} sub={`${filtered.length} nga ${items.length}`} onBack={onBack} right={swap} />
+        <Header title={title} sub={`${(whole ? filtered : last).length} nga ${items.length}`} onBack={onBack} right={swap} />
         <SearchField value={search} onChangeText={setSearch} placeholder="Kërko" fontSize={size(15, 20)} testID="channel-search" />
         <ChipRow
           chips={chips}
@@ -314,7 +318,7 @@ export function Channels({
           contentStyle={styles.chipsContent}
           testID="chips"
         />
-        {filtered.length === 0 ? (
+        {filtered.length === 0 && whole ? (
           <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-results">
             Asnjë rezultat.
           </Text>

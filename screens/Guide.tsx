@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
@@ -9,7 +9,7 @@ import { Header } from '../ui/Header';
 import { useLayout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { useFocusReturn } from '../ui/useFocusReturn';
-import { lowerNames, matchingNames, normaliseQuery } from './channels/filter';
+import { firstMatchingNames, lowerNames, matchingNames, normaliseQuery } from './channels/filter';
 import { guideChannels } from './guide/channelFilter';
 import { fixedRows, guideSizes, LIST_TOP } from './guide/geometry';
 import { GuideChannelRow } from './guide/GuideChannelRow';
@@ -17,6 +17,7 @@ import { GuideListing } from './guide/GuideListing';
 import { useKeptPlace } from './guide/useKeptPlace';
 import { ProgrammeGrid } from './grid/ProgrammeGrid';
 import { SearchField } from '../ui/SearchField';
+import { useFieldRows } from '../ui/useFieldRows';
 
 export type GuideMode = 'epg' | 'catchup';
 
@@ -43,14 +44,16 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
 
   const offered = useMemo(() => guideChannels(channels, catchup), [channels, catchup]);
   const [search, setSearch] = useState('');
-  // The field shows each keystroke at once; the list follows when it can.
-  const query = normaliseQuery(useDeferredValue(search));
   // Made at the first search, not when the screen opens.
   const namesOf = useMemo(() => {
     let names: string[] | null = null;
     return () => (names ??= lowerNames(offered));
   }, [offered]);
-  const listed = useMemo(() => (query === '' ? offered : matchingNames(offered, namesOf(), query)), [offered, namesOf, query]);
+  const filterAll = useCallback((query: string) => (query === '' ? offered : matchingNames(offered, namesOf(), query)), [offered, namesOf]);
+  const filterFirst = useCallback((query: string) => firstMatchingNames(offered, query), [offered]);
+  // The rows are those of the field's text in the drawing of each keystroke,
+  // so that a down press from the field on a TV lands on a row that stays.
+  const { rows: listed, whole } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
 
   // The listing view closes with "‹ Kanalet": every opening makes a new one, even of the channel just left.
   const [open, setOpen] = useState<Channel | null>(null);
@@ -100,7 +103,7 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
           onBack={onBack}
         />
         <SearchField value={search} onChangeText={setSearch} placeholder="Kërko kanal" fontSize={sizes.name} testID="guide-search" />
-        {listed.length === 0 ? (
+        {listed.length === 0 && whole ? (
           <Text style={[styles.empty, { fontSize: sizes.name }]} testID="guide-no-channels">
             {catchup ? 'Asnjë kanal nuk ka arkivë (catchup) në këtë listë.' : 'Asnjë rezultat.'}
           </Text>

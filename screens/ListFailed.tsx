@@ -11,8 +11,8 @@ import { LISTS_TITLE, REMOVE_ACCOUNT } from './playlists/playlistTexts';
 export type ListFailedProps = {
   /** why the stored list could not be loaded, as the loader words it */
   reason: string;
-  /** loads the stored list again; settles when that attempt ends */
-  onRetry: () => Promise<void>;
+  /** loads the stored list again; settles when that attempt ends (none where trying again cannot help) */
+  onRetry?: () => Promise<void>;
   /** removes the list, where it is the only one ("Hiq llogarinë") */
   onLogout: () => void;
   /** with several lists: opens them, where another can be picked (the failed one is not removed by a slip) */
@@ -28,7 +28,7 @@ export function ListFailed({ reason, onRetry, onLogout, onLists }: ListFailedPro
   const { tv } = useLayout();
   const [busy, setBusy] = useState(false);
   const retry = () => {
-    if (busy) return;
+    if (busy || !onRetry) return;
     setBusy(true);
     onRetry().finally(() => setBusy(false));
   };
@@ -42,21 +42,29 @@ export function ListFailed({ reason, onRetry, onLogout, onLists }: ListFailedPro
           {reason}
         </Text>
         <View style={styles.buttons}>
-          <FocusButton
-            style={[common.primaryBtn, styles.button]}
-            onPress={retry}
-            hasTVPreferredFocus={tv}
-            accessibilityRole="button"
-            testID="list-failed-retry"
-          >
-            {busy ? (
-              <ActivityIndicator color={palette.bg} testID="list-failed-busy" />
-            ) : (
-              <Text style={[common.primaryBtnText, { fontSize: small }]}>Provo përsëri</Text>
-            )}
-          </FocusButton>
+          {onRetry ? (
+            <FocusButton
+              style={[common.primaryBtn, styles.button]}
+              onPress={retry}
+              hasTVPreferredFocus={tv}
+              accessibilityRole="button"
+              testID="list-failed-retry"
+            >
+              {busy ? (
+                <ActivityIndicator color={palette.bg} testID="list-failed-busy" />
+              ) : (
+                <Text style={[common.primaryBtnText, { fontSize: small }]}>Provo përsëri</Text>
+              )}
+            </FocusButton>
+          ) : null}
           {onLists ? (
-            <FocusButton style={[common.secondaryBtn, styles.button]} onPress={onLists} accessibilityRole="button" testID="list-failed-lists">
+            <FocusButton
+              style={[common.secondaryBtn, styles.button]}
+              onPress={onLists}
+              hasTVPreferredFocus={tv && !onRetry}
+              accessibilityRole="button"
+              testID="list-failed-lists"
+            >
               <Text style={[common.secondaryBtnText, { fontSize: small }]}>{LISTS_TITLE}</Text>
             </FocusButton>
           ) : (

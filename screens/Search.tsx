@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../core/text/Text';
@@ -11,11 +11,12 @@ import type { OpenScreen } from './appState';
 import { ItemRow } from './search/ItemRow';
 import { useResultStyles } from './search/resultStyles';
 import { normaliseQuery } from './channels/filter';
-import { isEmpty, named, programmeRows, runSearch } from './search/runSearch';
+import { firstSearch, isEmpty, named, programmeRows, runSearch, type SearchSources } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
 import { useList } from '../sources/ListContext';
 import { searchesWholeGuide, useSearchData } from './search/useSearchData';
+import { useFieldRows } from '../ui/useFieldRows';
 
 // How often the on-air marks of found programmes are looked at again.
 const NOW_PERIOD_MS = 30_000;
@@ -44,19 +45,22 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
     },
     [onText],
   );
-  // The field shows every keystroke; the results follow when the page is idle.
-  const deferred = useDeferredValue(text);
-  const key = normaliseQuery(deferred);
   const { movies, series, programmes } = useSearchData(channels);
 
   const channelList = useMemo(() => named(channels), [channels]);
   const movieList = useMemo(() => named(movies), [movies]);
   const seriesList = useMemo(() => named(series), [series]);
   const rows = useMemo(() => programmeRows(channels, programmes), [channels, programmes]);
-  const results = useMemo(
-    () => runSearch(key, { channels: channelList, movies: movieList, series: seriesList, hide, programmes: rows }),
-    [key, channelList, movieList, seriesList, hide, rows],
+  const sources = useMemo<SearchSources>(
+    () => ({ channels: channelList, movies: movieList, series: seriesList, hide, programmes: rows }),
+    [channelList, movieList, seriesList, hide, rows],
   );
+  const searchAll = useCallback((key: string) => runSearch(key, sources), [sources]);
+  const searchFirst = useCallback((key: string) => firstSearch(key, sources), [sources]);
+  // The results are those of the field's text in the drawing of each
+  // keystroke (the first ones at once, all of them when worked out), so that
+  // a down press from the field on a TV lands on a row that stays.
+  const { rows: results, whole } = useFieldRows(normaliseQuery(text), searchAll, searchFirst);
 
   const openLive = useCallback((c: Channel) => onOpen('live', c), [onOpen]);
   const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
@@ -72,10 +76,10 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.
       </Text>
     );
-  } else if (isEmpty(results)) {
+  } else if (isEmpty(results) && whole) {
     body = (
       <Text style={[styles.message, s.message]} testID="search-empty">
-        {`Asnjë rezultat për "${deferred}".`}
+        {`Asnjë rezultat për "${text}".`}
       </Text>
     );
   } else {

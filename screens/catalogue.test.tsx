@@ -137,16 +137,36 @@ describe('loading the libraries', () => {
 
   test('Movies shows the records read so far while the answer arrives, hidden ones left out, then the whole library', async () => {
     const rest = deferred<Channel[]>();
+    // Whether the reading, held back until the part it handed over is drawn, may go on.
+    let drawn = false;
     movies.mockImplementation((_session, onPart) => {
-      onPart?.(MOVIES.slice(0, 2));
+      void Promise.resolve(onPart?.(MOVIES.slice(0, 2))).then(() => (drawn = true));
       return rest.promise;
     });
     render(<Layouted><Movies onBack={jest.fn()} hide={new Set(['Komedi'])} /></Layouted>);
     await settle();
-    expect(rowIds()).toEqual(['1']);
+    expect([rowIds(), drawn]).toEqual([['1'], true]);
     await act(async () => rest.resolve(MOVIES));
     await settle();
     expect(rowIds()).toEqual(['1', '3', '4']);
+  });
+
+  test('a reading held back for its drawing goes on when the screen is left before it draws', async () => {
+    let onPart: ((soFar: Channel[]) => Promise<void> | void) | undefined;
+    movies.mockImplementation((_session, part) => {
+      onPart = part;
+      return new Promise(() => undefined);
+    });
+    const view = render(<Layouted><Movies onBack={jest.fn()} hide={NONE} /></Layouted>);
+    await settle();
+    let drawn = false;
+    // Handed over, and the screen gone before it could draw it.
+    act(() => {
+      void Promise.resolve(onPart?.(MOVIES.slice(0, 1))).then(() => (drawn = true));
+      view.unmount();
+    });
+    await settle();
+    expect(drawn).toBe(true);
   });
 
   test('in English, the reason is translated with the rest', async () => {

@@ -32,14 +32,26 @@ describe("a load's problem as the user reads it", () => {
     [{ kind: 'guideStatus', status: 404 }, 'Serveri u përgjigj me HTTP 404.', 'The server answered with HTTP 404.'],
     [{ kind: 'guideGzip' }, 'Skedari i ngjeshur i guidës është i dëmtuar ose i cunguar.', "The guide's compressed file is damaged or cut short."],
     [{ kind: 'noStoredList' }, 'Nuk ka listë të ruajtur.', 'No list is stored.'],
+    [
+      { kind: 'damagedLogin' },
+      'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.',
+      'The sign-in details of this playlist are damaged. Delete it in "Playlists" and add it again, or pick another one.',
+    ],
   ])('%j', (problem, sq, en) => {
     const text = problemText(problem);
     expect([text, inEnglish(text)]).toEqual([sq, en]);
     expect(errorText(loadError(problem))).toBe(sq);
   });
 
-  test("a server's own words are shown masked, as the portal's answer was cut", () => {
-    expect(errorText(loadError({ kind: 'serverSaid', masked: '502 Bad Gateway' }))).toBe('Serveri ktheu: 502 Bad Gateway');
+  test("a server's own words are shown masked, as the portal's answer was cut, after a prefix that has its English", () => {
+    const text = errorText(loadError({ kind: 'serverSaid', masked: '502 Bad Gateway' }));
+    expect(text).toBe('Serveri ktheu: 502 Bad Gateway');
+    expect(inEnglish(text)).toBe('The server answered: 502 Bad Gateway');
+    // the words themselves are the server's: never translated, also when empty
+    expect(inEnglish(problemText({ kind: 'serverSaid', masked: 'Gabim: 18 kanale' }))).toBe('The server answered: Gabim: 18 kanale');
+    expect(inEnglish(problemText({ kind: 'serverSaid', masked: '' }))).toBe('The server answered: ');
+    // at the end of the pairing's line the prefix is translated too
+    expect(inEnglish('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502')).toBe('Lista nga faqja nuk hapet [serveri]: The server answered: 502');
   });
 
   test("a request that got no answer has its problem too; another error keeps its message, and a non-error none", async () => {

@@ -10,6 +10,7 @@ import {
   MSG_GUIDE_GZIP,
   MSG_GUIDE_NOT_XMLTV,
   MSG_GUIDE_PAGE,
+  MSG_DAMAGED_LOGIN,
   MSG_NO_STORED_LIST,
   MSG_NOT_DATA,
   MSG_WEB_PAGE,
@@ -17,6 +18,7 @@ import {
   msgEmptyList,
   msgGuideStatus,
   msgNotData,
+  msgServerSaid,
   msgWebPage,
 } from './messages';
 
@@ -45,6 +47,8 @@ export type LoadProblem =
   | { kind: 'guideCut' }
   | { kind: 'guideGzip' }
   | { kind: 'noStoredList' }
+  /** a list of the device's whose stored login cannot be read */
+  | { kind: 'damagedLogin' }
   /** an answer that is no JSON, in the server's own words */
   | { kind: 'serverSaid'; masked: string };
 
@@ -93,8 +97,10 @@ export function problemText(p: LoadProblem): string {
       return MSG_GUIDE_GZIP;
     case 'noStoredList':
       return MSG_NO_STORED_LIST;
+    case 'damagedLogin':
+      return MSG_DAMAGED_LOGIN;
     case 'serverSaid':
-      return 'Serveri ktheu: ' + p.masked;
+      return msgServerSaid(p.masked);
   }
 }
 

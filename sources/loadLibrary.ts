@@ -8,7 +8,7 @@ import { rememberSource, type ListSource } from './listSource';
 import { movieOf, seriesOf } from './mapCatalogue';
 import { playerApiUrl } from './playerApiUrl';
 import { readHashed, readJsonElements } from './readBody';
-import { mapInSlices, now } from './slices';
+import { makeSlicer, mapInSlices, nextTask, now, type Slicer } from './slices';
 import type { XtreamSession } from './XtreamSession';
 
 /** A library of the panel: the calls that give it and how an entry becomes a record. */
@@ -30,17 +30,20 @@ const PART_MS = 200;
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /**
+ * Hears the records read so far. A promise it gives holds the reading back
+ * until it settles: a screen that draws them asks for the main thread until
+ * they are on it, rather than sharing it with the rest of the answer.
+ */
+export type OnLibraryPart = (soFar: Channel[]) => Promise<void> | void;
+
+/**
  * The library of an account, read as the answer arrives: the
  * records made so far go to `onPart` every few hundred milliseconds, so that
  * the first category shows long before a 20 MB answer is in. Empty without
  * a session or when the answer is no list; request failures pass on. The
  * list is remembered with the hash of both answers and its account.
  */
-export async function loadLibrary(
-  kind: LibraryKind,
-  s: XtreamSession | null,
-  onPart?: (soFar: Channel[]) => void,
-): Promise<Channel[]> {
+export async function loadLibrary(kind: LibraryKind, s: XtreamSession | null, onPart?: OnLibraryPart): Promise<Channel[]> {
   if (!s) return [];
   const out: Channel[] = [];
   let cats: CategoryMap | null = null;
@@ -48,6 +51,8 @@ export async function loadLibrary(
   let early: unknown[] = [];
   // The first records go at once, the rest every few hundred milliseconds.
   let shownAt = -Infinity;
+  // What the reading waits for at its next turn: the drawing of the last part.
+  let drawing: Promise<void> | void = undefined;
   const take = (entries: unknown[]) => {
     const map = cats as CategoryMap;
     for (let i = 0; i < entries.length; i++) {
@@ -56,8 +61,20 @@ export async function loadLibrary(
     }
     if (onPart && out.length > 0 && now() - shownAt >= PART_MS) {
       shownAt = now();
-      onPart(out.slice());
+      drawing = onPart(out.slice());
     }
+  };
+  // The screen draws the records handed to it in tasks of its own, which
+  // the reading's turns must let run.
+  const sliced = makeSlicer(undefined, nextTask);
+  const slicer: Slicer = {
+    async turn() {
+      const d = drawing;
+      if (!d) return sliced.turn();
+      drawing = undefined;
+      await d.catch(() => undefined);
+      await nextTask();
+    },
   };
   const [catsHash, body] = await both(
     fetchT(playerApiUrl(s, kind.categories), API_LIMIT_MS)
@@ -70,10 +87,14 @@ export async function loadLibrary(
         return b.hash;
       }),
     fetchT(playerApiUrl(s, kind.entries), API_LIMIT_MS).then((res) =>
-      readJsonElements(res, (entries) => {
-        if (cats) take(entries);
-        else for (let i = 0; i < entries.length; i++) early.push(entries[i]);
-      }),
+      readJsonElements(
+        res,
+        (entries) => {
+          if (cats) take(entries);
+          else for (let i = 0; i < entries.length; i++) early.push(entries[i]);
+        },
+        slicer,
+      ),
     ),
   );
   // An answer that is no list (refused credentials, an object) is no library.

@@ -1,11 +1,11 @@
 import type { Channel } from './Channel';
-import { loadLibrary, MOVIES } from './loadLibrary';
+import { loadLibrary, type OnLibraryPart, MOVIES } from './loadLibrary';
 import type { XtreamSession } from './XtreamSession';
 
 /**
  * The movie library of an account; empty without a session or a list.
  * Request failures pass on. `onPart` hears the records read so far.
  */
-export function loadMovies(s: XtreamSession | null, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
+export function loadMovies(s: XtreamSession | null, onPart?: OnLibraryPart): Promise<Channel[]> {
   return loadLibrary(MOVIES, s, onPart);
 }

@@ -20,6 +20,9 @@ export const MSG_GUIDE_GZIP = 'Skedari i ngjeshur i guidës është i dëmtuar o
 export const msgGuideStatus = (status: number): string => `Serveri u përgjigj me HTTP ${status}.`;
 
 export const MSG_NO_STORED_LIST = 'Nuk ka listë të ruajtur.';
+export const MSG_DAMAGED_LOGIN = 'Të dhënat e hyrjes së kësaj liste janë dëmtuar. Fshije te "Listat" dhe shtoje përsëri, ose zgjidh një tjetër.';
+/** An answer that is no JSON, in the server's own words after the prefix. */
+export const msgServerSaid = (masked: string): string => `Serveri ktheu: ${masked}`;
 /** Name of a movie or series that the panel sent without one. */
 export const NAME_UNTITLED = 'Pa titull';
 
@@ -34,6 +37,7 @@ export const msgEmptyAnswer = (status: number): string => `Serveri dërgoi një 
 
 export const sourceMessages: Record<string, string> = {
   [MSG_NO_STORED_LIST]: 'No list is stored.',
+  [MSG_DAMAGED_LOGIN]: 'The sign-in details of this playlist are damaged. Delete it in "Playlists" and add it again, or pick another one.',
   [MSG_WEB_PAGE]: 'The server answered with a web page, not with data.',
   [MSG_NOT_DATA]: 'The server sent invalid data.',
   [MSG_EMPTY_ANSWER]: 'The server sent an empty answer.',
@@ -93,6 +97,8 @@ export const sourceRules: readonly { pattern: RegExp; template: string }[] = [
   { pattern: /^Serveri dërgoi të dhëna të pavlefshme \(HTTP (\d+)\)\.$/, template: 'The server sent invalid data (HTTP $1).' },
   { pattern: /^Serveri dërgoi një përgjigje bosh \(HTTP (\d+)\)\.$/, template: 'The server sent an empty answer (HTTP $1).' },
   { pattern: /^Serveri u përgjigj me HTTP (\d+)\.$/, template: 'The server answered with HTTP $1.' },
+  // the server's own words after the prefix, alone or at the end of a longer line (the pairing's)
+  { pattern: /Serveri ktheu: ([\s\S]*)$/, template: 'The server answered: $1' },
   // Home's guide lines; the reason after the colon is translated before it is put there
   { pattern: /^Guida nuk u ngarkua: ([\s\S]*)$/, template: 'The guide could not be loaded: $1' },
   { pattern: /^Po ngarkohet guida… (\d+)%$/, template: 'Loading the guide… $1%' },

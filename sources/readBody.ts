@@ -130,6 +130,7 @@ export async function readTextPieces(
   res: Response,
   onPiece: (text: string) => Promise<void> | void,
   onBytes?: (received: number) => void,
+  slicer?: Slicer,
 ): Promise<{ hash: string }> {
   const decode = pieceDecoderFor(charsetOf(res));
   const reader = decode ? res.body?.getReader?.() : undefined;
@@ -143,7 +144,7 @@ export async function readTextPieces(
   const hash = await eachChunk(res, reader, onBytes, async (bytes) => {
     const text = decode(bytes, false);
     if (text !== '') await onPiece(text);
-  });
+  }, slicer);
   const rest = decode(new Uint8Array(0), true);
   if (rest !== '') await onPiece(rest);
   return { hash };
@@ -178,7 +179,10 @@ export async function eachChunk(
       if (chunk.done) break;
       // A fast connection hands over megabytes at once: read in pieces, with
       // the event loop let run between them, decoding and reading a chunk
-      // would be one task of a hundred milliseconds.
+      // would be one task of a hundred milliseconds. The slicer is asked
+      // after every piece, the last of a chunk too: chunks already queued are
+      // read without a task's end between them, and a body that arrived
+      // faster than it is read would be one long task.
       const value = chunk.value;
       for (let at = 0; at < value.length; at += PIECE_BYTES) {
         const piece = value.length <= PIECE_BYTES ? value : value.subarray(at, at + PIECE_BYTES);
@@ -187,7 +191,7 @@ export async function eachChunk(
         answerProgress(res, received);
         onBytes?.(received);
         await onChunk(piece);
-        if (at + PIECE_BYTES < value.length) await slicer.turn();
+        await slicer.turn();
       }
     }
     failed = false;
@@ -246,11 +250,13 @@ export async function readHashed(res: Response, onBytes?: (received: number) => 
  * A JSON answer read as it arrives: when it is an array, its elements go to
  * `onElements` as each one is complete, and `whole` is undefined; any other
  * answer is read whole and given as `whole` (failing, as `readJson` does,
- * when it is no JSON). The bytes are hashed as they pass.
+ * when it is no JSON). The bytes are hashed as they pass; `slicer` keeps
+ * the time between the event loop's turns.
  */
 export async function readJsonElements(
   res: Response,
   onElements: (elements: unknown[]) => void,
+  slicer?: Slicer,
 ): Promise<{ hash: string; whole: unknown }> {
   const stream = makeJsonArrayStream(onElements);
   const push = (piece: string) => {
@@ -260,7 +266,7 @@ export async function readJsonElements(
       throw loadError({ kind: 'notData', status: res.status }, e);
     }
   };
-  const { hash } = await readTextPieces(res, push);
+  const { hash } = await readTextPieces(res, push, undefined, slicer);
   let rest: { text: string } | null;
   try {
     rest = stream.end();

@@ -52,15 +52,51 @@ export async function mapInSlices<T, U>(
   }
 }
 
+// Resolvers of the turns waiting behind the tasks queued before them, and
+// the one channel that wakes them (a channel per turn would be garbage).
+let behind: (() => void)[] = [];
+let channel: MessageChannel | null = null;
+
+function wakeBehind(): void {
+  const waiting = behind;
+  behind = [];
+  for (let i = 0; i < waiting.length; i++) waiting[i]();
+}
+
+/**
+ * Lets the event loop run, behind every task already queued. The browser's
+ * own yield (see nextSlice) goes on before other tasks, React's rendering
+ * among them: a reading that feeds a screen and yields that way is drawn
+ * only when it ends. A message to itself waits its turn in the queue as
+ * the rendering's own messages do, and without a timer's 4 ms. Where there
+ * is no such yield, a timer turn already waits behind the queue.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Yielding }).scheduler;
+  if (typeof scheduler?.yield !== 'function' || typeof MessageChannel !== 'function') return nextSlice();
+  return new Promise((resolve) => {
+    if (!channel) {
+      channel = new MessageChannel();
+      channel.port1.onmessage = wakeBehind;
+    }
+    behind.push(resolve);
+    if (behind.length === 1) channel.port2.postMessage(null);
+  });
+}
+
 /** Ends the current slice when it has run for `sliceMs`: `turn` then lets the event loop run. */
 export type Slicer = { turn(): Promise<void> };
 
-export function makeSlicer(sliceMs: number = DEFAULT_SLICE_MS): Slicer {
+/**
+ * A slicer that gives the event loop its turn through `give`: `nextSlice`,
+ * or `nextTask` for a reading whose results a screen draws as they come.
+ */
+export function makeSlicer(sliceMs: number = DEFAULT_SLICE_MS, give: () => Promise<void> = nextSlice): Slicer {
   let t0 = now();
   return {
     async turn() {
       if (now() - t0 < sliceMs) return;
-      await nextSlice();
+      await give();
       t0 = now();
     },
   };

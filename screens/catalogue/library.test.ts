@@ -51,7 +51,7 @@ describe('the movie library kept in the store', () => {
     await stored([movie('1')], 'someone else');
     const mine = [movie('9')];
     const parts: string[][] = [];
-    await expect(fetchLibrary(source(async () => mine), run(), (p) => parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
+    await expect(fetchLibrary(source(async () => mine), run(), (p) => void parts.push(p.map((c) => c.id)))).resolves.toBe(mine);
     expect(parts).toEqual([]); // not even its first chunk shows
   });
 
@@ -59,7 +59,7 @@ describe('the movie library kept in the store', () => {
     const many = Array.from({ length: 1000 }, (_, i) => movie(String(i)));
     await stored(many);
     const parts: number[] = [];
-    const shown = await fetchLibrary(source(async () => []), run(), (p) => parts.push(p.length));
+    const shown = await fetchLibrary(source(async () => []), run(), (p) => void parts.push(p.length));
     expect([parts, shown.length]).toEqual([[800], 1000]);
   });
 

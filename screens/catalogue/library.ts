@@ -3,7 +3,7 @@ import type { Channel } from '../../sources/Channel';
 import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelfOf, type Shelf } from '../../sources/libraryShelves';
 import { sourceOf } from '../../sources/listSource';
 import type { ListState } from '../../sources/listState';
-import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind } from '../../sources/loadLibrary';
+import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind, type OnLibraryPart } from '../../sources/loadLibrary';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
 import { dropMissingPlaces } from '../../sources/watchPlaces';
@@ -11,7 +11,7 @@ import { dropMissingPlaces } from '../../sources/watchPlaces';
 /** Where a library comes from: its place in the list's state, its shelf in the store, and its loader. */
 export type LibrarySource = {
   cached: (list: ListState) => Channel[] | null;
-  load: (list: ListState, onPart?: (soFar: Channel[]) => void) => Promise<Channel[]>;
+  load: (list: ListState, onPart?: OnLibraryPart) => Promise<Channel[]>;
   store: (list: ListState, library: Channel[]) => void;
   /** the library kept in the store, and how it is asked for again; none in tests that need no store */
   shelf?: { name: Shelf; kind: LibraryKind };
@@ -69,7 +69,7 @@ async function refreshBehind(source: LibrarySource, list: ListState, held: Chann
  * store under its own account, which no other account reads. `onPart`
  * hears the records read so far.
  */
-export async function fetchLibrary(source: LibrarySource, list: ListState, onPart?: (soFar: Channel[]) => void): Promise<Channel[]> {
+export async function fetchLibrary(source: LibrarySource, list: ListState, onPart?: OnLibraryPart): Promise<Channel[]> {
   const cached = source.cached(list);
   if (cached) return cached;
   const shelf = source.shelf;

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Channel } from '../../sources/Channel';
 import { useList } from '../../sources/ListContext';
@@ -16,7 +16,31 @@ export function useLibrary(source: LibrarySource, hide: ReadonlySet<string>): Lo
   const list = useList();
   const [cached] = useState(() => source.cached(list));
   const [part, setPart] = useState<Channel[] | null>(null);
-  const loaded = useLoad(() => fetchLibrary(source, list, setPart), [source, list]);
+  // The reading waits until the records it handed over are drawn (or the
+  // screen is gone): reading on beside the drawing would share the main
+  // thread with it and put the first rows off by as long again.
+  const drawn = useRef<(() => void) | null>(null);
+  const showPart = useCallback(
+    (soFar: Channel[]) =>
+      new Promise<void>((resolve) => {
+        drawn.current?.();
+        drawn.current = resolve;
+        setPart(soFar);
+      }),
+    [],
+  );
+  useEffect(() => {
+    drawn.current?.();
+    drawn.current = null;
+  }, [part]);
+  useEffect(
+    () => () => {
+      drawn.current?.();
+      drawn.current = null;
+    },
+    [],
+  );
+  const loaded = useLoad(() => fetchLibrary(source, list, showPart), [source, list]);
   const library = cached ?? (loaded.status === 'ready' ? loaded.value : loaded.status === 'loading' ? part : null);
   return useMemo<Loaded<Channel[]>>(() => {
     if (library) return { status: 'ready', value: shownList(library, hide) };

@@ -7,12 +7,12 @@ import { ALL, FAVOURITES } from './categories';
  */
 export function lowerNames(items: readonly Pick<Channel, 'name'>[]): string[] {
   const out = new Array<string>(items.length);
-  for (let i = 0; i < items.length; i++) {
-    const name = items[i].name;
-    out[i] = typeof name === 'string' ? name.toLowerCase() : '';
-  }
+  for (let i = 0; i < items.length; i++) out[i] = lowerName(items[i]);
   return out;
 }
+
+/** One item's name as the filters compare it. */
+const lowerName = (item: Pick<Channel, 'name'>): string => (typeof item.name === 'string' ? item.name.toLowerCase() : '');
 
 /**
  * A typed filter or search text as every list compares it (Live TV, the
@@ -57,4 +57,47 @@ export function filterItems<T extends Pick<Channel, 'id' | 'group'>>(
     out.push(item);
   }
   return out;
+}
+
+/** How many rows a keystroke draws at once, ahead of the whole result: more than a TV's or a phone's screen shows. */
+export const FIRST_ROWS = 30;
+/** How many items a keystroke looks at for them: a few milliseconds on a device, whatever the list's size. */
+export const FIRST_LOOK = 10_000;
+
+/** The head of a filter's result: its first rows, and whether they are all of it. */
+export type FirstRows<T> = { rows: readonly T[]; whole: boolean };
+
+function firstPassing<T>(items: readonly T[], passes: (item: T) => boolean): FirstRows<T> {
+  const rows: T[] = [];
+  const end = Math.min(items.length, FIRST_LOOK);
+  let i = 0;
+  for (; i < end && rows.length < FIRST_ROWS; i++) if (passes(items[i])) rows.push(items[i]);
+  return { rows, whole: i === items.length };
+}
+
+/**
+ * The first rows that `filterItems` gives for the same inputs, found among
+ * the first FIRST_LOOK items alone (their names lower-cased on the way, so
+ * that no keystroke waits for the whole list's names): what the keystroke's
+ * own drawing shows while the whole result is worked out after it.
+ */
+export function firstItems<T extends Pick<Channel, 'id' | 'group' | 'name'>>(
+  items: readonly T[],
+  category: string,
+  query: string,
+  favourites: ReadonlySet<string>,
+): FirstRows<T> {
+  const all = category === ALL;
+  const favs = category === FAVOURITES;
+  if (all && query === '') return { rows: items, whole: true };
+  return firstPassing(
+    items,
+    (item) => (all || (favs ? favourites.has(item.id) : item.group === category)) && (query === '' || lowerName(item).includes(query)),
+  );
+}
+
+/** The first rows that `matchingNames` gives for `query`, as `firstItems` finds them. */
+export function firstMatchingNames<T extends Pick<Channel, 'name'>>(items: readonly T[], query: string): FirstRows<T> {
+  if (query === '') return { rows: items, whole: true };
+  return firstPassing(items, (item) => lowerName(item).includes(query));
 }

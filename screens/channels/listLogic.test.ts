@@ -2,7 +2,7 @@ import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
 import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
 import { FIRST_LIST } from '../../core/store/keys';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite } from '../../sources/favourites';
-import { filterItems, lowerNames, matchingNames, normaliseQuery } from './filter';
+import { filterItems, FIRST_LOOK, FIRST_ROWS, firstItems, firstMatchingNames, lowerNames, matchingNames, normaliseQuery } from './filter';
 
 const ch = (id: string, name: string, group: string): Channel => ({ id, name, group, logo: null, url: `http://x/${id}` });
 
@@ -70,6 +70,38 @@ describe('filter', () => {
     const odd = [{ ...ch('9', '', 'X'), name: undefined as unknown as string }];
     expect(filterItems(odd, lowerNames(odd), ALL, 'a', new Set())).toEqual([]);
     expect(filterItems(odd, lowerNames(odd), 'X', '', new Set())).toEqual(odd);
+  });
+});
+
+describe('the first rows a keystroke draws', () => {
+  // Sport and news interleaved, a long run of them, and one name far beyond the first look.
+  const long = [
+    ...Array.from({ length: FIRST_LOOK }, (_, i) => ch(String(i), i % 3 === 0 ? `Sport ${i}` : `Lajme ${i}`, i % 2 === 0 ? 'Sport' : 'Lajme')),
+    ch('far', 'Fundi Sport', 'Sport'),
+  ];
+  const names = lowerNames(long);
+  const favs = new Set(['5', '9', 'far']);
+  test.each([
+    ['all, no text', ALL, '', true],
+    ['a text with many rows', ALL, 'sport', false],
+    ['a group and a text', 'Lajme', 'lajme 1', false],
+    ['a group alone', 'Sport', '', false],
+    ['the favourites, two of them within the look', FAVOURITES, '', false],
+    ['a name beyond the first look', ALL, 'fundi', false],
+    ['nothing within the look', ALL, 'qqq', false],
+  ])('%s: the beginning of the whole result, whole only when it is all of it', (_label, category, query, isWhole) => {
+    const whole = filterItems(long, names, category, query, favs);
+    const first = firstItems(long, category, query, favs);
+    if (!isWhole) expect(first.rows.length).toBeLessThanOrEqual(FIRST_ROWS);
+    expect(first.rows).toEqual(whole.slice(0, first.rows.length));
+    expect(first.whole).toBe(isWhole);
+    if (isWhole) expect(first.rows).toBe(whole);
+    if (category === ALL) expect(firstMatchingNames(long, query)).toEqual(first);
+  });
+
+  test('a short list is looked at whole', () => {
+    expect(firstItems(items, ALL, 'sport', new Set())).toEqual({ rows: [items[0], items[2], items[4]], whole: true });
+    expect(firstMatchingNames(items, 'qqq')).toEqual({ rows: [], whole: true });
   });
 });
 

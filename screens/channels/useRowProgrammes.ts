@@ -7,7 +7,7 @@ import { useList } from '../../sources/ListContext';
 import type { ListState } from '../../sources/listState';
 import { loadRowListing, type OnAir, rowAsks, rowOnAir } from '../../sources/rowListings';
 import { LIST_TOP, ROW_GAP, ROW_HEIGHT } from './geometry';
-import { makeRequestQueue } from './requestQueue';
+import { makeRequestQueue } from '../../ui/requestQueue';
 
 /** Requests at once: a few, so that a panel is never flooded and a zap's own requests are not held up. */
 export const ROW_REQUESTS = 3;

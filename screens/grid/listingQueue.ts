@@ -1,5 +1,6 @@
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
+import { makeRequestQueue } from '../../ui/requestQueue';
 
 export type ListingLoader = (channel: Channel, signal: AbortSignal) => Promise<readonly GuideEntry[]>;
 
@@ -22,53 +23,28 @@ export type ListingQueueDeps = {
  * asked again while it lives.
  */
 export function makeListingQueue(d: ListingQueueDeps) {
-  const running = new Map<string, AbortController>();
   const failed = new Set<string>();
   const got = new Map<string, readonly GuideEntry[]>();
-  let wanted: readonly Channel[] = [];
-  let stopped = false;
-  let sent = 0;
-
-  function pump() {
-    for (const c of wanted) {
-      if (stopped || running.size >= d.inFlight) return;
-      if (running.has(c.id) || failed.has(c.id) || got.has(c.id) || !d.asks(c)) continue;
-      const kept = d.kept(c);
-      if (kept) {
-        got.set(c.id, kept);
-        continue;
-      }
-      const ctl = new AbortController();
-      running.set(c.id, ctl);
-      sent++;
-      d.load(c, ctl.signal)
-        .then((list) => {
-          if (!ctl.signal.aborted) got.set(c.id, list);
-        })
-        .catch(() => {
-          if (!ctl.signal.aborted) failed.add(c.id);
-        })
-        .finally(() => {
-          if (running.get(c.id) === ctl) running.delete(c.id);
-          if (stopped || ctl.signal.aborted) return;
-          d.onChange();
-          pump();
-        });
-    }
-  }
+  const queue = makeRequestQueue<Channel>({
+    // A loader that throws at once fails as one whose answer failed.
+    run: (c, signal) =>
+      new Promise<readonly GuideEntry[]>((resolve) => resolve(d.load(c, signal))).then(
+        (list) => {
+          if (!signal.aborted) got.set(c.id, list);
+        },
+        () => {
+          if (!signal.aborted) failed.add(c.id);
+        },
+      ),
+    needs: (c) => !got.has(c.id) && !failed.has(c.id) && d.asks(c) && d.kept(c) === undefined,
+    idOf: (c) => c.id,
+    limit: d.inFlight,
+    onDone: () => d.onChange(),
+  });
 
   return {
     /** The channels whose listings are wanted now, the most wanted first. */
-    want(next: readonly Channel[]) {
-      wanted = next;
-      const ids = new Set(next.map((c) => c.id));
-      for (const [id, ctl] of running) {
-        if (ids.has(id)) continue;
-        ctl.abort();
-        running.delete(id);
-      }
-      pump();
-    },
+    want: queue.want,
     /** A channel's programmes: the listing, "failed", or undefined while still to come. */
     listingOf(c: Channel): readonly GuideEntry[] | 'failed' | undefined {
       const had = got.get(c.id) ?? d.kept(c);
@@ -77,16 +53,12 @@ export function makeListingQueue(d: ListingQueueDeps) {
       return failed.has(c.id) ? 'failed' : undefined;
     },
     /** Cancels everything in flight; nothing more is asked. */
-    stop() {
-      stopped = true;
-      for (const ctl of running.values()) ctl.abort();
-      running.clear();
-    },
+    stop: queue.stop,
     get sent() {
-      return sent;
+      return queue.sent;
     },
     get inFlight() {
-      return running.size;
+      return queue.inFlight;
     },
   };
 }

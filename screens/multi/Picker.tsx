@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/text/Text';
@@ -9,8 +9,9 @@ import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
 import { common } from '../../ui/styles';
 import { useTextSize } from '../../ui/textSize';
-import { lowerNames, matchingNames, normaliseQuery } from '../channels/filter';
+import { firstMatchingNames, lowerNames, matchingNames, normaliseQuery } from '../channels/filter';
 import { SearchField } from '../../ui/SearchField';
+import { useFieldRows } from '../../ui/useFieldRows';
 
 export type PickerProps = {
   channels: readonly Channel[];
@@ -26,10 +27,12 @@ const keyOf = (c: Channel) => c.id;
 
 /** The channel picker of one slot: a search field over every channel. */
 export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: PickerProps) {
-  // The field shows each keystroke at once; the list follows when it can.
-  const query = useDeferredValue(search);
   const names = useMemo(() => lowerNames(channels), [channels]);
-  const matches = useMemo(() => matchingNames(channels, names, normaliseQuery(query)), [channels, names, query]);
+  const filterAll = useCallback((query: string) => matchingNames(channels, names, query), [channels, names]);
+  const filterFirst = useCallback((query: string) => firstMatchingNames(channels, query), [channels]);
+  // The rows are those of the field's text in the drawing of each keystroke,
+  // so that a down press from the field on a TV lands on a row that stays.
+  const { rows: matches } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
   const { tv } = useLayout();
   const size = useTextSize();
   // On a TV the first channel listed takes the focus when the picker opens.

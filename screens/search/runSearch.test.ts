@@ -2,7 +2,7 @@ import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { programmeChannels } from './programmeChannels';
 import { normaliseQuery } from '../channels/filter';
-import { named, programmeRows, runSearch, type SearchSources } from './runSearch';
+import { FIRST_LOOKS, firstSearch, named, programmeRows, runSearch, type SearchSources } from './runSearch';
 
 const ch = (id: string, name: string, group = 'G'): Channel => ({ id, name, group, logo: null, url: `http://h/${id}` });
 const show = (title: string, start = 0): EpgEntry => ({ title, start, end: start + 1 });
@@ -108,5 +108,34 @@ describe('the channels whose listings are indexed', () => {
 
   test('a duplicated id is replaced by the first channel with it', () => {
     expect(programmeChannels(list, ['2'], [])[0].name).toBe('B');
+  });
+});
+
+describe('the first results a keystroke draws', () => {
+  const many = (prefix: string, n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => ch(`${prefix}${i}`, name(i)));
+  test.each([
+    // channels, movies, the key, and whether the first look saw everything it had to
+    ['every section within the look', many('c', 40, (i) => `Sport ${i}`), many('m', 3, () => 'Sport film'), 'sport', true],
+    ['channels cut short by the look: nothing after them is drawn yet', many('c', FIRST_LOOKS + 10, (i) => (i === FIRST_LOOKS + 5 ? 'Sport far' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', false],
+    ['channels full early, movies looked at', [...many('s', 30, () => 'Sport'), ...many('c', FIRST_LOOKS, (i) => `Kanal ${i}`)], many('m', 3, () => 'Sport film'), 'sport', true],
+    ['movies cut short', many('c', 10, () => 'Kanal'), many('m', FIRST_LOOKS, (i) => (i === FIRST_LOOKS - 1 ? 'Sport film' : `Film ${i}`)), 'sport', false],
+  ])('%s', (_label, channels, movies, key, whole) => {
+    const src = sources(channels, { movies });
+    const all = runSearch(key, src)!;
+    const first = firstSearch(key, src);
+    expect(first.whole).toBe(whole);
+    if (whole) expect(first.rows).toEqual(all);
+    // the sections drawn first begin the whole result: drawn in order, the one cut short last
+    const drawn = [first.rows!.channels, first.rows!.programmes, first.rows!.movies, first.rows!.series];
+    const final = [all.channels, all.programmes, all.movies, all.series];
+    const cut = drawn.findIndex((d, i) => d.length !== final[i].length);
+    drawn.forEach((d, i) => {
+      expect(final[i].slice(0, d.length)).toEqual(d);
+      if (cut >= 0 && i > cut) expect(d).toEqual([]);
+    });
+  });
+
+  test('a short key is no search, at once', () => {
+    expect(firstSearch('a', sources([ch('1', 'a')]))).toEqual({ rows: null, whole: true });
   });
 });

@@ -71,15 +71,54 @@ export type SearchSources = {
   series?: NamedList;
 };
 
-function firstMatches(list: NamedList, key: string, hide: ReadonlySet<string> | null): Channel[] {
+/** How many names and titles a search may still look at; a section that meets the end is cut short. */
+type Looks = { left: number };
+
+function firstMatches(list: NamedList, key: string, hide: ReadonlySet<string> | null, looks: Looks): Channel[] {
   const out: Channel[] = [];
   const { items, names } = list;
   for (let i = 0; i < names.length && out.length < SECTION_CAP; i++) {
+    if (looks.left-- <= 0) return out;
     if (!names[i].includes(key)) continue;
     if (hide && hide.has(items[i].group)) continue;
     out.push(items[i]);
   }
   return out;
+}
+
+function firstProgrammes(rows: readonly ProgrammeRow[], key: string, looks: Looks): ProgrammeHit[] {
+  const programmes: ProgrammeHit[] = [];
+  for (const row of rows) {
+    looks.left -= row.titles.length;
+    if (looks.left < 0) return programmes;
+    // A key holds no line feed, so it is found in the joined titles only where one title holds it.
+    if (!row.joined.includes(key)) continue;
+    for (let j = 0; j < row.titles.length; j++) {
+      if (row.titles[j].includes(key)) programmes.push({ channel: row.channel, entry: row.entries[j] });
+    }
+    if (programmes.length >= SECTION_CAP) break;
+  }
+  return programmes;
+}
+
+/** What a search found within its looks, and whether it looked everywhere it had to. */
+export type FirstResults = { rows: SearchResults | null; whole: boolean };
+
+function searchWithin(key: string, src: SearchSources, left: number): FirstResults {
+  if (key.length < MIN_KEY) return { rows: null, whole: true };
+  const looks: Looks = { left };
+  const hide = src.hide.size > 0 ? src.hide : null;
+  const rows: SearchResults = { channels: [], programmes: [], movies: [], series: [] };
+  // Section by section, in the order they are drawn: a section cut short
+  // ends the search, so that what is drawn is the beginning of the whole result.
+  rows.channels = firstMatches(src.channels, key, null, looks);
+  if (looks.left < 0) return { rows, whole: false };
+  rows.programmes = firstProgrammes(src.programmes, key, looks);
+  if (looks.left < 0) return { rows, whole: false };
+  rows.movies = firstMatches(src.movies, key, hide, looks);
+  if (looks.left < 0) return { rows, whole: false };
+  if (src.series) rows.series = firstMatches(src.series, key, hide, looks);
+  return { rows, whole: looks.left >= 0 };
 }
 
 /**
@@ -90,23 +129,18 @@ function firstMatches(list: NamedList, key: string, hide: ReadonlySet<string> | 
  * channel's are kept).
  */
 export function runSearch(key: string, src: SearchSources): SearchResults | null {
-  if (key.length < MIN_KEY) return null;
-  const programmes: ProgrammeHit[] = [];
-  for (const row of src.programmes) {
-    // A key holds no line feed, so it is found in the joined titles only where one title holds it.
-    if (!row.joined.includes(key)) continue;
-    for (let j = 0; j < row.titles.length; j++) {
-      if (row.titles[j].includes(key)) programmes.push({ channel: row.channel, entry: row.entries[j] });
-    }
-    if (programmes.length >= SECTION_CAP) break;
-  }
-  return {
-    channels: firstMatches(src.channels, key, null),
-    programmes,
-    movies: firstMatches(src.movies, key, src.hide.size > 0 ? src.hide : null),
-    series: src.series ? firstMatches(src.series, key, src.hide.size > 0 ? src.hide : null) : [],
-  };
+  return searchWithin(key, src, Infinity).rows;
 }
+
+/** Names and titles a keystroke looks at in its own drawing: a few milliseconds on a device. */
+export const FIRST_LOOKS = 10_000;
+
+/**
+ * The beginning of `runSearch`'s result for the same key, found within
+ * FIRST_LOOKS names and titles: the sections in their order, the one cut
+ * short last. What a keystroke draws while the whole result is worked out.
+ */
+export const firstSearch = (key: string, src: SearchSources): FirstResults => searchWithin(key, src, FIRST_LOOKS);
 
 /** Nothing found in any of the three lists. */
 export const isEmpty = (r: SearchResults): boolean =>

@@ -1,6 +1,5 @@
-import { deferred, type Deferred } from '../../testing/deferred';
+import { deferred, type Deferred } from '../testing/deferred';
 import { makeRequestQueue } from './requestQueue';
-import { shownRows } from './useRowProgrammes';
 
 type Item = { id: string; xt: boolean };
 const item = (n: number, xt = true): Item => ({ id: String(n), xt });
@@ -27,7 +26,7 @@ function setup(limit = 3) {
   return { q, asked, kept, done, ids: () => asked.map((a) => a.id) };
 }
 
-describe('the queue of the rows’ requests', () => {
+describe('the queue of requests for the items on screen', () => {
   test('at most the limit at once, in the order wanted; each answer lets the next go out', async () => {
     const { q, asked, done, ids } = setup();
     q.want(rows(1, 8));
@@ -103,15 +102,4 @@ describe('the queue of the rows’ requests', () => {
     q2.want(rows(3, 4));
     expect(held).toHaveLength(2);
   });
-});
-
-test.each([
-  ['the top of the list', 0, 700, 38, { from: 0, to: 9 }],
-  ['a row cut by the window’s bottom counts', 0, 711, 38, { from: 0, to: 10 }],
-  ['far down: the rows around the offset only', 78 * 100_000 - 10, 700, 200_000, { from: 99_999, to: 100_009 }],
-  ['a row whose gap alone is left at the top is out of sight', 78 * 100_000 + 2, 700, 200_000, { from: 100_000, to: 100_009 }],
-  ['the end of the list', 78 * 30 - 10, 700, 38, { from: 29, to: 38 }],
-  ['no height yet (hidden, or not laid out)', 0, 0, 38, { from: 0, to: 0 }],
-])('the rows shown: %s', (_, offset, height, count, range) => {
-  expect(shownRows(offset, height, count)).toEqual(range);
 });
