@@ -41,13 +41,21 @@ function floor(text: string): number {
   return n;
 }
 
-type Way = { name: string; run: (text: string) => number };
+/** A way of reading the guide; `settle` undoes, untimed, what a run leaves behind that is not its result. */
+type Way = { name: string; run: (text: string) => number; settle?: () => void };
 
 const ways: Way[] = [
   { name: 'ours', run: ours },
   { name: 'floor', run: floor },
   { name: 'iptv-xmltv', run: (t) => parseXmltv(t).programmes?.length ?? 0 },
-  { name: 'epg-parser', run: (t) => epgParser.parse(t).programs.length },
+  {
+    name: 'epg-parser',
+    run: (t) => epgParser.parse(t).programs.length,
+    // Its XML reader keeps the last document it read (140 MB of this guide)
+    // until it reads another: every run after it, of any way, would work
+    // beside that heap. A guide of nothing read after it lets it go.
+    settle: () => epgParser.parse('<tv></tv>'),
+  },
   {
     name: 'fast-xml-parser',
     run: (t) => {
@@ -71,6 +79,7 @@ function main(): void {
   for (const w of chosen) {
     try {
       const n = w.run(text);
+      w.settle?.();
       if (n !== expected) throw new Error(`read ${n} programmes of ${expected}`);
       live.push(w);
     } catch (e) {
@@ -89,6 +98,7 @@ function main(): void {
       const t0 = clock();
       w.run(text);
       times[w.name].push(clock() - t0);
+      w.settle?.();
     }
   }
   for (const w of live) {
