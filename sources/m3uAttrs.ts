@@ -131,6 +131,11 @@ export function extrasOf(line: string, end: number, spacesOnly = false): M3UExtr
     m = line.indexOf('="', low);
   }
   if (!any) return null;
+  return extrasFrom(tvgId, tvgName, shift, type, source, days, timeshift);
+}
+
+/** The extras of the raw values read (empty when absent); null when they say nothing. */
+export function extrasFrom(tvgId: string, tvgName: string, shift: string, type: string, source: string, days: string, timeshift: string): M3UExtras | null {
   const id = tvgId.trim();
   // An empty tvg-id="" (common) and nothing else is no extra at all.
   if (id === '' && tvgName === '' && shift === '' && type === '' && source === '' && days === '' && timeshift === '') return null;

@@ -22,10 +22,29 @@ export type M3UState = {
   /** the group and logo strings read so far, each kept once (see `shared`) */
   groups: Map<string, string>;
   logos: Map<string, string>;
+  /** the split reading's expected shape of an "#EXTINF" line */
+  shape: M3UShape;
+};
+
+/**
+ * The shape of the last "#EXTINF" line of the common shape: the text up to
+ * its first value's opening quote, then each gap from one value's closing
+ * quote to the next one's opening quote, and what each value is read into.
+ */
+export type M3UShape = {
+  gaps: string[];
+  kinds: number[];
+  /**
+   * How many values, from the first, must not end in "=" for the group and
+   * the logo to be read where the walk found them; -1 when they never are.
+   */
+  check: number;
+  /** whether a quote in the title could still hold one of them */
+  title: boolean;
 };
 
 export function makeM3UState(): M3UState {
-  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '', extras: null, header: emptyHeader(), groups: new Map(), logos: new Map() };
+  return { out: [], pending: false, name: '', group: DEFAULT_GROUP, logo: null, lastGroup: '', extras: null, header: emptyHeader(), groups: new Map(), logos: new Map(), shape: { gaps: [], kinds: [], check: -1, title: true } };
 }
 
 /**

@@ -299,6 +299,46 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
     }
   });
 
+  test('a line that breaks the shape of the lines before it in one place reads as by the rules', () => {
+    // Lists repeat one shape of "#EXTINF" line, and the reading may expect
+    // it: each line below follows lines of that shape and differs in one
+    // place that changes what the rules give.
+    const shapes = [
+      '#EXTINF:-1 tvg-id="a.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/1.png" group-title="News",Lajme 1',
+      '#EXTINF:-1 tvg-id="b.al",Beta',
+      '#EXTINF:-1 tvg-id="c.al" catchup="append" catchup-days="3" catchup-source="?t={utc}" group-title="Sport",Sport 1',
+      '#EXTINF:-1 tvg-name="Kodra" tvg-logo="" group-title="Filma",Kodra',
+    ];
+    const breaks = [
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="XK" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News",Same shape',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/a,b.png" group-title="News",A comma, in a value',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL" tvg-language="x group-title=" tvg-logo="http://l/2.png" group-title="News",Group in a value',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="tvg-logo=" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News",Logo in a value',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="A"B" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News",A stray, quote',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL"  tvg-language="Albanian" tvg-logo="" group-title="News",Two spaces',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL"\ttvg-name="Tab" tvg-logo="" group-title="News",A tab',
+      '#EXTINF:-1 tvg-id="z.al" x tvg-name="Inner" tvg-logo="" group-title="News",A name after a word',
+      '#EXTINF:-1 tvg-id="z.al" xgroup-title="G1" tvg-logo="" group-title="News",A longer name',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News" , Spaced title ',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News,Unclosed, title',
+      '#EXTINF:-1 tvg-id="z.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/2.png" group-title="News"',
+      '#EXTINF:-1 tvg-id="z.al",T tvg-logo="in title" group-title="in title too"',
+      '#EXTINF:-1 tvg-id="z.al=",Ends in an equals sign',
+      '#EXTINF:-1 tvg-id="group-title=",Ends like a group',
+      '#EXTINF:-1 tvg-id="",',
+      '#EXTINF:-1 tvg-id="c.al" catchup="shift" catchup-days="0" catchup-source="" group-title="Sport",No days',
+      '#EXTINF:-1 tvg-id="c.al" catchup="append" catchup-days="3" catchup-source="?t={utc}" group-title="Sport" tvg-shift="2",One more',
+      '#EXTINF:-1 tvg-name=" Spaced " tvg-logo="L" group-title="Filma",',
+      '#EXTINF:0 tvg-id="a.al" tvg-country="AL" tvg-language="Albanian" tvg-logo="http://l/1.png" group-title="News",Other head',
+    ];
+    for (const shape of shapes) {
+      for (const odd of breaks) {
+        const text = [shape, 'http://s/1', shape, 'http://s/2', odd, 'http://s/3', shape, 'http://s/4', odd, 'http://s/5'].join('\n');
+        expect(parseM3U(text)).toEqual(literalParseM3U(text));
+      }
+    }
+  });
+
   test.each([
     ['no comma or attribute anywhere after the header', '#EXTM3U a,b\n', '#EXTINF:-1 tvg-id="x"\nhttp://s/stream/0000000001\n'],
     ['commas and quotes only in the stream lines', '', '#EXTINF:-1 tvg-id="x\nhttp://s/a,b/"c"=d\n'],

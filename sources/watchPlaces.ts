@@ -1,4 +1,5 @@
 import { listKey, readKey, writeKey, type ListId } from '../core/store/keys';
+import type { Channel } from './Channel';
 import type { ListState } from './listState';
 import { type Place, readPlaces } from './Place';
 import { type PlaceUpdate, withoutMissing, withPlace } from './placeRules';
@@ -34,9 +35,25 @@ export function readPlacesNow(list: ListState): Promise<Place[]> {
 export const savePlace = (list: ListState, update: PlaceUpdate): Promise<void> =>
   change(list, (places) => withPlace(places, update, Date.now()));
 
+/**
+ * Which of the places' items `library` has. The places are a few dozen and
+ * the library up to 100,000 items: a set of the library's ids, made as the
+ * library comes in, was a long task of its own.
+ */
+function presentIn(places: readonly Place[], kind: Place['kind'], library: readonly Channel[]): Set<string> {
+  const wanted = new Set<string>();
+  for (const p of places) if (p.kind === kind) wanted.add(kind === 'movie' ? p.id : (p.series?.id ?? ''));
+  const present = new Set<string>();
+  for (let i = 0; i < library.length && present.size < wanted.size; i++) {
+    const id = library[i].id;
+    if (wanted.has(id)) present.add(id);
+  }
+  return present;
+}
+
 /** Drops the places of items a freshly loaded library no longer has. */
-export const dropMissingPlaces = (list: ListState, kind: Place['kind'], present: ReadonlySet<string>): Promise<void> =>
-  change(list, (places) => withoutMissing(places, kind, present));
+export const dropMissingPlaces = (list: ListState, kind: Place['kind'], library: readonly Channel[]): Promise<void> =>
+  change(list, (places) => withoutMissing(places, kind, presentIn(places, kind, library)));
 
 /** Forgets a list's places: the list is removed. */
 export function forgetPlaces(id: ListId): Promise<void> {

@@ -5,7 +5,9 @@ import { shelfCheckedKey, shelfOf } from '../../sources/libraryShelves';
 import { rememberSource } from '../../sources/listSource';
 import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
 import { makeListState, type ListState } from '../../sources/listState';
-import { fetchLibrary, movieLibrary, type LibrarySource } from './library';
+import type { Place } from '../../sources/Place';
+import { placesKey, readPlacesNow } from '../../sources/watchPlaces';
+import { fetchLibrary, movieLibrary, seriesLibrary, type LibrarySource } from './library';
 
 jest.mock('../../sources/loadLibrary', () => ({ ...jest.requireActual('../../sources/loadLibrary'), refreshLibrary: jest.fn() }));
 const refresh = jest.mocked(refreshLibrary);
@@ -76,5 +78,28 @@ describe('the movie library kept in the store', () => {
     expect(refresh).toHaveBeenCalledWith(expect.anything(), session, { hash: 'h1', of: accountOf(session) });
     expect((await shelfOf(FIRST_LIST, 'vodLib').loadCache())?.map((c) => c.id)).toEqual(after);
     expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
+  });
+});
+
+describe('the places of items a fresh library no longer has', () => {
+  const place = (id: string, kind: Place['kind'], series?: string): Place => ({
+    id,
+    kind,
+    item: movie(id),
+    ...(series ? { series: { id: series, name: `Seriali ${series}`, logo: null } } : {}),
+    pos: 600,
+    dur: 5400,
+    at: 1,
+    watched: false,
+  });
+
+  test.each<[string, LibrarySource, Channel[], string[]]>([
+    ['movies: by their id; episodes are left alone', movieLibrary, [movie('a'), movie('c')], ['a', 'c', 's9-1', 's7-1']],
+    ['series: episodes by their series; movies are left alone', seriesLibrary, [movie('7'), movie('8')], ['a', 'b', 'c', 's7-1']],
+  ])('%s', async (_, kind, library, kept) => {
+    const list = run();
+    await writeKey(placesKey(list.id), [place('a', 'movie'), place('b', 'movie'), place('c', 'movie'), place('s9-1', 'episode', '9'), place('s7-1', 'episode', '7')]);
+    await fetchLibrary({ ...kind, shelf: undefined, load: async () => library }, list);
+    expect((await readPlacesNow(list)).map((p) => p.id)).toEqual(kept);
   });
 });

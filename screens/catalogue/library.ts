@@ -52,7 +52,7 @@ async function refreshBehind(source: LibrarySource, list: ListState, held: Chann
     void markChecked(list.id, shelf.name);
     if (fresh && fresh.length > 0) {
       source.store(list, fresh);
-      void dropMissingPlaces(list, source.kind, new Set(fresh.map((c) => c.id)));
+      void dropMissingPlaces(list, source.kind, fresh);
       void shelfOf(list.id, shelf.name).saveCache(fresh);
     }
   } catch {
@@ -90,7 +90,7 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   const library = await source.load(list, onPart);
   source.store(list, library);
   // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
-  if (library.length > 0) void dropMissingPlaces(list, source.kind, new Set(library.map((c) => c.id)));
+  if (library.length > 0) void dropMissingPlaces(list, source.kind, library);
   if (shelf && library.length > 0) {
     void shelfOf(list.id, shelf.name).saveCache(library);
     void markChecked(list.id, shelf.name);
