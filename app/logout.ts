@@ -1,6 +1,7 @@
 import { forgetListKeys, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { StoreApi } from '../core/store/makeStore';
 import { playlistsKey, removingKey, type Playlists } from '../sources/playlists';
+import { dropPendingRecent } from '../sources/recent';
 
 export type LogoutDeps = {
   store: StoreApi;
@@ -46,6 +47,8 @@ export async function beginRemoval(d: Pick<LogoutDeps, 'store' | 'lists' | 'list
 
 /** The rest: what the list owns is forgotten, then the note of its removal. */
 export async function endRemoval(d: LogoutDeps): Promise<void> {
+  // A channel watched just before is not written after its list is gone.
+  dropPendingRecent(d.list);
   await d.clearCache(d.list).catch(() => undefined);
   await d.forgetPlaces?.(d.list).catch(() => undefined);
   await forgetListKeys(d.list, d.store).then(() => dropNote(d.store, d.list), () => undefined);

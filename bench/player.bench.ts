@@ -138,6 +138,16 @@ function p90(xs: number[]): number {
   return s[Math.min(s.length - 1, Math.ceil(s.length * 0.9) - 1)];
 }
 
+/** Pauses or resumes the one video of a page, so that only the contender measured plays. */
+async function setPlaying(page: Page, on: boolean): Promise<void> {
+  await page.evaluate((play) => {
+    const v = document.querySelector('video');
+    if (!v) return;
+    if (play) void v.play().catch(() => undefined);
+    else v.pause();
+  }, on);
+}
+
 async function benchZaps(browser: Browser, world: World, app: string): Promise<void> {
   const { server, user, pass } = world.accounts.demo;
   const page = await newPage(browser);
@@ -146,46 +156,53 @@ async function benchZaps(browser: Browser, world: World, app: string): Promise<v
   await page.getByTestId('row-1001').click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5, undefined, { timeout: 20_000 });
 
-  // Zap after zap with a pause between, as a viewer does.
-  const ours: number[] = [];
-  const switches: number[] = [];
-  const ids: string[] = [];
-  for (let i = 0; i < ZAPS + 1; i++) {
-    const { ms, switchMs, id } = await appZap(page);
-    ids.push(id);
-    if (i > 0) {
-      ours.push(ms);
-      switches.push(switchMs);
-    }
-    await page.waitForTimeout(1500);
-  }
-  await page.close();
-
-  // The same streams, in the same order, on one element whose source is
-  // switched; after the app's page is closed, so that neither plays behind the other.
+  // The same streams, in the same order, on one element whose source is switched.
   const peer = await newPage(browser);
   await peer.setContent('<video id="v" autoplay playsinline></video><button id="next">›</button>');
   await peer.addScriptTag({ content: FIRST_MOVING_FRAME });
   const url = (id: string) => `${server}/live/${user}/${pass}/${id}.m3u8`;
   await peerSwitch(peer, url('1001'));
+  await setPlaying(peer, false);
+
+  // Round by round, the app's zap and then the plain element's switch to
+  // the same channel, so that the machine's drift falls on both alike; the
+  // one not measured stands paused, so that neither plays behind the other.
+  // Each zaps after a pause of its own playing, as a viewer does.
+  const ours: number[] = [];
+  const switches: number[] = [];
   const theirs: number[] = [];
-  for (let i = 0; i < ids.length; i++) {
-    const ms = await peerSwitch(peer, url(ids[i]));
-    if (i > 0) theirs.push(ms);
+  for (let i = 0; i < ZAPS + 1; i++) {
+    await setPlaying(page, true);
+    await page.waitForTimeout(1500);
+    const { ms, switchMs, id } = await appZap(page);
+    await page.waitForTimeout(300);
+    await setPlaying(page, false);
+    await setPlaying(peer, true);
     await peer.waitForTimeout(1500);
+    const peerMs = await peerSwitch(peer, url(id));
+    await peer.waitForTimeout(300);
+    await setPlaying(peer, false);
+    if (i > 0) {
+      ours.push(ms);
+      switches.push(switchMs);
+      theirs.push(peerMs);
+    }
   }
+  await page.close();
   await peer.close();
 
   console.log(`\n-- ${ZAPS} zaps on the local panel, press of "›" to the next channel's first moving frame (goal: none over 2 s, median within 1.3x)`);
   console.log(`Ondavi, every zap (ms): ${list(ours)}`);
   console.log(`plain <video>, every switch (ms): ${list(theirs)}`);
-  console.log('(both: pointer event to the second change of the presented frame\'s media time)');
+  console.log("(both: pointer event to the second change of the presented frame's media time; round by round, the other paused)");
   row('Ondavi: median', median(ours), `p90 ${p90(ours).toFixed(0)}`);
   row('Ondavi: maximum', Math.max(...ours), `${ours.filter((x) => x > 2000).length} over 2 s`);
   row('plain <video>: median', median(theirs), `p90 ${p90(theirs).toFixed(0)}`);
   row('plain <video>: maximum', Math.max(...theirs));
   ratio('Ondavi / plain <video>, medians', median(ours) / median(theirs), '<= 1.3');
   ratio('Ondavi / plain <video>, p90', p90(ours) / p90(theirs));
+  const paired = ours.map((x, k) => x / theirs[k]);
+  ratio('Ondavi / plain <video>, median of the rounds\' ratios', median(paired));
   console.log('\n-- the engine switching the source of its element in place: source set to the first moving frame');
   row('Ondavi engine: median', median(switches), `max ${Math.max(...switches).toFixed(0)}`);
   row('plain <video> changing its src: median', median(theirs));

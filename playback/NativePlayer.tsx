@@ -78,6 +78,7 @@ export function NativePlayer({
           }}
           listings={player.listings}
           zap={onPrev ? { onPrev, onNext: onNext ?? noop, onJump: onJump ?? noop, onBy, focus: zapFocus } : null}
+          zapKey={channel.id}
           isFav={isFav}
           onFav={onFav}
           audioButton={player.audioButton}

@@ -22,6 +22,11 @@ export type PlayerBarProps = {
   listings: EpgEntry[];
   /** the zap bar shows only with it */
   zap: ZapBarProps | null;
+  /**
+   * The channel the bar is for: the zap bar is drawn afresh for each one, so
+   * that it gives the focus to the control pressed last and starts without digits.
+   */
+  zapKey?: string;
   isFav: boolean;
   onFav?: () => void;
   /** "🔊 k/n", or null for one track or none */
@@ -74,7 +79,7 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
       <View style={styles.controls}>
         {/* On a TV the star comes first, away from the controls a viewer zaps with. */}
         {p.onFav && p.tv ? star : null}
-        {p.zap ? <ZapBar {...p.zap} /> : null}
+        {p.zap ? <ZapBar key={p.zapKey} {...p.zap} /> : null}
         {p.onFav && !p.tv ? star : null}
         {p.audioButton !== null ? (
           <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onNextAudio} testID="player-audio">

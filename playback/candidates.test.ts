@@ -97,6 +97,19 @@ describe('the preferred form', () => {
     expect(restarted.format.position).toBe(1);
   });
 
+  test('a channel that plays in the form stored already writes nothing; a new form is written', async () => {
+    backend.data.set('fmt', '1');
+    await loadFormat(list);
+    const fmtWrites = () => backend.writes.filter((w) => w.key === 'fmt').map((w) => w.text);
+    saveFormat(list, 1);
+    saveFormat(list, 2);
+    saveFormat(list, 2);
+    learnFormat(list, 3);
+    saveFormat(list, 1);
+    await Store.get('fmt');
+    expect(fmtWrites()).toEqual(['2', '1']);
+  });
+
   test('a form learned before the stored one is read wins over it', async () => {
     backend.data.set('fmt', '3');
     learnFormat(list, 1);

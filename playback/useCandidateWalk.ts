@@ -126,7 +126,9 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
     [engine, switchTo, list],
   );
 
-  useEffect(() => {
+  // Before the drawing that shows the new channel: its source is set in the
+  // same task as the press that chose it.
+  useLayoutEffect(() => {
     const r = live.current;
     if (channel.id === r.channelId) return;
     r.channelId = channel.id;

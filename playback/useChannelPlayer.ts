@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { accountMessage, fetchAccountState, type AccountState } from '../sources/accountState';
 import type { Channel } from '../sources/Channel';
@@ -126,7 +126,8 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
     [engine, readTracks],
   );
 
-  useEffect(() => {
+  // Before the new channel is drawn: none of the last one's notices shows with its name.
+  useLayoutEffect(() => {
     const r = live.current;
     if (channel.id === r.channelId) return;
     r.channelId = channel.id;

@@ -9,6 +9,8 @@ import { showAlert } from '../core/text/alertPlatform';
 import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { DEFAULT_GROUP, type Channel } from '../sources/Channel';
+import { readRecent } from '../sources/recent';
+import { FIRST_LIST } from '../core/store/keys';
 import { Channels, type ChannelsProps } from './Channels';
 import { Layouted, setTestScale } from '../testing/layout';
 
@@ -23,7 +25,9 @@ const LIST = [
 jest.mock('../core/text/alertPlatform', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 const alert = jest.mocked(showAlert);
 
-beforeEach(() => {
+beforeEach(async () => {
+  // a channel the last test watched is written before the store is emptied
+  await readRecent(FIRST_LIST);
   backend.clear();
   resetFakeEngines();
   alert.mockClear();
@@ -50,8 +54,10 @@ const settledId = async () => {
   return currentId();
 };
 const currentId = () => current().map((r) => String(r.props.testID).slice(4));
-const recentIds = async () => ((await Store.get('recent')) as Channel[] | null)?.map((c) => c.id) ?? null;
-const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[0].source.uri);
+// as Home reads them: the channels waiting to be written are written first
+const recentIds = async () => (await readRecent(FIRST_LIST)).map((c) => c.id);
+// what each engine in use plays now: a zap switches the source of the same engine
+const playing = () => fakeEngines.filter((e) => !e.released).map((e) => e.loads[e.loads.length - 1].source.uri);
 
 test('a pick plays the row and records it; the same row again is full screen, which back leaves', async () => {
   await open();
@@ -131,6 +137,9 @@ test('zaps wrap both ways over the filtered list, and a jump outside it alerts a
   expect(alert).toHaveBeenLastCalledWith('Nuk ka kanal', 'Lista ka 2 kanale.', undefined, undefined);
   await settle();
   expect(await recentIds()).toEqual(['b', 'c', 'd', 'a']);
+  // Every zap and jump switched the source of the one engine the first pick made.
+  expect(fakeEngines.filter((e) => !e.released)).toHaveLength(1);
+  expect(fakeEngines[0].loads.map((l) => l.source.uri.slice(-6))).toEqual(['d.m3u8', 'a.m3u8', 'd.m3u8', 'c.m3u8', 'b.m3u8']);
 });
 
 test('when filtering hides the current item no row is highlighted and the next zap goes to the first item', async () => {
@@ -260,7 +269,7 @@ test('an initial item is current without entering the recent list; lists that do
   await open({ initial: LIST[2] });
   expect(await settledId()).toEqual(['c']);
   await settle();
-  expect(await recentIds()).toBeNull();
+  expect(await recentIds()).toEqual([]);
   screen.unmount();
 
   await open({ favKey: 'favsMovies', recordsRecent: false });
@@ -268,7 +277,7 @@ test('an initial item is current without entering the recent list; lists that do
   fireEvent.press(screen.getByTestId('zap-next'));
   await settle();
   expect(await settledId()).toEqual(['b']);
-  expect(await recentIds()).toBeNull();
+  expect(await recentIds()).toEqual([]);
 });
 
 test('with onSelect every press hands the item over and nothing becomes current', async () => {

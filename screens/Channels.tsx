@@ -255,9 +255,9 @@ export function Channels({
   if (current) {
     playerPane = (
       <ShownPlayer
-        // One player view per channel. The engine passes its picture from the
-        // closing view to the next, so a zap switches a source, not a player.
-        key={current.id}
+        // One player view for every channel played in a row: a zap switches
+        // the source of the same engine and redraws the bar's texts, and the
+        // page is quiet while the next stream starts.
         channel={current}
         onClose={closePlayer}
         onPrev={zapPrev}

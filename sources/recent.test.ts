@@ -2,7 +2,7 @@ import { backend } from '../testing/fakes/memoryBackend';
 import { FIRST_LIST } from '../core/store/keys';
 import { Store } from '../core/store/Store';
 import type { Channel } from './Channel';
-import { pushRecent, readRecent, recentKey, withRecent } from './recent';
+import { dropPendingRecent, pushRecent, readRecent, recentKey, withRecent } from './recent';
 
 const ch = (id: string): Channel => ({ id, name: `K${id}`, group: 'G', logo: null, url: `http://x/${id}.m3u8`, xt: true });
 
@@ -65,4 +65,34 @@ test('each list keeps its own recent channels', async () => {
   expect((await readRecent('a')).map((c) => c.id)).toEqual(['1']);
   expect((await readRecent('b')).map((c) => c.id)).toEqual(['2']);
   expect(await readRecent(FIRST_LIST)).toEqual([]);
+});
+
+describe('a watched channel is written a moment later', () => {
+  const recentWrites = () => backend.writes.filter((w) => w.key === 'recent').length;
+
+  test('the channels zapped past meanwhile go in one write, and a read before it sees them', async () => {
+    void pushRecent(FIRST_LIST, ch('1'), 60_000);
+    void pushRecent(FIRST_LIST, ch('2'), 60_000);
+    const last = pushRecent(FIRST_LIST, ch('3'), 60_000);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(recentWrites()).toBe(0);
+    expect((await readRecent(FIRST_LIST)).map((c) => c.id)).toEqual(['3', '2', '1']);
+    await last;
+    expect(recentWrites()).toBe(1);
+  });
+
+  test('after its delay without a read', async () => {
+    const written = pushRecent(FIRST_LIST, ch('1'), 30);
+    expect(recentWrites()).toBe(0);
+    await written;
+    expect(ids(await Store.get('recent'))).toEqual(['1']);
+  });
+
+  test('a list removed meanwhile gets no write', async () => {
+    const written = pushRecent('gone', ch('1'), 60_000);
+    dropPendingRecent('gone');
+    await written;
+    expect(recentWrites()).toBe(0);
+    expect(await readRecent('gone')).toEqual([]);
+  });
 });

@@ -31,25 +31,81 @@ export function withRecent(stored: unknown, channel: Channel): Channel[] {
   return [storedForm(channel), ...before.filter((c) => c.id !== channel.id)].slice(0, RECENT_LIMIT);
 }
 
+/**
+ * How long a watched channel waits before it is written: a zap's store work
+ * (a read, a decryption, an encryption and a write) lands after the next
+ * stream has started, and the channels zapped past meanwhile are written
+ * in one go.
+ */
+export const RECENT_WRITE_DELAY_MS = 1000;
+
 // Each update reads what the one before it wrote: quick zaps lose no entry.
 let queue: Promise<void> = Promise.resolve();
 
-/**
- * The stored recent list, newest first; anything unreadable gives an empty
- * list. Read after the updates already asked for, so that a screen opened
- * right after a pick (back to Home at once) shows that pick.
- */
-export const readRecent = (list: ListId): Promise<Channel[]> => queue.then(() => readKey(recentKey(list)));
+type Pending = { channels: Channel[]; timer: ReturnType<typeof setTimeout> | null; written: Promise<void>; release: () => void };
+// The channels watched and not yet written, by list, oldest first.
+const pending = new Map<ListId, Pending>();
+
+/** Starts the writes of the waiting channels now (of every list: the writes run one after another). */
+function releaseAll(): void {
+  for (const p of [...pending.values()]) p.release();
+}
 
 /**
- * Puts `channel` at the head of the recent list in the store. Callers do
- * not wait; a failure abandons this update only. The promise is for tests.
+ * The stored recent list, newest first; anything unreadable gives an empty
+ * list. Read after the updates already asked for (a waiting one is written
+ * at once), so that a screen opened right after a pick (back to Home at
+ * once) shows that pick.
  */
-export function pushRecent(list: ListId, channel: Channel): Promise<void> {
-  const run = async () => {
-    const stored = await readKey(recentKey(list));
-    await writeKey(recentKey(list), withRecent(stored, channel));
+export const readRecent = (list: ListId): Promise<Channel[]> => {
+  releaseAll();
+  return queue.then(() => readKey(recentKey(list)));
+};
+
+/**
+ * Puts `channel` at the head of the recent list in the store, after
+ * `delayMs`. Callers do not wait; a failure abandons this update only. The
+ * promise (settled once it is written) is for tests.
+ */
+export function pushRecent(list: ListId, channel: Channel, delayMs = RECENT_WRITE_DELAY_MS): Promise<void> {
+  const waiting = pending.get(list);
+  if (waiting) {
+    waiting.channels.push(channel);
+    if (delayMs <= 0) waiting.release();
+    return waiting.written;
+  }
+  let go = () => undefined as void;
+  const started = new Promise<void>((r) => (go = r));
+  const entry: Pending = {
+    channels: [channel],
+    timer: null,
+    written: Promise.resolve(),
+    release: () => {
+      if (entry.timer !== null) clearTimeout(entry.timer);
+      entry.timer = null;
+      go();
+    },
   };
-  queue = queue.then(run).catch(() => undefined);
+  pending.set(list, entry);
+  const run = async () => {
+    // From here on a channel watched is a new update.
+    if (pending.get(list) === entry) pending.delete(list);
+    if (entry.channels.length === 0) return;
+    const stored = await readKey(recentKey(list));
+    await writeKey(recentKey(list), entry.channels.reduce<unknown>((before, c) => withRecent(before, c), stored) as Channel[]);
+  };
+  queue = queue.then(() => started).then(run).catch(() => undefined);
+  entry.written = queue;
+  if (delayMs <= 0) entry.release();
+  else entry.timer = setTimeout(entry.release, delayMs);
   return queue;
+}
+
+/** Forgets the channels of a list that wait to be written: the list is being removed. */
+export function dropPendingRecent(list: ListId): void {
+  const waiting = pending.get(list);
+  if (!waiting) return;
+  waiting.channels.length = 0;
+  pending.delete(list);
+  waiting.release();
 }

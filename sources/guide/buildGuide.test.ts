@@ -79,6 +79,7 @@ describe('times, shifts and what is kept', () => {
     const collector = collectGuide(list, { shiftHours: 2, now: NOW });
     const scanner = makeXmltvScanner(collector);
     scanner.push(`<tv>${prog('a', 'first', NOW)}${prog('a', 'second', NOW + H, NOW + 2 * H)}</tv>`);
+    scanner.end();
     const guide = await collector.finish(NOW);
     expect(programmesOf(guide, '0').map((p) => [p.start - NOW, p.end - NOW])).toEqual([
       [2 * H, 3 * H],
@@ -92,6 +93,7 @@ describe('times, shifts and what is kept', () => {
     const get = collectGuide(list, { shiftHours: 0, now: NOW });
     const scanner = makeXmltvScanner(get);
     scanner.push(`<tv>${prog('a', 'old', NOW - 50 * H, NOW - 49 * H)}${prog('a', 'recent', NOW - 5 * H, NOW - 4 * H)}</tv>`);
+    scanner.end();
     const guide = await get.finish(NOW);
     expect(programmesOf(guide, '0').map((p) => [p.title, p.archive])).toEqual([['recent', false]]);
     expect(programmesOf(guide, '1').map((p) => [p.title, p.archive])).toEqual([

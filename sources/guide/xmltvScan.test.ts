@@ -1,6 +1,6 @@
 import { programmeDesc } from '../Programme';
 import { makeXmltvScanner, type XmltvProgramme } from './xmltvScan';
-import { xmltvTime } from './xmltvText';
+import { checkedTimeAt, xmltvTime } from './xmltvText';
 
 type Read = { channels: [string, string[]][]; programmes: (XmltvProgramme & { channel: string })[]; totals: ReturnType<ReturnType<typeof makeXmltvScanner>['end']> };
 
@@ -98,6 +98,50 @@ describe('XMLTV programmes', () => {
     }
   });
 
+  // The commonest shape (start, stop, channel; one title, one description)
+  // is read by a quicker way than any other: both must read alike.
+  const PLAIN = 'start="20261224180000 +0000" stop="20261224190000 +0000" channel="a"';
+  const OTHER = 'channel="a" start="20261224180000 +0000" stop="20261224190000 +0000"';
+  test.each([
+    ['plain', '<title lang="sq">Lajme</title><desc lang="sq">Ora &amp; lajmet</desc>'],
+    ['blanks between', '\n  <title>Lajme</title>\n  <desc>d</desc>\n'],
+    ['no description', '<title>Lajme</title>'],
+    ['a title with blanks around it', '<title>  Lajme </title><desc>d</desc>'],
+    ['an empty title', '<title></title><desc>d</desc>'],
+    ['a title of blanks', '<title> </title><desc>d</desc>'],
+    ['an entity in the title', '<title>A &amp; B</title>'],
+    ['CDATA in the description', '<title>A</title><desc><![CDATA[x]]></desc>'],
+    ['an empty description', '<title>A</title><desc></desc>'],
+    ['a description of blanks', '<title>A</title><desc>  </desc>'],
+    ['a lang holding a >', '<title lang="s>q">A</title>'],
+    ['two titles', '<title lang="en">News</title><title lang="sq">Lajme</title>'],
+    ['another child', '<title>A</title><category>News</category>'],
+  ])('the plain shape reads as any other: %s', (_, body) => {
+    expect(one(guide(prog(body, PLAIN)))).toEqual(one(guide(prog(body, OTHER))));
+  });
+
+  test('a guide of every shape, longer than one copy of its text, reads the same in any pieces and in its order', () => {
+    const items: string[] = ['<channel id="a"><display-name>Alfa</display-name></channel>'];
+    const d = 'Një përshkrim &amp; më shumë. '.repeat(8);
+    for (let i = 0; i < 1500; i++) {
+      const at = (m: number) => `202612${String(20 + Math.floor(m / 1440)).padStart(2, '0')}${String(Math.floor((m % 1440) / 60)).padStart(2, '0')}${String(m % 60).padStart(2, '0')}00 +0000`;
+      const times = `start="${at(i * 3)}" stop="${at(i * 3 + 3)}"`;
+      const attrs = i % 7 === 3 ? `channel="a" ${times}` : `${times} channel="${i % 50 === 0 ? 'skip' : 'a'}"`;
+      items.push(prog(i % 5 === 2 ? `<title>T${i} &amp; co</title><desc>${d}</desc>` : `<title>T${i % 40}</title><desc>${d}${i}</desc>`, attrs));
+    }
+    const xml = guide(...items);
+    const whole = read([xml], ['skip']);
+    expect(whole.programmes).toHaveLength(1474);
+    expect(whole.programmes.map((p) => p.start)).toEqual([...whole.programmes.map((p) => p.start)].sort((a, b) => a - b));
+    // the first is of the channel skipped
+    expect(whole.programmes[1]).toMatchObject({ title: 'T2 & co', desc: programmeDesc({ desc: d }) });
+    expect(whole.programmes[3]).toMatchObject({ title: 'T4', desc: programmeDesc({ desc: `${d}4` }) });
+    for (const size of [1000, 16 * 1024, 100_003]) {
+      const pieces = Array.from({ length: Math.ceil(xml.length / size) }, (_, i) => xml.slice(i * size, (i + 1) * size));
+      expect(read(pieces, ['skip'])).toEqual(whole);
+    }
+  });
+
   test.each([
     ['an HTML page', '<!DOCTYPE html><html><body>Not found</body></html>', { rooted: false }],
     ['a guide cut short', guide(prog('<title>A</title>')).slice(0, -8), { rooted: true, closed: false }],
@@ -132,5 +176,6 @@ test('the quick reading of the common time form agrees with the calendar', () =>
     const off = rnd(14 * 60) * (rnd(2) ? 1 : -1);
     const text = `${y}${p(mo)}${p(d)}${p(h)}${p(mi)}${p(s)} ${off < 0 ? '-' : '+'}${p(Math.floor(Math.abs(off) / 60))}${p(Math.abs(off) % 60)}`;
     expect(xmltvTime(text)).toBe(Date.UTC(y, mo - 1, d, h, mi, s) - off * 60000);
+    expect(checkedTimeAt(`"${text}"`, 1)).toBe(Date.UTC(y, mo - 1, d, h, mi, s) - off * 60000);
   }
 });

@@ -1,4 +1,4 @@
-import { detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
+import { checkedTimeAt, detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
 // document is built: the scan looks for `<channel` and `<programme`
@@ -36,6 +36,10 @@ export type XmltvTotals = {
   closed: boolean;
 };
 
+/**
+ * The sink hears the programmes in the guide's order, some of them only at
+ * a later push: every one by the time `end` returns.
+ */
 export type XmltvScanner = {
   push(text: string): void;
   end(): XmltvTotals;
@@ -198,15 +202,23 @@ function displayNames(text: string, from: number, to: number): string[] {
 
 // The commonest programme whole: times in their full form, then one title
 // without entities and at most one description, nothing else. Where it
-// matches, one search of the engine's own reads every field, exactly as
-// the reading piece by piece below would.
+// matches (one test by the engine's own pattern code), its fields are where
+// a few searches for `<` and `>` find them, and read exactly as the
+// reading piece by piece below would read them.
 const PLAIN_PROGRAMME =
-  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="([^"<]*)">\s*<title(?: lang="[^"<]*")?>([^<&]*)<\/title>\s*(?:<desc(?: lang="[^"<]*")?>([^<]*)<\/desc>\s*)?<\/programme>/y;
+  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="[^"<]*">\s*<title(?: lang="[^"<>]*")?>[^<&]*<\/title>\s*(?:<desc(?: lang="[^"<>]*")?>[^<]*<\/desc>\s*)?<\/programme>/y;
 // Where its times begin, after `<programme start="` and after `" stop="`.
 const PLAIN_START = 18;
 const PLAIN_STOP = 46;
+const PLAIN_CHANNEL = 77;
 // Programmes tried against it before it is kept on only if most matched.
 const PLAIN_TRIAL = 512;
+
+// The plain programmes' text is copied out once this much of it is waiting:
+// a copy past the engine's largest ordinary object (128 kB) is made where a
+// collection of the young objects never moves it, and most of what a guide
+// keeps is this text.
+const BATCH_CHARS = 160 * 1024;
 
 // Enough for the titles that repeat; a guide of unique titles stops adding,
 // and stops looking up when few of the titles after that were found.
@@ -237,6 +249,20 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   let lookups = 0;
   let shared = 0;
   const times = new Map<string, number>();
+  // The plain programmes read from the text in hand and not yet handed on
+  // (see `flush`): their fields, and the parts of the text to copy.
+  const pendingTarget: unknown[] = [];
+  const pendingTimes: number[] = [];
+  // a title shared with one before, or null: the next part
+  const pendingTitle: (string | null)[] = [];
+  const pendingDesc: boolean[] = [];
+  // for each title that is a part, what it is written as, when it is to be shared
+  const pendingKey: (string | null)[] = [];
+  const parts: string[] = [];
+  let pending = 0;
+  let partCount = 0;
+  let keyCount = 0;
+  let partChars = 0;
 
   /** The one string kept for a title written as `raw`, when it came before. */
   function sharedTitle(raw: string): string | undefined {
@@ -256,14 +282,19 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
    */
   function readPlain(text: string, p: number): boolean {
     PLAIN_PROGRAMME.lastIndex = p;
-    const m = PLAIN_PROGRAMME.exec(text);
-    plainEnd = PLAIN_PROGRAMME.lastIndex;
+    const plain = PLAIN_PROGRAMME.test(text);
     if (plainTried < PLAIN_TRIAL && ++plainTried === PLAIN_TRIAL) tryPlain = plainFound * 2 >= plainTried;
-    // A title of blanks is no title: the reading by parts decides what then.
-    if (m === null || (m[2].charCodeAt(0) <= 32 && m[2].trim() === '')) return false;
+    if (!plain) return false;
+    const idEnd = text.indexOf('"', p + PLAIN_CHANNEL);
+    // Past the programme's `>`, the next one ends the title's tag.
+    const titleFrom = text.indexOf('>', idEnd + 2) + 1;
+    const titleTo = text.indexOf('<', titleFrom);
+    // An empty title, or one of blanks, is no title: the reading by parts decides what then.
+    if (titleTo === titleFrom || (text.charCodeAt(titleFrom) <= 32 && text.slice(titleFrom, titleTo).trim() === '')) return false;
     plainFound++;
     seen++;
-    const id = m[1];
+    plainEnd = PLAIN_PROGRAMME.lastIndex;
+    const id = text.slice(p + PLAIN_CHANNEL, idEnd);
     let target: unknown;
     if (id === lastChannel) target = lastTarget;
     else {
@@ -271,22 +302,87 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       target = lastTarget = routeOf(id);
     }
     if (target === null) return true;
-    const start = fixedTimeAt(text, p + PLAIN_START);
+    const start = checkedTimeAt(text, p + PLAIN_START);
     if (Number.isNaN(start)) {
       malformed++;
       return true;
     }
-    const raw = m[2];
-    let title = sharedTitle(raw);
+    const stop = checkedTimeAt(text, p + PLAIN_STOP);
+    const raw = text.slice(titleFrom, titleTo);
+    const title = sharedTitle(raw);
     if (title === undefined) {
-      title = detached(raw.trim());
-      if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw.length === title.length ? title : detached(raw), title);
+      const c0 = raw.charCodeAt(0);
+      const c1 = raw.charCodeAt(raw.length - 1);
+      // Only a title that may begin or end in a blank is trimmed: the trim would hand back the same text.
+      const part = c0 <= 32 || c0 > 126 || c1 <= 32 || c1 > 126 ? raw.trim() : raw;
+      parts[partCount++] = part;
+      partChars += part.length;
+      pendingKey[keyCount++] = sharing && titles.size < MAX_SHARED_TITLES ? raw : null;
     }
-    const d = m[3];
-    const desc = d === undefined || d === '' || (d.charCodeAt(0) <= 32 && d.trim() === '') ? '' : detached(d);
+    // After the title, `<desc` or `</programme>`.
+    const next = text.indexOf('<', titleTo + 8);
+    let hasDesc = false;
+    if (text.charCodeAt(next + 1) === 100) {
+      const descFrom = text.indexOf('>', next + 5) + 1;
+      const descTo = text.indexOf('<', descFrom);
+      const d = descTo > descFrom ? text.slice(descFrom, descTo) : '';
+      hasDesc = d !== '' && (d.charCodeAt(0) > 32 || d.trim() !== '');
+      if (hasDesc) {
+        parts[partCount++] = d;
+        partChars += d.length;
+      }
+    }
     kept++;
-    sink.programme(target, start, fixedTimeAt(text, p + PLAIN_STOP), title, desc);
+    pendingTarget[pending] = target;
+    pendingTimes[2 * pending] = start;
+    pendingTimes[2 * pending + 1] = stop;
+    pendingTitle[pending] = title ?? null;
+    pendingDesc[pending] = hasDesc;
+    pending++;
     return true;
+  }
+
+  /**
+   * Hands the plain programmes read so far to the sink. Their titles and
+   * descriptions are copied out of the guide's text at once, into one text
+   * of theirs alone that each is then a part of: one copy each would cost a
+   * call into the engine and two more strings apiece, and a part of the
+   * guide's text itself would keep the whole of it.
+   */
+  function flush(): void {
+    const n = pending;
+    if (n === 0) return;
+    // The arrays keep their room from one batch to the next: only what this one filled is joined.
+    if (parts.length !== partCount) parts.length = partCount;
+    const all = partCount === 1 ? detached(parts[0]) : parts.join('');
+    let k = 0;
+    let o = 0;
+    let keys = 0;
+    for (let i = 0; i < n; i++) {
+      let title = pendingTitle[i];
+      if (title === null) {
+        const len = parts[k++].length;
+        const key = pendingKey[keys++];
+        const known = key === null ? undefined : titles.get(key);
+        if (known !== undefined) title = known;
+        else {
+          title = all.slice(o, o + len);
+          if (key !== null) titles.set(key.length === len ? title : detached(key), title);
+        }
+        o += len;
+      }
+      let desc = '';
+      if (pendingDesc[i]) {
+        const len = parts[k++].length;
+        desc = all.slice(o, o + len);
+        o += len;
+      }
+      sink.programme(pendingTarget[i], pendingTimes[2 * i], pendingTimes[2 * i + 1], title, desc);
+    }
+    pending = 0;
+    partCount = 0;
+    keyCount = 0;
+    partChars = 0;
   }
 
   function routeOf(id: string): unknown {
@@ -314,7 +410,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   }
 
   /** Reads text from `from` on, leaving in `carry` what it could not finish. */
-  function scan(text: string, from: number): void {
+  function scanText(text: string, from: number): void {
     const len = text.length;
     if (!rooted) rooted = text.indexOf('<tv') >= 0;
     let pos = from;
@@ -428,8 +524,15 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       // entities are read only when it is shown (see `programmeDesc`).
       const desc = child(text, '<desc', '</desc>', tagEnd, close) ? detached(text.slice(childFrom, childTo)) : '';
       kept++;
+      // The plain ones before it go first: the sink hears them in the guide's order.
+      flush();
       sink.programme(target, start, stop, title, desc);
     }
+  }
+
+  function scan(text: string, from: number): void {
+    scanText(text, from);
+    if (partChars >= BATCH_CHARS) flush();
   }
 
   return {
@@ -460,6 +563,12 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       else scan(piece, joined - left.length);
     },
     end() {
+      flush();
+      // What the last batch held would keep pieces of the guide's text.
+      parts.length = 0;
+      pendingKey.length = 0;
+      pendingTitle.length = 0;
+      pendingTarget.length = 0;
       const closed = /<\/tv>\s*$/.test(last.length > 64 ? last.slice(last.length - 64) : last);
       carry = '';
       return { programmes: seen, kept, malformed, rooted, closed };

@@ -172,3 +172,25 @@ export function fixedTimeAt(s: string, i: number): number {
   const off = (o0 * 10 + o1) * 60 + o2 * 10 + o3;
   return ((lastDays * 24 + hour) * 60 + minute - (sign === 45 ? -off : off)) * 60000 + sec * 1000;
 }
+
+/**
+ * "YYYYMMDDhhmmss ±hhmm" at `i` in `s`, its digits, blank and sign already
+ * known to be there (a pattern matched them): only the calendar is checked.
+ * NaN for a date or time that is not one.
+ */
+export function checkedTimeAt(s: string, i: number): number {
+  const month = (s.charCodeAt(i + 4) - 48) * 10 + s.charCodeAt(i + 5) - 48;
+  const day = (s.charCodeAt(i + 6) - 48) * 10 + s.charCodeAt(i + 7) - 48;
+  const hour = (s.charCodeAt(i + 8) - 48) * 10 + s.charCodeAt(i + 9) - 48;
+  const minute = (s.charCodeAt(i + 10) - 48) * 10 + s.charCodeAt(i + 11) - 48;
+  const sec = (s.charCodeAt(i + 12) - 48) * 10 + s.charCodeAt(i + 13) - 48;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || sec > 60) return NaN;
+  const year = (s.charCodeAt(i) - 48) * 1000 + (s.charCodeAt(i + 1) - 48) * 100 + (s.charCodeAt(i + 2) - 48) * 10 + s.charCodeAt(i + 3) - 48;
+  const date = (year * 100 + month) * 100 + day;
+  if (date !== lastDate) {
+    lastDays = daysFromCivil(year, month, day);
+    lastDate = date;
+  }
+  const off = ((s.charCodeAt(i + 16) - 48) * 10 + s.charCodeAt(i + 17) - 48) * 60 + (s.charCodeAt(i + 18) - 48) * 10 + s.charCodeAt(i + 19) - 48;
+  return ((lastDays * 24 + hour) * 60 + minute - (s.charCodeAt(i + 15) === 45 ? -off : off)) * 60000 + sec * 1000;
+}
