@@ -283,6 +283,23 @@ describe('saveCache and loadCache', () => {
     expect(seen).toEqual(['first 800 a0', 'whole 2000']);
   });
 
+  test('with a reader of the first records, the first chunk is read alone before the others are asked for', async () => {
+    const { mb, cache, fresh } = setup();
+    await cache.saveCache(list(4000));
+    const read = mb.read.bind(mb);
+    const asked: string[] = [];
+    mb.read = async (key) => {
+      asked.push(key);
+      return read(key);
+    };
+    const firstAt: number[] = [];
+    await fresh().loadCache(() => firstAt.push(asked.length));
+    const chunks = asked.filter((k) => /^cache\d/.test(k));
+    expect(chunks).toEqual(['cache0', 'cache1', 'cache2', 'cache3', 'cache4']);
+    // handed over when only the small reads and the first chunk were asked for
+    expect(asked.slice(0, firstAt[0]).filter((k) => /^cache\d/.test(k))).toEqual(['cache0']);
+  });
+
   test('the app cache writes through the app store', async () => {
     appBackend.clear();
     await cacheOf(FIRST_LIST).saveCache(list(801));

@@ -236,26 +236,32 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
       const logos = new Map<string, string>();
       let next = 0;
       let gap = false;
-      const worker = async () => {
-        while (!gap && next < n) {
-          const i = next++;
-          const c = await readKey(cacheChunkKey(owner, i, gen, prefix), store);
-          // a gap, or a value that is not a chunk, rejects the cache whole
-          if (c === null) gap = true;
-          else {
-            // Each chunk as it comes (a task of its own), not the whole list
-            // at the end in one long task.
-            shareRepeated(c, groups, logos);
-            chunks[i] = c;
-            if (i === 0 && onFirst) {
-              try {
-                onFirst(c.slice());
-              } catch {
-                // the reader's trouble, not the cache's
-              }
+      const readOne = async (i: number) => {
+        const c = await readKey(cacheChunkKey(owner, i, gen, prefix), store);
+        // a gap, or a value that is not a chunk, rejects the cache whole
+        if (c === null) gap = true;
+        else {
+          // Each chunk as it comes (a task of its own), not the whole list
+          // at the end in one long task.
+          shareRepeated(c, groups, logos);
+          chunks[i] = c;
+          if (i === 0 && onFirst) {
+            try {
+              onFirst(c.slice());
+            } catch {
+              // the reader's trouble, not the cache's
             }
           }
         }
+      };
+      // A reader that shows the first records gets them alone, before the
+      // window of reads whose decryption and parsing would share the time with them.
+      if (onFirst) {
+        next = 1;
+        await readOne(0);
+      }
+      const worker = async () => {
+        while (!gap && next < n) await readOne(next++);
       };
       await Promise.all(Array.from({ length: Math.min(READ_WINDOW, n) }, worker));
       if (gap) return null;
