@@ -1,4 +1,4 @@
-import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
+import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasFrom, extrasOf, headerOf, titleComma, type M3UExtras } from './m3uAttrs';
 import { entryOf, nameFromUrl, shared, type M3UShape, type M3UState } from './m3uEntry';
 
@@ -115,12 +115,6 @@ function shapeOf(gaps: string[], kinds: number[]): M3UShape {
   // walk then cannot tell where they first occur.
   const check = kinds.indexOf(OTHER) >= 0 ? -1 : group >= 0 && logo >= 0 ? Math.max(group, logo) : gaps.length;
   return { gaps, kinds, check, title: group < 0 || logo < 0 };
-}
-
-/** The record of a stream line whose "#EXTINF" line had at most a guide id and name. */
-function plainEntry(id: string, name: string, group: string, logo: string | null, url: string, tvgId: string | undefined, tvgName: string | undefined): Channel {
-  if (tvgId !== undefined) return tvgName !== undefined ? { id, name, group, logo, url, tvgId, tvgName } : { id, name, group, logo, url, tvgId };
-  return tvgName !== undefined ? { id, name, group, logo, url, tvgName } : { id, name, group, logo, url };
 }
 
 /**
@@ -304,7 +298,10 @@ export function splitM3UBlock(st: M3UState, text: string): void {
       tvgId = undefined;
       tvgName = undefined;
       if (quick) {
+        // The line is trimmed already, so only the title's start may need it.
+        const t0 = line.charCodeAt(comma + 1);
         if (comma < 0) name = line;
+        else if (t0 > 32 && t0 < 127) name = line.slice(comma + 1);
         else name = nel ? trimNel(line.slice(comma + 1)) : line.slice(comma + 1).trim();
         if (rare) {
           extras = extrasFrom(rawId, rawName, shift, type, source, days, timeshift);
@@ -335,7 +332,10 @@ export function splitM3UBlock(st: M3UState, text: string): void {
           if (gc - gq - 1 === n && line.startsWith(lastGroup, gq + 1)) group = lastGroup;
           else group = lastGroup = shared(groups, line.slice(gq + 1, gc));
         }
-        if (lc > lq + 1) logo = shared(logos, line.slice(lq + 1, lc));
+        if (lc > lq + 1) {
+          const l = line.slice(lq + 1, lc);
+          logo = logos.get(l) ?? shared(logos, l);
+        }
       } else {
         // The attribute reads are written out: a call costs the interpreter
         // more than the searches themselves.
@@ -360,8 +360,10 @@ export function splitM3UBlock(st: M3UState, text: string): void {
       if (!pending) {
         out.push({ id: String(out.length), name: nameFromUrl(line), group: DEFAULT_GROUP, logo: null, url: line });
       } else {
-        if (extras === null && header.catchup === undefined) out.push(plainEntry(String(out.length), name, group, logo, line, tvgId, tvgName));
-        else out.push(entryOf(String(out.length), name, group, logo, line, extras ?? extrasOfTwo(tvgId, tvgName), header));
+        const id = String(out.length);
+        if (extras !== null || header.catchup !== undefined) out.push(entryOf(id, name, group, logo, line, extras ?? extrasOfTwo(tvgId, tvgName), header));
+        else if (tvgId !== undefined) out.push(tvgName !== undefined ? { id, name, group, logo, url: line, tvgId, tvgName } : { id, name, group, logo, url: line, tvgId });
+        else out.push(tvgName !== undefined ? { id, name, group, logo, url: line, tvgName } : { id, name, group, logo, url: line });
         pending = false;
         extras = null;
         tvgId = undefined;

@@ -21,6 +21,9 @@ export const engine: string = typeof (globalThis as { HermesInternal?: unknown }
 
 const rounds = new Map<string, number[]>();
 
+// Node run with --expose-gc and Hermes both have it.
+const collect = (globalThis as { gc?: () => void }).gc;
+
 const median = (xs: number[]): number => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -32,7 +35,11 @@ const median = (xs: number[]): number => {
  * each, then again), so that the engine's drift (heap growth, other work on
  * the machine) falls on all of them alike. The order turns with each round:
  * in a fixed order the collection that one way's garbage sets off lands on
- * the same next way every time.
+ * the same next way every time. Each run also starts on a collected heap
+ * (where the engine lets a script collect): otherwise the list that one way
+ * built and dropped is collected inside the run that follows it, whichever
+ * way that is, and a round's ratio says more about the collector than
+ * about the two ways.
  */
 export async function timeTogether(prefix: string, runs: number, fns: Record<string, () => unknown>): Promise<Record<string, number>> {
   const names = Object.keys(fns);
@@ -44,6 +51,7 @@ export async function timeTogether(prefix: string, runs: number, fns: Record<str
   for (let i = 0; i < runs; i++) {
     for (let k = 0; k < names.length; k++) {
       const n = names[(i + k) % names.length];
+      collect?.();
       const t0 = clock();
       await fns[n]();
       t[n].push(clock() - t0);
