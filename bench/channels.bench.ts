@@ -88,6 +88,9 @@ async function benchFilter(browser: Browser): Promise<void> {
     ['filter pass, 100,000: name "kanali 9999" (few hits)', `${L} L.filterItems(w.items, w.names, L.ALL, 'kanali 9999', new Set())`],
     ['filter pass, 100,000: one category', `${L} L.filterItems(w.items, w.names, 'Sport', '', new Set())`],
     ['filter pass, 100,000: favourites (1,000 starred)', `${L} const f = new Set(); for (let i = 0; i < 1000; i++) f.add(String(i * 97)); L.filterItems(w.items, w.names, L.FAVOURITES, '', f)`],
+    // what a keystroke draws at once, before the whole pass (a common name, and one that meets the look's end)
+    ['first rows of a keystroke, 100,000: name "sport"', `${L} L.firstItems(w.items, L.ALL, 'sport', new Set())`],
+    ['first rows of a keystroke, 100,000: name "kanali 9999" (to the look\'s end)', `${L} L.firstItems(w.items, L.ALL, 'kanali 9999', new Set())`],
     ['once per list: lower-cased names, 100,000', `${L} L.lowerNames(w.items)`],
     ['once per list: chips and counts, 100,000', `${L} L.buildChips(w.items)`],
   ];

@@ -53,9 +53,8 @@ function main(): void {
     paired(r, '100k.plain/ours', `${engine}, 100,000: plain split+indexOf parser / parseM3U`, engine === 'hermes' ? '>= 1.3, else the plain one' : '>= 1');
     paired(r, '100k.ours/floor', `${engine}, 100,000: parseM3U / build-the-records floor`);
     paired(r, '100k.plain/floor', `${engine}, 100,000: plain parser / build-the-records floor`);
-    // The app reads with the scan on V8 and with the split reading on Hermes.
-    const [chosen, other] = engine === 'v8' ? ['scan', 'split'] : ['split', 'scan'];
-    paired(r, `100k.${other}/${chosen}`, `${engine}, 100,000: the ${other} style / the ${chosen} style chosen here`, '>= 1');
+    // The app reads with the split reading on both engines.
+    paired(r, '100k.scan/split', `${engine}, 100,000: the scan style / the split style chosen here`, '>= 1');
   }
   console.log('\n-- bytes a record keeps alive (100,000 entries; after a full collection)');
   for (const [engine, r] of [

@@ -193,6 +193,10 @@ test.describe('on a TV', () => {
     await phone.getByTestId('tile-live').click();
     await phone.getByTestId('row-1027').click();
     await expect(phone.getByTestId('row-1027')).toHaveAttribute('aria-selected', 'true');
+    // A watched channel is written to the recent list a moment later: Home's
+    // recent row, which asks for it at once, shows it stored before the page goes.
+    await phone.getByTestId('header-back').click();
+    await expect(phone.getByTestId('recent-item').filter({ hasText: 'Thames One' })).toHaveCount(1);
     await phone.close();
 
     await page.goto('/');

@@ -1,4 +1,5 @@
 import { backend as appBackend } from '../testing/fakes/memoryBackend';
+import { deferred } from '../testing/deferred';
 import { makeMemoryBackend, type MemoryBackend } from '../testing/fakes/memoryBackend';
 import { makeStore } from '../core/store/makeStore';
 import { FIRST_LIST } from '../core/store/keys';
@@ -278,9 +279,27 @@ describe('saveCache and loadCache', () => {
     const read = mb.read.bind(mb);
     // the last chunk comes late
     mb.read = async (key) => (key === 'cache2' ? new Promise((r) => setTimeout(() => r(read(key)), 30)) : read(key));
-    const whole = await fresh().loadCache((records) => seen.push(`first ${records.length} ${records[0].id}`));
+    const whole = await fresh().loadCache((records) => void seen.push(`first ${records.length} ${records[0].id}`));
     seen.push(`whole ${whole?.length}`);
     expect(seen).toEqual(['first 800 a0', 'whole 2000']);
+  });
+
+  test('with the first chunk alone, the others are asked for once its drawing is done', async () => {
+    const { mb, cache, fresh } = setup();
+    await cache.saveCache(list(2000));
+    const asked: string[] = [];
+    const read = mb.read.bind(mb);
+    mb.read = async (key) => {
+      if (/^cache\d/.test(key)) asked.push(key);
+      return read(key);
+    };
+    const drawn = deferred<void>();
+    const loading = fresh().loadCache(() => drawn.promise, true);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['cache0']);
+    drawn.resolve();
+    expect((await loading)?.length).toBe(2000);
+    expect(asked).toEqual(['cache0', 'cache1', 'cache2']);
   });
 
   test('the app cache writes through the app store', async () => {

@@ -138,9 +138,13 @@ export type ChannelCache = {
   /**
    * The cached list, or null when there is no usable cache. Never fails.
    * `onFirst` is handed the first chunk's records as soon as they are read,
-   * before the rest (a screen can show its first rows from them).
+   * before the rest (a screen can show its first rows from them). With
+   * `firstAlone` the other chunks are asked for only once the first is
+   * handed over and the promise `onFirst` gives has settled: their reading
+   * and opening would otherwise share the main thread with the screen's
+   * first drawing of it.
    */
-  loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null>;
+  loadCache(onFirst?: (records: Channel[]) => Promise<void> | void, firstAlone?: boolean): Promise<Channel[] | null>;
   /**
    * The summary of the cached list, from two small reads, or null when there
    * is no usable cache as far as those reads can tell. Never fails.
@@ -222,7 +226,7 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
     }
   }
 
-  async function read(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
+  async function read(onFirst?: (records: Channel[]) => Promise<void> | void, firstAlone = false): Promise<Channel[] | null> {
     try {
       const h = await head();
       if (!h) return null;
@@ -236,27 +240,33 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
       const logos = new Map<string, string>();
       let next = 0;
       let gap = false;
-      const worker = async () => {
-        while (!gap && next < n) {
-          const i = next++;
-          const c = await readKey(cacheChunkKey(owner, i, gen, prefix), store);
-          // a gap, or a value that is not a chunk, rejects the cache whole
-          if (c === null) gap = true;
-          else {
-            // Each chunk as it comes (a task of its own), not the whole list
-            // at the end in one long task.
-            shareRepeated(c, groups, logos);
-            chunks[i] = c;
-            if (i === 0 && onFirst) {
-              try {
-                onFirst(c.slice());
-              } catch {
-                // the reader's trouble, not the cache's
-              }
+      // What the reader gave back for the first chunk.
+      let shown: Promise<void> | void = undefined;
+      const one = async (i: number) => {
+        const c = await readKey(cacheChunkKey(owner, i, gen, prefix), store);
+        // a gap, or a value that is not a chunk, rejects the cache whole
+        if (c === null) gap = true;
+        else {
+          // Each chunk as it comes (a task of its own), not the whole list
+          // at the end in one long task.
+          shareRepeated(c, groups, logos);
+          chunks[i] = c;
+          if (i === 0 && onFirst) {
+            try {
+              shown = onFirst(c.slice());
+            } catch {
+              // the reader's trouble, not the cache's
             }
           }
         }
       };
+      const worker = async () => {
+        while (!gap && next < n) await one(next++);
+      };
+      if (firstAlone && onFirst) {
+        await one(next++);
+        await Promise.resolve(shown).catch(() => undefined);
+      }
       await Promise.all(Array.from({ length: Math.min(READ_WINDOW, n) }, worker));
       if (gap) return null;
       let total = 0;
@@ -294,8 +304,8 @@ export function makeCache(store: StoreApi, owner: ListId = FIRST_LIST, prefix = 
     return slot.done;
   }
 
-  function loadCache(onFirst?: (records: Channel[]) => void): Promise<Channel[] | null> {
-    return enqueue(() => read(onFirst));
+  function loadCache(onFirst?: (records: Channel[]) => Promise<void> | void, firstAlone = false): Promise<Channel[] | null> {
+    return enqueue(() => read(onFirst, firstAlone));
   }
 
   function loadHead<T>(pick: (h: Head) => T): Promise<T | null> {

@@ -1,14 +1,16 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasFrom, extrasOf, headerOf, titleComma, type M3UExtras } from './m3uAttrs';
 import { entryOf, nameFromUrl, shared, type M3UShape, type M3UState } from './m3uEntry';
+import { own, ownCopies } from './ownText';
 
-// The playlist reading that suits an interpreter (Hermes): every step is one
+// The playlist reading of the app, on both engines: every step is one
 // builtin call (split, trim, startsWith, indexOf, slice), which runs as
-// native code, rather than a loop over char codes, each turn of which the
-// interpreter pays for. On a JIT the char-code scan wins instead. What an
-// entry costs here is the number of calls it takes (each about as dear as
-// building a small object), and Hermes's regexes run some 30 ns a
-// character: none runs over the text.
+// native code, rather than a loop over char codes, each turn of which an
+// interpreter (Hermes) pays for. What an entry costs on Hermes is the number
+// of calls it takes (each about as dear as building a small object), and
+// Hermes's regexes run some 30 ns a character: none runs over the text. On
+// V8 too the builtins beat the char-code scan, once a line of a known shape
+// takes a call a value.
 
 // 13 and 10 characters long
 const GROUP_ATTR = 'group-title="';
@@ -308,11 +310,11 @@ export function splitM3UBlock(st: M3UState, text: string): void {
         } else {
           if (rawId !== '') {
             const v = rawId.trim();
-            if (v !== '') tvgId = v;
+            if (v !== '') tvgId = ownCopies ? own(v) : v;
           }
           if (rawName !== '') {
             const v = rawName.trim();
-            if (v !== '') tvgName = v;
+            if (v !== '') tvgName = ownCopies ? own(v) : v;
           }
         }
         if (name === '') name = (extras !== null ? extras.tvgName : tvgName) ?? DEFAULT_NAME;
@@ -357,13 +359,17 @@ export function splitM3UBlock(st: M3UState, text: string): void {
     } else if (c === 104 ? line.startsWith('http://') || line.startsWith('https://') || isOtherHttp(line) : c === 72 && isOtherHttp(line)) {
       // String(n) is the interpreter's own conversion: cheaper there than
       // the scan's table of shared pieces.
+      // Where a slice keeps the text it came from alive (V8), the kept
+      // fields are copies: a list must not hold its whole body.
+      const url = ownCopies ? own(line) : line;
       if (!pending) {
-        out.push({ id: String(out.length), name: nameFromUrl(line), group: DEFAULT_GROUP, logo: null, url: line });
+        out.push({ id: String(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
       } else {
         const id = String(out.length);
-        if (extras !== null || header.catchup !== undefined) out.push(entryOf(id, name, group, logo, line, extras ?? extrasOfTwo(tvgId, tvgName), header));
-        else if (tvgId !== undefined) out.push(tvgName !== undefined ? { id, name, group, logo, url: line, tvgId, tvgName } : { id, name, group, logo, url: line, tvgId });
-        else out.push(tvgName !== undefined ? { id, name, group, logo, url: line, tvgName } : { id, name, group, logo, url: line });
+        if (ownCopies && name !== DEFAULT_NAME) name = own(name);
+        if (extras !== null || header.catchup !== undefined) out.push(entryOf(id, name, group, logo, url, extras ?? extrasOfTwo(tvgId, tvgName), header));
+        else if (tvgId !== undefined) out.push(tvgName !== undefined ? { id, name, group, logo, url, tvgId, tvgName } : { id, name, group, logo, url, tvgId });
+        else out.push(tvgName !== undefined ? { id, name, group, logo, url, tvgName } : { id, name, group, logo, url });
         pending = false;
         extras = null;
         tvgId = undefined;

@@ -10,11 +10,12 @@
  * characters allow: the same form as a field read back from the cache.
  * Hermes copies every slice already, so there the piece is its own.
  */
-const copies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+/** Whether `own` copies here: a reading that keeps a piece as it is only where it need not. */
+export const ownCopies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
 
 export function own(piece: string): string {
   // A single character is the engine's own shared string.
-  if (!copies || piece.length < 2) return piece;
+  if (!ownCopies || piece.length < 2) return piece;
   try {
     const copy = JSON.parse('"' + piece + '"') as string;
     // Every escape is two characters or more for one or two: a copy of the

@@ -7,13 +7,16 @@ import { DEFAULT_SLICE_MS, makeSlicer, type Slicer } from './slices';
 
 export type M3UStyle = 'scan' | 'split';
 
-// Two readings with the same results: a char-code scan that a JIT compiles
-// into a tight loop, and one built from builtin calls that an interpreter
-// runs as native code. Each loses clearly on the other kind of engine.
+// Two readings with the same results: one built from builtin calls (split,
+// indexOf, startsWith), which both engines run as native code, and a
+// char-code scan, which a JIT compiles into a tight loop. The builtin one is
+// the faster on Hermes (about three times) and, since it reads a line by the
+// shape of the one before, on V8 too; the scan stays as a second reading
+// that the tests and the benchmark hold it against.
 const BLOCKS: Record<M3UStyle, (st: M3UState, text: string) => void> = { scan: scanM3UBlock, split: splitM3UBlock };
 
-/** The reading that is faster on the engine this runs on: the app's Hermes interprets. */
-export const engineStyle: M3UStyle = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object' ? 'split' : 'scan';
+/** The reading that is faster on the engines the app runs on. */
+export const engineStyle: M3UStyle = 'split';
 
 /**
  * The channels that an M3U playlist describes, in its order; possibly none.

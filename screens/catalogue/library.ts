@@ -76,11 +76,11 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   const session = list.session;
   if (shelf && session) {
     // A library stored for another account is not this one's: that is told
-    // from the summary, before any of it shows. Its first chunk shows while
+    // from the summary, before any of it shows. Its first chunk shows, then
     // the rest is read.
     const account = accountOf(session);
     const mine = (await shelfOf(list.id, shelf.name).loadCacheSource())?.of === account;
-    const stored = mine ? await shelfOf(list.id, shelf.name).loadCache(onPart) : null;
+    const stored = mine ? await shelfOf(list.id, shelf.name).loadCache(onPart, true) : null;
     if (stored && sourceOf(stored)?.of === account) {
       source.store(list, stored);
       void refreshBehind(source, list, stored);

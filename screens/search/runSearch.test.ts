@@ -1,8 +1,8 @@
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { programmeChannels } from './programmeChannels';
-import { normaliseQuery } from '../channels/filter';
-import { FIRST_LOOKS, firstSearch, named, programmeRows, runSearch, type SearchSources } from './runSearch';
+import { FIRST_LOOK, normaliseQuery } from '../channels/filter';
+import { firstSearch, named, programmeRows, runSearch, type SearchSources } from './runSearch';
 
 const ch = (id: string, name: string, group = 'G'): Channel => ({ id, name, group, logo: null, url: `http://h/${id}` });
 const show = (title: string, start = 0): EpgEntry => ({ title, start, end: start + 1 });
@@ -116,9 +116,9 @@ describe('the first results a keystroke draws', () => {
   test.each([
     // channels, movies, the key, and whether the first look saw everything it had to
     ['every section within the look', many('c', 40, (i) => `Sport ${i}`), many('m', 3, () => 'Sport film'), 'sport', true],
-    ['channels cut short by the look: nothing after them is drawn yet', many('c', FIRST_LOOKS + 10, (i) => (i === FIRST_LOOKS + 5 ? 'Sport far' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', false],
-    ['channels full early, movies looked at', [...many('s', 30, () => 'Sport'), ...many('c', FIRST_LOOKS, (i) => `Kanal ${i}`)], many('m', 3, () => 'Sport film'), 'sport', true],
-    ['movies cut short', many('c', 10, () => 'Kanal'), many('m', FIRST_LOOKS, (i) => (i === FIRST_LOOKS - 1 ? 'Sport film' : `Film ${i}`)), 'sport', false],
+    ['channels cut short by the look: nothing after them is drawn yet', many('c', FIRST_LOOK + 10, (i) => (i === FIRST_LOOK + 5 ? 'Sport far' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', false],
+    ['channels full early, movies looked at', [...many('s', 30, () => 'Sport'), ...many('c', FIRST_LOOK, (i) => `Kanal ${i}`)], many('m', 3, () => 'Sport film'), 'sport', true],
+    ['movies cut short', many('c', 10, () => 'Kanal'), many('m', FIRST_LOOK, (i) => (i === FIRST_LOOK - 1 ? 'Sport film' : `Film ${i}`)), 'sport', false],
   ])('%s', (_label, channels, movies, key, whole) => {
     const src = sources(channels, { movies });
     const all = runSearch(key, src)!;

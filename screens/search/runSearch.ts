@@ -1,6 +1,6 @@
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
-import { lowerNames } from '../channels/filter';
+import { FIRST_LOOK, lowerNames } from '../channels/filter';
 
 /** The shortest search key that finds anything. */
 export const MIN_KEY = 2;
@@ -132,15 +132,13 @@ export function runSearch(key: string, src: SearchSources): SearchResults | null
   return searchWithin(key, src, Infinity).rows;
 }
 
-/** Names and titles a keystroke looks at in its own drawing: a few milliseconds on a device. */
-export const FIRST_LOOKS = 10_000;
-
 /**
  * The beginning of `runSearch`'s result for the same key, found within
- * FIRST_LOOKS names and titles: the sections in their order, the one cut
- * short last. What a keystroke draws while the whole result is worked out.
+ * FIRST_LOOK names and titles (as a keystroke's first rows of a list are):
+ * the sections in their order, the one cut short last. What a keystroke
+ * draws while the whole result is worked out.
  */
-export const firstSearch = (key: string, src: SearchSources): FirstResults => searchWithin(key, src, FIRST_LOOKS);
+export const firstSearch = (key: string, src: SearchSources): FirstResults => searchWithin(key, src, FIRST_LOOK);
 
 /** Nothing found in any of the three lists. */
 export const isEmpty = (r: SearchResults): boolean =>
