@@ -60,7 +60,8 @@ export const appServices: AppServices = {
   startup: () => ({
     store: Store,
     settleIds: () => settleDeviceIds({ androidId: device.androidId(), ...Store }),
-    loadCache: (list, onFirst) => cacheOf(list).loadCache(onFirst),
+    // Live TV's first rows: the first chunk is read alone, before the window of the others.
+    loadCache: (list, onFirst) => cacheOf(list).loadCache(onFirst, true),
     loadCacheSummary: (list) => cacheOf(list).loadCacheSummary(),
     afterPaint,
     freshLoad: (login) => (login.mode === 'xtream' ? loadXtream(login) : loadM3U(login.m3u)),

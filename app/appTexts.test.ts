@@ -25,6 +25,28 @@ describe("the app's own texts", () => {
   });
 });
 
+describe("the pairing's error line in English: its lead and stage, then its reason translated as it stands alone", () => {
+  test.each([
+    ['Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502 Bad Gateway', 'The list from the website could not be opened [server]: The server answered: 502 Bad Gateway'],
+    // the server's own words stay as they came, also when they look like ours
+    ['Lista nga faqja nuk hapet [serveri]: Serveri ktheu: Gabim: 18 kanale', 'The list from the website could not be opened [server]: The server answered: Gabim: 18 kanale'],
+    ['Lista nga faqja nuk hapet [serveri]: Serveri ktheu: ', 'The list from the website could not be opened [server]: The server answered: '],
+    ['Lista nga faqja nuk hapet [serveri]: Serveri nuk u përgjigj në kohë.', 'The list from the website could not be opened [server]: The server did not answer in time.'],
+    ['Lista nga faqja nuk hapet [serveri]: gabim', 'The list from the website could not be opened [server]: error'],
+    // the list's kind and origin are the portal's: kept, an IPv6 host's brackets too; this
+    // reason reads the same in English
+    [
+      'Lista nga faqja nuk hapet [lista xtream http://[::1]:8080]: Të dhënat e hyrjes nuk janë të sakta.',
+      'The list from the website could not be opened [list xtream http://[::1]:8080]: Të dhënat e hyrjes nuk janë të sakta.',
+    ],
+    ['Lista nga faqja nuk hapet [lista m3u http://127.0.0.1:8702]: Serveri u përgjigj me HTTP 404.', 'The list from the website could not be opened [list m3u http://127.0.0.1:8702]: The server answered with HTTP 404.'],
+    ['Lista nga faqja nuk hapet [lista -]: something the portal said', 'The list from the website could not be opened [list -]: something the portal said'],
+  ])('%j', (sq, en) => {
+    setLang('en');
+    expect(tr(sq)).toBe(en);
+  });
+});
+
 test.each([
   ['Llogaria ka skaduar më 12.11.2026.', 'The account expired on 12 Nov 2026.'],
   ['Llogaria ka skaduar më 05.01.2027.', 'The account expired on 5 Jan 2027.'],

@@ -4,7 +4,7 @@
 // the translation layer in core imports no feature.
 import type { Rule } from '../core/text/rules';
 import { setAppTexts } from '../core/text/tr';
-import { messages as deviceMessages } from '../device/messages';
+import { deviceRules, messages as deviceMessages } from '../device/messages';
 import { messages as playbackMessages, playbackRules } from '../playback/messages';
 import { messages as screenMessages, screenRules } from '../screens/messages';
 import { sourceMessages, sourceRules } from '../sources/messages';
@@ -16,7 +16,8 @@ export const appPairs: Readonly<Record<string, string>> = Object.freeze({
   ...playbackMessages,
 });
 
-export const appRules: readonly Rule[] = Object.freeze([...sourceRules, ...screenRules, ...playbackRules]);
+// The pairing's line comes first: its reason may end in a source's own prefix.
+export const appRules: readonly Rule[] = Object.freeze([...deviceRules, ...sourceRules, ...screenRules, ...playbackRules]);
 
 /** Hands the features' texts to the translation layer; runs once, before the first view shows. */
 export function installAppTexts(): void {

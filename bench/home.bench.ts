@@ -447,16 +447,32 @@ async function benchRefresh(browser: Browser, world: Awaited<ReturnType<typeof s
   }
 }
 
-/** From the press on the Live TV tile, just after Home shows, to Live TV's first row. */
-async function liveFirstRow(page: Page, count: number): Promise<number> {
+/**
+ * From the press on the Live TV tile, just after Home shows, to Live TV's
+ * first row: the frame that first draws a row, seen in the page (a row put
+ * in the page, and the frame after it), and the moment the test's own
+ * wait for a row returns, which also waits for the page to answer it.
+ */
+async function liveFirstRow(page: Page, count: number): Promise<{ drawn: number; seen: number }> {
   await startToHome(page, count);
   await page.evaluate(() => {
-    const w = window as unknown as { tapped?: number };
+    const w = window as unknown as { tapped?: number; drawn?: number };
     document.addEventListener('pointerdown', () => (w.tapped = performance.now()), { capture: true, once: true });
+    new MutationObserver((_, obs) => {
+      if (!document.querySelector('[data-testid^="row-"]')) return;
+      obs.disconnect();
+      requestAnimationFrame(() => (w.drawn = performance.now()));
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.getByTestId('tile-live').click();
   await page.locator('[data-testid^="row-"]').first().waitFor({ timeout: 60_000 });
-  return page.evaluate(() => performance.now() - (window as unknown as { tapped: number }).tapped);
+  const seen = await page.evaluate(() => performance.now() - (window as unknown as { tapped: number }).tapped);
+  await page.waitForFunction(() => (window as unknown as { drawn?: number }).drawn !== undefined);
+  const drawn = await page.evaluate(() => {
+    const w = window as unknown as { tapped: number; drawn: number };
+    return w.drawn - w.tapped;
+  });
+  return { drawn, seen };
 }
 
 async function benchLiveFirstRow(browser: Browser, smallLink: string, bigLink: string): Promise<void> {
@@ -465,22 +481,31 @@ async function benchLiveFirstRow(browser: Browser, smallLink: string, bigLink: s
   await settled(big, 250);
   const a: number[] = [];
   const b: number[] = [];
+  const aSeen: number[] = [];
+  const bSeen: number[] = [];
   // Turns, so that the machine's drift falls on both alike.
   for (let i = 0; i <= RUNS; i++) {
     const x = await liveFirstRow(small, 100);
     const y = await liveFirstRow(big, 200_000);
     if (i > 0) {
-      a.push(x);
-      b.push(y);
+      a.push(x.drawn);
+      b.push(y.drawn);
+      aSeen.push(x.seen);
+      bSeen.push(y.seen);
     }
   }
   await small.context().close();
   await big.context().close();
   const spread = (xs: number[]) => `runs ${xs.map((x) => x.toFixed(0)).join(' ')}`;
-  console.log("\n-- a start, and a press on Live TV as soon as Home shows, to Live TV's first row");
+  console.log("\n-- a start, and a press on Live TV as soon as Home shows, to the frame that draws Live TV's first row");
   row("Live TV's first row, 100 cached", median(a), spread(a));
   row("Live TV's first row, 200,000 cached", median(b), spread(b));
   ratio('200,000 against 100, medians', median(b) / median(a), '<= 1.5');
+  ratio('200,000 against 100, median of the rounds\' ratios', median(b.map((y, k) => y / a[k])));
+  console.log('   the same to the moment the test\'s wait for a row returns (it waits for the page to answer too):');
+  row('  100 cached', median(aSeen), spread(aSeen));
+  row('  200,000 cached', median(bSeen), spread(bSeen));
+  ratio('  200,000 against 100, medians', median(bSeen) / median(aSeen));
 }
 
 async function main() {

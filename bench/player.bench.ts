@@ -368,21 +368,35 @@ async function benchRecovery(browser: Browser, world: World, app: string): Promi
     await page.getByTestId('player-close').click();
   }
 
-  const outages: [number, number][] = [];
+  // The channel's requests while its panel is gone: the page's own, by time.
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    if (/\/1030(\.|$|\?)/.test(new URL(r.url()).pathname)) asked.push(Date.now());
+  });
+  const outages: { downS: number; back: number; requests: number; shortestGap: number }[] = [];
   for (const downS of [20, 60]) {
     await page.getByTestId('row-1030').click();
     await msUntilMoving(page, Date.now(), 20_000);
     world.control.setChannelFault(1030, { failAll: true });
+    const from = Date.now();
     await page.waitForTimeout(downS * 1000);
     world.control.setChannelFault(1030, null);
-    outages.push([downS, await msUntilMoving(page, Date.now(), 90_000)]);
+    const during = asked.filter((t) => t >= from);
+    let shortestGap = Infinity;
+    for (let k = 1; k < during.length; k++) shortestGap = Math.min(shortestGap, during[k] - during[k - 1]);
+    outages.push({ downS, back: await msUntilMoving(page, Date.now(), 90_000), requests: during.length, shortestGap });
     await page.getByTestId('player-close').click();
   }
   await page.close();
 
   console.log('\n-- recovery without the user (goals: a freeze within 12 s, an outage within 10 s of the panel\'s return)');
   row('freeze, server fine 1.6 s later: freeze to a moving picture', median(freezes), `runs ${list(freezes)}`);
-  for (const [s, ms] of outages) row(`panel gone ${s} s: its return to a moving picture`, ms);
+  for (const o of outages) {
+    row(`panel gone ${o.downS} s: its return to a moving picture`, o.back);
+    console.log(
+      `  requests for the channel while it was gone: ${o.requests} in ${o.downS} s (one every ${(o.downS / Math.max(1, o.requests)).toFixed(1)} s), shortest gap ${Number.isFinite(o.shortestGap) ? (o.shortestGap / 1000).toFixed(1) + ' s' : 'none'} (goal: at most one every 2 s)`,
+    );
+  }
 }
 
 async function main() {

@@ -65,6 +65,8 @@ test('a pick plays the row and records it; the same row again is full screen, wh
   await settle();
   expect(await settledId()).toEqual(['b']);
   expect(playing()).toEqual(['http://list.test/b.m3u8']);
+  // a pick is written at once: a page closed right after it keeps it
+  expect(((await Store.get('recent')) as Channel[]).map((c) => c.id)).toEqual(['b']);
   expect(await recentIds()).toEqual(['b']);
 
   fireEvent.press(screen.getByTestId('row-c'));
@@ -121,6 +123,9 @@ test('zaps wrap both ways over the filtered list, and a jump outside it alerts a
   fireEvent.press(screen.getByTestId('zap-prev'));
   fireEvent.press(screen.getByTestId('zap-prev'));
   expect(await settledId()).toEqual(['c']);
+  // the zaps' channels are written a moment later; a read meanwhile sees them
+  expect(((await Store.get('recent')) as Channel[]).map((c) => c.id)).toEqual(['a', 'd']);
+  expect(await recentIds()).toEqual(['c', 'd', 'a']);
 
   fireEvent.changeText(screen.getByTestId('zap-field'), '2');
   fireEvent(screen.getByTestId('zap-field'), 'submitEditing');

@@ -17,7 +17,7 @@ import { common } from '../ui/styles';
 import { buildChips, FAVOURITES } from './channels/categories';
 import { filterItems, firstItems, lowerNames, normaliseQuery } from './channels/filter';
 import { CURRENT_ROW_VIEW_POSITION, isWide, rowInView, rowLayout } from './channels/geometry';
-import { pushRecent } from '../sources/recent';
+import { pushRecent, RECENT_WRITE_DELAY_MS } from '../sources/recent';
 import type { FavouritesKind } from '../sources/favourites';
 import { useList } from '../sources/ListContext';
 import { JumpEntry } from './channels/JumpEntry';
@@ -99,8 +99,10 @@ export function Channels({
   // press from the field on a TV lands on a row that stays.
   const { rows: filtered, whole, last } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
 
-  const onPlayed = useCallback((item: Channel) => {
-    if (recordsRecent) void pushRecent(listId, item);
+  // A pick is written at once; a zap's channel a moment later, when its
+  // stream has started, with the channels zapped past meanwhile.
+  const onPlayed = useCallback((item: Channel, zapped: boolean) => {
+    if (recordsRecent) void pushRecent(listId, item, zapped ? RECENT_WRITE_DELAY_MS : 0);
   }, [recordsRecent, listId]);
   const layout = useLayout();
   const { tv } = layout;

@@ -26,6 +26,9 @@ export function rememberSummary(list: readonly Channel[], summary: ListSummary):
   known.set(list, summary);
 }
 
+/** The list's summary if it is known already (kept beside the cached list, or counted before), else null. */
+export const knownSummary = (list: readonly Channel[]): ListSummary | null => known.get(list) ?? null;
+
 /** The list's summary, counted now unless it is known. */
 export function summaryOf(list: readonly Channel[]): ListSummary {
   let s = known.get(list);

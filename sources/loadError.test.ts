@@ -50,8 +50,8 @@ describe("a load's problem as the user reads it", () => {
     // the words themselves are the server's: never translated, also when empty
     expect(inEnglish(problemText({ kind: 'serverSaid', masked: 'Gabim: 18 kanale' }))).toBe('The server answered: Gabim: 18 kanale');
     expect(inEnglish(problemText({ kind: 'serverSaid', masked: '' }))).toBe('The server answered: ');
-    // at the end of the pairing's line the prefix is translated too
-    expect(inEnglish('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502')).toBe('Lista nga faqja nuk hapet [serveri]: The server answered: 502');
+    // at the end of a longer line the prefix is translated too
+    expect(inEnglish('Lista nga faqja nuk hapet [serveri]: Serveri ktheu: 502')).toMatch(/: The server answered: 502$/);
   });
 
   test("a request that got no answer has its problem too; another error keeps its message, and a non-error none", async () => {

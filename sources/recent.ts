@@ -32,10 +32,10 @@ export function withRecent(stored: unknown, channel: Channel): Channel[] {
 }
 
 /**
- * How long a watched channel waits before it is written: a zap's store work
- * (a read, a decryption, an encryption and a write) lands after the next
- * stream has started, and the channels zapped past meanwhile are written
- * in one go.
+ * How long a zapped-to channel waits before it is written: the zap's store
+ * work (a read, a decryption, an encryption and a write) lands after the
+ * next stream has started, and the channels zapped past meanwhile are
+ * written in one go.
  */
 export const RECENT_WRITE_DELAY_MS = 1000;
 

@@ -1,8 +1,10 @@
 // Texts that carry a count, a time or a name cannot be dictionary keys, so
 // they are matched by pattern. Order matters: the first rule that matches
 // decides. In a template, $1..$3 stand for the captured groups, and for the
-// empty text when a group took no part in the match.
-export type Rule = Readonly<{ pattern: RegExp; template: string }>;
+// empty text when a group took no part in the match. `inner` names a group
+// that is itself one of the app's texts (a reason after a lead of its own),
+// put in translated.
+export type Rule = Readonly<{ pattern: RegExp; template: string; inner?: 1 | 2 | 3 }>;
 
 // No pattern carries the g or y flag: a flagged RegExp keeps lastIndex
 // between calls and would make matching depend on the previous text.
@@ -49,16 +51,20 @@ const GROUP_REF = /\$([123])/g;
 
 /**
  * Applies the first matching rule to text, or returns undefined when none
- * matches. Only the matched stretch is replaced.
+ * matches. Only the matched stretch is replaced; a rule's `inner` group goes
+ * through `translate` first.
  */
-export function applyRules(text: string, extra: readonly Rule[] = []): string | undefined {
+export function applyRules(text: string, extra: readonly Rule[] = [], translate: (inner: string) => string = (t) => t): string | undefined {
   for (const list of [rules, extra]) {
-    for (const { pattern, template } of list) {
+    for (const { pattern, template, inner } of list) {
       const m = pattern.exec(text);
       if (m === null) continue;
       // Substituted by hand: String.prototype.replace would also expand $&, $`
       // and $' and would read "$1" followed by a digit as a two-digit group.
-      const replaced = template.replace(GROUP_REF, (_, d: string) => m[Number(d)] ?? '');
+      const replaced = template.replace(GROUP_REF, (_, d: string) => {
+        const group = m[Number(d)] ?? '';
+        return Number(d) === inner && group !== '' ? translate(group) : group;
+      });
       return text.slice(0, m.index) + replaced + text.slice(m.index + m[0].length);
     }
   }

@@ -38,7 +38,7 @@ export function setLang(code: unknown): void {
 }
 
 function translateWhole(text: string): string | undefined {
-  return entries.get(text) ?? applyRules(text, appRules);
+  return entries.get(text) ?? applyRules(text, appRules, translateText);
 }
 
 // A chip's label: a category name and its count ("Të tjera · 3").

@@ -1,4 +1,5 @@
 import type { Channel } from '../../sources/Channel';
+import { knownSummary } from '../../sources/listSummary';
 
 /** The category key of the whole list; a data key, shown only inside the chip's label. */
 export const ALL = 'Të gjitha';
@@ -9,12 +10,15 @@ export type Chip = { key: string; label: string };
 
 /**
  * The chips of a list: all, favourites, then one per group in order of first
- * appearance with its count. One pass, so it costs the same for 200,000
- * items spread over many groups as for one group.
+ * appearance with its count. From the list's summary when it has one (the
+ * list read from the cache brings its own), else in one pass, so it costs
+ * the same for 200,000 items spread over many groups as for one group.
  */
 export function buildChips(items: readonly Pick<Channel, 'group'>[]): Chip[] {
   const counts = new Map<string, number>();
-  for (const item of items) counts.set(item.group, (counts.get(item.group) ?? 0) + 1);
+  const summary = knownSummary(items as readonly Channel[]);
+  if (summary?.groups && summary.channels === items.length) for (const g of summary.groups) counts.set(g.name, g.n);
+  else for (const item of items) counts.set(item.group, (counts.get(item.group) ?? 0) + 1);
   const chips: Chip[] = [
     { key: ALL, label: `${ALL} · ${items.length}` },
     { key: FAVOURITES, label: `★ ${FAVOURITES}` },

@@ -1,6 +1,7 @@
 import { DEFAULT_GROUP, type Channel } from '../../sources/Channel';
 import { ALL, buildChips, FAVOURITES, restoredCategory } from './categories';
 import { FIRST_LIST } from '../../core/store/keys';
+import { rememberSummary, summaryOf } from '../../sources/listSummary';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite } from '../../sources/favourites';
 import { filterItems, FIRST_LOOK, FIRST_ROWS, firstItems, firstMatchingNames, lowerNames, matchingNames, normaliseQuery } from './filter';
 
@@ -24,6 +25,17 @@ describe('chips', () => {
       { key: 'Lajme', label: 'Lajme · 2' },
       { key: DEFAULT_GROUP, label: 'Të tjera · 1' },
     ]);
+  });
+  test('a list read from the cache gives the chips of the summary it brings, without walking its channels', () => {
+    const cached = items.map((c) => ({ ...c }));
+    rememberSummary(cached, summaryOf(items));
+    let walked = 0;
+    for (const c of cached) {
+      const group = c.group;
+      Object.defineProperty(c, 'group', { get: () => (walked++, group) });
+    }
+    expect(buildChips(cached)).toEqual(buildChips(items));
+    expect(walked).toBe(0);
   });
   test('an empty list still has the all and favourites chips', () => {
     expect(buildChips([])).toEqual([

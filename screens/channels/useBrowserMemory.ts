@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite, type FavouritesKind } from '../../sources/favourites';
-import { idsOfEntries, keyIndex, stableEntries } from '../../sources/stableKey';
+import { idsOfEntries, keyOfId, stableEntries } from '../../sources/stableKey';
 import { ALL, restoredCategory } from './categories';
 import { swapped, type Side } from './geometry';
 import { lastCategoryKey, sideKey } from './memoryKeys';
@@ -52,12 +52,11 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     if (key !== null) setCategory(key);
   }, [items]);
 
-  // Both ways between this list's ids and its channels' keys, built only for a stable list.
-  const index = useMemo(() => (stable ? keyIndex(items) : null), [stable, items]);
-  const indexNow = useRef(index);
+  // The list as a toggle finds a channel's key in it.
+  const itemsNow = useRef({ items, stable });
   useEffect(() => {
-    indexNow.current = index;
-  }, [index]);
+    itemsNow.current = { items, stable };
+  }, [items, stable]);
 
   useEffect(() => {
     let gone = false;
@@ -66,7 +65,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
       if (gone) return;
       const f = favs.current;
       f.read = true;
-      const entries = stable ? stableEntries(read, keyIndex(openedWith.current).keyOf) : read;
+      const entries = stable ? stableEntries(read, openedWith.current) : read;
       const converted = entries.some((e, i) => e !== read[i]);
       f.list = mergeEarlyToggles(entries, f.early);
       setStored(f.list);
@@ -98,7 +97,8 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
   const toggleFav = useCallback(
     (id: string) => {
       const f = favs.current;
-      const entry = indexNow.current?.keyOf.get(id) ?? id;
+      const now = itemsNow.current;
+      const entry = now.stable ? keyOfId(now.items, id) : id;
       f.list = toggleFavourite(f.list, entry);
       setStored(f.list);
       // Until the stored list is in, a write would put a partial list over
@@ -124,7 +124,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     writeKey(sideKey(list), sideRef.current).catch(() => undefined);
   }, [list]);
 
-  const favourites = useMemo(() => (index ? idsOfEntries(stored, index.idOf) : stored), [index, stored]);
+  const favourites = useMemo(() => (stable ? idsOfEntries(stored, items) : stored), [stable, items, stored]);
   const favouriteSet = useMemo(() => new Set(favourites), [favourites]);
   return { favourites, favouriteSet, toggleFav, category, chooseCategory, side, swapSide };
 }

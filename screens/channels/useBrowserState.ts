@@ -14,8 +14,8 @@ export type BrowserInputs = {
   initial: Channel | null;
   /** the rows as shown now (category and search applied): zaps and jumps move in them */
   shown: readonly Channel[];
-  /** a new current item the user chose (not the one the screen opened with) */
-  onPlayed?: (item: Channel) => void;
+  /** a new current item the user chose (not the one the screen opened with), and whether a zap chose it */
+  onPlayed?: (item: Channel, zapped: boolean) => void;
   /** while nothing is current, the row brought into view and given the focus: the item a viewer comes back to */
   focusItem?: Channel | null;
   /** a TV: the focus returns to the row it left when the rows show again */
@@ -53,7 +53,7 @@ export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv
     if (after === before) return after;
     now.current = after;
     setState(after);
-    if (after.moves !== before.moves && after.current) inputs.current.onPlayed?.(after.current);
+    if (after.moves !== before.moves && after.current) inputs.current.onPlayed?.(after.current, a.type === 'zap');
     return after;
   }, []);
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readKey } from '../../core/store/keys';
 import { favouritesKey } from '../../sources/favourites';
-import { idsOfEntries, keyIndex } from '../../sources/stableKey';
+import { idsOfEntries } from '../../sources/stableKey';
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { useListGuide } from '../../sources/guide/useListGuide';
@@ -57,7 +57,7 @@ async function searchProgrammes(list: ListState, channels: readonly Channel[]): 
   if (searchesWholeGuide(list)) return wholeGuide(list);
   const stored = await readKey(favouritesKey('favs')(list.id));
   // An M3U list's favourites are its channels' stable keys, not ids.
-  const favourites = list.session ? stored : [...stored, ...idsOfEntries(stored, keyIndex(channels).idOf)];
+  const favourites = list.session ? stored : [...stored, ...idsOfEntries(stored, channels)];
   const recent = await readRecent(list.id);
   return indexEpg(list, programmeChannels(channels, favourites, recent));
 }
