@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,10 +19,8 @@ import type { AppState, ScreenKey } from '../screens/appState';
 import { ListFailed } from '../screens/ListFailed';
 import { Login } from '../screens/Login';
 import {
-  categoryListOf,
   hiddenGroupsOf,
   noParental,
-  visibleChannelsOf,
   type LockKind,
   type ParentalState,
 } from '../screens/parental/parentalState';
@@ -36,7 +34,7 @@ import { makeListState, type ListState } from '../sources/listState';
 import { sessionOf } from '../sources/XtreamSession';
 import { sourceOf } from '../sources/listSource';
 import { loadError } from '../sources/loadError';
-import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
+import type { ListSummary } from '../sources/listSummary';
 import { LayoutContext, type Layout } from '../ui/LayoutContext';
 import { palette } from '../ui/palette';
 import { setSpatialNavigation } from '../ui/spatialNavigation';
@@ -44,6 +42,7 @@ import { rememberRemovedList } from '../device/removedPairing';
 import { appServices, type AppServices } from './appServices';
 import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { beginRemoval, endRemoval, finishRemovals } from './logout';
+import { useShownList } from './useShownList';
 import { Routed } from './routes';
 import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
 import {
@@ -384,17 +383,6 @@ export default function App({ services = appServices }: { services?: AppServices
   }, [services, ids, showList, setList]);
   usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);
 
-  // React keeps the tree of the render before beside the current one, props,
-  // memos and the context's value included: until the next render, a list
-  // that was replaced stays in the heap beside its successor. One more render
-  // after a list replaced another (a refresh, the portal's list) lets the
-  // old one go.
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const replaced = shownList.current !== null && channels !== null;
-    shownList.current = channels;
-    if (replaced) rerender();
-  }, [channels]);
   const refreshNow = useCallback(
     async (onBytes: (received: number) => void) => {
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
@@ -492,12 +480,13 @@ export default function App({ services = appServices }: { services?: AppServices
   const onUnlock = useCallback(() => setParental((p) => ({ ...p, unlocked: true })), []);
   const onLock = useCallback(() => setParental((p) => ({ ...p, unlocked: false })), []);
 
+  const noList = !channels && !summary;
   useBackHandler(() => {
     if (adding) {
       setAdding(false);
       return true;
     }
-    if ((!channels && !summary) || screen === 'home') return false;
+    if (noList || screen === 'home') return false;
     back();
     return true;
   });
@@ -508,14 +497,8 @@ export default function App({ services = appServices }: { services?: AppServices
     () => hiddenGroupsOf(parental.lockedSeries, parental.unlocked),
     [parental.lockedSeries, parental.unlocked],
   );
-  const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
-  const firstChannels = useMemo(
-    () => (channels ? null : visibleChannelsOf(firstRecords, hiddenGroups)),
-    [channels, firstRecords, hiddenGroups],
-  );
-  const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
-  const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
-  const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
+  // The list itself is read by no closure of this body (see useShownList).
+  const { visibleChannels, firstChannels, liveCounts, groups } = useShownList(channels, firstRecords, summary, hiddenGroups, shownList);
 
   // Every screen reads the layout from its context (useLayout).
   const tv = isTvLayout(width, height, device.formFactor());
