@@ -330,9 +330,10 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
 
   // The next programme is described in an alert; closing it gives the focus back to the row.
   await page.keyboard.press('ArrowDown');
+  // The focus moves once the key has been handled, which may be a moment after the press.
+  await expect.poll(() => focusedId(page), { message: 'the focus off the programme on air' }).not.toBe(onAir);
   const next = (await focusedId(page))!;
   expect(next).toMatch(/^entry-\d+$/);
-  expect(next).not.toBe(onAir);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('alert-message')).toHaveText(/^\d\d:\d\d-\d\d:\d\d\n\n/);
   await readable(page, 'programme alert', { names: true });

@@ -20,10 +20,12 @@ export type EntryRowProps = {
   onPress: (entry: GuideEntry) => void;
   focusRef?: (handle: unknown) => void;
   preferred: boolean;
+  /** the row took the focus */
+  onFocus?: () => void;
 };
 
 /** One programme: its start time, its title, and "Tani live" or its span; a ▶ in catch-up. */
-export const EntryRow = memo(function EntryRow({ entry, catchup, running, day, sizes, onPress, focusRef, preferred }: EntryRowProps) {
+export const EntryRow = memo(function EntryRow({ entry, catchup, running, day, sizes, onPress, focusRef, preferred, onFocus }: EntryRowProps) {
   return (
     <View style={{ height: sizes.entryRow, paddingBottom: 8 }}>
       <FocusButton
@@ -31,6 +33,7 @@ export const EntryRow = memo(function EntryRow({ entry, catchup, running, day, s
         style={[styles.card, running && styles.on]}
         onPress={() => onPress(entry)}
         hasTVPreferredFocus={preferred}
+        onFocus={onFocus}
         testID={`entry-${entry.start}`}
         aria-selected={running}
         accessibilityState={{ selected: running }}

@@ -106,11 +106,20 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
   // On a TV the focus lands on the opening row, or on "‹ Kanalet" without one.
   const focus = useFocusReturn();
   const hasRows = loaded.status === 'ready' && loaded.value.entries.length > 0;
+  // Once the user has moved to another row, the landing is over: a landing
+  // that comes late (the scroll's, on a slow box) must not pull the focus back.
+  const moved = useRef(false);
+  const markMoved = useCallback(() => {
+    moved.current = true;
+  }, []);
+  const land = useCallback(() => {
+    if (!moved.current) focus.restore();
+  }, [focus]);
   useEffect(() => {
     if (!tv || loaded.status === 'loading') return;
-    const timer = setTimeout(focus.restore, 0);
+    const timer = setTimeout(land, 0);
     return () => clearTimeout(timer);
-  }, [tv, loaded.status, focus]);
+  }, [tv, loaded.status, land]);
 
   // The list opens at the programme on air by a scroll once its height is
   // known, never past its end: an opening index would leave the rows above
@@ -130,7 +139,7 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
       // a list that cannot scroll yet opens at its top
     }
     // the opening row is drawn after the scroll: on a TV it takes the focus then
-    if (tv) setTimeout(focus.restore, 60);
+    if (tv) setTimeout(land, 60);
   };
 
   const renderRow = useCallback(
@@ -144,10 +153,11 @@ export function GuideListing({ channel, catchup, onChannels }: GuideListingProps
         onPress={onPress}
         focusRef={index === first ? focus.hold : undefined}
         preferred={tv && index === first}
+        onFocus={index === first ? undefined : markMoved}
       />
     ),
     // the clock's tick draws the rows again, each with the time of that drawing
-    [catchup, sizes, onPress, first, focus, tv, tick], // eslint-disable-line react-hooks/exhaustive-deps
+    [catchup, sizes, onPress, first, focus, tv, tick, markMoved], // eslint-disable-line react-hooks/exhaustive-deps
   );
   const rowLayout = useMemo(() => fixedRows(sizes.entryRow), [sizes.entryRow]);
   const { list: keptList, onScroll: keepPlace } = useKeptPlace<GuideEntry>(sizes.entryRow);
