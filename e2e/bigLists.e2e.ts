@@ -8,7 +8,7 @@ import { origin, testPorts } from '../scripts/ports';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { signInM3U as signInM3UAt } from './catalogue';
-import { activeKey, activeRead } from './sealedStore';
+import { activeKey, activeRead, storeDelete } from './sealedStore';
 
 const control = createControlClient(origin(testPorts.panel));
 
@@ -51,20 +51,9 @@ test('Home paints from the summary alone; when the chunks turn out to be gone an
   await cacheSaved(page, chunks);
   // The chunks vanish, in either generation; the summary and the count stay.
   const scope = await activeKey(page, '');
-  await page.evaluate(
-    ([n, scope]) =>
-      new Promise<void>((resolve) => {
-        const r = indexedDB.open('ondavi');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('values', 'readwrite');
-          for (let i = 0; i < n; i++) for (const p of ['cache', 'cacheB']) tx.objectStore('values').delete(scope + p + i);
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-        };
-      }),
-    [chunks, scope] as const,
+  await storeDelete(
+    page,
+    Array.from({ length: chunks }, (_, i) => ['cache', 'cacheB'].map((p) => scope + p + i)).flat(),
   );
   // The link answers slowly, and then with an error page.
   await control.setLinkFault('real', { slowHeadersMs: 3000, htmlError: 503 });

@@ -8,7 +8,7 @@ import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { ownAccount, panel, signIn, signInM3U } from './catalogue';
 import { liveCounts } from './panel';
 import { focus, pressUntil, readable, toTv } from './remote';
-import { activeWrite, storeRead, storeWrite } from './sealedStore';
+import { activeWrite, storeDelete, storeRead, storeWrite } from './sealedStore';
 
 test.use({ locale: 'sq-AL' });
 
@@ -168,20 +168,7 @@ test("a store of the build before lists becomes the first list, with its favouri
   await storeWrite(page, 'recent', [{ id: '1', name: 'Kanali i vjetër', group: 'Lajme', logo: null, url: `${m3uHost}/streams/1.m3u8` }]);
   await storeWrite(page, 'favs', ['1']);
   // This page's first start already made an empty index: that build had none.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const r = indexedDB.open('ondavi');
-        r.onsuccess = () => {
-          const tx = r.result.transaction('values', 'readwrite');
-          tx.objectStore('values').delete('playlists');
-          tx.oncomplete = () => {
-            r.result.close();
-            resolve();
-          };
-        };
-      }),
-  );
+  await storeDelete(page, ['playlists']);
   expect(await storeRead(page, 'playlists')).toBeUndefined();
   await page.reload();
 

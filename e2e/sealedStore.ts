@@ -31,6 +31,26 @@ export async function storeWrite(page: Page, key: string, value: unknown) {
   );
 }
 
+/** Removes these values from the store, in one transaction; a missing one is no fault. */
+export async function storeDelete(page: Page, keys: readonly string[]) {
+  await page.evaluate(
+    (ks) =>
+      new Promise<void>((resolve, reject) => {
+        const r = indexedDB.open('ondavi');
+        r.onerror = () => reject(r.error);
+        r.onsuccess = () => {
+          const tx = r.result.transaction('values', 'readwrite');
+          for (const k of ks) tx.objectStore('values').delete(k);
+          tx.oncomplete = () => {
+            r.result.close();
+            resolve();
+          };
+        };
+      }),
+    [...keys],
+  );
+}
+
 export async function storeRead(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate(async (k) => {
     const db: IDBDatabase = await new Promise((res, rej) => {
