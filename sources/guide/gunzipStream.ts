@@ -114,7 +114,6 @@ function nativeGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): Gun
       await write(drained);
     },
     cancel() {
-      failure ??= new Error('cancelled');
       reader.cancel().catch(() => undefined);
       writer.abort().catch(() => undefined);
     },

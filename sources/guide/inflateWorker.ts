@@ -139,7 +139,7 @@ export function workerGunzip(
   };
   worker.onerror = (e) => stop(gzipFailure(e));
   worker.onmessage = ({ data }) => {
-    if (failure) return;
+    if (failure || finished) return;
     switch (data.k) {
       case 'text':
         try {
@@ -195,10 +195,10 @@ export function workerGunzip(
       });
     },
     cancel() {
-      if (!finished && !failure) {
-        failure = new Error('cancelled');
-        worker.terminate();
-      }
+      if (finished || failure) return;
+      // Stopped by its reader, who has its own reason: nobody waits on this one.
+      finished = true;
+      worker.terminate();
     },
   };
 }
