@@ -2,8 +2,12 @@ import { Gunzip } from 'fflate';
 
 import { crc32 } from './crc32';
 
-/** Takes the next compressed bytes (`last` with the final ones); throws when the data is broken, cut short or does not match its trailer. */
-export type CheckedGunzip = (bytes: Uint8Array, last: boolean) => void;
+/**
+ * Takes the next compressed bytes (`last` with the final ones) and tells
+ * whether every member ended so far matches its trailer; throws, as fflate
+ * does, when the data is broken or cut short.
+ */
+export type CheckedGunzip = (bytes: Uint8Array, last: boolean) => boolean;
 
 /**
  * fflate's Gunzip, which does not read the sum at the end of a member: a
@@ -35,7 +39,7 @@ export function makeCheckedGunzip(onBytes: (bytes: Uint8Array) => void): Checked
     gunzip.push(bytes, last);
     recent.trim();
     if (last) memberEnds(recent.end());
-    if (mismatch) throw new Error('gzip trailer does not match its data');
+    return !mismatch;
   };
 }
 

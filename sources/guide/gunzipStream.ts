@@ -33,11 +33,13 @@ export function makeGunzipStream(onBytes: (bytes: Uint8Array) => void, slicer: S
 export function scriptGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): GunzipStream {
   const inflate = makeCheckedGunzip(onBytes);
   const feed = (bytes: Uint8Array, last: boolean) => {
+    let matches: boolean;
     try {
-      inflate(bytes, last);
+      matches = inflate(bytes, last);
     } catch (e) {
       throw gzipFailure(e);
     }
+    if (!matches) throw gzipFailure(undefined);
   };
   return {
     async push(chunk) {
