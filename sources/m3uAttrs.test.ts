@@ -30,6 +30,13 @@ describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
     ['a name right after the last value closed', '#EXTINF:-1 tvg-name="B"tvg-id="x",A', { ...none, tvgId: 'x', tvgName: 'B' }],
     ['a name after a tab', '#EXTINF:-1\ttvg-id="x",A', { ...none, tvgId: 'x' }],
     ['a value that ends like a name is a value', '#EXTINF:-1 tvg-name="B tvg-id=" x="y",A', { ...none, tvgName: 'B tvg-id=' }],
+    // An empty value names nothing: lists that repeat a name fill the later one.
+    [
+      'a repeated name: the first value that is not empty counts',
+      '#EXTINF:-1 tvg-id="" tvg-name="" tvg-shift="" tvg-id="b.al" tvg-name="Beta" tvg-shift="2" tvg-id="c.al",A',
+      { ...none, tvgId: 'b.al', tvgName: 'Beta', shift: 2 },
+    ],
+    ['a repeated name: a first value that is not empty stays', '#EXTINF:-1 tvg-id="a.al" tvg-id="b.al" catchup-days="3" catchup-days="5",A', { ...none, tvgId: 'a.al', catchup: { type: 'shift', source: '', days: 3 } }],
   ])('%s', (_, line, expected) => {
     expect(first(line)).toEqual(expected);
   });

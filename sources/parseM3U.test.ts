@@ -326,6 +326,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
       '#EXTINF:-1 tvg-id="z.al=",Ends in an equals sign',
       '#EXTINF:-1 tvg-id="group-title=",Ends like a group',
       '#EXTINF:-1 tvg-id="",',
+      '#EXTINF:-1 tvg-id="" tvg-country="AL" tvg-id="late.al" tvg-logo="http://l/2.png" group-title="News",An empty id, then one',
       '#EXTINF:-1 tvg-id="c.al" catchup="shift" catchup-days="0" catchup-source="" group-title="Sport",No days',
       '#EXTINF:-1 tvg-id="c.al" catchup="append" catchup-days="3" catchup-source="?t={utc}" group-title="Sport" tvg-shift="2",One more',
       '#EXTINF:-1 tvg-name=" Spaced " tvg-logo="L" group-title="Filma",',

@@ -1,7 +1,6 @@
-import { Gunzip } from 'fflate';
-
 import { loadError } from '../loadError';
 import type { Slicer } from '../slices';
+import { makeCheckedGunzip } from './checkedGunzip';
 
 /**
  * A gzip body inflated as its compressed chunks arrive: `push` takes the
@@ -30,15 +29,17 @@ export function makeGunzipStream(onBytes: (bytes: Uint8Array) => void, slicer: S
   return typeof DecompressionStream === 'function' ? nativeGunzip(onBytes, slicer) : scriptGunzip(onBytes, slicer);
 }
 
-/** fflate's inflater. */
+/** fflate's inflater, with each member's trailer checked. */
 export function scriptGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): GunzipStream {
-  const gunzip = new Gunzip((data) => onBytes(data));
+  const inflate = makeCheckedGunzip(onBytes);
   const feed = (bytes: Uint8Array, last: boolean) => {
+    let matches: boolean;
     try {
-      gunzip.push(bytes, last);
+      matches = inflate(bytes, last);
     } catch (e) {
       throw gzipFailure(e);
     }
+    if (!matches) throw gzipFailure(undefined);
   };
   return {
     async push(chunk) {

@@ -124,18 +124,45 @@ describe.each([
     expect(got.every((p, i) => p.start === NOW + i * 60_000 && p.title === 'Zipped & long')).toBe(true);
   });
 
-  // fflate does not check the sum at the end: a corrupt body that still
-  // inflates reads as a guide cut short, a failure all the same.
+  // A stored (level 0) body inflates whatever its bytes say: a flipped
+  // letter of a title reads as a good guide unless the trailer is checked.
+  const stored = gzipSync(xml('Zipped'), { level: 0 });
+  const flipped = Buffer.from(stored);
+  flipped[flipped.indexOf('Zipped')] ^= 0x01;
+  const trailerOff = (back: number) => {
+    const b = Buffer.from(big);
+    b[b.length - back] ^= 0x01;
+    return b;
+  };
+  // Two members, the text cut between them anywhere (gzip's own way of
+  // appending); in the second table, the first member's sum is wrong.
+  const text = xml('Two members', 400);
+  const cut = text.length >> 1;
+  const first = gzipSync(text.slice(0, cut));
+  const firstWrong = Buffer.from(first);
+  firstWrong[firstWrong.length - 6] ^= 0x01;
+
+  test('a body of two members reads whole', async () => {
+    answer = () => ({ body: Buffer.concat([first, gzipSync(text.slice(cut))]) });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    expect(r.kind === 'read' && programmesOf(r.guide, '0').length).toBe(400);
+  });
+
   test.each([
-    ['cut short', big.subarray(0, big.length >> 1), [MSG_GUIDE_GZIP]],
-    ['corrupt in the middle', corrupt, [MSG_GUIDE_GZIP, MSG_GUIDE_CUT]],
-  ])('a gzip %s fails with its reason', async (_, body, reasons) => {
+    ['cut short', big.subarray(0, big.length >> 1)],
+    ['corrupt in the middle', corrupt],
+    ['with a flipped letter in a body that still inflates', flipped],
+    ['whose trailer has the wrong sum', trailerOff(8)],
+    ['whose trailer has the wrong length', trailerOff(1)],
+    ['whose trailer is cut off', big.subarray(0, big.length - 3)],
+    ['whose first of two members has the wrong sum', Buffer.concat([firstWrong, gzipSync(text.slice(cut))])],
+  ])('a gzip %s fails as a damaged one', async (_, body) => {
     answer = () => ({ body });
     const failure = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW }).then(
       () => 'read',
       (e: Error) => e.message,
     );
-    expect(reasons).toContain(failure);
+    expect(failure).toBe(MSG_GUIDE_GZIP);
   });
 });
 
