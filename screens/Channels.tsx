@@ -33,6 +33,7 @@ import { useTextSize } from '../ui/textSize';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { SearchField } from '../ui/SearchField';
 import { useFieldRows } from '../ui/useFieldRows';
+import { PendingRow, usePendingFocus } from '../ui/PendingRow';
 
 export type ChannelsProps = {
   title: string;
@@ -98,6 +99,8 @@ export function Channels({
   // (the first ones at once, all of them when worked out), so that a down
   // press from the field on a TV lands on a row that stays.
   const { rows: filtered, whole, last } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  // A down press made while no row is drawn yet lands on the first one when it is.
+  const pending = usePendingFocus(filtered.length > 0, `${category}\n${normaliseQuery(search)}`);
 
   // A pick is written at once; a zap's channel a moment later, when its
   // stream has started, with the channels zapped past meanwhile.
@@ -198,9 +201,14 @@ export function Channels({
 
   // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
   const focusedRow = useRef<Channel | null>(null);
-  const onFocusItem = useCallback((item: Channel | null) => {
-    focusedRow.current = item;
-  }, []);
+  const { landed: pendingLanded, landsFirst } = pending;
+  const onFocusItem = useCallback(
+    (item: Channel | null) => {
+      focusedRow.current = item;
+      if (item) pendingLanded();
+    },
+    [pendingLanded],
+  );
   useRemoteKeys((key) => {
     if (key !== 'menu') return false;
     const id = focusedRow.current?.id ?? readBrowser().current?.id;
@@ -243,12 +251,12 @@ export function Channels({
         onPick={onPick}
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
-        preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        preferFocus={(arriving && (landing === null ? index === 0 : index === landing)) || (landsFirst && index === 0)}
         watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits, landsFirst],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -324,6 +332,8 @@ export function Channels({
           <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-results">
             Asnjë rezultat.
           </Text>
+        ) : filtered.length === 0 ? (
+          <PendingRow focus={pending} fontSize={size(15, 20)} testID="rows-pending" />
         ) : (
           <FocusGroup style={styles.fill}>
           <RowProgrammesContext.Provider value={rowProgrammes.context}>
