@@ -296,6 +296,24 @@ test('100,000 channels: the counts, a jump near the end scrolls there at once, a
   await expect(search).toHaveValue('KANALI 100000 ·');
   await expect(subtitle(page)).toHaveText('1 nga 100000');
   await expect(row(page, '99999')).toBeVisible();
+
+  // A new filter's count is not known while only its first rows are drawn:
+  // it shows none ("…") until the whole result is in, never the one before.
+  await search.fill('');
+  await expect(subtitle(page)).toHaveText('100000 nga 100000');
+  await page.getByTestId('list-pane').evaluate((pane) => {
+    const seen: string[] = [];
+    (window as unknown as { counts: string[] }).counts = seen;
+    new MutationObserver(() => {
+      const line = Array.from(pane.querySelectorAll('div')).find((e) => e.childElementCount === 0 && / nga \d+$/.test(e.textContent ?? ''));
+      if (line && seen[seen.length - 1] !== line.textContent) seen.push(line.textContent ?? '');
+    }).observe(pane, { subtree: true, childList: true, characterData: true });
+  });
+  await search.fill('KANALI 50000 ·');
+  await expect(subtitle(page)).toHaveText('1 nga 100000');
+  const counts = await page.evaluate(() => (window as unknown as { counts: string[] }).counts);
+  expect(counts).not.toContain('100000 nga 100000');
+  expect(counts.at(-1)).toBe('1 nga 100000');
 });
 
 test('a window that crosses into the TV layout while a channel plays redraws the rows and the player bar for it, and back', async ({

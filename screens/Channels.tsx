@@ -98,7 +98,7 @@ export function Channels({
   // The rows are those of the field's text in the drawing of each keystroke
   // (the first ones at once, all of them when worked out), so that a down
   // press from the field on a TV lands on a row that stays.
-  const { rows: filtered, whole, last } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  const { rows: filtered, whole, count } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
   // A down press made while no row is drawn yet lands on the first one when it is.
   const pending = usePendingFocus(filtered.length > 0, `${category}\n${normaliseQuery(search)}`);
 
@@ -314,7 +314,8 @@ export function Channels({
         </View>
       ) : null}
       <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
-        <Header title={title} sub={`${(whole ? filtered : last).length} nga ${items.length}`} onBack={onBack} right={swap} />
+        {/* The count of a result still being worked out is not known yet: no count of an earlier one stands in for it. */}
+        <Header title={title} sub={`${whole ? filtered.length : (count ?? '…')} nga ${items.length}`} onBack={onBack} right={swap} />
         <SearchField value={search} onChangeText={setSearch} placeholder="Kërko" fontSize={size(15, 20)} testID="channel-search" />
         <ChipRow
           chips={chips}
