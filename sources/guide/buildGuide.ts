@@ -56,6 +56,11 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
       const positions = matcher.serves(guideId);
       return positions.length === 0 ? null : targetsFor(guideId, positions);
     },
+    keptAfter(target) {
+      let after = Infinity;
+      for (const t of target as Target[]) after = Math.min(after, t.keepFrom - t.shiftMs);
+      return after;
+    },
     programme(target, from, to, title, desc) {
       for (const t of target as Target[]) {
         const start = from + t.shiftMs;

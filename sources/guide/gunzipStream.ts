@@ -8,7 +8,12 @@ import { makeCheckedGunzip } from './checkedGunzip';
  * every inflated byte has been handed to `onBytes`. Either fails with the
  * guide's gzip reason when the data is broken or cut short.
  */
-export type GunzipStream = { push(chunk: Uint8Array): Promise<void>; end(): Promise<void> };
+export type GunzipStream = {
+  push(chunk: Uint8Array): Promise<void>;
+  end(): Promise<void>;
+  /** the reading stopped early: what the inflater holds is let go */
+  cancel(): void;
+};
 
 // Compressed bytes handed to fflate at once: some 20 times as much text
 // comes out, read before the next turn of the event loop.
@@ -50,6 +55,9 @@ export function scriptGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slice
     },
     async end() {
       feed(new Uint8Array(0), true);
+    },
+    cancel() {
+      // nothing runs between pushes
     },
   };
 }
@@ -105,6 +113,10 @@ function nativeGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): Gun
     async end() {
       await write(writer.close());
       await write(drained);
+    },
+    cancel() {
+      reader.cancel().catch(() => undefined);
+      writer.abort().catch(() => undefined);
     },
   };
 }

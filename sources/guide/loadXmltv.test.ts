@@ -10,6 +10,8 @@ import { errorText, problemOf, type LoadProblem } from '../loadError';
 import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE } from '../messages';
 import { programmesOf } from './GuideIndex';
 import type { GuideProgress } from './listGuide';
+import { FakeWorker, installFakeWorker } from '../../testing/fakes/fakeWorker';
+import { TEXT_WINDOW } from './inflateWorker';
 import { readGuides } from './loadXmltv';
 
 type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer };
@@ -101,15 +103,28 @@ describe('reading a guide from its address', () => {
 });
 
 describe.each([
-  ["the platform's inflater", false],
-  ['the inflater in script, where the platform has none', true],
-])('gzip through %s', (_, hide) => {
+  ["the platform's inflater", 'page'],
+  ["the platform's inflater and decoder in a worker", 'worker'],
+  ['the inflater in script, where the platform has none', 'script'],
+] as const)('gzip through %s', (_, how) => {
   const platform = globalThis.DecompressionStream;
+  let uninstall = () => undefined as void;
   beforeAll(() => {
-    if (hide) delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+    if (how === 'script') delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+    if (how === 'worker') uninstall = installFakeWorker();
   });
   afterAll(() => {
     globalThis.DecompressionStream = platform;
+    uninstall();
+  });
+  afterEach(() => {
+    // Whatever the reading's end, its worker is let go, and never more than a few pieces of text were waiting at once.
+    for (const w of FakeWorker.made) {
+      expect(w.terminated).toBe(true);
+      expect(w.maxInFlight).toBeLessThanOrEqual(TEXT_WINDOW + 2);
+    }
+    if (how === 'worker') expect(FakeWorker.made.length).toBeGreaterThan(0);
+    FakeWorker.made = [];
   });
 
   const big = gzipSync(xml('Zipped &amp; long', 30000));

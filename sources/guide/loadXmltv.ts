@@ -8,6 +8,7 @@ import { makeSlicer, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
 import { makeGunzipStream, type GunzipStream } from './gunzipStream';
+import { workerGunzip } from './inflateWorker';
 import type { GuideProgress } from './listGuide';
 import { makeXmltvScanner } from './xmltvScan';
 
@@ -69,33 +70,46 @@ function textDecoder(onText: (s: string) => void): (bytes: Uint8Array, last: boo
 /**
  * Reads one guide's body into the scanner's `push`, decompressing it when it
  * is gzip (told by its first bytes: a body the browser already inflated has
- * none of them, whatever its address ends in), in steps with a turn of the
- * event loop between them. `onBytes` hears of every compressed byte read.
+ * none of them, whatever its address ends in), in a worker where the
+ * platform has them, else in steps with a turn of the event loop between
+ * them. `onBytes` hears of every compressed byte as it is read.
  */
 async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
   const decode = textDecoder(push);
   // Decided by the first chunk: gzip goes through the inflater, text straight to the decoder.
   let gunzip: GunzipStream | null = null;
+  // Whether the inflater also decodes, handing text to `push` itself.
+  let decodes = false;
   let first = true;
-  await readBytes(res, async (chunk) => {
-    if (first) {
-      first = false;
-      if (isGzip(chunk)) gunzip = makeGunzipStream((data) => decode(data, false), slicer);
-    }
-    if (gunzip) {
-      await gunzip.push(chunk);
-      onBytes(chunk.length);
-      return;
-    }
-    for (let at = 0; at < chunk.length; at += TEXT_STEP) {
-      const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
-      decode(piece, false);
-      onBytes(piece.length);
-      await slicer.turn();
-    }
-  }, slicer);
-  if (gunzip) await (gunzip as GunzipStream).end();
-  decode(new Uint8Array(0), true);
+  try {
+    await readBytes(res, async (chunk) => {
+      if (first) {
+        first = false;
+        if (isGzip(chunk)) {
+          gunzip = workerGunzip(push, onBytes);
+          decodes = gunzip !== null;
+          gunzip ??= makeGunzipStream((data) => decode(data, false), slicer);
+        }
+      }
+      if (gunzip) {
+        await gunzip.push(chunk);
+        // The worker tells what its inflater has taken.
+        if (!decodes) onBytes(chunk.length);
+        return;
+      }
+      for (let at = 0; at < chunk.length; at += TEXT_STEP) {
+        const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
+        decode(piece, false);
+        onBytes(piece.length);
+        await slicer.turn();
+      }
+    }, slicer);
+    if (gunzip) await (gunzip as GunzipStream).end();
+  } catch (e) {
+    (gunzip as GunzipStream | null)?.cancel();
+    throw e;
+  }
+  if (!decodes) decode(new Uint8Array(0), true);
 }
 
 const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');
