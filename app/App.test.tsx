@@ -14,6 +14,7 @@ import { Store } from '../core/store/Store';
 import { settleDeviceIds } from '../device/deviceIds';
 import { deferred } from '../testing/deferred';
 import { makeCache } from '../sources/cacheCore';
+import { syncFromServer, type SyncDeps } from '../device/syncFromServer';
 
 // The screens are stand-ins here: these tests are about App's own state.
 jest.mock('../screens/Home', () => {
@@ -539,6 +540,48 @@ describe('App navigation and logout', () => {
     expect(savedTo).toEqual([]);
     expect(screen.getByText('1 kanale')).toBeTruthy();
     expect(screen.getByTestId('session')).toHaveTextContent('http://panel.example:8080 u p');
+  });
+
+  test.each([
+    ['to the paired list, which then shows the portal\'s list with its login', 1, '2 kanale', 'http://portal.example v new'],
+    ['back from it to the other list, which stays', 0, '1 kanale', 'http://panel.example:8080 u p'],
+  ])('a switch while the portal\'s list is saved: the list lands with its new login; switched %s', async (_, pick, shown, session) => {
+    const startOn = pick === 1 ? '' : 'p';
+    await Store.set('playlists', { active: startOn, lists: [{ id: '', name: 'A', kind: 'xtream' }, { id: 'p', name: 'Portali', kind: 'portal' }] });
+    await Store.set('login', xtreamLogin);
+    await Store.set('list:p:login', portalLogin);
+    const { services } = makeServices({
+      loadCache: async (list) => (list === 'p' ? [ch('p1'), ch('p2'), ch('p3')] : [ch('1')]),
+      freshLoad: () => new Promise(() => undefined),
+    });
+    const saving = deferred<void>();
+    const savedTo: string[] = [];
+    const newLogin = { ...portalLogin, pass: 'new' };
+    const deps: SyncDeps = {
+      lookup: async () => ({ playlist: newLogin }),
+      loaders: { loadXtream: async () => [ch('a'), ch('b')], loadM3U: async () => [] },
+      store: Store,
+      saveList: async (_l, list) => {
+        savedTo.push(list);
+        await saving.promise;
+      },
+    };
+    services.onForeground = onForeground;
+    services.syncNow = async (_ids, list, replace, current, kept) => {
+      const login = (await Store.get(list === '' ? 'login' : `list:${list}:login`)) as LoginRecord | null;
+      await syncFromServer('id', 'key', login, replace, deps, { list, current, kept });
+    };
+    render(<App services={services} />);
+    await screen.findByText(pick === 1 ? '1 kanale' : '3 kanale');
+    await act(async () => comeToForeground());
+    await waitFor(() => expect(savedTo).toEqual(['p']));
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId(`list-pick-${pick}`));
+    await screen.findByText(pick === 1 ? '3 kanale' : '1 kanale');
+    await act(async () => saving.resolve());
+    await waitFor(async () => expect(await Store.get('list:p:login')).toEqual(newLogin));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByTestId('session')).toHaveTextContent(session);
   });
 
   test('removing the one list writes the index first, empties its caches, forgets all it owns and shows sign-in', async () => {

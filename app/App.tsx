@@ -354,12 +354,24 @@ export default function App({ services = appServices }: { services?: AppServices
       // kept: switching to it shows the portal's list from its own cache.
       const paired = playlistsNow.current.lists.find((l) => l.kind === 'portal');
       if (!paired) return;
-      const kept = () => playlistsNow.current.lists.some((l) => l.id === paired.id) && listNow.current.id !== paired.id;
+      const pairedId = paired.id;
+      const kept = () => playlistsNow.current.lists.some((l) => l.id === pairedId);
       await services.syncNow(
         ids,
-        paired.id,
-        // the sync stored its list and login where the list is kept
-        () => services.markChecked?.(paired.id),
+        pairedId,
+        (list, login) => {
+          // the sync stored its list and login where the list is kept
+          services.markChecked?.(pairedId);
+          if (listNow.current.id !== pairedId) return;
+          // Switched to while the sync stored it: what that switch still
+          // reads from the store is older than this list and its login.
+          eras.current.signIns++;
+          eras.current.signOuts++;
+          setList(listOf(login, pairedId));
+          showList(list, false);
+          setReady(true);
+        },
+        kept,
         kept,
       );
       return;
@@ -367,6 +379,7 @@ export default function App({ services = appServices }: { services?: AppServices
     const { signIns, signOuts } = eras.current;
     const id = listNow.current.id;
     const current = () => eras.current.signIns === signIns && eras.current.signOuts === signOuts && listNow.current.id === id;
+    const kept = () => playlistsNow.current.lists.some((l) => l.id === id);
     await services.syncNow(
       ids,
       id,
@@ -379,6 +392,7 @@ export default function App({ services = appServices }: { services?: AppServices
         services.markChecked?.(id);
       },
       current,
+      kept,
     );
   }, [services, ids, showList, setList]);
   usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);

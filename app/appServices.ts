@@ -47,11 +47,19 @@ export type AppServices = {
   /** Stops showing the guide of a list that another one replaces on screen; its stored guide stays. */
   stopGuide?(list: ListState): void;
   /**
-   * The portal asked again while the app runs, for the list `list` shown: `replace` hears its
+   * The portal asked again while the app runs, for the list `list`: `replace` hears its
    * list when it changed (stored already under `list`, then its login), unless
-   * `current` says the list was signed out of or replaced meanwhile. Never fails.
+   * `current` says the list was signed out of or replaced meanwhile. Once the list is
+   * stored, its login is stored too while `kept` says the list is still in the index,
+   * wherever the user has gone since. Never fails.
    */
-  syncNow?(ids: DeviceIds, list: ListId, replace: (list: Channel[], login: LoginRecord) => void, current: () => boolean): Promise<void>;
+  syncNow?(
+    ids: DeviceIds,
+    list: ListId,
+    replace: (list: Channel[], login: LoginRecord) => void,
+    current: () => boolean,
+    kept: () => boolean,
+  ): Promise<void>;
   /** Hears the app come back to the foreground. */
   onForeground?: OnForeground;
 };
@@ -91,9 +99,9 @@ export const appServices: AppServices = {
   startGuide: (list, channels) => void refreshListGuide(list, channels),
   stopGuide: (list) => stopListGuide(list),
   forgetPlaces: (list) => forgetPlaces(list),
-  syncNow: async (ids, list, replace, current) => {
+  syncNow: async (ids, list, replace, current, kept) => {
     const login = await readKey(keys.login(list));
-    await syncFromServer(ids.id, ids.key, login, replace, undefined, { list, current });
+    await syncFromServer(ids.id, ids.key, login, replace, undefined, { list, current, kept });
   },
   onForeground,
 };

@@ -13,9 +13,11 @@ export function isRefreshDue(every: RefreshEvery, checkedAt: number | null, now:
 }
 
 /**
- * The waits between the attempts of a background refresh that failed: soon
- * at first, then every 8 s, so that a panel back from an outage is reached
- * within 8 s of its return, and never more than one request in 2 s while it
- * is gone. After the last one the refresh waits for the next start.
+ * The waits between the attempts of a background refresh that failed: every
+ * 8 s, so that a panel back from an outage is reached within 8 s of its
+ * return. An Xtream attempt asks two things at once (categories and
+ * streams): at one attempt in 8 s, the refresh and a channel retried beside
+ * it stay under one request in 2 s while the panel is gone. After the last
+ * one the refresh waits for the next start.
  */
-export const REFRESH_RETRY_MS: readonly number[] = [2000, 4000, 8000, 8000, 8000, 8000, 8000, 8000, 8000, 8000];
+export const REFRESH_RETRY_MS: readonly number[] = Array.from({ length: 10 }, () => 8000);

@@ -14,6 +14,9 @@ import { benchBuild } from './webBuild';
 const ZAPS = Number(process.env.ZAPS) || 50;
 const FALLBACK_RUNS = 5;
 const FREEZE_RUNS = 3;
+const OUTAGE_RUNS = Number(process.env.OUTAGE_RUNS) || 3;
+// PLAYER_PARTS=recovery (or zaps,multi,fallback,recovery) runs only those parts.
+const PARTS = (process.env.PLAYER_PARTS ?? 'zaps,multi,fallback,recovery').split(',');
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -368,33 +371,51 @@ async function benchRecovery(browser: Browser, world: World, app: string): Promi
     await page.getByTestId('player-close').click();
   }
 
-  // The channel's requests while its panel is gone: the page's own, by time.
-  const asked: number[] = [];
+  // Every request of the page to the panel while it is gone, by time: the
+  // channel's own (its playlists and segments) and anything else (the
+  // account's state, the guide, the list).
+  const panel = new URL(world.accounts.demo.server).origin;
+  const asked: { at: number; path: string }[] = [];
   page.on('request', (r) => {
-    if (/\/1030(\.|$|\?)/.test(new URL(r.url()).pathname)) asked.push(Date.now());
+    const u = new URL(r.url());
+    if (u.origin === panel) asked.push({ at: Date.now(), path: u.pathname });
   });
-  const outages: { downS: number; back: number; requests: number; shortestGap: number }[] = [];
-  for (const downS of [20, 60]) {
-    await page.getByTestId('row-1030').click();
-    await msUntilMoving(page, Date.now(), 20_000);
-    world.control.setChannelFault(1030, { failAll: true });
-    const from = Date.now();
-    await page.waitForTimeout(downS * 1000);
-    world.control.setChannelFault(1030, null);
-    const during = asked.filter((t) => t >= from);
-    let shortestGap = Infinity;
-    for (let k = 1; k < during.length; k++) shortestGap = Math.min(shortestGap, during[k] - during[k - 1]);
-    outages.push({ downS, back: await msUntilMoving(page, Date.now(), 90_000), requests: during.length, shortestGap });
-    await page.getByTestId('player-close').click();
+  const channelPath = /\/1030(\.|\/|$)/;
+  const outages: { downS: number; back: number; requests: number; channel: number; shortestGap: number }[] = [];
+  for (let run = 0; run < OUTAGE_RUNS; run++) {
+    for (const downS of [20, 60]) {
+      await page.getByTestId('row-1030').click();
+      await msUntilMoving(page, Date.now(), 20_000);
+      // The outage strikes a channel already playing: the listings asked for at its opening are not counted.
+      await page.waitForTimeout(2000);
+      world.control.setChannelFault(1030, { failAll: true });
+      const from = Date.now();
+      await page.waitForTimeout(downS * 1000);
+      world.control.setChannelFault(1030, null);
+      const to = Date.now();
+      const during = asked.filter((a) => a.at >= from && a.at < to);
+      let shortestGap = Infinity;
+      for (let k = 1; k < during.length; k++) shortestGap = Math.min(shortestGap, during[k].at - during[k - 1].at);
+      if (process.env.OUTAGE_LOG) {
+        // the path's last part only: the credentials stay out of the log
+        console.log(`  outage ${downS} s: ${during.map((a) => `${((a.at - from) / 1000).toFixed(1)} ${a.path.slice(a.path.lastIndexOf('/') + 1)}`).join(', ')}`);
+      }
+      const back = await msUntilMoving(page, to, 90_000);
+      outages.push({ downS, back, requests: during.length, channel: during.filter((a) => channelPath.test(a.path)).length, shortestGap });
+      await page.getByTestId('player-close').click();
+    }
   }
   await page.close();
 
   console.log('\n-- recovery without the user (goals: a freeze within 12 s, an outage within 10 s of the panel\'s return)');
   row('freeze, server fine 1.6 s later: freeze to a moving picture', median(freezes), `runs ${list(freezes)}`);
-  for (const o of outages) {
-    row(`panel gone ${o.downS} s: its return to a moving picture`, o.back);
+  for (const downS of [20, 60]) {
+    const os = outages.filter((o) => o.downS === downS);
+    const backs = os.map((o) => o.back);
+    const reqs = os.map((o) => o.requests);
+    row(`panel gone ${downS} s: its return to a moving picture`, median(backs), `runs ${list(backs)}`);
     console.log(
-      `  requests for the channel while it was gone: ${o.requests} in ${o.downS} s (one every ${(o.downS / Math.max(1, o.requests)).toFixed(1)} s), shortest gap ${Number.isFinite(o.shortestGap) ? (o.shortestGap / 1000).toFixed(1) + ' s' : 'none'} (goal: at most one every 2 s)`,
+      `  requests to the panel while it was gone (goal: at most ${downS / 2}, one every 2 s): median ${median(reqs)}, runs ${list(reqs)}; the channel's own ${list(os.map((o) => o.channel))}; shortest gaps (s) ${os.map((o) => (Number.isFinite(o.shortestGap) ? (o.shortestGap / 1000).toFixed(1) : '-')).join(' ')}`,
     );
   }
 }
@@ -405,10 +426,10 @@ async function main() {
   const served = await serveStatic(dist, 0);
   const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
   try {
-    await benchZaps(browser, world, served.url);
-    await benchMulti(browser, world, served.url);
-    await benchFallback(browser, world, served.url);
-    await benchRecovery(browser, world, served.url);
+    if (PARTS.includes('zaps')) await benchZaps(browser, world, served.url);
+    if (PARTS.includes('multi')) await benchMulti(browser, world, served.url);
+    if (PARTS.includes('fallback')) await benchFallback(browser, world, served.url);
+    if (PARTS.includes('recovery')) await benchRecovery(browser, world, served.url);
   } finally {
     await browser.close();
     await served.close();

@@ -164,4 +164,19 @@ describe('a sync that runs while the app does', () => {
     expect(stored.map((w) => w.key)).toEqual(writes);
     expect(handed).toEqual([]);
   });
+
+  test.each([
+    ['still kept: its login is written beside its list, nothing handed on', true, ['cache of p1', 'list:p1:login']],
+    ['removed meanwhile: its login is not written', false, ['cache of p1']],
+  ])('the user moves to another list while the list is stored; the list %s', async (_what, isKept, writes) => {
+    const { deps, stored, handed } = fakes(changed);
+    let shown = true;
+    (deps.saveList as jest.Mock).mockImplementation(async (list: Channel[], id: string) => {
+      shown = false;
+      stored.push({ key: `cache of ${id}`, value: list });
+    });
+    await syncFromServer('id', 'key', XTREAM, (l) => handed.push(l), deps, { list: 'p1', current: () => shown, kept: () => isKept });
+    expect(stored.map((w) => w.key)).toEqual(writes);
+    expect(handed).toEqual([]);
+  });
 });

@@ -36,6 +36,13 @@ export type SyncTarget = {
    * stored for it.
    */
   current?: () => boolean;
+  /**
+   * Whether the list is still kept (not removed) once its channels are
+   * saved: its login is then written beside them even when the user has
+   * moved to another list meanwhile, so the two never disagree. Without it,
+   * `current` decides.
+   */
+  kept?: () => boolean;
 };
 
 /**
@@ -59,12 +66,15 @@ export async function syncFromServer(
     const list = await loadPlaylist(playlist, deps.loaders);
     const listId = target.list ?? FIRST_LIST;
     const stillMine = () => !target.current || target.current();
+    const stillKept = target.kept ?? stillMine;
     if (!stillMine()) return;
     // The list before its login: a start cut between the two finds the old
     // login with its own list, and asks the portal again; the other order
     // showed the old list under the new login until its next refresh.
     await deps.saveList(list, listId);
-    if (!stillMine()) return;
+    // Once its list is saved, the login it was fetched with goes with it,
+    // wherever the user is now: only a list removed meanwhile keeps neither.
+    if (!stillKept()) return;
     const login = loginRecordOf(playlist);
     await writeKey(keys.login(listId), login, deps.store);
     if (!stillMine()) return;

@@ -149,24 +149,34 @@ describe('switching candidates', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
-  test('moves that ended on a playing candidate still count: the budget is n - 1 per channel, and the end is the notice of a server that stopped answering', () => {
+  // The panel gone while a channel plays: every form fails as the one that
+  // played does, and walking to them would only cost the panel requests.
+  test('the form that played failing is loaded again, alone, at most once in 4 s, with the account asked once; it plays on when the server is back', async () => {
     const ch = live('7');
-    const e = () => lastEngine();
-    fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
+    const urls = candidates(ch, session);
+    fakeMedia.set(urls[0], { failWith: 'boom' });
     open({ channel: ch });
     advance(1000); // 0 failed, 1 plays
-    act(() => e().failNow('cut'));
-    advance(1000); // 2 plays
-    act(() => e().failNow('cut'));
-    advance(1000); // 3 plays
-    expect(positions(ch)).toEqual([0, 1, 2, 3]);
-    expect(screen.queryByTestId('player-error')).toBeNull();
-
-    act(() => e().failNow('cut again'));
-    expect(positions(ch)).toHaveLength(4);
+    for (const u of urls) fakeMedia.set(u, { failWith: 'HTTP 404' });
+    act(() => lastEngine().failNow('cut'));
     // the form that played stopped: its server is gone, said over the last picture, no engine code
     expect(screen.getByTestId('player-picture-notice')).toHaveTextContent('Serveri nuk përgjigjet. Po provohet përsëri…');
+    const cutAt = Date.now() - T0;
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    const during = loaded(ch).filter((l) => l.at >= cutAt);
+    expect(new Set(during.map((l) => l.pos))).toEqual(new Set([1]));
+    const gaps = during.slice(1).map((l, i) => l.at - during[i].at);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4000);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(6000);
+    expect(fetchAccountMock).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('player-error')).toBeNull();
+
+    fakeMedia.delete(urls[1]);
+    advance(6300);
+    expect(lastEngine().status()).toBe('ready');
+    expect(screen.queryByTestId('player-picture-notice')).toBeNull();
   });
 
   test('a single candidate shows the panel at its first error; retry loads it again; the watchdog reloads it every 4 s', () => {
@@ -229,13 +239,13 @@ describe('stall watchdog', () => {
     ]);
   });
 
-  test('a picture that freezes is reloaded 8 to 10 s after the last tick that saw it move', () => {
+  test('a live picture that freezes is reloaded 4 to 6 s after the last tick that saw it move', () => {
     const ch = live('7');
     fakeMedia.set(candidates(ch, session)[0], { freezeAfterS: 20 });
     open({ channel: ch });
     advance(40000);
     // plays from 0.3 s, frozen from 20.3 s; the tick at 22 s is the last to see movement
-    expect(loaded(ch).map((l) => l.at)).toEqual([0, 30000]);
+    expect(loaded(ch).map((l) => l.at)).toEqual([0, 26000]);
   });
 
   test('a live playlist that serves the same window again and again moves on at its third stall', () => {
@@ -280,11 +290,13 @@ describe('stall watchdog', () => {
     fakeMedia.set(first, { startTime: 100, freezeAfterS: 4 });
     for (const u of others) fakeMedia.set(u, { failWith: 'HTTP 404' });
     open({ channel: ch });
-    advance(50000);
+    while (positions(ch).length < 7) advance(2000);
     expect(positions(ch)).toEqual([0, 0, 0, 1, 2, 3, 0]);
     expect(screen.queryByTestId('player-error')).toBeNull();
     advance(50000);
     expect(positions(ch).slice(7, 10)).toEqual([0, 0, 1]);
+    // between the retries of the last form, each loading for a moment
+    for (let i = 0; i < 10 && !screen.queryByTestId('player-error'); i++) advance(100);
     expect(screen.getByText('Asnjë format nuk u hap. HTTP 404')).toBeTruthy();
   });
 
@@ -309,9 +321,10 @@ describe('stall watchdog', () => {
 
   test('error moves and watchdog moves are counted apart', () => {
     const ch = live('7');
-    const [, second] = candidates(ch, session);
+    const [, second, third] = candidates(ch, session);
     fakeMedia.set(candidates(ch, session)[0], { failWith: 'boom' });
     fakeMedia.set(second, { hangs: true });
+    fakeMedia.set(third, { hangs: true });
     open({ channel: ch });
     advance(300);
     // 1 hangs from 0.3 s: stalls at 10.3+, the third one moves to 2
@@ -330,14 +343,15 @@ describe('stall watchdog', () => {
     advance(120000);
     expect(lastEngine().loads).toHaveLength(1);
 
-    // Playing again starts a fresh count: a freeze right after is caught as usual.
+    // Playing again starts a fresh count: a freeze right after is caught as a
+    // stopped live picture is, 4 to 6 s after the last look at the pause.
     act(() => {
       lastEngine().userResume();
       lastEngine().freeze();
     });
-    advance(5000);
+    advance(2000);
     expect(lastEngine().loads).toHaveLength(1);
-    advance(5000);
+    advance(3000);
     expect(lastEngine().loads).toHaveLength(2);
   });
 
@@ -671,6 +685,22 @@ test('streams refused (403) because the account ran out: the words of the accoun
   expect(screen.getByTestId('player-error-words')).toHaveTextContent('Llogaria ka skaduar më 12.11.2026.');
   expect(screen.getByTestId('player-picture-error')).toHaveTextContent(/^Llogaria ka skaduar më 12\.11\.2026\.HTTP 403$/);
   expect(screen.getByTestId('player-error-code')).toHaveTextContent('Asnjë format nuk u hap. HTTP 403');
+});
+
+test('an account that runs out while a channel plays: the retries end on the words of the account', async () => {
+  const ch = live('7');
+  open({ channel: ch });
+  advance(1000);
+  fetchAccountMock.mockResolvedValue({ kind: 'expired', atMs: Date.UTC(2026, 10, 12, 12) });
+  failAll(ch, 'HTTP 403');
+  await act(async () => {
+    lastEngine().failNow('HTTP 403');
+  });
+  expect(screen.getByTestId('player-error-words')).toHaveTextContent('Llogaria ka skaduar më 12.11.2026.');
+  expect(screen.getByTestId('player-error-code')).toHaveTextContent('Asnjë format nuk u hap. HTTP 403');
+  const loads = lastEngine().loads.length;
+  advance(30_000);
+  expect(lastEngine().loads).toHaveLength(loads);
 });
 
 describe('the spinner over a slow start', () => {

@@ -1,5 +1,5 @@
 import type { EngineEvent } from './engineTypes';
-import { createHtmlEngine, typeOfUrl, type VideoElement } from './htmlVideoEngine';
+import { ASK_AFTER_MS, createHtmlEngine, typeOfUrl, type VideoElement } from './htmlVideoEngine';
 
 // A stand-in for a Chromium <video>: it plays HLS and MP4, not MPEG-TS, and
 // counts how often a source is set on it and playback asked for.
@@ -170,10 +170,19 @@ describe('a URL without an ending', () => {
     globalThis.fetch = jest.fn(async () => ({ ok: true, headers: { get: () => type } })) as unknown as typeof fetch;
   };
 
-  test('is played while its server is asked; a type the browser cannot play then fails it, and later moves pass it over', async () => {
+  const settle = async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  };
+
+  test('is played, and its server asked once the element said nothing for a while; a type the browser cannot play then fails it, and later moves pass it over', async () => {
     serving('video/mp2t');
     const { engine, video, events } = setUp('http://p.test/u/p/41');
     expect(video.src).toBe('http://p.test/u/p/41');
+    jest.advanceTimersByTime(ASK_AFTER_MS - 1);
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
     await Promise.resolve();
     await Promise.resolve();
     jest.advanceTimersByTime(0);
@@ -185,11 +194,45 @@ describe('a URL without an ending', () => {
   test('that serves a type the browser plays keeps playing', async () => {
     serving('application/vnd.apple.mpegurl; charset=utf-8');
     const { engine, video, events } = setUp('http://p.test/u/p/42');
+    jest.advanceTimersByTime(ASK_AFTER_MS);
     await Promise.resolve();
     await Promise.resolve();
     jest.advanceTimersByTime(0);
     expect(video.src).toBe('http://p.test/u/p/42');
     expect(statuses(events)).not.toContain('error');
     expect(engine.canPlay('http://p.test/u/p/42')).toBe(true);
+  });
+
+  // A panel that is gone fails every load at once: each retry then costs it
+  // one request, not the load and a question beside it.
+  test.each([
+    ['fails at once', (v: ReturnType<typeof fakeVideo>) => v.fail('404')],
+    ['has its metadata', (v: ReturnType<typeof fakeVideo>) => {
+      v.readyState = 1;
+      v.fire('loadedmetadata');
+    }],
+  ])('that %s is not asked about', async (_, answer) => {
+    serving('video/mp2t');
+    const { engine, video } = setUp('http://p.test/u/p/43');
+    answer(video);
+    jest.advanceTimersByTime(ASK_AFTER_MS);
+    await settle();
+    // a retry of the same URL, failing again
+    engine.replace(src('http://p.test/u/p/43'));
+    answer(video);
+    jest.advanceTimersByTime(ASK_AFTER_MS);
+    await settle();
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect(video.srcSets).toBe(2);
+  });
+
+  test('replaced before the wait is over is not asked about', async () => {
+    serving('video/mp2t');
+    const { engine } = setUp('http://p.test/u/p/44');
+    jest.advanceTimersByTime(ASK_AFTER_MS / 2);
+    engine.replace(src('http://p.test/u/p/45.m3u8'));
+    jest.advanceTimersByTime(ASK_AFTER_MS);
+    await settle();
+    expect(globalThis.fetch).not.toHaveBeenCalled();
   });
 });

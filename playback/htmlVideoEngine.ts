@@ -69,6 +69,12 @@ const servedTypes = new Map<string, string>();
 /** The media type of a URL: from its ending, or from what its server said. */
 const knownType = (uri: string): string | null => typeOfUrl(uri) ?? servedTypes.get(uri) ?? null;
 
+// How long a URL without an ending may load with no sign from the element
+// before its server is asked what it serves. A stream that fails (a 404, a
+// panel that is gone) or plays tells it sooner, and then nothing is asked:
+// each load of such a URL costs its server one request, retries included.
+export const ASK_AFTER_MS = 1000;
+
 /**
  * Asks the server what a URL without an ending serves, reading the answer's
  * headers only. A server that does not let the page read them (no CORS)
@@ -190,11 +196,14 @@ export function createHtmlEngine(initial: EngineSource, startMuted: boolean): Ht
     if (wantPlay) startPlaying(v);
     // A URL without an ending (a panel's bare form) may be a stream this
     // browser can never play and never fails: the server is asked what it is
-    // while the element loads it.
+    // when the element, loading it, has said nothing for a while.
     if (type === null) {
-      void askType(uri).then((served) => {
-        if (mine === load && video === v && served?.startsWith('video/') && v.canPlayType(served) === '') refuse(v, mine, served);
-      });
+      setTimeout(() => {
+        if (mine !== load || video !== v || status === 'error' || v.readyState > 0) return;
+        void askType(uri).then((served) => {
+          if (mine === load && video === v && served?.startsWith('video/') && v.canPlayType(served) === '') refuse(v, mine, served);
+        });
+      }, ASK_AFTER_MS);
     }
   }
 

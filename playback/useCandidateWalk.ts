@@ -26,8 +26,13 @@ export type WalkOptions = {
   onSwitched?: (engine: Engine, sameSource: boolean) => void;
   /** Runs when the engine reports ready, before the form is remembered. */
   onReady?: (engine: Engine) => void;
-  /** Runs when the engine reports an error, with the URL that failed, before the walk moves on. */
-  onError?: (url: string) => void;
+  /** Runs when the engine reports an error, with the URL that failed and the engine's message, before the walk moves on. */
+  onError?: (url: string, message: string | undefined) => void;
+  /**
+   * The view loads this failed URL again itself, at its own pace (the form
+   * that played, its server gone): the walk stays on it instead of moving on.
+   */
+  retriesItself?: (url: string) => boolean;
   /** Runs when the walk takes up another channel, before its first form is loaded. */
   onChannel?: () => void;
   /** The owner's zap, which switches the channel before the view is drawn again. */
@@ -118,7 +123,8 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
           else learnFormat(list, r.position);
           setError(null);
         } else if (e.status === 'error') {
-          opts.current.onError?.(r.loaded);
+          opts.current.onError?.(r.loaded, e.message);
+          if (opts.current.retriesItself?.(r.loaded)) return;
           const next = afterError(r.errorMoves, r.urls.length, r.position);
           if (next.kind === 'move') {
             r.errorMoves = next.errorMoves;

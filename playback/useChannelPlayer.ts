@@ -7,7 +7,7 @@ import { fetchEpg } from '../sources/fetchEpg';
 import { useList } from '../sources/ListContext';
 import { audioLabel, readAudio, type AudioState } from './audioTracks';
 import { nextPlayable } from './candidates';
-import { NOT_ANSWERING, NOT_OPENING, STALLED } from './fallback';
+import { errorText, NOT_ANSWERING, NOT_OPENING, STALLED } from './fallback';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
 import { useGuideListings } from './useGuideListings';
@@ -44,6 +44,17 @@ type Live = {
   playedUrl: string | null;
   /** the watchdog gave up on every form: the panel stays until a form plays or a retry */
   gaveUp: boolean;
+  /**
+   * The form that played failed (its server gone): it is loaded again at the
+   * watchdog's pace, one request at a time, and no other form is walked to.
+   */
+  held: boolean;
+  /** the engine's message of the last failure */
+  lastError: string | undefined;
+  /** bumped when a form plays, the channel changes or the user retries: an answer about the account asked before is stale */
+  episode: number;
+  /** the account was asked about in this episode: once is enough */
+  accountAsked: boolean;
 };
 
 const NO_LISTINGS: EpgEntry[] = [];
@@ -77,6 +88,10 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     audio: { n: 0, k: 0 },
     playedUrl: null,
     gaveUp: false,
+    held: false,
+    lastError: undefined,
+    episode: 0,
+    accountAsked: false,
   });
   // The form that played failing is its server gone, not a channel that does
   // not open: said over the last picture until a form plays again.
@@ -97,6 +112,12 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     [setAudio],
   );
 
+  const newEpisode = (r: Live) => {
+    r.episode += 1;
+    r.accountAsked = false;
+    r.held = false;
+  };
+
   const walk = useCandidateWalk(channel, {
     remember: 'store',
     lead,
@@ -106,6 +127,7 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
       r.watchdog = freshWatchdog(Date.now());
       r.playedUrl = null;
       r.gaveUp = false;
+      newEpisode(r);
       setUnreachable(false);
       setStalling(false);
       setAccount(null);
@@ -118,14 +140,21 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     onReady(engine) {
       live.current.playedUrl = current().urls[current().position] ?? null;
       live.current.gaveUp = false;
+      newEpisode(live.current);
       setUnreachable(false);
       setAccount(null);
       readTracks(engine);
       unmute(engine);
     },
-    onError(url) {
-      if (url === live.current.playedUrl && !live.current.gaveUp) setUnreachable(true);
+    onError(url, message) {
+      const r = live.current;
+      r.lastError = message;
+      if (url === r.playedUrl && !r.gaveUp) {
+        r.held = true;
+        setUnreachable(true);
+      }
     },
+    retriesItself: (url) => live.current.held && url === live.current.playedUrl,
   });
   const { engine, switchTo, restart, current, fail } = walk;
 
@@ -139,21 +168,28 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
 
   // A panel refuses the streams of an account that ran out (403): the error
   // then says so, in the words that sign-in uses, once the account confirms it.
-  const failed = walk.error !== null;
+  // Asked once a failure: the retries that follow, each a moment of error,
+  // ask nothing more of a panel that may be gone. The form that played
+  // failing counts too, and an account that ran out then ends the retries.
+  const failed = walk.error !== null || unreachable;
   // Asked of the list's own panel only: its live channels, and its films and
   // episodes, whose addresses lie under the panel's.
   const ownPanel = channel.xt === true || (!!session && (channel.url ?? '').startsWith(session.base + '/'));
   useEffect(() => {
-    if (!failed || !ownPanel) return;
-    if (!session) return;
-    let current = true;
+    const r = live.current;
+    if (!failed || !ownPanel || !session || r.accountAsked) return;
+    r.accountAsked = true;
+    const episode = r.episode;
     fetchAccountState(session).then((state) => {
-      if (current && state) setAccount(state);
+      if (!state || r.episode !== episode) return;
+      setAccount(state);
+      if (r.held) {
+        r.held = false;
+        r.gaveUp = true;
+        fail(errorText(r.lastError));
+      }
     });
-    return () => {
-      current = false;
-    };
-  }, [failed, channel.id, ownPanel, session]);
+  }, [failed, channel.id, ownPanel, session, fail]);
 
   useEffect(() => {
     if (!channel.xt) return;
@@ -214,8 +250,11 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
         }
         // A form the engine can never play would only cost more stalls: a
         // reload of one goes on to the next form, and moves pass over them.
-        if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);
-        else if (action.kind !== 'none') switchTo(nextPlayable(position, urls, canPlay), action.startAt);
+        if (action.kind === 'none') return;
+        // The form that played is loaded again while its server is away.
+        if (r.held && urls[position] === r.playedUrl) switchTo(position, action.startAt);
+        else if (action.kind === 'reload' && canPlay(urls[position])) switchTo(position, action.startAt);
+        else switchTo(nextPlayable(position, urls, canPlay), action.startAt);
       });
     }, WATCHDOG_TICK_MS);
     return () => clearInterval(timer);
@@ -223,6 +262,7 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
 
   const retry = useCallback(() => {
     live.current.gaveUp = false;
+    newEpisode(live.current);
     restart(0);
   }, [restart]);
 

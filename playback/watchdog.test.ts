@@ -15,15 +15,38 @@ function run(readings: WatchdogReading[], start: WatchdogRecord = freshWatchdog(
 
 describe('watchdogTick', () => {
   test('jitter below 0.05 s is no progress; an absent position is skipped', () => {
+    const loading = { ...playing, ready: false };
     const { actions } = run([
-      { ...playing, pos: 10 },
-      { ...playing, pos: 10.04 },
-      { ...playing, pos: undefined },
-      { ...playing, pos: 10.02 },
-      { ...playing, pos: 10 },
+      { ...loading, pos: 10 },
+      { ...loading, pos: 10.04 },
+      { ...loading, pos: undefined },
+      { ...loading, pos: 10.02 },
+      { ...loading, pos: 10 },
     ]);
     // first reading at 2 s is progress; the stall is due 8 s later, at 10 s
     expect(actions).toEqual(['none', 'none', 'none', 'none', 'reload']);
+  });
+
+  // A live picture that stops while its panel is gone leaves the element
+  // asking for the playlist every segment: it is reloaded sooner than a
+  // source that has not started yet.
+  test.each([
+    ['moved while ready, then stands still', 4000, [{ ...playing, pos: 1 }, { ...playing, pos: 2 }]],
+    ['moved before it was ready', 8000, [{ ...playing, pos: 1, ready: false }, { ...playing, pos: 2, ready: false }]],
+    ['never moved', 8000, []],
+    ['of a film moved while ready', 8000, [{ ...playing, pos: 1, seekable: true }, { ...playing, pos: 2, seekable: true }]],
+  ])('a picture that %s is reloaded after standing still for %i ms', (_, limit: number, moving: WatchdogReading[]) => {
+    const { rec } = run(moving);
+    const last = moving.length * 2000;
+    const still = { ...playing, pos: moving.length ? 2 : -1, ready: false, seekable: moving[0]?.seekable ?? false };
+    // the first reading of a fresh record is progress
+    const start = moving.length ? rec : watchdogTick(rec, still, 0).record;
+    expect(watchdogTick(start, still, last + limit - 1).action.kind).toBe('none');
+    const stall = watchdogTick(start, still, last + limit);
+    expect(stall.action.kind).toBe('reload');
+    // the reload gets a source's whole time again
+    const reloaded = switchedWatchdog(stall.record, last + limit, true);
+    expect(watchdogTick(reloaded, still, last + limit + 7999).action.kind).toBe('none');
   });
 
   test('a jump back restarts the stall time but forgives no stall; going past what was played does', () => {
@@ -57,15 +80,14 @@ describe('watchdogTick', () => {
     const movie = run([
       { ...playing, pos: 30, seekable: true },
       { ...playing, pos: 31.5, seekable: true },
-      ...Array.from({ length: 3 }, () => ({ ...playing, pos: 31.5, seekable: true })),
     ]);
     expect(movie.rec.resumeAt).toBe(31.5);
     const stall = watchdogTick(movie.rec, { ...playing, pos: 31.5, seekable: true }, 12000);
     expect(stall.action).toEqual({ kind: 'reload', startAt: 31.5 });
 
-    const channel = run(Array.from({ length: 5 }, () => playing));
-    expect(channel.actions[4]).toBe('reload');
-    expect(watchdogTick(channel.rec, playing, 18000).action).toEqual({ kind: 'reload', startAt: undefined });
+    const channel = run(Array.from({ length: 3 }, () => playing));
+    expect(channel.actions).toEqual(['none', 'none', 'reload']);
+    expect(watchdogTick(channel.rec, playing, 14000).action).toEqual({ kind: 'reload', startAt: undefined });
   });
 });
 

@@ -4,11 +4,20 @@ export const WATCHDOG_TICK_MS = 2000;
 export const STALL_MS = 8000;
 /**
  * How long a source that failed outright (the panel refused it or is gone)
- * waits before it is loaded again: soon, so that the picture is back within
- * a few seconds of the panel's return, and never more than one request in
- * 2 s while it is away. A source still loading gets the whole STALL_MS.
+ * waits before it is loaded again, from the look that last saw its position
+ * change. A reload puts the position back to 0, which the next look sees: a
+ * source that played is loaded again 6 s after each try, so the picture is
+ * back within about 7 s of the panel's return, at one request in 6 s while
+ * it is away. A source still loading gets the whole STALL_MS.
  */
 export const RETRY_MS = 4000;
+/**
+ * How long a live picture that was playing may stand still before it counts
+ * as a stall. Meanwhile the element keeps asking for a live playlist on its own
+ * (one request per segment); a reload ends that, and a reload that fails at
+ * once (the panel is gone) goes on at the RETRY_MS pace.
+ */
+export const STOPPED_MS = 4000;
 /** Position changes at or below this (seconds) are jitter, not progress. */
 export const PROGRESS_EPSILON_S = 0.05;
 /** Stalls in a row, with no progress seen at ready between them, that move to the next candidate. */
@@ -37,6 +46,8 @@ export type WatchdogRecord = {
    * played: when every form has had its turn, the stall is given up on.
    */
   moves: number;
+  /** the picture last moved while the source was ready, and nothing was loaded since */
+  wasPlaying: boolean;
 };
 
 export type WatchdogReading = {
@@ -65,6 +76,7 @@ export const freshWatchdog = (now: number): WatchdogRecord => ({
   played: -1,
   resumeAt: null,
   moves: 0,
+  wasPlaying: false,
 });
 
 /**
@@ -75,6 +87,7 @@ export const switchedWatchdog = (rec: WatchdogRecord, now: number, sameSource: b
   ...rec,
   lastProgressAt: now,
   played: sameSource ? rec.played : -1,
+  wasPlaying: false,
 });
 
 const NONE: WatchdogAction = { kind: 'none' };
@@ -104,11 +117,15 @@ export function watchdogTick(
         played: Math.max(rec.played, pos),
         resumeAt: reading.seekable && pos > 0 ? pos : rec.resumeAt,
         moves: beyond && reading.ready ? 0 : rec.moves,
+        // moving while it loads again after it played is still the same playing
+        wasPlaying: reading.ready || rec.wasPlaying,
       },
       action: NONE,
     };
   }
-  if (now - rec.lastProgressAt < (reading.failed ? RETRY_MS : STALL_MS)) return { record: rec, action: NONE };
+  // A film waits its whole time: it polls nothing, and a reload costs its buffer.
+  const limit = reading.failed ? RETRY_MS : rec.wasPlaying && !reading.seekable ? STOPPED_MS : STALL_MS;
+  if (now - rec.lastProgressAt < limit) return { record: rec, action: NONE };
 
   const stalls = rec.stalls + 1;
   const startAt = rec.resumeAt ?? undefined;
@@ -116,9 +133,9 @@ export function watchdogTick(
     // A request that hangs stalls the picture as a frozen window does; once
     // every form has stalled in turn nothing more will come of moving on.
     if (rec.moves + 1 >= (reading.forms ?? Infinity)) {
-      return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: 0 }, action: { kind: 'fail' } };
+      return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: 0, wasPlaying: false }, action: { kind: 'fail' } };
     }
-    return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: rec.moves + 1 }, action: { kind: 'next', startAt } };
+    return { record: { ...rec, lastProgressAt: now, stalls: 0, moves: rec.moves + 1, wasPlaying: false }, action: { kind: 'next', startAt } };
   }
-  return { record: { ...rec, lastProgressAt: now, stalls }, action: { kind: 'reload', startAt } };
+  return { record: { ...rec, lastProgressAt: now, stalls, wasPlaying: false }, action: { kind: 'reload', startAt } };
 }

@@ -1,9 +1,15 @@
-import { parseM3U, type M3UStyle } from './parseM3U';
-import { makeM3UStream } from './parseM3U';
+import { asOnHermes } from '../testing/asOnHermes';
+import * as onV8 from './parseM3U';
+import type { M3UStyle } from './parseM3U';
 
-const STYLES: M3UStyle[] = ['scan', 'split'];
+const onHermes = asOnHermes(() => require('./parseM3U') as typeof onV8);
+const FORMS: [string, typeof onV8, M3UStyle][] = [
+  ['scan', onV8, 'scan'],
+  ['split', onV8, 'split'],
+  ['split (Hermes form)', onHermes, 'split'],
+];
 
-describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
+describe.each(FORMS)('guide and catch-up attributes, %s reading', (_form, { parseM3U, makeM3UStream }, style) => {
   const first = (line: string) => {
     const [c] = parseM3U(`#EXTM3U\n${line}\nhttp://s/1`, style);
     return { tvgId: c.tvgId, tvgName: c.tvgName, shift: c.shift, catchup: c.catchup };
@@ -30,6 +36,13 @@ describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
     ['a name right after the last value closed', '#EXTINF:-1 tvg-name="B"tvg-id="x",A', { ...none, tvgId: 'x', tvgName: 'B' }],
     ['a name after a tab', '#EXTINF:-1\ttvg-id="x",A', { ...none, tvgId: 'x' }],
     ['a value that ends like a name is a value', '#EXTINF:-1 tvg-name="B tvg-id=" x="y",A', { ...none, tvgName: 'B tvg-id=' }],
+    // An empty value names nothing: lists that repeat a name fill the later one.
+    [
+      'a repeated name: the first value that is not empty counts',
+      '#EXTINF:-1 tvg-id="" tvg-name="" tvg-shift="" tvg-id="b.al" tvg-name="Beta" tvg-shift="2" tvg-id="c.al",A',
+      { ...none, tvgId: 'b.al', tvgName: 'Beta', shift: 2 },
+    ],
+    ['a repeated name: a first value that is not empty stays', '#EXTINF:-1 tvg-id="a.al" tvg-id="b.al" catchup-days="3" catchup-days="5",A', { ...none, tvgId: 'a.al', catchup: { type: 'shift', source: '', days: 3 } }],
   ])('%s', (_, line, expected) => {
     expect(first(line)).toEqual(expected);
   });

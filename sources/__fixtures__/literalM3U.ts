@@ -25,10 +25,12 @@ function urlName(url: string): string {
 
 const NUM = (v: string | undefined) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined);
 
-// The guide and catch-up attributes, before the title, each first value counting (empty ones too).
+// The guide and catch-up attributes, before the title: the first value of
+// each name that is not empty counts (unlike group-title and tvg-logo, whose
+// first value counts even when empty).
 function extras(part: string): Partial<Channel> {
   const seen = new Map<string, string>();
-  for (const m of part.slice(7).matchAll(/([^\s"]*)="([^"]*)"/g)) if (!seen.has(m[1])) seen.set(m[1], m[2]);
+  for (const m of part.slice(7).matchAll(/([^\s"]*)="([^"]*)"/g)) if (!seen.get(m[1])) seen.set(m[1], m[2]);
   const out: Partial<Channel> = {};
   const id = seen.get('tvg-id')?.trim();
   if (id) out.tvgId = id;

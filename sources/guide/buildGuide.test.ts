@@ -101,4 +101,23 @@ describe('times, shifts and what is kept', () => {
       ['recent', true],
     ]);
   });
+
+  test('the day kept is judged on the shifted times, in the quick reading and the full one', async () => {
+    // Ends 25 h back as written: a shift of +2 h brings it inside the day, one of −2 h keeps out one ending 23 h back.
+    const quick = (title: string, end: number) =>
+      `<programme start="${stamp(end - H)}" stop="${stamp(end)}" channel="a"><title>${title}</title></programme>`;
+    const full = (title: string, end: number) =>
+      `<programme channel="a" stop="${stamp(end)}" start="${stamp(end - H)}"><title lang="en">${title}</title></programme>`;
+    for (const form of [quick, full]) {
+      const guide = async (shiftHours: number) => {
+        const get = collectGuide([ch('0', 'A', { tvgId: 'a' })], { shiftHours, now: NOW });
+        const scanner = makeXmltvScanner(get);
+        scanner.push(`<tv>${form('x', NOW - 25 * H)}${form('y', NOW - 23 * H)}${form('z', NOW + H)}</tv>`);
+        scanner.end();
+        return programmesOf(await get.finish(NOW), '0').map((p) => p.title);
+      };
+      expect(await guide(2)).toEqual(['x', 'y', 'z']);
+      expect(await guide(-2)).toEqual(['z']);
+    }
+  });
 });

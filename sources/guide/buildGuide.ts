@@ -1,7 +1,7 @@
 import type { Channel } from '../Channel';
 import type { Programme } from '../Programme';
 import { makeSlicer, type Slicer } from '../slices';
-import { settleProgrammes, type GuideIndex } from './GuideIndex';
+import { isSettled, settleProgrammes, type GuideIndex } from './GuideIndex';
 import { makeMatcher } from './matchChannels';
 import type { XmltvSink } from './xmltvScan';
 
@@ -56,6 +56,11 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
       const positions = matcher.serves(guideId);
       return positions.length === 0 ? null : targetsFor(guideId, positions);
     },
+    keptAfter(target) {
+      let after = Infinity;
+      for (const t of target as Target[]) after = Math.min(after, t.keepFrom - t.shiftMs);
+      return after;
+    },
     programme(target, from, to, title, desc) {
       for (const t of target as Target[]) {
         const start = from + t.shiftMs;
@@ -70,7 +75,8 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
     async finish(at, slicer = makeSlicer()) {
       const byChannel = new Map<string, readonly Programme[]>();
       for (const t of targets) {
-        const settled = settleProgrammes(t.programmes);
+        // The collector's own lists: one already in order is kept, not copied.
+        const settled = isSettled(t.programmes) ? t.programmes : settleProgrammes(t.programmes);
         t.programmes = [];
         if (settled.length > 0) for (const id of t.ids) byChannel.set(id, settled);
         await slicer.turn();

@@ -1,7 +1,6 @@
-import { Gunzip } from 'fflate';
-
 import { loadError } from '../loadError';
 import type { Slicer } from '../slices';
+import { makeCheckedGunzip } from './checkedGunzip';
 
 /**
  * A gzip body inflated as its compressed chunks arrive: `push` takes the
@@ -9,7 +8,12 @@ import type { Slicer } from '../slices';
  * every inflated byte has been handed to `onBytes`. Either fails with the
  * guide's gzip reason when the data is broken or cut short.
  */
-export type GunzipStream = { push(chunk: Uint8Array): Promise<void>; end(): Promise<void> };
+export type GunzipStream = {
+  push(chunk: Uint8Array): Promise<void>;
+  end(): Promise<void>;
+  /** the reading stopped early: what the inflater holds is let go */
+  cancel(): void;
+};
 
 // Compressed bytes handed to fflate at once: some 20 times as much text
 // comes out, read before the next turn of the event loop.
@@ -30,15 +34,17 @@ export function makeGunzipStream(onBytes: (bytes: Uint8Array) => void, slicer: S
   return typeof DecompressionStream === 'function' ? nativeGunzip(onBytes, slicer) : scriptGunzip(onBytes, slicer);
 }
 
-/** fflate's inflater. */
+/** fflate's inflater, with each member's trailer checked. */
 export function scriptGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): GunzipStream {
-  const gunzip = new Gunzip((data) => onBytes(data));
+  const inflate = makeCheckedGunzip(onBytes);
   const feed = (bytes: Uint8Array, last: boolean) => {
+    let matches: boolean;
     try {
-      gunzip.push(bytes, last);
+      matches = inflate(bytes, last);
     } catch (e) {
       throw gzipFailure(e);
     }
+    if (!matches) throw gzipFailure(undefined);
   };
   return {
     async push(chunk) {
@@ -49,6 +55,9 @@ export function scriptGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slice
     },
     async end() {
       feed(new Uint8Array(0), true);
+    },
+    cancel() {
+      // nothing runs between pushes
     },
   };
 }
@@ -104,6 +113,10 @@ function nativeGunzip(onBytes: (bytes: Uint8Array) => void, slicer: Slicer): Gun
     async end() {
       await write(writer.close());
       await write(drained);
+    },
+    cancel() {
+      reader.cancel().catch(() => undefined);
+      writer.abort().catch(() => undefined);
     },
   };
 }

@@ -10,6 +10,8 @@ import { errorText, problemOf, type LoadProblem } from '../loadError';
 import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE } from '../messages';
 import { programmesOf } from './GuideIndex';
 import type { GuideProgress } from './listGuide';
+import { FakeWorker, installFakeWorker } from '../../testing/fakes/fakeWorker';
+import { TEXT_WINDOW } from './inflateWorker';
 import { readGuides } from './loadXmltv';
 
 type Answer = { status?: number; headers?: Record<string, string>; body: string | Buffer };
@@ -101,15 +103,28 @@ describe('reading a guide from its address', () => {
 });
 
 describe.each([
-  ["the platform's inflater", false],
-  ['the inflater in script, where the platform has none', true],
-])('gzip through %s', (_, hide) => {
+  ["the platform's inflater", 'page'],
+  ["the platform's inflater and decoder in a worker", 'worker'],
+  ['the inflater in script, where the platform has none', 'script'],
+] as const)('gzip through %s', (_, how) => {
   const platform = globalThis.DecompressionStream;
+  let uninstall = () => undefined as void;
   beforeAll(() => {
-    if (hide) delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+    if (how === 'script') delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
+    if (how === 'worker') uninstall = installFakeWorker();
   });
   afterAll(() => {
     globalThis.DecompressionStream = platform;
+    uninstall();
+  });
+  afterEach(() => {
+    // Whatever the reading's end, its worker is let go, and never more than a few pieces of text were waiting at once.
+    for (const w of FakeWorker.made) {
+      expect(w.terminated).toBe(true);
+      expect(w.maxInFlight).toBeLessThanOrEqual(TEXT_WINDOW + 2);
+    }
+    if (how === 'worker') expect(FakeWorker.made.length).toBeGreaterThan(0);
+    FakeWorker.made = [];
   });
 
   const big = gzipSync(xml('Zipped &amp; long', 30000));
@@ -124,18 +139,54 @@ describe.each([
     expect(got.every((p, i) => p.start === NOW + i * 60_000 && p.title === 'Zipped & long')).toBe(true);
   });
 
-  // fflate does not check the sum at the end: a corrupt body that still
-  // inflates reads as a guide cut short, a failure all the same.
+  test('characters of two and three bytes, cut wherever the pieces end, read whole', async () => {
+    const title = 'ë€'.repeat(40);
+    answer = () => ({ body: gzipSync(xml(title, 8000)) });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    const got = r.kind === 'read' ? programmesOf(r.guide, '0') : [];
+    expect(got).toHaveLength(8000);
+    expect(got.every((p) => p.title === title)).toBe(true);
+  });
+
+  // A stored (level 0) body inflates whatever its bytes say: a flipped
+  // letter of a title reads as a good guide unless the trailer is checked.
+  const stored = gzipSync(xml('Zipped'), { level: 0 });
+  const flipped = Buffer.from(stored);
+  flipped[flipped.indexOf('Zipped')] ^= 0x01;
+  const trailerOff = (back: number) => {
+    const b = Buffer.from(big);
+    b[b.length - back] ^= 0x01;
+    return b;
+  };
+  // Two members, the text cut between them anywhere (gzip's own way of
+  // appending); in the second table, the first member's sum is wrong.
+  const text = xml('Two members', 400);
+  const cut = text.length >> 1;
+  const first = gzipSync(text.slice(0, cut));
+  const firstWrong = Buffer.from(first);
+  firstWrong[firstWrong.length - 6] ^= 0x01;
+
+  test('a body of two members reads whole', async () => {
+    answer = () => ({ body: Buffer.concat([first, gzipSync(text.slice(cut))]) });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    expect(r.kind === 'read' && programmesOf(r.guide, '0').length).toBe(400);
+  });
+
   test.each([
-    ['cut short', big.subarray(0, big.length >> 1), [MSG_GUIDE_GZIP]],
-    ['corrupt in the middle', corrupt, [MSG_GUIDE_GZIP, MSG_GUIDE_CUT]],
-  ])('a gzip %s fails with its reason', async (_, body, reasons) => {
+    ['cut short', big.subarray(0, big.length >> 1)],
+    ['corrupt in the middle', corrupt],
+    ['with a flipped letter in a body that still inflates', flipped],
+    ['whose trailer has the wrong sum', trailerOff(8)],
+    ['whose trailer has the wrong length', trailerOff(1)],
+    ['whose trailer is cut off', big.subarray(0, big.length - 3)],
+    ['whose first of two members has the wrong sum', Buffer.concat([firstWrong, gzipSync(text.slice(cut))])],
+  ])('a gzip %s fails as a damaged one', async (_, body) => {
     answer = () => ({ body });
     const failure = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW }).then(
       () => 'read',
       (e: Error) => e.message,
     );
-    expect(reasons).toContain(failure);
+    expect(failure).toBe(MSG_GUIDE_GZIP);
   });
 });
 

@@ -4,16 +4,21 @@ import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
 import { loadError } from '../loadError';
 import { readBytes } from '../readBody';
-import { makeSlicer, type Slicer } from '../slices';
+import { makeSlicer, now as clock, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
 import { makeGunzipStream, type GunzipStream } from './gunzipStream';
+import { workerGunzip } from './inflateWorker';
 import type { GuideProgress } from './listGuide';
 import { makeXmltvScanner } from './xmltvScan';
 
 export const GUIDE_LIMIT_MS = 60000;
 // Text read at once when the body is plain: one slice's work.
 const TEXT_STEP = 128 * 1024;
+// The progress line is drawn again at most this often: every drawing of
+// Home is time taken from the reading, and a large guide's bytes would
+// redraw it a hundred times in a second.
+const PROGRESS_EVERY_MS = 250;
 
 /** What a guide's last answer said of its version, for a conditional request next time. */
 export type Validators = { etag?: string; lastModified?: string };
@@ -69,33 +74,46 @@ function textDecoder(onText: (s: string) => void): (bytes: Uint8Array, last: boo
 /**
  * Reads one guide's body into the scanner's `push`, decompressing it when it
  * is gzip (told by its first bytes: a body the browser already inflated has
- * none of them, whatever its address ends in), in steps with a turn of the
- * event loop between them. `onBytes` hears of every compressed byte read.
+ * none of them, whatever its address ends in), in a worker where the
+ * platform has them, else in steps with a turn of the event loop between
+ * them. `onBytes` hears of every compressed byte as it is read.
  */
 async function readBody(res: Response, push: (text: string) => void, slicer: Slicer, onBytes: (n: number) => void): Promise<void> {
   const decode = textDecoder(push);
   // Decided by the first chunk: gzip goes through the inflater, text straight to the decoder.
   let gunzip: GunzipStream | null = null;
+  // Whether the inflater also decodes, handing text to `push` itself.
+  let decodes = false;
   let first = true;
-  await readBytes(res, async (chunk) => {
-    if (first) {
-      first = false;
-      if (isGzip(chunk)) gunzip = makeGunzipStream((data) => decode(data, false), slicer);
-    }
-    if (gunzip) {
-      await gunzip.push(chunk);
-      onBytes(chunk.length);
-      return;
-    }
-    for (let at = 0; at < chunk.length; at += TEXT_STEP) {
-      const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
-      decode(piece, false);
-      onBytes(piece.length);
-      await slicer.turn();
-    }
-  }, slicer);
-  if (gunzip) await (gunzip as GunzipStream).end();
-  decode(new Uint8Array(0), true);
+  try {
+    await readBytes(res, async (chunk) => {
+      if (first) {
+        first = false;
+        if (isGzip(chunk)) {
+          gunzip = workerGunzip(push, onBytes);
+          decodes = gunzip !== null;
+          gunzip ??= makeGunzipStream((data) => decode(data, false), slicer);
+        }
+      }
+      if (gunzip) {
+        await gunzip.push(chunk);
+        // The worker tells what its inflater has taken.
+        if (!decodes) onBytes(chunk.length);
+        return;
+      }
+      for (let at = 0; at < chunk.length; at += TEXT_STEP) {
+        const piece = chunk.subarray(at, Math.min(chunk.length, at + TEXT_STEP));
+        decode(piece, false);
+        onBytes(piece.length);
+        await slicer.turn();
+      }
+    }, slicer);
+    if (gunzip) await (gunzip as GunzipStream).end();
+  } catch (e) {
+    (gunzip as GunzipStream | null)?.cancel();
+    throw e;
+  }
+  if (!decodes) decode(new Uint8Array(0), true);
 }
 
 const looksLikePage = (res: Response): boolean => /html/i.test(res.headers?.get?.('content-type') ?? '');
@@ -157,6 +175,7 @@ async function readAnswers(
   for (const a of answers) total += Number(a.res.headers?.get?.('content-length') ?? NaN);
   let bytes = 0;
   let seen = 0;
+  let reportedAt = -Infinity;
   const report = () => {
     if (!opts.onProgress) return;
     if (Number.isFinite(total) && total > 0) opts.onProgress({ kind: 'share', percent: Math.min(99, Math.floor((bytes * 100) / total)) });
@@ -174,8 +193,9 @@ async function readAnswers(
     await readBody(res, (text) => scanner.push(text), slicer, (n) => {
       bytes += n;
       seen = scanner.count();
-      if (bytes - reported >= 64 * 1024) {
+      if (bytes - reported >= 64 * 1024 && clock() - reportedAt >= PROGRESS_EVERY_MS) {
         reported = bytes;
+        reportedAt = clock();
         report();
       }
     });

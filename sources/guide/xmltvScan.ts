@@ -19,6 +19,12 @@ export type XmltvSink = {
    * each of them, or null to skip them unread. Asked once per channel id.
    */
   route(channelId: string): unknown;
+  /**
+   * The programmes of a target handed on: only those that end after this
+   * time, as the guide states it (those without a stop, that begin after
+   * it). Read once per channel; a sink without it takes every one.
+   */
+  keptAfter?(target: unknown): number;
   /** a programme: its times in ms since the epoch before any shift (a missing stop is NaN), its title and description */
   programme(target: unknown, start: number, stop: number, title: string, desc: string): void;
 };
@@ -238,6 +244,8 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   const routes = new Map<string, unknown>();
   let lastChannel = '';
   let lastTarget: unknown = null;
+  // What the last channel's target keeps: a programme that ends by then is passed over unread.
+  let lastAfter = -Infinity;
   // Titles repeat (a news hour, a series): one string serves them all.
   const titles = new Map<string, string>();
   let sharing = true;
@@ -294,13 +302,10 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     plainFound++;
     seen++;
     plainEnd = PLAIN_PROGRAMME.lastIndex;
-    const id = text.slice(p + PLAIN_CHANNEL, idEnd);
+    // Programmes come channel by channel: the one before's id is checked in place, not cut out again.
     let target: unknown;
-    if (id === lastChannel) target = lastTarget;
-    else {
-      lastChannel = id;
-      target = lastTarget = routeOf(id);
-    }
+    if (idEnd - p - PLAIN_CHANNEL === lastChannel.length && lastChannel !== '' && text.startsWith(lastChannel, p + PLAIN_CHANNEL)) target = lastTarget;
+    else target = channelAt(text.slice(p + PLAIN_CHANNEL, idEnd));
     if (target === null) return true;
     const start = checkedTimeAt(text, p + PLAIN_START);
     if (Number.isNaN(start)) {
@@ -308,6 +313,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       return true;
     }
     const stop = checkedTimeAt(text, p + PLAIN_STOP);
+    if ((Number.isNaN(stop) ? start : stop) <= lastAfter) return true;
     const raw = text.slice(titleFrom, titleTo);
     const title = sharedTitle(raw);
     if (title === undefined) {
@@ -383,6 +389,14 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     partCount = 0;
     keyCount = 0;
     partChars = 0;
+  }
+
+  /** The target of the guide channel `id`, which the programmes after it are then compared with. */
+  function channelAt(id: string): unknown {
+    lastChannel = id;
+    lastTarget = routeOf(id);
+    lastAfter = lastTarget !== null && sink.keptAfter ? sink.keptAfter(lastTarget) : -Infinity;
+    return lastTarget;
   }
 
   function routeOf(id: string): unknown {
@@ -491,10 +505,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       const n = lastChannel.length;
       let target: unknown;
       if (n > 0 && valueEnd - at === n && text.startsWith(lastChannel, at)) target = lastTarget;
-      else {
-        lastChannel = text.slice(at, valueEnd);
-        target = lastTarget = routeOf(lastChannel);
-      }
+      else target = channelAt(text.slice(at, valueEnd));
       if (target === null) continue;
       let start = usual ? fullTimeAt(text, p + 18, times) : NaN;
       if (Number.isNaN(start)) start = timeAttr(text, 'start', p, tagEnd);
@@ -505,6 +516,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       // A missing or unreadable stop is NaN: the guide's next start ends it.
       let stop = usual ? fullTimeAt(text, p + 46, times) : NaN;
       if (Number.isNaN(stop)) stop = timeAttr(text, 'stop', p, tagEnd);
+      if ((Number.isNaN(stop) ? start : stop) <= lastAfter) continue;
       let title: string | undefined;
       if (child(text, '<title', '</title>', tagEnd, close)) {
         const raw = text.slice(childFrom, childTo);
