@@ -10,15 +10,19 @@
  * characters allow: the same form as a field read back from the cache.
  * Hermes copies every slice, but in its text's form: a slice of a body with
  * any character beyond ASCII in it (a list with one "ë") is two bytes a
- * character there too. Its `unescape`, given a piece without a "%" (which
- * it leaves as it is), makes the one-byte copy for less than JSON.parse.
+ * character there too. Its `unescape` makes the one-byte copy for less than
+ * JSON.parse; it changes nothing but a "%" and the hex digits after it, each
+ * into one character, so a copy of the same length is the piece itself.
  */
 const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 export function own(piece: string): string {
   // A single character is the engine's own shared string.
   if (piece.length < 2) return piece;
-  if (onHermes && piece.indexOf('%') < 0) return unescape(piece);
+  if (onHermes) {
+    const copy = unescape(piece);
+    if (copy.length === piece.length) return copy;
+  }
   try {
     const copy = JSON.parse('"' + piece + '"') as string;
     // Every escape is two characters or more for one or two: a copy of the
