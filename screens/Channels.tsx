@@ -6,6 +6,7 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
+import { makeZapLead } from '../playback/zapLead';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
 import { FocusBridge } from '../ui/FocusBridge';
@@ -122,7 +123,9 @@ export function Channels({
     },
     [tv],
   );
-  const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo });
+  // The open player switches to a zapped channel before the screen is drawn again.
+  const [zapLead] = useState(makeZapLead);
+  const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo, onMove: zapLead.play });
   const { arriving, current, full } = browser.state;
   const { position, landing, onListHeight } = browser;
   const { acted: settle, read: readBrowser } = browser;
@@ -281,6 +284,7 @@ export function Channels({
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        zapLead={zapLead}
         holdEntry={playerEntry.hold}
       />
     );
