@@ -296,6 +296,27 @@ test('100,000 channels: the counts, a jump near the end scrolls there at once, a
   await expect(search).toHaveValue('KANALI 100000 ·');
   await expect(subtitle(page)).toHaveText('1 nga 100000');
   await expect(row(page, '99999')).toBeVisible();
+
+  // A new filter's count is not known while only its first rows are drawn:
+  // it shows none ("…") until the whole result is in, never the one before.
+  await search.fill('');
+  await expect(subtitle(page)).toHaveText('100000 nga 100000');
+  await page.getByTestId('list-pane').evaluate((pane) => {
+    // Each count line drawn, beside the text the field held when it was.
+    const seen: string[] = [];
+    (window as unknown as { counts: string[] }).counts = seen;
+    const field = pane.querySelector('[data-testid="channel-search"]') as HTMLInputElement;
+    new MutationObserver(() => {
+      const line = Array.from(pane.querySelectorAll('div')).find((e) => e.childElementCount === 0 && / nga \d+$/.test(e.textContent ?? ''));
+      const drawn = `${field.value} | ${line?.textContent ?? ''}`;
+      if (seen[seen.length - 1] !== drawn) seen.push(drawn);
+    }).observe(pane, { subtree: true, childList: true, characterData: true });
+  });
+  await search.fill('KANALI 50000 ·');
+  await expect(subtitle(page)).toHaveText('1 nga 100000');
+  const counts = await page.evaluate(() => (window as unknown as { counts: string[] }).counts);
+  expect(counts).not.toContain('KANALI 50000 · | 100000 nga 100000');
+  expect(counts.at(-1)).toBe('KANALI 50000 · | 1 nga 100000');
 });
 
 test('a window that crosses into the TV layout while a channel plays redraws the rows and the player bar for it, and back', async ({

@@ -168,3 +168,16 @@ test('on a TV down presses typed right after a letter, in 200,000 channels, land
     await expect.poll(() => focusedId(page)).toBe('channel-search');
   }
 });
+
+test('on a TV a down press typed before the first match is found, far past the first rows looked at, lands on it once it is', async ({ page }) => {
+  test.setTimeout(180_000);
+  await bigLiveOnTv(page, M3U_PATHS.big200k);
+  await page.getByTestId('channel-search').focus();
+  const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+  // Channel 150000 is far past the first look: no row of it is drawn at the keystroke.
+  await page.keyboard.type('kanali 150000 ·');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focusedText, { message: 'the focus on the one row found' }).toContain('Kanali 150000 ·');
+  await expect(page.getByTestId('list-pane').getByText(/^\d+ nga 200000$/)).toHaveText('1 nga 200000');
+});

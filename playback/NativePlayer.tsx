@@ -32,11 +32,12 @@ export function NativePlayer({
   onFav,
   number,
   zapFocus,
+  zapLead,
   holdEntry,
 }: PlayerProps) {
   const { tv } = useLayout();
   const { session } = useList();
-  const player = useChannelPlayer(channel);
+  const player = useChannelPlayer(channel, zapLead);
   const overlay = useNameOverlay(tv, full, channel.id);
   const spinner = useStartSpinner(player.engine) && player.error === null && player.notice === null;
   const url = player.urls[player.shown] ?? '';

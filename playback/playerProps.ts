@@ -1,5 +1,6 @@
 import type { Channel } from '../sources/Channel';
 import type { ZapFocus } from './zapFocus';
+import type { ZapLead } from './zapLead';
 
 /**
  * What a screen gives the channel player. The channel browser gives all of
@@ -32,6 +33,8 @@ export type PlayerProps = {
   number?: number;
   /** the owner's note of the zap control pressed last, kept across the views of successive channels */
   zapFocus?: ZapFocus;
+  /** the owner's zap, handing the next channel to the player before the screen is drawn again */
+  zapLead?: ZapLead;
   /** the ref callback of the bar's main control on a TV (full screen, else "›"), which the owner moves the focus to */
   holdEntry?: (handle: unknown) => void;
 };

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { Channel } from '../sources/Channel';
 import { candidates, startPosition } from './candidates';
 import { useEngine } from './engine';
+import type { ZapLead } from './zapLead';
 import type { Engine } from './engineTypes';
 import { afterError, errorText } from './fallback';
 import { useList } from '../sources/ListContext';
@@ -32,6 +33,10 @@ export type WalkOptions = {
    * that played, its server gone): the walk stays on it instead of moving on.
    */
   retriesItself?: (url: string) => boolean;
+  /** Runs when the walk takes up another channel, before its first form is loaded. */
+  onChannel?: () => void;
+  /** The owner's zap, which switches the channel before the view is drawn again. */
+  lead?: ZapLead;
 };
 
 export type CandidateWalk = {
@@ -132,16 +137,23 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
     [engine, switchTo, list],
   );
 
-  // Before the drawing that shows the new channel: its source is set in the
-  // same task as the press that chose it.
-  useLayoutEffect(() => {
-    const r = live.current;
-    if (channel.id === r.channelId) return;
-    r.channelId = channel.id;
-    r.urls = candidates(channel, list.session);
-    setUrls(r.urls);
-    restart(startPosition(r.urls.length, list.format.position));
-  }, [channel, restart, list]);
+  const takeUp = useCallback(
+    (next: Channel) => {
+      const r = live.current;
+      if (next.id === r.channelId) return;
+      r.channelId = next.id;
+      r.urls = candidates(next, list.session);
+      opts.current.onChannel?.();
+      setUrls(r.urls);
+      restart(startPosition(r.urls.length, list.format.position));
+    },
+    [restart, list],
+  );
+  // A zap through the lead has switched already; any other change of
+  // channel is taken up before the drawing that shows it.
+  useLayoutEffect(() => takeUp(channel), [channel, takeUp]);
+  const { lead } = options;
+  useEffect(() => lead?.bind(takeUp), [lead, takeUp]);
 
   const current = useCallback(() => ({ position: live.current.position, urls: live.current.urls }), []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountMessage, fetchAccountState, type AccountState } from '../sources/accountState';
 import type { Channel } from '../sources/Channel';
@@ -11,6 +11,7 @@ import { errorText, NOT_ANSWERING, NOT_OPENING, STALLED } from './fallback';
 import type { Engine } from './engineTypes';
 import { useCandidateWalk } from './useCandidateWalk';
 import { useGuideListings } from './useGuideListings';
+import type { ZapLead } from './zapLead';
 import { freshWatchdog, switchedWatchdog, WATCHDOG_TICK_MS, watchdogTick, type WatchdogRecord } from './watchdog';
 
 export type ChannelPlayer = {
@@ -37,7 +38,6 @@ export type ChannelPlayer = {
 
 // What the view's event handlers and timer read; they outlive any one render.
 type Live = {
-  channelId: string;
   watchdog: WatchdogRecord;
   audio: AudioState;
   /** the form of this channel that last reached ready; none until one did */
@@ -84,10 +84,9 @@ const unmute = (engine: Engine) =>
  * that works. A new channel replaces the source of the same engine at once;
  * nothing waits on the network.
  */
-export function useChannelPlayer(channel: Channel): ChannelPlayer {
+export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlayer {
   const { session } = useList();
   const live = useRef<Live>({
-    channelId: channel.id,
     // set when the watchdog starts
     watchdog: freshWatchdog(0),
     audio: { n: 0, k: 0 },
@@ -126,6 +125,19 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
 
   const walk = useCandidateWalk(channel, {
     remember: 'store',
+    lead,
+    // None of the last channel's notices shows with the new one's name.
+    onChannel() {
+      const r = live.current;
+      r.watchdog = freshWatchdog(Date.now());
+      r.playedUrl = null;
+      r.gaveUp = false;
+      newEpisode(r);
+      setUnreachable(false);
+      setStalling(false);
+      setAccount(null);
+      setAudio({ n: 0, k: 0 });
+    },
     onSwitched(engine, sameSource) {
       live.current.readyNow = false;
       live.current.watchdog = switchedWatchdog(live.current.watchdog, Date.now(), sameSource);
@@ -169,21 +181,6 @@ export function useChannelPlayer(channel: Channel): ChannelPlayer {
       }),
     [engine, readTracks],
   );
-
-  // Before the new channel is drawn: none of the last one's notices shows with its name.
-  useLayoutEffect(() => {
-    const r = live.current;
-    if (channel.id === r.channelId) return;
-    r.channelId = channel.id;
-    r.watchdog = freshWatchdog(Date.now());
-    r.playedUrl = null;
-    r.gaveUp = false;
-    newEpisode(r);
-    setUnreachable(false);
-    setStalling(false);
-    setAccount(null);
-    setAudio({ n: 0, k: 0 });
-  }, [channel.id, setAudio]);
 
   // A panel refuses the streams of an account that ran out (403): the error
   // then says so, in the words that sign-in uses, once the account confirms it.

@@ -147,6 +147,33 @@ test('zaps wrap both ways over the filtered list, and a jump outside it alerts a
   expect(fakeEngines[0].loads.map((l) => l.source.uri.slice(-6))).toEqual(['d.m3u8', 'a.m3u8', 'd.m3u8', 'c.m3u8', 'b.m3u8']);
 });
 
+test('a zap switches the engine in the press, while the screen still shows the channel before, and loads each channel once', async () => {
+  await open();
+  fireEvent.press(screen.getByTestId('row-a'));
+  await settle();
+  const engine = fakeEngines[0];
+  const named: string[] = [];
+  const replace = engine.replace.bind(engine);
+  engine.replace = (source, startAt) => {
+    named.push(screen.getByTestId('player-name').props.children);
+    replace(source, startAt);
+  };
+  fireEvent.press(screen.getByTestId('zap-next'));
+  fireEvent.press(screen.getByTestId('zap-next'));
+  // the screen follows once the stream is up
+  expect(named).toEqual(['Alfa News', 'Alfa News']);
+  expect(await settledId()).toEqual(['c']);
+  expect(screen.getByTestId('player-name').props.children).toBe('Gama News');
+  expect(engine.loads.map((l) => l.source.uri.slice(-6))).toEqual(['a.m3u8', 'b.m3u8', 'c.m3u8']);
+
+  // a close before that redraw stays closed
+  fireEvent.press(screen.getByTestId('zap-next'));
+  fireEvent.press(screen.getByTestId('player-close'));
+  await settle();
+  expect(screen.queryByTestId('player')).toBeNull();
+  expect(currentId()).toEqual([]);
+});
+
 test('when filtering hides the current item no row is highlighted and the next zap goes to the first item', async () => {
   await open();
   fireEvent.press(screen.getByTestId('row-b'));

@@ -6,6 +6,7 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import { Player } from '../playback/Player';
 import { makeZapFocus } from '../playback/zapFocus';
+import { makeZapLead } from '../playback/zapLead';
 import type { Channel } from '../sources/Channel';
 import { ChipRow } from '../ui/ChipRow';
 import { FocusBridge } from '../ui/FocusBridge';
@@ -33,6 +34,7 @@ import { useTextSize } from '../ui/textSize';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
 import { SearchField } from '../ui/SearchField';
 import { useFieldRows } from '../ui/useFieldRows';
+import { PendingRow, usePendingFocus } from '../ui/PendingRow';
 
 export type ChannelsProps = {
   title: string;
@@ -97,7 +99,9 @@ export function Channels({
   // The rows are those of the field's text in the drawing of each keystroke
   // (the first ones at once, all of them when worked out), so that a down
   // press from the field on a TV lands on a row that stays.
-  const { rows: filtered, whole, last } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  const { rows: filtered, whole, count } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  // A down press made while no row is drawn yet lands on the first one when it is.
+  const pending = usePendingFocus(filtered.length > 0, `${category}\n${normaliseQuery(search)}`);
 
   // A pick is written at once; a zap's channel a moment later, when its
   // stream has started, with the channels zapped past meanwhile.
@@ -119,7 +123,9 @@ export function Channels({
     },
     [tv],
   );
-  const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo });
+  // The open player switches to a zapped channel before the screen is drawn again.
+  const [zapLead] = useState(makeZapLead);
+  const browser = useBrowserState({ initial, shown: filtered, onPlayed, focusItem, tv, restoreFocus: focusReturn.restore, scrollTo, onMove: zapLead.play });
   const { arriving, current, full } = browser.state;
   const { position, landing, onListHeight } = browser;
   const { acted: settle, read: readBrowser } = browser;
@@ -198,9 +204,14 @@ export function Channels({
 
   // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
   const focusedRow = useRef<Channel | null>(null);
-  const onFocusItem = useCallback((item: Channel | null) => {
-    focusedRow.current = item;
-  }, []);
+  const { landed: pendingLanded, landsFirst } = pending;
+  const onFocusItem = useCallback(
+    (item: Channel | null) => {
+      focusedRow.current = item;
+      if (item) pendingLanded();
+    },
+    [pendingLanded],
+  );
   useRemoteKeys((key) => {
     if (key !== 'menu') return false;
     const id = focusedRow.current?.id ?? readBrowser().current?.id;
@@ -243,12 +254,12 @@ export function Channels({
         onPick={onPick}
         onFav={toggleFav}
         holdFocus={focusReturn.hold}
-        preferFocus={arriving && (landing === null ? index === 0 : index === landing)}
+        preferFocus={(arriving && (landing === null ? index === 0 : index === landing)) || (landsFirst && index === 0)}
         watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits],
+    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits, landsFirst],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();
@@ -273,6 +284,7 @@ export function Channels({
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}
+        zapLead={zapLead}
         holdEntry={playerEntry.hold}
       />
     );
@@ -306,7 +318,8 @@ export function Channels({
         </View>
       ) : null}
       <View style={[wide ? styles.listPane : styles.fill, full && styles.hidden]} testID="list-pane">
-        <Header title={title} sub={`${(whole ? filtered : last).length} nga ${items.length}`} onBack={onBack} right={swap} />
+        {/* The count of a result still being worked out is not known yet: no count of an earlier one stands in for it. */}
+        <Header title={title} sub={`${whole ? filtered.length : (count ?? '…')} nga ${items.length}`} onBack={onBack} right={swap} />
         <SearchField value={search} onChangeText={setSearch} placeholder="Kërko" fontSize={size(15, 20)} testID="channel-search" />
         <ChipRow
           chips={chips}
@@ -324,6 +337,8 @@ export function Channels({
           <Text style={[styles.empty, { fontSize: size(15, 20) }]} testID="no-results">
             Asnjë rezultat.
           </Text>
+        ) : filtered.length === 0 ? (
+          <PendingRow focus={pending} fontSize={size(15, 20)} testID="rows-pending" />
         ) : (
           <FocusGroup style={styles.fill}>
           <RowProgrammesContext.Provider value={rowProgrammes.context}>

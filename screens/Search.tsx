@@ -17,6 +17,7 @@ import { useNow } from './search/useNow';
 import { useList } from '../sources/ListContext';
 import { searchesWholeGuide, useSearchData } from './search/useSearchData';
 import { useFieldRows } from '../ui/useFieldRows';
+import { PendingRow, usePendingFocus } from '../ui/PendingRow';
 
 // How often the on-air marks of found programmes are looked at again.
 const NOW_PERIOD_MS = 30_000;
@@ -61,6 +62,19 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
   // keystroke (the first ones at once, all of them when worked out), so that
   // a down press from the field on a TV lands on a row that stays.
   const { rows: results, whole } = useFieldRows(normaliseQuery(text), searchAll, searchFirst);
+  // A down press made while nothing is found yet lands on the first result when it is.
+  const pending = usePendingFocus(!!results && !isEmpty(results), normaliseQuery(text));
+  const firstSection = !results
+    ? null
+    : results.channels.length > 0
+      ? 'channels'
+      : results.programmes.length > 0
+        ? 'programmes'
+        : results.movies.length > 0
+          ? 'movies'
+          : 'series';
+  const landing = (section: typeof firstSection, i: number) =>
+    pending.landsFirst && section === firstSection && i === 0 ? { preferFocus: true, onFocus: pending.landed } : null;
 
   const openLive = useCallback((c: Channel) => onOpen('live', c), [onOpen]);
   const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
@@ -82,6 +96,8 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         {`Asnjë rezultat për "${text}".`}
       </Text>
     );
+  } else if (isEmpty(results)) {
+    body = <PendingRow focus={pending} fontSize={s.message.fontSize} style={styles.pending} testID="search-pending" />;
   } else {
     body = (
       <FocusGroup testID="search-results">
@@ -89,7 +105,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
           <View style={styles.section} testID="section-channels">
             <Text style={[s.heading, styles.heading]} testID="heading-channels">{`Kanale (${results.channels.length})`}</Text>
             {results.channels.map((c, i) => (
-              <ItemRow key={`${c.id}#${i}`} item={c} onPick={openLive} testID={`result-channel-${c.id}`} />
+              <ItemRow key={`${c.id}#${i}`} item={c} onPick={openLive} testID={`result-channel-${c.id}`} {...landing('channels', i)} />
             ))}
           </View>
         ) : null}
@@ -100,7 +116,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
               {searchesWholeGuide(list) ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
             </Text>
             {results.programmes.map((p, i) => (
-              <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} />
+              <ShowRow key={`${p.channel.id}#${i}`} hit={p} now={now} onPick={openLive} testID={`result-show-${p.channel.id}`} {...landing('programmes', i)} />
             ))}
           </View>
         ) : null}
@@ -108,7 +124,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
           <View style={styles.section} testID="section-movies">
             <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${results.movies.length})`}</Text>
             {results.movies.map((m, i) => (
-              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} />
+              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} {...landing('movies', i)} />
             ))}
           </View>
         ) : null}
@@ -116,7 +132,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
           <View style={styles.section} testID="section-series">
             <Text style={[s.heading, styles.heading]} testID="heading-series">{`Seriale (${results.series.length})`}</Text>
             {results.series.map((m, i) => (
-              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openSeries} testID={`result-series-${m.id}`} />
+              <ItemRow key={`${m.id}#${i}`} item={m} onPick={openSeries} testID={`result-series-${m.id}`} {...landing('series', i)} />
             ))}
           </View>
         ) : null}
@@ -161,4 +177,5 @@ const styles = StyleSheet.create({
   message: { color: palette.mute, textAlign: 'center', paddingVertical: 24, paddingHorizontal: 8 },
   section: { marginTop: 12 },
   heading: { marginBottom: 8 },
+  pending: { marginHorizontal: 0 },
 });

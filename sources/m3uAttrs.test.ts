@@ -1,9 +1,15 @@
-import { parseM3U, type M3UStyle } from './parseM3U';
-import { makeM3UStream } from './parseM3U';
+import { asOnHermes } from '../testing/asOnHermes';
+import * as onV8 from './parseM3U';
+import type { M3UStyle } from './parseM3U';
 
-const STYLES: M3UStyle[] = ['scan', 'split'];
+const onHermes = asOnHermes(() => require('./parseM3U') as typeof onV8);
+const FORMS: [string, typeof onV8, M3UStyle][] = [
+  ['scan', onV8, 'scan'],
+  ['split', onV8, 'split'],
+  ['split (Hermes form)', onHermes, 'split'],
+];
 
-describe.each(STYLES)('guide and catch-up attributes, %s reading', (style) => {
+describe.each(FORMS)('guide and catch-up attributes, %s reading', (_form, { parseM3U, makeM3UStream }, style) => {
   const first = (line: string) => {
     const [c] = parseM3U(`#EXTM3U\n${line}\nhttp://s/1`, style);
     return { tvgId: c.tvgId, tvgName: c.tvgName, shift: c.shift, catchup: c.catchup };

@@ -1,7 +1,7 @@
 import { DEFAULT_GROUP, DEFAULT_NAME } from './Channel';
 import { extrasFrom, extrasOf, headerOf, titleComma, type M3UExtras } from './m3uAttrs';
 import { entryOf, nameFromUrl, shared, type M3UShape, type M3UState } from './m3uEntry';
-import { own, ownCopies } from './ownText';
+import { own, ownShort } from './ownText';
 
 // The playlist reading of the app, on both engines: every step is one
 // builtin call (split, trim, startsWith, indexOf, slice), which runs as
@@ -310,11 +310,11 @@ export function splitM3UBlock(st: M3UState, text: string): void {
         } else {
           if (rawId !== '') {
             const v = rawId.trim();
-            if (v !== '') tvgId = ownCopies ? own(v) : v;
+            if (v !== '') tvgId = ownShort(v);
           }
           if (rawName !== '') {
             const v = rawName.trim();
-            if (v !== '') tvgName = ownCopies ? own(v) : v;
+            if (v !== '') tvgName = ownShort(v);
           }
         }
         if (name === '') name = (extras !== null ? extras.tvgName : tvgName) ?? DEFAULT_NAME;
@@ -359,14 +359,14 @@ export function splitM3UBlock(st: M3UState, text: string): void {
     } else if (c === 104 ? line.startsWith('http://') || line.startsWith('https://') || isOtherHttp(line) : c === 72 && isOtherHttp(line)) {
       // String(n) is the interpreter's own conversion: cheaper there than
       // the scan's table of shared pieces.
-      // Where a slice keeps the text it came from alive (V8), the kept
-      // fields are copies: a list must not hold its whole body.
-      const url = ownCopies ? own(line) : line;
+      // The kept fields are copies of their own in the smallest form (see
+      // own): a list must not hold its whole body, nor two bytes a character.
+      const url = own(line);
       if (!pending) {
         out.push({ id: String(out.length), name: nameFromUrl(url), group: DEFAULT_GROUP, logo: null, url });
       } else {
         const id = String(out.length);
-        if (ownCopies && name !== DEFAULT_NAME) name = own(name);
+        if (name !== DEFAULT_NAME) name = ownShort(name);
         if (extras !== null || header.catchup !== undefined) out.push(entryOf(id, name, group, logo, url, extras ?? extrasOfTwo(tvgId, tvgName), header));
         else if (tvgId !== undefined) out.push(tvgName !== undefined ? { id, name, group, logo, url, tvgId, tvgName } : { id, name, group, logo, url, tvgId });
         else out.push(tvgName !== undefined ? { id, name, group, logo, url, tvgName } : { id, name, group, logo, url });

@@ -8,14 +8,21 @@
  * already, but two bytes a character all the same). A string read by
  * JSON.parse is a flat string of its own, one byte a character wherever its
  * characters allow: the same form as a field read back from the cache.
- * Hermes copies every slice already, so there the piece is its own.
+ * Hermes copies every slice, but in its text's form: a slice of a body with
+ * any character beyond ASCII in it (a list with one "ë") is two bytes a
+ * character there too. Its `unescape` makes the one-byte copy for less than
+ * JSON.parse; it changes nothing but a "%" and the hex digits after it, each
+ * into one character, so a copy of the same length is the piece itself.
  */
-/** Whether `own` copies here: a reading that keeps a piece as it is only where it need not. */
-export const ownCopies = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal !== 'object';
+const onHermes = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 export function own(piece: string): string {
   // A single character is the engine's own shared string.
-  if (!ownCopies || piece.length < 2) return piece;
+  if (piece.length < 2) return piece;
+  if (onHermes) {
+    const copy = unescape(piece);
+    if (copy.length === piece.length) return copy;
+  }
   try {
     const copy = JSON.parse('"' + piece + '"') as string;
     // Every escape is two characters or more for one or two: a copy of the
@@ -25,4 +32,15 @@ export function own(piece: string): string {
     // a quote or a control character in the piece
   }
   return JSON.parse(JSON.stringify(piece)) as string;
+}
+
+/**
+ * A short field of a record (a name, a guide id): `own` where a slice keeps
+ * its text alive (V8). On Hermes the slice is a copy already, and the
+ * one-byte form of some twenty characters costs more time than its bytes
+ * are worth (a name in a list of Albanian names is two bytes a character
+ * in any form); the address, five times as long, is made one-byte by `own`.
+ */
+export function ownShort(piece: string): string {
+  return onHermes ? piece : own(piece);
 }

@@ -1,15 +1,24 @@
 import { readFileSync } from 'node:fs';
 
+import { asOnHermes } from '../testing/asOnHermes';
 import { literalParseM3U } from './__fixtures__/literalM3U';
 import type { Channel } from './Channel';
-import { makeM3UStream, parseM3U as parseWith, parseM3UAsync, type M3UStyle } from './parseM3U';
+import * as onV8 from './parseM3U';
+import { parseM3U as parseWith, type M3UStyle } from './parseM3U';
 
 type Row = Pick<Channel, 'name' | 'group' | 'logo' | 'url'>;
-const STYLES: M3UStyle[] = ['scan', 'split'];
+const onHermes = asOnHermes(() => require('./parseM3U') as typeof onV8);
+// Both readings of the playlist must give the same lists, and so must the
+// form the app's Hermes build runs (which keeps its fields otherwise): each
+// case runs on each.
+const FORMS: [string, typeof onV8, M3UStyle][] = [
+  ['scan', onV8, 'scan'],
+  ['split', onV8, 'split'],
+  ['split (Hermes form)', onHermes, 'split'],
+];
 
-// Both readings of the playlist must give the same lists: each case runs on both.
-describe.each(STYLES)('parseM3U, %s reading', (style) => {
-  const parseM3U = (text: string) => parseWith(text, style);
+describe.each(FORMS)('parseM3U, %s reading', (_form, { parseM3U: parseIn, parseM3UAsync }, style) => {
+  const parseM3U = (text: string) => parseIn(text, style);
   const rows = (text: string): Row[] => parseM3U(text).map(({ name, group, logo, url }) => ({ name, group, logo, url }));
   const ch = (name: string, url: string, group = 'Të tjera', logo: string | null = null): Row => ({ name, group, logo, url });
 
@@ -360,7 +369,7 @@ describe.each(STYLES)('parseM3U, %s reading', (style) => {
 describe('parseM3UAsync and makeM3UStream', () => {
   const real = readFileSync('/work/shared/data/iptv-org-all.m3u', 'utf8');
 
-  test.each(STYLES)('a playlist cut anywhere, inside lines and inside CRLF, reads as a whole (%s)', async (style) => {
+  test.each(FORMS)('a playlist cut anywhere, inside lines and inside CRLF, reads as a whole (%s)', async (_form, { makeM3UStream }, style) => {
     const text =
       '\ufeff#EXTM3U\r\n#EXTINF:-1 tvg-logo="L" group-title="News",A, b\r\n#EXTGRP: Sport \r\nhttp://s/1\r\n' +
       'http://s/My%20Name.m3u8\n#EXTINF:-1,\nhttps://s/3';
@@ -379,7 +388,7 @@ describe('parseM3UAsync and makeM3UStream', () => {
     const want = parseWith(real, 'scan');
     expect(want.length).toBeGreaterThan(16000);
     expect(parseWith(real, 'split')).toEqual(want);
-    for (const style of STYLES) {
+    for (const [, { makeM3UStream }, style] of FORMS) {
       const stream = makeM3UStream({ style });
       for (let i = 0; i < real.length; i += 65521) await stream.push(real.slice(i, i + 65521));
       expect(await stream.end()).toEqual(want);
@@ -391,7 +400,7 @@ describe('parseM3UAsync and makeM3UStream', () => {
     let ticks = 0;
     const timer = setInterval(() => ticks++, 0);
     try {
-      const list = await parseM3UAsync(text, { sliceMs: 0 });
+      const list = await onV8.parseM3UAsync(text, { sliceMs: 0 });
       expect(list).toEqual(parseWith(text));
       expect(ticks).toBeGreaterThan(2);
     } finally {

@@ -24,13 +24,29 @@ export const engineStyle: M3UStyle = 'split';
  */
 export function parseM3U(text: string, style: M3UStyle = engineStyle): Channel[] {
   const st = makeM3UState();
-  BLOCKS[style](st, text);
+  const block = BLOCKS[style];
+  // In blocks, as the stream reads: the split reading's array of lines is
+  // then a block's, not the whole list's (on Hermes a split of a 27 M
+  // character text costs two and a half times its blocks' splits).
+  for (let from = 0; from < text.length; ) {
+    const to = blockEnd(text, from, text.length);
+    block(st, from === 0 && to === text.length ? text : text.slice(from, to));
+    from = to;
+  }
   return st.out;
 }
 
 // Lines are read in blocks of about this many characters (some 300
 // entries), so that a slice can end between two blocks.
 const BLOCK_CHARS = 1 << 16;
+
+/** Where the block of `text` that begins at `from` ends: a line's end within BLOCK_CHARS, else the next one, else `upTo`. */
+function blockEnd(text: string, from: number, upTo: number): number {
+  if (upTo - from <= BLOCK_CHARS) return upTo;
+  const nl = text.lastIndexOf('\n', from + BLOCK_CHARS);
+  const to = nl >= from ? nl + 1 : text.indexOf('\n', from + BLOCK_CHARS) + 1 || upTo;
+  return to > upTo ? upTo : to;
+}
 
 /**
  * A playlist read as its text arrives: `push` takes the next piece (cut
@@ -55,12 +71,7 @@ export function makeM3UStream(opts: { sliceMs?: number; style?: M3UStyle; slicer
   async function read(text: string, upTo: number): Promise<void> {
     let from = 0;
     while (from < upTo) {
-      let to = upTo;
-      if (to - from > BLOCK_CHARS) {
-        const nl = text.lastIndexOf('\n', from + BLOCK_CHARS);
-        to = nl >= from ? nl + 1 : (text.indexOf('\n', from + BLOCK_CHARS) + 1 || upTo);
-        if (to > upTo) to = upTo;
-      }
+      const to = blockEnd(text, from, upTo);
       block(st, from === 0 && to === text.length ? text : text.slice(from, to));
       from = to;
       await slicer.turn();

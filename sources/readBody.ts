@@ -58,7 +58,8 @@ function decoderFor(charset: string): ((buf: ArrayBuffer) => string) | null {
 export async function readBytes(res: Response, onChunk: (bytes: Uint8Array) => Promise<void> | void, slicer?: Slicer): Promise<void> {
   const reader = res.body?.getReader?.();
   if (reader) {
-    await eachChunk(res, reader, undefined, onChunk, slicer);
+    // Nobody asks what these bytes hash to: they are not hashed.
+    await eachChunk(res, reader, undefined, onChunk, slicer, false);
     return;
   }
   let whole: ArrayBuffer;
@@ -154,7 +155,7 @@ export async function readTextPieces(
  * Reads a streaming body to its end: each chunk hashed, counted towards the
  * answer's deadline and the caller's progress, then handed on. A connection
  * that breaks mid-body fails with a readable text; any failure cancels the
- * download. Returns the hash of every byte.
+ * download. Returns the hash of every byte (the empty text when not `hashing`).
  */
 export async function eachChunk(
   res: Response,
@@ -164,8 +165,9 @@ export async function eachChunk(
   // A reader that slices its own work passes its slicer: two, each keeping
   // its own time, would let the event loop run twice as often as either.
   slicer: Slicer = makeSlicer(),
+  hashing = true,
 ): Promise<string> {
-  const hash = makeByteHash();
+  const hash = hashing ? makeByteHash() : null;
   let received = 0;
   let failed = true;
   try {
@@ -186,7 +188,7 @@ export async function eachChunk(
       const value = chunk.value;
       for (let at = 0; at < value.length; at += PIECE_BYTES) {
         const piece = value.length <= PIECE_BYTES ? value : value.subarray(at, at + PIECE_BYTES);
-        hash.add(piece);
+        hash?.add(piece);
         received += piece.length;
         answerProgress(res, received);
         onBytes?.(received);
@@ -199,7 +201,7 @@ export async function eachChunk(
     answerRead(res);
     if (failed) reader.cancel().catch(() => undefined);
   }
-  return hash.digest();
+  return hash ? hash.digest() : '';
 }
 
 /**

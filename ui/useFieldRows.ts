@@ -7,6 +7,8 @@ export type FieldRows<R> = {
   whole: boolean;
   /** the whole result last worked out: of the field's text when `whole`, else of an earlier one */
   last: R;
+  /** how many items the field's result holds where `first` could tell before the whole of it was in; null where not */
+  count: number | null;
 };
 
 /**
@@ -23,10 +25,13 @@ export type FieldRows<R> = {
 export function useFieldRows<R>(
   query: string,
   all: (query: string) => R,
-  first: (query: string) => { rows: R; whole: boolean },
+  first: (query: string) => { rows: R; whole: boolean; count?: number | null },
 ): FieldRows<R> {
   const later = useDeferredValue(query);
   const last = useMemo(() => all(later), [all, later]);
   const head = useMemo(() => (later === query ? null : first(query)), [first, later, query]);
-  return useMemo(() => (head ? { ...head, last } : { rows: last, whole: true, last }), [head, last]);
+  return useMemo(
+    () => (head ? { rows: head.rows, whole: head.whole, last, count: head.count ?? null } : { rows: last, whole: true, last, count: null }),
+    [head, last],
+  );
 }

@@ -81,6 +81,7 @@ export const dictionary: Readonly<Record<string, string>> = Object.freeze({
   '★ Favoritë': '★ Favorites',
   // also the guide's empty channel list
   'Asnjë rezultat.': 'No results.',
+  'Po kërkohet…': 'Searching…',
   'Nuk ka kanal': 'No such channel',
   'Zgjidh një kanal nga lista': 'Select a channel from the list',
   // category keys, also the stored category memory

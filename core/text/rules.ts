@@ -12,7 +12,7 @@ export const rules: readonly Rule[] = Object.freeze([
   // Home search bar (two spaces after the magnifier in English)
   { pattern: /^🔍\s+Kërko kanale, filma, emisione$/, template: '🔍  Search channels, movies, shows' },
   // shown and total counts under a list title
-  { pattern: /^(\d+) nga (\d+)$/, template: '$1 of $2' },
+  { pattern: /^(\d+|…) nga (\d+)$/, template: '$1 of $2' },
   // the chip of all categories
   { pattern: /^Të gjitha · (\d+)$/, template: 'All · $1' },
   // message of the number-jump alert

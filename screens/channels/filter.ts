@@ -64,15 +64,28 @@ export const FIRST_ROWS = 30;
 /** How many items a keystroke looks at for them: a few milliseconds on a device, whatever the list's size. */
 export const FIRST_LOOK = 10_000;
 
-/** The head of a filter's result: its first rows, and whether they are all of it. */
-export type FirstRows<T> = { rows: readonly T[]; whole: boolean };
+/**
+ * The head of a filter's result: its first rows, whether they are all of it,
+ * and how many items the whole result holds when the look took in the whole
+ * list (a list of FIRST_LOOK items or fewer), else null.
+ */
+export type FirstRows<T> = { rows: readonly T[]; whole: boolean; count: number | null };
 
 function firstPassing<T>(items: readonly T[], passes: (item: T) => boolean): FirstRows<T> {
   const rows: T[] = [];
+  // A list the look takes in whole is counted to its end; a longer one is
+  // left at its first rows, as its count would be known only after the look.
+  const counts = items.length <= FIRST_LOOK;
   const end = Math.min(items.length, FIRST_LOOK);
+  let found = 0;
   let i = 0;
-  for (; i < end && rows.length < FIRST_ROWS; i++) if (passes(items[i])) rows.push(items[i]);
-  return { rows, whole: i === items.length };
+  for (; i < end && (counts || rows.length < FIRST_ROWS); i++) {
+    if (!passes(items[i])) continue;
+    found++;
+    if (rows.length < FIRST_ROWS) rows.push(items[i]);
+  }
+  const reachedEnd = i === items.length;
+  return { rows, whole: reachedEnd && found === rows.length, count: reachedEnd ? found : null };
 }
 
 /**
@@ -89,7 +102,7 @@ export function firstItems<T extends Pick<Channel, 'id' | 'group' | 'name'>>(
 ): FirstRows<T> {
   const all = category === ALL;
   const favs = category === FAVOURITES;
-  if (all && query === '') return { rows: items, whole: true };
+  if (all && query === '') return { rows: items, whole: true, count: items.length };
   return firstPassing(
     items,
     (item) => (all || (favs ? favourites.has(item.id) : item.group === category)) && (query === '' || lowerName(item).includes(query)),
@@ -98,6 +111,6 @@ export function firstItems<T extends Pick<Channel, 'id' | 'group' | 'name'>>(
 
 /** The first rows that `matchingNames` gives for `query`, as `firstItems` finds them. */
 export function firstMatchingNames<T extends Pick<Channel, 'name'>>(items: readonly T[], query: string): FirstRows<T> {
-  if (query === '') return { rows: items, whole: true };
+  if (query === '') return { rows: items, whole: true, count: items.length };
   return firstPassing(items, (item) => lowerName(item).includes(query));
 }

@@ -109,11 +109,17 @@ describe('the first rows a keystroke draws', () => {
     expect(first.whole).toBe(isWhole);
     if (isWhole) expect(first.rows).toBe(whole);
     if (category === ALL) expect(firstMatchingNames(long, query)).toEqual(first);
+    // Counted only when the look took in the whole list.
+    expect(first.count).toBe(isWhole ? whole.length : null);
   });
 
-  test('a short list is looked at whole', () => {
-    expect(firstItems(items, ALL, 'sport', new Set())).toEqual({ rows: [items[0], items[2], items[4]], whole: true });
-    expect(firstMatchingNames(items, 'qqq')).toEqual({ rows: [], whole: true });
+  test('a short list is looked at whole, and counted even past its first rows', () => {
+    expect(firstItems(items, ALL, 'sport', new Set())).toEqual({ rows: [items[0], items[2], items[4]], whole: true, count: 3 });
+    expect(firstMatchingNames(items, 'qqq')).toEqual({ rows: [], whole: true, count: 0 });
+    const many = long.slice(0, FIRST_LOOK);
+    const first = firstItems(many, ALL, 'sport', new Set());
+    expect(first).toMatchObject({ whole: false, count: filterItems(many, lowerNames(many), ALL, 'sport', new Set()).length });
+    expect(first.rows).toHaveLength(FIRST_ROWS);
   });
 });
 

@@ -24,6 +24,12 @@ export type BrowserInputs = {
   restoreFocus?: () => void;
   /** places row `index` in view; may fail while the list cannot scroll yet */
   scrollTo?: (index: number) => void;
+  /**
+   * A new current item, told before it is drawn: true when the open player
+   * has switched to it already and will call `redraw` when the screen may
+   * follow; false to draw at once.
+   */
+  onMove?: (item: Channel, redraw: () => void) => boolean;
 };
 
 /**
@@ -34,7 +40,7 @@ export type BrowserInputs = {
  * and again once the list first has a height; on a TV the focus returns to
  * the row it left when the rows show again.
  */
-export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv = false, restoreFocus, scrollTo }: BrowserInputs) {
+export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv = false, restoreFocus, scrollTo, onMove }: BrowserInputs) {
   const [state, setState] = useState(() => initialBrowser(initial));
   const now = useRef(state);
   const { listed, listMoves, full } = state;
@@ -42,20 +48,28 @@ export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv
   const position = useMemo(() => currentPosition(shown, listed), [shown, listed]);
   /** the row that takes the focus and is brought into view: the current one, else the one to come back to */
   const landing = useMemo(() => (listed ? position : currentPosition(shown, focusItem)), [listed, position, shown, focusItem]);
-  const inputs = useRef({ shown, onPlayed, restoreFocus, scrollTo, landing });
+  const inputs = useRef({ shown, onPlayed, restoreFocus, scrollTo, landing, onMove });
   useLayoutEffect(() => {
-    inputs.current = { shown, onPlayed, restoreFocus, scrollTo, landing };
+    inputs.current = { shown, onPlayed, restoreFocus, scrollTo, landing, onMove };
   });
+
+  // A zap's redraw draws the state as it is then, whatever came meanwhile,
+  // and comes as late as the rows' follow: it brings them along.
+  const redraw = useCallback(() => {
+    now.current = browserReducer(now.current, { type: 'follow' });
+    setState(now.current);
+  }, []);
 
   const dispatch = useCallback((a: BrowserAction): BrowserState => {
     const before = now.current;
     const after = browserReducer(before, a);
     if (after === before) return after;
     now.current = after;
-    setState(after);
+    const early = after.moves !== before.moves && after.current !== null && inputs.current.onMove?.(after.current, redraw);
+    if (!early) setState(after);
     if (after.moves !== before.moves && after.current) inputs.current.onPlayed?.(after.current, a.type === 'zap');
     return after;
-  }, []);
+  }, [redraw]);
 
   useEffect(() => {
     if (!rowsBehind(state)) return;

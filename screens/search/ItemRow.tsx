@@ -12,14 +12,26 @@ export const ItemRow = memo(function ItemRow({
   item,
   onPick,
   testID,
+  preferFocus = false,
+  onFocus,
 }: {
   item: Channel;
   onPick: (item: Channel) => void;
   testID: string;
+  /** takes the focus when drawn, in the TV layout */
+  preferFocus?: boolean;
+  onFocus?: () => void;
 }) {
   const s = useResultStyles();
   return (
-    <FocusButton style={rowStyles.card} onPress={() => onPick(item)} testID={testID} accessibilityRole="button">
+    <FocusButton
+      style={rowStyles.card}
+      onPress={() => onPick(item)}
+      hasTVPreferredFocus={preferFocus}
+      onFocus={onFocus}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <Avatar item={item} />
       <View style={rowStyles.texts}>
         <Text style={s.name} numberOfLines={1} textRole="name">

@@ -17,16 +17,28 @@ export const ShowRow = memo(function ShowRow({
   now,
   onPick,
   testID,
+  preferFocus = false,
+  onFocus,
 }: {
   hit: ProgrammeHit;
   now: number;
   onPick: (channel: Channel) => void;
   testID: string;
+  /** takes the focus when drawn, in the TV layout */
+  preferFocus?: boolean;
+  onFocus?: () => void;
 }) {
   const s = useResultStyles();
   const { channel, entry } = hit;
   return (
-    <FocusButton style={rowStyles.card} onPress={() => onPick(channel)} testID={testID} accessibilityRole="button">
+    <FocusButton
+      style={rowStyles.card}
+      onPress={() => onPick(channel)}
+      hasTVPreferredFocus={preferFocus}
+      onFocus={onFocus}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <Text style={s.time}>{hhmm(entry.start)}</Text>
       <View style={rowStyles.texts}>
         <Text style={s.name} numberOfLines={2} textRole="name">

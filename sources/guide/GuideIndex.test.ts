@@ -1,21 +1,26 @@
 import type { Programme } from '../Programme';
-import { makeGuide, nowAndNext, onAirAt, programmesBetween, programmesOf, settleProgrammes, withChannel } from './GuideIndex';
+import { isSettled, makeGuide, nowAndNext, onAirAt, programmesBetween, programmesOf, settleProgrammes, withChannel } from './GuideIndex';
 
 const p = (title: string, start: number, end: number): Programme => ({ title, desc: '', start, end, archive: false, startStr: '' });
 const titles = (list: readonly Programme[]) => list.map((x) => x.title);
 
+const CASES: [string, Programme[], string[]][] = [
+  ['in order already', [p('a', 0, 10), p('b', 10, 20)], ['a', 'b']],
+  ['out of order', [p('b', 10, 20), p('a', 0, 10)], ['a', 'b']],
+  ['a missing end runs to the next start', [p('a', 0, NaN), p('b', 10, 20)], ['a', 'b']],
+  ['a missing end on the last one leaves it out', [p('a', 0, 10), p('b', 10, NaN)], ['a']],
+  ['an overlap is cut at the next start', [p('a', 0, 15), p('b', 10, 20)], ['a', 'b']],
+  ['the same start twice keeps the later', [p('a', 0, 10), p('a2', 0, 10)], ['a2']],
+  ['no length, or an end before the start, is left out', [p('a', 5, 5), p('b', 10, 3)], []],
+  ['an unreadable start is left out', [p('a', NaN, 10), p('b', 10, 20)], ['b']],
+  ['a gap between two', [p('a', 0, 10), p('b', 20, 30)], ['a', 'b']],
+];
+
 describe('a channel as the guide keeps it', () => {
-  test.each([
-    ['in order already', [p('a', 0, 10), p('b', 10, 20)], ['a', 'b']],
-    ['out of order', [p('b', 10, 20), p('a', 0, 10)], ['a', 'b']],
-    ['a missing end runs to the next start', [p('a', 0, NaN), p('b', 10, 20)], ['a', 'b']],
-    ['a missing end on the last one leaves it out', [p('a', 0, 10), p('b', 10, NaN)], ['a']],
-    ['an overlap is cut at the next start', [p('a', 0, 15), p('b', 10, 20)], ['a', 'b']],
-    ['the same start twice keeps the later', [p('a', 0, 10), p('a2', 0, 10)], ['a2']],
-    ['no length, or an end before the start, is left out', [p('a', 5, 5), p('b', 10, 3)], []],
-    ['an unreadable start is left out', [p('a', NaN, 10), p('b', 10, 20)], ['b']],
-  ])('%s', (_, input, expected) => {
+  test.each(CASES)('%s', (_, input, expected) => {
     expect(titles(settleProgrammes(input))).toEqual(expected);
+    // Taken as settled, to be kept as it is, exactly when settling would change nothing.
+    expect(isSettled(input)).toBe(JSON.stringify(settleProgrammes(input)) === JSON.stringify(input));
   });
 
   test('a cut overlap ends where the next begins', () => {

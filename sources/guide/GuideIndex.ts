@@ -68,6 +68,21 @@ export function programmesBetween(list: readonly Programme[], from: number, to: 
 }
 
 /**
+ * Whether a channel's programmes are already as `settleProgrammes` would
+ * keep them (the common guide: in order, each ending where the next
+ * begins), so that they can be kept as they are.
+ */
+export function isSettled(list: readonly Programme[]): boolean {
+  for (let i = 0; i < list.length; i++) {
+    const p = list[i];
+    if (!(p.end > p.start) || !Number.isFinite(p.start) || !Number.isFinite(p.end)) return false;
+    const next = list[i + 1];
+    if (next && !(next.start > p.start && next.start >= p.end)) return false;
+  }
+  return true;
+}
+
+/**
  * A channel's programmes as a guide keeps them: in time order, unplaceable
  * ones left out, a missing end (NaN) taken from the next start, and an
  * overlap cut at the next start (guides that list a programme twice keep

@@ -1,7 +1,7 @@
 import type { Channel } from '../Channel';
 import type { Programme } from '../Programme';
 import { makeSlicer, type Slicer } from '../slices';
-import { settleProgrammes, type GuideIndex } from './GuideIndex';
+import { isSettled, settleProgrammes, type GuideIndex } from './GuideIndex';
 import { makeMatcher } from './matchChannels';
 import type { XmltvSink } from './xmltvScan';
 
@@ -75,7 +75,8 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
     async finish(at, slicer = makeSlicer()) {
       const byChannel = new Map<string, readonly Programme[]>();
       for (const t of targets) {
-        const settled = settleProgrammes(t.programmes);
+        // The collector's own lists: one already in order is kept, not copied.
+        const settled = isSettled(t.programmes) ? t.programmes : settleProgrammes(t.programmes);
         t.programmes = [];
         if (settled.length > 0) for (const id of t.ids) byChannel.set(id, settled);
         await slicer.turn();

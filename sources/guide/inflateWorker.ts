@@ -25,8 +25,8 @@ export const TEXT_WINDOW = 4;
 // has taken: the page's thread is busy scanning when the inflater asks for
 // more, and a worker waiting for it would stand idle.
 const BYTES_AHEAD = 1 << 20;
-// Characters of text sent at once: about a millisecond of scanning, so that
-// the messages cost little beside it and none of them makes a long task.
+// Bytes of text decoded and sent at once: about a millisecond of scanning,
+// so that the messages cost little beside it and none makes a long task.
 const TEXT_PIECE = 256 * 1024;
 
 /**
@@ -37,7 +37,8 @@ const TEXT_PIECE = 256 * 1024;
 export const INFLATE_WORKER_SOURCE = `'use strict';
 var inflater = new DecompressionStream('gzip');
 var writer = inflater.writable.getWriter();
-var reader = inflater.readable.pipeThrough(new TextDecoderStream()).getReader();
+var reader = inflater.readable.getReader();
+var decoder = new TextDecoder('utf-8');
 var credit = ${TEXT_WINDOW};
 var wake = null;
 var failed = false;
@@ -58,24 +59,32 @@ self.onmessage = function (e) {
     writer.close().catch(fail);
   }
 };
+// The inflated bytes gather in one buffer and are decoded a piece at a
+// time: one text each, without a decoding and a joining per chunk.
+var buffer = new Uint8Array(${TEXT_PIECE});
+var size = 0;
+async function send(last) {
+  if (credit <= 0) await new Promise(function (go) { wake = go; });
+  credit--;
+  var s = decoder.decode(buffer.subarray(0, size), { stream: !last });
+  size = 0;
+  if (s !== '') postMessage({ k: 'text', s: s });
+}
 (async function () {
-  var parts = [];
-  var size = 0;
   try {
     for (;;) {
       var r = await reader.read();
       if (r.done) break;
-      parts.push(r.value);
-      size += r.value.length;
-      if (size >= ${TEXT_PIECE}) {
-        if (credit <= 0) await new Promise(function (go) { wake = go; });
-        credit--;
-        postMessage({ k: 'text', s: parts.length === 1 ? parts[0] : parts.join('') });
-        parts = [];
-        size = 0;
+      var bytes = r.value;
+      for (var at = 0; at < bytes.length; ) {
+        var take = Math.min(bytes.length - at, buffer.length - size);
+        buffer.set(take === bytes.length ? bytes : bytes.subarray(at, at + take), size);
+        size += take;
+        at += take;
+        if (size === buffer.length) await send(false);
       }
     }
-    if (size > 0) postMessage({ k: 'text', s: parts.join('') });
+    await send(true);
     postMessage({ k: 'done' });
   } catch (e) {
     fail(e);
@@ -86,7 +95,7 @@ self.onmessage = function (e) {
 /** A browser worker running the script, or null where the page cannot start one. */
 export function spawnInflateWorker(): WorkerPort | null {
   if (typeof Worker !== 'function' || typeof Blob !== 'function' || typeof URL?.createObjectURL !== 'function') return null;
-  if (typeof DecompressionStream !== 'function' || typeof TextDecoderStream !== 'function') return null;
+  if (typeof DecompressionStream !== 'function' || typeof TextDecoder !== 'function') return null;
   let url: string | null = null;
   try {
     url = URL.createObjectURL(new Blob([INFLATE_WORKER_SOURCE], { type: 'text/javascript' }));

@@ -139,6 +139,15 @@ describe.each([
     expect(got.every((p, i) => p.start === NOW + i * 60_000 && p.title === 'Zipped & long')).toBe(true);
   });
 
+  test('characters of two and three bytes, cut wherever the pieces end, read whole', async () => {
+    const title = 'ë€'.repeat(40);
+    answer = () => ({ body: gzipSync(xml(title, 8000)) });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    const got = r.kind === 'read' ? programmesOf(r.guide, '0') : [];
+    expect(got).toHaveLength(8000);
+    expect(got.every((p) => p.title === title)).toBe(true);
+  });
+
   // A stored (level 0) body inflates whatever its bytes say: a flipped
   // letter of a title reads as a good guide unless the trailer is checked.
   const stored = gzipSync(xml('Zipped'), { level: 0 });

@@ -4,7 +4,7 @@ import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import type { Channel } from '../Channel';
 import { loadError } from '../loadError';
 import { readBytes } from '../readBody';
-import { makeSlicer, type Slicer } from '../slices';
+import { makeSlicer, now as clock, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
 import type { GuideIndex } from './GuideIndex';
 import { makeGunzipStream, type GunzipStream } from './gunzipStream';
@@ -15,6 +15,10 @@ import { makeXmltvScanner } from './xmltvScan';
 export const GUIDE_LIMIT_MS = 60000;
 // Text read at once when the body is plain: one slice's work.
 const TEXT_STEP = 128 * 1024;
+// The progress line is drawn again at most this often: every drawing of
+// Home is time taken from the reading, and a large guide's bytes would
+// redraw it a hundred times in a second.
+const PROGRESS_EVERY_MS = 250;
 
 /** What a guide's last answer said of its version, for a conditional request next time. */
 export type Validators = { etag?: string; lastModified?: string };
@@ -171,6 +175,7 @@ async function readAnswers(
   for (const a of answers) total += Number(a.res.headers?.get?.('content-length') ?? NaN);
   let bytes = 0;
   let seen = 0;
+  let reportedAt = -Infinity;
   const report = () => {
     if (!opts.onProgress) return;
     if (Number.isFinite(total) && total > 0) opts.onProgress({ kind: 'share', percent: Math.min(99, Math.floor((bytes * 100) / total)) });
@@ -188,8 +193,9 @@ async function readAnswers(
     await readBody(res, (text) => scanner.push(text), slicer, (n) => {
       bytes += n;
       seen = scanner.count();
-      if (bytes - reported >= 64 * 1024) {
+      if (bytes - reported >= 64 * 1024 && clock() - reportedAt >= PROGRESS_EVERY_MS) {
         reported = bytes;
+        reportedAt = clock();
         report();
       }
     });

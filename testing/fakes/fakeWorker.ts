@@ -1,6 +1,6 @@
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
-import { DecompressionStream, TextDecoderStream } from 'node:stream/web';
+import { DecompressionStream } from 'node:stream/web';
 
 /**
  * A browser `Worker` for tests, in the same process: its script (a blob
@@ -34,8 +34,8 @@ export class FakeWorker {
           if (!this.terminated) this.onmessage?.({ data: copy });
         }, 0);
       };
-      // A worker's streams are of one kind: the test realm's globals mix two.
-      new Function('self', 'postMessage', 'DecompressionStream', 'TextDecoderStream', source)(this.scope, post, DecompressionStream, TextDecoderStream);
+      // Node's own streams: the test realm's globals mix two kinds, which do not pipe into each other.
+      new Function('self', 'postMessage', 'DecompressionStream', source)(this.scope, post, DecompressionStream);
     })().catch((e: unknown) => {
       setTimeout(() => this.onerror?.(e), 0);
     });
