@@ -164,9 +164,9 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
       // before it plays, it is the server that is gone.
       if (r.readyNow) {
         r.readyNow = false;
-        const id = r.channelId;
+        const episode = r.episode;
         setTimeout(() => {
-          if (live.current.channelId === id && live.current.held) switchTo(current().position);
+          if (r.episode === episode && r.held) switchTo(current().position);
         }, 0);
       }
     },
