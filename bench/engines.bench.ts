@@ -56,6 +56,10 @@ function main(): void {
     // The app reads with the split reading on both engines.
     paired(r, '100k.scan/split', `${engine}, 100,000: the scan style / the split style chosen here`, '>= 1');
   }
+  // The body here has letters beyond ASCII, as most lists do: on Hermes every
+  // slice of it is then two bytes a character, and parseM3U keeps each
+  // address one byte a character (see sources/ownText), names and guide ids
+  // as the body has them; on V8 every kept field is a one-byte copy.
   console.log('\n-- bytes a record keeps alive (100,000 entries; after a full collection)');
   for (const [engine, r] of [
     ['v8', parse.v8],
