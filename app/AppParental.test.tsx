@@ -76,6 +76,15 @@ async function start() {
   await act(async () => new Promise((r) => setTimeout(r, 0)));
   return view;
 }
+/**
+ * Ends a test that leaves the Parental screen open: the movie and series
+ * groups it reads as it opens land inside act, and the view goes (its
+ * dialog's fade with it) before a frame of that fade can run after the test.
+ */
+async function closeOpenScreen(view: { unmount(): void }) {
+  await act(async () => {});
+  view.unmount();
+}
 function back() {
   act(() => {
     pressBack();
@@ -110,16 +119,17 @@ test('a locked category leaves the screens at once; unlocking lasts for the run 
   expect(shown()).toBe('1,2,3');
   first.unmount();
 
-  await start();
+  const second = await start();
   expect(shown()).toBe('1,3');
   fireEvent.press(screen.getByTestId('tile-parental'));
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+  await closeOpenScreen(second);
 });
 
 test("removing the list asks for the PIN and keeps it; the locked categories went with their list", async () => {
   await Store.set('pin', '2468');
   await Store.set('locked', ['Sport']);
-  await start();
+  const view = await start();
   expect(shown()).toBe('1,3');
   fireEvent.press(screen.getByTestId('logout'));
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
@@ -136,6 +146,7 @@ test("removing the list asks for the PIN and keeps it; the locked categories wen
   expect(await Store.get('locked')).toBeNull();
   fireEvent.press(screen.getByTestId('tile-parental'));
   expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+  await closeOpenScreen(view);
 });
 
 test('without a PIN, logout signs out at once', async () => {

@@ -5,16 +5,18 @@
 // that list cached paints Home and reads the list behind it. The lists are
 // put in the store by the app itself, by signing in with an M3U link; every
 // measured start opens that page again. The app and the world use the
-// test ports (ONDAVI_E2E_PORT_BASE), as a test run would.
+// test ports (ONDAVI_E2E_PORT_BASE), as a test run would, or four free
+// ones when none is given.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { testPorts } from '../scripts/ports';
+import { currentTestPorts } from '../scripts/ports';
 import { serveStatic } from '../scripts/serveStatic';
 import { startWorld } from '../world/startWorld';
 import { ratio, row } from './measure';
+import { ensureTestPortBase } from './testPortBase';
 import { benchBuild } from './webBuild';
 import { chromiumArgs, requireChromium } from '../scripts/chromium';
 
@@ -509,9 +511,11 @@ async function benchLiveFirstRow(browser: Browser, smallLink: string, bigLink: s
 }
 
 async function main() {
+  // The test ports, so that the portal the build names is there: the given
+  // ONDAVI_E2E_PORT_BASE, or free ones chosen before the build names them.
+  await ensureTestPortBase();
+  const testPorts = currentTestPorts();
   const dist = benchBuild();
-  // The test ports, so that the portal the build names is there; a test run
-  // beside this one takes another ONDAVI_E2E_PORT_BASE.
   const app = await serveStatic(dist, testPorts.app);
   appUrl = app.url;
   const world = await startWorld({ panelPort: testPorts.panel, m3uPort: testPorts.m3u, portalPort: testPorts.portal });

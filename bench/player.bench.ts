@@ -13,9 +13,9 @@ import { benchBuild } from './webBuild';
 
 const ZAPS = Number(process.env.ZAPS) || 50;
 const FALLBACK_RUNS = 5;
-const FREEZE_RUNS = 3;
+const FREEZE_RUNS = Number(process.env.FREEZE_RUNS) || 3;
 const OUTAGE_RUNS = Number(process.env.OUTAGE_RUNS) || 3;
-// PLAYER_PARTS=recovery (or zaps,multi,fallback,recovery) runs only those parts.
+// PLAYER_PARTS=recovery (or zaps,multi,fallback,recovery; freeze or outage for half of recovery) runs only those parts.
 const PARTS = (process.env.PLAYER_PARTS ?? 'zaps,multi,fallback,recovery').split(',');
 
 function median(xs: number[]): number {
@@ -356,12 +356,12 @@ async function benchFallback(browser: Browser, world: World, app: string): Promi
   row('what the fallback costs (difference of medians)', median(failing) - median(healthy));
 }
 
-async function benchRecovery(browser: Browser, world: World, app: string): Promise<void> {
+async function benchRecovery(browser: Browser, world: World, app: string, parts: { freeze: boolean; outage: boolean }): Promise<void> {
   const page = await newPage(browser);
   await signIn(page, app, world);
 
   const freezes: number[] = [];
-  for (let i = 0; i < FREEZE_RUNS; i++) {
+  for (let i = 0; i < (parts.freeze ? FREEZE_RUNS : 0); i++) {
     await page.getByTestId('row-1028').click();
     await msUntilMoving(page, Date.now(), 20_000);
     world.control.setChannelFault(1028, { stallAfterSec: 2 });
@@ -382,7 +382,7 @@ async function benchRecovery(browser: Browser, world: World, app: string): Promi
   });
   const channelPath = /\/1030(\.|\/|$)/;
   const outages: { downS: number; back: number; requests: number; channel: number; shortestGap: number }[] = [];
-  for (let run = 0; run < OUTAGE_RUNS; run++) {
+  for (let run = 0; run < (parts.outage ? OUTAGE_RUNS : 0); run++) {
     for (const downS of [20, 60]) {
       await page.getByTestId('row-1030').click();
       await msUntilMoving(page, Date.now(), 20_000);
@@ -408,8 +408,8 @@ async function benchRecovery(browser: Browser, world: World, app: string): Promi
   await page.close();
 
   console.log('\n-- recovery without the user (goals: a freeze within 12 s, an outage within 10 s of the panel\'s return)');
-  row('freeze, server fine 1.6 s later: freeze to a moving picture', median(freezes), `runs ${list(freezes)}`);
-  for (const downS of [20, 60]) {
+  if (parts.freeze) row('freeze, server fine 1.6 s later: freeze to a moving picture', median(freezes), `runs ${list(freezes)}`);
+  for (const downS of parts.outage ? [20, 60] : []) {
     const os = outages.filter((o) => o.downS === downS);
     const backs = os.map((o) => o.back);
     const reqs = os.map((o) => o.requests);
@@ -429,7 +429,10 @@ async function main() {
     if (PARTS.includes('zaps')) await benchZaps(browser, world, served.url);
     if (PARTS.includes('multi')) await benchMulti(browser, world, served.url);
     if (PARTS.includes('fallback')) await benchFallback(browser, world, served.url);
-    if (PARTS.includes('recovery')) await benchRecovery(browser, world, served.url);
+    const recovery = PARTS.includes('recovery');
+    if (recovery || PARTS.includes('freeze') || PARTS.includes('outage')) {
+      await benchRecovery(browser, world, served.url, { freeze: recovery || PARTS.includes('freeze'), outage: recovery || PARTS.includes('outage') });
+    }
   } finally {
     await browser.close();
     await served.close();

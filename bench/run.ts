@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { ensureTestPortBase } from './testPortBase';
 import { benchBuild } from './webBuild';
 
 const dir = __dirname;
@@ -13,13 +14,21 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-// One fresh web build for every benchmark that drives the app in Chromium.
-if (files.some((f) => /^(home|channels|movies|player|grid|guide)\./.test(f))) benchBuild();
-
-let failed = false;
-for (const f of files) {
-  console.log(`\n== ${f.replace(/\.bench\.ts$/, '')}`);
-  const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(dir, f)], { stdio: 'inherit', env: process.env });
-  if (r.status !== 0) failed = true;
+async function main(): Promise<void> {
+  // One fresh web build for every benchmark that drives the app in Chromium,
+  // naming the portal on the test ports that they then serve (free ones when
+  // none are given, handed on to each benchmark).
+  if (files.some((f) => /^(home|channels|movies|player|grid|guide)\./.test(f))) {
+    await ensureTestPortBase();
+    benchBuild();
+  }
+  let failed = false;
+  for (const f of files) {
+    console.log(`\n== ${f.replace(/\.bench\.ts$/, '')}`);
+    const r = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(dir, f)], { stdio: 'inherit', env: process.env });
+    if (r.status !== 0) failed = true;
+  }
+  process.exit(failed ? 1 : 0);
 }
-process.exit(failed ? 1 : 0);
+
+void main();

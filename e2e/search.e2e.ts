@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { focus, press, pressUntil, readable, walk } from './remote';
+import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 import { expectPlaying, shownRow, signIn as signInTo, signInM3U } from './catalogue';
 
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
@@ -253,4 +253,24 @@ test.describe('on a TV', () => {
     await expectLivePlaying(page, '1002', 'Vala 2');
     await focus(page, 'row-1002');
   });
+});
+
+test('on a TV a down press typed before the first match is found, far past the first names looked at, lands on it once it is', async ({ page }) => {
+  test.setTimeout(180_000);
+  await page.goto('/');
+  await page.getByTestId('mode-m3u').click();
+  await page.getByTestId('field-m3u').fill(origin(testPorts.m3u) + M3U_PATHS.big200k);
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 90_000 });
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await pressUntil(page, 'ArrowUp', 'search-bar', 5);
+  await page.keyboard.press('Enter');
+  await expect(field(page)).toBeFocused();
+  // Channel 150000 is far past the first look: nothing of it is drawn at the keystroke.
+  await page.keyboard.type('kanali 150000 ·');
+  await page.keyboard.press('ArrowDown');
+  const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+  await expect.poll(focusedText, { message: 'the focus on the one channel found' }).toContain('Kanali 150000 ·');
+  await expect(heading(page, 'channels')).toHaveText('Kanale (1)');
 });

@@ -151,7 +151,7 @@ describe('switching candidates', () => {
 
   // The panel gone while a channel plays: every form fails as the one that
   // played does, and walking to them would only cost the panel requests.
-  test('the form that played failing is loaded again, alone, at most once in 4 s, with the account asked once; it plays on when the server is back', async () => {
+  test('the form that played failing is loaded again at once, then alone at most once in 4 s, with the account asked once; it plays on when the server is back', async () => {
     const ch = live('7');
     const urls = candidates(ch, session);
     fakeMedia.set(urls[0], { failWith: 'boom' });
@@ -167,6 +167,8 @@ describe('switching candidates', () => {
     });
     const during = loaded(ch).filter((l) => l.at >= cutAt);
     expect(new Set(during.map((l) => l.pos))).toEqual(new Set([1]));
+    // the one reload at once: failing again before it played, it waits
+    expect(during[0].at).toBe(cutAt);
     const gaps = during.slice(1).map((l, i) => l.at - during[i].at);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(4000);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(6000);
@@ -200,6 +202,22 @@ describe('switching candidates', () => {
     expect(screen.queryByTestId('player-error')).toBeNull();
     advance(300);
     expect(screen.getByTestId('player-error')).toBeTruthy();
+  });
+
+  test('a failure of the form that played, from a stream that is fine: loaded again at once, playing on without a notice', () => {
+    const ch = live('7');
+    open({ channel: ch });
+    advance(1000);
+    act(() => lastEngine().failNow('PipelineStatus::DEMUXER_ERROR_COULD_NOT_PARSE'));
+    advance(1);
+    expect(loaded(ch)).toEqual([
+      { pos: 0, at: 0 },
+      { pos: 0, at: 1000 },
+    ]);
+    advance(400);
+    expect(lastEngine().status()).toBe('ready');
+    expect(screen.queryByTestId('player-picture-notice')).toBeNull();
+    expect(screen.queryByTestId('player-error')).toBeNull();
   });
 
   test('retry goes back to the first candidate whatever the start was', () => {
@@ -693,9 +711,12 @@ test('an account that runs out while a channel plays: the retries end on the wor
   advance(1000);
   fetchAccountMock.mockResolvedValue({ kind: 'expired', atMs: Date.UTC(2026, 10, 12, 12) });
   failAll(ch, 'HTTP 403');
+  act(() => lastEngine().failNow('HTTP 403'));
+  // asked between two retries
   await act(async () => {
-    lastEngine().failNow('HTTP 403');
+    jest.advanceTimersByTime(3000);
   });
+  expect(fetchAccountMock).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('player-error-words')).toHaveTextContent('Llogaria ka skaduar më 12.11.2026.');
   expect(screen.getByTestId('player-error-code')).toHaveTextContent('Asnjë format nuk u hap. HTTP 403');
   const loads = lastEngine().loads.length;

@@ -51,6 +51,8 @@ type Live = {
   held: boolean;
   /** the engine's message of the last failure */
   lastError: string | undefined;
+  /** the source loaded now reached ready */
+  readyNow: boolean;
   /** bumped when a form plays, the channel changes or the user retries: an answer about the account asked before is stale */
   episode: number;
   /** the account was asked about in this episode: once is enough */
@@ -58,6 +60,8 @@ type Live = {
 };
 
 const NO_LISTINGS: EpgEntry[] = [];
+// Half of the 6 s between two retries of a form that played.
+const ACCOUNT_AFTER_HELD_MS = 3000;
 const LISTINGS_DELAY_MS = 400;
 
 function ignoring(fn: () => void): void {
@@ -90,6 +94,7 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     gaveUp: false,
     held: false,
     lastError: undefined,
+    readyNow: false,
     episode: 0,
     accountAsked: false,
   });
@@ -134,12 +139,14 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
       setAudio({ n: 0, k: 0 });
     },
     onSwitched(engine, sameSource) {
+      live.current.readyNow = false;
       live.current.watchdog = switchedWatchdog(live.current.watchdog, Date.now(), sameSource);
       unmute(engine);
     },
     onReady(engine) {
       live.current.playedUrl = current().urls[current().position] ?? null;
       live.current.gaveUp = false;
+      live.current.readyNow = true;
       newEpisode(live.current);
       setUnreachable(false);
       setAccount(null);
@@ -149,9 +156,18 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     onError(url, message) {
       const r = live.current;
       r.lastError = message;
-      if (url === r.playedUrl && !r.gaveUp) {
-        r.held = true;
-        setUnreachable(true);
+      if (url !== r.playedUrl || r.gaveUp) return;
+      r.held = true;
+      setUnreachable(true);
+      // A failure while it played (a jump in the stream the element cannot
+      // follow, a dropped connection) is loaded again at once; failing again
+      // before it plays, it is the server that is gone.
+      if (r.readyNow) {
+        r.readyNow = false;
+        const episode = r.episode;
+        setTimeout(() => {
+          if (r.episode === episode && r.held) switchTo(current().position);
+        }, 0);
       }
     },
     retriesItself: (url) => live.current.held && url === live.current.playedUrl,
@@ -175,21 +191,30 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
   // Asked of the list's own panel only: its live channels, and its films and
   // episodes, whose addresses lie under the panel's.
   const ownPanel = channel.xt === true || (!!session && (channel.url ?? '').startsWith(session.base + '/'));
+  // The form that played failing asks between two of its retries, so that
+  // the panel never gets two requests at once.
+  const askAfter = walk.error === null ? ACCOUNT_AFTER_HELD_MS : 0;
   useEffect(() => {
     const r = live.current;
     if (!failed || !ownPanel || !session || r.accountAsked) return;
     r.accountAsked = true;
     const episode = r.episode;
-    fetchAccountState(session).then((state) => {
-      if (!state || r.episode !== episode) return;
-      setAccount(state);
-      if (r.held) {
-        r.held = false;
-        r.gaveUp = true;
-        fail(errorText(r.lastError));
-      }
-    });
-  }, [failed, channel.id, ownPanel, session, fail]);
+    const ask = () => {
+      if (r.episode !== episode) return;
+      fetchAccountState(session).then((state) => {
+        if (!state || r.episode !== episode) return;
+        setAccount(state);
+        if (r.held) {
+          r.held = false;
+          r.gaveUp = true;
+          fail(errorText(r.lastError));
+        }
+      });
+    };
+    // Not cleared with the effect: asked once, the answer is awaited whatever renders meanwhile.
+    if (askAfter > 0) setTimeout(ask, askAfter);
+    else ask();
+  }, [failed, askAfter, channel.id, ownPanel, session, fail]);
 
   useEffect(() => {
     if (!channel.xt) return;

@@ -24,8 +24,11 @@ const GROUPS: GroupCount[] = [
 
 type Start = { pin?: string | null; locked?: string[]; unlocked?: boolean; hasXtream?: boolean };
 
-/** The screen with App's four actions, holding the parental state as App does. */
-function open(start: Start = {}) {
+/**
+ * The screen with App's four actions, holding the parental state as App does;
+ * resolved once the movie and series groups it reads when it opens are in.
+ */
+async function open(start: Start = {}) {
   const calls = { onBack: jest.fn(), onSetPin: jest.fn(), onSetLocked: jest.fn(), onUnlock: jest.fn(), onLock: jest.fn() };
   function Host() {
     const [pin, setPin] = useState(start.pin ?? null);
@@ -74,6 +77,7 @@ function open(start: Start = {}) {
       <Host />
     </ListContext.Provider>,
   );
+  await act(async () => {});
   return calls;
 }
 
@@ -89,8 +93,16 @@ function submit(text: string) {
 const switchOf = (name: string) => screen.getByTestId(`category-${name}`);
 const isOn = (name: string) => switchOf(name).props.accessibilityState?.checked;
 
-beforeEach(() => alert.mockClear());
-afterEach(() => setLang('sq'));
+// The PIN dialog fades in on animation frames: on the fake clock they run
+// only when a wait of the tests moves it, inside act, never after a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  alert.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setLang('sq');
+});
 
 describe('PinModal', () => {
   function modal() {
@@ -160,8 +172,8 @@ describe('PinModal', () => {
 });
 
 describe('Parental: the PIN', () => {
-  test('first opening: create, then confirm in an empty field; matching PINs store the PIN and show the content', () => {
-    const calls = open();
+  test('first opening: create, then confirm in an empty field; matching PINs store the PIN and show the content', async () => {
+    const calls = await open();
     expect(screen.getByText('Mbrojtur me PIN')).toBeTruthy();
     expect(dialogTitle()).toBe('Krijo një PIN');
     expect(screen.getByTestId('pin-sub').props.children).toBe('4 shifra që i mban mend');
@@ -176,8 +188,8 @@ describe('Parental: the PIN', () => {
     expect(screen.getByTestId('category-list')).toBeTruthy();
   });
 
-  test('different PINs at confirm: the alert, and create again with an empty field', () => {
-    const calls = open();
+  test('different PINs at confirm: the alert, and create again with an empty field', async () => {
+    const calls = await open();
     submit('4321');
     submit('4322');
     expect(alert).toHaveBeenCalledWith('Nuk përputhen', 'Fillo përsëri.', expect.anything(), expect.anything());
@@ -189,8 +201,8 @@ describe('Parental: the PIN', () => {
   test.each([
     ['create', () => undefined],
     ['confirm', () => submit('4321')],
-  ])('cancelling %s at the first opening closes the screen and stores nothing', (_, reach) => {
-    const calls = open();
+  ])('cancelling %s at the first opening closes the screen and stores nothing', async (_, reach) => {
+    const calls = await open();
     reach();
     act(() => {
       pressBack();
@@ -199,8 +211,8 @@ describe('Parental: the PIN', () => {
     expect(calls.onSetPin).not.toHaveBeenCalled();
   });
 
-  test('a wrong PIN shows the alert and keeps the dialog with its digits; the right one opens the content; cancel leaves', () => {
-    const calls = open({ pin: '1234' });
+  test('a wrong PIN shows the alert and keeps the dialog with its digits; the right one opens the content; cancel leaves', async () => {
+    const calls = await open({ pin: '1234' });
     expect(dialogTitle()).toBe('Vendos PIN-in');
     submit('1243');
     expect(alert).toHaveBeenCalledWith('PIN i gabuar', 'Provo përsëri.', expect.anything(), expect.anything());
@@ -212,8 +224,8 @@ describe('Parental: the PIN', () => {
     expect(calls.onSetPin).not.toHaveBeenCalled();
   });
 
-  test('the PIN is asked for even while the categories are unlocked; cancel closes the screen', () => {
-    const calls = open({ pin: '1234', unlocked: true });
+  test('the PIN is asked for even while the categories are unlocked; cancel closes the screen', async () => {
+    const calls = await open({ pin: '1234', unlocked: true });
     expect(dialogTitle()).toBe('Vendos PIN-in');
     fireEvent.press(screen.getByText('Anulo'));
     expect(calls.onBack).toHaveBeenCalledTimes(1);
@@ -222,8 +234,8 @@ describe('Parental: the PIN', () => {
   test.each([
     ['create', () => undefined],
     ['confirm', () => submit('9999')],
-  ])('"Ndrysho PIN" cancelled at %s returns to the content and keeps the old PIN', (_, reach) => {
-    const calls = open({ pin: '1234' });
+  ])('"Ndrysho PIN" cancelled at %s returns to the content and keeps the old PIN', async (_, reach) => {
+    const calls = await open({ pin: '1234' });
     submit('1234');
     fireEvent.press(screen.getByText('Ndrysho PIN'));
     expect(dialogTitle()).toBe('Krijo një PIN');
@@ -235,8 +247,8 @@ describe('Parental: the PIN', () => {
     expect(calls.onSetPin).not.toHaveBeenCalled();
   });
 
-  test('"Ndrysho PIN" sets a new PIN without asking for the old one', () => {
-    const calls = open({ pin: '1234' });
+  test('"Ndrysho PIN" sets a new PIN without asking for the old one', async () => {
+    const calls = await open({ pin: '1234' });
     submit('1234');
     fireEvent.press(screen.getByText('Ndrysho PIN'));
     submit('8888');
@@ -247,14 +259,14 @@ describe('Parental: the PIN', () => {
 });
 
 describe('Parental: the content', () => {
-  function authorised(start: Start) {
-    const calls = open({ pin: '1234', ...start });
+  async function authorised(start: Start) {
+    const calls = await open({ pin: '1234', ...start });
     submit('1234');
     return calls;
   }
 
-  test('the header counts every locked name, also those absent from the list, which get no row', () => {
-    authorised({ locked: ['Vjetër', 'Sport'] });
+  test('the header counts every locked name, also those absent from the list, which get no row', async () => {
+    await authorised({ locked: ['Vjetër', 'Sport'] });
     expect(screen.getByText('2 kategori të kyçura')).toBeTruthy();
     expect(screen.queryByTestId('category-Vjetër')).toBeNull();
     expect(isOn('Sport')).toBe(true);
@@ -262,8 +274,8 @@ describe('Parental: the content', () => {
     expect(screen.getByText(/^12 kanale$/)).toBeTruthy();
   });
 
-  test('a switch turned on appends its name at the end, turned off removes it by name; quick presses both count', () => {
-    const calls = authorised({ locked: ['Vjetër', 'Sport'] });
+  test('a switch turned on appends its name at the end, turned off removes it by name; quick presses both count', async () => {
+    const calls = await authorised({ locked: ['Vjetër', 'Sport'] });
     fireEvent.press(switchOf('Fëmijë'));
     expect(calls.onSetLocked).toHaveBeenLastCalledWith(['Vjetër', 'Sport', 'Fëmijë']);
     expect(isOn('Fëmijë')).toBe(true);
@@ -277,8 +289,8 @@ describe('Parental: the content', () => {
     expect(calls.onSetLocked).toHaveBeenLastCalledWith(['Vjetër', 'Fëmijë', 'Lajme', 'Sport']);
   });
 
-  test('the unlock button becomes "Kyç tani" and back; the switches keep their positions', () => {
-    const calls = authorised({ locked: ['Sport'] });
+  test('the unlock button becomes "Kyç tani" and back; the switches keep their positions', async () => {
+    const calls = await authorised({ locked: ['Sport'] });
     fireEvent.press(screen.getByText('🔓 Hap kategoritë e kyçura'));
     expect(calls.onUnlock).toHaveBeenCalledTimes(1);
     expect(isOn('Sport')).toBe(true);
@@ -287,8 +299,8 @@ describe('Parental: the content', () => {
     expect(screen.getByText('🔓 Hap kategoritë e kyçura')).toBeTruthy();
   });
 
-  test('the filter keeps the names that contain it, in any case, blanks at its ends not counted; hidden groups keep their rows', () => {
-    authorised({ locked: ['Sport'] });
+  test('the filter keeps the names that contain it, in any case, blanks at its ends not counted; hidden groups keep their rows', async () => {
+    await authorised({ locked: ['Sport'] });
     const search = screen.getByTestId('category-search');
     fireEvent.changeText(search, 'SPO');
     expect(screen.getByTestId('category-Sport')).toBeTruthy();
@@ -299,9 +311,9 @@ describe('Parental: the content', () => {
     expect(screen.getByTestId('no-categories')).toBeTruthy();
   });
 
-  test('in English', () => {
+  test('in English', async () => {
     setLang('en');
-    authorised({ locked: ['Sport'] });
+    await authorised({ locked: ['Sport'] });
     expect(screen.getByText('1 locked categories')).toBeTruthy();
     expect(screen.getByText('Parental lock')).toBeTruthy();
     expect(screen.getByText('🔓 Unlock locked categories')).toBeTruthy();
@@ -311,9 +323,9 @@ describe('Parental: the content', () => {
   });
 });
 
-test('the dialog leaves no back handler behind', () => {
+test('the dialog leaves no back handler behind', async () => {
   const before = backHandlerCount();
-  open({ pin: '1234' });
+  await open({ pin: '1234' });
   expect(backHandlerCount()).toBe(before + 1);
   submit('1234');
   expect(backHandlerCount()).toBe(before);
@@ -329,7 +341,7 @@ describe('movie and series categories', () => {
   afterEach(() => setTestSession(null));
 
   test('three groups, each switch its own list; a name in two lists is two switches', async () => {
-    const calls = open({ pin: null, hasXtream: true });
+    const calls = await open({ pin: null, hasXtream: true });
     submit('1234');
     submit('1234');
     expect(await screen.findByTestId('lock-group-Filma')).toBeTruthy();
@@ -343,7 +355,7 @@ describe('movie and series categories', () => {
   });
 
   test('the first PIN made offers the adult categories of every list already locked; a later PIN change does not', async () => {
-    const calls = open({ pin: null, hasXtream: true });
+    const calls = await open({ pin: null, hasXtream: true });
     submit('1234');
     submit('1234');
     await screen.findByTestId('category-vod-🔞 Të rritur +18');

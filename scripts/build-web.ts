@@ -5,12 +5,12 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { demoPorts, origin, testDist, testPorts } from './ports';
+import { currentTestPorts, demoPorts, origin, testDist } from './ports';
 
 export function buildWeb(kind: 'demo' | 'test' | 'bench'): string {
   const root = path.resolve(__dirname, '..');
   const out = kind === 'test' ? testDist : kind === 'bench' ? 'dist-bench' : 'dist';
-  const portal = origin(kind === 'demo' ? demoPorts.portal : testPorts.portal);
+  const portal = origin(kind === 'demo' ? demoPorts.portal : currentTestPorts().portal);
   // The bundler's cache does not know the portal origin: each build gets a
   // cache of its own, cleared, so no build carries another one's origin.
   const tmp = path.join(root, 'tmp', `metro-${path.basename(out)}`);
