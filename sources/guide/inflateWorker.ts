@@ -123,11 +123,14 @@ const gzipFailure = (e: unknown) => loadError({ kind: 'guideGzip' }, e);
  * the text ahead is unread, so that they tell how far the reading is).
  * `push` resolves at once while less than a megabyte is waiting to be
  * taken, else once enough of it is; `end` once the last text has been
- * heard. Null where no worker can start.
+ * heard. A worker that fails before it answers at all (a page whose rules
+ * forbid one) hands the body to `fallback`, an inflater on the page's
+ * thread that ends with the text decoded too. Null where no worker can start.
  */
 export function workerGunzip(
   onText: (text: string) => void,
   onTaken: (bytes: number) => void,
+  fallback: () => GunzipStream,
   spawn: () => WorkerPort | null = spawnInflateWorker,
 ): GunzipStream | null {
   const worker = spawn();
@@ -138,6 +141,11 @@ export function workerGunzip(
   // The push waiting for room ahead, and the end waiting for `done`.
   let room: { ok: () => void; no: (e: Error) => void } | null = null;
   let ending: { ok: () => void; no: (e: Error) => void } | null = null;
+  // What was sent before the worker first answered, for the fallback to
+  // read again; null once it has answered.
+  let unanswered: Uint8Array[] | null = [];
+  // The fallback, once the worker failed to start: every chunk so far handed to it in order.
+  let instead: { stream: GunzipStream; caught: Promise<void> } | null = null;
 
   const stop = (e: Error) => {
     if (failure || finished) return;
@@ -146,9 +154,38 @@ export function workerGunzip(
     room?.no(e);
     ending?.no(e);
   };
-  worker.onerror = (e) => stop(gzipFailure(e));
+  const pass = async (stream: GunzipStream, chunk: Uint8Array) => {
+    await stream.push(chunk);
+    onTaken(chunk.length);
+  };
+  const switchOver = () => {
+    worker.terminate();
+    const stream = fallback();
+    const sent = unanswered ?? [];
+    unanswered = null;
+    let caught: Promise<void> = Promise.resolve();
+    for (const chunk of sent) caught = caught.then(() => pass(stream, chunk));
+    instead = { stream, caught };
+    // Whoever waited on the worker waits on the fallback now.
+    const waiting = room;
+    room = null;
+    caught.then(
+      () => waiting?.ok(),
+      (e: Error) => waiting?.no(e),
+    );
+    if (ending) {
+      const { ok, no } = ending;
+      ending = null;
+      caught.then(() => stream.end()).then(ok, no);
+    }
+  };
+  worker.onerror = (e) => {
+    if (unanswered && !failure && !finished) switchOver();
+    else stop(gzipFailure(e));
+  };
   worker.onmessage = ({ data }) => {
-    if (failure || finished) return;
+    if (failure || finished || instead) return;
+    unanswered = null;
     switch (data.k) {
       case 'text':
         try {
@@ -186,8 +223,14 @@ export function workerGunzip(
   return {
     push(chunk) {
       if (failure) return Promise.reject(failure);
+      if (instead) {
+        const { stream } = instead;
+        instead.caught = instead.caught.then(() => pass(stream, chunk));
+        return instead.caught;
+      }
       // The worker's own copy, moved to it: the caller's bytes stay the caller's.
       const b = chunk.slice().buffer as ArrayBuffer;
+      unanswered?.push(chunk.slice());
       ahead += b.byteLength;
       worker.postMessage({ k: 'chunk', b }, [b]);
       if (ahead < BYTES_AHEAD) return Promise.resolve();
@@ -197,6 +240,10 @@ export function workerGunzip(
     },
     end() {
       if (failure) return Promise.reject(failure);
+      if (instead) {
+        const { stream } = instead;
+        return instead.caught.then(() => stream.end());
+      }
       if (finished) return Promise.resolve();
       return new Promise<void>((ok, no) => {
         ending = { ok, no };
@@ -204,6 +251,7 @@ export function workerGunzip(
       });
     },
     cancel() {
+      if (instead) instead.stream.cancel();
       if (finished || failure) return;
       // Stopped by its reader, who has its own reason: nobody waits on this one.
       finished = true;

@@ -190,6 +190,28 @@ describe.each([
   });
 });
 
+test('a worker that fails before it answers (a page that forbids one): the guide is read on the page all the same', async () => {
+  const uninstall = installFakeWorker();
+  const url = URL as unknown as { createObjectURL: () => string };
+  const made = url.createObjectURL;
+  // An address that holds no script: the worker starts, then fails.
+  url.createObjectURL = () => 'blob:nodedata:00000000-0000-0000-0000-000000000000';
+  try {
+    answer = () => ({ body: gzipSync(xml('ë€ Zipped', 20000)) });
+    const shares: GuideProgress[] = [];
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW, onProgress: (p) => shares.push(p) });
+    const got = r.kind === 'read' ? programmesOf(r.guide, '0') : [];
+    expect(got).toHaveLength(20000);
+    expect(got.every((p) => p.title === 'ë€ Zipped')).toBe(true);
+    expect(shares.length).toBeGreaterThan(0);
+    expect(FakeWorker.made.length).toBe(1);
+    expect(FakeWorker.made[0].terminated).toBe(true);
+  } finally {
+    url.createObjectURL = made;
+    uninstall();
+  }
+});
+
 describe("a guide's answers end their deadlines", () => {
   // The whole-answer deadline of a guide is ten minutes and the trickle floor
   // ticks every few seconds: both must stop once the reading ends, however it

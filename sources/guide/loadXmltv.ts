@@ -90,9 +90,15 @@ async function readBody(res: Response, push: (text: string) => void, slicer: Sli
       if (first) {
         first = false;
         if (isGzip(chunk)) {
-          gunzip = workerGunzip(push, onBytes);
+          const inThread = () => makeGunzipStream((data) => decode(data, false), slicer);
+          // In place of a worker that could not start: the text decoded here, to its last character.
+          const instead = (): GunzipStream => {
+            const g = inThread();
+            return { ...g, end: () => g.end().then(() => decode(new Uint8Array(0), true)) };
+          };
+          gunzip = workerGunzip(push, onBytes, instead);
           decodes = gunzip !== null;
-          gunzip ??= makeGunzipStream((data) => decode(data, false), slicer);
+          gunzip ??= inThread();
         }
       }
       if (gunzip) {
