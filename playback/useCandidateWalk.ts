@@ -85,7 +85,9 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
     opts.current = options;
   });
 
-  const [urls, setUrls] = useState(opening.urls);
+  // What the view shows is the channel it draws: a zap through the lead
+  // leaves the drawing, and so the walk's state, alone until the redraw.
+  const urls = useMemo(() => candidates(channel, list.session), [channel, list.session]);
   const [shown, setShown] = useState(opening.position);
   const [error, setError] = useState<string | null>(null);
 
@@ -144,7 +146,6 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
       r.channelId = next.id;
       r.urls = candidates(next, list.session);
       opts.current.onChannel?.();
-      setUrls(r.urls);
       restart(startPosition(r.urls.length, list.format.position));
     },
     [restart, list],

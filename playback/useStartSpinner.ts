@@ -10,25 +10,36 @@ const waits = (s: EngineStatus) => s === 'loading' || s === 'idle';
 /**
  * Whether the spinner shows over the picture: the engine has been loading
  * (a channel starting, a reload, the buffer run dry) for `SPINNER_AFTER_MS`
- * without a picture or an error.
+ * without a picture or an error. The view is drawn again only when the
+ * spinner comes or goes, not at every change of status: a starting stream
+ * changes it several times while its first frames come, when the page
+ * should be quiet.
  */
 export function useStartSpinner(engine: Engine): boolean {
-  // Each spell of waiting has its number; the spinner shows for the spell whose 500 ms ran out.
-  const [spell, setSpell] = useState(() => ({ n: 0, waiting: waits(engine.status()) }));
-  const [due, setDue] = useState(-1);
-  useEffect(
-    () =>
-      engine.subscribe((e) => {
-        if (e.type !== 'status') return;
-        const waiting = waits(e.status);
-        setSpell((s) => (s.waiting === waiting ? s : { n: s.n + 1, waiting }));
-      }),
-    [engine],
-  );
+  const [shown, setShown] = useState(false);
   useEffect(() => {
-    if (!spell.waiting) return;
-    const timer = setTimeout(() => setDue(spell.n), SPINNER_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [spell]);
-  return spell.waiting && due === spell.n;
+    // Each spell of waiting has its own 500 ms.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const watch = (s: EngineStatus) => {
+      if (waits(s)) {
+        timer ??= setTimeout(() => {
+          timer = null;
+          setShown(true);
+        }, SPINNER_AFTER_MS);
+        return;
+      }
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      setShown(false);
+    };
+    watch(engine.status());
+    const off = engine.subscribe((e) => {
+      if (e.type === 'status') watch(e.status);
+    });
+    return () => {
+      off();
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [engine]);
+  return shown;
 }

@@ -117,7 +117,7 @@ export function watchdogTick(
         played: Math.max(rec.played, pos),
         resumeAt: reading.seekable && pos > 0 ? pos : rec.resumeAt,
         moves: beyond && reading.ready ? 0 : rec.moves,
-        // moving while it loads again after it played is still the same playing
+        // moving while the element waits for data again, after it played, is still the same playing
         wasPlaying: reading.ready || rec.wasPlaying,
       },
       action: NONE,
