@@ -322,14 +322,19 @@ test('the picker over 100,000 channels: a list that scrolls, a search that keeps
   await expect(page.getByTestId('pick-0')).toBeInViewport();
 
   // A wheel far down the list: the rows now in view are drawn, and they are
-  // rows further down. How far one wheel goes is the browser's business.
+  // rows further down. How far one wheel goes is the browser's business, and
+  // so is how far the list can go at that moment: it is as long as the rows
+  // drawn so far, which on a busy machine may be only the first twenty.
   await page.getByTestId('multi-picker-list').hover();
   await page.mouse.wheel(0, 3_000);
   await expect(page.getByTestId('pick-0')).not.toBeInViewport();
-  // The wheel may still glide when the first rows show: wait for where it stops.
+  // The wheel may still glide when the first rows show: wait for where it
+  // stops, turning the wheel again while the list was too short to go far.
   const firstInView = async () => {
     const shown = await rowsInView(page);
-    return shown.length > 0 ? Math.min(...shown) : -1;
+    const first = shown.length > 0 ? Math.min(...shown) : -1;
+    if (first <= 10) await page.mouse.wheel(0, 3_000);
+    return first;
   };
   await expect.poll(firstInView, { timeout: 20_000 }).toBeGreaterThan(10);
 
