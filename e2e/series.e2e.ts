@@ -140,8 +140,10 @@ test('in English: the series list, season groups, no episodes, and the reason of
   const bare = ownAccount('bare');
   await control.setAccountFault(bare.user, { htmlError: 502, actions: ['get_series'] });
   try {
+    // The sign-in form is waited for in the same page: a reload at once
+    // could come before the removal is written and bring the account back.
     await page.getByTestId('logout').click();
-    await signIn(page, bare);
+    await signIn(page, bare, { open: false });
     await page.getByTestId('tile-series').click();
     await expect(page.getByText('This service has no series or does not provide them this way.')).toBeVisible();
     await expect(page.getByTestId('series-reason')).toHaveText('The server answered with a web page (HTTP 502), not with data.');
