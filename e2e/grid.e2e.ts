@@ -48,10 +48,11 @@ test('phone: the programmes on air of three channels one above the other, the ne
   // Three channels' programmes on air, stacked, each crossing the line at now.
   const ids = ['1001', '1002', '1003'];
   let onAir = await Promise.all(ids.map(async (id) => onAirOf(await panelListing(id))));
-  // Within the last half minute of a programme the line at now would pass its
-  // end while the boxes are read: start from the next one instead.
+  // A cell is drawn 3 px short of its end, 45 s at a phone's 4 px a minute:
+  // within the last two minutes of a programme the line at now may stand past
+  // its drawn end, or pass it while the boxes are read. Start from the next one.
   const endsIn = Math.min(...onAir.map((p) => p.end)) - Date.now();
-  if (endsIn < 30_000) {
+  if (endsIn < 120_000) {
     test.setTimeout(120_000);
     await page.waitForTimeout(endsIn + 1_000);
     onAir = await Promise.all(ids.map(async (id) => onAirOf(await panelListing(id))));

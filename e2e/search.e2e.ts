@@ -201,6 +201,9 @@ test.describe('on a TV', () => {
 
     await page.goto('/');
     await expect(page.getByTestId('home')).toBeVisible();
+    // The recent row is drawn once the stored recent list is read, which may
+    // come after the tiles: until then an up press goes to the search bar.
+    await expect(page.getByTestId('recent-item')).toBeVisible();
     await focus(page, 'tile-live');
     await walk(page, [
       ['ArrowUp', 'recent-item'],
