@@ -173,6 +173,9 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
     retriesItself: (url) => live.current.held && url === live.current.playedUrl,
   });
   const { engine, switchTo, restart, current, fail } = walk;
+  // A closed player ends its episode: the reload and the account question
+  // still waiting on their timers then do nothing.
+  useEffect(() => () => newEpisode(live.current), []);
 
   useEffect(
     () =>
