@@ -4,11 +4,38 @@ import { checkedTimeAt, xmltvTime } from './xmltvText';
 
 type Read = { channels: [string, string[]][]; programmes: (XmltvProgramme & { channel: string })[]; totals: ReturnType<ReturnType<typeof makeXmltvScanner>['end']> };
 
+type Make = typeof makeXmltvScanner;
+
+/**
+ * The scan as it runs on Hermes: it reads by other ways there (told by the
+ * engine's global at load), which must read every guide alike.
+ */
+function loadedOnHermes(): Make {
+  const g = globalThis as { HermesInternal?: unknown };
+  g.HermesInternal = {};
+  let make: Make = makeXmltvScanner;
+  try {
+    jest.isolateModules(() => {
+      make = (require('./xmltvScan') as typeof import('./xmltvScan')).makeXmltvScanner;
+    });
+  } finally {
+    delete g.HermesInternal;
+  }
+  return make;
+}
+
+const ENGINES: [string, Make][] = [
+  ['V8', makeXmltvScanner],
+  ['Hermes', loadedOnHermes()],
+];
+// The engine of the tables below.
+let make: Make = makeXmltvScanner;
+
 /** Reads `xml` in the given pieces; every guide channel is wanted unless `skip` names it. */
 function read(pieces: string[], skip: string[] = []): Read {
   const channels: Read['channels'] = [];
   const programmes: Read['programmes'] = [];
-  const scanner = makeXmltvScanner({
+  const scanner = make({
     channel: (id, names) => channels.push([id, names]),
     route: (id) => (skip.includes(id) ? null : id),
     programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc: programmeDesc({ desc }), channel: target as string }),
@@ -23,7 +50,14 @@ const prog = (body: string, attrs = 'start="20261224180000 +0000" stop="20261224
 const guide = (...items: string[]) => `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="x">\n${items.join('\n')}\n</tv>\n`;
 const one = (xml: string) => read([xml]).programmes;
 
-describe('XMLTV programmes', () => {
+describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) => {
+  beforeAll(() => {
+    make = engineMake;
+  });
+  afterAll(() => {
+    make = makeXmltvScanner;
+  });
+
   test.each<[string, string, Partial<XmltvProgramme> | null]>([
     ['a plain one', prog('<title>Lajme</title><desc>Ora e lajmeve</desc>'), { title: 'Lajme', desc: 'Ora e lajmeve', start: T0, stop: T0 + H }],
     ['named and numeric entities', prog('<title>Tom &amp; Jerry &#233;&#xE7; &lt;3&gt; &quot;x&apos; &bogus;</title>'), { title: 'Tom & Jerry éç <3> "x\' &bogus;' }],

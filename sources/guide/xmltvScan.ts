@@ -349,6 +349,103 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   }
 
   /**
+   * Reads the programme at p when it is the plain kind, by its parts, for
+   * an interpreter (where the pattern is slower than a few searches): the
+   * three attributes in their usual order with both times in their full
+   * form, and in its body only one title with no markup or entity in it
+   * and at most one description with no markup, whatever text lies between
+   * them. One title and one description are the only ones to choose from,
+   * so no language is looked at. Anything else, or an element not yet whole
+   * in `text`, is false with nothing read: the reading by parts below
+   * judges it.
+   */
+  function readParts(text: string, p: number): boolean {
+    if (!text.startsWith(' start="', p + 10) || !text.startsWith('" stop="', p + 38) || !text.startsWith('" channel="', p + 66)) return false;
+    const idEnd = text.indexOf('"', p + 77);
+    if (idEnd < 0 || text.charCodeAt(idEnd + 1) !== 62) return false;
+    let target: unknown;
+    const n = idEnd - p - 77;
+    if (n === lastChannel.length && n > 0 && text.startsWith(lastChannel, p + 77)) target = lastTarget;
+    else {
+      const id = text.slice(p + 77, idEnd);
+      // A `>` in the id ends the tag inside it: malformed, as the reading below finds.
+      if (id.indexOf('>') >= 0) return false;
+      target = channelAt(id);
+    }
+    if (target === null) {
+      const close = text.indexOf('</programme>', idEnd);
+      if (close < 0) return false;
+      seen++;
+      plainEnd = close + 12;
+      return true;
+    }
+    // The first markup of the body is the title's tag (most often at once).
+    let a = idEnd + 2;
+    if (!text.startsWith('"><title', idEnd)) {
+      a = text.indexOf('<', a);
+      // (a search that finds nothing gives -1, which startsWith would take as 0)
+      if (a < 0 || !text.startsWith('<title', a)) return false;
+    }
+    const ta = text.charCodeAt(a + 6);
+    const titleFrom = (ta === 62 ? a + 6 : text.indexOf('>', a + 6)) + 1;
+    if ((ta !== 62 && ta !== 32 && ta !== 9 && ta !== 10 && ta !== 13) || titleFrom === 0 || text.charCodeAt(titleFrom - 2) === 47) return false;
+    const titleTo = text.indexOf('<', titleFrom);
+    if (titleTo <= titleFrom) return false;
+    // Then the description's tag or the end.
+    let b = titleTo + 8;
+    let descFrom = 0;
+    let descTo = 0;
+    let desc = text.startsWith('</title><desc', titleTo);
+    if (!desc) {
+      if (!text.startsWith('</title>', titleTo)) return false;
+      b = text.indexOf('<', b);
+      if (b < 0) return false;
+      desc = text.charCodeAt(b + 1) !== 47;
+      if (desc && !text.startsWith('<desc', b)) return false;
+    }
+    let end = 0;
+    if (desc) {
+      const da = text.charCodeAt(b + 5);
+      descFrom = (da === 62 ? b + 5 : text.indexOf('>', b + 5)) + 1;
+      if ((da !== 62 && da !== 32 && da !== 9 && da !== 10 && da !== 13) || descFrom === 0 || text.charCodeAt(descFrom - 2) === 47) return false;
+      descTo = text.indexOf('<', descFrom);
+      if (descTo < 0) return false;
+      if (text.startsWith('</desc></programme>', descTo)) end = descTo + 19;
+      else {
+        if (!text.startsWith('</desc>', descTo)) return false;
+        b = text.indexOf('<', descTo + 7);
+        if (b < 0) return false;
+      }
+    }
+    if (end === 0) {
+      if (!text.startsWith('</programme>', b)) return false;
+      end = b + 12;
+    }
+    const start = fullTimeAt(text, p + 18, times);
+    const stop = fullTimeAt(text, p + 46, times);
+    // (NaN is the one value not equal to itself: no call for the test)
+    if (start !== start || stop !== stop) return false;
+    // A title with an entity, or one of blanks, is the reading below's to judge.
+    const raw = text.slice(titleFrom, titleTo);
+    const c0 = raw.charCodeAt(0);
+    const c1 = raw.charCodeAt(raw.length - 1);
+    const trimmed = c0 <= 32 || c1 <= 32 || c0 > 126 || c1 > 126 ? raw.trim() : raw;
+    if (trimmed === '' || raw.indexOf('&') >= 0) return false;
+    seen++;
+    plainEnd = end;
+    if (stop <= lastAfter) return true;
+    let title = sharedTitle(raw);
+    if (title === undefined) {
+      title = trimmed;
+      if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw, title);
+    }
+    const d = descTo > descFrom && (text.charCodeAt(descFrom) > 32 || text.slice(descFrom, descTo).trim() !== '') ? text.slice(descFrom, descTo) : '';
+    kept++;
+    sink.programme(target, start, stop, title, d);
+    return true;
+  }
+
+  /**
    * Hands the plain programmes read so far to the sink. Their titles and
    * descriptions are copied out of the guide's text at once, into one text
    * of theirs alone that each is then a part of: one copy each would cost a
@@ -451,7 +548,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         carry = len - pos > 32 ? text.slice(len - TAIL) : text.slice(pos);
         return;
       }
-      if (tryPlain && readPlain(text, p)) {
+      if (tryPlain ? readPlain(text, p) : interpreted && readParts(text, p)) {
         pos = plainEnd;
         continue;
       }
