@@ -30,7 +30,8 @@ function table(label: string, r: EngineRun): void {
     ratio(`fastest peer (${fastest}) / ours`, t / ours, '>= 3');
   }
   ratio('ours / floor (the <programme tags found)', ours / r.results.get('floor')!, '<= 2');
-  ratio('ours / records floor (tags found, records built, no rules)', ours / r.results.get('records-floor')!);
+  const records = r.results.get('records-floor');
+  if (records !== undefined) ratio('ours / records floor (tags found, records built, no rules)', ours / records);
 }
 
 function main(): void {
@@ -42,6 +43,10 @@ function main(): void {
   const big = runOnBothEngines(entry, { channels: '2000', perChannel: '250', runs: '3', peers: '0' }, { es5: true });
   table('v8, the 500,000-programme guide (ours and the floors only)', big.v8);
   table('hermes, the 500,000-programme guide (ours and the floors only)', big.hermes);
+  // Many guides have no descriptions: the scan must not search for one through the rest of each piece.
+  const bare = runOnBothEngines(entry, { channels: '200', perChannel: '250', runs: '5', peers: '0', noDesc: '1' }, { es5: true });
+  table('v8, 50,000 programmes with a category and no description (ours and the tag floor)', bare.v8);
+  table('hermes, 50,000 programmes with a category and no description (ours and the tag floor)', bare.hermes);
 }
 
 main();

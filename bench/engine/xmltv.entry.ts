@@ -14,7 +14,7 @@ import { engine, note } from './harness';
 import { makeGuide } from './xmltvGuide';
 
 declare const print: ((...args: unknown[]) => void) | undefined;
-declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string };
+declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string; noDesc?: string };
 const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
 // Node run with --expose-gc and Hermes both have it.
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -114,10 +114,12 @@ function main(): void {
   const perChannel = Number(BENCH_DATA.perChannel);
   const runs = Number(BENCH_DATA.runs);
   const withPeers = BENCH_DATA.peers === '1';
-  const text = makeGuide(channels, perChannel);
+  const noDesc = BENCH_DATA.noDesc === '1';
+  const text = makeGuide(channels, perChannel, undefined, !noDesc);
   const expected = channels * perChannel;
   note(`${engine}: ${expected} programmes, ${(text.length / 1e6).toFixed(1)} M characters`);
-  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor' || w.name === 'records-floor');
+  // The records floor reads this file's shape, descriptions included.
+  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor' || (w.name === 'records-floor' && !noDesc));
   const live: Way[] = [];
   for (const w of chosen) {
     try {

@@ -150,6 +150,12 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
     ['a lang holding a >', '<title lang="s>q">A</title>'],
     ['two titles', '<title lang="en">News</title><title lang="sq">Lajme</title>'],
     ['another child', '<title>A</title><category>News</category>'],
+    ['other children after the description', '<title>A</title><desc>d</desc>\n<category>News</category><icon src="x"/>'],
+    ['another child before the description', '<title>A</title><category>News</category><desc>d</desc>'],
+    ['a second description after another child', '<title>A</title><desc lang="en">d</desc><category>News</category><desc lang="sq">e</desc>'],
+    ['a second title after another child', '<title lang="en">A</title><sub-title>S</sub-title><title lang="sq">B</title>'],
+    ['markup in the description', '<title>A</title><desc>a <b>b</b></desc>'],
+    ['a title after the description', '<desc>d</desc><title>A</title>'],
   ])('the plain shape reads as any other: %s', (_, body) => {
     expect(one(guide(prog(body, PLAIN)))).toEqual(one(guide(prog(body, OTHER))));
   });

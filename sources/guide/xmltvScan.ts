@@ -127,15 +127,39 @@ function fullTimeAt(text: string, at: number, times: Map<string, number>): numbe
 }
 
 /**
+ * The last search for one tag name in the text being read: from where it
+ * began, and what it found (-1 for nothing). A search from any point
+ * between the two finds the same again, so a guide without that tag (a
+ * description) is searched through once a piece, not once a programme.
+ */
+type Memo = { from: number; at: number };
+const titleMemo: Memo = { from: Infinity, at: -1 };
+const descMemo: Memo = { from: Infinity, at: -1 };
+
+/** Forgets the searches made in the text read before. */
+function forgetSearches(): void {
+  titleMemo.from = Infinity;
+  descMemo.from = Infinity;
+}
+
+/** Where `open` is next in `text` from `from` on, or -1. */
+function nextTag(text: string, open: string, memo: Memo, from: number): number {
+  if (from >= memo.from && (memo.at < 0 || from <= memo.at)) return memo.at;
+  memo.from = from;
+  memo.at = text.indexOf(open, from);
+  return memo.at;
+}
+
+/**
  * The chosen child `open ...>` (closed by `close`) of the element body
  * text[from, to): Albanian first, then English, then the first one that is
  * not empty. Its content is left as the guide wrote it, from `childFrom` to
  * `childTo`; false when there is none.
  */
-function child(text: string, open: string, close: string, from: number, to: number): boolean {
+function child(text: string, open: string, close: string, from: number, to: number, memo: Memo): boolean {
   let found = false;
   let bestRank = 3;
-  let at = text.indexOf(open, from);
+  let at = nextTag(text, open, memo, from);
   while (at >= 0 && at < to) {
     const after = text.charCodeAt(at + open.length);
     const tagEnd = text.indexOf('>', at);
@@ -153,9 +177,9 @@ function child(text: string, open: string, close: string, from: number, to: numb
         bestRank = rank;
         if (rank === 0) break;
       }
-      at = text.indexOf(open, selfClosing ? tagEnd : end + close.length);
+      at = nextTag(text, open, memo, selfClosing ? tagEnd : end + close.length);
     } else {
-      at = text.indexOf(open, at + open.length);
+      at = nextTag(text, open, memo, at + open.length);
     }
   }
   return found;
@@ -173,7 +197,7 @@ function readTitle(text: string, from: number, to: number): string | null {
   let best: string | null = null;
   let bestRank = 3;
   let at = from;
-  while (child(text, '<title', '</title>', at, to)) {
+  while (child(text, '<title', '</title>', at, to, titleMemo)) {
     const tagAt = text.lastIndexOf('<title', childFrom);
     const rank = text.charCodeAt(tagAt + 6) === 62 ? 2 : langRank(text, tagAt, childFrom);
     const value = elementText(text.slice(childFrom, childTo));
@@ -352,9 +376,10 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
    * Reads the programme at p when it is the plain kind, by its parts, for
    * an interpreter (where the pattern is slower than a few searches): the
    * three attributes in their usual order with both times in their full
-   * form, and in its body only one title with no markup or entity in it
-   * and at most one description with no markup, whatever text lies between
-   * them. One title and one description are the only ones to choose from,
+   * form, and in its body one title with no markup or entity in it, then
+   * at most one description with no markup, then any other children but
+   * titles and descriptions. One title and one description are the only
+   * ones to choose from,
    * so no language is looked at. Anything else, or an element not yet whole
    * in `text`, is false with nothing read: the reading by parts below
    * judges it.
@@ -400,8 +425,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       if (!text.startsWith('</title>', titleTo)) return false;
       b = text.indexOf('<', b);
       if (b < 0) return false;
-      desc = text.charCodeAt(b + 1) !== 47;
-      if (desc && !text.startsWith('<desc', b)) return false;
+      desc = text.startsWith('<desc', b);
     }
     let end = 0;
     if (desc) {
@@ -418,8 +442,16 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
     }
     if (end === 0) {
-      if (!text.startsWith('</programme>', b)) return false;
-      end = b + 12;
+      if (text.startsWith('</programme>', b)) end = b + 12;
+      else {
+        // Other children after them (a category, an icon), none a title or a description.
+        const close = text.indexOf('</programme>', b);
+        if (close < 0) return false;
+        const t = nextTag(text, '<title', titleMemo, b);
+        const d = nextTag(text, '<desc', descMemo, b);
+        if ((t >= 0 && t < close) || (d >= 0 && d < close)) return false;
+        end = close + 12;
+      }
     }
     const start = fullTimeAt(text, p + 18, times);
     const stop = fullTimeAt(text, p + 46, times);
@@ -523,6 +555,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   /** Reads text from `from` on, leaving in `carry` what it could not finish. */
   function scanText(text: string, from: number): void {
     const len = text.length;
+    forgetSearches();
     if (!rooted) rooted = text.indexOf('<tv') >= 0;
     let pos = from;
     // Where the next `<channel` is, once searched for; channels come in a
@@ -615,7 +648,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       if (Number.isNaN(stop)) stop = timeAttr(text, 'stop', p, tagEnd);
       if ((Number.isNaN(stop) ? start : stop) <= lastAfter) continue;
       let title: string | undefined;
-      if (child(text, '<title', '</title>', tagEnd, close)) {
+      if (child(text, '<title', '</title>', tagEnd, close, titleMemo)) {
         const raw = text.slice(childFrom, childTo);
         title = sharedTitle(raw);
         if (title === undefined) {
@@ -631,7 +664,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       // The description stays as the guide wrote it, copied once: its
       // entities are read only when it is shown (see `programmeDesc`).
-      const desc = child(text, '<desc', '</desc>', tagEnd, close) ? detached(text.slice(childFrom, childTo)) : '';
+      const desc = child(text, '<desc', '</desc>', tagEnd, close, descMemo) ? detached(text.slice(childFrom, childTo)) : '';
       kept++;
       // The plain ones before it go first: the sink hears them in the guide's order.
       flush();
