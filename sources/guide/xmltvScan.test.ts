@@ -61,6 +61,8 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
   test.each<[string, string, Partial<XmltvProgramme> | null]>([
     ['a plain one', prog('<title>Lajme</title><desc>Ora e lajmeve</desc>'), { title: 'Lajme', desc: 'Ora e lajmeve', start: T0, stop: T0 + H }],
     ['named and numeric entities', prog('<title>Tom &amp; Jerry &#233;&#xE7; &lt;3&gt; &quot;x&apos; &bogus;</title>'), { title: 'Tom & Jerry éç <3> "x\' &bogus;' }],
+    ['a percent sign and hex digits stay as written', prog('<title>Top 100%41 %u00EB</title>'), { title: 'Top 100%41 %u00EB' }],
+    ['and with an entity beside them', prog('<title>100%41 &amp; 50%</title>'), { title: '100%41 & 50%' }],
     ['CDATA taken as it stands', prog('<title><![CDATA[A & <B>]]></title><desc> x &amp; <![CDATA[y]]> </desc>'), { title: 'A & <B>', desc: 'x & y' }],
     ['Albanian wins over English and the first', prog('<title lang="de">Nachrichten</title><title lang="en">News</title><title lang="sq">Lajme</title>'), { title: 'Lajme' }],
     ['English wins over the first', prog('<title lang="de">Nachrichten</title><title lang="en-GB">News</title>'), { title: 'News' }],

@@ -1,4 +1,4 @@
-import { checkedTimeAt, detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
+import { checkedTimeAt, detached, elementText, fixedTimeAt, keptTitle, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
 // document is built: the scan looks for `<channel` and `<programme`
@@ -203,7 +203,7 @@ function readTitle(text: string, from: number, to: number): string | null {
     const value = elementText(text.slice(childFrom, childTo));
     at = childTo;
     if (value !== '' && rank < bestRank) {
-      best = detached(value);
+      best = keptTitle(value);
       bestRank = rank;
     }
   }
@@ -468,7 +468,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     if (stop <= lastAfter) return true;
     let title = sharedTitle(raw);
     if (title === undefined) {
-      title = trimmed;
+      title = keptTitle(trimmed);
       if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw, title);
     }
     const d = descTo > descFrom && (text.charCodeAt(descFrom) > 32 || text.slice(descFrom, descTo).trim() !== '') ? text.slice(descFrom, descTo) : '';
@@ -654,7 +654,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         if (title === undefined) {
           const read = elementText(raw);
           // Only entities or an empty CDATA: the choice is made again on what the titles read as.
-          title = read !== '' ? detached(read) : (readTitle(text, tagEnd, close) ?? undefined);
+          title = read !== '' ? keptTitle(read) : (readTitle(text, tagEnd, close) ?? undefined);
           if (title !== undefined && sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw === read ? title : detached(raw), title);
         }
       }
