@@ -158,6 +158,12 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
     ['a second title after another child', '<title lang="en">A</title><sub-title>S</sub-title><title lang="sq">B</title>'],
     ['markup in the description', '<title>A</title><desc>a <b>b</b></desc>'],
     ['a title after the description', '<desc>d</desc><title>A</title>'],
+    ['a sub-title and credits before the description', '<title lang="sq">A</title>\n<sub-title>S</sub-title><credits><actor>X</actor></credits>\n<desc lang="sq">d &amp; e</desc><category>C</category>'],
+    ['CDATA in the description among other children', '<title>A</title><sub-title>S</sub-title><desc><![CDATA[<b>x</b>]]></desc>'],
+    ['a self-closed description, then one', '<title>A</title><desc/><desc>d</desc>'],
+    ['a description of blanks among other children', '<title>A</title><category>C</category><desc> </desc>'],
+    ['a description tag that only begins alike', '<title>A</title><description>x</description><desc>d</desc>'],
+    ['markup in the title tag', '<title lang="<desc>">A</title><category>C</category>'],
   ])('the plain shape reads as any other: %s', (_, body) => {
     expect(one(guide(prog(body, PLAIN)))).toEqual(one(guide(prog(body, OTHER))));
   });

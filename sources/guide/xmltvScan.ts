@@ -376,10 +376,9 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
    * Reads the programme at p when it is the plain kind, by its parts, for
    * an interpreter (where the pattern is slower than a few searches): the
    * three attributes in their usual order with both times in their full
-   * form, and in its body one title with no markup or entity in it, then
-   * at most one description with no markup, then any other children but
-   * titles and descriptions. One title and one description are the only
-   * ones to choose from,
+   * form, and in its body first one title with no markup or entity in it,
+   * then other children (none a title) and at most one description among
+   * them. One title and one description are the only ones to choose from,
    * so no language is looked at. Anything else, or an element not yet whole
    * in `text`, is false with nothing read: the reading by parts below
    * judges it.
@@ -414,44 +413,45 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     const ta = text.charCodeAt(a + 6);
     const titleFrom = (ta === 62 ? a + 6 : text.indexOf('>', a + 6)) + 1;
     if ((ta !== 62 && ta !== 32 && ta !== 9 && ta !== 10 && ta !== 13) || titleFrom === 0 || text.charCodeAt(titleFrom - 2) === 47) return false;
-    const titleTo = text.indexOf('<', titleFrom);
+    // The next markup ends the title: none in its tag, none in its text.
+    const titleTo = text.indexOf('<', ta === 62 ? titleFrom : a + 1);
     if (titleTo <= titleFrom) return false;
-    // Then the description's tag or the end.
-    let b = titleTo + 8;
     let descFrom = 0;
     let descTo = 0;
-    let desc = text.startsWith('</title><desc', titleTo);
-    if (!desc) {
-      if (!text.startsWith('</title>', titleTo)) return false;
-      b = text.indexOf('<', b);
-      if (b < 0) return false;
-      desc = text.startsWith('<desc', b);
-    }
     let end = 0;
-    if (desc) {
+    // Most often the description follows at once, and then the end.
+    if (text.startsWith('</title><desc', titleTo)) {
+      const b = titleTo + 8;
       const da = text.charCodeAt(b + 5);
       descFrom = (da === 62 ? b + 5 : text.indexOf('>', b + 5)) + 1;
-      if ((da !== 62 && da !== 32 && da !== 9 && da !== 10 && da !== 13) || descFrom === 0 || text.charCodeAt(descFrom - 2) === 47) return false;
-      descTo = text.indexOf('<', descFrom);
-      if (descTo < 0) return false;
-      if (text.startsWith('</desc></programme>', descTo)) end = descTo + 19;
-      else {
-        if (!text.startsWith('</desc>', descTo)) return false;
-        b = text.indexOf('<', descTo + 7);
-        if (b < 0) return false;
+      if ((da === 62 || da === 32 || da === 9 || da === 10 || da === 13) && descFrom > 0 && text.charCodeAt(descFrom - 2) !== 47) {
+        descTo = text.indexOf('<', da === 62 ? descFrom : b + 1);
+        if (descTo >= descFrom && text.startsWith('</desc></programme>', descTo)) end = descTo + 19;
       }
-    }
+    } else if (text.startsWith('</title></programme>', titleTo)) end = titleTo + 20;
     if (end === 0) {
-      if (text.startsWith('</programme>', b)) end = b + 12;
-      else {
-        // Other children after them (a category, an icon), none a title or a description.
-        const close = text.indexOf('</programme>', b);
-        if (close < 0) return false;
-        const t = nextTag(text, '<title', titleMemo, b);
-        const d = nextTag(text, '<desc', descMemo, b);
-        if ((t >= 0 && t < close) || (d >= 0 && d < close)) return false;
-        end = close + 12;
+      // Any other shape: the title, then other children (a sub-title, a
+      // category, credits) and at most one description among them.
+      if (!text.startsWith('</title>', titleTo)) return false;
+      const close = text.indexOf('</programme>', titleTo + 8);
+      if (close < 0) return false;
+      const t = nextTag(text, '<title', titleMemo, titleTo + 8);
+      if (t >= 0 && t < close) return false;
+      const d = nextTag(text, '<desc', descMemo, titleTo + 8);
+      descFrom = 0;
+      descTo = 0;
+      if (d >= 0 && d < close) {
+        const da = text.charCodeAt(d + 5);
+        const dEnd = text.indexOf('>', d + 5);
+        if ((da !== 62 && da !== 32 && da !== 9 && da !== 10 && da !== 13) || dEnd < 0 || dEnd >= close || text.charCodeAt(dEnd - 1) === 47) return false;
+        descFrom = dEnd + 1;
+        // Its text as the guide wrote it, CDATA and all, to its end tag.
+        descTo = text.indexOf('</desc>', dEnd);
+        if (descTo < 0 || descTo > close) return false;
+        const again = nextTag(text, '<desc', descMemo, descTo + 7);
+        if (again >= 0 && again < close) return false;
       }
+      end = close + 12;
     }
     const start = fullTimeAt(text, p + 18, times);
     const stop = fullTimeAt(text, p + 46, times);
