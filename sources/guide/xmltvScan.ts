@@ -1,4 +1,4 @@
-import { checkedTimeAt, detached, elementText, fixedTimeAt, keptTitle, xmltvTime } from './xmltvText';
+import { checkedTimeAt, decodeEntities, detached, elementText, fixedTimeAt, keptTitle, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
 // document is built: the scan looks for `<channel` and `<programme`
@@ -376,7 +376,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
    * Reads the programme at p when it is the plain kind, by its parts, for
    * an interpreter (where the pattern is slower than a few searches): the
    * three attributes in their usual order with both times in their full
-   * form, and in its body first one title with no markup or entity in it,
+   * form, and in its body first one title with no markup in it,
    * then other children (none a title) and at most one description among
    * them. One title and one description are the only ones to choose from,
    * so no language is looked at. Anything else, or an element not yet whole
@@ -457,18 +457,19 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     const stop = fullTimeAt(text, p + 46, times);
     // (NaN is the one value not equal to itself: no call for the test)
     if (start !== start || stop !== stop) return false;
-    // A title with an entity, or one of blanks, is the reading below's to judge.
+    // A title that reads as blanks is the reading below's to judge.
     const raw = text.slice(titleFrom, titleTo);
     const c0 = raw.charCodeAt(0);
     const c1 = raw.charCodeAt(raw.length - 1);
-    const trimmed = c0 <= 32 || c1 <= 32 || c0 > 126 || c1 > 126 ? raw.trim() : raw;
-    if (trimmed === '' || raw.indexOf('&') >= 0) return false;
+    let read = c0 <= 32 || c1 <= 32 || c0 > 126 || c1 > 126 ? raw.trim() : raw;
+    if (read !== '' && raw.indexOf('&') >= 0) read = decodeEntities(raw).trim();
+    if (read === '') return false;
     seen++;
     plainEnd = end;
     if (stop <= lastAfter) return true;
     let title = sharedTitle(raw);
     if (title === undefined) {
-      title = keptTitle(trimmed);
+      title = keptTitle(read);
       if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw, title);
     }
     const d = descTo > descFrom && (text.charCodeAt(descFrom) > 32 || text.slice(descFrom, descTo).trim() !== '') ? text.slice(descFrom, descTo) : '';
