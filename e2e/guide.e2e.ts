@@ -13,7 +13,7 @@ import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 import { focusedId } from './screenText';
-import { expectPlaying, ownAccount, signIn as signInTo } from './catalogue';
+import { expectPlaying, ownAccount, signIn as signInTo, signInM3U } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
@@ -365,4 +365,45 @@ test('on a TV, by the remote alone: the schedule opens on the programme on air, 
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('home')).toBeVisible();
   await focus(page, 'tile-epg');  // the tile left from
+});
+
+test.describe('over 200,000 channels on a TV', () => {
+  test.setTimeout(180_000);
+
+  /** Signs in with the long list whose guide and catch-up open, and goes to a TV window on Home. */
+  async function longListOnTv(page: Page) {
+    await signInM3U(page, origin(testPorts.m3u) + M3U_PATHS.big200kGuided, { timeout: 90_000 });
+    // "Programi" opens once the list's guide is read: its tile is drawn whole then.
+    await expect(page.getByTestId('tile-epg')).toHaveCSS('opacity', '1', { timeout: 30_000 });
+    await toTv(page);
+    await focus(page, 'tile-live');
+  }
+  const focusedText = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.innerText ?? '');
+
+  test('in the grid a down press typed before the first match is found, past the day row, lands on the match once it is', async ({ page }) => {
+    await longListOnTv(page);
+    await pressUntil(page, 'ArrowRight', 'tile-epg', 4);
+    await page.keyboard.press('Enter');
+    await focus(page, 'grid-name-0');
+    await pressUntil(page, 'ArrowUp', 'guide-search', 4);
+    // Channel 150000 is far past the first names looked at: nothing of it is drawn at the keystroke.
+    await page.keyboard.type('kanali 150000 ·');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await focus(page, 'grid-name-149999');
+    expect(await focusedText(page)).toContain('Kanali 150000 ·');
+    await expect(page.locator('[data-testid^="grid-name-"]')).toHaveCount(1);
+  });
+
+  test('in catch-up a down press typed before the first match is found lands on it once it is', async ({ page }) => {
+    await longListOnTv(page);
+    await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
+    await page.keyboard.press('Enter');
+    await focus(page, 'guide-ch-0');
+    await press(page, 'ArrowUp', 'guide-search');
+    await page.keyboard.type('kanali 150000 ·');
+    await page.keyboard.press('ArrowDown');
+    await focus(page, 'guide-ch-149999');
+    expect(await focusedText(page)).toContain('Kanali 150000 ·');
+  });
 });

@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
 import { control, expectPlaying, ownAccount, signIn, signInM3U, type WorldAccount } from './catalogue';
-import { focus, press, pressUntil, readable, walk } from './remote';
+import { focus, press, pressUntil, readable, toTv, walk } from './remote';
 
 test.use({ locale: 'sq-AL' });
 
@@ -345,4 +345,25 @@ test('the picker over 100,000 channels: a list that scrolls, a search that keeps
   await expect(rows).toHaveCount(1);
   await page.getByTestId('pick-99998').click();
   await expectPlayingIn(page, 0);
+});
+
+test('on a TV the picker over 200,000 channels: a down press typed before the first match is found lands on it once it is', async ({ page }) => {
+  test.setTimeout(180_000);
+  await signInM3U(page, origin(testPorts.m3u) + M3U_PATHS.big200k, { timeout: 90_000 });
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await pressUntil(page, 'ArrowDown', 'tile-catchup', 3);
+  await press(page, 'ArrowRight', 'tile-multi');
+  await page.keyboard.press('Enter');
+  await focus(page, 'slot-add-0');
+  await page.keyboard.press('Enter');
+  await focus(page, 'pick-0');
+  await press(page, 'ArrowUp', 'multi-picker-search');
+  // Channel 150000 is far past the first names looked at: nothing of it is drawn at the keystroke.
+  await page.keyboard.type('kanali 150000 ·');
+  await page.keyboard.press('ArrowDown');
+  await focus(page, 'pick-149999');
+  await expect(page.locator('[data-testid^="pick-"]')).toHaveCount(1);
+  await page.keyboard.press('Enter');
+  await focus(page, 'cell-0');
 });

@@ -277,3 +277,25 @@ test('on a TV a down press typed before the first match is found, far past the f
   await expect.poll(focusedText, { message: 'the focus on the one channel found' }).toContain('Kanali 150000 ·');
   await expect(heading(page, 'channels')).toHaveText('Kanale (1)');
 });
+
+test('over 100,000 channels a heading never shows the count of the rows found so far: "…" until its section is whole, then the whole count', async ({ page }) => {
+  test.setTimeout(150_000);
+  await signInM3U(page, origin(testPorts.m3u) + M3U_PATHS.big100k, { timeout: 90_000 });
+  await openSearch(page);
+  // Every text the heading takes, each drawing's, before the browser paints it.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { headings: string[] }).headings = seen;
+    const note = () => {
+      const text = document.querySelector('[data-testid="heading-channels"]')?.textContent ?? null;
+      if (text !== null && text !== seen[seen.length - 1]) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  // Kanali 9999 lies within the first names looked at; Kanali 99990 to 99999 far beyond them.
+  await field(page).fill('kanali 9999');
+  await expect(heading(page, 'channels')).toHaveText('Kanale (11)');
+  await expect(page.locator('[data-testid^="result-channel-"]')).toHaveCount(11);
+  const seen = await page.evaluate(() => (window as unknown as { headings: string[] }).headings);
+  expect(seen).toEqual(['Kanale (…)', 'Kanale (11)']);
+});

@@ -18,6 +18,7 @@ import { useKeptPlace } from './guide/useKeptPlace';
 import { ProgrammeGrid } from './grid/ProgrammeGrid';
 import { SearchField } from '../ui/SearchField';
 import { useFieldRows } from '../ui/useFieldRows';
+import { PendingRow, usePendingFocus } from '../ui/PendingRow';
 
 export type GuideMode = 'epg' | 'catchup';
 
@@ -54,6 +55,9 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
   // The rows are those of the field's text in the drawing of each keystroke,
   // so that a down press from the field on a TV lands on a row that stays.
   const { rows: listed, whole } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  // A down press made while no channel is drawn yet lands on the first one when it is.
+  const pending = usePendingFocus(listed.length > 0, normaliseQuery(search));
+  const { landsFirst, landed } = pending;
 
   // The listing view closes with "‹ Kanalet": every opening makes a new one, even of the channel just left.
   const [open, setOpen] = useState<Channel | null>(null);
@@ -79,16 +83,18 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
   }, [tv, open, focus, catchup]);
 
   const renderRow = useCallback(
-    ({ item }: { item: Channel }) => (
+    ({ item, index }: { item: Channel; index: number }) => (
       <GuideChannelRow
         item={item}
         sizes={sizes}
         onOpen={openChannel}
         focusRef={item.id === focusId ? focus.hold : undefined}
-        preferred={tv && item.id === focusId}
+        // the first row stands where the pending row held the focus
+        preferred={tv && (landsFirst ? index === 0 : item.id === focusId)}
+        onFocus={landsFirst && index === 0 ? landed : undefined}
       />
     ),
-    [sizes, openChannel, focusId, focus, tv],
+    [sizes, openChannel, focusId, focus, tv, landsFirst, landed],
   );
   const rowLayout = useMemo(() => fixedRows(sizes.channelRow), [sizes.channelRow]);
   const { list: keptList, onScroll: keepPlace } = useKeptPlace<Channel>(sizes.channelRow);
@@ -108,7 +114,9 @@ export function Guide({ mode, channels, onBack }: GuideProps) {
             {catchup ? 'Asnjë kanal nuk ka arkivë (catchup) në këtë listë.' : 'Asnjë rezultat.'}
           </Text>
         ) : !catchup ? (
-          <ProgrammeGrid channels={listed} onOpenChannel={openChannel} hidden={open !== null} returnTo={lastOpened} />
+          <ProgrammeGrid channels={listed} onOpenChannel={openChannel} hidden={open !== null} returnTo={lastOpened} pendingFocus={pending} />
+        ) : listed.length === 0 ? (
+          <PendingRow focus={pending} fontSize={sizes.name} style={{ marginHorizontal: sizes.inset }} testID="guide-pending" />
         ) : (
           <FocusGroup style={styles.fill}>
             <FlatList

@@ -9,6 +9,8 @@ import { byAction, serverPerTest, type LocalServer } from '../sources/__fixtures
 import type { Channel } from '../sources/Channel';
 import { setTestSession, testList } from '../testing/list';
 import { Layouted } from '../testing/layout';
+import { EveryDrawing } from '../testing/drawings';
+import { FIRST_LOOK } from './channels/filter';
 import { Search } from './Search';
 
 const panel = serverPerTest({ user: 'u', pass: 'p' });
@@ -161,4 +163,30 @@ test('favourite channels of hidden categories are not in the list, so neither th
   expect(epgIds(p)).toEqual(['2']);
   await type('lajme');
   expect(screen.getAllByTestId(/^result-show-/).map((e) => e.props.testID)).toEqual(['result-show-2']);
+});
+
+test('over a long list a heading shows "…" for its count until its section is whole, never the rows found so far', async () => {
+  // Two matches within the first names looked at, three more beyond them.
+  const far = new Set([40, 9_000, FIRST_LOOK + 3, FIRST_LOOK + 700, FIRST_LOOK + 4_000]);
+  const channels = Array.from({ length: FIRST_LOOK + 5_000 }, (_, i) => ch(`k${i}`, far.has(i) ? `Sport ${i}` : `Kanal ${i}`));
+  const headings: string[] = [];
+  let drawnOnce = false;
+  const look = () => {
+    const h = drawnOnce ? screen.queryByTestId('heading-channels') : null;
+    if (h) headings.push(String(h.props.children));
+  };
+  render(
+    <Layouted>
+      <EveryDrawing look={look}>
+        <Search channels={channels} hide={new Set()} onOpen={jest.fn()} onBack={jest.fn()} />
+      </EveryDrawing>
+    </Layouted>,
+  );
+  drawnOnce = true;
+  await type('sport');
+  // The keystroke's own drawing shows the first two rows under "…", the whole result its count.
+  expect(headings[0]).toBe('Kanale (…)');
+  expect(headings[headings.length - 1]).toBe('Kanale (5)');
+  expect(new Set(headings)).toEqual(new Set(['Kanale (…)', 'Kanale (5)']));
+  expect(screen.getAllByTestId(/^result-channel-/)).toHaveLength(5);
 });

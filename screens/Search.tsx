@@ -11,7 +11,7 @@ import type { OpenScreen } from './appState';
 import { ItemRow } from './search/ItemRow';
 import { useResultStyles } from './search/resultStyles';
 import { normaliseQuery } from './channels/filter';
-import { firstSearch, isEmpty, named, programmeRows, runSearch, type SearchSources } from './search/runSearch';
+import { firstSearch, isEmpty, named, programmeRows, runSearch, type SearchSources, type Section } from './search/runSearch';
 import { ShowRow } from './search/ShowRow';
 import { useNow } from './search/useNow';
 import { useList } from '../sources/ListContext';
@@ -73,6 +73,9 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         : results.movies.length > 0
           ? 'movies'
           : 'series';
+  // A section the first look stopped in shows its first rows, but not a count
+  // of them: that would be a smaller number than the one that follows.
+  const counted = (section: Section, n: number) => (results?.cut === section ? '…' : n);
   const landing = (section: typeof firstSection, i: number) =>
     pending.landsFirst && section === firstSection && i === 0 ? { preferFocus: true, onFocus: pending.landed } : null;
 
@@ -103,7 +106,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
       <FocusGroup testID="search-results">
         {results.channels.length > 0 ? (
           <View style={styles.section} testID="section-channels">
-            <Text style={[s.heading, styles.heading]} testID="heading-channels">{`Kanale (${results.channels.length})`}</Text>
+            <Text style={[s.heading, styles.heading]} testID="heading-channels">{`Kanale (${counted('channels', results.channels.length)})`}</Text>
             {results.channels.map((c, i) => (
               <ItemRow key={`${c.id}#${i}`} item={c} onPick={openLive} testID={`result-channel-${c.id}`} {...landing('channels', i)} />
             ))}
@@ -111,7 +114,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         ) : null}
         {results.programmes.length > 0 ? (
           <View style={styles.section} testID="section-programmes">
-            <Text style={s.heading} testID="heading-programmes">{`Emisione (${results.programmes.length})`}</Text>
+            <Text style={s.heading} testID="heading-programmes">{`Emisione (${counted('programmes', results.programmes.length)})`}</Text>
             <Text style={[s.note, styles.heading]} testID="programmes-note">
               {searchesWholeGuide(list) ? 'Gjetur në guidën e listës' : 'Gjetur te kanalet e tua favorite dhe të fundit'}
             </Text>
@@ -122,7 +125,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         ) : null}
         {results.movies.length > 0 ? (
           <View style={styles.section} testID="section-movies">
-            <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${results.movies.length})`}</Text>
+            <Text style={[s.heading, styles.heading]} testID="heading-movies">{`Filma (${counted('movies', results.movies.length)})`}</Text>
             {results.movies.map((m, i) => (
               <ItemRow key={`${m.id}#${i}`} item={m} onPick={openMovie} testID={`result-movie-${m.id}`} {...landing('movies', i)} />
             ))}
@@ -130,7 +133,7 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
         ) : null}
         {results.series.length > 0 ? (
           <View style={styles.section} testID="section-series">
-            <Text style={[s.heading, styles.heading]} testID="heading-series">{`Seriale (${results.series.length})`}</Text>
+            <Text style={[s.heading, styles.heading]} testID="heading-series">{`Seriale (${counted('series', results.series.length)})`}</Text>
             {results.series.map((m, i) => (
               <ItemRow key={`${m.id}#${i}`} item={m} onPick={openSeries} testID={`result-series-${m.id}`} {...landing('series', i)} />
             ))}

@@ -30,18 +30,20 @@ type Screen = {
   row: RegExp;
   /** what the screen says when nothing is found, if it says it */
   empty: string | null;
+  /** the row that stands in the list's place while nothing is found yet */
+  pending: string;
   draw: (channels: Channel[]) => ReactElement;
 };
 
 const SCREENS: [string, Screen][] = [
-  ['Live TV', { field: 'channel-search', row: /^row-(.+)$/, empty: 'no-results', draw: (c) => <Channels title="Live TV" items={c} favKey="favs" onBack={jest.fn()} /> }],
-  ['the guide', { field: 'guide-search', row: /^grid-name-(.+)$/, empty: 'guide-no-channels', draw: (c) => <Guide mode="epg" channels={c} onBack={jest.fn()} /> }],
-  ['catch-up', { field: 'guide-search', row: /^guide-ch-(.+)$/, empty: 'guide-no-channels', draw: (c) => <Guide mode="catchup" channels={c} onBack={jest.fn()} /> }],
-  ['the multi-screen picker', { field: 'multi-picker-search', row: /^pick-(.+)$/, empty: null, draw: (c) => <PickerHolder channels={c} /> }],
-  ['Search', { field: 'search-field', row: /^result-channel-(.+)$/, empty: 'search-empty', draw: (c) => <Search channels={c} hide={new Set()} onOpen={jest.fn()} onBack={jest.fn()} /> }],
+  ['Live TV', { field: 'channel-search', row: /^row-(.+)$/, empty: 'no-results', pending: 'rows-pending', draw: (c) => <Channels title="Live TV" items={c} favKey="favs" onBack={jest.fn()} /> }],
+  ['the guide', { field: 'guide-search', row: /^grid-name-(.+)$/, empty: 'guide-no-channels', pending: 'grid-pending', draw: (c) => <Guide mode="epg" channels={c} onBack={jest.fn()} /> }],
+  ['catch-up', { field: 'guide-search', row: /^guide-ch-(.+)$/, empty: 'guide-no-channels', pending: 'guide-pending', draw: (c) => <Guide mode="catchup" channels={c} onBack={jest.fn()} /> }],
+  ['the multi-screen picker', { field: 'multi-picker-search', row: /^pick-(.+)$/, empty: null, pending: 'multi-picker-pending', draw: (c) => <PickerHolder channels={c} /> }],
+  ['Search', { field: 'search-field', row: /^result-channel-(.+)$/, empty: 'search-empty', pending: 'search-pending', draw: (c) => <Search channels={c} hide={new Set()} onOpen={jest.fn()} onBack={jest.fn()} /> }],
 ];
 
-type Drawing = { text: string; rows: string[]; saysEmpty: boolean };
+type Drawing = { text: string; rows: string[]; saysEmpty: boolean; pending: boolean };
 
 async function drawn(s: Screen, channels: Channel[]) {
   const drawings: Drawing[] = [];
@@ -51,7 +53,12 @@ async function drawn(s: Screen, channels: Channel[]) {
     const field = screen.queryByTestId(s.field);
     if (!field) return;
     const rows = screen.queryAllByTestId(s.row).map((r) => String(r.props.testID).replace(s.row, '$1'));
-    drawings.push({ text: String(field.props.value ?? ''), rows, saysEmpty: s.empty !== null && screen.queryByTestId(s.empty) !== null });
+    drawings.push({
+      text: String(field.props.value ?? ''),
+      rows,
+      saysEmpty: s.empty !== null && screen.queryByTestId(s.empty) !== null,
+      pending: screen.queryByTestId(s.pending) !== null,
+    });
   };
   render(
     <Layouted>
@@ -101,18 +108,20 @@ describe.each(SCREENS)('%s on a TV', (_name, s) => {
     }
   });
 
-  test('a name found only beyond the first look: no drawing says there is none, and it is found', async () => {
+  test('a name found only beyond the first look: no drawing says there is none, a row that the focus can stand on is drawn until it is found', async () => {
     const channels = [...Array.from({ length: FIRST_LOOK + 5 }, (_, i) => ch(`k${i}`, `Kanal ${i}`)), ch('far', 'Fundi TV')];
     const type = await drawn(s, channels);
     const drawings = await type('fundi');
+    expect(drawings[0]).toMatchObject({ rows: [], pending: true });
     for (const d of drawings.slice(0, -1)) {
       expect(d.saysEmpty).toBe(false);
       expect(d.rows.filter((id) => id !== 'far')).toEqual([]);
+      expect(d.pending).toBe(d.rows.length === 0);
     }
-    expect(drawings[drawings.length - 1].rows).toEqual(['far']);
+    expect(drawings[drawings.length - 1]).toMatchObject({ rows: ['far'], pending: false });
     // and one that is nowhere is said to be nowhere
     const none = await type('qqq');
-    expect(none[none.length - 1].rows).toEqual([]);
+    expect(none[none.length - 1]).toMatchObject({ rows: [], pending: false });
     if (s.empty !== null) expect(none[none.length - 1].saysEmpty).toBe(true);
   });
 });

@@ -8,7 +8,7 @@ import { startPortal } from './portal/portalServer';
 
 export type WorldAccount = { server: string; user: string; pass: string };
 
-export type M3uLinkName = 'small' | 'export' | 'real' | 'big100k' | 'big200k' | 'empty' | 'commentsOnly' | 'html' | 'badEscape' | 'missing' | 'guided' | 'guidedBroken' | 'guidedBig';
+export type M3uLinkName = 'small' | 'export' | 'real' | 'big100k' | 'big200k' | 'big200kGuided' | 'empty' | 'commentsOnly' | 'html' | 'badEscape' | 'missing' | 'guided' | 'guidedBroken' | 'guidedBig';
 
 export type World = {
   panelUrl: string;
@@ -86,6 +86,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
         real: link('real'),
         big100k: link('big100k'),
         big200k: link('big200k'),
+        big200kGuided: link('big200kGuided'),
         empty: link('empty'),
         commentsOnly: link('commentsOnly'),
         html: link('html'),

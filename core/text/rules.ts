@@ -33,11 +33,12 @@ export const rules: readonly Rule[] = Object.freeze([
   { pattern: /^Më pas (\d{1,2}:\d\d)(-\d{1,2}:\d\d)?: ([\s\S]*)$/, template: 'Next $1$2: $3' },
   // empty search result
   { pattern: /^Asnjë rezultat për "([\s\S]*)"\.$/, template: 'No results for "$1".' },
-  // search section headings and the series count of the same form
-  { pattern: /^Kanale \((\d+)\)$/, template: 'Channels ($1)' },
-  { pattern: /^Emisione \((\d+)\)$/, template: 'Shows ($1)' },
-  { pattern: /^Filma \((\d+)\)$/, template: 'Movies ($1)' },
-  { pattern: /^Seriale \((\d+)\)$/, template: 'Series ($1)' },
+  // search section headings and the series count of the same form; "…" while a
+  // long list's result is still being worked out
+  { pattern: /^Kanale \((\d+|…)\)$/, template: 'Channels ($1)' },
+  { pattern: /^Emisione \((\d+|…)\)$/, template: 'Shows ($1)' },
+  { pattern: /^Filma \((\d+|…)\)$/, template: 'Movies ($1)' },
+  { pattern: /^Seriale \((\d+|…)\)$/, template: 'Series ($1)' },
   // end of a programme line in the search results; anchored at the end only,
   // so the channel name in front stays as it is
   { pattern: / · tani live$/, template: ' · live now' },

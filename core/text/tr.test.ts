@@ -122,6 +122,11 @@ describe('tr', () => {
     // The query of an empty result is kept exactly, quotes included.
     ['Asnjë rezultat për "a"b".', 'No results for "a"b".'],
     ['Vazhdo: ', 'Continue: '],
+    // A search heading whose count is still being worked out.
+    ['Kanale (…)', 'Channels (…)'],
+    ['Emisione (…)', 'Shows (…)'],
+    ['Filma (…)', 'Movies (…)'],
+    ['Seriale (…)', 'Series (…)'],
     // Rule 16 touches only the end; whatever stands before is kept.
     [' · tani live', ' · live now'],
     ['A · tani live · tani live', 'A · tani live · live now'],

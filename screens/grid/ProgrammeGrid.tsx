@@ -19,6 +19,7 @@ import type { GuideEntry } from '../../sources/EpgEntry';
 import { programmeDesc } from '../../sources/Programme';
 import { useList } from '../../sources/ListContext';
 import { ChipRow } from '../../ui/ChipRow';
+import { PendingRow, type PendingFocus } from '../../ui/PendingRow';
 import { FocusButton } from '../../ui/FocusButton';
 import { useLayout } from '../../ui/LayoutContext';
 import { palette } from '../../ui/palette';
@@ -48,6 +49,8 @@ export type ProgrammeGridProps = {
   hidden?: boolean;
   /** on a TV the focus goes to this channel's name when the grid shows (the one whose listing was open) */
   returnTo?: string | null;
+  /** the filter's rows are still being worked out: with no row drawn yet, a row the focus can stand on meanwhile */
+  pendingFocus?: PendingFocus;
 };
 
 // Drawn again only when its own inputs change, not at every move of the grid.
@@ -82,7 +85,7 @@ function spanOf(rows: readonly Channel[], listingOf: (c: Channel) => RowListing,
  * of time on screen (and an hour around it); listings are asked for the rows
  * on screen and a screen's worth around them once the rows stay put.
  */
-export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnTo = null }: ProgrammeGridProps) {
+export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnTo = null, pendingFocus }: ProgrammeGridProps) {
   const layout = useLayout();
   const { tv } = layout;
   const { session } = useList();
@@ -353,6 +356,15 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     return () => clearTimeout(timer);
   }, [tv, hidden, firstId]); // eslint-disable-line react-hooks/exhaustive-deps
 
+  // The pending row had the focus: the first channel's name takes it once drawn.
+  const landsFirst = pendingFocus?.landsFirst === true && firstId !== undefined && !hidden;
+  const pendingLanded = pendingFocus?.landed;
+  useEffect(() => {
+    if (!landsFirst) return;
+    pendingLanded?.();
+    focusOn(0, null);
+  }, [landsFirst, pendingLanded, focusOn]);
+
   const entriesOf = (row: number): readonly GuideEntry[] => {
     const c = channelsRef.current[row];
     const l: RowListing = c ? listingRef.current(c) : undefined;
@@ -542,7 +554,11 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
             showsVerticalScrollIndicator={!tv}
             testID="grid-rows"
           >
-            <View style={{ height: count * sizes.rowHeight }}>{rows}</View>
+            {count === 0 && pendingFocus ? (
+              <PendingRow focus={pendingFocus} fontSize={sizes.title} testID="grid-pending" />
+            ) : (
+              <View style={{ height: count * sizes.rowHeight }}>{rows}</View>
+            )}
           </ScrollView>
           {nowX >= 0 && nowX <= stripWidth ? (
             <View pointerEvents="none" style={[styles.nowLine, { left: sizes.column + nowX }]} testID="grid-now-line" />

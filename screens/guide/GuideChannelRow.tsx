@@ -15,10 +15,11 @@ export type GuideChannelRowProps = {
   /** this row takes the focus when the list shows on a TV */
   focusRef?: (handle: unknown) => void;
   preferred: boolean;
+  onFocus?: () => void;
 };
 
 /** A channel of the guide's list: its logo, name and category. */
-export const GuideChannelRow = memo(function GuideChannelRow({ item, sizes, onOpen, focusRef, preferred }: GuideChannelRowProps) {
+export const GuideChannelRow = memo(function GuideChannelRow({ item, sizes, onOpen, focusRef, preferred, onFocus }: GuideChannelRowProps) {
   return (
     <View style={{ height: sizes.channelRow, paddingBottom: 8 }}>
       <FocusButton
@@ -26,6 +27,7 @@ export const GuideChannelRow = memo(function GuideChannelRow({ item, sizes, onOp
         style={styles.card}
         onPress={() => onOpen(item)}
         hasTVPreferredFocus={preferred}
+        onFocus={onFocus}
         testID={`guide-ch-${item.id}`}
       >
         <Avatar item={item} />

@@ -12,6 +12,7 @@ import { useTextSize } from '../../ui/textSize';
 import { firstMatchingNames, lowerNames, matchingNames, normaliseQuery } from '../channels/filter';
 import { SearchField } from '../../ui/SearchField';
 import { useFieldRows } from '../../ui/useFieldRows';
+import { PendingRow, usePendingFocus } from '../../ui/PendingRow';
 
 export type PickerProps = {
   channels: readonly Channel[];
@@ -32,13 +33,19 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
   const filterFirst = useCallback((query: string) => firstMatchingNames(channels, query), [channels]);
   // The rows are those of the field's text in the drawing of each keystroke,
   // so that a down press from the field on a TV lands on a row that stays.
-  const { rows: matches } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  const { rows: matches, whole } = useFieldRows(normaliseQuery(search), filterAll, filterFirst);
+  // A down press made while nothing is found yet lands on the first match when it is.
+  const pending = usePendingFocus(matches.length > 0, normaliseQuery(search));
   const { tv } = useLayout();
   const size = useTextSize();
-  // On a TV the first channel listed takes the focus when the picker opens.
+  // On a TV the first channel listed takes the focus when the picker opens,
+  // and when it is drawn in the place of the pending row that held it.
+  const { landsFirst, landed } = pending;
   const render = useCallback(
-    ({ item, index }: { item: Channel; index: number }) => <PickRow item={item} onPick={onPick} prefer={tv && index === 0} />,
-    [onPick, tv],
+    ({ item, index }: { item: Channel; index: number }) => (
+      <PickRow item={item} onPick={onPick} prefer={index === 0 && (tv || landsFirst)} onFocus={index === 0 && landsFirst ? landed : undefined} />
+    ),
+    [onPick, tv, landsFirst, landed],
   );
 
   return (
@@ -57,26 +64,30 @@ export function Picker({ channels, slot, search, onSearch, onPick, onCancel }: P
         </FocusButton>
       </View>
       <SearchField value={search} onChangeText={onSearch} placeholder="Kërko kanal" fontSize={size(15, 28)} testID="multi-picker-search" />
-      <FlatList
-        data={matches as Channel[]}
-        keyExtractor={keyOf}
-        renderItem={render}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={9}
-        style={styles.list}
-        contentContainerStyle={[styles.listContent, tv && styles.listContentTv]}
-        keyboardShouldPersistTaps="handled"
-        testID="multi-picker-list"
-      />
+      {matches.length === 0 && !whole ? (
+        <PendingRow focus={pending} fontSize={size(15, 28)} style={tv ? styles.pendingTv : undefined} testID="multi-picker-pending" />
+      ) : (
+        <FlatList
+          data={matches as Channel[]}
+          keyExtractor={keyOf}
+          renderItem={render}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={9}
+          style={styles.list}
+          contentContainerStyle={[styles.listContent, tv && styles.listContentTv]}
+          keyboardShouldPersistTaps="handled"
+          testID="multi-picker-list"
+        />
+      )}
     </View>
   );
 }
 
-const PickRow = memo(function PickRow({ item, onPick, prefer }: { item: Channel; onPick: (c: Channel) => void; prefer: boolean }) {
+const PickRow = memo(function PickRow({ item, onPick, prefer, onFocus }: { item: Channel; onPick: (c: Channel) => void; prefer: boolean; onFocus?: () => void }) {
   const size = useTextSize();
   return (
-    <FocusButton style={styles.row} onPress={() => onPick(item)} hasTVPreferredFocus={prefer} testID={`pick-${item.id}`}>
+    <FocusButton style={styles.row} onPress={() => onPick(item)} hasTVPreferredFocus={prefer} onFocus={onFocus} testID={`pick-${item.id}`}>
       <Avatar item={item} />
       <View style={styles.rowText}>
         <Text style={[styles.name, { fontSize: size(15, 28, 'name') }]} numberOfLines={1} textRole="name">
@@ -107,6 +118,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.card,
   },
+  // In the list's place, as wide as its rows.
+  pendingTv: { marginHorizontal: 48 },
   rowText: { flex: 1, minWidth: 0 },
   name: { color: palette.text, fontSize: 15, fontWeight: '600' },
   group: { color: palette.mute, fontSize: 12, marginTop: 2 },

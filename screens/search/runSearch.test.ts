@@ -2,7 +2,7 @@ import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
 import { programmeChannels } from './programmeChannels';
 import { FIRST_LOOK, normaliseQuery } from '../channels/filter';
-import { firstSearch, named, programmeRows, runSearch, type SearchSources } from './runSearch';
+import { firstSearch, named, programmeRows, runSearch, type SearchSources, type Section } from './runSearch';
 
 const ch = (id: string, name: string, group = 'G'): Channel => ({ id, name, group, logo: null, url: `http://h/${id}` });
 const show = (title: string, start = 0): EpgEntry => ({ title, start, end: start + 1 });
@@ -113,25 +113,32 @@ describe('the channels whose listings are indexed', () => {
 
 describe('the first results a keystroke draws', () => {
   const many = (prefix: string, n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => ch(`${prefix}${i}`, name(i)));
-  test.each([
-    // channels, movies, the key, and whether the first look saw everything it had to
-    ['every section within the look', many('c', 40, (i) => `Sport ${i}`), many('m', 3, () => 'Sport film'), 'sport', true],
-    ['channels cut short by the look: nothing after them is drawn yet', many('c', FIRST_LOOK + 10, (i) => (i === FIRST_LOOK + 5 ? 'Sport far' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', false],
-    ['channels full early, movies looked at', [...many('s', 30, () => 'Sport'), ...many('c', FIRST_LOOK, (i) => `Kanal ${i}`)], many('m', 3, () => 'Sport film'), 'sport', true],
-    ['movies cut short', many('c', 10, () => 'Kanal'), many('m', FIRST_LOOK, (i) => (i === FIRST_LOOK - 1 ? 'Sport film' : `Film ${i}`)), 'sport', false],
-  ])('%s', (_label, channels, movies, key, whole) => {
+  test.each<[string, Channel[], Channel[], string, Section | null]>([
+    // channels, movies, the key, and the section the first look stopped in (none: it saw everything it had to)
+    ['every section within the look', many('c', 40, (i) => `Sport ${i}`), many('m', 3, () => 'Sport film'), 'sport', null],
+    ['channels cut short by the look: nothing after them is drawn yet', many('c', FIRST_LOOK + 10, (i) => (i === FIRST_LOOK + 5 ? 'Sport far' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', 'channels'],
+    ['channels cut short after a few found', many('c', FIRST_LOOK + 10, (i) => (i % 4000 === 7 || i === FIRST_LOOK + 5 ? `Sport ${i}` : `Kanal ${i}`)), [], 'sport', 'channels'],
+    ['channels full early, movies looked at', [...many('s', 30, () => 'Sport'), ...many('c', FIRST_LOOK, (i) => `Kanal ${i}`)], many('m', 3, () => 'Sport film'), 'sport', null],
+    ['channels looked at to the end of the look, movies cut short before their first', many('c', FIRST_LOOK, (i) => (i === 3 ? 'Sport' : `Kanal ${i}`)), many('m', 3, () => 'Sport film'), 'sport', 'movies'],
+    ['movies cut short', many('c', 10, () => 'Kanal'), many('m', FIRST_LOOK, (i) => (i === FIRST_LOOK - 1 ? 'Sport film' : `Film ${i}`)), 'sport', 'movies'],
+  ])('%s', (_label, channels, movies, key, cut) => {
     const src = sources(channels, { movies });
     const all = runSearch(key, src)!;
     const first = firstSearch(key, src);
-    expect(first.whole).toBe(whole);
-    if (whole) expect(first.rows).toEqual(all);
-    // the sections drawn first begin the whole result: drawn in order, the one cut short last
-    const drawn = [first.rows!.channels, first.rows!.programmes, first.rows!.movies, first.rows!.series];
-    const final = [all.channels, all.programmes, all.movies, all.series];
-    const cut = drawn.findIndex((d, i) => d.length !== final[i].length);
-    drawn.forEach((d, i) => {
-      expect(final[i].slice(0, d.length)).toEqual(d);
-      if (cut >= 0 && i > cut) expect(d).toEqual([]);
+    expect(all.cut).toBeNull();
+    expect(first.whole).toBe(cut === null);
+    expect(first.rows!.cut).toBe(cut);
+    if (cut === null) expect(first.rows).toEqual(all);
+    // the sections drawn first begin the whole result: drawn in order, those
+    // before the one cut short already whole (their counts final), none after it
+    const sections = ['channels', 'programmes', 'movies', 'series'] as const;
+    const at = cut === null ? sections.length : sections.indexOf(cut);
+    sections.forEach((section, i) => {
+      const d = first.rows![section];
+      const whole = all[section];
+      if (i < at) expect(d).toEqual(whole);
+      else if (i === at) expect(whole.slice(0, d.length)).toEqual(d);
+      else expect(d).toEqual([]);
     });
   });
 

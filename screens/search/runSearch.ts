@@ -59,7 +59,17 @@ export function programmeRows(channels: readonly Channel[], map: Readonly<Record
 
 export type ProgrammeHit = { channel: Channel; entry: EpgEntry };
 
-export type SearchResults = { channels: Channel[]; programmes: ProgrammeHit[]; movies: Channel[]; series: Channel[] };
+/** A section of the results, in the order they are drawn. */
+export type Section = 'channels' | 'programmes' | 'movies' | 'series';
+
+export type SearchResults = {
+  channels: Channel[];
+  programmes: ProgrammeHit[];
+  movies: Channel[];
+  series: Channel[];
+  /** the section a first look stopped in: its rows are only its first ones, and how many it holds is not known yet */
+  cut: Section | null;
+};
 
 export type SearchSources = {
   channels: NamedList;
@@ -108,17 +118,19 @@ function searchWithin(key: string, src: SearchSources, left: number): FirstResul
   if (key.length < MIN_KEY) return { rows: null, whole: true };
   const looks: Looks = { left };
   const hide = src.hide.size > 0 ? src.hide : null;
-  const rows: SearchResults = { channels: [], programmes: [], movies: [], series: [] };
+  const rows: SearchResults = { channels: [], programmes: [], movies: [], series: [], cut: null };
   // Section by section, in the order they are drawn: a section cut short
   // ends the search, so that what is drawn is the beginning of the whole result.
+  const cut = (section: Section): FirstResults => ({ rows: { ...rows, cut: section }, whole: false });
   rows.channels = firstMatches(src.channels, key, null, looks);
-  if (looks.left < 0) return { rows, whole: false };
+  if (looks.left < 0) return cut('channels');
   rows.programmes = firstProgrammes(src.programmes, key, looks);
-  if (looks.left < 0) return { rows, whole: false };
+  if (looks.left < 0) return cut('programmes');
   rows.movies = firstMatches(src.movies, key, hide, looks);
-  if (looks.left < 0) return { rows, whole: false };
+  if (looks.left < 0) return cut('movies');
   if (src.series) rows.series = firstMatches(src.series, key, hide, looks);
-  return { rows, whole: looks.left >= 0 };
+  if (looks.left < 0) return cut('series');
+  return { rows, whole: true };
 }
 
 /**

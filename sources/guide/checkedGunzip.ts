@@ -15,11 +15,19 @@ export type CheckedGunzip = (bytes: Uint8Array, last: boolean) => boolean;
  * member's inflated bytes are summed here as they come out, and checked
  * against its trailer (CRC-32 and length mod 2^32) when the next member
  * starts or the body ends.
+ *
+ * Bytes after a member that checked out, and that start no other member
+ * (a server's zero padding, a line of text), end the body there, as gzip
+ * itself takes them: the guide is what that member held. Found by the
+ * member's own sum and length among the last bytes, so that a member cut
+ * short or damaged is never taken for one followed by such bytes.
  */
 export function makeCheckedGunzip(onBytes: (bytes: Uint8Array) => void): CheckedGunzip {
   let crc = 0;
   let size = 0;
   let mismatch = false;
+  // The body ended at a member's trailer: what follows is let go unread.
+  let ended = false;
   const recent = recentBytes();
   const gunzip = new Gunzip((data) => {
     crc = crc32(crc, data);
@@ -31,17 +39,36 @@ export function makeCheckedGunzip(onBytes: (bytes: Uint8Array) => void): Checked
     crc = 0;
     size = 0;
   };
+  /** Whether the trailer of the member inflated so far ends somewhere from `from` to `to`. */
+  const trailerEndsIn = (from: number, to: number): boolean => {
+    for (let at = to; at >= Math.max(8, from); at--) if (trailerHolds(recent.read(at - 8, at), crc, size)) return true;
+    return false;
+  };
   // Called as the next member's header has been read, once every byte of
   // the one before has come out; `offset` is where that header starts.
   gunzip.onmember = memberEnds;
   return (bytes, last) => {
+    if (ended) return !mismatch;
     recent.add(bytes);
-    gunzip.push(bytes, last);
+    try {
+      gunzip.push(bytes, last);
+    } catch (e) {
+      // fflate reads four bytes past a member's trailer as the next header
+      // (so the trailer ends within these bytes or the three before), and
+      // finds none there.
+      if (!isBadHeader(e) || !trailerEndsIn(recent.end() - bytes.length - 3, recent.end() - 4)) throw e;
+      ended = true;
+      return !mismatch;
+    }
     recent.trim();
-    if (last) memberEnds(recent.end());
+    // Three bytes or fewer after the last trailer are no header to fflate, and are let go.
+    if (last && !trailerEndsIn(recent.end() - 3, recent.end())) mismatch = true;
     return !mismatch;
   };
 }
+
+/** fflate's failure to read a member's header: what it finds where a member's bytes end and other bytes follow. */
+const isBadHeader = (e: unknown): boolean => (e as { code?: unknown } | null)?.code === 6;
 
 // The compressed bytes kept, after a push, for the trailer of a member that
 // fflate has not yet seen end. It tells of a member's end once the next

@@ -7,7 +7,7 @@ import { deliver, sendHtml } from '../http/reply';
 import { Life, Served, serveHttp } from '../http/serve';
 import { errorPage, notFoundPage } from '../http/pages';
 import { bigGuide, bigGuidedPlaylist, BIG_GUIDE_CHANNELS, catchupRequest, guideBody, guidedPlaylist, separateGuide, smallGuide, SLOT_MIN, type GuideBody } from './guides';
-import { badEscapePlaylist, bigPlaylist, commentsOnlyPlaylist, htmlPage, smallPlaylist } from './playlists';
+import { badEscapePlaylist, bigGuidedList, bigPlaylist, commentsOnlyPlaylist, htmlPage, smallPlaylist } from './playlists';
 
 export const DEFAULT_REAL_M3U = '/work/shared/data/iptv-org-2021-all.m3u';
 
@@ -17,6 +17,7 @@ export const M3U_PATHS: Record<string, string> = {
   real: '/lists/iptv-org-2021.m3u',
   big100k: '/lists/big-100k.m3u',
   big200k: '/lists/big-200k.m3u',
+  big200kGuided: '/lists/big-200k-guided.m3u',
   empty: '/lists/empty.m3u',
   commentsOnly: '/lists/comments-only.m3u',
   html: '/lists/suspended.m3u',
@@ -71,6 +72,7 @@ function notModified(req: IncomingMessage, etag: string, lastModified: string): 
 export async function startM3uHost(opts: M3uOptions): Promise<Served> {
   const realPath = opts.realM3uPath ?? DEFAULT_REAL_M3U;
   const bigLists = new Map<number, Buffer>();
+  let guidedBigList: Buffer | null = null;
   const big = (count: number) => {
     let list = bigLists.get(count);
     if (!list) {
@@ -169,6 +171,9 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
         return send(extra ? Buffer.concat([big(100_000), Buffer.from(extra)]) : big(100_000));
       case 'big200k':
         return send(extra ? Buffer.concat([big(200_000), Buffer.from(extra)]) : big(200_000));
+      case 'big200kGuided':
+        guidedBigList ??= Buffer.from(bigGuidedList(opts.panelUrl, `${origin(req)}${GUIDE_PATHS.gz}`), 'utf8');
+        return send(guidedBigList);
       case 'empty':
         return send('');
       case 'commentsOnly':

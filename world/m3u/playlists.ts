@@ -56,16 +56,27 @@ const GROUPS = ['Shqip', 'Kosova', 'Sport', 'Filma', 'Fëmijë', 'Muzikë', 'UK'
  * A large list whose URLs cycle over the panel's live channels, so that any entry plays.
  * Built as one joined text: about 300 bytes an entry, 200,000 entries in well under a second.
  */
-export function bigPlaylist(panel: string, count: number): string {
+export function bigPlaylist(panel: string, count: number, { header = '', attrs = '' }: { header?: string; attrs?: string } = {}): string {
   const ids = mainCatalogue.live.map((c) => String(c.streamId));
   const parts: string[] = new Array(count + 1);
-  parts[0] = '#EXTM3U';
+  parts[0] = header ? `#EXTM3U ${header}` : '#EXTM3U';
+  const more = attrs ? `${attrs} ` : '';
   for (let i = 0; i < count; i++) {
     const id = ids[i % ids.length];
     const group = GROUPS[i % GROUPS.length];
     parts[i + 1] =
-      `#EXTINF:-1 tvg-id="ch${i}.iptv" tvg-name="Kanali ${i + 1}" tvg-logo="${panel}/images/live/${id}.png" group-title="${group}",Kanali ${i + 1} · ${group}\n` +
+      `#EXTINF:-1 tvg-id="ch${i}.iptv" tvg-name="Kanali ${i + 1}" ${more}tvg-logo="${panel}/images/live/${id}.png" group-title="${group}",Kanali ${i + 1} · ${group}\n` +
       `${panel}/live/demo/demo/${id}.m3u8`;
   }
   return `${parts.join('\n')}\n`;
+}
+
+/**
+ * The 200,000 channels of the big list, each with catch-up (the shift
+ * dialect), the header naming `guide`, and one channel more at the end that
+ * the guide describes: a long list whose guide and catch-up screens open.
+ */
+export function bigGuidedList(panel: string, guide: string): string {
+  const list = bigPlaylist(panel, 200_000, { header: `url-tvg="${guide}"`, attrs: 'catchup="shift" timeshift="3"' });
+  return `${list}#EXTINF:-1 tvg-id="beta.al" group-title="Lajme",Beta Lajme HD\n${panel}/live/demo/demo/1001.m3u8\n`;
 }

@@ -83,6 +83,18 @@ describe('playlists', () => {
     });
   }
 
+  it('serves the big list with catch-up on every channel and a guide that describes its last one', async () => {
+    const w = world();
+    const lines = (await (await fetch(w.m3uLinks.big200kGuided)).text()).split('\n');
+    const guide = /url-tvg="([^"]+)"/.exec(lines[0])?.[1];
+    assert.equal(guide, w.guides.gz);
+    const entries = lines.filter((l) => l.startsWith('#EXTINF'));
+    assert.equal(entries.length, 200_001);
+    assert.equal(entries.filter((l) => l.includes('catchup="shift"')).length, 200_000);
+    assert.match(entries[200_000], /tvg-id="beta\.al".*,Beta Lajme HD$/);
+    assert.equal((await fetch(guide!)).status, 200);
+  });
+
   it('serves the broken lists a user may paste', async () => {
     const w = world();
     assert.equal(await (await fetch(w.m3uLinks.empty)).text(), '');
