@@ -505,7 +505,7 @@ describe('App navigation and logout', () => {
     await act(async () => comeToForeground());
     const late = syncs[1];
     expect(late.current()).toBe(true);
-    pressBack();
+    act(() => void pressBack());
     fireEvent.press(await screen.findByTestId('logout'));
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     expect(late.current()).toBe(false);

@@ -70,8 +70,10 @@ test('on a TV: OK pauses and plays again, right moves 10 s, up and down show the
   });
   expect(engine.currentTime()! - before).toBeCloseTo(10, 0);
   expect(screen.getByTestId('vod-controls')).toBeTruthy();
-  expect(pressRemoteKey('up')).toBe(true);
-  expect(pressRemoteKey('down')).toBe(true);
+  act(() => {
+    expect(pressRemoteKey('up')).toBe(true);
+    expect(pressRemoteKey('down')).toBe(true);
+  });
   expect(engine.loads).toHaveLength(1);
 });
 
