@@ -96,6 +96,18 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
     expect(totals).toMatchObject({ programmes: 4, kept: 2, malformed: 2, rooted: true, closed: true });
   });
 
+  test('a `>` in a time or an id ends the tag there: malformed, even for a channel skipped', () => {
+    const xml = guide(
+      prog('<title>A</title>', 'start="2026122418>000 +0000" stop="20261224190000 +0000" channel="a"'),
+      prog('<title>B</title>', 'start="2026122418>000 +0000" stop="20261224190000 +0000" channel="b"'),
+      prog('<title>C</title>', 'start="20261224180000 +0000" stop="20261224190000 +0000" channel="a>b"'),
+      prog('<title>D</title>'),
+    );
+    const { programmes, totals } = read([xml], ['b']);
+    expect(programmes.map((p) => p.title)).toEqual(['D']);
+    expect(totals).toMatchObject({ programmes: 4, kept: 1, malformed: 3 });
+  });
+
   test('channels with their display names, and programmes of unwanted channels skipped unread', () => {
     const xml = guide(
       '<channel id="a"><display-name lang="sq">Beta Lajme</display-name><display-name>BETA &amp; LAJME HD</display-name><icon src="x"/></channel>',

@@ -236,7 +236,7 @@ function displayNames(text: string, from: number, to: number): string[] {
 // a few searches for `<` and `>` find them, and read exactly as the
 // reading piece by piece below would read them.
 const PLAIN_PROGRAMME =
-  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="[^"<]*">\s*<title(?: lang="[^"<>]*")?>[^<&]*<\/title>\s*(?:<desc(?: lang="[^"<>]*")?>[^<]*<\/desc>\s*)?<\/programme>/y;
+  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="[^"<>]*">\s*<title(?: lang="[^"<>]*")?>[^<&]*<\/title>\s*(?:<desc(?: lang="[^"<>]*")?>[^<]*<\/desc>\s*)?<\/programme>/y;
 // Where its times begin, after `<programme start="` and after `" stop="`.
 const PLAIN_START = 18;
 const PLAIN_STOP = 46;
@@ -386,16 +386,12 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   function readParts(text: string, p: number): boolean {
     if (!text.startsWith(' start="', p + 10) || !text.startsWith('" stop="', p + 38) || !text.startsWith('" channel="', p + 66)) return false;
     const idEnd = text.indexOf('"', p + 77);
-    if (idEnd < 0 || text.charCodeAt(idEnd + 1) !== 62) return false;
+    // The tag ends just after the id: a `>` before, in a time or in the id, would end it there, as the reading below reads it.
+    if (idEnd < 0 || text.indexOf('>', p + 18) !== idEnd + 1) return false;
     let target: unknown;
     const n = idEnd - p - 77;
     if (n === lastChannel.length && n > 0 && text.startsWith(lastChannel, p + 77)) target = lastTarget;
-    else {
-      const id = text.slice(p + 77, idEnd);
-      // A `>` in the id ends the tag inside it: malformed, as the reading below finds.
-      if (id.indexOf('>') >= 0) return false;
-      target = channelAt(id);
-    }
+    else target = channelAt(text.slice(p + 77, idEnd));
     if (target === null) {
       const close = text.indexOf('</programme>', idEnd);
       if (close < 0) return false;
