@@ -449,8 +449,13 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       end = close + 12;
     }
-    const start = fullTimeAt(text, p + 18, times);
-    const stop = fullTimeAt(text, p + 46, times);
+    // The times looked up in place (see `fullTimeAt`): a call less each, for an interpreter.
+    const startRaw = text.slice(p + 18, p + 38);
+    let start = times.get(startRaw);
+    if (start === undefined) start = fullTimeAt(startRaw, 0, times);
+    const stopRaw = text.slice(p + 46, p + 66);
+    let stop = times.get(stopRaw);
+    if (stop === undefined) stop = fullTimeAt(stopRaw, 0, times);
     // (NaN is the one value not equal to itself: no call for the test)
     if (start !== start || stop !== stop) return false;
     // A title that reads as blanks is the reading below's to judge.
@@ -463,7 +468,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     seen++;
     plainEnd = end;
     if (stop <= lastAfter) return true;
-    let title = sharedTitle(raw);
+    let title = sharing ? sharedTitle(raw) : undefined;
     if (title === undefined) {
       title = keptTitle(read);
       if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw, title);
