@@ -16,6 +16,7 @@ const WHAT = [
   ['scan', 'the char-code scan'],
   ['split', 'the split reading'],
   ['plain', 'a plain split+indexOf parser'],
+  ['rules', 'second peer: a plain parser that keeps the rules'],
   ['floor', 'floor: the same records cut from the lines'],
   ['lines', 'floor: the lines, whole lines as fields'],
 ] as const;
@@ -51,6 +52,9 @@ function main(): void {
     ['hermes', parse.hermes],
   ] as const) {
     paired(r, '100k.plain/ours', `${engine}, 100,000: plain split+indexOf parser / parseM3U`, engine === 'hermes' ? '>= 1.3, else the plain one' : '>= 1');
+    // The second peer gives the same lists as parseM3U with records about as
+    // small (see the bytes below): the plain way of reading with every rule kept.
+    paired(r, '100k.rules/ours', `${engine}, 100,000: second peer (plain, keeps the rules) / parseM3U`);
     paired(r, '100k.ours/floor', `${engine}, 100,000: parseM3U / build-the-records floor`);
     paired(r, '100k.plain/floor', `${engine}, 100,000: plain parser / build-the-records floor`);
     // The app reads with the split reading on both engines.
@@ -67,6 +71,7 @@ function main(): void {
   ] as const) {
     amount(`${engine}: an M3U record as parseM3U makes it`, get(r, 'bytes.ours'), 'bytes');
     amount(`${engine}: the same, as the plain parser makes it`, get(r, 'bytes.plain'), 'bytes');
+    amount(`${engine}: the same, as the second peer (keeps the rules) makes it`, get(r, 'bytes.rules'), 'bytes');
     amount(`${engine}: the same, as read back from the cache`, get(r, 'bytes.cached'), 'bytes');
   }
 

@@ -3,7 +3,8 @@
 // same generated guide, on V8 (this Node, as in Chromium) and on Hermes (the
 // host build of the device's engine; the bundle is lowered to ES5 for it,
 // since the peers are written with classes); and a floor that only finds
-// the `<programme` tags. Medians of runs taken in turns, with the lowest and
+// the `<programme` tags, and a second one that also builds the same records
+// with the fewest operations and no rule of the format. Medians of runs taken in turns, with the lowest and
 // highest run. Run: node --import tsx bench/xmltv.bench.ts
 import path from 'node:path';
 
@@ -15,7 +16,7 @@ const PEERS = ['iptv-xmltv', 'epg-parser', 'fast-xml-parser', 'txml'];
 function table(label: string, r: EngineRun): void {
   console.log(`\n-- ${label}`);
   for (const n of r.notes) console.log(`   ${n}`);
-  for (const name of ['ours', 'floor', ...PEERS]) {
+  for (const name of ['ours', 'floor', 'records-floor', ...PEERS]) {
     const m = r.results.get(name);
     if (m === undefined) continue;
     const lo = r.results.get(`${name}.min`) ?? m;
@@ -29,6 +30,8 @@ function table(label: string, r: EngineRun): void {
     ratio(`fastest peer (${fastest}) / ours`, t / ours, '>= 3');
   }
   ratio('ours / floor (the <programme tags found)', ours / r.results.get('floor')!, '<= 2');
+  const records = r.results.get('records-floor');
+  if (records !== undefined) ratio('ours / records floor (tags found, records built, no rules)', ours / records);
 }
 
 function main(): void {
@@ -38,8 +41,12 @@ function main(): void {
   table('v8, 50,000 programmes', v8.v8);
   table('hermes, 50,000 programmes', v8.hermes);
   const big = runOnBothEngines(entry, { channels: '2000', perChannel: '250', runs: '3', peers: '0' }, { es5: true });
-  table('v8, the 500,000-programme guide (ours and the floor only)', big.v8);
-  table('hermes, the 500,000-programme guide (ours and the floor only)', big.hermes);
+  table('v8, the 500,000-programme guide (ours and the floors only)', big.v8);
+  table('hermes, the 500,000-programme guide (ours and the floors only)', big.hermes);
+  // Many guides have no descriptions: the scan must not search for one through the rest of each piece.
+  const bare = runOnBothEngines(entry, { channels: '200', perChannel: '250', runs: '5', peers: '0', noDesc: '1' }, { es5: true });
+  table('v8, 50,000 programmes with a category and no description (ours and the tag floor)', bare.v8);
+  table('hermes, 50,000 programmes with a category and no description (ours and the tag floor)', bare.hermes);
 }
 
 main();

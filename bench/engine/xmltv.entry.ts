@@ -1,6 +1,6 @@
 // The XMLTV scan against the peers on one engine, each used as its README
-// shows, on the same guide text; and a floor that only finds the
-// `<programme` tags. Times are medians of runs taken in turns, each on a
+// shows, on the same guide text; a floor that only finds the `<programme`
+// tags, and one that also builds the records ours hands on. Times are medians of runs taken in turns, each on a
 // collected heap; the spread is the lowest and highest run.
 import { parseXmltv } from '@iptv/xmltv';
 // @ts-expect-error: the package has no types
@@ -9,11 +9,12 @@ import { XMLParser } from 'fast-xml-parser';
 import { parse as txmlParse } from 'txml/txml';
 
 import { makeXmltvScanner, type XmltvProgramme } from '../../sources/guide/xmltvScan';
+import { checkedTimeAt } from '../../sources/guide/xmltvText';
 import { engine, note } from './harness';
 import { makeGuide } from './xmltvGuide';
 
 declare const print: ((...args: unknown[]) => void) | undefined;
-declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string };
+declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string; noDesc?: string };
 const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
 // Node run with --expose-gc and Hermes both have it.
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -41,12 +42,54 @@ function floor(text: string): number {
   return n;
 }
 
+const onHermes = engine === 'hermes';
+
+/**
+ * The floor of the records: every `<programme` tag found and the same
+ * records built from it as ours builds (start, stop, title, description),
+ * with the fewest operations this guide's shape allows and no rule of the
+ * format: the times at their places in the tag, read by their codes on V8
+ * and looked up on Hermes (the quickest reading of each engine, as ours
+ * does), the title and description cut between the next `>` and `<`,
+ * nothing checked, no entity or language looked at, no channel routed. Its
+ * strings are views into the guide's text on V8, which a real scan cannot
+ * keep (they would hold the whole guide alive).
+ */
+function recordsFloor(text: string): number {
+  const kept: XmltvProgramme[] = [];
+  const times = new Map<string, number>();
+  for (let p = text.indexOf('<programme'); p >= 0; p = text.indexOf('<programme', p + 10)) {
+    let start: number;
+    let stop: number;
+    if (onHermes) {
+      const a = text.slice(p + 18, p + 38);
+      const b = text.slice(p + 46, p + 66);
+      let t = times.get(a);
+      if (t === undefined) times.set(a, (t = checkedTimeAt(a, 0)));
+      start = t;
+      t = times.get(b);
+      if (t === undefined) times.set(b, (t = checkedTimeAt(b, 0)));
+      stop = t;
+    } else {
+      start = checkedTimeAt(text, p + 18);
+      stop = checkedTimeAt(text, p + 46);
+    }
+    const titleFrom = text.indexOf('>', text.indexOf('<title', p + 77) + 6) + 1;
+    const titleTo = text.indexOf('<', titleFrom);
+    const descFrom = text.indexOf('>', titleTo + 8) + 1;
+    const descTo = text.indexOf('<', descFrom);
+    kept.push({ start, stop, title: text.slice(titleFrom, titleTo), desc: text.slice(descFrom, descTo) });
+  }
+  return kept.length;
+}
+
 /** A way of reading the guide; `settle` undoes, untimed, what a run leaves behind that is not its result. */
 type Way = { name: string; run: (text: string) => number; settle?: () => void };
 
 const ways: Way[] = [
   { name: 'ours', run: ours },
   { name: 'floor', run: floor },
+  { name: 'records-floor', run: recordsFloor },
   { name: 'iptv-xmltv', run: (t) => parseXmltv(t).programmes?.length ?? 0 },
   {
     name: 'epg-parser',
@@ -71,10 +114,12 @@ function main(): void {
   const perChannel = Number(BENCH_DATA.perChannel);
   const runs = Number(BENCH_DATA.runs);
   const withPeers = BENCH_DATA.peers === '1';
-  const text = makeGuide(channels, perChannel);
+  const noDesc = BENCH_DATA.noDesc === '1';
+  const text = makeGuide(channels, perChannel, undefined, !noDesc);
   const expected = channels * perChannel;
   note(`${engine}: ${expected} programmes, ${(text.length / 1e6).toFixed(1)} M characters`);
-  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor');
+  // The records floor reads this file's shape, descriptions included.
+  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor' || (w.name === 'records-floor' && !noDesc));
   const live: Way[] = [];
   for (const w of chosen) {
     try {

@@ -4,11 +4,38 @@ import { checkedTimeAt, xmltvTime } from './xmltvText';
 
 type Read = { channels: [string, string[]][]; programmes: (XmltvProgramme & { channel: string })[]; totals: ReturnType<ReturnType<typeof makeXmltvScanner>['end']> };
 
+type Make = typeof makeXmltvScanner;
+
+/**
+ * The scan as it runs on Hermes: it reads by other ways there (told by the
+ * engine's global at load), which must read every guide alike.
+ */
+function loadedOnHermes(): Make {
+  const g = globalThis as { HermesInternal?: unknown };
+  g.HermesInternal = {};
+  let make: Make = makeXmltvScanner;
+  try {
+    jest.isolateModules(() => {
+      make = (require('./xmltvScan') as typeof import('./xmltvScan')).makeXmltvScanner;
+    });
+  } finally {
+    delete g.HermesInternal;
+  }
+  return make;
+}
+
+const ENGINES: [string, Make][] = [
+  ['V8', makeXmltvScanner],
+  ['Hermes', loadedOnHermes()],
+];
+// The engine of the tables below.
+let make: Make = makeXmltvScanner;
+
 /** Reads `xml` in the given pieces; every guide channel is wanted unless `skip` names it. */
 function read(pieces: string[], skip: string[] = []): Read {
   const channels: Read['channels'] = [];
   const programmes: Read['programmes'] = [];
-  const scanner = makeXmltvScanner({
+  const scanner = make({
     channel: (id, names) => channels.push([id, names]),
     route: (id) => (skip.includes(id) ? null : id),
     programme: (target, start, stop, title, desc) => programmes.push({ start, stop, title, desc: programmeDesc({ desc }), channel: target as string }),
@@ -23,10 +50,19 @@ const prog = (body: string, attrs = 'start="20261224180000 +0000" stop="20261224
 const guide = (...items: string[]) => `<?xml version="1.0" encoding="UTF-8"?>\n<tv generator-info-name="x">\n${items.join('\n')}\n</tv>\n`;
 const one = (xml: string) => read([xml]).programmes;
 
-describe('XMLTV programmes', () => {
+describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) => {
+  beforeAll(() => {
+    make = engineMake;
+  });
+  afterAll(() => {
+    make = makeXmltvScanner;
+  });
+
   test.each<[string, string, Partial<XmltvProgramme> | null]>([
     ['a plain one', prog('<title>Lajme</title><desc>Ora e lajmeve</desc>'), { title: 'Lajme', desc: 'Ora e lajmeve', start: T0, stop: T0 + H }],
     ['named and numeric entities', prog('<title>Tom &amp; Jerry &#233;&#xE7; &lt;3&gt; &quot;x&apos; &bogus;</title>'), { title: 'Tom & Jerry éç <3> "x\' &bogus;' }],
+    ['a percent sign and hex digits stay as written', prog('<title>Top 100%41 %u00EB</title>'), { title: 'Top 100%41 %u00EB' }],
+    ['and with an entity beside them', prog('<title>100%41 &amp; 50%</title>'), { title: '100%41 & 50%' }],
     ['CDATA taken as it stands', prog('<title><![CDATA[A & <B>]]></title><desc> x &amp; <![CDATA[y]]> </desc>'), { title: 'A & <B>', desc: 'x & y' }],
     ['Albanian wins over English and the first', prog('<title lang="de">Nachrichten</title><title lang="en">News</title><title lang="sq">Lajme</title>'), { title: 'Lajme' }],
     ['English wins over the first', prog('<title lang="de">Nachrichten</title><title lang="en-GB">News</title>'), { title: 'News' }],
@@ -116,6 +152,18 @@ describe('XMLTV programmes', () => {
     ['a lang holding a >', '<title lang="s>q">A</title>'],
     ['two titles', '<title lang="en">News</title><title lang="sq">Lajme</title>'],
     ['another child', '<title>A</title><category>News</category>'],
+    ['other children after the description', '<title>A</title><desc>d</desc>\n<category>News</category><icon src="x"/>'],
+    ['another child before the description', '<title>A</title><category>News</category><desc>d</desc>'],
+    ['a second description after another child', '<title>A</title><desc lang="en">d</desc><category>News</category><desc lang="sq">e</desc>'],
+    ['a second title after another child', '<title lang="en">A</title><sub-title>S</sub-title><title lang="sq">B</title>'],
+    ['markup in the description', '<title>A</title><desc>a <b>b</b></desc>'],
+    ['a title after the description', '<desc>d</desc><title>A</title>'],
+    ['a sub-title and credits before the description', '<title lang="sq">A</title>\n<sub-title>S</sub-title><credits><actor>X</actor></credits>\n<desc lang="sq">d &amp; e</desc><category>C</category>'],
+    ['CDATA in the description among other children', '<title>A</title><sub-title>S</sub-title><desc><![CDATA[<b>x</b>]]></desc>'],
+    ['a self-closed description, then one', '<title>A</title><desc/><desc>d</desc>'],
+    ['a description of blanks among other children', '<title>A</title><category>C</category><desc> </desc>'],
+    ['a description tag that only begins alike', '<title>A</title><description>x</description><desc>d</desc>'],
+    ['markup in the title tag', '<title lang="<desc>">A</title><category>C</category>'],
   ])('the plain shape reads as any other: %s', (_, body) => {
     expect(one(guide(prog(body, PLAIN)))).toEqual(one(guide(prog(body, OTHER))));
   });

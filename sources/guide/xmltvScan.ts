@@ -1,4 +1,4 @@
-import { checkedTimeAt, detached, elementText, fixedTimeAt, xmltvTime } from './xmltvText';
+import { checkedTimeAt, decodeEntities, detached, elementText, fixedTimeAt, keptTitle, xmltvTime } from './xmltvText';
 
 // The reading of an XMLTV guide as its text arrives, piece by piece. No
 // document is built: the scan looks for `<channel` and `<programme`
@@ -127,15 +127,39 @@ function fullTimeAt(text: string, at: number, times: Map<string, number>): numbe
 }
 
 /**
+ * The last search for one tag name in the text being read: from where it
+ * began, and what it found (-1 for nothing). A search from any point
+ * between the two finds the same again, so a guide without that tag (a
+ * description) is searched through once a piece, not once a programme.
+ */
+type Memo = { from: number; at: number };
+const titleMemo: Memo = { from: Infinity, at: -1 };
+const descMemo: Memo = { from: Infinity, at: -1 };
+
+/** Forgets the searches made in the text read before. */
+function forgetSearches(): void {
+  titleMemo.from = Infinity;
+  descMemo.from = Infinity;
+}
+
+/** Where `open` is next in `text` from `from` on, or -1. */
+function nextTag(text: string, open: string, memo: Memo, from: number): number {
+  if (from >= memo.from && (memo.at < 0 || from <= memo.at)) return memo.at;
+  memo.from = from;
+  memo.at = text.indexOf(open, from);
+  return memo.at;
+}
+
+/**
  * The chosen child `open ...>` (closed by `close`) of the element body
  * text[from, to): Albanian first, then English, then the first one that is
  * not empty. Its content is left as the guide wrote it, from `childFrom` to
  * `childTo`; false when there is none.
  */
-function child(text: string, open: string, close: string, from: number, to: number): boolean {
+function child(text: string, open: string, close: string, from: number, to: number, memo: Memo): boolean {
   let found = false;
   let bestRank = 3;
-  let at = text.indexOf(open, from);
+  let at = nextTag(text, open, memo, from);
   while (at >= 0 && at < to) {
     const after = text.charCodeAt(at + open.length);
     const tagEnd = text.indexOf('>', at);
@@ -153,9 +177,9 @@ function child(text: string, open: string, close: string, from: number, to: numb
         bestRank = rank;
         if (rank === 0) break;
       }
-      at = text.indexOf(open, selfClosing ? tagEnd : end + close.length);
+      at = nextTag(text, open, memo, selfClosing ? tagEnd : end + close.length);
     } else {
-      at = text.indexOf(open, at + open.length);
+      at = nextTag(text, open, memo, at + open.length);
     }
   }
   return found;
@@ -173,13 +197,13 @@ function readTitle(text: string, from: number, to: number): string | null {
   let best: string | null = null;
   let bestRank = 3;
   let at = from;
-  while (child(text, '<title', '</title>', at, to)) {
+  while (child(text, '<title', '</title>', at, to, titleMemo)) {
     const tagAt = text.lastIndexOf('<title', childFrom);
     const rank = text.charCodeAt(tagAt + 6) === 62 ? 2 : langRank(text, tagAt, childFrom);
     const value = elementText(text.slice(childFrom, childTo));
     at = childTo;
     if (value !== '' && rank < bestRank) {
-      best = detached(value);
+      best = keptTitle(value);
       bestRank = rank;
     }
   }
@@ -349,6 +373,112 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   }
 
   /**
+   * Reads the programme at p when it is the plain kind, by its parts, for
+   * an interpreter (where the pattern is slower than a few searches): the
+   * three attributes in their usual order with both times in their full
+   * form, and in its body first one title with no markup in it,
+   * then other children (none a title) and at most one description among
+   * them. One title and one description are the only ones to choose from,
+   * so no language is looked at. Anything else, or an element not yet whole
+   * in `text`, is false with nothing read: the reading by parts below
+   * judges it.
+   */
+  function readParts(text: string, p: number): boolean {
+    if (!text.startsWith(' start="', p + 10) || !text.startsWith('" stop="', p + 38) || !text.startsWith('" channel="', p + 66)) return false;
+    const idEnd = text.indexOf('"', p + 77);
+    if (idEnd < 0 || text.charCodeAt(idEnd + 1) !== 62) return false;
+    let target: unknown;
+    const n = idEnd - p - 77;
+    if (n === lastChannel.length && n > 0 && text.startsWith(lastChannel, p + 77)) target = lastTarget;
+    else {
+      const id = text.slice(p + 77, idEnd);
+      // A `>` in the id ends the tag inside it: malformed, as the reading below finds.
+      if (id.indexOf('>') >= 0) return false;
+      target = channelAt(id);
+    }
+    if (target === null) {
+      const close = text.indexOf('</programme>', idEnd);
+      if (close < 0) return false;
+      seen++;
+      plainEnd = close + 12;
+      return true;
+    }
+    // The first markup of the body is the title's tag (most often at once).
+    let a = idEnd + 2;
+    if (!text.startsWith('"><title', idEnd)) {
+      a = text.indexOf('<', a);
+      // (a search that finds nothing gives -1, which startsWith would take as 0)
+      if (a < 0 || !text.startsWith('<title', a)) return false;
+    }
+    const ta = text.charCodeAt(a + 6);
+    const titleFrom = (ta === 62 ? a + 6 : text.indexOf('>', a + 6)) + 1;
+    if ((ta !== 62 && ta !== 32 && ta !== 9 && ta !== 10 && ta !== 13) || titleFrom === 0 || text.charCodeAt(titleFrom - 2) === 47) return false;
+    // The next markup ends the title: none in its tag, none in its text.
+    const titleTo = text.indexOf('<', ta === 62 ? titleFrom : a + 1);
+    if (titleTo <= titleFrom) return false;
+    let descFrom = 0;
+    let descTo = 0;
+    let end = 0;
+    // Most often the description follows at once, and then the end.
+    if (text.startsWith('</title><desc', titleTo)) {
+      const b = titleTo + 8;
+      const da = text.charCodeAt(b + 5);
+      descFrom = (da === 62 ? b + 5 : text.indexOf('>', b + 5)) + 1;
+      if ((da === 62 || da === 32 || da === 9 || da === 10 || da === 13) && descFrom > 0 && text.charCodeAt(descFrom - 2) !== 47) {
+        descTo = text.indexOf('<', da === 62 ? descFrom : b + 1);
+        if (descTo >= descFrom && text.startsWith('</desc></programme>', descTo)) end = descTo + 19;
+      }
+    } else if (text.startsWith('</title></programme>', titleTo)) end = titleTo + 20;
+    if (end === 0) {
+      // Any other shape: the title, then other children (a sub-title, a
+      // category, credits) and at most one description among them.
+      if (!text.startsWith('</title>', titleTo)) return false;
+      const close = text.indexOf('</programme>', titleTo + 8);
+      if (close < 0) return false;
+      const t = nextTag(text, '<title', titleMemo, titleTo + 8);
+      if (t >= 0 && t < close) return false;
+      const d = nextTag(text, '<desc', descMemo, titleTo + 8);
+      descFrom = 0;
+      descTo = 0;
+      if (d >= 0 && d < close) {
+        const da = text.charCodeAt(d + 5);
+        const dEnd = text.indexOf('>', d + 5);
+        if ((da !== 62 && da !== 32 && da !== 9 && da !== 10 && da !== 13) || dEnd < 0 || dEnd >= close || text.charCodeAt(dEnd - 1) === 47) return false;
+        descFrom = dEnd + 1;
+        // Its text as the guide wrote it, CDATA and all, to its end tag.
+        descTo = text.indexOf('</desc>', dEnd);
+        if (descTo < 0 || descTo > close) return false;
+        const again = nextTag(text, '<desc', descMemo, descTo + 7);
+        if (again >= 0 && again < close) return false;
+      }
+      end = close + 12;
+    }
+    const start = fullTimeAt(text, p + 18, times);
+    const stop = fullTimeAt(text, p + 46, times);
+    // (NaN is the one value not equal to itself: no call for the test)
+    if (start !== start || stop !== stop) return false;
+    // A title that reads as blanks is the reading below's to judge.
+    const raw = text.slice(titleFrom, titleTo);
+    const c0 = raw.charCodeAt(0);
+    const c1 = raw.charCodeAt(raw.length - 1);
+    let read = c0 <= 32 || c1 <= 32 || c0 > 126 || c1 > 126 ? raw.trim() : raw;
+    if (read !== '' && raw.indexOf('&') >= 0) read = decodeEntities(raw).trim();
+    if (read === '') return false;
+    seen++;
+    plainEnd = end;
+    if (stop <= lastAfter) return true;
+    let title = sharedTitle(raw);
+    if (title === undefined) {
+      title = keptTitle(read);
+      if (sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw, title);
+    }
+    const d = descTo > descFrom && (text.charCodeAt(descFrom) > 32 || text.slice(descFrom, descTo).trim() !== '') ? text.slice(descFrom, descTo) : '';
+    kept++;
+    sink.programme(target, start, stop, title, d);
+    return true;
+  }
+
+  /**
    * Hands the plain programmes read so far to the sink. Their titles and
    * descriptions are copied out of the guide's text at once, into one text
    * of theirs alone that each is then a part of: one copy each would cost a
@@ -426,6 +556,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
   /** Reads text from `from` on, leaving in `carry` what it could not finish. */
   function scanText(text: string, from: number): void {
     const len = text.length;
+    forgetSearches();
     if (!rooted) rooted = text.indexOf('<tv') >= 0;
     let pos = from;
     // Where the next `<channel` is, once searched for; channels come in a
@@ -451,7 +582,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         carry = len - pos > 32 ? text.slice(len - TAIL) : text.slice(pos);
         return;
       }
-      if (tryPlain && readPlain(text, p)) {
+      if (tryPlain ? readPlain(text, p) : interpreted && readParts(text, p)) {
         pos = plainEnd;
         continue;
       }
@@ -518,13 +649,13 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       if (Number.isNaN(stop)) stop = timeAttr(text, 'stop', p, tagEnd);
       if ((Number.isNaN(stop) ? start : stop) <= lastAfter) continue;
       let title: string | undefined;
-      if (child(text, '<title', '</title>', tagEnd, close)) {
+      if (child(text, '<title', '</title>', tagEnd, close, titleMemo)) {
         const raw = text.slice(childFrom, childTo);
         title = sharedTitle(raw);
         if (title === undefined) {
           const read = elementText(raw);
           // Only entities or an empty CDATA: the choice is made again on what the titles read as.
-          title = read !== '' ? detached(read) : (readTitle(text, tagEnd, close) ?? undefined);
+          title = read !== '' ? keptTitle(read) : (readTitle(text, tagEnd, close) ?? undefined);
           if (title !== undefined && sharing && titles.size < MAX_SHARED_TITLES) titles.set(raw === read ? title : detached(raw), title);
         }
       }
@@ -534,7 +665,7 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       // The description stays as the guide wrote it, copied once: its
       // entities are read only when it is shown (see `programmeDesc`).
-      const desc = child(text, '<desc', '</desc>', tagEnd, close) ? detached(text.slice(childFrom, childTo)) : '';
+      const desc = child(text, '<desc', '</desc>', tagEnd, close, descMemo) ? detached(text.slice(childFrom, childTo)) : '';
       kept++;
       // The plain ones before it go first: the sink hears them in the guide's order.
       flush();

@@ -69,6 +69,22 @@ export function detached(s: string): string {
   return !copies || s.length < 13 ? s : (' ' + s).slice(1);
 }
 
+/**
+ * A title as the guide keeps it. On Hermes a string cut from a text with any
+ * letter beyond ASCII in it (a piece of a guide with one "ë") is two bytes a
+ * character, the whole title long, though most titles are ASCII: there its
+ * `unescape` makes the one-byte copy wherever the letters allow, for a
+ * fraction of the scan's time. It changes nothing but a "%" and the hex
+ * digits after it, each into one character, so a copy of the same length is
+ * the title itself. Elsewhere the copy that lets go of the guide's text.
+ */
+export function keptTitle(s: string): string {
+  if (copies) return detached(s);
+  if (s.length < 2) return s;
+  const copy = unescape(s);
+  return copy.length === s.length ? copy : s;
+}
+
 const d2 = (s: string, i: number): number => (s.charCodeAt(i) - 48) * 10 + (s.charCodeAt(i + 1) - 48);
 
 /**
