@@ -70,6 +70,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
       key="search"
       channels={app.visibleChannels}
       hide={app.hiddenVod}
+      hideSeries={app.hiddenSeries}
       onOpen={app.open}
       onBack={app.back}
       initialText={app.searchText}
