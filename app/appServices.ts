@@ -84,10 +84,8 @@ export const appServices: AppServices = {
   }),
   saveCache: (channels, list) => cacheOf(list).saveCache(channels),
   // The stored movie and series libraries go with the channel cache.
-  clearCache: (list) => {
-    clearShelves(list);
-    return cacheOf(list).clearCache();
-  },
+  // Waited for, so that the removal's last writes come after theirs.
+  clearCache: (list) => Promise.all([clearShelves(list), cacheOf(list).clearCache()]).then(() => undefined),
   markChecked,
   refreshNow: async (list, held, onBytes) => {
     const login = await readKey(keys.login(list));

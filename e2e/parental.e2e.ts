@@ -292,6 +292,47 @@ test('locked categories are gone from Home, Live TV, the guide, catch-up, the mu
 
 });
 
+const video = (page: Page) => page.locator('video');
+/** Moves the picture to `at` seconds and waits until it plays past it: the player keeps the place when it closes. */
+async function leaveAt(page: Page, at: number) {
+  await video(page).evaluate((v: HTMLVideoElement, t: number) => (v.currentTime = t), at);
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(at + 0.2);
+  for (let i = 0; i < 4 && !(await page.getByTestId('home').isVisible()); i++) await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
+test('a movie and an episode of locked categories leave "Vazhdo të shikosh", also after a restart; the others stay', async ({ page }) => {
+  const movies = await panelLibrary('vod');
+  const docsMovie = movies.find((m) => m.group === DOCS)!;
+  const openMovie = movies.find((m) => m.group === 'Filma Shqip')!;
+  await signIn(page);
+  for (const movie of [openMovie, docsMovie]) {
+    await page.getByTestId('tile-movies').click();
+    await page.getByTestId(`row-${movie.id}`).click();
+    await page.getByTestId('details-play').click();
+    await expectPlaying(page);
+    await leaveAt(page, 8);
+  }
+  await page.getByTestId('tile-series').click();
+  await page.getByTestId('row-7002').click();
+  const episode = page.locator('[data-testid^="episode-s7002-"]').first();
+  const episodeId = (await episode.getAttribute('data-testid'))!.slice('episode-'.length);
+  await episode.click();
+  await expectPlaying(page);
+  await leaveAt(page, 20);
+  const tiles = [openMovie.id, docsMovie.id, episodeId].map((id) => page.getByTestId(`continue-${id}`));
+  for (const tile of tiles) await expect(tile).toBeVisible();
+
+  await makePinAndLock(page);
+  for (const restart of [false, true]) {
+    if (restart) await page.reload();
+    // The row is read once the open movie's tile shows.
+    await expect(tiles[0]).toBeVisible({ timeout: 20_000 });
+    await expect(tiles[1]).toHaveCount(0);
+    await expect(tiles[2]).toHaveCount(0);
+  }
+});
+
 test('every opening asks for the PIN; unlocked for the run everything shows; the next start is locked again; the PIN and the locks are sealed', async ({ page }) => {
   const all = await liveCounts(family.user, family.pass);
   const without = await countsWithout(LOCKED);

@@ -75,6 +75,16 @@ test('the address given on sign-in wins over the header, and Programi opens the 
   await expect(page.getByTestId('grid-row-1')).toContainText('Stadiumi Alfa');
 });
 
+test('a gzip guide of two members with zero padding after them reads whole', async ({ page }) => {
+  await signInM3U(page, M3U_PATHS.guided, { epg: m3u + GUIDE_PATHS.padded });
+  await guideRead(page);
+  await page.getByTestId('tile-epg').click();
+  await expect(page.getByTestId('grid')).toBeVisible();
+  // The first channel's programmes are in the first member, the catch-up channels' in the second.
+  await expect(page.getByTestId('grid-row-0')).toContainText(new RegExp(`Beta nga guida e veçantë ${slotsNow()}`));
+  await expect(page.getByTestId('grid-row-8')).toContainText('Arkiva xc · emisioni');
+});
+
 test("Search finds a programme of a channel that is neither a favourite nor recent, in the list's guide", async ({ page }) => {
   await signInM3U(page, M3U_PATHS.guided);
   await page.getByTestId('search-bar').click();

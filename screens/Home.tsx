@@ -5,7 +5,7 @@ import { Alert } from '../core/text/Alert';
 import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
-import { continueRow } from '../sources/placeRules';
+import { continueRow, unlockedPlaces } from '../sources/placeRules';
 import { usePlaces } from './details/usePlaces';
 import { ContinueRow } from './home/ContinueRow';
 import { hasCatchup } from '../sources/guide/catchupUrl';
@@ -37,6 +37,9 @@ export type HomeProps = {
   /** The live tile's counts when they are known without the list (it may still be loading). */
   counts?: LiveCounts | null;
   hide: ReadonlySet<string>;
+  /** the movie and series categories the parental lock hides: their places leave the continue-watching row */
+  hideMovies?: ReadonlySet<string>;
+  hideSeries?: ReadonlySet<string>;
   onOpen: OpenScreen;
   /** "Hiq llogarinë": only where there is one list */
   onLogout?: () => void;
@@ -51,12 +54,26 @@ export type HomeProps = {
 const BACKGROUND = require('../assets/home-bg.jpg');
 const TILE_GAP = 12;
 const TILE_MIN_HEIGHT = 132;
+const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
 /** The first screen with a list: brand and logout, search, recent channels and the section tiles. */
-export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout, listName = '', focusFrom = null, onLeaveFrom }: HomeProps) {
+export function Home({
+  hasXtream,
+  channels,
+  counts,
+  hide,
+  hideMovies = NO_CATEGORIES,
+  hideSeries = NO_CATEGORIES,
+  onOpen: open,
+  onLogout,
+  listName = '',
+  focusFrom = null,
+  onLeaveFrom,
+}: HomeProps) {
   const [recent, setRecent] = useState<Channel[]>([]);
   const [recentRead, setRecentRead] = useState(false);
-  const listId = useList().id;
+  const list = useList();
+  const listId = list.id;
   useEffect(() => {
     let gone = false;
     readRecent(listId).then((list) => {
@@ -71,7 +88,10 @@ export function Home({ hasXtream, channels, counts, hide, onOpen: open, onLogout
 
   const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
   const { places, read: placesRead } = usePlaces();
-  const resumable = useMemo(() => continueRow(places), [places]);
+  const resumable = useMemo(
+    () => continueRow(unlockedPlaces(places, hideMovies, hideSeries, list.series)),
+    [places, hideMovies, hideSeries, list],
+  );
   const listGuide = useListGuide();
   const hasGuide = listGuide.guide.byChannel.size > 0;
   const anyCatchup = useMemo(() => channels.some(hasCatchup), [channels]);

@@ -21,12 +21,15 @@ import { PendingRow, usePendingFocus } from '../ui/PendingRow';
 
 // How often the on-air marks of found programmes are looked at again.
 const NOW_PERIOD_MS = 30_000;
+const NO_CATEGORIES: ReadonlySet<string> = new Set();
 
 export type SearchProps = {
   /** the visible channels: hidden categories are already left out */
   channels: Channel[];
   /** the categories the parental lock hides; movies in them are never found */
   hide: ReadonlySet<string>;
+  /** the series categories the parental lock hides; series in them are never found */
+  hideSeries?: ReadonlySet<string>;
   onOpen: OpenScreen;
   onBack: () => void;
   /** the text to start with: the one a result was found with, when back returns here */
@@ -36,7 +39,7 @@ export type SearchProps = {
 };
 
 /** One field over the channels, the movies and the listings of favourite and recent channels at once. */
-export function Search({ channels, hide, onOpen, onBack, initialText = '', onText }: SearchProps) {
+export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onBack, initialText = '', onText }: SearchProps) {
   const list = useList();
   const [text, setTextState] = useState(initialText);
   const setText = useCallback(
@@ -53,8 +56,8 @@ export function Search({ channels, hide, onOpen, onBack, initialText = '', onTex
   const seriesList = useMemo(() => named(series), [series]);
   const rows = useMemo(() => programmeRows(channels, programmes), [channels, programmes]);
   const sources = useMemo<SearchSources>(
-    () => ({ channels: channelList, movies: movieList, series: seriesList, hide, programmes: rows }),
-    [channelList, movieList, seriesList, hide, rows],
+    () => ({ channels: channelList, movies: movieList, series: seriesList, hide, hideSeries, programmes: rows }),
+    [channelList, movieList, seriesList, hide, hideSeries, rows],
   );
   const searchAll = useCallback((key: string) => runSearch(key, sources), [sources]);
   const searchFirst = useCallback((key: string) => firstSearch(key, sources), [sources]);

@@ -51,7 +51,7 @@ export function Watch({ item, onBack }: WatchProps) {
   }, [item, list]);
 
   const series = playing?.place?.series;
-  const seriesRecord: Channel | null = series ? { id: series.id, name: series.name, group: '', logo: series.logo } : null;
+  const seriesRecord: Channel | null = series ? { id: series.id, name: series.name, group: series.group ?? '', logo: series.logo } : null;
   const playNext = useCallback(
     (next: Channel) => setPlaying((p) => ({ item: next, startAt: 0, place: p?.place ?? null })),
     [],

@@ -12,9 +12,10 @@ export type Place = {
   /**
    * The series of an episode: its name leads the tile's name, its cover
    * stands in for the episode's; `episodes`, how many it had when the place
-   * was saved, tells when every one of them is watched.
+   * was saved, tells when every one of them is watched; `group`, its
+   * category, tells whether the parental lock hides it.
    */
-  series?: { id: string; name: string; logo: string | null; episodes?: number };
+  series?: { id: string; name: string; logo: string | null; episodes?: number; group?: string };
   /** seconds played */
   pos: number;
   /** the length in seconds */
@@ -45,6 +46,7 @@ function readPlace(v: unknown): Place | null {
   if (isRecord(s) && typeof s.id === 'string' && typeof s.name === 'string') {
     place.series = { id: s.id, name: s.name, logo: textOrNull(s.logo) };
     if (isNumber(s.episodes) && Number.isInteger(s.episodes) && s.episodes > 0) place.series.episodes = s.episodes;
+    if (typeof s.group === 'string' && s.group !== '') place.series.group = s.group;
   }
   return place;
 }

@@ -37,7 +37,15 @@ export const shelfCheckedKey = (shelf: Shelf) => checkedKeys[shelf];
  */
 export const LIBRARY_REFRESH_MS = 24 * 3600_000;
 
-/** Makes both stored libraries of a list unreadable (logout). */
-export function clearShelves(list: ListId): void {
-  for (const s of SHELVES) void shelfOf(list, s).clearCache();
+// The lists whose libraries were cleared: they were removed, and a list's id
+// is never given again, so a load that ends after the removal stores nothing.
+const cleared = new Set<ListId>();
+
+/** Makes both stored libraries of a list unreadable (logout); settled once both are. */
+export function clearShelves(list: ListId): Promise<void> {
+  cleared.add(list);
+  return Promise.all(SHELVES.map((s) => shelfOf(list, s).clearCache())).then(() => undefined);
 }
+
+/** Whether what is loaded for `list` may still be stored: not once the list was removed. */
+export const keepsShelves = (list: ListId): boolean => !cleared.has(list);

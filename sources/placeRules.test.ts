@@ -1,5 +1,5 @@
 import { readPlaces, type Place } from './Place';
-import { continueRow, placeName, placeVerdict, ROW_LIMIT, watchedSeries, withoutMissing, withPlace } from './placeRules';
+import { continueRow, placeName, placeVerdict, ROW_LIMIT, unlockedPlaces, watchedSeries, withoutMissing, withPlace } from './placeRules';
 
 const HOUR = 3600;
 
@@ -83,6 +83,37 @@ test('a library without the item drops its place: movies by id, episodes by seri
   expect(withoutMissing(places, 'movie', new Set(['5002'])).map((p) => p.id)).toEqual(['5002', 's7001-80001']);
   expect(withoutMissing(places, 'episode', new Set(['7002'])).map((p) => p.id)).toEqual(['5001', '5002']);
   expect(placeName({ ...episode, item: { ...episode.item, name: 'S1 E2 · Pilot' } })).toBe('Familja · S1 E2 · Pilot');
+});
+
+describe('the places a parental lock lets show', () => {
+  const film = (n: number, group: string): Place => ({ ...movie(n), item: { ...movie(n).item, group } });
+  const episode = (series: string, group?: string): Place => ({
+    ...movie(80000 + Number(series)),
+    id: `s${series}-1`,
+    kind: 'episode',
+    // an episode's own group is its season: the lock goes by its series' category
+    item: { ...movie(1).item, id: `s${series}-1`, group: 'Sezoni 01' },
+    series: { id: series, name: `Seriali ${series}`, logo: null, ...(group === undefined ? null : { group }) },
+  });
+  const ADULT = new Set(['Të rritur']);
+  const NONE = new Set<string>();
+  // A series library as Series loads it: the category of a place saved before places kept it.
+  const library = [{ id: '7002', name: 'Seriali 7002', group: 'Të rritur', logo: null }];
+  const places = [film(1, 'Drama'), film(2, 'Të rritur'), episode('7001', 'Drama'), episode('7003', 'Të rritur'), episode('7002')];
+
+  test.each<[string, ReadonlySet<string>, ReadonlySet<string>, typeof library | null, string[]]>([
+    ['no lock', NONE, NONE, null, ['1', '2', 's7001-1', 's7003-1', 's7002-1']],
+    ['a locked movie category', ADULT, NONE, library, ['1', 's7001-1', 's7003-1', 's7002-1']],
+    ['a locked series category, the library loaded', NONE, ADULT, library, ['1', '2', 's7001-1']],
+    ['a locked series category, the library not yet loaded', NONE, ADULT, null, ['1', '2', 's7001-1', 's7002-1']],
+    ['both', ADULT, ADULT, library, ['1', 's7001-1']],
+  ])('%s', (_name, hideMovies, hideSeries, lib, shown) => {
+    expect(unlockedPlaces(places, hideMovies, hideSeries, lib).map((p) => p.id)).toEqual(shown);
+  });
+
+  test("a series' category is kept with its places", () => {
+    expect(readPlaces(JSON.parse(JSON.stringify(places))).map((p) => p.series?.group)).toEqual([undefined, undefined, 'Drama', 'Të rritur', undefined]);
+  });
 });
 
 describe('a series watched to its end', () => {

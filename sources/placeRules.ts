@@ -1,3 +1,4 @@
+import type { Channel } from './Channel';
 import type { Place } from './Place';
 
 /** Places shown in the continue-watching row, newest first. */
@@ -55,6 +56,37 @@ export function continueRow(places: readonly Place[]): Place[] {
     .filter((p) => !p.watched)
     .sort((a, b) => b.at - a.at)
     .slice(0, ROW_LIMIT);
+}
+
+/**
+ * The places the parental lock lets show: a movie by its category, an
+ * episode by its series' category (taken from `seriesLibrary` for a place
+ * saved before places kept it).
+ */
+export function unlockedPlaces(
+  places: readonly Place[],
+  hideMovies: ReadonlySet<string>,
+  hideSeries: ReadonlySet<string>,
+  seriesLibrary: readonly Channel[] | null,
+): Place[] {
+  if (hideMovies.size === 0 && hideSeries.size === 0) return [...places];
+  // Only the few series whose places lack their category are looked up, in one pass over the library.
+  const wanted = new Set<string>();
+  for (const p of places) if (p.series && p.series.group === undefined) wanted.add(p.series.id);
+  const looked = new Map<string, string>();
+  if (wanted.size > 0 && hideSeries.size > 0 && seriesLibrary) {
+    for (let i = 0; i < seriesLibrary.length && looked.size < wanted.size; i++) {
+      const s = seriesLibrary[i];
+      if (wanted.has(s.id)) looked.set(s.id, s.group);
+    }
+  }
+  const seriesGroup = (id: string, kept: string | undefined): string | undefined => kept ?? looked.get(id);
+  return places.filter((p) => {
+    if (p.kind === 'movie') return !hideMovies.has(p.item.group);
+    if (!p.series || hideSeries.size === 0) return true;
+    const group = seriesGroup(p.series.id, p.series.group);
+    return group === undefined || !hideSeries.has(group);
+  });
 }
 
 /**

@@ -1,12 +1,12 @@
-import { FIRST_LIST, readKey, writeKey } from '../../core/store/keys';
+import { FIRST_LIST, forgetListKeys, readKey, writeKey } from '../../core/store/keys';
 import { backend } from '../../testing/fakes/memoryBackend';
 import type { Channel } from '../../sources/Channel';
-import { shelfCheckedKey, shelfOf } from '../../sources/libraryShelves';
+import { clearShelves, shelfCheckedKey, shelfOf } from '../../sources/libraryShelves';
 import { rememberSource } from '../../sources/listSource';
 import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
 import { makeListState, type ListState } from '../../sources/listState';
 import type { Place } from '../../sources/Place';
-import { placesKey, readPlacesNow } from '../../sources/watchPlaces';
+import { forgetPlaces, placesKey, readPlacesNow } from '../../sources/watchPlaces';
 import { fetchLibrary, movieLibrary, seriesLibrary, type LibrarySource } from './library';
 
 jest.mock('../../sources/loadLibrary', () => ({ ...jest.requireActual('../../sources/loadLibrary'), refreshLibrary: jest.fn() }));
@@ -102,4 +102,24 @@ describe('the places of items a fresh library no longer has', () => {
     await fetchLibrary({ ...kind, shelf: undefined, load: async () => library }, list);
     expect((await readPlacesNow(list)).map((p) => p.id)).toEqual(kept);
   });
+});
+
+test('a library that arrives after its list was removed leaves nothing of the list in the store', async () => {
+  const L = 'removed1';
+  const list = makeListState(L, session);
+  const movies = [movie('1'), movie('2')];
+  rememberSource(movies, { hash: 'h1', of: accountOf(session) });
+  await writeKey(placesKey(L), [{ id: '1', kind: 'movie', item: movies[0], pos: 600, dur: 7200, at: 1, watched: false }]);
+  let answer = (_: Channel[]) => undefined as void;
+  const loading = fetchLibrary(source(() => new Promise((r) => (answer = r))), list);
+  // The list is removed as a removal does it: its libraries, its places, then every key it owns.
+  await clearShelves(L);
+  await forgetPlaces(L);
+  await forgetListKeys(L);
+  answer(movies);
+  await expect(loading).resolves.toBe(movies);
+  await flush();
+  await flush();
+  const left = [...backend.data.keys()].filter((k) => k.includes(L) && backend.data.get(k) !== 'null');
+  expect(left).toEqual([]);
 });

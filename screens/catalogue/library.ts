@@ -1,6 +1,6 @@
 import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
-import { LIBRARY_REFRESH_MS, shelfCheckedKey, shelfOf, type Shelf } from '../../sources/libraryShelves';
+import { keepsShelves, LIBRARY_REFRESH_MS, shelfCheckedKey, shelfOf, type Shelf } from '../../sources/libraryShelves';
 import { sourceOf } from '../../sources/listSource';
 import type { ListState } from '../../sources/listState';
 import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind, type OnLibraryPart } from '../../sources/loadLibrary';
@@ -49,6 +49,7 @@ async function refreshBehind(source: LibrarySource, list: ListState, held: Chann
     const now = Date.now();
     if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
     const fresh = await refreshLibrary(shelf.kind, list.session, sourceOf(held));
+    if (!keepsShelves(list.id)) return;
     void markChecked(list.id, shelf.name);
     if (fresh && fresh.length > 0) {
       source.store(list, fresh);
@@ -89,6 +90,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   }
   const library = await source.load(list, onPart);
   source.store(list, library);
+  // The list was removed while its library loaded: nothing of it is written again.
+  if (!keepsShelves(list.id)) return library;
   // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
   if (library.length > 0) void dropMissingPlaces(list, source.kind, library);
   if (shelf && library.length > 0) {

@@ -11,7 +11,13 @@ export const episodePlace = (episode: Channel, series: Channel, episodes: number
   id: episode.id,
   kind: 'episode',
   item: kept(episode),
-  series: { id: series.id, name: series.name, logo: series.logo ?? null, ...(episodes > 0 ? { episodes } : null) },
+  series: {
+    id: series.id,
+    name: series.name,
+    logo: series.logo ?? null,
+    ...(episodes > 0 ? { episodes } : null),
+    ...(series.group ? { group: series.group } : null),
+  },
 });
 
 /** The episode after `episode`: the next of its season, or the first of the next season. */

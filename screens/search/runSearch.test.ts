@@ -88,6 +88,20 @@ test('movies of hidden categories are never found; channels are searched as give
   expect(r.channels.map((c) => c.id)).toEqual(['1']);
 });
 
+test('series are hidden by the series lock, movies by the movie lock', () => {
+  const movies = [ch('m1', 'Nata e Fundit', 'Të rritur'), ch('m2', 'Nata pa Emër', 'Dokumentarë')];
+  const series = [ch('s1', 'Nata e Gjatë', 'Të rritur'), ch('s2', 'Netët e Natës', 'Dokumentarë')];
+  const src: SearchSources = {
+    ...sources([], { movies, hide: new Set(['Dokumentarë']) }),
+    series: named(series),
+    hideSeries: new Set(['Të rritur']),
+  };
+  const r = runSearch('nat', src)!;
+  expect(r.movies.map((m) => m.id)).toEqual(['m1']);
+  expect(r.series.map((m) => m.id)).toEqual(['s2']);
+  expect(firstSearch('nat', src).rows!.series.map((m) => m.id)).toEqual(['s2']);
+});
+
 test('the lower-cased names are made once per list', () => {
   const list = [ch('1', 'ABC')];
   expect(named(list).names).toBe(named(list).names);

@@ -77,8 +77,10 @@ export type SearchSources = {
   /** movie categories hidden by the parental lock */
   hide: ReadonlySet<string>;
   programmes: readonly ProgrammeRow[];
-  /** the series library; its hidden categories are those of `hide` too */
+  /** the series library */
   series?: NamedList;
+  /** series categories hidden by the parental lock: the lock keeps them apart from the movies' */
+  hideSeries?: ReadonlySet<string>;
 };
 
 /** How many names and titles a search may still look at; a section that meets the end is cut short. */
@@ -118,6 +120,7 @@ function searchWithin(key: string, src: SearchSources, left: number): FirstResul
   if (key.length < MIN_KEY) return { rows: null, whole: true };
   const looks: Looks = { left };
   const hide = src.hide.size > 0 ? src.hide : null;
+  const hideSeries = src.hideSeries && src.hideSeries.size > 0 ? src.hideSeries : null;
   const rows: SearchResults = { channels: [], programmes: [], movies: [], series: [], cut: null };
   // Section by section, in the order they are drawn: a section cut short
   // ends the search, so that what is drawn is the beginning of the whole result.
@@ -128,7 +131,7 @@ function searchWithin(key: string, src: SearchSources, left: number): FirstResul
   if (looks.left < 0) return cut('programmes');
   rows.movies = firstMatches(src.movies, key, hide, looks);
   if (looks.left < 0) return cut('movies');
-  if (src.series) rows.series = firstMatches(src.series, key, hide, looks);
+  if (src.series) rows.series = firstMatches(src.series, key, hideSeries, looks);
   if (looks.left < 0) return cut('series');
   return { rows, whole: true };
 }

@@ -29,15 +29,29 @@ const BYTES_AHEAD = 1 << 20;
 // so that the messages cost little beside it and none makes a long task.
 const TEXT_PIECE = 256 * 1024;
 
+// The last compressed bytes of the body, held back until it ends and then
+// written a few at a time: the browser's inflater refuses a write that runs
+// past a member's end, and lets go of what that write inflated beyond its
+// first piece, so bytes after the last member (a server's zero padding, a
+// line of text) must come in a write of their own or in a small one.
+const HELD_BYTES = 64 * 1024;
+const SMALL_STEP = 512;
+
 /**
  * The worker's script, plain script for the browser as it stands. It takes
  * compressed chunks, answers `taken` once its inflater has taken each one,
  * and sends the text in pieces, one for every credit the page gave it.
+ *
+ * The browser's inflater reads one gzip member and refuses any byte after
+ * it, so the script reads member by member: every write begins where a
+ * member may (its magic bytes), and when the inflater refuses bytes, the
+ * member's own sum and length (CRC-32 and size mod 2^32, summed here as its
+ * bytes come out) are looked for among the last bytes written. Found, the
+ * member checked out: a member's magic bytes after it start the next one,
+ * anything else ends the body there, as gzip takes such bytes. Not found,
+ * the body is damaged or cut short, and the reading fails.
  */
 export const INFLATE_WORKER_SOURCE = `'use strict';
-var inflater = new DecompressionStream('gzip');
-var writer = inflater.writable.getWriter();
-var reader = inflater.readable.getReader();
 var decoder = new TextDecoder('utf-8');
 var credit = ${TEXT_WINDOW};
 var wake = null;
@@ -47,49 +61,196 @@ function fail(e) {
   failed = true;
   postMessage({ k: 'fail', m: String((e && e.message) || e) });
 }
-self.onmessage = function (e) {
-  var m = e.data;
-  if (m.k === 'credit') {
-    credit++;
-    if (wake) { var w = wake; wake = null; w(); }
-  } else if (m.k === 'chunk') {
-    var n = m.b.byteLength;
-    writer.write(new Uint8Array(m.b)).then(function () { postMessage({ k: 'taken', n: n }); }, fail);
-  } else if (m.k === 'end') {
-    writer.close().catch(fail);
+// gzip's CRC-32, eight bytes a step through eight tables.
+var T = new Int32Array(2048);
+(function () {
+  for (var n = 0; n < 256; n++) {
+    var c = n;
+    for (var k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    T[n] = c;
   }
-};
+  for (var n2 = 0; n2 < 256; n2++) {
+    var c2 = T[n2];
+    for (var k2 = 1; k2 < 8; k2++) { c2 = T[c2 & 255] ^ (c2 >>> 8); T[k2 * 256 + n2] = c2; }
+  }
+})();
+var LITTLE = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+function crc32(crc, b) {
+  var c = ~crc, i = 0, n = b.length;
+  if (LITTLE && n >= 64) {
+    // Byte by byte up to a word boundary, then eight bytes a step as two words.
+    for (; ((b.byteOffset + i) & 3) !== 0; i++) c = T[(c ^ b[i]) & 255] ^ (c >>> 8);
+    var words = new Int32Array(b.buffer, b.byteOffset + i, (n - i) >> 2);
+    var end = words.length & ~1;
+    for (var w = 0; w < end; w += 2) {
+      var a = c ^ words[w];
+      var d = words[w + 1];
+      c = T[1792 + (a & 255)] ^ T[1536 + ((a >>> 8) & 255)] ^ T[1280 + ((a >>> 16) & 255)] ^ T[1024 + (a >>> 24)] ^
+        T[768 + (d & 255)] ^ T[512 + ((d >>> 8) & 255)] ^ T[256 + ((d >>> 16) & 255)] ^ T[d >>> 24];
+    }
+    i += end << 2;
+  }
+  for (; i < n; i++) c = T[(c ^ b[i]) & 255] ^ (c >>> 8);
+  return ~c >>> 0;
+}
+function join(a, b) {
+  if (a.length === 0) return b;
+  var out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+function isMagic(d, at) {
+  return d[at] === 0x1f && d[at + 1] === 0x8b && d[at + 2] === 8;
+}
+function wordAt(d, at) {
+  return (d[at] | (d[at + 1] << 8) | (d[at + 2] << 16) | (d[at + 3] << 24)) >>> 0;
+}
+
 // The inflated bytes gather in one buffer and are decoded a piece at a
 // time: one text each, without a decoding and a joining per chunk.
 var buffer = new Uint8Array(${TEXT_PIECE});
-var size = 0;
+var filled = 0;
 async function send(last) {
   if (credit <= 0) await new Promise(function (go) { wake = go; });
   credit--;
-  var s = decoder.decode(buffer.subarray(0, size), { stream: !last });
-  size = 0;
+  var s = decoder.decode(buffer.subarray(0, filled), { stream: !last });
+  filled = 0;
   if (s !== '') postMessage({ k: 'text', s: s });
 }
-(async function () {
-  try {
+async function collect(bytes) {
+  for (var at = 0; at < bytes.length; ) {
+    var take = Math.min(bytes.length - at, buffer.length - filled);
+    buffer.set(take === bytes.length ? bytes : bytes.subarray(at, at + take), filled);
+    filled += take;
+    at += take;
+    if (filled === buffer.length) await send(false);
+  }
+}
+
+// The member being read: its inflater, and the sum and length of what came out of it.
+var member = null;
+// The body ended at a member's trailer: the bytes after it are let go.
+var ended = false;
+// The last eight bytes written before the next write, where a trailer may end.
+var before = new Uint8Array(0);
+var tail = new Uint8Array(0);
+function startMember() {
+  var ds = new DecompressionStream('gzip');
+  var reader = ds.readable.getReader();
+  var m = { writer: ds.writable.getWriter(), crc: 0, size: 0, error: null };
+  m.reading = (async function () {
     for (;;) {
       var r = await reader.read();
-      if (r.done) break;
-      var bytes = r.value;
-      for (var at = 0; at < bytes.length; ) {
-        var take = Math.min(bytes.length - at, buffer.length - size);
-        buffer.set(take === bytes.length ? bytes : bytes.subarray(at, at + take), size);
-        size += take;
-        at += take;
-        if (size === buffer.length) await send(false);
-      }
+      if (r.done) return;
+      m.crc = crc32(m.crc, r.value);
+      m.size = (m.size + r.value.length) >>> 0;
+      await collect(r.value);
     }
-    await send(true);
-    postMessage({ k: 'done' });
+  })().catch(function (e) { m.error = e; });
+  member = m;
+  before = new Uint8Array(0);
+}
+async function writeStep(step) {
+  if (step.length === 0 || ended || failed) return;
+  if (!member) startMember();
+  var m = member;
+  try {
+    await m.writer.write(step);
   } catch (e) {
-    fail(e);
+    // Every piece the inflater gave before it stopped is summed first.
+    await m.reading;
+    return afterRefusal(step, e);
   }
-})();
+  before = step.length >= 8 ? step.slice(step.length - 8) : join(before, step).slice(-8);
+}
+// The inflater refused the step: the member's trailer ends within it (or
+// where it begins), with bytes after it, or the body is damaged.
+function afterRefusal(step, e) {
+  var w = join(before, step);
+  var m = member;
+  for (var q = Math.max(8, before.length); q < w.length; q++) {
+    if (wordAt(w, q - 8) === m.crc && wordAt(w, q - 4) === m.size) {
+      var rest = w.slice(q);
+      member = null;
+      if (isMagic(rest, 0)) return writeSteps(rest, rest.length);
+      ended = true;
+      return;
+    }
+  }
+  throw e;
+}
+// Whether a run of zero bytes starts at \`at\`: eight of them, or all that are left.
+function zerosStart(d, at) {
+  if (d[at - 1] === 0) return false;
+  for (var i = at; i < Math.min(d.length, at + 8); i++) if (d[i] !== 0) return false;
+  return true;
+}
+// Where d is next cut for a write from \`from\`: at most \`most\` bytes on, at
+// the next magic bytes of a member, and where a run of zero bytes starts (a
+// server's padding after the last member, in a write of its own).
+function stepEnd(d, from, most) {
+  var to = Math.min(d.length, from + most);
+  for (var at = d.indexOf(0x1f, from + 1); at >= 0 && at < to; at = d.indexOf(0x1f, at + 1)) {
+    if (isMagic(d, at)) { to = at; break; }
+  }
+  for (var z = d.indexOf(0, from + 1); z >= 0 && z < to; z = d.indexOf(0, z + 1)) if (zerosStart(d, z)) return z;
+  return to;
+}
+async function writeSteps(d, most) {
+  var from = 0;
+  while (from < d.length && !ended && !failed) {
+    var to = stepEnd(d, from, most);
+    await writeStep(d.subarray(from, to));
+    from = to;
+  }
+}
+async function take(bytes) {
+  if (failed || ended) return;
+  var d = join(tail, bytes);
+  var cut = d.length - ${HELD_BYTES};
+  if (cut <= 0) {
+    tail = d.slice();
+    return;
+  }
+  // Magic bytes across the cut go whole with the held ones.
+  for (var j = Math.max(1, cut - 2); j < cut; j++) if (isMagic(d, j)) { cut = j; break; }
+  tail = d.slice(cut);
+  await writeSteps(d.subarray(0, cut), Infinity);
+}
+async function finish() {
+  await writeSteps(tail, ${SMALL_STEP});
+  tail = new Uint8Array(0);
+  if (failed) return;
+  var m = member;
+  if (!ended && m) {
+    try {
+      await m.writer.close();
+    } catch (e) {
+      await m.reading;
+      throw e;
+    }
+  }
+  if (m) await m.reading;
+  if (m && !ended && m.error) throw m.error;
+  await send(true);
+  postMessage({ k: 'done' });
+}
+
+var chain = Promise.resolve();
+self.onmessage = function (e) {
+  var msg = e.data;
+  if (msg.k === 'credit') {
+    credit++;
+    if (wake) { var w = wake; wake = null; w(); }
+  } else if (msg.k === 'chunk') {
+    var n = msg.b.byteLength;
+    var bytes = new Uint8Array(msg.b);
+    chain = chain.then(function () { return take(bytes); }).then(function () { if (!failed) postMessage({ k: 'taken', n: n }); }, fail);
+  } else if (msg.k === 'end') {
+    chain = chain.then(finish).catch(fail);
+  }
+};
 `;
 
 /** A browser worker running the script, or null where the page cannot start one. */

@@ -11,6 +11,7 @@ import { MSG_GUIDE_CUT, MSG_GUIDE_GZIP, MSG_GUIDE_NOT_XMLTV, MSG_GUIDE_PAGE } fr
 import { programmesOf } from './GuideIndex';
 import type { GuideProgress } from './listGuide';
 import { FakeWorker, installFakeWorker } from '../../testing/fakes/fakeWorker';
+import { BrowserDecompressionStream } from '../../testing/fakes/browserInflater';
 import { TEXT_WINDOW } from './inflateWorker';
 import { readGuides } from './loadXmltv';
 
@@ -112,6 +113,8 @@ describe.each([
   beforeAll(() => {
     if (how === 'script') delete (globalThis as { DecompressionStream?: unknown }).DecompressionStream;
     if (how === 'worker') uninstall = installFakeWorker();
+    // The page's inflater as a browser's behaves, not as Node's, which reads every member and lets trailing zeros go.
+    if (how === 'page') globalThis.DecompressionStream = BrowserDecompressionStream as unknown as typeof DecompressionStream;
   });
   afterAll(() => {
     globalThis.DecompressionStream = platform;
@@ -172,7 +175,24 @@ describe.each([
     expect(r.kind === 'read' && programmesOf(r.guide, '0').length).toBe(400);
   });
 
+  // What may follow a gzip guide's last member: gzip itself lets go of
+  // bytes that start no other member, once that member has checked out.
+  const second = gzipSync(text.slice(cut));
+  test.each<[string, Buffer, number]>([
+    ['zero padding', Buffer.concat([first, second, Buffer.alloc(512)]), 400],
+    ['a zero byte', Buffer.concat([first, second, Buffer.alloc(1)]), 400],
+    ['three bytes of junk', Buffer.concat([big, Buffer.from('x\r\n')]), 30000],
+    ['a line of text', Buffer.concat([big, Buffer.from('<html><body>502 Bad Gateway</body></html>\n')]), 30000],
+    ['a second member and junk', Buffer.concat([first, second, Buffer.from('junk')]), 400],
+  ])('a guide followed by %s reads whole', async (_, body, count) => {
+    answer = () => ({ body });
+    const r = await readGuides([`${origin}/g`], list, { shiftHours: 0, now: NOW });
+    expect(r.kind === 'read' && programmesOf(r.guide, '0').length).toBe(count);
+  });
+
   test.each([
+    ['cut short, zero padding after the cut', Buffer.concat([big.subarray(0, big.length - 3), Buffer.alloc(512)])],
+    ['whose trailer has the wrong sum, junk after it', Buffer.concat([trailerOff(8), Buffer.from('junk')])],
     ['cut short', big.subarray(0, big.length >> 1)],
     ['corrupt in the middle', corrupt],
     ['with a flipped letter in a body that still inflates', flipped],

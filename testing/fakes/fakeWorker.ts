@@ -1,6 +1,7 @@
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
 import { URL as NodeURL } from 'node:url';
-import { DecompressionStream } from 'node:stream/web';
+
+import { BrowserDecompressionStream } from './browserInflater';
 
 /**
  * A browser `Worker` for tests, in the same process: its script (a blob
@@ -34,8 +35,9 @@ export class FakeWorker {
           if (!this.terminated) this.onmessage?.({ data: copy });
         }, 0);
       };
-      // Node's own streams: the test realm's globals mix two kinds, which do not pipe into each other.
-      new Function('self', 'postMessage', 'DecompressionStream', source)(this.scope, post, DecompressionStream);
+      // A browser's inflater, on Node's own streams: the test realm's globals
+      // mix two kinds, which do not pipe into each other.
+      new Function('self', 'postMessage', 'DecompressionStream', source)(this.scope, post, BrowserDecompressionStream);
     })().catch((e: unknown) => {
       setTimeout(() => this.onerror?.(e), 0);
     });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { createReadStream, promises as fs } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -36,6 +37,7 @@ export const GUIDE_PATHS: Record<string, string> = {
   big: '/guides/big.xml.gz',
   page: '/guides/page.xml',
   cut: '/guides/cut.xml.gz',
+  padded: '/guides/padded.xml.gz',
   missing: '/guides/missing.xml',
 };
 
@@ -99,6 +101,13 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
     else if (name === 'cut') {
       const whole = guideBody(smallGuide(now), true, key * 1000);
       body = { ...whole, bytes: whole.bytes.subarray(0, Math.floor(whole.bytes.length / 2)) };
+    } else if (name === 'padded') {
+      // The separate guide as two gzip members (as \`cat a.gz b.gz\` makes one), and a server's zero padding after them.
+      const xml = separateGuide(now);
+      const half = xml.indexOf('\n', xml.length >> 1) + 1;
+      const whole = guideBody(xml, true, key * 1000);
+      const bytes = Buffer.concat([gzipSync(xml.slice(0, half)), gzipSync(xml.slice(half)), Buffer.alloc(2048)]);
+      body = { ...whole, bytes };
     } else return null;
     guides.set(name, { key, body });
     return body;
@@ -115,7 +124,7 @@ export async function startM3uHost(opts: M3uOptions): Promise<Served> {
       res.writeHead(304, { ETag: body.etag, 'Last-Modified': body.lastModified });
       return void res.end();
     }
-    const type = name === 'big' || name === 'gz' || name === 'cut' ? 'application/gzip' : 'application/xml; charset=utf-8';
+    const type = name === 'big' || name === 'gz' || name === 'cut' || name === 'padded' ? 'application/gzip' : 'application/xml; charset=utf-8';
     return deliver(req, res, life, 200, { 'Content-Type': type, ETag: body.etag, 'Last-Modified': body.lastModified }, body.bytes);
   };
 
