@@ -8,10 +8,11 @@ import epgParser from 'epg-parser';
 import { XMLParser } from 'fast-xml-parser';
 import { parse as txmlParse } from 'txml/txml';
 
-import { makeXmltvScanner, type XmltvProgramme } from '../../sources/guide/xmltvScan';
+import type { XmltvProgramme } from '../../sources/guide/xmltvScan';
 import { checkedTimeAt } from '../../sources/guide/xmltvText';
 import { engine, note } from './harness';
 import { makeGuide } from './xmltvGuide';
+import { ours } from './xmltvWays';
 
 declare const print: ((...args: unknown[]) => void) | undefined;
 declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string; noDesc?: string };
@@ -19,21 +20,6 @@ const out = typeof print === 'function' ? print : (...a: unknown[]) => console.l
 // Node run with --expose-gc and Hermes both have it.
 const collect = (globalThis as { gc?: () => void }).gc;
 const clock: () => number = typeof performance !== 'undefined' && typeof performance.now === 'function' ? () => performance.now() : () => Date.now();
-
-const PIECE = 128 * 1024;
-
-/** Ours as the app reads: in pieces as they arrive, every channel wanted, every programme kept. */
-function ours(text: string): number {
-  const kept: XmltvProgramme[] = [];
-  const scanner = makeXmltvScanner({
-    channel: () => undefined,
-    route: () => kept,
-    programme: (t, start, stop, title, desc) => (t as XmltvProgramme[]).push({ start, stop, title, desc }),
-  });
-  for (let at = 0; at < text.length; at += PIECE) scanner.push(text.slice(at, at + PIECE));
-  scanner.end();
-  return kept.length;
-}
 
 /** The floor: every `<programme` tag found, nothing read. */
 function floor(text: string): number {

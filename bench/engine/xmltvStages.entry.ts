@@ -3,14 +3,14 @@
 // with no rule of the format (the attributes at their usual places, the
 // title and description cut between the next `>` and `<`); then ours, as
 // the app reads, in pieces. Medians of runs taken in turns.
-import { makeXmltvScanner, type XmltvProgramme } from '../../sources/guide/xmltvScan';
+import type { XmltvProgramme } from '../../sources/guide/xmltvScan';
 import { checkedTimeAt } from '../../sources/guide/xmltvText';
 import { engine, note, timeTogether } from './harness';
 import { makeGuide } from './xmltvGuide';
+import { ours } from './xmltvWays';
 
 declare const BENCH_DATA: { channels: string; perChannel: string; runs: string };
 
-const PIECE = 128 * 1024;
 const onHermes = engine === 'hermes';
 
 const STAGES = ['tags', 'element-end', 'attributes-channel', 'times', 'title-desc-cut', 'records', 'ours'] as const;
@@ -68,18 +68,6 @@ function stages(text: string, upTo: number): number {
     kept.push({ start, stop, title, desc });
   }
   return upTo < 6 ? n : kept.length;
-}
-
-function ours(text: string): number {
-  const kept: XmltvProgramme[] = [];
-  const scanner = makeXmltvScanner({
-    channel: () => undefined,
-    route: () => kept,
-    programme: (t, start, stop, title, desc) => (t as XmltvProgramme[]).push({ start, stop, title, desc }),
-  });
-  for (let at = 0; at < text.length; at += PIECE) scanner.push(text.slice(at, at + PIECE));
-  scanner.end();
-  return kept.length;
 }
 
 async function main(): Promise<void> {
