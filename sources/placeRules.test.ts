@@ -1,5 +1,5 @@
 import { readPlaces, type Place } from './Place';
-import { continueRow, placeName, placeVerdict, ROW_LIMIT, unlockedPlaces, watchedSeries, withoutMissing, withPlace } from './placeRules';
+import { continueRow, placeName, placeVerdict, ROW_LIMIT, unlockedPlaces, watchedSeries, withoutMissing, withPlace, withSeriesGroups } from './placeRules';
 
 const HOUR = 3600;
 
@@ -97,22 +97,69 @@ describe('the places a parental lock lets show', () => {
   });
   const ADULT = new Set(['Të rritur']);
   const NONE = new Set<string>();
-  // A series library as Series loads it: the category of a place saved before places kept it.
-  const library = [{ id: '7002', name: 'Seriali 7002', group: 'Të rritur', logo: null }];
-  const places = [film(1, 'Drama'), film(2, 'Të rritur'), episode('7001', 'Drama'), episode('7003', 'Të rritur'), episode('7002')];
+  // A series library as Series loads it: the category of places saved before places kept it
+  // (7002 locked, 7004 open; 7005 is no longer in it).
+  const library = [
+    { id: '7004', name: 'Seriali 7004', group: 'Drama', logo: null },
+    { id: '7002', name: 'Seriali 7002', group: 'Të rritur', logo: null },
+  ];
+  const places = [
+    film(1, 'Drama'),
+    film(2, 'Të rritur'),
+    episode('7001', 'Drama'),
+    episode('7003', 'Të rritur'),
+    episode('7002'),
+    episode('7004'),
+    episode('7005'),
+  ];
+  const OLD = ['s7002-1', 's7004-1', 's7005-1'];
 
+  // A PIN given for the run hides nothing: that is the "no lock" row, as App passes empty sets then.
   test.each<[string, ReadonlySet<string>, ReadonlySet<string>, typeof library | null, string[]]>([
-    ['no lock', NONE, NONE, null, ['1', '2', 's7001-1', 's7003-1', 's7002-1']],
-    ['a locked movie category', ADULT, NONE, library, ['1', 's7001-1', 's7003-1', 's7002-1']],
-    ['a locked series category, the library loaded', NONE, ADULT, library, ['1', '2', 's7001-1']],
-    ['a locked series category, the library not yet loaded', NONE, ADULT, null, ['1', '2', 's7001-1', 's7002-1']],
-    ['both', ADULT, ADULT, library, ['1', 's7001-1']],
+    ['no lock', NONE, NONE, null, ['1', '2', 's7001-1', 's7003-1', ...OLD]],
+    ['a locked movie category: older places stay, their series unknown or not', ADULT, NONE, null, ['1', 's7001-1', 's7003-1', ...OLD]],
+    ['a locked series category, the library loaded', NONE, ADULT, library, ['1', '2', 's7001-1', 's7004-1']],
+    // not known to be open, so not shown: its tile would play it without the PIN
+    ['a locked series category, the library not yet loaded', NONE, ADULT, null, ['1', '2', 's7001-1']],
+    ['a locked series category, an empty library', NONE, ADULT, [], ['1', '2', 's7001-1']],
+    ['both, the library loaded', ADULT, ADULT, library, ['1', 's7001-1', 's7004-1']],
+    ['both, the library not yet loaded', ADULT, ADULT, null, ['1', 's7001-1']],
   ])('%s', (_name, hideMovies, hideSeries, lib, shown) => {
     expect(unlockedPlaces(places, hideMovies, hideSeries, lib).map((p) => p.id)).toEqual(shown);
   });
 
   test("a series' category is kept with its places", () => {
-    expect(readPlaces(JSON.parse(JSON.stringify(places))).map((p) => p.series?.group)).toEqual([undefined, undefined, 'Drama', 'Të rritur', undefined]);
+    expect(readPlaces(JSON.parse(JSON.stringify(places))).map((p) => p.series?.group)).toEqual([
+      undefined,
+      undefined,
+      'Drama',
+      'Të rritur',
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test("older places take their series' category from the library and keep it through the store; nothing else changes", () => {
+    const filled = withSeriesGroups(places, library);
+    expect(filled.map((p) => p.series?.group)).toEqual([undefined, undefined, 'Drama', 'Të rritur', 'Të rritur', 'Drama', undefined]);
+    // every place is still there, each as it was but for the category
+    expect(filled.map((p) => ({ ...p, series: p.series && { ...p.series, group: undefined } }))).toEqual(
+      places.map((p) => ({ ...p, series: p.series && { ...p.series, group: undefined } })),
+    );
+    const stored = readPlaces(JSON.parse(JSON.stringify(filled)));
+    expect(unlockedPlaces(stored, NONE, ADULT, null).map((p) => p.id)).toEqual(['1', '2', 's7001-1', 's7004-1']);
+    // a kept category is never overwritten by the library's
+    const moved = [{ ...library[1], group: 'Drama' }];
+    expect(withSeriesGroups([episode('7002', 'Të rritur')], moved)[0].series?.group).toBe('Të rritur');
+  });
+
+  test.each<[string, Place[], typeof library]>([
+    ['every place keeps its category', [film(1, 'Drama'), episode('7001', 'Drama')], library],
+    ['the library has none of the series', [episode('7005')], library],
+    ['no library entries', [episode('7002')], []],
+  ])('nothing to fill, nothing new to store: %s', (_name, before, lib) => {
+    expect(withSeriesGroups(before, lib)).toBe(before);
   });
 });
 

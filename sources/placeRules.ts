@@ -60,8 +60,11 @@ export function continueRow(places: readonly Place[]): Place[] {
 
 /**
  * The places the parental lock lets show: a movie by its category, an
- * episode by its series' category (taken from `seriesLibrary` for a place
- * saved before places kept it).
+ * episode by its series' category. A place saved before places kept that
+ * category takes it from `seriesLibrary`; while the library is not at hand
+ * its category is unknown, and with any series category locked such a place
+ * stays hidden: it plays from its tile without the PIN, so it cannot be
+ * shown until its series is known to be open.
  */
 export function unlockedPlaces(
   places: readonly Place[],
@@ -70,22 +73,44 @@ export function unlockedPlaces(
   seriesLibrary: readonly Channel[] | null,
 ): Place[] {
   if (hideMovies.size === 0 && hideSeries.size === 0) return [...places];
-  // Only the few series whose places lack their category are looked up, in one pass over the library.
-  const wanted = new Set<string>();
-  for (const p of places) if (p.series && p.series.group === undefined) wanted.add(p.series.id);
-  const looked = new Map<string, string>();
-  if (wanted.size > 0 && hideSeries.size > 0 && seriesLibrary) {
-    for (let i = 0; i < seriesLibrary.length && looked.size < wanted.size; i++) {
-      const s = seriesLibrary[i];
-      if (wanted.has(s.id)) looked.set(s.id, s.group);
-    }
-  }
-  const seriesGroup = (id: string, kept: string | undefined): string | undefined => kept ?? looked.get(id);
+  const looked = hideSeries.size > 0 && seriesLibrary ? seriesGroupsOf(places, seriesLibrary) : new Map<string, string>();
   return places.filter((p) => {
     if (p.kind === 'movie') return !hideMovies.has(p.item.group);
     if (!p.series || hideSeries.size === 0) return true;
-    const group = seriesGroup(p.series.id, p.series.group);
-    return group === undefined || !hideSeries.has(group);
+    const group = p.series.group ?? looked.get(p.series.id);
+    return group !== undefined && !hideSeries.has(group);
+  });
+}
+
+/**
+ * The categories, from `library`, of the series whose places lack theirs.
+ * Only those few are looked up, in one pass that ends once all are found.
+ */
+function seriesGroupsOf(places: readonly Place[], library: readonly Channel[]): Map<string, string> {
+  const wanted = new Set<string>();
+  for (const p of places) if (p.series && p.series.group === undefined) wanted.add(p.series.id);
+  const looked = new Map<string, string>();
+  for (let i = 0; i < library.length && looked.size < wanted.size; i++) {
+    const s = library[i];
+    if (wanted.has(s.id)) looked.set(s.id, s.group);
+  }
+  return looked;
+}
+
+/**
+ * The places with their series' category filled in from `library` where it
+ * was missing (places saved before they kept it), so that the lock need not
+ * ask the library again. Nothing else of a place changes; `places` itself
+ * comes back when there is nothing to fill.
+ */
+export function withSeriesGroups(places: readonly Place[], library: readonly Channel[]): readonly Place[] {
+  if (!places.some((p) => p.series && p.series.group === undefined)) return places;
+  const looked = seriesGroupsOf(places, library);
+  if (![...looked.values()].some((g) => g !== '')) return places;
+  return places.map((p) => {
+    const group = p.series && p.series.group === undefined ? looked.get(p.series.id) : undefined;
+    // An empty category is not kept by a stored place: it would be read back as none.
+    return !group || !p.series ? p : { ...p, series: { ...p.series, group } };
   });
 }
 

@@ -2,7 +2,7 @@ import { listKey, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { ListState } from './listState';
 import { type Place, readPlaces } from './Place';
-import { type PlaceUpdate, withoutMissing, withPlace } from './placeRules';
+import { type PlaceUpdate, withoutMissing, withPlace, withSeriesGroups } from './placeRules';
 
 /** Where a list's movies and episodes were left, newest first. */
 export const placesKey = listKey('places', readPlaces);
@@ -14,12 +14,14 @@ let queue: Promise<void> = Promise.resolve();
 // Only an Xtream list has movies and episodes to come back to.
 const keyOf = (list: ListState) => (list.session ? placesKey(list.id) : null);
 
-function change(list: ListState, update: (places: Place[]) => Place[]): Promise<void> {
+function change(list: ListState, update: (places: Place[]) => readonly Place[]): Promise<void> {
   const k = keyOf(list);
   if (!k) return queue;
   const run = async () => {
     const before = await readKey(k);
-    await writeKey(k, update(before));
+    const after = update(before);
+    // Nothing changed: nothing is written.
+    if (after !== before) await writeKey(k, [...after]);
   };
   queue = queue.then(run).catch(() => undefined);
   return queue;
@@ -51,9 +53,20 @@ function presentIn(places: readonly Place[], kind: Place['kind'], library: reado
   return present;
 }
 
-/** Drops the places of items a freshly loaded library no longer has. */
+/**
+ * Drops the places of items a freshly loaded library no longer has; a series
+ * library also gives the places saved before they kept it their series'
+ * category.
+ */
 export const dropMissingPlaces = (list: ListState, kind: Place['kind'], library: readonly Channel[]): Promise<void> =>
-  change(list, (places) => withoutMissing(places, kind, presentIn(places, kind, library)));
+  change(list, (places) => {
+    const kept = withoutMissing(places, kind, presentIn(places, kind, library));
+    return kind === 'episode' ? withSeriesGroups(kept, library) : kept;
+  });
+
+/** Gives the places saved before they kept it their series' category, from a series library read from the store. */
+export const keepSeriesGroups = (list: ListState, library: readonly Channel[]): Promise<void> =>
+  change(list, (places) => withSeriesGroups(places, library));
 
 /** Forgets a list's places: the list is removed. */
 export function forgetPlaces(id: ListId): Promise<void> {

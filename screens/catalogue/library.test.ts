@@ -104,6 +104,48 @@ describe('the places of items a fresh library no longer has', () => {
   });
 });
 
+describe("a series library gives the places saved before they kept it their series' category", () => {
+  const series = (id: string, group: string): Channel => ({ id, name: `Seriali ${id}`, group, logo: null });
+  const old = (sid: string): Place => ({
+    id: `s${sid}-1`,
+    kind: 'episode',
+    item: { ...movie(`s${sid}-1`), group: 'Sezoni 01' },
+    series: { id: sid, name: `Seriali ${sid}`, logo: null, episodes: 8 },
+    pos: 600,
+    dur: 2400,
+    at: 1,
+    watched: false,
+  });
+
+  test.each([
+    ['loaded from the panel', false],
+    ['read from the store', true],
+  ])('%s', async (_, fromStore) => {
+    const library = [series('7', 'Të rritur'), series('8', 'Drama')];
+    if (fromStore) {
+      rememberSource(library, { hash: 'h1', of: accountOf(session) });
+      await shelfOf(FIRST_LIST, 'seriesLib').saveCache(library);
+      await writeKey(shelfCheckedKey('seriesLib')(FIRST_LIST), Date.now());
+    }
+    const list = run();
+    const before = [old('7'), old('8'), old('9')];
+    await writeKey(placesKey(list.id), before);
+    const load = jest.fn(async () => library);
+    await fetchLibrary({ ...seriesLibrary, load }, list);
+    expect(load).toHaveBeenCalledTimes(fromStore ? 0 : 1);
+    await flush();
+    const after = await readPlacesNow(list);
+    // a loaded library also drops the series it no longer has; a stored one drops nothing
+    expect(after).toEqual(
+      [
+        { ...before[0], series: { ...before[0].series!, group: 'Të rritur' } },
+        { ...before[1], series: { ...before[1].series!, group: 'Drama' } },
+        before[2],
+      ].slice(0, fromStore ? 3 : 2),
+    );
+  });
+});
+
 test('a library that arrives after its list was removed leaves nothing of the list in the store', async () => {
   const L = 'removed1';
   const list = makeListState(L, session);

@@ -6,7 +6,7 @@ import type { ListState } from '../../sources/listState';
 import { accountOf, MOVIES, refreshLibrary, SERIES, type LibraryKind, type OnLibraryPart } from '../../sources/loadLibrary';
 import { loadMovies } from '../../sources/loadMovies';
 import { loadSeries } from '../../sources/loadSeries';
-import { dropMissingPlaces } from '../../sources/watchPlaces';
+import { dropMissingPlaces, keepSeriesGroups } from '../../sources/watchPlaces';
 
 /** Where a library comes from: its place in the list's state, its shelf in the store, and its loader. */
 export type LibrarySource = {
@@ -84,6 +84,8 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
     const stored = mine ? await shelfOf(list.id, shelf.name).loadCache(onPart, true) : null;
     if (stored && sourceOf(stored)?.of === account) {
       source.store(list, stored);
+      // Places saved before they kept their series' category get it now, once.
+      if (source.kind === 'episode' && keepsShelves(list.id)) void keepSeriesGroups(list, stored);
       void refreshBehind(source, list, stored);
       return stored;
     }
