@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { liveCounts } from './panel';
+import { activeRead, activeWrite } from './sealedStore';
 import { dumpBrowserStorage } from './storage';
 import { expectPlaying, signIn as signInTo } from './catalogue';
 import { arrowTo, readable } from './remote';
@@ -331,6 +332,56 @@ test('a movie and an episode of locked categories leave "Vazhdo të shikosh", al
     await expect(tiles[1]).toHaveCount(0);
     await expect(tiles[2]).toHaveCount(0);
   }
+});
+
+test("an episode's place saved before places kept its series' category stays off Home under a series lock until its series is known; then it shows by the lock and keeps the category", async ({ page }) => {
+  const series = await panelLibrary('series');
+  const locked = series.find((s) => s.group === DOCS)!;
+  const open = series.find((s) => s.group !== DOCS)!;
+  const film = (await panelLibrary('vod')).find((m) => m.group === 'Filma Shqip')!;
+  await signIn(page);
+  // Parental lists the series categories, so its opening reads the series library (and stores it).
+  await makePinAndLock(page);
+  // Places as they were saved before an episode's kept its series' category.
+  const episode = (s: { id: string; name: string }, at: number) => ({
+    id: `old-${s.id}-1`,
+    kind: 'episode',
+    item: { id: `old-${s.id}-1`, name: 'S1 E1 · Pilot', group: 'Sezoni 01', logo: null },
+    series: { id: s.id, name: s.name, logo: null, episodes: 3 },
+    pos: 600,
+    dur: 2400,
+    at,
+    watched: false,
+  });
+  const movie = { id: film.id, kind: 'movie', item: { id: film.id, name: film.name, group: film.group, logo: null }, pos: 600, dur: 5400, at: 3, watched: false };
+  await activeWrite(page, 'places', [movie, episode(locked, 2), episode(open, 1)]);
+  const [filmTile, lockedTile, openTile] = [film.id, `old-${locked.id}-1`, `old-${open.id}-1`].map((id) => page.getByTestId(`continue-${id}`));
+
+  // A new run: no library in memory, and Home reads none.
+  await page.reload();
+  // The row is read once the movie's tile shows.
+  await expect(filmTile).toBeVisible({ timeout: 20_000 });
+  await expect(lockedTile).toHaveCount(0);
+  await expect(openTile).toHaveCount(0);
+
+  await page.getByTestId('tile-series').click();
+  await expect(page.getByTestId(`row-${open.id}`)).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 4 && !(await page.getByTestId('home').isVisible()); i++) await page.keyboard.press('Escape');
+  await expect(openTile).toBeVisible();
+  await expect(lockedTile).toHaveCount(0);
+  await expect
+    .poll(async () => ((await activeRead(page, 'places')) as { id: string; series?: { group?: string } }[]).map((p) => [p.id, p.series?.group ?? null]))
+    .toEqual([
+      [film.id, null],
+      [`old-${locked.id}-1`, locked.group],
+      [`old-${open.id}-1`, open.group],
+    ]);
+
+  // Kept: the next run knows without the library.
+  await page.reload();
+  await expect(openTile).toBeVisible({ timeout: 20_000 });
+  await expect(filmTile).toBeVisible();
+  await expect(lockedTile).toHaveCount(0);
 });
 
 test('every opening asks for the PIN; unlocked for the run everything shows; the next start is locked again; the PIN and the locks are sealed', async ({ page }) => {
