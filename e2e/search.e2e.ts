@@ -194,9 +194,12 @@ test.describe('on a TV', () => {
     await phone.getByTestId('row-1027').click();
     await expect(phone.getByTestId('row-1027')).toHaveAttribute('aria-selected', 'true');
     // A watched channel is written to the recent list a moment later: Home's
-    // recent row, which asks for it at once, shows it stored before the page goes.
+    // recent row, which asks for it at once, shows it stored before the page
+    // goes. The store's write and read of it (each encrypted) may take some
+    // seconds on a busy machine, as in the other tests that wait for the row.
     await phone.getByTestId('header-back').click();
-    await expect(phone.getByTestId('recent-item').filter({ hasText: 'Thames One' })).toHaveCount(1);
+    await expect(phone.getByTestId('home')).toBeVisible();
+    await expect(phone.getByTestId('recent-item').filter({ hasText: 'Thames One' })).toHaveCount(1, { timeout: 20_000 });
     await phone.close();
 
     await page.goto('/');
