@@ -67,6 +67,10 @@ function main(): void {
   const bare = runOnBothEngines(entry, { channels: '200', perChannel: '250', runs: '5', peers: '0', noDesc: '1' }, { es5: true });
   table('v8, 50,000 programmes with a category and no description (ours and the tag floor)', bare.v8);
   table('hermes, 50,000 programmes with a category and no description (ours and the tag floor)', bare.hermes);
+  // Real guides nearly always carry a category and an icon, often a sub-title, around the description.
+  const rich = runOnBothEngines(entry, { channels: '200', perChannel: '250', runs: '7', peers: 'txml', rich: '1' }, { es5: true });
+  table('v8, 50,000 programmes with a sub-title, a category and an icon (ours, the tag floor, txml)', rich.v8);
+  table('hermes, 50,000 programmes with a sub-title, a category and an icon (ours, the tag floor, txml)', rich.hermes);
 }
 
 main();

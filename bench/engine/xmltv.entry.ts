@@ -15,7 +15,7 @@ import { makeGuide } from './xmltvGuide';
 import { ours } from './xmltvWays';
 
 declare const print: ((...args: unknown[]) => void) | undefined;
-declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string; noDesc?: string };
+declare const BENCH_DATA: { channels: string; perChannel: string; runs: string; peers: string; noDesc?: string; rich?: string };
 const out = typeof print === 'function' ? print : (...a: unknown[]) => console.log(...a);
 // Node run with --expose-gc and Hermes both have it.
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -100,12 +100,15 @@ function main(): void {
   const perChannel = Number(BENCH_DATA.perChannel);
   const runs = Number(BENCH_DATA.runs);
   const withPeers = BENCH_DATA.peers === '1';
+  // `peers` may also name the one peer to run beside ours.
+  const onePeer = BENCH_DATA.peers;
   const noDesc = BENCH_DATA.noDesc === '1';
-  const text = makeGuide(channels, perChannel, undefined, !noDesc);
+  const rich = BENCH_DATA.rich === '1';
+  const text = makeGuide(channels, perChannel, undefined, !noDesc, rich);
   const expected = channels * perChannel;
   note(`${engine}: ${expected} programmes, ${(text.length / 1e6).toFixed(1)} M characters`);
-  // The records floor reads this file's shape, descriptions included.
-  const chosen = ways.filter((w) => withPeers || w.name === 'ours' || w.name === 'floor' || (w.name === 'records-floor' && !noDesc));
+  // The records floor reads this file's shape, descriptions included, no other children.
+  const chosen = ways.filter((w) => withPeers || w.name === onePeer || w.name === 'ours' || w.name === 'floor' || (w.name === 'records-floor' && !noDesc && !rich));
   const live: Way[] = [];
   for (const w of chosen) {
     try {

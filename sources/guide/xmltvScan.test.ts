@@ -176,6 +176,13 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
     ['a description of blanks among other children', '<title>A</title><category>C</category><desc> </desc>'],
     ['a description tag that only begins alike', '<title>A</title><description>x</description><desc>d</desc>'],
     ['markup in the title tag', '<title lang="<desc>">A</title><category>C</category>'],
+    ['a sub-title, a category and an icon around the description', '<title lang="sq">A</title><sub-title lang="sq">S</sub-title><desc lang="sq">d &amp; e</desc><category lang="sq">C</category><icon src="x" />'],
+    ['a rating and credits with their children, blanks between', '<title>A</title>\n  <desc>d</desc>\n  <credits><director>X</director> <actor role="r">Y</actor></credits>\n  <rating system="s"><value>12</value></rating>\n'],
+    ['children two deep', '<title>A</title><credits><actor><role>R</role></actor></credits><desc>d</desc>'],
+    ['a title inside another child', '<title lang="en">A</title><sub-title><title lang="sq">B</title></sub-title><desc>d</desc>'],
+    ['a description inside another child', '<title>A</title><credits><desc>x</desc></credits>'],
+    ['a child left open to the end of the programme', '<title>A</title><category>C</programme><desc>d</desc>'],
+    ['a child whose end is the programme\'s, inside another', '<title>A</title><credits><actor>X</programme></credits><desc>d</desc>'],
   ])('the plain shape reads as any other: %s', (_, body) => {
     expect(one(guide(prog(body, PLAIN)))).toEqual(one(guide(prog(body, OTHER))));
   });
@@ -187,7 +194,8 @@ describe.each(ENGINES)('XMLTV programmes, read as on %s', (_engine, engineMake) 
       const at = (m: number) => `202612${String(20 + Math.floor(m / 1440)).padStart(2, '0')}${String(Math.floor((m % 1440) / 60)).padStart(2, '0')}${String(m % 60).padStart(2, '0')}00 +0000`;
       const times = `start="${at(i * 3)}" stop="${at(i * 3 + 3)}"`;
       const attrs = i % 7 === 3 ? `channel="a" ${times}` : `${times} channel="${i % 50 === 0 ? 'skip' : 'a'}"`;
-      items.push(prog(i % 5 === 2 ? `<title>T${i} &amp; co</title><desc>${d}</desc>` : `<title>T${i % 40}</title><desc>${d}${i}</desc>`, attrs));
+      const rich = `<title>T${i % 40}</title><sub-title>S${i}</sub-title><desc>${d}${i}</desc><category>C</category><icon src="x${i}" />`;
+      items.push(prog(i % 5 === 2 ? `<title>T${i} &amp; co</title><desc>${d}</desc>` : i % 11 === 6 ? rich : `<title>T${i % 40}</title><desc>${d}${i}</desc>`, attrs));
     }
     const xml = guide(...items);
     const whole = read([xml], ['skip']);

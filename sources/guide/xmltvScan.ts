@@ -231,12 +231,20 @@ function displayNames(text: string, from: number, to: number): string[] {
 }
 
 // The commonest programme whole: times in their full form, then one title
-// without entities and at most one description, nothing else. Where it
-// matches (one test by the engine's own pattern code), its fields are where
-// a few searches for `<` and `>` find them, and read exactly as the
-// reading piece by piece below would read them.
-const PLAIN_PROGRAMME =
-  /<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="[^"<>]*">\s*<title(?: lang="[^"<>]*")?>[^<&]*<\/title>\s*(?:<desc(?: lang="[^"<>]*")?>[^<]*<\/desc>\s*)?<\/programme>/y;
+// without entities and at most one description, and around the description
+// other children that hold neither (a sub-title, a category, an icon,
+// credits or a rating with their own children one deep), nothing else.
+// Where it matches (one test by the engine's own pattern code), its fields
+// are where a few searches for `<` and `>` find them, and read exactly as
+// the reading piece by piece below would read them.
+// A child of any other name: its text holds no markup, its end is not the programme's.
+const INNER = String.raw`<(?!title|desc|\/)[\w-]+(?:\s[^<>]*)?(?:\/>|>[^<]*<\/(?!programme>)[\w-]+>)`;
+// The same, whose content may also hold such children.
+const OTHER = String.raw`\s*<(?!title|desc|\/)[\w-]+(?:\s[^<>]*)?(?:\/>|>[^<]*(?:${INNER}[^<]*)*<\/(?!programme>)[\w-]+>)`;
+const PLAIN_PROGRAMME = new RegExp(
+  String.raw`<programme start="\d{14} [+-]\d{4}" stop="\d{14} [+-]\d{4}" channel="[^"<>]*">\s*<title(?: lang="[^"<>]*")?>[^<&]*<\/title>(?:${OTHER})*\s*(?:<desc(?: lang="[^"<>]*")?>[^<]*<\/desc>(?:${OTHER})*\s*)?<\/programme>`,
+  'y',
+);
 // Where its times begin, after `<programme start="` and after `" stop="`.
 const PLAIN_START = 18;
 const PLAIN_STOP = 46;
@@ -349,10 +357,11 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       partChars += part.length;
       pendingKey[keyCount++] = sharing && titles.size < MAX_SHARED_TITLES ? raw : null;
     }
-    // After the title, `<desc` or `</programme>`.
-    const next = text.indexOf('<', titleTo + 8);
+    // After the title, `<desc`, another child or `</programme>`: no other child's name begins as `desc`.
+    // (a guide without descriptions is searched through once a piece, see `nextTag`)
+    const next = text.charCodeAt(titleTo + 9) === 100 ? titleTo + 8 : nextTag(text, '<desc', descMemo, titleTo + 8);
     let hasDesc = false;
-    if (text.charCodeAt(next + 1) === 100) {
+    if (next >= 0 && next < plainEnd && text.charCodeAt(next + 1) === 100) {
       const descFrom = text.indexOf('>', next + 5) + 1;
       const descTo = text.indexOf('<', descFrom);
       const d = descTo > descFrom ? text.slice(descFrom, descTo) : '';
@@ -449,13 +458,20 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
       }
       end = close + 12;
     }
-    // The times looked up in place (see `fullTimeAt`): a call less each, for an interpreter.
-    const startRaw = text.slice(p + 18, p + 38);
-    let start = times.get(startRaw);
-    if (start === undefined) start = fullTimeAt(startRaw, 0, times);
-    const stopRaw = text.slice(p + 46, p + 66);
-    let stop = times.get(stopRaw);
-    if (stop === undefined) stop = fullTimeAt(stopRaw, 0, times);
+    let start: number | undefined;
+    let stop: number | undefined;
+    if (interpreted) {
+      // The times looked up in place (see `fullTimeAt`): a call less each, for an interpreter.
+      const startRaw = text.slice(p + 18, p + 38);
+      start = times.get(startRaw);
+      if (start === undefined) start = fullTimeAt(startRaw, 0, times);
+      const stopRaw = text.slice(p + 46, p + 66);
+      stop = times.get(stopRaw);
+      if (stop === undefined) stop = fullTimeAt(stopRaw, 0, times);
+    } else {
+      start = fixedTimeAt(text, p + 18);
+      stop = fixedTimeAt(text, p + 46);
+    }
     // (NaN is the one value not equal to itself: no call for the test)
     if (start !== start || stop !== stop) return false;
     // A title that reads as blanks is the reading below's to judge.
@@ -468,6 +484,29 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
     seen++;
     plainEnd = end;
     if (stop <= lastAfter) return true;
+    if (!interpreted) {
+      // A JIT's copies are made a batch at a time, as the plain ones' are (see `flush`).
+      const title = sharedTitle(raw);
+      if (title === undefined) {
+        parts[partCount++] = read;
+        partChars += read.length;
+        pendingKey[keyCount++] = sharing && titles.size < MAX_SHARED_TITLES ? raw : null;
+      }
+      const hasDesc = descTo > descFrom && (text.charCodeAt(descFrom) > 32 || text.slice(descFrom, descTo).trim() !== '');
+      if (hasDesc) {
+        const d = text.slice(descFrom, descTo);
+        parts[partCount++] = d;
+        partChars += d.length;
+      }
+      kept++;
+      pendingTarget[pending] = target;
+      pendingTimes[2 * pending] = start;
+      pendingTimes[2 * pending + 1] = stop;
+      pendingTitle[pending] = title ?? null;
+      pendingDesc[pending] = hasDesc;
+      pending++;
+      return true;
+    }
     let title = sharing ? sharedTitle(raw) : undefined;
     if (title === undefined) {
       title = keptTitle(read);
@@ -583,7 +622,8 @@ export function makeXmltvScanner(sink: XmltvSink): XmltvScanner {
         carry = len - pos > 32 ? text.slice(len - TAIL) : text.slice(pos);
         return;
       }
-      if (tryPlain ? readPlain(text, p) : interpreted && readParts(text, p)) {
+      // A programme of another shape (a sub-title, a category, an icon) is read by parts on either engine.
+      if (tryPlain ? readPlain(text, p) || readParts(text, p) : readParts(text, p)) {
         pos = plainEnd;
         continue;
       }
