@@ -394,6 +394,23 @@ describe('several lists', () => {
     expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 
+  test('a background refresh that ends after another list was picked is not counted as done for the list it left', async () => {
+    const slow = deferred<Channel[] | null>();
+    const checked: string[] = [];
+    const { saved } = await twoLists({
+      refreshLoad: (login) => (login.mode === 'xtream' ? slow.promise : new Promise(() => {})),
+      markChecked: (id) => checked.push(id),
+    });
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => slow.resolve([ch('9'), ch('10')]));
+    // The new list was dropped, so the one left behind is still as old as
+    // before: its next showing asks for it again.
+    expect(saved).toEqual([]);
+    expect(checked).toEqual([]);
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;
