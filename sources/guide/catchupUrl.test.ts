@@ -32,6 +32,7 @@ describe('catch-up addresses by dialect', () => {
     ['default, a path from the stream host', 'http://h:8080/live/1.m3u8?token=x', { source: '/cu/1/{utc}.m3u8' }, `http://h:8080/cu/1/${S}.m3u8`],
     ['default, a template that is no address', 'http://h/1', { source: 'utc={utc}' }, null],
     ['append', 'http://h/live/1.m3u8', { type: 'append', source: '?utc={utc}&lutc={lutc}' }, `http://h/live/1.m3u8?utc=${S}&lutc=${N}`],
+    ['append, a query onto an address with a query', 'http://h/live/1.m3u8?token=x', { type: 'append', source: '?utc={utc}&lutc={lutc}' }, `http://h/live/1.m3u8?token=x&utc=${S}&lutc=${N}`],
     ['append, a path piece', 'http://h/live/1', { type: 'append', source: '/{utc}-{duration}.m3u8' }, `http://h/live/1/${S}-2700.m3u8`],
     ['shift', 'http://h/live/1.m3u8', { type: 'shift' }, `http://h/live/1.m3u8?utc=${S}&lutc=${N}`],
     ['timeshift, an address with a query', 'http://h/live/1.m3u8?token=x', { type: 'timeshift' }, `http://h/live/1.m3u8?token=x&utc=${S}&lutc=${N}`],

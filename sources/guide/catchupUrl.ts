@@ -149,7 +149,9 @@ export function catchupUrl(channel: Channel, start: number, end: number, now: nu
     case 'append': {
       if (c.source === '') return null;
       const filled = fillTemplate(c.source, t);
-      return filled === null ? null : url + filled;
+      if (filled === null) return null;
+      // A query appended to an address that has one continues it.
+      return filled.startsWith('?') && url.includes('?') ? joinQuery(url, filled) : url + filled;
     }
     case 'shift':
     case 'timeshift':
