@@ -66,6 +66,13 @@ describe('matching the guide to the list', () => {
     expect(list.map((c) => get(c.id))).toEqual([['A'], ['B'], ['B'], ['G'], ['D'], []]);
   });
 
+  // XML escapes an id's "&" as "&amp;"; the playlist writes it plainly.
+  test('a guide id written with an entity matches the tvg-id written plainly, declared or not', async () => {
+    const list = [ch('0', 'Arte', { tvgId: 'A&E.us' }), ch('1', 'Other', { tvgId: 'B&B' })];
+    const get = await build(list, [[chan('A&amp;E.us', 'Something'), prog('A&amp;E.us', 'AE', NOW, NOW + H), prog('B&#38;B', 'BB', NOW, NOW + H)]]);
+    expect([get('0'), get('1')]).toEqual([['AE'], ['BB']]);
+  });
+
   test('a programme of an undeclared channel still matches by tvg-id; two guides merge', async () => {
     const list = [ch('0', 'A', { tvgId: 'a' }), ch('1', 'Bee')];
     const get = await build(list, [[prog('a', 'from one', NOW, NOW + H)], [chan('b', 'BEE HD'), prog('b', 'from two', NOW, NOW + H)]]);

@@ -1,4 +1,5 @@
 import type { Channel } from '../Channel';
+import { decodeEntities } from './xmltvText';
 
 // Which channel of the list a guide channel is. Guides and lists spell the
 // same channel differently ("Beta Lajme" and "BETA LAJME HD"), so names are
@@ -16,6 +17,9 @@ export function matchKey(name: string): string {
   while (words.length > 1 && QUALITY.has(words[words.length - 1].replace(PUNCTUATION, ''))) words.pop();
   return words.join('').replace(PUNCTUATION, '');
 }
+
+/** A guide's channel id as the playlist writes it: entities read ("A&amp;E" is "A&E"), case ignored. */
+const idKey = (guideId: string): string => decodeEntities(guideId).toLowerCase();
 
 const push = (m: Map<string, number[]>, k: string, i: number) => {
   if (k === '') return;
@@ -66,7 +70,7 @@ export function makeMatcher(list: readonly Channel[]): ChannelMatcher {
   // tvg-id the guide knows never goes to another by its name.
   function settle(): void {
     settled = true;
-    for (const [id] of declared) give(id, byTvgId.get(id.toLowerCase()));
+    for (const [id] of declared) give(id, byTvgId.get(idKey(id)));
     const keysOf = declared.map(([, names]) => names.map(matchKey));
     for (const index of [byTvgName, byName]) {
       declared.forEach(([id], d) => {
@@ -77,7 +81,7 @@ export function makeMatcher(list: readonly Channel[]): ChannelMatcher {
   }
 
   function claim(guideId: string, names: readonly string[]): void {
-    give(guideId, byTvgId.get(guideId.toLowerCase()));
+    give(guideId, byTvgId.get(idKey(guideId)));
     for (const index of [byTvgName, byName]) for (const n of names) give(guideId, index.get(matchKey(n)));
   }
 
