@@ -29,6 +29,8 @@ describe('matching the guide to the list', () => {
     ['Beta-Lajme', 'beta lajme'],
     ['Sport 1 FHD', 'SPORT.1'],
     ['News 24 hevc', 'News 24 HD'],
+    // the same letters, one guide writing "ë" as "e" and a combining diaeresis
+    ['Ke\u0308nge\u0308 Shqip', 'KËNGË SHQIP HD'],
   ])('%s and %s are the same channel', (a, b) => {
     expect(matchKey(a)).toBe(matchKey(b));
   });

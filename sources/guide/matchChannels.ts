@@ -8,12 +8,15 @@ import { decodeEntities } from './xmltvText';
 
 const QUALITY = new Set(['hd', 'fhd', 'uhd', '4k', 'sd', 'hevc']);
 const SPLIT = /[\s\u00a0]+/;
+const NON_ASCII = /[^\x00-\x7f]/;
 // ASCII punctuation and the separators lists put between words.
 const PUNCTUATION = /[\s\u00a0!-/:-@[-`{-~\u00b7\u2022\u2013\u2014|]+/g;
 
 /** A name as the matching compares it: "BETA LAJME HD" and "Beta-Lajme" are both "betalajme". */
 export function matchKey(name: string): string {
-  const words = name.toLowerCase().trim().split(SPLIT);
+  // One spelling of each letter: "ë" as one character or as "e" and a combining mark.
+  const composed = NON_ASCII.test(name) ? name.normalize('NFC') : name;
+  const words = composed.toLowerCase().trim().split(SPLIT);
   while (words.length > 1 && QUALITY.has(words[words.length - 1].replace(PUNCTUATION, ''))) words.pop();
   return words.join('').replace(PUNCTUATION, '');
 }
