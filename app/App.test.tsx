@@ -15,6 +15,11 @@ import { settleDeviceIds } from '../device/deviceIds';
 import { deferred } from '../testing/deferred';
 import { makeCache } from '../sources/cacheCore';
 import { syncFromServer, type SyncDeps } from '../device/syncFromServer';
+import { refreshList } from '../sources/refreshList';
+import { appServices } from './appServices';
+
+jest.mock('../sources/refreshList', () => ({ refreshList: jest.fn() }));
+const refreshListMock = refreshList as jest.MockedFunction<typeof refreshList>;
 
 // The screens are stand-ins here: these tests are about App's own state.
 jest.mock('../screens/Home', () => {
@@ -392,6 +397,52 @@ describe('several lists', () => {
     render(<App services={makeServices().services} />);
     expect(await screen.findByTestId('signed-out')).toBeTruthy();
     expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  test('a background refresh that ends after another list was picked is not counted as done for the list it left', async () => {
+    const slow = deferred<Channel[] | null>();
+    const checked: string[] = [];
+    const { saved } = await twoLists({
+      refreshLoad: (login) => (login.mode === 'xtream' ? slow.promise : new Promise(() => {})),
+      markChecked: (id) => checked.push(id),
+    });
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => slow.resolve([ch('9'), ch('10')]));
+    // The new list was dropped, so the one left behind is still as old as
+    // before: its next showing asks for it again.
+    expect(saved).toEqual([]);
+    expect(checked).toEqual([]);
+  });
+
+  test('"Rifresko tani" counts the list as refreshed when its new list shows, not when another list was picked meanwhile', async () => {
+    const answers: ReturnType<typeof deferred<Channel[] | null>>[] = [];
+    refreshListMock.mockImplementation(() => {
+      const d = deferred<Channel[] | null>();
+      answers.push(d);
+      return d.promise;
+    });
+    const { services, saved } = await twoLists();
+    services.refreshNow = appServices.refreshNow;
+    services.markChecked = appServices.markChecked;
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0].resolve([ch('7'), ch('8'), ch('9'), ch('10')]));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Lista u rifreskua: 4 kanale.');
+    await waitFor(async () => expect(await Store.get('checkedAt')).toEqual(expect.any(Number)));
+    expect(saved).toHaveLength(1);
+    await Store.set('checkedAt', null);
+
+    fireEvent.press(screen.getByTestId('info-refresh-now'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('list-pick-1'));
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => answers[1].resolve([ch('x')]));
+    expect(screen.getByText('3 kanale')).toBeTruthy();
+    expect(saved).toHaveLength(1);
+    expect(await Store.get('checkedAt')).toBeNull();
   });
 
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {

@@ -401,13 +401,23 @@ export default function App({ services = appServices }: { services?: AppServices
     async (onBytes: (received: number) => void) => {
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
       const startEra = eras.current.signIns;
+      const id = listNow.current.id;
       const held = shownList.current;
-      const list = await services.refreshNow(listNow.current.id, held ? sourceOf(held) : null, onBytes);
-      if (list === null) return { changed: false, channels: held?.length ?? 0 };
+      const list = await services.refreshNow(id, held ? sourceOf(held) : null, onBytes);
+      // A sign-in, a sign-out, another list or the portal's list meanwhile
+      // wins: what this refresh found is dropped, and its list counts as no
+      // fresher than before, so that its next showing asks again.
+      const current = eras.current.signIns === startEra;
+      if (list === null) {
+        if (current) services.markChecked?.(id);
+        return { changed: false, channels: held?.length ?? 0 };
+      }
       // An answer with no channels is a failed refresh: the list stays.
       if (list.length === 0) throw loadError({ kind: 'emptyAnswer', status: 200 });
-      // A sign-in, a sign-out or the portal's list meanwhile wins.
-      if (eras.current.signIns === startEra) showList(list, true);
+      if (current) {
+        showList(list, true);
+        services.markChecked?.(id);
+      }
       return { changed: true, channels: list.length };
     },
     [services, showList],

@@ -33,12 +33,17 @@ export type AppServices = {
   saveCache(channels: Channel[], list: ListId): Promise<void>;
   clearCache(list: ListId): Promise<void>;
   /**
+   * The list was just loaded whole, or found current (a sign-in, the
+   * portal's list, a refresh that showed): the next start need not ask
+   * before its interval.
+   */
+  markChecked?(list: ListId): void;
+  /**
    * The stored playlist asked for now, whatever its interval: its new list,
    * or null when the `held` one is still current. Fails with a text the user
-   * can read.
+   * can read. Marks nothing: only the caller knows whether the list it
+   * brings is still the one shown.
    */
-  /** The list was just loaded whole (a sign-in, the portal's list): the next start need not ask before its interval. */
-  markChecked?(list: ListId): void;
   refreshNow?(list: ListId, held: ListSource | null, onBytes: (received: number) => void): Promise<Channel[] | null>;
   /** forgets where the signed-out list's films and episodes were left */
   forgetPlaces?(list: ListId): Promise<void>;
@@ -90,9 +95,7 @@ export const appServices: AppServices = {
   refreshNow: async (list, held, onBytes) => {
     const login = await readKey(keys.login(list));
     if (!login) throw loadError({ kind: 'noStoredList' });
-    const channels = await refreshList(login, held, onBytes);
-    markChecked(list);
-    return channels;
+    return refreshList(login, held, onBytes);
   },
   startGuide: (list, channels) => void refreshListGuide(list, channels),
   stopGuide: (list) => stopListGuide(list),

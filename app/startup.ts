@@ -61,6 +61,12 @@ export type StartupSink = {
   first?(records: Channel[]): void;
   ready(): void;
   /**
+   * Whether what the background refresh brings would be dropped now (another
+   * list shown, a sign-in or a sign-out since): such a refresh neither
+   * counts as done for its list nor goes on trying.
+   */
+  stale?(): boolean;
+  /**
    * The stored login's list could not be loaded and no cached list stands in:
    * why, and a retry that loads it again (it settles when that attempt ends;
    * none where trying again cannot help). The login stays; the sign-in form
@@ -112,6 +118,7 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
       sink.list(list, origin);
     },
     ready: () => !gone() && sink.ready(),
+    stale: superseded,
     failed: (reason, retry) => !signedOut() && sink.failed?.(reason, retry),
   };
 }
@@ -210,10 +217,12 @@ export async function showStoredList(
       }
       const held = sourceOf(cached);
       const delays = deps.retryDelaysMs ?? [];
-      for (let attempt = 0; !synced; attempt++) {
+      const stale = () => synced || !!sink.stale?.();
+      for (let attempt = 0; !stale(); attempt++) {
         try {
           const list = deps.refreshLoad ? await deps.refreshLoad(login, held) : await deps.freshLoad(login);
-          if (synced) return;
+          // Dropped, so the list stays as old as it was: its next showing asks again.
+          if (stale()) return;
           if (list === null) {
             deps.markChecked?.(id);
             return;

@@ -21,8 +21,12 @@ export type LibraryKind = {
 export const MOVIES: LibraryKind = { categories: 'get_vod_categories', entries: 'get_vod_streams', record: movieOf };
 export const SERIES: LibraryKind = { categories: 'get_series_categories', entries: 'get_series', record: (e, cats) => seriesOf(e, cats) };
 
-/** Whose library a stored one is: a hash of the panel and the user, no name. */
-export const accountOf = (s: XtreamSession): string => textHash(`${s.base}\n${s.user}`);
+/**
+ * Whose library a stored one is: a hash of the panel, the user and the
+ * password, no name. The films' addresses hold the password, so a library
+ * stored before the portal gave the list a new one is not this account's.
+ */
+export const accountOf = (s: XtreamSession): string => textHash(`${s.base}\n${s.user}\n${s.pass}`);
 
 // How often the records read so far are handed over while the answer arrives.
 const PART_MS = 200;

@@ -57,6 +57,17 @@ describe('the movie library kept in the store', () => {
     expect(parts).toEqual([]); // not even its first chunk shows
   });
 
+  test("a library stored before the account's password changed is not played with the old one", async () => {
+    // the portal gives the paired list a new password: the list and its id stay
+    await stored([movie('1')]);
+    const renewed = { ...session, pass: 'new' };
+    const fresh = [{ ...movie('1'), url: 'http://panel.test/movie/u/new/1.mp4' }];
+    const load = jest.fn(async () => fresh);
+    const shown = await fetchLibrary(source(load), makeListState(FIRST_LIST, renewed));
+    expect(shown.map((c) => c.url)).toEqual(['http://panel.test/movie/u/new/1.mp4']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   test('a stored library shows its first chunk while the rest is read', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => movie(String(i)));
     await stored(many);
