@@ -96,6 +96,7 @@ const xtreamLogin = { mode: 'xtream', url: 'http://panel.example:8080//', user: 
 
 beforeEach(() => {
   backend.clear();
+  refreshListMock.mockReset();
   setLang('sq');
   fake.localeTag = 'sq-AL';
   fake.androidId = null;
@@ -443,6 +444,28 @@ describe('several lists', () => {
     expect(screen.getByText('3 kanale')).toBeTruthy();
     expect(saved).toHaveLength(1);
     expect(await Store.get('checkedAt')).toBeNull();
+  });
+
+  test('"Rifresko tani" pressed again while its list is still being asked for joins that request instead of sending another', async () => {
+    const answer = deferred<Channel[] | null>();
+    refreshListMock.mockImplementation((_login, _held, onBytes) => {
+      onBytes?.(0);
+      return answer.promise;
+    });
+    const { services, saved } = await twoLists();
+    services.refreshNow = appServices.refreshNow;
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    await waitFor(() => expect(refreshListMock).toHaveBeenCalledTimes(1));
+    // away and back: the section is drawn anew
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Po rifreskohet…');
+    await act(async () => answer.resolve([ch('7'), ch('8'), ch('9'), ch('10')]));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Lista u rifreskua: 4 kanale.');
+    expect(refreshListMock).toHaveBeenCalledTimes(1);
+    expect(saved).toHaveLength(1);
   });
 
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
