@@ -17,6 +17,7 @@ import { makeCache } from '../sources/cacheCore';
 import { syncFromServer, type SyncDeps } from '../device/syncFromServer';
 import { refreshList } from '../sources/refreshList';
 import { appServices } from './appServices';
+import { cacheOf } from '../sources/cache';
 
 jest.mock('../sources/refreshList', () => ({ refreshList: jest.fn() }));
 const refreshListMock = refreshList as jest.MockedFunction<typeof refreshList>;
@@ -466,6 +467,24 @@ describe('several lists', () => {
     expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Lista u rifreskua: 4 kanale.');
     expect(refreshListMock).toHaveBeenCalledTimes(1);
     expect(saved).toHaveLength(1);
+  });
+
+  test('after "Rifresko tani" the shown list\'s card says its new channel count and when it was refreshed', async () => {
+    await cacheOf('').saveCache([ch('1'), ch('2')]);
+    refreshListMock.mockResolvedValue([ch('7'), ch('8'), ch('9'), ch('10')]);
+    const { services } = await twoLists();
+    services.refreshNow = appServices.refreshNow;
+    services.markChecked = appServices.markChecked;
+    services.saveCache = (l, id) => cacheOf(id).saveCache(l);
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    expect(await screen.findByTestId('list-facts-0')).toHaveTextContent('Xtream · 2 kanale');
+    expect(screen.getByTestId('list-refreshed-0')).toHaveTextContent('Pa rifreskuar ende');
+    fireEvent.press(screen.getByTestId('info-refresh-now'));
+    expect(await screen.findByText('Lista u rifreskua: 4 kanale.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('list-facts-0')).toHaveTextContent('Xtream · 4 kanale'));
+    expect(screen.getByTestId('list-refreshed-0')).toHaveTextContent(/^Rifreskuar më \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    // the other list's card is as it was
+    expect(screen.getByTestId('list-facts-1')).toHaveTextContent('M3U · Pa kanale të ruajtura');
   });
 
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
