@@ -110,6 +110,11 @@ export default function App({ services = appServices }: { services?: AppServices
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
+  // Until the device's PIN and the shown list's locked categories are read,
+  // no screen of the list shows: its locked channels would be in it, and the
+  // lock's screen would offer to make a new PIN over the stored one.
+  const [pinRead, setPinRead] = useState(false);
+  const [locksReadOf, setLocksReadOf] = useState<ListId | null>(null);
   // The session and the caches of the list shown; a new one at every
   // sign-in, an empty one after a sign-out.
   const [list, setListState] = useState<ListState>(signedOutList);
@@ -201,6 +206,7 @@ export default function App({ services = appServices }: { services?: AppServices
         pin: pin ?? p.pin,
         tries: tries.wrong > p.tries.wrong ? tries : p.tries,
       }));
+      setPinRead(true);
     });
 
     runStartup(
@@ -238,6 +244,7 @@ export default function App({ services = appServices }: { services?: AppServices
           lockedVod: lockedVod ?? noParental.lockedVod,
           lockedSeries: lockedSeries ?? noParental.lockedSeries,
         }));
+        setLocksReadOf(id);
       },
     );
     return () => {
@@ -583,8 +590,9 @@ export default function App({ services = appServices }: { services?: AppServices
     />
   ) : null;
 
+  const lockKnown = pinRead && locksReadOf === list.id;
   let body;
-  if (!ready) {
+  if (!ready || (!lockKnown && (visibleChannels !== null || summary !== null))) {
     body = (
       <View style={styles.center} testID="spinner">
         <ActivityIndicator size="large" color={palette.acc} />
