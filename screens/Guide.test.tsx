@@ -6,6 +6,8 @@ import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import type { Channel } from '../sources/Channel';
 import type { GuideEntry } from '../sources/EpgEntry';
 import { loadGuide } from '../sources/loadGuide';
+import { makeGuide } from '../sources/guide/GuideIndex';
+import { updateListGuide } from '../sources/guide/listGuide';
 import { setTestSession, testList } from '../testing/list';
 import { deferred, type Deferred } from '../testing/deferred';
 import { pressBack } from '../testing/fakes/fakeBack';
@@ -263,4 +265,24 @@ test('the grid asks for the listings of the rows in view and a screen around the
   // only the rows near the viewport are drawn
   expect(screen.queryAllByTestId(/^grid-row-/).length).toBeLessThan(60);
   expect(screen.getByTestId(`grid-cell-${asked[0]}-${onAir.start}`)).toBeTruthy();
+});
+
+test('grid: an ended programme of a channel with an archive that cannot be replayed says so, for a panel and for an M3U list', async () => {
+  open('epg');
+  const bad = entry('Pa orë', -90, 30, { startStr: '2026-09-14' });
+  await answer('1', [bad, entry('Tani', -60, 120)]);
+  fireEvent.press(screen.getByTestId(`grid-cell-1-${bad.start}`));
+  expect(alert).toHaveBeenLastCalledWith('Ky emision nuk mund të riluhet', 'Paneli nuk dha kohën e fillimit të këtij emisioni.', undefined, undefined);
+  expect(fakeEngines).toHaveLength(0);
+  screen.unmount();
+
+  const list = setTestSession(null);
+  const m3u: Channel = { id: '0', name: 'Arkiva', group: 'G', logo: null, url: 'http://h/live/1.m3u8', catchup: { type: 'default', source: 'http://h/cu?x={channel}', days: 3 } };
+  const ended = { title: 'Mbaroi', desc: '', start: Date.now() - 90 * MIN, end: Date.now() - 60 * MIN, archive: true, startStr: '' };
+  updateListGuide(list.guide, { guide: makeGuide([['0', [ended, { ...ended, title: 'Tani', start: ended.end, end: Date.now() + 60 * MIN }]]], Date.now()) });
+  open('epg', [m3u]);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId(`grid-cell-0-${ended.start}`));
+  expect(alert).toHaveBeenLastCalledWith('Ky emision nuk mund të riluhet', 'Lista nuk dha adresë arkivi për këtë emision.', undefined, undefined);
+  expect(fakeEngines).toHaveLength(0);
 });

@@ -62,4 +62,29 @@ describe.each(FORMS)('guide and catch-up attributes, %s reading', (_form, { pars
     });
     expect(list.map((c) => c.catchup?.type)).toEqual(['shift', 'append']);
   });
+
+  // Lists name the dialect and template once in the header and the days (or
+  // the template) per channel: what a channel leaves out is the header's.
+  test('a channel that names only part of its catch-up takes the rest from the header', () => {
+    const list = parseM3U(
+      '#EXTM3U catchup="flussonic" catchup-days="2"\n' +
+        '#EXTINF:-1 catchup-days="5",A\nhttp://s/a/index.m3u8\n' +
+        '#EXTINF:-1 timeshift="4",B\nhttp://s/b/index.m3u8\n' +
+        '#EXTINF:-1 catchup="shift",C\nhttp://s/c\n' +
+        '#EXTINF:-1 catchup-days="0",D\nhttp://s/d\n' +
+        '#EXTINF:-1 tvg-id="e",E\nhttp://s/e\n',
+      style,
+    );
+    expect(list.map((c) => c.catchup)).toEqual([
+      { type: 'flussonic', source: '', days: 5 },
+      { type: 'flussonic', source: '', days: 4 },
+      { type: 'shift', source: '', days: 2 },
+      undefined,
+      { type: 'flussonic', source: '', days: 2 },
+    ]);
+    const [t] = parseM3U('#EXTM3U catchup="default" catchup-source="http://c/{utc}" catchup-days="3"\n#EXTINF:-1 catchup-days="1",A\nhttp://s/1\n', style);
+    expect(t.catchup).toEqual({ type: 'default', source: 'http://c/{utc}', days: 1 });
+    const [u] = parseM3U('#EXTM3U catchup="append" catchup-days="3"\n#EXTINF:-1 catchup-source="?t={utc}",A\nhttp://s/1\n', style);
+    expect(u.catchup).toEqual({ type: 'append', source: '?t={utc}', days: 3 });
+  });
 });

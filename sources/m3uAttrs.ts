@@ -7,7 +7,13 @@ import { own } from './ownText';
 // the line's `name="value"` marks, up to the title.
 
 /** The fields of `Channel` that these attributes fill; null when the line has none of them. */
-export type M3UExtras = Pick<Channel, 'tvgId' | 'tvgName' | 'shift' | 'catchup'>;
+export type M3UExtras = Pick<Channel, 'tvgId' | 'tvgName' | 'shift' | 'catchup'> & {
+  /** the catch-up attributes as written (empty when absent), for what the header fills in */
+  catchupParts?: CatchupParts;
+};
+
+/** The raw catch-up attributes of a line: type (`catchup` or `catchup-type`), `catchup-source`, `catchup-days`, `timeshift`. */
+export type CatchupParts = { type: string; source: string; days: string; timeshift: string };
 
 /**
  * A character below 33 other than the space, the line feed and a carriage
@@ -145,9 +151,22 @@ export function extrasFrom(tvgId: string, tvgName: string, shift: string, type: 
   if (name !== '') out.tvgName = own(name);
   const hours = whole(shift);
   if (hours !== undefined && hours !== 0) out.shift = Math.max(-12, Math.min(12, hours));
-  const catchup = type === '' && source === '' && days === '' && timeshift === '' ? undefined : catchupOf(type, source, days, timeshift);
-  if (catchup) out.catchup = catchup;
+  if (type !== '' || source !== '' || days !== '' || timeshift !== '') {
+    out.catchupParts = { type, source, days, timeshift };
+    const catchup = catchupOf(type, source, days, timeshift);
+    if (catchup) out.catchup = catchup;
+  }
   return out;
+}
+
+/**
+ * A channel's catch-up where the header names one too: each attribute the
+ * channel leaves out is the header's (lists name the dialect once and the
+ * days per channel); days of 0 on the channel turn it off.
+ */
+export function catchupWithHeader(p: CatchupParts, h: CatchupInfo): CatchupInfo | undefined {
+  const ownDays = p.days.trim() !== '' || p.timeshift.trim() !== '';
+  return catchupOf(p.type.trim() !== '' ? p.type : h.type, p.source !== '' ? p.source : h.source, ownDays ? p.days : String(h.days), ownDays ? p.timeshift : '');
 }
 
 /** What the "#EXTM3U" line says of the whole list: its guide addresses and how often to read them again. */

@@ -1,5 +1,5 @@
 import { DEFAULT_GROUP, DEFAULT_NAME, type Channel } from './Channel';
-import { emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
+import { catchupWithHeader, emptyHeader, type M3UExtras, type M3UHeader } from './m3uAttrs';
 import { own } from './ownText';
 export { own };
 
@@ -55,7 +55,8 @@ export function makeM3UState(): M3UState {
  * would go to a second array beside it.
  */
 export function entryOf(id: string, name: string, group: string, logo: string | null, url: string, extras: M3UExtras | null, header: M3UHeader): Channel {
-  const catchup = extras?.catchup ?? header.catchup;
+  const parts = extras?.catchupParts;
+  const catchup = parts !== undefined && header.catchup !== undefined ? catchupWithHeader(parts, header.catchup) : (extras?.catchup ?? header.catchup);
   if (extras === null) return catchup === undefined ? { id, name, group, logo, url } : { id, name, group, logo, url, catchup };
   const { tvgId, tvgName, shift } = extras;
   if (shift === undefined && catchup === undefined) {

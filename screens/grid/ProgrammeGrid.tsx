@@ -29,6 +29,8 @@ import { common } from '../../ui/styles';
 import { useRemoteKeys } from '../../ui/useRemoteKeys';
 import { catchupChannel } from '../guide/catchup';
 import { m3uReplay } from '../guide/listingSource';
+import { NO_REPLAY_M3U_MESSAGE, NO_REPLAY_MESSAGE, NO_REPLAY_TITLE } from '../guide/GuideListing';
+import { inCatchupWindow } from '../../sources/guide/catchupUrl';
 import { dayLabel } from '../guide/dayLabel';
 import { playerWidth } from '../guide/geometry';
 import { schedulePress, spanText } from '../guide/guideEntry';
@@ -222,13 +224,13 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
       setPlayed(channel);
       return;
     }
-    if (entry.end <= at) {
-      // a panel's archive, or the catch-up dialect of an M3U list
-      const item = session ? (entry.archive && channel.archive === true ? catchupChannel(channel, entry, session) : null) : m3uReplay(channel, entry, at);
-      if (item) {
-        setPlayed(item);
-        return;
-      }
+    // a panel's archive, or the catch-up dialect of an M3U list
+    const archived = session ? entry.end <= at && entry.archive && channel.archive === true : inCatchupWindow(channel, entry, at);
+    if (archived) {
+      const item = session ? catchupChannel(channel, entry, session) : m3uReplay(channel, entry, at);
+      if (item) setPlayed(item);
+      else Alert.alert(NO_REPLAY_TITLE, session ? NO_REPLAY_MESSAGE : NO_REPLAY_M3U_MESSAGE);
+      return;
     }
     const action = schedulePress(entry, at);
     if (action.kind === 'describe') Alert.alert(action.title, action.message);

@@ -82,6 +82,29 @@ export function fillTemplate(template: string, t: Times): string | null {
 
 const isAbsolute = (u: string) => /^https?:\/\//i.test(u);
 
+/** The address with a query piece ("?a=1" or "&a=1") joined to its own query, or begun as one. */
+function joinQuery(url: string, piece: string): string {
+  const hash = url.indexOf('#');
+  const head = hash < 0 ? url : url.slice(0, hash);
+  const tail = hash < 0 ? '' : url.slice(hash);
+  return `${head}${head.includes('?') ? '&' : '?'}${piece.slice(1)}${tail}`;
+}
+
+/**
+ * A filled template read against the stream's address: a whole address as
+ * it stands, a query joined to the stream's own, a path from the stream's
+ * host; anything else is no address.
+ */
+function against(url: string, filled: string): string | null {
+  if (isAbsolute(filled)) return filled;
+  if (filled.startsWith('?') || filled.startsWith('&')) return joinQuery(url, filled);
+  if (filled.startsWith('/') && !filled.startsWith('//')) {
+    const origin = /^https?:\/\/[^/?#]+/i.exec(url);
+    return origin ? origin[0] + filled : null;
+  }
+  return null;
+}
+
 function flussonic(url: string, t: Times): string | null {
   const q = url.search(/[?#]/);
   const path = q < 0 ? url : url.slice(0, q);
@@ -121,13 +144,14 @@ export function catchupUrl(channel: Channel, start: number, end: number, now: nu
       if (c.source === '') return null;
       const filled = fillTemplate(c.source, t);
       // A template that is only a query or a path piece is read against the stream's address.
-      if (filled === null) return null;
-      return isAbsolute(filled) ? filled : null;
+      return filled === null ? null : against(url, filled);
     }
     case 'append': {
       if (c.source === '') return null;
       const filled = fillTemplate(c.source, t);
-      return filled === null ? null : url + filled;
+      if (filled === null) return null;
+      // A query appended to an address that has one continues it.
+      return filled.startsWith('?') && url.includes('?') ? joinQuery(url, filled) : url + filled;
     }
     case 'shift':
     case 'timeshift':
