@@ -15,7 +15,7 @@ import { chooseLanguage } from '../core/text/chooseLanguage';
 import { ChooseLangContext, LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
 import { getLang, setLang, type Lang } from '../core/text/tr';
-import type { AppState, ScreenKey } from '../screens/appState';
+import type { AppState, RefreshResult, ScreenKey } from '../screens/appState';
 import { ListFailed } from '../screens/ListFailed';
 import { Login } from '../screens/Login';
 import {
@@ -110,6 +110,11 @@ export default function App({ services = appServices }: { services?: AppServices
   const [screen, setScreen] = useState<ScreenKey>('home');
   const [initial, setInitial] = useState<Channel | null>(null);
   const [parental, setParental] = useState<ParentalState>(noParental);
+  // Until the device's PIN and the shown list's locked categories are read,
+  // no screen of the list shows: its locked channels would be in it, and the
+  // lock's screen would offer to make a new PIN over the stored one.
+  const [pinRead, setPinRead] = useState(false);
+  const [locksReadOf, setLocksReadOf] = useState<ListId | null>(null);
   // The session and the caches of the list shown; a new one at every
   // sign-in, an empty one after a sign-out.
   const [list, setListState] = useState<ListState>(signedOutList);
@@ -201,6 +206,7 @@ export default function App({ services = appServices }: { services?: AppServices
         pin: pin ?? p.pin,
         tries: tries.wrong > p.tries.wrong ? tries : p.tries,
       }));
+      setPinRead(true);
     });
 
     runStartup(
@@ -238,6 +244,7 @@ export default function App({ services = appServices }: { services?: AppServices
           lockedVod: lockedVod ?? noParental.lockedVod,
           lockedSeries: lockedSeries ?? noParental.lockedSeries,
         }));
+        setLocksReadOf(id);
       },
     );
     return () => {
@@ -397,11 +404,10 @@ export default function App({ services = appServices }: { services?: AppServices
   }, [services, ids, showList, setList]);
   usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);
 
-  const refreshNow = useCallback(
-    async (onBytes: (received: number) => void) => {
+  // The shown list asked for now; what it finds shows only while nothing replaced that list meanwhile.
+  const refreshShown = useCallback(
+    async (id: ListId, startEra: number, onBytes: (received: number) => void): Promise<RefreshResult> => {
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
-      const startEra = eras.current.signIns;
-      const id = listNow.current.id;
       const held = shownList.current;
       const list = await services.refreshNow(id, held ? sourceOf(held) : null, onBytes);
       // A sign-in, a sign-out, another list or the portal's list meanwhile
@@ -421,6 +427,31 @@ export default function App({ services = appServices }: { services?: AppServices
       return { changed: true, channels: list.length };
     },
     [services, showList],
+  );
+
+  // The refresh on demand under way: pressed again (the section drawn anew
+  // after the user went away and back), it is joined, not sent twice.
+  const refreshing = useRef<{ id: ListId; era: number; hear: Set<(received: number) => void>; done: Promise<RefreshResult> } | null>(null);
+  const refreshNow = useCallback(
+    (onBytes: (received: number) => void): Promise<RefreshResult> => {
+      const id = listNow.current.id;
+      const era = eras.current.signIns;
+      const under = refreshing.current;
+      if (under && under.id === id && under.era === era) {
+        under.hear.add(onBytes);
+        return under.done;
+      }
+      const hear = new Set([onBytes]);
+      const done = refreshShown(id, era, (received) => hear.forEach((h) => h(received)));
+      const entry = { id, era, hear, done };
+      refreshing.current = entry;
+      const settle = () => {
+        if (refreshing.current === entry) refreshing.current = null;
+      };
+      done.then(settle, settle);
+      return done;
+    },
+    [refreshShown],
   );
 
   // Removes a list with everything it owns. The one shown gives way to the
@@ -559,8 +590,9 @@ export default function App({ services = appServices }: { services?: AppServices
     />
   ) : null;
 
+  const lockKnown = pinRead && locksReadOf === list.id;
   let body;
-  if (!ready) {
+  if (!ready || (!lockKnown && (visibleChannels !== null || summary !== null))) {
     body = (
       <View style={styles.center} testID="spinner">
         <ActivityIndicator size="large" color={palette.acc} />

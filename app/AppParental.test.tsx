@@ -241,3 +241,47 @@ describe('a lock that cannot be stored', () => {
     expect(tr('Kyçi nuk u ruajt. Provo përsëri.')).toBe('The lock could not be saved. Try again.');
   });
 });
+
+describe('at a start, while the lock is still being read', () => {
+  /** Holds the backend's reads of the given keys until `release` is called. */
+  function holdReads(names: string[]) {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const read = backend.read.bind(backend);
+    const spy = jest.spyOn(backend, 'read').mockImplementation(async (key) => {
+      if (names.includes(key)) await held;
+      return read(key);
+    });
+    return { release: () => act(async () => release()), restore: () => spy.mockRestore() };
+  }
+
+  test.each([
+    ['the locked categories', ['locked']],
+    ['the PIN', ['pin']],
+  ])('%s: no channel of a locked category shows, and the lock screen offers no new PIN', async (_what, names) => {
+    await Store.set('pin', '2468');
+    await Store.set('locked', ['Sport']);
+    const reads = holdReads(names);
+    try {
+      const view = render(<App services={services} />);
+      // the cache and everything else is read meanwhile
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.queryByTestId('shown')?.props.children ?? 'nothing').not.toContain('2');
+      // A press on the lock's tile now would make a new PIN over the stored one.
+      const tile = screen.queryByTestId('tile-parental');
+      if (tile) {
+        fireEvent.press(tile);
+        expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+        back();
+      }
+      await reads.release();
+      await screen.findByTestId('home');
+      expect(shown()).toBe('1,3');
+      fireEvent.press(screen.getByTestId('tile-parental'));
+      expect(screen.getByTestId('pin-title').props.children).toBe('Vendos PIN-in');
+      await closeOpenScreen(view);
+    } finally {
+      reads.restore();
+    }
+  });
+});
