@@ -17,6 +17,7 @@ import { makeCache } from '../sources/cacheCore';
 import { syncFromServer, type SyncDeps } from '../device/syncFromServer';
 import { refreshList } from '../sources/refreshList';
 import { appServices } from './appServices';
+import { cacheOf } from '../sources/cache';
 
 jest.mock('../sources/refreshList', () => ({ refreshList: jest.fn() }));
 const refreshListMock = refreshList as jest.MockedFunction<typeof refreshList>;
@@ -96,6 +97,7 @@ const xtreamLogin = { mode: 'xtream', url: 'http://panel.example:8080//', user: 
 
 beforeEach(() => {
   backend.clear();
+  refreshListMock.mockReset();
   setLang('sq');
   fake.localeTag = 'sq-AL';
   fake.androidId = null;
@@ -443,6 +445,46 @@ describe('several lists', () => {
     expect(screen.getByText('3 kanale')).toBeTruthy();
     expect(saved).toHaveLength(1);
     expect(await Store.get('checkedAt')).toBeNull();
+  });
+
+  test('"Rifresko tani" pressed again while its list is still being asked for joins that request instead of sending another', async () => {
+    const answer = deferred<Channel[] | null>();
+    refreshListMock.mockImplementation((_login, _held, onBytes) => {
+      onBytes?.(0);
+      return answer.promise;
+    });
+    const { services, saved } = await twoLists();
+    services.refreshNow = appServices.refreshNow;
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    await waitFor(() => expect(refreshListMock).toHaveBeenCalledTimes(1));
+    // away and back: the section is drawn anew
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Po rifreskohet…');
+    await act(async () => answer.resolve([ch('7'), ch('8'), ch('9'), ch('10')]));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Lista u rifreskua: 4 kanale.');
+    expect(refreshListMock).toHaveBeenCalledTimes(1);
+    expect(saved).toHaveLength(1);
+  });
+
+  test('after "Rifresko tani" the shown list\'s card says its new channel count and when it was refreshed', async () => {
+    await cacheOf('').saveCache([ch('1'), ch('2')]);
+    refreshListMock.mockResolvedValue([ch('7'), ch('8'), ch('9'), ch('10')]);
+    const { services } = await twoLists();
+    services.refreshNow = appServices.refreshNow;
+    services.markChecked = appServices.markChecked;
+    services.saveCache = (l, id) => cacheOf(id).saveCache(l);
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    expect(await screen.findByTestId('list-facts-0')).toHaveTextContent('Xtream · 2 kanale');
+    expect(screen.getByTestId('list-refreshed-0')).toHaveTextContent('Pa rifreskuar ende');
+    fireEvent.press(screen.getByTestId('info-refresh-now'));
+    expect(await screen.findByText('Lista u rifreskua: 4 kanale.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('list-facts-0')).toHaveTextContent('Xtream · 4 kanale'));
+    expect(screen.getByTestId('list-refreshed-0')).toHaveTextContent(/^Rifreskuar më \d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    // the other list's card is as it was
+    expect(screen.getByTestId('list-facts-1')).toHaveTextContent('M3U · Pa kanale të ruajtura');
   });
 
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {

@@ -15,7 +15,7 @@ import { chooseLanguage } from '../core/text/chooseLanguage';
 import { ChooseLangContext, LangContext } from '../core/text/LangContext';
 import { LangToggle } from '../ui/LangToggle';
 import { getLang, setLang, type Lang } from '../core/text/tr';
-import type { AppState, ScreenKey } from '../screens/appState';
+import type { AppState, RefreshResult, ScreenKey } from '../screens/appState';
 import { ListFailed } from '../screens/ListFailed';
 import { Login } from '../screens/Login';
 import {
@@ -404,11 +404,10 @@ export default function App({ services = appServices }: { services?: AppServices
   }, [services, ids, showList, setList]);
   usePortalSync(ready && !adding && (channels !== null || summary !== null), syncAgain, services.onForeground);
 
-  const refreshNow = useCallback(
-    async (onBytes: (received: number) => void) => {
+  // The shown list asked for now; what it finds shows only while nothing replaced that list meanwhile.
+  const refreshShown = useCallback(
+    async (id: ListId, startEra: number, onBytes: (received: number) => void): Promise<RefreshResult> => {
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
-      const startEra = eras.current.signIns;
-      const id = listNow.current.id;
       const held = shownList.current;
       const list = await services.refreshNow(id, held ? sourceOf(held) : null, onBytes);
       // A sign-in, a sign-out, another list or the portal's list meanwhile
@@ -428,6 +427,31 @@ export default function App({ services = appServices }: { services?: AppServices
       return { changed: true, channels: list.length };
     },
     [services, showList],
+  );
+
+  // The refresh on demand under way: pressed again (the section drawn anew
+  // after the user went away and back), it is joined, not sent twice.
+  const refreshing = useRef<{ id: ListId; era: number; hear: Set<(received: number) => void>; done: Promise<RefreshResult> } | null>(null);
+  const refreshNow = useCallback(
+    (onBytes: (received: number) => void): Promise<RefreshResult> => {
+      const id = listNow.current.id;
+      const era = eras.current.signIns;
+      const under = refreshing.current;
+      if (under && under.id === id && under.era === era) {
+        under.hear.add(onBytes);
+        return under.done;
+      }
+      const hear = new Set([onBytes]);
+      const done = refreshShown(id, era, (received) => hear.forEach((h) => h(received)));
+      const entry = { id, era, hear, done };
+      refreshing.current = entry;
+      const settle = () => {
+        if (refreshing.current === entry) refreshing.current = null;
+      };
+      done.then(settle, settle);
+      return done;
+    },
+    [refreshShown],
   );
 
   // Removes a list with everything it owns. The one shown gives way to the

@@ -79,6 +79,20 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
     };
   }, [lists.lists]);
 
+  // The shown list's card follows a refresh on demand: its count and its time.
+  const refreshShown: RefreshNow | undefined = refreshNow
+    ? (onBytes) =>
+        refreshNow(onBytes).then((r) => {
+          if (!shown.current) return r;
+          const at = Date.now();
+          setFacts((all) => {
+            const before = all[shownList.id];
+            return { ...all, [shownList.id]: { channels: r.changed || !before ? r.channels : before.channels, checkedAt: at } };
+          });
+          return r;
+        })
+    : undefined;
+
   const askDelete = (l: Playlist) =>
     Alert.alert(CONFIRM_DELETE_TITLE, CONFIRM_DELETE_MESSAGE, [
       { text: 'Anulo', style: 'cancel' },
@@ -180,7 +194,7 @@ export function Playlists({ lists, onPick, onRename, onRemove, onAdd, onBack, re
         </FocusButton>
 
         {/* The settings of the list shown. */}
-        {refreshNow ? <RefreshSection key={shownList.id} sizes={sizes} refreshNow={refreshNow} /> : null}
+        {refreshNow ? <RefreshSection key={shownList.id} sizes={sizes} refreshNow={refreshShown} /> : null}
         {refreshNow && !shownList.session ? <GuideShiftSection key={`shift-${shownList.id}`} sizes={sizes} /> : null}
       </ScrollView>
     </View>

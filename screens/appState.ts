@@ -23,7 +23,9 @@ export type ScreenKey =
   | 'watch';
 
 /** Asks for the stored list now: whether it changed, and its channel count. */
-export type RefreshNow = (onBytes: (received: number) => void) => Promise<{ changed: boolean; channels: number }>;
+/** What a refresh on demand found: whether the list changed, and its channel count. */
+export type RefreshResult = { changed: boolean; channels: number };
+export type RefreshNow = (onBytes: (received: number) => void) => Promise<RefreshResult>;
 
 /** Opens a screen, with the item it opens with. */
 export type OpenScreen = (key: ScreenKey, item?: Channel) => void;
