@@ -128,3 +128,28 @@ test.each([
   expect(fetchAccountMock).toHaveBeenCalledWith({ base: 'http://panel.test', user: 'u', pass: 'p' });
   expect(screen.getByTestId('player-error-words')).toHaveTextContent(words);
 });
+
+describe('an episode moved on from by the next-episode card counts as watched', () => {
+  const series = { id: '7001', name: 'Seriali', logo: null, episodes: 3 };
+  test.each<[string, number, (view: ReturnType<typeof open>) => Promise<void>]>([
+    ['"Luaj tani" as the card shows', 120, async () => {
+      fireEvent.press(screen.getByTestId('next-episode-play'));
+    }],
+    ['the countdown run out', 60, async () => {
+      await advance(10_500);
+    }],
+  ])('%s', async (_how, duration, moveOn) => {
+    fakeMedia.set(ep(1).url!, { duration });
+    const onNextEpisode = jest.fn();
+    const view = open({ channel: ep(1), place: { id: ep(1).id, kind: 'episode', item: ep(1), series }, next: ep(2), onNextEpisode });
+    await advance(1000);
+    lastEngine().seekTo(duration - 19);
+    await advance(1000);
+    expect(screen.getByTestId('next-episode')).toBeTruthy();
+    await moveOn(view);
+    expect(onNextEpisode).toHaveBeenCalledWith(ep(2));
+    view.unmount();
+    const places = await act(() => readPlacesNow(testList()));
+    expect(places.find((p) => p.id === ep(1).id)).toMatchObject({ watched: true });
+  });
+});

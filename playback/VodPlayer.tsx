@@ -84,7 +84,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
   }, [engine]);
   const vod = useVodProgress(engine);
   const spinner = useStartSpinner(engine) && player.error === null;
-  const { progress } = vod;
+  const { progress, latest: latestProgress } = vod;
 
   useEffect(() => {
     if (startAt !== undefined && startAt > 0) engine.seekTo(startAt);
@@ -145,9 +145,14 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     progress.ended || (progress.dur !== undefined && progress.pos > 0 && progress.dur - progress.pos <= NEXT_CARD_S);
   const offering = !!next && !!onNextEpisode && !cancelled && nearEnd;
   const [count, setCount] = useState(NEXT_COUNTDOWN_S);
+  // Moving on to the next episode leaves this one behind as watched, though
+  // its last seconds did not play: of a short one they are more than its tail.
   const playNext = useCallback(() => {
-    if (next && onNextEpisode) onNextEpisode(next);
-  }, [next, onNextEpisode]);
+    if (!next || !onNextEpisode) return;
+    const { dur } = latestProgress();
+    if (dur !== undefined && saved.current !== dur) save(dur, dur);
+    onNextEpisode(next);
+  }, [next, onNextEpisode, latestProgress, save]);
   useEffect(() => {
     if (!offering) return;
     const started = Date.now();

@@ -122,6 +122,44 @@ export function withoutMissing(places: readonly Place[], kind: Place['kind'], pr
   return places.filter((p) => p.kind !== kind || present.has(kind === 'movie' ? p.id : (p.series?.id ?? '')));
 }
 
+/** An item as a place keeps it: what opens it again, nothing more. */
+export const keptItem = (c: Channel): Channel => ({ id: c.id, name: c.name, group: c.group, logo: c.logo ?? null, url: c.url });
+
+const sameItem = (a: Channel, b: Channel) =>
+  a.name === b.name && a.group === b.group && (a.logo ?? null) === (b.logo ?? null) && a.url === b.url;
+
+/**
+ * The places with their items as a fresh library now has them (`found`, by
+ * movie or series id): a movie's address, name, cover and category, a
+ * series' name, cover and category. A tile then plays what the panel serves
+ * now, under the lock of the category the item is in now. `places` itself
+ * comes back when nothing changed.
+ */
+export function withLibraryItems(places: readonly Place[], kind: Place['kind'], found: ReadonlyMap<string, Channel>): readonly Place[] {
+  let changed = false;
+  const out = places.map((p) => {
+    if (p.kind !== kind) return p;
+    if (kind === 'movie') {
+      const now = found.get(p.id);
+      if (!now || now.url === undefined || sameItem(p.item, now)) return p;
+      changed = true;
+      return { ...p, item: keptItem(now) };
+    }
+    const s = p.series;
+    const now = s ? found.get(s.id) : undefined;
+    if (!s || !now) return p;
+    const logo = now.logo ?? null;
+    // An empty category is not kept by a stored place: it would be read back as none.
+    const group = now.group !== '' ? now.group : s.group;
+    if (s.name === now.name && s.logo === logo && s.group === group) return p;
+    changed = true;
+    const series = { ...s, name: now.name, logo };
+    if (group !== undefined) series.group = group;
+    return { ...p, series };
+  });
+  return changed ? out : places;
+}
+
 /** How much of an item was watched, 0 to 1. */
 export const watchedShare = (p: Pick<Place, 'pos' | 'dur' | 'watched'>): number =>
   p.watched ? 1 : p.dur > 0 ? Math.max(0, Math.min(1, p.pos / p.dur)) : 0;

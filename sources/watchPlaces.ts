@@ -2,7 +2,7 @@ import { listKey, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { ListState } from './listState';
 import { type Place, readPlaces } from './Place';
-import { type PlaceUpdate, withoutMissing, withPlace, withSeriesGroups } from './placeRules';
+import { type PlaceUpdate, withLibraryItems, withoutMissing, withPlace, withSeriesGroups } from './placeRules';
 
 /** Where a list's movies and episodes were left, newest first. */
 export const placesKey = listKey('places', readPlaces);
@@ -38,29 +38,30 @@ export const savePlace = (list: ListState, update: PlaceUpdate): Promise<void> =
   change(list, (places) => withPlace(places, update, Date.now()));
 
 /**
- * Which of the places' items `library` has. The places are a few dozen and
- * the library up to 100,000 items: a set of the library's ids, made as the
- * library comes in, was a long task of its own.
+ * The places' items that `library` has, by movie or series id. The places are
+ * a few dozen and the library up to 100,000 items: a set of the library's
+ * ids, made as the library comes in, was a long task of its own.
  */
-function presentIn(places: readonly Place[], kind: Place['kind'], library: readonly Channel[]): Set<string> {
+function presentIn(places: readonly Place[], kind: Place['kind'], library: readonly Channel[]): Map<string, Channel> {
   const wanted = new Set<string>();
   for (const p of places) if (p.kind === kind) wanted.add(kind === 'movie' ? p.id : (p.series?.id ?? ''));
-  const present = new Set<string>();
+  const present = new Map<string, Channel>();
   for (let i = 0; i < library.length && present.size < wanted.size; i++) {
-    const id = library[i].id;
-    if (wanted.has(id)) present.add(id);
+    const item = library[i];
+    if (wanted.has(item.id) && !present.has(item.id)) present.set(item.id, item);
   }
   return present;
 }
 
 /**
- * Drops the places of items a freshly loaded library no longer has; a series
- * library also gives the places saved before they kept it their series'
- * category.
+ * Drops the places of items a freshly loaded library no longer has and
+ * brings the others' items up to date from it; a series library also gives
+ * the places saved before they kept it their series' category.
  */
 export const dropMissingPlaces = (list: ListState, kind: Place['kind'], library: readonly Channel[]): Promise<void> =>
   change(list, (places) => {
-    const kept = withoutMissing(places, kind, presentIn(places, kind, library));
+    const present = presentIn(places, kind, library);
+    const kept = withLibraryItems(withoutMissing(places, kind, new Set(present.keys())), kind, present);
     return kind === 'episode' ? withSeriesGroups(kept, library) : kept;
   });
 

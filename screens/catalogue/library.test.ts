@@ -115,6 +115,39 @@ describe('the places of items a fresh library no longer has', () => {
   });
 });
 
+describe('a fresh library brings its items as they now are to their places', () => {
+  test.each<[string, LibrarySource, Place, Channel[], Partial<Place>]>([
+    [
+      "a movie's new address, name, cover and category: its tile plays what the panel now serves, under the lock of its category",
+      movieLibrary,
+      { id: 'a', kind: 'movie', item: movie('a'), pos: 600, dur: 5400, at: 1, watched: false },
+      [{ id: 'a', name: 'Film A (2024)', group: 'Të rritur', logo: 'http://panel.test/a.png', url: 'http://panel.test/movie/u/p/a.mkv', xt: false }],
+      { item: { id: 'a', name: 'Film A (2024)', group: 'Të rritur', logo: 'http://panel.test/a.png', url: 'http://panel.test/movie/u/p/a.mkv' } },
+    ],
+    [
+      "a series' new name, cover and category",
+      seriesLibrary,
+      {
+        id: 's7-1',
+        kind: 'episode',
+        item: { ...movie('s7-1'), group: 'Sezoni 01' },
+        series: { id: '7', name: 'Seriali 7', logo: null, episodes: 8, group: 'Drama' },
+        pos: 600,
+        dur: 2400,
+        at: 1,
+        watched: false,
+      },
+      [{ id: '7', name: 'Seriali 7 HD', group: 'Të rritur', logo: 'http://panel.test/7.png' }],
+      { series: { id: '7', name: 'Seriali 7 HD', logo: 'http://panel.test/7.png', episodes: 8, group: 'Të rritur' } },
+    ],
+  ])('%s', async (_, kind, place, library, changed) => {
+    const list = run();
+    await writeKey(placesKey(list.id), [place]);
+    await fetchLibrary({ ...kind, shelf: undefined, load: async () => library }, list);
+    expect(await readPlacesNow(list)).toEqual([{ ...place, ...changed }]);
+  });
+});
+
 describe("a series library gives the places saved before they kept it their series' category", () => {
   const series = (id: string, group: string): Channel => ({ id, name: `Seriali ${id}`, group, logo: null });
   const old = (sid: string): Place => ({

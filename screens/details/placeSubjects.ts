@@ -1,8 +1,7 @@
 import type { Channel } from '../../sources/Channel';
 import type { PlaceSubject } from '../../playback/VodPlayer';
+import { keptItem as kept } from '../../sources/placeRules';
 
-/** An item as a place keeps it: what opens it again, nothing more. */
-const kept = (c: Channel): Channel => ({ id: c.id, name: c.name, group: c.group, logo: c.logo ?? null, url: c.url });
 
 export const moviePlace = (movie: Channel): PlaceSubject => ({ id: movie.id, kind: 'movie', item: kept(movie) });
 
