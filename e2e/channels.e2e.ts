@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { origin, testPorts } from '../scripts/ports';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { expectPlaying, signIn as signInTo } from './catalogue';
+import { control, expectPlaying, ownAccount, signIn as signInTo } from './catalogue';
 
 const CHANNELS = 38;
 
@@ -110,6 +110,31 @@ test('zapping with ‹ and ›, wrapping at the ends, and by a typed number, wit
   await expect(recent.nth(2)).toContainText('Vala 2');
   await expect(recent.nth(3)).toContainText('Vala 1 HD');
   await expect(recent.nth(4)).toContainText('TV Stina');
+});
+
+test('on a phone the zap buttons and the rows stay where they are while the programme lines come and go', async ({ page }) => {
+  // The guide answers late, so that the lines come well after the player shows.
+  const me = ownAccount();
+  await control.setAccountFault(me.user, { slowHeadersMs: 4000, actions: ['get_short_epg'] });
+  await signInTo(page, me);
+  await openLive(page);
+  await row(page, '1001').click();
+  const next = page.getByTestId('zap-next');
+  const now = page.getByTestId('player-now');
+  await expect(next).toBeVisible();
+  const at = async () => [await next.boundingBox(), await row(page, '1003').boundingBox()];
+  const before = await at();
+  // measured before the lines came: a finger on its way to "›" would land on it
+  await expect(now).toHaveCount(0);
+  await expect(now).toBeVisible({ timeout: 20_000 });
+  expect(await at()).toEqual(before);
+
+  // The next channel's lines are not in yet: the bar keeps its height meanwhile.
+  await next.click();
+  await expectCurrent(page, '1002', 'Vala 2');
+  expect(await at()).toEqual(before);
+  await expect(now).toBeVisible({ timeout: 20_000 });
+  expect(await at()).toEqual(before);
 });
 
 test('filtering by text and by category, and a starred channel under "★ Favoritë", also after a reload', async ({ page }) => {

@@ -44,7 +44,7 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
   // out, and the second is still the next one, not the one on air.
   const [now, next] = p.listings.map((e) => (hasReadableTimes(e) ? e : undefined));
   const size = useTextSize();
-  const listing = [styles.listing, { fontSize: size(12, 17, 'name') }];
+  const listing = [styles.listing, !p.tv && styles.listingPhone, { fontSize: size(12, 17, 'name') }];
   const label = [styles.label, { fontSize: size(13, 18, 'name') }];
   const star = p.onFav ? (
     <FocusButton style={[styles.btn, p.tv && styles.btnTv]} onPress={p.onFav} testID="player-fav">
@@ -65,16 +65,21 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
         {p.error !== null ? (
           <ErrorPanel words={p.errorWords} message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
         ) : null}
-        {now ? (
-          <Text style={listing} numberOfLines={2} testID="player-now" textRole="name">
-            {nowLine(now)}
-          </Text>
-        ) : null}
-        {next ? (
-          <Text style={listing} numberOfLines={2} testID="player-next" textRole="name">
-            {nextLine(next)}
-          </Text>
-        ) : null}
+        {/* On a touch screen the lines' room is kept while they are not in (a
+            guide answers late, and each zap asks again): the controls under
+            them stay where a finger is heading. */}
+        <View style={p.tv ? undefined : styles.listingsPhone}>
+          {now ? (
+            <Text style={listing} numberOfLines={2} testID="player-now" textRole="name">
+              {nowLine(now)}
+            </Text>
+          ) : null}
+          {next ? (
+            <Text style={listing} numberOfLines={2} testID="player-next" textRole="name">
+              {nextLine(next)}
+            </Text>
+          ) : null}
+        </View>
       </View>
       <View style={styles.controls}>
         {/* On a TV the star comes first, away from the controls a viewer zaps with. */}
@@ -101,6 +106,9 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
   );
 }
 
+/** The height of a programme line in the phone's bar. */
+const PHONE_LISTING_LINE = 16;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -118,6 +126,9 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.bad },
   name: { color: palette.text, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   listing: { color: palette.mute, fontSize: 12, marginTop: 2 },
+  listingPhone: { lineHeight: PHONE_LISTING_LINE },
+  // the now and the next line, one line each
+  listingsPhone: { minHeight: 2 * (PHONE_LISTING_LINE + 2) },
   btn: {
     minWidth: 36,
     minHeight: 36,

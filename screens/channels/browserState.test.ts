@@ -83,6 +83,48 @@ describe('useBrowserState', () => {
   });
 });
 
+describe('useBrowserState: copies of one channel when the rows are made anew', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A panel that lists each stream id twice; a refresh, a sync or a re-read
+  // of the store brings the same rows as new records.
+  const doubled = () => [ch('f'), ch('f'), ch('l'), ch('l')];
+
+  test('the highlight stays on the copy zapped to, and the next zap moves on from it', () => {
+    const rows = doubled();
+    const view = renderHook((p: { shown: Channel[] }) => useBrowserState({ initial: null, shown: p.shown }), { initialProps: { shown: rows } });
+    act(() => void view.result.current.pick(rows[0]));
+    act(() => void view.result.current.zapBy(1));
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect(view.result.current.position).toBe(1);
+
+    const fresh = doubled();
+    view.rerender({ shown: fresh });
+    expect(view.result.current.position).toBe(1);
+    act(() => void view.result.current.zapBy(1));
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect([view.result.current.state.current, view.result.current.position]).toEqual([fresh[2], 2]);
+    act(() => void view.result.current.zapBy(-1));
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect([view.result.current.state.current, view.result.current.position]).toEqual([fresh[1], 1]);
+  });
+
+  test.each<[string, (rows: Channel[]) => Channel[], number | null]>([
+    ['a copy picked, then the rows made anew', (rows) => rows, 3],
+    ['a copy picked, then a row before it gone: the id decides', (rows) => rows.slice(1), 1],
+    ['the channel gone from the rows', (rows) => rows.slice(0, 2), null],
+  ])('%s', (_what, after, expected) => {
+    const rows = doubled();
+    const view = renderHook((p: { shown: Channel[] }) => useBrowserState({ initial: null, shown: p.shown }), { initialProps: { shown: rows } });
+    act(() => void view.result.current.pick(rows[3]));
+    act(() => jest.advanceTimersByTime(LIST_FOLLOW_MS));
+    expect(view.result.current.position).toBe(3);
+    view.rerender({ shown: after(doubled()) });
+    expect(view.result.current.position).toBe(expected);
+  });
+});
+
 describe("useBrowserState: the focus's return on a TV and the row kept in view", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,6 +1,6 @@
 import type { Channel } from '../../sources/Channel';
 import { currentPosition } from './currentPosition';
-import { jumpTarget, zapTarget } from './zap';
+import { jumpTarget, zapIndex } from './zap';
 
 /** What the channel browser shows, as one value. */
 export type BrowserState = {
@@ -11,6 +11,11 @@ export type BrowserState = {
   arriving: boolean;
   /** the item the player plays */
   current: Channel | null;
+  /**
+   * The row it was chosen at: of two copies of one id, the one chosen stays
+   * current when the rows are made anew from fresh records.
+   */
+  at: number | null;
   full: boolean;
   /** moved on by every pick, zap and jump, so that each brings its row into view */
   moves: number;
@@ -20,14 +25,15 @@ export type BrowserState = {
    * so that a zap's stream starts on a quiet page.
    */
   listed: Channel | null;
+  listedAt: number | null;
   listMoves: number;
 };
 
 export type BrowserAction =
   /** the user typed, chose a category, or anything else: the arrival is over */
   | { type: 'acted' }
-  /** a row pressed: the item it plays, or full screen when it plays already */
-  | { type: 'pick'; item: Channel }
+  /** a row pressed: the item it plays, or full screen when it plays already; `shown` is the list it is a row of */
+  | { type: 'pick'; item: Channel; shown?: readonly Channel[] }
   | { type: 'zap'; step: number; shown: readonly Channel[] }
   /** a channel number typed; `shown` is the list it counts in */
   | { type: 'jump'; n: number; shown: readonly Channel[] }
@@ -39,10 +45,10 @@ export type BrowserAction =
   | { type: 'follow' };
 
 export function initialBrowser(initial: Channel | null): BrowserState {
-  return { arriving: true, current: initial, full: false, moves: 0, listed: initial, listMoves: 0 };
+  return { arriving: true, current: initial, at: null, full: false, moves: 0, listed: initial, listedAt: null, listMoves: 0 };
 }
 
-const play = (s: BrowserState, item: Channel): BrowserState => ({ ...s, arriving: false, current: item, moves: s.moves + 1 });
+const play = (s: BrowserState, item: Channel, at: number | null): BrowserState => ({ ...s, arriving: false, current: item, at, moves: s.moves + 1 });
 
 export function browserReducer(s: BrowserState, a: BrowserAction): BrowserState {
   switch (a.type) {
@@ -50,23 +56,23 @@ export function browserReducer(s: BrowserState, a: BrowserAction): BrowserState 
       return s.arriving ? { ...s, arriving: false } : s;
     case 'pick':
       if (s.current && s.current.id === a.item.id) return { ...s, arriving: false, full: true };
-      return play(s, a.item);
+      return play(s, a.item, a.shown ? currentPosition(a.shown, a.item) : null);
     case 'zap': {
-      const target = zapTarget(a.shown, currentPosition(a.shown, s.current), a.step);
-      return target ? play(s, target) : browserReducer(s, { type: 'acted' });
+      const at = zapIndex(a.shown.length, currentPosition(a.shown, s.current, s.at), a.step);
+      return at !== null ? play(s, a.shown[at], at) : browserReducer(s, { type: 'acted' });
     }
     case 'jump': {
       const target = jumpTarget(a.shown, a.n);
-      return target ? play(s, target) : browserReducer(s, { type: 'acted' });
+      return target ? play(s, target, a.n - 1) : browserReducer(s, { type: 'acted' });
     }
     case 'enterFull':
       return s.full ? s : { ...s, full: true };
     case 'leaveFull':
-      return { ...s, full: false, listed: s.current, listMoves: s.moves };
+      return { ...s, full: false, listed: s.current, listedAt: s.at, listMoves: s.moves };
     case 'close':
-      return { ...s, full: false, current: null };
+      return { ...s, full: false, current: null, at: null };
     case 'follow':
-      return s.listed === s.current && s.listMoves === s.moves ? s : { ...s, listed: s.current, listMoves: s.moves };
+      return s.listed === s.current && s.listMoves === s.moves ? s : { ...s, listed: s.current, listedAt: s.at, listMoves: s.moves };
   }
 }
 

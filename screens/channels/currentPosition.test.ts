@@ -16,6 +16,18 @@ test('the record itself decides between copies of one id; the id only when the r
   expect(currentPosition(list, null)).toBeNull();
 });
 
+test('a list made anew keeps the copy at the row it was chosen at, while that row is still the same channel', () => {
+  const list = [ch('7'), ch('8'), ch('7')];
+  const second = ch('7');
+  expect(currentPosition(list, second, 2)).toBe(2);
+  // the record itself, wherever it now stands, wins over the row
+  expect(currentPosition(list, list[0], 2)).toBe(0);
+  // another channel at that row now, or no such row: the id decides
+  expect(currentPosition(list, second, 1)).toBe(0);
+  expect(currentPosition(list, second, 5)).toBe(0);
+  expect(currentPosition(list, ch('9'), 1)).toBeNull();
+});
+
 test('a recent M3U channel is found by its address or guide id after the list was reordered, not by its old position', () => {
   const m3u = (id: string, name: string, tvgId?: string): Channel => ({ id, name, group: 'G', logo: null, url: `http://l.test/${name}.ts`, ...(tvgId ? { tvgId } : {}) });
   const now = [m3u('0', 'Zero'), m3u('1', 'Alfa'), m3u('2', 'Beta', 'beta.al')];

@@ -6,20 +6,24 @@ import type { Channel } from '../../sources/Channel';
  * (a channel listed in two categories, or plain repeats), so the record
  * itself is looked for first: an id search would always find the first
  * copy, and a zap from it would land on the second copy and back for ever.
- * The id decides only when the record is not in the list (an `initial`
- * item read from the store, or a list loaded afresh).
+ * When the record is not in the list (a list loaded afresh: a refresh, a
+ * sync, a re-read of the store) the row it was chosen at, `at`, decides while
+ * that row is still the same channel, so that the second copy stays the
+ * current row; else the id, as for an `initial` item read from the store.
  */
-export function currentPosition(list: readonly Channel[], current: Channel | null | undefined): number | null {
+export function currentPosition(list: readonly Channel[], current: Channel | null | undefined, at: number | null = null): number | null {
   if (!current) return null;
+  const hinted = at !== null && at >= 0 && at < list.length ? list[at] : undefined;
+  if (hinted === current) return at;
   // An M3U record's id is a position, which a reordered list gives to
   // another channel: such a record is found by its stable key instead.
   const key = isM3URecord(current) ? stableKeyOf(current) : null;
+  const same = (item: Channel) => (key !== null ? isM3URecord(item) && stableKeyOf(item) === key : item.id === current.id);
   let byId: number | null = null;
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (item === current) return i;
-    if (byId === null && (key !== null ? isM3URecord(item) && stableKeyOf(item) === key : item.id === current.id)) byId = i;
+    if (byId === null && same(item)) byId = i;
   }
-  return byId;
+  return hinted !== undefined && byId !== null && same(hinted) ? at : byId;
 }
-

@@ -43,9 +43,9 @@ export type BrowserInputs = {
 export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv = false, restoreFocus, scrollTo, onMove }: BrowserInputs) {
   const [state, setState] = useState(() => initialBrowser(initial));
   const now = useRef(state);
-  const { listed, listMoves, full } = state;
+  const { listed, listedAt, listMoves, full } = state;
   /** the current item's row as the rows show it */
-  const position = useMemo(() => currentPosition(shown, listed), [shown, listed]);
+  const position = useMemo(() => currentPosition(shown, listed, listedAt), [shown, listed, listedAt]);
   /** the row that takes the focus and is brought into view: the current one, else the one to come back to */
   const landing = useMemo(() => (listed ? position : currentPosition(shown, focusItem)), [listed, position, shown, focusItem]);
   const inputs = useRef({ shown, onPlayed, restoreFocus, scrollTo, landing, onMove });
@@ -117,7 +117,7 @@ export function useBrowserState({ initial, shown, onPlayed, focusItem = null, tv
   );
 
   const acted = useCallback(() => dispatch({ type: 'acted' }), [dispatch]);
-  const pick = useCallback((item: Channel) => dispatch({ type: 'pick', item }), [dispatch]);
+  const pick = useCallback((item: Channel) => dispatch({ type: 'pick', item, shown: inputs.current.shown }), [dispatch]);
   const zapBy = useCallback((step: number) => dispatch({ type: 'zap', step, shown: inputs.current.shown }), [dispatch]);
   /** Whether the number named a row. */
   const jump = useCallback(

@@ -1,4 +1,4 @@
-import { jumpTarget, wrapIndex, zapTarget } from './zap';
+import { jumpTarget, wrapIndex, zapIndex } from './zap';
 
 describe('wrapIndex', () => {
   test.each([
@@ -17,20 +17,19 @@ describe('wrapIndex', () => {
   });
 });
 
-describe('zapTarget', () => {
-  const list = ['a', 'b', 'c'];
+describe('zapIndex', () => {
   test('an empty list gives nothing', () => {
-    expect(zapTarget([], null, 1)).toBeNull();
-    expect(zapTarget([], 0, -1)).toBeNull();
+    expect(zapIndex(0, null, 1)).toBeNull();
+    expect(zapIndex(0, 0, -1)).toBeNull();
   });
   test('with nothing current both directions give the first item', () => {
-    expect(zapTarget(list, null, 1)).toBe('a');
-    expect(zapTarget(list, null, -1)).toBe('a');
-    expect(zapTarget(list, null, -10)).toBe('a');
+    expect(zapIndex(3, null, 1)).toBe(0);
+    expect(zapIndex(3, null, -1)).toBe(0);
+    expect(zapIndex(3, null, -10)).toBe(0);
   });
   test('from the ends it wraps', () => {
-    expect(zapTarget(list, 2, 1)).toBe('a');
-    expect(zapTarget(list, 0, -1)).toBe('c');
+    expect(zapIndex(3, 2, 1)).toBe(0);
+    expect(zapIndex(3, 0, -1)).toBe(2);
   });
 });
 

@@ -7,13 +7,14 @@ export function wrapIndex(from: number, step: number, length: number): number {
 }
 
 /**
- * The item a zap makes current: none on an empty list, the first item when
- * nothing in the list is current, else the item `step` away.
+ * The position a zap makes current in a list of `length`: none on an empty
+ * list, the first row when nothing in the list is current, else the row
+ * `step` away.
  */
-export function zapTarget<T>(list: readonly T[], position: number | null, step: number): T | null {
-  if (list.length === 0) return null;
-  if (position === null) return list[0];
-  return list[wrapIndex(position, step, list.length)];
+export function zapIndex(length: number, position: number | null, step: number): number | null {
+  if (length === 0) return null;
+  if (position === null) return 0;
+  return wrapIndex(position, step, length);
 }
 
 /** The item at 1-based `n`, or none when the list has no such position. */
