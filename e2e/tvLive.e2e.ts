@@ -182,6 +182,41 @@ test('on a TV a down press typed before the first match is found, far past the f
   await expect(page.getByTestId('list-pane').getByText(/^\d+ nga 200000$/)).toHaveText('1 nga 200000');
 });
 
+test('on a TV back while a number is typed drops the number and stays where it is: in the list, the bar and full screen', async ({ page }) => {
+  await liveOnTv(page);
+  // In the list, with no channel playing: had "1" stayed, "5" would make 15.
+  await page.keyboard.press('1');
+  await expect(page.getByTestId('jump-entry')).toContainText('1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('jump-entry')).toHaveCount(0);
+  await expect(page.getByTestId('channels')).toBeVisible();
+  await page.keyboard.press('5');
+  await current(page, '1005');
+  // In the bar of the channel playing.
+  await page.keyboard.press('1');
+  await expect(page.getByTestId('zap-digits')).toHaveText('1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('zap-digits')).toHaveCount(0);
+  await expect(page.getByTestId('player-name')).toHaveText('Fjala TV');
+  await page.keyboard.press('3');
+  await current(page, '1003');
+  // In full screen: back drops the number, and only the next back leaves full screen.
+  await focus(page, 'zap-next');
+  await pressUntil(page, 'ArrowRight', 'player-full', 4);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('1');
+  await expect(page.getByTestId('player-full-digits')).toHaveText('1');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('player-full-digits')).toHaveCount(0);
+  await expect(page.getByTestId('list-pane')).toBeHidden();
+  await page.keyboard.press('2');
+  await expect(page.getByTestId('player-name-text')).toHaveText(/./);
+  await current(page, '1002');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('list-pane')).toBeVisible();
+});
+
 test("on a TV a changed list that a start's refresh brings while Live TV is open leaves the focus on its row", async ({ page }) => {
   const me = ownAccount();
   await control.setAccountFault(me.user, { repeatCategory: '6', actions: ['get_live_streams'] });

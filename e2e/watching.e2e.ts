@@ -2,7 +2,7 @@
 // phone and on a TV driven by the keyboard alone.
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectPlaying, row, signIn, subtitle } from './catalogue';
+import { control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
 import { focus, press, pressUntil, toTv } from './remote';
 
 test.use({ locale: 'sq-AL' });
@@ -138,6 +138,35 @@ test('on a TV with the keys alone: near the end of an episode the countdown runs
   await expect(page.getByTestId('next-episode')).toBeVisible();
   await expect(page.getByTestId('vod-title')).toHaveText('S1 E2 · Episodi 2', { timeout: 20_000 });
   await expectPlaying(page);
+});
+
+test('on a TV with the keys alone: a film that does not open offers its retry to the remote, and plays again from it', async ({ page }) => {
+  const mine = ownAccount('spare');
+  await signIn(page, mine);
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'tile-movies');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-5001');
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await control.setAccountFault(mine.user, { expired: true });
+  try {
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('player-error-words')).toBeVisible({ timeout: 30_000 });
+    await focus(page, 'player-retry');
+    await press(page, 'ArrowRight', 'player-external');
+    await press(page, 'ArrowLeft', 'player-retry');
+  } finally {
+    await control.setAccountFault(mine.user, null);
+  }
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+  // Playing again, OK on the picture pauses it.
+  await focus(page, 'player-exit-area');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 });
 
 test('in English: the row, the details, the player and the next-episode card', async ({ page }) => {

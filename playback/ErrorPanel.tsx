@@ -16,10 +16,12 @@ export type ErrorPanelProps = {
   maskedUrl: string;
   onRetry: () => void;
   onOpenExternal: () => void;
+  /** on a TV, the retry takes the focus as the panel shows */
+  focusFirst?: boolean;
 };
 
 /** What shows once every candidate has failed. */
-export function ErrorPanel({ words, message, maskedUrl, onRetry, onOpenExternal }: ErrorPanelProps) {
+export function ErrorPanel({ words, message, maskedUrl, onRetry, onOpenExternal, focusFirst = false }: ErrorPanelProps) {
   const size = useTextSize();
   const button = [common.secondaryBtnText, { fontSize: size(14, 18) }];
   return (
@@ -35,7 +37,7 @@ export function ErrorPanel({ words, message, maskedUrl, onRetry, onOpenExternal 
         {maskedUrl}
       </Text>
       <View style={styles.buttons}>
-        <FocusButton style={common.secondaryBtn} onPress={onRetry} testID="player-retry">
+        <FocusButton style={common.secondaryBtn} onPress={onRetry} hasTVPreferredFocus={focusFirst} testID="player-retry">
           <Text style={button}>Provo përsëri</Text>
         </FocusButton>
         <FocusButton style={common.secondaryBtn} onPress={onOpenExternal} testID="player-external">

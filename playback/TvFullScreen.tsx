@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackHandler } from '../core/back/useBackHandler';
 import { Text } from '../core/text/Text';
 import { palette } from '../ui/palette';
 import { usePreferredFocus } from '../ui/preferredFocus';
@@ -43,6 +44,12 @@ export function TvFullScreen({ onExit, onPrev, onNext, onJump }: TvFullScreenPro
     else return false;
     return true;
   });
+
+  // Back while a number is typed drops the number; the next back leaves full screen.
+  useBackHandler(() => {
+    setDigits('');
+    return true;
+  }, digits !== '');
 
   const select = () => {
     const n = jumpTarget(typed.current);

@@ -175,6 +175,9 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
 
   const shown = progress.paused || offering || player.error !== null || awake;
 
+  // On a TV a film that failed gives the remote to its error's buttons: the
+  // arrows move between them and OK presses them, as nothing plays to seek in.
+  const failedOnTv = tv && player.error !== null;
   useRemoteKeys((key) => {
     if (key === 'left' || key === 'rewind') vod.seekPress(-1);
     else if (key === 'right' || key === 'fastForward') vod.seekPress(1);
@@ -182,7 +185,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     else if (key !== 'up' && key !== 'down') return false;
     wake();
     return true;
-  }, full);
+  }, full && !failedOnTv);
 
   const select = () => {
     if (offering) playNext();
@@ -199,7 +202,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
       wake();
     };
   const area = useRef<View>(null);
-  usePreferredFocus(area, tv && full);
+  usePreferredFocus(area, tv && full && !failedOnTv);
 
   const url = player.urls[player.shown] ?? '';
   const dur = progress.dur;
@@ -228,6 +231,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
           onOpenExternal={() => {
             void openExternal(url);
           }}
+          focusFirst={failedOnTv && full}
         />
       ) : null}
       {!tv || !full ? (
@@ -270,7 +274,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
             <ActivityIndicator color={palette.acc} size="large" />
           </View>
         ) : null}
-        {full ? (
+        {full && !failedOnTv ? (
           <Pressable
             ref={area}
             style={StyleSheet.absoluteFill}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useBackHandler } from '../core/back/useBackHandler';
 import { isDigit } from '../ui/remoteKeyTypes';
 import { useFocusReturn, type FocusReturn } from '../ui/useFocusReturn';
 import { useRemoteKeys } from '../ui/useRemoteKeys';
@@ -43,6 +44,12 @@ export function useJumpDigits(onJump: (position: number) => void, tv: boolean, l
   useEffect(() => {
     if (tv && remoteDigits > 0) ok.restore();
   }, [tv, remoteDigits, ok]);
+
+  // On a TV, back while a number is typed drops the number: a mistyped digit does not cost the screen.
+  useBackHandler(() => {
+    set('');
+    return true;
+  }, tv && digits !== '');
 
   const jump = () => {
     const n = jumpTarget(typed.current);

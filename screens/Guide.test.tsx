@@ -286,3 +286,13 @@ test('grid: an ended programme of a channel with an archive that cannot be repla
   expect(alert).toHaveBeenLastCalledWith('Ky emision nuk mund të riluhet', 'Lista nuk dha adresë arkivi për këtë emision.', undefined, undefined);
   expect(fakeEngines).toHaveLength(0);
 });
+
+test("grid on a TV, in English: the focused programme's day in the detail panel is in English", async () => {
+  setLang('en');
+  setTestScale(0.72);
+  open('epg');
+  const onAir = entry('Lajmet', -10, 30);
+  await answer('1', [onAir]);
+  fireEvent(screen.getByTestId(`grid-cell-1-${onAir.start}`), 'focus');
+  expect(screen.getByTestId('grid-detail-times')).toHaveTextContent(/^Today \d\d:\d\d-\d\d:\d\d · Alfa News$/);
+});

@@ -524,7 +524,9 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
                   {shown.entry.title}
                 </Text>
                 <Text style={[styles.detailTimes, { fontSize: sizes.small }]} numberOfLines={1} testID="grid-detail-times">
-                  {`${dayLabel(shown.entry.start, now)} ${spanText(shown.entry)} · ${shown.channel.name}`}
+                  {/* the day a word of its own, so that it shows in the language chosen */}
+                  {dayLabel(shown.entry.start, now)}
+                  {` ${spanText(shown.entry)} · ${shown.channel.name}`}
                 </Text>
                 <Text style={[styles.detailDesc, { fontSize: sizes.small }]} numberOfLines={2} testID="grid-detail-desc">
                   {programmeDesc(shown.entry)}

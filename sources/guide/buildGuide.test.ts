@@ -29,6 +29,8 @@ describe('matching the guide to the list', () => {
     ['Beta-Lajme', 'beta lajme'],
     ['Sport 1 FHD', 'SPORT.1'],
     ['News 24 hevc', 'News 24 HD'],
+    // the same letters, one guide writing "ë" as "e" and a combining diaeresis
+    ['Ke\u0308nge\u0308 Shqip', 'KËNGË SHQIP HD'],
   ])('%s and %s are the same channel', (a, b) => {
     expect(matchKey(a)).toBe(matchKey(b));
   });
@@ -64,6 +66,13 @@ describe('matching the guide to the list', () => {
       ],
     ]);
     expect(list.map((c) => get(c.id))).toEqual([['A'], ['B'], ['B'], ['G'], ['D'], []]);
+  });
+
+  // XML escapes an id's "&" as "&amp;"; the playlist writes it plainly.
+  test('a guide id written with an entity matches the tvg-id written plainly, declared or not', async () => {
+    const list = [ch('0', 'Arte', { tvgId: 'A&E.us' }), ch('1', 'Other', { tvgId: 'B&B' })];
+    const get = await build(list, [[chan('A&amp;E.us', 'Something'), prog('A&amp;E.us', 'AE', NOW, NOW + H), prog('B&#38;B', 'BB', NOW, NOW + H)]]);
+    expect([get('0'), get('1')]).toEqual([['AE'], ['BB']]);
   });
 
   test('a programme of an undeclared channel still matches by tvg-id; two guides merge', async () => {

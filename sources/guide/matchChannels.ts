@@ -1,4 +1,5 @@
 import type { Channel } from '../Channel';
+import { decodeEntities } from './xmltvText';
 
 // Which channel of the list a guide channel is. Guides and lists spell the
 // same channel differently ("Beta Lajme" and "BETA LAJME HD"), so names are
@@ -7,15 +8,21 @@ import type { Channel } from '../Channel';
 
 const QUALITY = new Set(['hd', 'fhd', 'uhd', '4k', 'sd', 'hevc']);
 const SPLIT = /[\s\u00a0]+/;
+const NON_ASCII = /[^\x00-\x7f]/;
 // ASCII punctuation and the separators lists put between words.
 const PUNCTUATION = /[\s\u00a0!-/:-@[-`{-~\u00b7\u2022\u2013\u2014|]+/g;
 
 /** A name as the matching compares it: "BETA LAJME HD" and "Beta-Lajme" are both "betalajme". */
 export function matchKey(name: string): string {
-  const words = name.toLowerCase().trim().split(SPLIT);
+  // One spelling of each letter: "ë" as one character or as "e" and a combining mark.
+  const composed = NON_ASCII.test(name) ? name.normalize('NFC') : name;
+  const words = composed.toLowerCase().trim().split(SPLIT);
   while (words.length > 1 && QUALITY.has(words[words.length - 1].replace(PUNCTUATION, ''))) words.pop();
   return words.join('').replace(PUNCTUATION, '');
 }
+
+/** A guide's channel id as the playlist writes it: entities read ("A&amp;E" is "A&E"), case ignored. */
+const idKey = (guideId: string): string => decodeEntities(guideId).toLowerCase();
 
 const push = (m: Map<string, number[]>, k: string, i: number) => {
   if (k === '') return;
@@ -66,7 +73,7 @@ export function makeMatcher(list: readonly Channel[]): ChannelMatcher {
   // tvg-id the guide knows never goes to another by its name.
   function settle(): void {
     settled = true;
-    for (const [id] of declared) give(id, byTvgId.get(id.toLowerCase()));
+    for (const [id] of declared) give(id, byTvgId.get(idKey(id)));
     const keysOf = declared.map(([, names]) => names.map(matchKey));
     for (const index of [byTvgName, byName]) {
       declared.forEach(([id], d) => {
@@ -77,7 +84,7 @@ export function makeMatcher(list: readonly Channel[]): ChannelMatcher {
   }
 
   function claim(guideId: string, names: readonly string[]): void {
-    give(guideId, byTvgId.get(guideId.toLowerCase()));
+    give(guideId, byTvgId.get(idKey(guideId)));
     for (const index of [byTvgName, byName]) for (const n of names) give(guideId, index.get(matchKey(n)));
   }
 
