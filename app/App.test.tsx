@@ -469,6 +469,19 @@ describe('several lists', () => {
     expect(saved).toHaveLength(1);
   });
 
+  test('"Rifresko tani" pressed while the start\'s own refresh is under way waits for that one instead of downloading the list again', async () => {
+    const background = deferred<Channel[] | null>();
+    const { services } = await twoLists({ refreshLoad: (login) => (login.mode === 'xtream' ? background.promise : new Promise(() => {})) });
+    const asked = jest.fn(async () => [ch('x')]);
+    services.refreshNow = asked;
+    fireEvent.press(screen.getByTestId('tile-lists'));
+    fireEvent.press(await screen.findByTestId('info-refresh-now'));
+    expect(await screen.findByTestId('info-refresh-status')).toHaveTextContent('Po rifreskohet…');
+    await act(async () => background.resolve([ch('7'), ch('8'), ch('9'), ch('10')]));
+    expect(await screen.findByText('Lista u rifreskua: 4 kanale.')).toBeTruthy();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   test('after "Rifresko tani" the shown list\'s card says its new channel count and when it was refreshed', async () => {
     await cacheOf('').saveCache([ch('1'), ch('2')]);
     refreshListMock.mockResolvedValue([ch('7'), ch('8'), ch('9'), ch('10')]);

@@ -44,7 +44,7 @@ import { isTvLayout, scaledBox, tvFit, uiScaleFor } from './layout';
 import { beginRemoval, endRemoval, finishRemovals } from './logout';
 import { useShownList } from './useShownList';
 import { Routed } from './routes';
-import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupEras, type StartupSink } from './startup';
+import { guardedSink, runStartup, showStoredList, syncsWithPortal, type StartupDeps, type StartupEras, type StartupSink } from './startup';
 import {
   defaultName,
   kindOf,
@@ -157,6 +157,28 @@ export default function App({ services = appServices }: { services?: AppServices
   // old account's list over a new one.
   const eras = useRef<StartupEras>({ signIns: 0, signOuts: 0 });
   const { width, height } = useWindowDimensions();
+  // The shown list's own background refresh (at a start or a switch), while
+  // it asks: a refresh on demand meanwhile waits for its answer rather than
+  // downloading the same list beside it.
+  const background = useRef<{ id: ListId; era: number; done: Promise<Channel[] | null> } | null>(null);
+  const startupDeps = useCallback((): StartupDeps => {
+    const deps = services.startup();
+    const load = deps.refreshLoad;
+    if (!load) return deps;
+    return {
+      ...deps,
+      refreshLoad: (login, held) => {
+        const done = load(login, held);
+        const entry = { id: listNow.current.id, era: eras.current.signIns, done };
+        background.current = entry;
+        const settle = () => {
+          if (background.current === entry) background.current = null;
+        };
+        done.then(settle, settle);
+        return done;
+      },
+    };
+  }, [services]);
 
   const showList = useCallback(
     (list: Channel[], save: boolean) => {
@@ -210,7 +232,7 @@ export default function App({ services = appServices }: { services?: AppServices
     });
 
     runStartup(
-      services.startup(),
+      startupDeps(),
       guardedSink(
         eras.current,
         {
@@ -334,11 +356,11 @@ export default function App({ services = appServices }: { services?: AppServices
       setFirstRecords(null);
       setLoadFailure(null);
       setReady(false);
-      void showStoredList(services.startup(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id, {
+      void showStoredList(startupDeps(), guardedSink(eras.current, { ...listSink(), ids: () => undefined }, () => false), id, {
         others: playlistsNow.current.lists.length > 1,
       });
     },
-    [services, listSink, leaveList, setList, setPlaylists, summary],
+    [startupDeps, listSink, leaveList, setList, setPlaylists, summary],
   );
 
   const renameList = useCallback(
@@ -408,6 +430,14 @@ export default function App({ services = appServices }: { services?: AppServices
   const refreshShown = useCallback(
     async (id: ListId, startEra: number, onBytes: (received: number) => void): Promise<RefreshResult> => {
       if (!services.refreshNow) throw loadError({ kind: 'noStoredList' });
+      const under = background.current;
+      if (under && under.id === id && under.era === startEra) {
+        // Its list, when it brings one, is shown by the start's own path.
+        const found = await under.done.catch(() => undefined);
+        if (found === null) return { changed: false, channels: shownList.current?.length ?? 0 };
+        if (found && found.length > 0) return { changed: true, channels: found.length };
+        // It failed: asked again here, so that the reason is said.
+      }
       const held = shownList.current;
       const list = await services.refreshNow(id, held ? sourceOf(held) : null, onBytes);
       // A sign-in, a sign-out, another list or the portal's list meanwhile
