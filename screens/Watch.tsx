@@ -7,6 +7,7 @@ import type { Channel } from '../sources/Channel';
 import { useList } from '../sources/ListContext';
 import { loadEpisodes } from '../sources/loadEpisodes';
 import { readPlacesNow } from '../sources/watchPlaces';
+import { withSession } from '../sources/xtreamPaths';
 import { palette } from '../ui/palette';
 import { LoadSpinner } from './details/LoadSpinner';
 import { episodePlace, moviePlace, nextEpisode } from './details/placeSubjects';
@@ -35,7 +36,9 @@ export function Watch({ item, onBack }: WatchProps) {
       (places) => {
         if (gone) return;
         const place = places.find((p) => p.id === item.id) ?? null;
-        setPlaying({ item: place?.item ?? item, startAt: place && !place.watched ? place.pos : 0, place });
+        const saved = place?.item ?? item;
+        const now = saved.url !== undefined && list.session ? { ...saved, url: withSession(saved.url, list.session) } : saved;
+        setPlaying({ item: now, startAt: place && !place.watched ? place.pos : 0, place });
         const s = place?.series;
         if (s) {
           void loadEpisodes(list.session, { id: s.id, name: s.name, group: '', logo: s.logo }).then((list) => {

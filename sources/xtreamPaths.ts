@@ -25,3 +25,20 @@ export function movieUrl(s: XtreamSession, streamId: string, ext: unknown): stri
 export function episodeUrl(s: XtreamSession, episodeId: string, ext: unknown): string {
   return `${s.base}/series/${credentialPath(s)}/${episodeId}.${containerExt(ext)}`;
 }
+
+/**
+ * A film's or an episode's address as saved, with the account as it is now:
+ * the portal can give a list a new password, or its panel a new address,
+ * while the list and what was saved of it stay. An address of another form
+ * comes back as it is.
+ */
+export function withSession(url: string, s: XtreamSession): string {
+  const m = /\/(movie|series)\/[^/]+\/[^/]+\/([^/?#]+)$/.exec(url);
+  if (!m) return url;
+  const file = m[2];
+  const dot = file.lastIndexOf('.');
+  if (dot <= 0) return url;
+  const id = file.slice(0, dot);
+  const ext = file.slice(dot + 1);
+  return m[1] === 'movie' ? movieUrl(s, id, ext) : episodeUrl(s, id, ext);
+}
