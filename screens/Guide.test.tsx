@@ -296,3 +296,24 @@ test("grid on a TV, in English: the focused programme's day in the detail panel 
   fireEvent(screen.getByTestId(`grid-cell-1-${onAir.start}`), 'focus');
   expect(screen.getByTestId('grid-detail-times')).toHaveTextContent(/^Today \d\d:\d\d-\d\d:\d\d · Alfa News$/);
 });
+
+test("grid of an M3U list: a catch-up channel's ended programmes offer the days behind today", async () => {
+  const list = setTestSession(null);
+  const cu: Channel = { id: '0', name: 'Arkiva', group: 'G', logo: null, url: 'http://h/live/1.m3u8', catchup: { type: 'shift', source: '', days: 3 } };
+  const plain: Channel = { id: '1', name: 'Pa arkivë', group: 'G', logo: null, url: 'http://h/live/2.m3u8' };
+  const day = 24 * 60 * MIN;
+  const p = (title: string, fromNow: number, archive: boolean) => ({ title, desc: '', start: Date.now() + fromNow, end: Date.now() + fromNow + 60 * MIN, archive, startStr: '' });
+  const guide = makeGuide(
+    [
+      ['0', [p('Pardje', -2 * day, true), p('Tani', -30 * MIN, true)]],
+      ['1', [p('Tani', -30 * MIN, false)]],
+    ],
+    Date.now(),
+  );
+  updateListGuide(list.guide, { guide });
+  open('epg', [cu, plain]);
+  await act(async () => undefined);
+  expect(screen.getByTestId('grid-day--2')).toBeTruthy();
+  expect(screen.getByTestId('grid-day--1')).toHaveTextContent('Dje');
+  expect(screen.getByTestId('grid-day-0')).toHaveTextContent('Sot');
+});

@@ -73,7 +73,8 @@ function spanOf(rows: readonly Channel[], listingOf: (c: Channel) => RowListing,
     const list = l as readonly GuideEntry[];
     s.first = Math.min(s.first, list[0].start);
     s.last = Math.max(s.last, list[list.length - 1].end);
-    if (c.archive === true) {
+    // a panel's archive channel, or an M3U channel with catch-up
+    if (c.archive === true || c.catchup !== undefined) {
       const archived = list.find((e) => e.archive && e.end <= now);
       if (archived) s.archivedFirst = Math.min(s.archivedFirst, archived.start);
     }

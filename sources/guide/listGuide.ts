@@ -30,12 +30,14 @@ export type ListGuideHolder = {
   running: string | null;
   /** the channels last shown, for a reading again after the shift changed */
   lastChannels: readonly Channel[] | null;
+  /** the next reading, once the guide shown grows old while its list stays shown */
+  timer: ReturnType<typeof setTimeout> | null;
 };
 
 const INITIAL: ListGuide = { guide: EMPTY_GUIDE, progress: null, error: null };
 
 export function makeListGuide(): ListGuideHolder {
-  return { shown: INITIAL, listeners: new Set(), reading: 0, running: null, lastChannels: null };
+  return { shown: INITIAL, listeners: new Set(), reading: 0, running: null, lastChannels: null, timer: null };
 }
 
 export function getListGuide(holder: ListGuideHolder): ListGuide {

@@ -9,7 +9,7 @@ import { makeGuide, programmesOf } from './GuideIndex';
 import { guideUrlKey, loadGuideStore } from './guideStore';
 import { rememberHeader } from './listHeader';
 import type { readGuides } from './loadXmltv';
-import { forgetListGuide, GUIDE_MAX_AGE_MS, refreshListGuide } from './refreshListGuide';
+import { forgetListGuide, GUIDE_MAX_AGE_MS, refreshListGuide, stopListGuide } from './refreshListGuide';
 
 const H = 3_600_000;
 const T0 = Date.UTC(2026, 11, 24, 12, 0, 0);
@@ -63,6 +63,34 @@ describe("the list's guide, kept and read again", () => {
     await refreshListGuide(run, list, { store, read: later.read, now: () => T0 + 3 * GUIDE_MAX_AGE_MS });
     expect(titleNow(run)).toBe('one');
     expect(run.guide.shown).toMatchObject({ progress: null, error: 'Serveri u përgjigj me HTTP 404.' });
+  });
+
+  // A TV box keeps the app open for days: the guide must not run out meanwhile.
+  test('while the list stays shown, the guide is read again once it grows old, and not after the list is left', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const store = makeStore(makeMemoryBackend());
+      let clock = T0;
+      const r = reader(['one', 'two', 'three']);
+      const run = m3u();
+      await refreshListGuide(run, list, { store, read: r.read, now: () => clock });
+      expect(titleNow(run)).toBe('one');
+      const pass = async (ms: number) => {
+        clock += ms;
+        await jest.advanceTimersByTimeAsync(ms);
+        for (let i = 0; i < 20; i++) await new Promise((done) => setImmediate(done));
+      };
+      await pass(GUIDE_MAX_AGE_MS - 60_000);
+      expect(r.calls).toHaveLength(1);
+      await pass(60_001);
+      expect(r.calls).toHaveLength(2);
+      expect(titleNow(run)).toBe('two');
+      stopListGuide(run);
+      await pass(2 * GUIDE_MAX_AGE_MS);
+      expect(r.calls).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('the address given on sign-in wins over the header; another address is another guide', async () => {

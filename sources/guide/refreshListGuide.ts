@@ -13,6 +13,30 @@ import { readGuides, type ReadGuideOptions } from './loadXmltv';
 /** A stored guide older than this is read again (sooner when the playlist's header says so). */
 export const GUIDE_MAX_AGE_MS = 12 * 3_600_000;
 
+/** A failed reading is tried again after this, while its list stays shown. */
+export const GUIDE_RETRY_MS = 3_600_000;
+// A header's `refresh` may ask for little time: a large guide is not read again more often than this.
+const LEAST_WAIT_MS = 30 * 60_000;
+
+function stopTimer(held: ListState['guide']): void {
+  if (held.timer !== null) clearTimeout(held.timer);
+  held.timer = null;
+}
+
+/** A reading again in `ms`, unless a newer reading or leaving the list comes first. */
+function readAgainIn(list: ListState, channels: readonly Channel[], me: number, ms: number, opts: RefreshGuideOptions): void {
+  const held = list.guide;
+  if (me !== held.reading) return;
+  stopTimer(held);
+  const timer = setTimeout(() => {
+    held.timer = null;
+    if (me === held.reading) void refreshListGuide(list, channels, { ...opts, force: false });
+  }, Math.max(LEAST_WAIT_MS, ms));
+  // a test's process need not wait half a day for it
+  (timer as { unref?: () => void }).unref?.();
+  held.timer = timer;
+}
+
 /** A reading that a newer one replaced, stopped at its next step. */
 const CANCELLED = 'guide reading replaced';
 
@@ -52,6 +76,7 @@ export type RefreshGuideOptions = {
  */
 export async function refreshListGuide(list: ListState, channels: readonly Channel[], opts: RefreshGuideOptions = {}): Promise<void> {
   const held = list.guide;
+  stopTimer(held);
   const me = ++held.reading;
   const alive = () => me === held.reading;
   held.lastChannels = channels;
@@ -88,7 +113,10 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
     else if (held.shown.guide !== EMPTY_GUIDE) updateListGuide(held, { guide: EMPTY_GUIDE });
     const refreshS = known?.refreshS;
     const maxAge = refreshS ? Math.min(GUIDE_MAX_AGE_MS, refreshS * 1000) : GUIDE_MAX_AGE_MS;
-    if (same && !opts.force && now() - stored.meta.at < maxAge) return;
+    if (same && !opts.force && now() - stored.meta.at < maxAge) {
+      readAgainIn(list, channels, me, stored.meta.at + maxAge - now(), opts);
+      return;
+    }
 
     held.running = plan;
     updateListGuide(held, { progress: { kind: 'share', percent: 0 } });
@@ -107,14 +135,17 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
       if (r.kind === 'unchanged') {
         if (!stored) return;
         updateListGuide(held, { guide: { byChannel: stored.guide.byChannel, at: now() }, progress: null, error: null });
+        readAgainIn(list, channels, me, maxAge, opts);
         await writeKey(guideMetaKey(owner), { ...stored.meta, at: now() }, store).catch(() => undefined);
         return;
       }
       updateListGuide(held, { guide: r.guide, progress: null, error: null });
+      readAgainIn(list, channels, me, maxAge, opts);
       await saveGuide(r.guide, { sources, shiftHours, validators: r.validators, refreshS }, { store, owner }).catch(() => undefined);
     } catch (e) {
       if (!alive()) return;
       updateListGuide(held, { progress: null, error: errorText(e) || String(e) });
+      readAgainIn(list, channels, me, Math.min(maxAge, GUIDE_RETRY_MS), opts);
     } finally {
       if (alive()) held.running = null;
     }
@@ -126,6 +157,7 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
 /** Another list shown instead: its guide is no longer shown and any reading stops; its stored guide stays its own. */
 export function stopListGuide(list: ListState): void {
   const held = list.guide;
+  stopTimer(held);
   held.reading++;
   held.lastChannels = null;
   held.running = null;
