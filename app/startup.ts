@@ -1,4 +1,4 @@
-import { keys, readKey, type ListId } from '../core/store/keys';
+import { FIRST_LIST, keys, readKey, type ListId } from '../core/store/keys';
 import type { LoginRecord } from '../core/store/LoginRecord';
 import type { StoreApi } from '../core/store/makeStore';
 import type { DeviceIds } from '../device/deviceIds';
@@ -123,10 +123,15 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
   };
 }
 
-/** Whether the portal's sync looks after a list: a paired one, or the one list of a store from before lists had kinds. */
+/**
+ * Whether the portal's sync looks after a list: a paired one, or the one list
+ * of a store from before lists had kinds (kept under the first list's keys).
+ * A list typed in this build is never one: left as the only list (a paired
+ * one removed beside it), it must not turn into the portal's.
+ */
 export const syncsWithPortal = (lists: Playlists): boolean => {
   const shown = lists.lists.find((l) => l.id === lists.active);
-  return !!shown && (shown.kind === 'portal' || lists.lists.length === 1);
+  return !!shown && (shown.kind === 'portal' || (lists.lists.length === 1 && shown.id === FIRST_LIST));
 };
 
 /**
