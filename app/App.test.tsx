@@ -500,6 +500,26 @@ describe('several lists', () => {
     expect(screen.getByTestId('list-facts-1')).toHaveTextContent('M3U · Pa kanale të ruajtura');
   });
 
+  test("a typed list left as the device's only one is not replaced by the portal's list, at start or on a return to the app", async () => {
+    // paired once, then a link typed and the paired list removed: the portal may still assign it
+    await Store.set('playlists', { active: 't', lists: [{ id: 't', name: 'lists.example · b.m3u', kind: 'm3u' }] });
+    await Store.set('list:t:login', m3uLogin);
+    const started: string[] = [];
+    const { services } = makeServices({
+      loadCache: async () => [ch('1')],
+      freshLoad: () => new Promise(() => {}),
+      startSync: (_ids, list) => void started.push(list),
+    });
+    const synced: string[] = [];
+    services.onForeground = onForeground;
+    services.syncNow = async (_ids, list) => void synced.push(list);
+    render(<App services={services} />);
+    await screen.findByText('1 kanale');
+    await act(async () => comeToForeground());
+    expect(started).toEqual([]);
+    expect(synced).toEqual([]);
+  });
+
   test("a slow cache read of the list left behind never shows under the other list's session", async () => {
     const slow = deferred<Channel[]>();
     let first = true;
@@ -778,6 +798,26 @@ describe('App and the portal sync', () => {
     expect(screen.getByText('2 kanale')).toBeTruthy();
     // the portal's list was stored by the sync before its login; the old login's by no one
     expect(saved).toEqual([]);
+  });
+});
+
+describe('a refreshed list counted as refreshed', () => {
+  test('only once it is stored: an app closed while a new list is still being saved asks for it again at the next start', async () => {
+    await Store.set('login', xtreamLogin);
+    const checked: string[] = [];
+    const { services } = makeServices({
+      loadCache: async () => [ch('1')],
+      refreshLoad: async () => [ch('1'), ch('2'), ch('3')],
+      markChecked: (id) => checked.push(id),
+    });
+    const stored = deferred<void>();
+    services.saveCache = () => stored.promise;
+    render(<App services={services} />);
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => undefined);
+    expect(checked).toEqual([]);
+    await act(async () => stored.resolve());
+    expect(checked).toEqual(['']);
   });
 });
 

@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 
 import { writeKey } from '../core/store/keys';
 import type { Place } from '../sources/Place';
-import { placesKey } from '../sources/watchPlaces';
+import { loadEpisodes } from '../sources/loadEpisodes';
+import { placesKey, readPlacesNow } from '../sources/watchPlaces';
 import { backend } from '../testing/fakes/memoryBackend';
 import { lastEngine, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { setTestSession } from '../testing/list';
@@ -48,4 +49,24 @@ test.each<[string, Place['kind'], string, string]>([
   });
   expect(lastEngine().loads[0].source.uri).toBe(played);
   expect(lastEngine().loads[0].startAt ?? lastEngine().seeks[0]).toBe(600);
+});
+
+test("an episode resumed from its tile drops the places of its series' episodes the panel no longer lists", async () => {
+  const list = setTestSession({ base: 'http://panel.test', user: 'u', pass: 'p' });
+  const resumed = place('episode', 'http://panel.test/series/u/p/80002.mp4');
+  const gone = { ...resumed, id: 's7001-80001', item: { ...resumed.item, id: 's7001-80001' }, at: 0 };
+  await writeKey(placesKey(list.id), [resumed, gone]);
+  jest.mocked(loadEpisodes).mockResolvedValueOnce([
+    { ...resumed.item, name: 'S1 E2 · Episodi 2' },
+    { id: 's7001-80003', name: 'S1 E3 · Episodi 3', group: 'Sezoni 01', logo: null, url: 'http://panel.test/series/u/p/80003.mp4' },
+  ]);
+  render(
+    <Layouted>
+      <Watch item={resumed.item} onBack={jest.fn()} />
+    </Layouted>,
+  );
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 20));
+  });
+  expect((await readPlacesNow(list)).map((p) => p.id)).toEqual(['s7001-80002']);
 });

@@ -6,7 +6,7 @@ import { VodPlayer } from '../playback/VodPlayer';
 import type { Channel } from '../sources/Channel';
 import { useList } from '../sources/ListContext';
 import { loadEpisodes } from '../sources/loadEpisodes';
-import { readPlacesNow } from '../sources/watchPlaces';
+import { dropMissingEpisodes, readPlacesNow } from '../sources/watchPlaces';
 import { withSession } from '../sources/xtreamPaths';
 import { palette } from '../ui/palette';
 import { LoadSpinner } from './details/LoadSpinner';
@@ -41,8 +41,9 @@ export function Watch({ item, onBack }: WatchProps) {
         setPlaying({ item: now, startAt: place && !place.watched ? place.pos : 0, place });
         const s = place?.series;
         if (s) {
-          void loadEpisodes(list.session, { id: s.id, name: s.name, group: '', logo: s.logo }).then((list) => {
-            if (!gone) setEpisodes(list);
+          void loadEpisodes(list.session, { id: s.id, name: s.name, group: '', logo: s.logo }).then((episodes) => {
+            void dropMissingEpisodes(list, s.id, episodes);
+            if (!gone) setEpisodes(episodes);
           });
         }
       },

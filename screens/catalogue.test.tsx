@@ -3,6 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { pressBack } from '../testing/fakes/fakeBack';
 import { backend } from '../testing/fakes/memoryBackend';
 import { Store } from '../core/store/Store';
+import { writeKey } from '../core/store/keys';
+import type { Place } from '../sources/Place';
+import { placesKey, readPlacesNow } from '../sources/watchPlaces';
 import { setLang } from '../core/text/tr';
 import { fakeEngines, resetFakeEngines } from '../testing/fakes/fakeEngine';
 import { setTestSession, testList } from '../testing/list';
@@ -307,6 +310,53 @@ describe('Series', () => {
     await settle();
     expect(screen.getByText('Ky serial nuk ka episode.')).toBeTruthy();
     expect(screen.getByTestId('no-episodes-reason')).toHaveTextContent('Serveri u përgjigj me një faqe interneti (HTTP 502), jo me të dhëna.');
+  });
+
+  test("a series' episodes as the panel now lists them drop the places of episodes it no longer has, of that series alone", async () => {
+    const placeOf = (seriesId: string, id: string): Place => ({
+      id: `s${seriesId}-${id}`,
+      kind: 'episode',
+      item: episode(seriesId, id),
+      series: { id: seriesId, name: `Seriali ${seriesId}`, logo: null, group: 'Drama' },
+      pos: 600,
+      dur: 2700,
+      at: 1,
+      watched: false,
+    });
+    const saved = [placeOf('7001', '80001'), placeOf('7001', '80009'), placeOf('7002', '90001')];
+    await writeKey(placesKey(testList().id), saved);
+    // the panel renumbered the seasons: 80009 is gone, 80001 is now in season 2
+    seriesDetails.mockResolvedValue(withEpisodes([episode('7001', '80002'), { ...episode('7001', '80001'), group: 'Sezoni 02' }]));
+    await openSeries();
+    fireEvent.press(screen.getByTestId('row-7001'));
+    await settle();
+    expect(screen.getByTestId('episode-list')).toBeTruthy();
+    await settle();
+    expect((await readPlacesNow(testList())).map((p) => p.id)).toEqual(['s7001-80001', 's7002-90001']);
+  });
+
+  test('a series whose details fail or come without episodes keeps its places', async () => {
+    const kept: Place = {
+      id: 's7001-80001',
+      kind: 'episode',
+      item: episode('7001', '80001'),
+      series: { id: '7001', name: 'Familja', logo: null, group: 'Drama' },
+      pos: 600,
+      dur: 2700,
+      at: 1,
+      watched: false,
+    };
+    await writeKey(placesKey(testList().id), [kept]);
+    seriesDetails.mockResolvedValueOnce(withEpisodes([])).mockRejectedValueOnce(new Error('502'));
+    await openSeries();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('row-7001'));
+      await settle();
+      expect(screen.getByTestId('no-episodes')).toBeTruthy();
+      expect(back()).toBe(true);
+      await settle();
+    }
+    expect(await readPlacesNow(testList())).toEqual([kept]);
   });
 
   test('the star of the details puts the series among the favourite series', async () => {

@@ -122,6 +122,19 @@ export function withoutMissing(places: readonly Place[], kind: Place['kind'], pr
   return places.filter((p) => p.kind !== kind || present.has(kind === 'movie' ? p.id : (p.series?.id ?? '')));
 }
 
+/**
+ * The places without the episodes of `seriesId` that its episode list, as
+ * the panel now gives it, no longer has; `places` itself comes back when
+ * none is gone. An empty list says nothing (a panel's bad moment, or a
+ * failed request) and drops nothing.
+ */
+export function withoutMissingEpisodes(places: readonly Place[], seriesId: string, episodes: readonly Channel[]): readonly Place[] {
+  if (episodes.length === 0) return places;
+  const ids = new Set(episodes.map((e) => e.id));
+  const gone = (p: Place) => p.kind === 'episode' && p.series?.id === seriesId && !ids.has(p.id);
+  return places.some(gone) ? places.filter((p) => !gone(p)) : places;
+}
+
 /** An item as a place keeps it: what opens it again, nothing more. */
 export const keptItem = (c: Channel): Channel => ({ id: c.id, name: c.name, group: c.group, logo: c.logo ?? null, url: c.url });
 

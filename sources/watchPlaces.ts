@@ -2,7 +2,7 @@ import { listKey, readKey, writeKey, type ListId } from '../core/store/keys';
 import type { Channel } from './Channel';
 import type { ListState } from './listState';
 import { type Place, readPlaces } from './Place';
-import { type PlaceUpdate, withLibraryItems, withoutMissing, withPlace, withSeriesGroups } from './placeRules';
+import { type PlaceUpdate, withLibraryItems, withoutMissing, withoutMissingEpisodes, withPlace, withSeriesGroups } from './placeRules';
 
 /** Where a list's movies and episodes were left, newest first. */
 export const placesKey = listKey('places', readPlaces);
@@ -64,6 +64,10 @@ export const dropMissingPlaces = (list: ListState, kind: Place['kind'], library:
     const kept = withLibraryItems(withoutMissing(places, kind, new Set(present.keys())), kind, present);
     return kind === 'episode' ? withSeriesGroups(kept, library) : kept;
   });
+
+/** Drops the places of a series' episodes that its freshly loaded episode list no longer has. */
+export const dropMissingEpisodes = (list: ListState, seriesId: string, episodes: readonly Channel[]): Promise<void> =>
+  change(list, (places) => withoutMissingEpisodes(places, seriesId, episodes));
 
 /** Gives the places saved before they kept it their series' category, from a series library read from the store. */
 export const keepSeriesGroups = (list: ListState, library: readonly Channel[]): Promise<void> =>

@@ -7,6 +7,7 @@ import { clockText } from '../../playback/seekStreak';
 import type { Channel } from '../../sources/Channel';
 import { NO_DETAILS } from '../../sources/itemDetails';
 import { loadSeriesDetails } from '../../sources/loadDetails';
+import { dropMissingEpisodes } from '../../sources/watchPlaces';
 import { watchedShare } from '../../sources/placeRules';
 import { ChipRow } from '../../ui/ChipRow';
 import { Header } from '../../ui/Header';
@@ -32,9 +33,15 @@ export type SeriesDetailsProps = {
 /** A series' page: its details, its seasons and their episodes, each with how much was watched. */
 export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsProps) {
   const { tv } = useLayout();
-  const { session } = useList();
+  const list = useList();
+  const { session } = list;
   const size = useTextSize();
-  const loaded = useLoad(() => loadSeriesDetails(session, series), [series.id, session]);
+  const loaded = useLoad(async () => {
+    const value = await loadSeriesDetails(session, series);
+    // The places of episodes the panel no longer lists go, as a library's do.
+    void dropMissingEpisodes(list, series.id, value.episodes);
+    return value;
+  }, [series.id, session]);
   const fav = useFavourite('favsSeries', series.id);
   const value = loaded.status === 'ready' ? loaded.value : null;
   const details = value?.details ?? NO_DETAILS;
