@@ -801,6 +801,26 @@ describe('App and the portal sync', () => {
   });
 });
 
+describe('a refreshed list counted as refreshed', () => {
+  test('only once it is stored: an app closed while a new list is still being saved asks for it again at the next start', async () => {
+    await Store.set('login', xtreamLogin);
+    const checked: string[] = [];
+    const { services } = makeServices({
+      loadCache: async () => [ch('1')],
+      refreshLoad: async () => [ch('1'), ch('2'), ch('3')],
+      markChecked: (id) => checked.push(id),
+    });
+    const stored = deferred<void>();
+    services.saveCache = () => stored.promise;
+    render(<App services={services} />);
+    expect(await screen.findByText('3 kanale')).toBeTruthy();
+    await act(async () => undefined);
+    expect(checked).toEqual([]);
+    await act(async () => stored.resolve());
+    expect(checked).toEqual(['']);
+  });
+});
+
 describe('a load that gives no channels', () => {
   test('as a background refresh it fails: the cached list stays and no cache is written', async () => {
     await Store.set('login', xtreamLogin);

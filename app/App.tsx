@@ -180,14 +180,16 @@ export default function App({ services = appServices }: { services?: AppServices
     };
   }, [services]);
 
+  // Settles once the list is stored, when it is to be.
   const showList = useCallback(
-    (list: Channel[], save: boolean) => {
+    (list: Channel[], save: boolean): Promise<void> => {
       setChannels(list);
       setSummary(null);
       setLoadFailure(null);
       setFirstRecords(null);
-      if (save) services.saveCache(list, listNow.current.id).catch(() => undefined);
+      const saved = save ? services.saveCache(list, listNow.current.id).catch(() => undefined) : Promise.resolve();
       services.startGuide?.(listNow.current, list);
+      return saved;
     },
     [services],
   );
@@ -205,7 +207,7 @@ export default function App({ services = appServices }: { services?: AppServices
         // The portal's list was just loaded whole: the next start need not ask for it.
         if (origin === 'sync') services.markChecked?.(listNow.current.id);
         // A cached list is stored already, and so is the portal's (before its login).
-        showList(list, origin !== 'cache' && origin !== 'sync');
+        return showList(list, origin !== 'cache' && origin !== 'sync');
       },
       ready: () => setReady(true),
       failed: (reason, retry) => setLoadFailure({ reason, retry }),
@@ -451,8 +453,8 @@ export default function App({ services = appServices }: { services?: AppServices
       // An answer with no channels is a failed refresh: the list stays.
       if (list.length === 0) throw loadError({ kind: 'emptyAnswer', status: 200 });
       if (current) {
-        showList(list, true);
-        services.markChecked?.(id);
+        // counted as refreshed once stored, as the start's refresh is
+        void showList(list, true).then(() => services.markChecked?.(id));
       }
       return { changed: true, channels: list.length };
     },

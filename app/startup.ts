@@ -50,8 +50,11 @@ export type StartupSink = {
    * stored one once it is read, or the portal's new one just before its list.
    */
   login(login: LoginRecord, origin: 'stored' | 'sync', list: ListId): void;
-  /** A list to show: from the cache, a fresh load, the background refresh or the portal sync. */
-  list(list: Channel[], origin: ListOrigin): void;
+  /**
+   * A list to show: from the cache, a fresh load, the background refresh or
+   * the portal sync. A promise it gives settles once the list is stored.
+   */
+  list(list: Channel[], origin: ListOrigin): void | Promise<void>;
   /**
    * The cached list's summary, shown until the list itself is read after the
    * first paint; null when that read found no list after all.
@@ -115,7 +118,7 @@ export function guardedSink(eras: StartupEras, sink: StartupSink, gone: () => bo
     first: (records) => !signedOut() && sink.first?.(records),
     list: (list, origin) => {
       if (origin === 'cache' || origin === 'fresh' ? signedOut() : superseded()) return;
-      sink.list(list, origin);
+      return sink.list(list, origin);
     },
     ready: () => !gone() && sink.ready(),
     stale: superseded,
@@ -210,7 +213,7 @@ export async function showStoredList(
       return;
     }
     const show = (list: Channel[], origin: 'cache' | 'fresh' | 'refresh') => {
-      if (!synced) sink.list(list, origin);
+      if (!synced) return sink.list(list, origin);
     };
 
     sink.login(login, 'stored', id);
@@ -235,8 +238,10 @@ export async function showStoredList(
           // A panel that suddenly answers no channels (an outage, a lapsed
           // account) is a failed refresh: it must not wipe the list and its cache.
           if (list.length > 0) {
-            show(list, 'refresh');
-            deps.markChecked?.(id);
+            // Counted as refreshed once stored: an app closed during the
+            // save finds the old list at its next start, and must ask again.
+            await Promise.resolve(show(list, 'refresh')).catch(() => undefined);
+            if (!stale()) deps.markChecked?.(id);
             return;
           }
         } catch {

@@ -31,7 +31,7 @@ async function start(over: Partial<StartupDeps>) {
           }
         : undefined,
     },
-    { ids: () => undefined, login: () => undefined, list: (l, origin) => shown.push([origin, l.map((c) => c.id)]), ready: () => undefined },
+    { ids: () => undefined, login: () => undefined, list: (l, origin) => void shown.push([origin, l.map((c) => c.id)]), ready: () => undefined },
   );
   return { shown, checked, held };
 }

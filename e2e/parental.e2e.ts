@@ -10,7 +10,7 @@ import { liveCounts } from './panel';
 import { activeRead, activeWrite } from './sealedStore';
 import { dumpBrowserStorage } from './storage';
 import { expectPlaying, signIn as signInTo } from './catalogue';
-import { arrowTo, readable } from './remote';
+import { arrowTo, focus, readable, toTv } from './remote';
 
 const panel = origin(testPorts.panel);
 // Its series category 202 bears the name of the live group "Dokumentarë",
@@ -655,5 +655,45 @@ test.describe('on a TV', () => {
     await expectDialog(page, 'Vendos PIN-in');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home')).toBeVisible();
+  });
+  test('a PIN dialog closed gives the focus back to the control that opened it: "Change PIN" cancelled, the sign-out\'s PIN cancelled', async ({ page }) => {
+    // Signed in by the phone's form, then the window is a TV's.
+    await page.setViewportSize({ width: 412, height: 915 });
+    await signIn(page);
+    await toTv(page);
+    await arrowTo(page, 'tile-parental');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Krijo një PIN');
+    for (const title of ['Krijo një PIN', 'Përsërite PIN-in']) {
+      await expectDialog(page, title);
+      await page.keyboard.type(PIN);
+      await page.keyboard.press('Enter');
+    }
+    await expect(modal(page)).toHaveCount(0);
+    await arrowTo(page, 'parental-change-pin');
+    // Cancelled at once, and cancelled at its second step.
+    for (const steps of [0, 1]) {
+      await page.keyboard.press('Enter');
+      await expectDialog(page, 'Krijo një PIN');
+      if (steps === 1) {
+        await page.keyboard.type('1234');
+        await page.keyboard.press('Enter');
+        await expectDialog(page, 'Përsërite PIN-in');
+      }
+      await page.keyboard.press('Escape');
+      await expect(modal(page)).toHaveCount(0);
+      await focus(page, 'parental-change-pin');
+    }
+    await page.keyboard.press('Escape');
+    await focus(page, 'tile-parental');
+    await arrowTo(page, 'logout');
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
+    await page.keyboard.press('Escape');
+    await expect(modal(page)).toHaveCount(0);
+    await focus(page, 'logout');
+    // OK where the focus came back asks again.
+    await page.keyboard.press('Enter');
+    await expectDialog(page, 'Vendos PIN-in');
   });
 });

@@ -216,3 +216,23 @@ test('on a TV back while a number is typed drops the number and stays where it i
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('list-pane')).toBeVisible();
 });
+
+test("on a TV a changed list that a start's refresh brings while Live TV is open leaves the focus on its row", async ({ page }) => {
+  const me = ownAccount();
+  await control.setAccountFault(me.user, { repeatCategory: '6', actions: ['get_live_streams'] });
+  await signIn(page, me);
+  await toTv(page);
+  // The next start is 7 hours on: the list is asked for again behind the cached one, it has changed, and it answers late.
+  await page.clock.install({ time: Date.now() + 7 * 3600_000 });
+  await control.setAccountFault(me.user, { slowHeadersMs: 4000, actions: ['get_live_streams'] });
+  await page.reload();
+  await focus(page, 'tile-live');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-1001');
+  await press(page, 'ArrowDown', 'row-1002');
+  const subtitle = page.getByTestId('list-pane').getByText(/^\d+ nga \d+$/);
+  await expect(subtitle).toHaveText('41 nga 41');
+  await expect(subtitle).toHaveText('38 nga 38', { timeout: 20_000 });
+  await focus(page, 'row-1002');
+  await press(page, 'ArrowDown', 'row-1003');
+});

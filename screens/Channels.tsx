@@ -27,7 +27,7 @@ import { isM3URecord } from '../sources/stableKey';
 import { useBrowserMemory } from './channels/useBrowserMemory';
 import { useBrowserState } from './channels/useBrowserState';
 import { RowProgrammesContext, useRowProgrammes } from './channels/useRowProgrammes';
-import { rowKey } from './channels/rowKey';
+import { carryRowKeys, rowKey } from './channels/rowKey';
 import { useLayout } from '../ui/LayoutContext';
 import { useFocusReturn } from '../ui/useFocusReturn';
 import { useTextSize } from '../ui/textSize';
@@ -81,6 +81,14 @@ export function Channels({
   // An M3U list's ids are positions: its stars are kept by each channel's stable key.
   const memory = useBrowserMemory(listId, favKey, items, favKey === 'favs' && !hasSession && items.length > 0 && isM3URecord(items[0]));
   const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
+
+  // A list made anew while the screen is open keeps the rows drawn of it
+  // mounted: a TV's focus stays on its row instead of going back to the first.
+  const [keyedItems, setKeyedItems] = useState(items);
+  if (keyedItems !== items) {
+    carryRowKeys(keyedItems, items);
+    setKeyedItems(items);
+  }
 
   const [search, setSearchText] = useState('');
   const chips = useMemo(() => buildChips(items), [items]);

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Modal, StyleSheet, View } from 'react-native';
 
 import { useBackHandler } from '../core/back/useBackHandler';
+import { useFocusBack } from './focusBack';
 import { palette } from './palette';
 
 export type DialogProps = {
@@ -28,6 +29,7 @@ export function Dialog({ label, onCancel, children, role = 'dialog', testID, fad
     onCancel();
     return true;
   });
+  useFocusBack();
   // The dialog fades itself in rather than through the modal's animation: a
   // modal counts as shown only when its animation ends, so an alert opened
   // during the fade would end up under it, and the web's focus trap of the
