@@ -57,3 +57,34 @@ test('on a TV the menu key and a long OK star rows, the bar\'s star the channel 
   await expect(rows).toHaveCount(3);
   await expect(page.getByTestId('star-1003')).toHaveText('★');
 });
+
+test('on a TV a row unstarred by the menu key under "★ Favoritë" leaves the list, and the focus goes to the row that takes its place', async ({ page }) => {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-1001');
+  await page.keyboard.press('ContextMenu');
+  await press(page, 'ArrowDown', 'row-1002');
+  await page.keyboard.press('ContextMenu');
+  await press(page, 'ArrowDown', 'row-1003');
+  await page.keyboard.press('ContextMenu');
+  await expect(page.getByTestId('star-1003')).toHaveText('★');
+  await pressUntil(page, 'ArrowUp', 'chip-Të gjitha', 8);
+  await press(page, 'ArrowRight', 'chip-Favoritë');
+  await page.keyboard.press('Enter');
+  const rows = page.getByTestId('channel-list').locator('[data-testid^="row-"]');
+  await expect(rows).toHaveCount(3);
+  await press(page, 'ArrowDown', 'row-1001');
+  await press(page, 'ArrowDown', 'row-1002');
+
+  await page.keyboard.press('ContextMenu');
+  await expect(rows).toHaveCount(2);
+  await focus(page, 'row-1003');
+  // The last one's place is taken by none: the row before it. A long OK unstars as the menu key does, and plays nothing.
+  await page.keyboard.down('Enter');
+  await expect(rows).toHaveCount(1);
+  await page.keyboard.up('Enter');
+  await focus(page, 'row-1001');
+  await expect(page.getByTestId('player-placeholder')).toBeVisible();
+});

@@ -213,20 +213,43 @@ export function Channels({
   // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
   const focusedRow = useRef<Channel | null>(null);
   const { landed: pendingLanded, landsFirst } = pending;
+  // A focused row unstarred under the favourites leaves the list, and its
+  // focus with it: the row that takes its place (or the last one) takes it.
+  const [refocusAt, setRefocusAt] = useState<number | null>(null);
   const onFocusItem = useCallback(
     (item: Channel | null) => {
       focusedRow.current = item;
-      if (item) pendingLanded();
+      if (item) {
+        pendingLanded();
+        setRefocusAt(null);
+      }
     },
     [pendingLanded],
+  );
+  const leaving = useRef({ tv, category, favouriteSet });
+  useLayoutEffect(() => {
+    leaving.current = { tv, category, favouriteSet };
+  });
+  const toggleRowFav = useCallback(
+    (id: string) => {
+      const { tv: onTv, category: now, favouriteSet: starred } = leaving.current;
+      const row = focusedRow.current;
+      if (onTv && now === FAVOURITES && row?.id === id && starred.has(id)) {
+        const at = shownNow().indexOf(row);
+        if (at >= 0) setRefocusAt(at);
+      }
+      toggleFav(id);
+    },
+    [toggleFav, shownNow],
   );
   useRemoteKeys((key) => {
     if (key !== 'menu') return false;
     const id = focusedRow.current?.id ?? readBrowser().current?.id;
     if (id === undefined) return false;
-    toggleFav(id);
+    toggleRowFav(id);
     return true;
   }, layout.tv && !onSelect);
+  const refocusRow = refocusAt === null || filtered.length === 0 ? null : Math.min(refocusAt, filtered.length - 1);
   // Right from a row, with the player on the left, means the player.
   const playerEntry = useFocusReturn();
   // Live TV's rows show the programme on air; a picker of films or series has none.
@@ -260,14 +283,14 @@ export function Channels({
         takesFocus={index === landing}
         fav={favouriteSet.has(item.id)}
         onPick={onPick}
-        onFav={toggleFav}
+        onFav={toggleRowFav}
         holdFocus={focusReturn.hold}
-        preferFocus={(arriving && (landing === null ? index === 0 : index === landing)) || (landsFirst && index === 0)}
+        preferFocus={(arriving && (landing === null ? index === 0 : index === landing)) || (landsFirst && index === 0) || index === refocusRow}
         watched={watched.has(item.id)}
         onFocusItem={onFocusItem}
       />
     ),
-    [position, landing, favouriteSet, onPick, toggleFav, focusReturn, arriving, watched, onFocusItem, numDigits, landsFirst],
+    [position, landing, favouriteSet, onPick, toggleRowFav, focusReturn, arriving, watched, onFocusItem, numDigits, landsFirst, refocusRow],
   );
   const wide = isWide(layout.width, layout.scale);
   const size = useTextSize();

@@ -15,15 +15,15 @@ export function currentPosition(list: readonly Channel[], current: Channel | nul
   if (!current) return null;
   const hinted = at !== null && at >= 0 && at < list.length ? list[at] : undefined;
   if (hinted === current) return at;
+  // The record first, by a pass that only compares: the channel's key of
+  // every row before it is worked out only when the record is not there.
+  const own = list.indexOf(current);
+  if (own >= 0) return own;
   // An M3U record's id is a position, which a reordered list gives to
   // another channel: such a record is found by its stable key instead.
   const key = isM3URecord(current) ? stableKeyOf(current) : null;
   const same = (item: Channel) => (key !== null ? isM3URecord(item) && stableKeyOf(item) === key : item.id === current.id);
-  let byId: number | null = null;
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    if (item === current) return i;
-    if (byId === null && same(item)) byId = i;
-  }
-  return hinted !== undefined && byId !== null && same(hinted) ? at : byId;
+  if (hinted !== undefined && same(hinted)) return at;
+  for (let i = 0; i < list.length; i++) if (same(list[i])) return i;
+  return null;
 }
