@@ -585,7 +585,7 @@ export default function App({ services = appServices }: { services?: AppServices
     [parental.lockedSeries, parental.unlocked],
   );
   // The list itself is read by no closure of this body (see useShownList).
-  const { visibleChannels, firstChannels, liveCounts, groups } = useShownList(channels, firstRecords, summary, hiddenGroups, shownList);
+  const { visibleChannels, hiddenChannels, firstChannels, liveCounts, groups } = useShownList(channels, firstRecords, summary, hiddenGroups, shownList);
 
   // Every screen reads the layout from its context (useLayout).
   const tv = isTvLayout(width, height, device.formFactor());
@@ -673,6 +673,7 @@ export default function App({ services = appServices }: { services?: AppServices
       firstChannels,
       liveCounts,
       hiddenGroups,
+      hiddenChannels,
       hiddenVod,
       hiddenSeries,
       groups,

@@ -28,6 +28,7 @@ export const ROUTES: Record<ScreenKey, Route> = {
       channels={app.visibleChannels}
       counts={app.liveCounts}
       hide={app.hiddenGroups}
+      hideChannels={app.hiddenChannels}
       hideMovies={app.hiddenVod}
       hideSeries={app.hiddenSeries}
       onOpen={app.open}

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useReducer, type RefObject } from 'react';
 
 import type { Channel } from '../sources/Channel';
 import { summaryOf, visibleCounts, type ListSummary } from '../sources/listSummary';
-import { categoryListOf, visibleChannelsOf } from '../screens/parental/parentalState';
+import { categoryListOf, hiddenChannelsOf, visibleChannelsOf } from '../screens/parental/parentalState';
 
 /**
  * What App shows of its channel list: the channels its parental rule lets
@@ -33,9 +33,10 @@ export function useShownList(
     if (replaced) rerender();
   }, [channels, shownListRef]);
   const visibleChannels = useMemo(() => visibleChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
+  const hiddenChannels = useMemo(() => hiddenChannelsOf(channels, hiddenGroups), [channels, hiddenGroups]);
   const firstChannels = useMemo(() => (channels ? null : visibleChannelsOf(firstRecords, hiddenGroups)), [channels, firstRecords, hiddenGroups]);
   const listSummary = useMemo(() => (channels ? summaryOf(channels) : summary), [channels, summary]);
   const liveCounts = useMemo(() => listSummary && visibleCounts(listSummary, hiddenGroups), [listSummary, hiddenGroups]);
   const groups = useMemo(() => categoryListOf(channels, listSummary), [channels, listSummary]);
-  return { visibleChannels, firstChannels, listSummary, liveCounts, groups };
+  return { visibleChannels, hiddenChannels, firstChannels, listSummary, liveCounts, groups };
 }

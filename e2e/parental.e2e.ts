@@ -293,6 +293,21 @@ test('locked categories are gone from Home, Live TV, the guide, catch-up, the mu
 
 });
 
+test('a recent channel that has moved into a locked category since it was watched is not offered on Home', async ({ page }) => {
+  const live = await panelLive();
+  const news = live.find((c) => c.id === '1001')!.group;
+  expect(live.find((c) => c.id === '1016')!.group).toBe('Sport');
+  await signIn(page);
+  await makePinAndLock(page);
+  // Both watched while they stood in the news: the sport channel has moved to Sport since.
+  const rec = (id: string, name: string) => ({ id, name, group: news, logo: null, xt: true });
+  await activeWrite(page, 'recent', [rec('1016', 'Fitore Sport 1 HD'), rec('1001', 'Vala 1 HD')]);
+  await page.reload();
+  await expect(page.getByTestId('recent-continue')).toHaveText('Vazhdo: Vala 1 HD ›');
+  await expect(page.getByTestId('recent-item')).toHaveCount(1);
+  await expect(page.getByTestId('recent-item')).toContainText('Vala 1 HD');
+});
+
 const video = (page: Page) => page.locator('video');
 /** Moves the picture to `at` seconds and waits until it plays past it: the player keeps the place when it closes. */
 async function leaveAt(page: Page, at: number) {

@@ -317,3 +317,25 @@ test("grid of an M3U list: a catch-up channel's ended programmes offer the days 
   expect(screen.getByTestId('grid-day--1')).toHaveTextContent('Dje');
   expect(screen.getByTestId('grid-day-0')).toHaveTextContent('Sot');
 });
+
+test('grid on a phone: an ended archived programme replays as a recording, with its progress and no live mark; both players go full screen and back leaves it', async () => {
+  open('epg');
+  const ended = entry('Mëngjesi', -90, 45);
+  const onAir = entry('Tani', -45, 90);
+  await answer('1', [ended, onAir]);
+  fireEvent.press(screen.getByTestId(`grid-cell-1-${ended.start}`));
+  expect(playing()).toEqual(['http://panel.test/timeshift/ana/s3cret/45/2026-09-14:20-30/1.m3u8']);
+  expect(screen.getByTestId('vod-progress')).toBeTruthy();
+  expect(screen.queryByTestId('player-bar')).toBeNull();
+  fireEvent.press(screen.getByTestId('player-full'));
+  expect(screen.getByTestId('guide-player')).toHaveStyle({ position: 'absolute' });
+  expect(back()).toBe(true);
+  expect(screen.getByTestId('guide-player')).not.toHaveStyle({ position: 'absolute' });
+  fireEvent.press(screen.getByTestId('player-close'));
+  expect(screen.queryByTestId('guide-player')).toBeNull();
+
+  fireEvent.press(screen.getByTestId(`grid-cell-1-${onAir.start}`));
+  expect(screen.getByTestId('player-bar')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('player-full'));
+  expect(screen.getByTestId('guide-player')).toHaveStyle({ position: 'absolute' });
+});

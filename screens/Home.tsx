@@ -6,6 +6,7 @@ import { Text } from '../core/text/Text';
 import type { Channel } from '../sources/Channel';
 import type { LiveCounts } from '../sources/listSummary';
 import { continueRow, unlockedPlaces } from '../sources/placeRules';
+import { isHiddenRecord } from './parental/parentalState';
 import { usePlaces } from './details/usePlaces';
 import { ContinueRow } from './home/ContinueRow';
 import { hasCatchup } from '../sources/guide/catchupUrl';
@@ -37,6 +38,8 @@ export type HomeProps = {
   /** The live tile's counts when they are known without the list (it may still be loading). */
   counts?: LiveCounts | null;
   hide: ReadonlySet<string>;
+  /** the list's channels that the lock hides, by identity: a recent channel moved into a locked category since is not offered */
+  hideChannels?: ReadonlySet<string>;
   /** the movie and series categories the parental lock hides: their places leave the continue-watching row */
   hideMovies?: ReadonlySet<string>;
   hideSeries?: ReadonlySet<string>;
@@ -62,6 +65,7 @@ export function Home({
   channels,
   counts,
   hide,
+  hideChannels = NO_CATEGORIES,
   hideMovies = NO_CATEGORIES,
   hideSeries = NO_CATEGORIES,
   onOpen: open,
@@ -86,7 +90,7 @@ export function Home({
     };
   }, [listId]);
 
-  const usable = useMemo(() => recent.filter((c) => !hide.has(c.group)), [recent, hide]);
+  const usable = useMemo(() => recent.filter((c) => !hide.has(c.group) && !isHiddenRecord(c, hideChannels)), [recent, hide, hideChannels]);
   const { places, read: placesRead } = usePlaces();
   const resumable = useMemo(
     () => continueRow(unlockedPlaces(places, hideMovies, hideSeries, list.series)),

@@ -47,6 +47,8 @@ export type AppState = {
   liveCounts: LiveCounts | null;
   /** the live categories the parental lock hides */
   hiddenGroups: ReadonlySet<string>;
+  /** the channels of the whole list that it hides, by identity (`hiddenChannelsOf`): a recent record is matched by where its channel is now */
+  hiddenChannels?: ReadonlySet<string>;
   /** the movie categories it hides */
   hiddenVod: ReadonlySet<string>;
   /** the series categories it hides */

@@ -13,6 +13,7 @@ import { useBackHandler } from '../../core/back/useBackHandler';
 import { Alert } from '../../core/text/Alert';
 import { Text } from '../../core/text/Text';
 import { Player } from '../../playback/Player';
+import { VodPlayer } from '../../playback/VodPlayer';
 import { jumpTarget, zapDigits } from '../../playback/zapDigits';
 import type { Channel } from '../../sources/Channel';
 import type { GuideEntry } from '../../sources/EpgEntry';
@@ -57,6 +58,8 @@ export type ProgrammeGridProps = {
 
 // Drawn again only when its own inputs change, not at every move of the grid.
 const ShownPlayer = memo(Player);
+// An ended programme from the archive: a recording, with its progress and no live mark.
+const ShownRecording = memo(VodPlayer);
 const CLOCK_MS = 30_000;
 // Rows drawn beyond the viewport on either side.
 const OVERSCAN = 3;
@@ -202,17 +205,24 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
   // A cell the focus is asked to go to, focused once it is drawn.
   const pending = useRef<string | null>(null);
   // What plays: the channel live, or a programme from its archive.
-  const [played, setPlayed] = useState<Channel | null>(null);
+  const [played, setPlayedState] = useState<{ item: Channel; archive: boolean } | null>(null);
+  const setPlayed = useCallback((item: Channel, archive = false) => setPlayedState({ item, archive }), []);
+  // On a phone the player's own control takes the whole window; on a TV it always does.
+  const [phoneFull, setPhoneFull] = useState(false);
   // On a TV the focus goes back to the cell that was pressed.
   const pressedKey = useRef<string | null>(null);
   const closePlayer = useCallback(() => {
-    setPlayed(null);
+    setPlayedState(null);
+    setPhoneFull(false);
     pending.current = pressedKey.current;
   }, []);
+  const enterFull = useCallback(() => setPhoneFull(true), []);
+  const leaveFull = useCallback(() => setPhoneFull(false), []);
   useBackHandler(() => {
-    closePlayer();
+    if (tv) closePlayer();
+    else setPhoneFull(false);
     return true;
-  }, tv && played !== null && !hidden);
+  }, played !== null && !hidden && (tv || phoneFull));
 
   const onCell = useCallback((channel: Channel, entry: GuideEntry) => {
     const at = Date.now();
@@ -229,13 +239,13 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     const archived = session ? entry.end <= at && entry.archive && channel.archive === true : inCatchupWindow(channel, entry, at);
     if (archived) {
       const item = session ? catchupChannel(channel, entry, session) : m3uReplay(channel, entry, at);
-      if (item) setPlayed(item);
+      if (item) setPlayed(item, true);
       else Alert.alert(NO_REPLAY_TITLE, session ? NO_REPLAY_MESSAGE : NO_REPLAY_M3U_MESSAGE);
       return;
     }
     const action = schedulePress(entry, at);
     if (action.kind === 'describe') Alert.alert(action.title, action.message);
-  }, [session]);
+  }, [session, setPlayed]);
 
   // The focus, as the cells report it, and where the remote sends it next.
   const focused = useRef<Focused | null>(null);
@@ -508,12 +518,16 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     );
   }
 
-  const full = tv && played !== null;
+  const full = played !== null && (tv || phoneFull);
   return (
     <View style={[styles.fill, hidden && styles.hidden]} testID="grid">
       {played ? (
         <View style={full ? styles.fullPlayer : [styles.playerBox, { width: playerWidth(layout) }]} testID="guide-player">
-          <ShownPlayer key={played.url} channel={played} onClose={closePlayer} full={full} onExit={full ? closePlayer : undefined} />
+          {played.archive ? (
+            <ShownRecording key={played.item.url} channel={played.item} onClose={closePlayer} full={full} onFull={tv ? undefined : enterFull} onExit={tv ? closePlayer : leaveFull} />
+          ) : (
+            <ShownPlayer key={played.item.url} channel={played.item} onClose={closePlayer} full={full} onFull={tv ? undefined : enterFull} onExit={full ? (tv ? closePlayer : leaveFull) : undefined} />
+          )}
         </View>
       ) : null}
       <View style={[styles.fill, full && styles.hidden]}>

@@ -1,5 +1,5 @@
 import type { Channel } from '../../sources/Channel';
-import { adultLocks, categoryListOf, hiddenGroupsOf, switchLocked, visibleChannelsOf } from './parentalState';
+import { adultLocks, categoryListOf, hiddenChannelsOf, hiddenGroupsOf, isHiddenRecord, switchLocked, visibleChannelsOf } from './parentalState';
 
 const ch = (id: string, group: string): Channel => ({ id, name: `K${id}`, group, logo: null });
 const LIST = [ch('1', 'Lajme'), ch('2', 'Sport'), ch('3', 'lajme'), ch('4', 'Sport'), ch('5', 'Ëmisione')];
@@ -60,4 +60,21 @@ test('the adult categories are added after those already locked, never twice; no
   const locked = ['Sport', 'XXX'];
   expect(adultLocks(locked, [{ name: 'XXX', n: 1 }, { name: 'Lajme', n: 2 }])).toBe(locked);
   expect(adultLocks(locked, [{ name: '+18 Kinema', n: 1 }, { name: 'XXX', n: 1 }])).toEqual(['Sport', 'XXX', '+18 Kinema']);
+});
+
+test('a kept record is hidden by the group its channel is in now: an Xtream stream by its id, an M3U entry by its address wherever it moved', () => {
+  const now: Channel[] = [
+    { id: '7', name: 'Sport 1', group: 'Sport', logo: null, xt: true },
+    { id: '8', name: 'Lajme', group: 'Lajme', logo: null, xt: true },
+    // an M3U list that gained an entry at its top: the sport channel moved from 0 to 1
+    { id: '0', name: 'E re', group: 'Lajme', logo: null, url: 'http://h/new.ts' },
+    { id: '1', name: 'Sport M3U', group: 'Sport', logo: null, url: 'http://h/sport.ts' },
+  ];
+  const hidden = hiddenChannelsOf(now, new Set(['Sport']));
+  const kept = (over: Partial<Channel>): Channel => ({ id: '', name: '', group: 'Lajme', logo: null, ...over });
+  expect(isHiddenRecord(kept({ id: '7', xt: true }), hidden)).toBe(true);
+  expect(isHiddenRecord(kept({ id: '8', xt: true }), hidden)).toBe(false);
+  expect(isHiddenRecord(kept({ id: '0', url: 'http://h/sport.ts' }), hidden)).toBe(true);
+  expect(isHiddenRecord(kept({ id: '1', url: 'http://h/new.ts' }), hidden)).toBe(false);
+  expect(hiddenChannelsOf(now, new Set()).size).toBe(0);
 });

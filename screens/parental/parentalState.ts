@@ -34,6 +34,31 @@ export function visibleChannelsOf(list: Channel[] | null, hidden: ReadonlySet<st
   return list.filter((c) => !hidden.has(c.group));
 }
 
+/**
+ * What a kept record (a recent channel) is matched by against the list as it
+ * stands now: an Xtream stream's id, an M3U entry's address (its id is its
+ * place in the list, which moves).
+ */
+const identityOf = (c: Pick<Channel, 'id' | 'url' | 'xt'>): string => (c.xt || !c.url ? `id:${c.id}` : `url:${c.url}`);
+
+const NO_IDENTITIES: ReadonlySet<string> = new Set();
+
+/**
+ * The channels of the whole list that the hidden groups hide, by identity: a
+ * record kept from before (a recent channel, with the group it had then) is
+ * hidden by the group its channel is in now.
+ */
+export function hiddenChannelsOf(list: Channel[] | null, hidden: ReadonlySet<string>): ReadonlySet<string> {
+  if (!list || hidden.size === 0) return NO_IDENTITIES;
+  const out = new Set<string>();
+  for (const c of list) if (hidden.has(c.group)) out.add(identityOf(c));
+  return out;
+}
+
+/** Whether a kept record is of a channel that the list now holds in a hidden group. */
+export const isHiddenRecord = (c: Pick<Channel, 'id' | 'url' | 'xt'>, hiddenChannels: ReadonlySet<string>): boolean =>
+  hiddenChannels.size > 0 && hiddenChannels.has(identityOf(c));
+
 export type GroupCount = { name: string; n: number };
 
 const byName = (a: GroupCount, b: GroupCount, collator: Intl.Collator) => collator.compare(a.name, b.name);

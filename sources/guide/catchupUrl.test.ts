@@ -33,6 +33,7 @@ describe('catch-up addresses by dialect', () => {
     ['default, a template that is no address', 'http://h/1', { source: 'utc={utc}' }, null],
     ['append', 'http://h/live/1.m3u8', { type: 'append', source: '?utc={utc}&lutc={lutc}' }, `http://h/live/1.m3u8?utc=${S}&lutc=${N}`],
     ['append, a query onto an address with a query', 'http://h/live/1.m3u8?token=x', { type: 'append', source: '?utc={utc}&lutc={lutc}' }, `http://h/live/1.m3u8?token=x&utc=${S}&lutc=${N}`],
+    ['append, a query begun with & onto an address without one', 'http://h/live/1.m3u8', { type: 'append', source: '&utc={utc}' }, `http://h/live/1.m3u8?utc=${S}`],
     ['append, a path piece', 'http://h/live/1', { type: 'append', source: '/{utc}-{duration}.m3u8' }, `http://h/live/1/${S}-2700.m3u8`],
     ['shift', 'http://h/live/1.m3u8', { type: 'shift' }, `http://h/live/1.m3u8?utc=${S}&lutc=${N}`],
     ['timeshift, an address with a query', 'http://h/live/1.m3u8?token=x', { type: 'timeshift' }, `http://h/live/1.m3u8?token=x&utc=${S}&lutc=${N}`],

@@ -150,8 +150,9 @@ export function catchupUrl(channel: Channel, start: number, end: number, now: nu
       if (c.source === '') return null;
       const filled = fillTemplate(c.source, t);
       if (filled === null) return null;
-      // A query appended to an address that has one continues it.
-      return filled.startsWith('?') && url.includes('?') ? joinQuery(url, filled) : url + filled;
+      // A query appended continues the address's own, or begins one.
+      const query = (filled.startsWith('?') && url.includes('?')) || (filled.startsWith('&') && !url.includes('?'));
+      return query ? joinQuery(url, filled) : url + filled;
     }
     case 'shift':
     case 'timeshift':
