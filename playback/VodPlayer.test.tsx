@@ -153,3 +153,27 @@ describe('an episode moved on from by the next-episode card counts as watched', 
     expect(places.find((p) => p.id === ep(1).id)).toMatchObject({ watched: true });
   });
 });
+
+test('a pause holds the next-episode countdown; playing again it goes on from where it stood', async () => {
+  fakeMedia.set(ep(1).url!, { duration: 300 });
+  const onNextEpisode = jest.fn();
+  open({ channel: ep(1), place: undefined, next: ep(2), onNextEpisode });
+  await advance(1000);
+  lastEngine().seekTo(282);
+  await advance(1000);
+  await advance(3000);
+  const before = Number(/(\d+)/.exec(String(screen.getByTestId('next-episode-count').props.children))![1]);
+  act(() => {
+    expect(pressRemoteKey('playPause')).toBe(true);
+  });
+  await advance(30_000);
+  expect(onNextEpisode).not.toHaveBeenCalled();
+  expect(screen.getByTestId('next-episode-count')).toHaveTextContent(`Fillon pas ${before} s`);
+  act(() => {
+    expect(pressRemoteKey('playPause')).toBe(true);
+  });
+  await advance((before - 1) * 1000);
+  expect(onNextEpisode).not.toHaveBeenCalled();
+  await advance(1500);
+  expect(onNextEpisode).toHaveBeenCalledWith(ep(2));
+});

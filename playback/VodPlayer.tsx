@@ -153,15 +153,32 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
     if (dur !== undefined && saved.current !== dur) save(dur, dur);
     onNextEpisode(next);
   }, [next, onNextEpisode, latestProgress, save]);
+  // The countdown runs while the episode plays: a pause holds it (an ended
+  // episode, which the engine reports as paused, does not).
+  const held = progress.paused && !progress.ended;
+  const counted = useRef(0);
   useEffect(() => {
-    if (!offering) return;
-    const started = Date.now();
+    if (!offering || held) return;
+    let last = Date.now();
+    const tick = () => {
+      const now = Date.now();
+      counted.current += now - last;
+      last = now;
+    };
     const timer = setInterval(() => {
-      const left = NEXT_COUNTDOWN_S - Math.floor((Date.now() - started) / 1000);
-      setCount(Math.max(0, left));
+      tick();
+      setCount(Math.max(0, NEXT_COUNTDOWN_S - Math.floor(counted.current / 1000)));
     }, 250);
     return () => {
       clearInterval(timer);
+      tick();
+    };
+  }, [offering, held]);
+  // The card gone, its countdown starts afresh next time (after the one above has stopped).
+  useEffect(() => {
+    if (!offering) return;
+    return () => {
+      counted.current = 0;
       setCount(NEXT_COUNTDOWN_S);
     };
   }, [offering]);

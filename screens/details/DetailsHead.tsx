@@ -37,14 +37,15 @@ export type DetailsHeadProps = {
 export function DetailsHead({ item, details, children }: DetailsHeadProps) {
   const size = useTextSize();
   const { tv } = useLayout();
-  const [coverFailed, setCoverFailed] = useState(false);
-  const cover = !coverFailed ? (details.cover ?? item.logo) : item.logo !== details.cover ? item.logo : null;
+  // The covers that did not load: the next one is tried, then the mark drawn in their place.
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const cover = [details.cover, item.logo].find((c): c is string => !!c && !failed.includes(c)) ?? null;
   const facts = factsLine(details);
   return (
     <View style={[styles.head, tv && styles.headTv]} testID="details-head">
       <View style={[styles.cover, tv && styles.coverTv]}>
         {cover ? (
-          <Image source={{ uri: cover }} style={styles.image} resizeMode="cover" onError={() => setCoverFailed(true)} testID="details-cover" />
+          <Image source={{ uri: cover }} style={styles.image} resizeMode="cover" onError={() => setFailed((f) => (f.includes(cover) ? f : [...f, cover]))} testID="details-cover" />
         ) : (
           <Text style={styles.coverLetter}>▶</Text>
         )}
