@@ -461,6 +461,24 @@ describe('an M3U list reordered by its provider', () => {
     expect(screen.getByTestId('star-1')).toHaveTextContent('☆');
   });
 
+  test("the bar's star is the channel playing when a refresh moved it meanwhile, not the one now at its old position", async () => {
+    const view = await open({ items: m3u(['Alfa', 'Beta', 'Gama']) });
+    fireEvent.press(screen.getByTestId('row-1'));
+    await settle();
+    view.rerender(
+      <Layouted>
+        <Channels {...view.props} items={m3u(['Zero', 'Alfa', 'Beta', 'Gama'])} />
+      </Layouted>,
+    );
+    await settle();
+    expect(screen.getByTestId('player-fav')).toHaveTextContent('☆');
+    fireEvent.press(screen.getByTestId('player-fav'));
+    await settle();
+    expect(await Store.get('favs')).toEqual(['k:url:http://list.test/Beta.m3u8']);
+    expect(screen.getByTestId('player-fav')).toHaveTextContent('★');
+    expect([screen.getByTestId('star-2'), screen.getByTestId('star-1')].map((s) => s.props.children)).toEqual(['★', '☆']);
+  });
+
   test('a favourite hidden by the lock is kept while it is out of the list', async () => {
     await Store.set('favs', ['k:url:http://list.test/Beta.m3u8', 'k:url:http://list.test/Alfa.m3u8']);
     await open({ items: m3u(['Alfa']) });

@@ -80,7 +80,7 @@ export function Channels({
   const hasSession = session !== null;
   // An M3U list's ids are positions: its stars are kept by each channel's stable key.
   const memory = useBrowserMemory(listId, favKey, items, favKey === 'favs' && !hasSession && items.length > 0 && isM3URecord(items[0]));
-  const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, side, swapSide } = memory;
+  const { category, chooseCategory: chooseRemembered, favouriteSet, toggleFav, toggleFavOf, isFavourite, side, swapSide } = memory;
 
   // A list made anew while the screen is open keeps the rows drawn of it
   // mounted: a TV's focus stays on its row instead of going back to the first.
@@ -200,10 +200,9 @@ export function Channels({
     zapFocus.clear();
     browserFull();
   }, [zapFocus, browserFull]);
-  const currentId = current?.id;
   const toggleCurrentFav = useCallback(() => {
-    if (currentId !== undefined) toggleFav(currentId);
-  }, [currentId, toggleFav]);
+    if (current) toggleFavOf(current);
+  }, [current, toggleFavOf]);
 
   useBackHandler(() => {
     leaveFull();
@@ -244,9 +243,11 @@ export function Channels({
   );
   useRemoteKeys((key) => {
     if (key !== 'menu') return false;
-    const id = focusedRow.current?.id ?? readBrowser().current?.id;
-    if (id === undefined) return false;
-    toggleRowFav(id);
+    const row = focusedRow.current;
+    const playing = readBrowser().current;
+    if (row) toggleRowFav(row.id);
+    else if (playing) toggleFavOf(playing);
+    else return false;
     return true;
   }, layout.tv && !onSelect);
   const refocusRow = refocusAt === null || filtered.length === 0 ? null : Math.min(refocusAt, filtered.length - 1);
@@ -311,7 +312,7 @@ export function Channels({
         full={full}
         onFull={enterFull}
         onExit={leaveFull}
-        isFav={favouriteSet.has(current.id)}
+        isFav={isFavourite(current)}
         onFav={toggleCurrentFav}
         number={position === null ? undefined : position + 1}
         zapFocus={zapFocus}

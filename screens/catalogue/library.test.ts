@@ -7,6 +7,7 @@ import { accountOf, refreshLibrary } from '../../sources/loadLibrary';
 import { makeListState, type ListState } from '../../sources/listState';
 import type { Place } from '../../sources/Place';
 import { forgetPlaces, placesKey, readPlacesNow } from '../../sources/watchPlaces';
+import { deferred } from '../../testing/deferred';
 import { fetchLibrary, movieLibrary, seriesLibrary, type LibrarySource } from './library';
 
 jest.mock('../../sources/loadLibrary', () => ({ ...jest.requireActual('../../sources/loadLibrary'), refreshLibrary: jest.fn() }));
@@ -90,6 +91,30 @@ describe('the movie library kept in the store', () => {
     expect((await shelfOf(FIRST_LIST, 'vodLib').loadCache())?.map((c) => c.id)).toEqual(after);
     expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
   });
+});
+
+test('a library asked for again counts as checked only once the new one is stored: an app closed during that save asks again', async () => {
+  await stored([movie('1')]);
+  const dayOld = Date.now() - 25 * HOUR;
+  await writeKey(shelfCheckedKey('vodLib')(FIRST_LIST), dayOld);
+  const fresh = [movie('1'), movie('2')];
+  rememberSource(fresh, { hash: 'h2', of: accountOf(session) });
+  refresh.mockResolvedValue(fresh);
+  const shelf = shelfOf(FIRST_LIST, 'vodLib');
+  const save = shelf.saveCache;
+  const saving = deferred<void>();
+  const held = jest.spyOn(shelf, 'saveCache').mockImplementation((l) => saving.promise.then(() => save(l)));
+  try {
+    await fetchLibrary(source(async () => []), run());
+    await flush();
+    expect(held).toHaveBeenCalledTimes(1);
+    expect(await readKey(shelfCheckedKey('vodLib')(FIRST_LIST))).toBe(dayOld);
+    saving.resolve();
+    await flush();
+    expect(Date.now() - (await readKey(shelfCheckedKey('vodLib')(FIRST_LIST)))!).toBeLessThan(HOUR);
+  } finally {
+    held.mockRestore();
+  }
 });
 
 describe('the places of items a fresh library no longer has', () => {

@@ -50,12 +50,15 @@ async function refreshBehind(source: LibrarySource, list: ListState, held: Chann
     if (checked !== null && checked <= now && now - checked < LIBRARY_REFRESH_MS) return;
     const fresh = await refreshLibrary(shelf.kind, list.session, sourceOf(held));
     if (!keepsShelves(list.id)) return;
-    void markChecked(list.id, shelf.name);
     if (fresh && fresh.length > 0) {
       source.store(list, fresh);
       void dropMissingPlaces(list, source.kind, fresh);
-      void shelfOf(list.id, shelf.name).saveCache(fresh);
+      // Checked once stored: an app closed during the save keeps the old
+      // library, which the next opening must ask for again.
+      await shelfOf(list.id, shelf.name).saveCache(fresh);
+      if (!keepsShelves(list.id)) return;
     }
+    void markChecked(list.id, shelf.name);
   } catch {
     // the stored library stays; the next opening tries again
   }
@@ -97,8 +100,10 @@ export async function fetchLibrary(source: LibrarySource, list: ListState, onPar
   // An empty answer is as likely a panel's bad moment as an empty library: nothing is dropped on it.
   if (library.length > 0) void dropMissingPlaces(list, source.kind, library);
   if (shelf && library.length > 0) {
-    void shelfOf(list.id, shelf.name).saveCache(library);
-    void markChecked(list.id, shelf.name);
+    const saved = shelfOf(list.id, shelf.name).saveCache(library);
+    void saved.then(() => {
+      if (keepsShelves(list.id)) void markChecked(list.id, shelf.name);
+    });
   }
   return library;
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite, type FavouritesKind } from '../../sources/favourites';
-import { idsOfEntries, keyOfId, stableEntries } from '../../sources/stableKey';
+import { idsOfEntries, keyOfId, stableEntries, stableKeyOf } from '../../sources/stableKey';
 import { ALL, restoredCategory } from './categories';
 import { swapped, type Side } from './geometry';
 import { lastCategoryKey, sideKey } from './memoryKeys';
@@ -13,6 +13,13 @@ export type BrowserMemory = {
   favouriteSet: ReadonlySet<string>;
   /** stays the same function for the life of the screen */
   toggleFav: (id: string) => void;
+  /**
+   * The same for a record that may be older than the list (the channel
+   * playing, when a refresh came meanwhile): its own channel, not the one
+   * its id names in the list now.
+   */
+  toggleFavOf: (item: Channel) => void;
+  isFavourite: (item: Channel) => boolean;
   category: string;
   chooseCategory: (key: string) => void;
   side: Side;
@@ -94,11 +101,9 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     };
   }, [list, kind, stable]);
 
-  const toggleFav = useCallback(
-    (id: string) => {
+  const toggleEntry = useCallback(
+    (entry: string) => {
       const f = favs.current;
-      const now = itemsNow.current;
-      const entry = now.stable ? keyOfId(now.items, id) : id;
       f.list = toggleFavourite(f.list, entry);
       setStored(f.list);
       // Until the stored list is in, a write would put a partial list over
@@ -108,6 +113,14 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     },
     [list, kind],
   );
+  const toggleFav = useCallback(
+    (id: string) => {
+      const now = itemsNow.current;
+      toggleEntry(now.stable ? keyOfId(now.items, id) : id);
+    },
+    [toggleEntry],
+  );
+  const toggleFavOf = useCallback((item: Channel) => toggleEntry(itemsNow.current.stable ? stableKeyOf(item) : item.id), [toggleEntry]);
 
   const chooseCategory = useCallback(
     (key: string) => {
@@ -126,5 +139,7 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
 
   const favourites = useMemo(() => (stable ? idsOfEntries(stored, items) : stored), [stable, items, stored]);
   const favouriteSet = useMemo(() => new Set(favourites), [favourites]);
-  return { favourites, favouriteSet, toggleFav, category, chooseCategory, side, swapSide };
+  const storedSet = useMemo(() => new Set(stored), [stored]);
+  const isFavourite = useCallback((item: Channel) => storedSet.has(stable ? stableKeyOf(item) : item.id), [storedSet, stable]);
+  return { favourites, favouriteSet, toggleFav, toggleFavOf, isFavourite, category, chooseCategory, side, swapSide };
 }
