@@ -339,3 +339,20 @@ test('grid on a phone: an ended archived programme replays as a recording, with 
   fireEvent.press(screen.getByTestId('player-full'));
   expect(screen.getByTestId('guide-player')).toHaveStyle({ position: 'absolute' });
 });
+
+test("grid of an M3U list: an ended programme older than the channel's catch-up days is described, not replayed", async () => {
+  const list = setTestSession(null);
+  const cu: Channel = { id: '0', name: 'Arkiva', group: 'G', logo: null, url: 'http://h/live/1.m3u8', catchup: { type: 'shift', source: '', days: 1 } };
+  const hour = 60 * MIN;
+  const old = { title: 'Shumë herët', desc: 'Para një dite.', start: Date.now() - 25 * hour, end: Date.now() - 24.2 * hour, archive: true, startStr: '' };
+  const inside = { ...old, title: 'Brenda', start: Date.now() - 23.5 * hour, end: Date.now() - 23 * hour };
+  updateListGuide(list.guide, { guide: makeGuide([['0', [old, inside, { ...old, title: 'Tani', start: Date.now() - 10 * MIN, end: Date.now() + hour }]]], Date.now()) });
+  open('epg', [cu]);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('grid-day--1'));
+  fireEvent.press(screen.getByTestId(`grid-cell-0-${old.start}`));
+  expect(alert).toHaveBeenLastCalledWith('Shumë herët', expect.stringMatching(/\n\nPara një dite\.$/), undefined, undefined);
+  expect(fakeEngines).toHaveLength(0);
+  fireEvent.press(screen.getByTestId(`grid-cell-0-${inside.start}`));
+  expect(playing()).toEqual([`http://h/live/1.m3u8?utc=${Math.floor(inside.start / 1000)}&lutc=${Math.floor(Date.now() / 1000)}`]);
+});

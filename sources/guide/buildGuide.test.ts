@@ -29,6 +29,9 @@ describe('matching the guide to the list', () => {
     ['Beta-Lajme', 'beta lajme'],
     ['Sport 1 FHD', 'SPORT.1'],
     ['News 24 hevc', 'News 24 HD'],
+    // tvg-name written with underscores for spaces, as many lists do
+    ['Beta_Lajme_HD', 'Beta Lajme'],
+    ['Beta Lajme-FHD', 'beta lajme'],
     // the same letters, one guide writing "ë" as "e" and a combining diaeresis
     ['Ke\u0308nge\u0308 Shqip', 'KËNGË SHQIP HD'],
   ])('%s and %s are the same channel', (a, b) => {

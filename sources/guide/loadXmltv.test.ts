@@ -66,6 +66,12 @@ describe('reading a guide from its address', () => {
     expect(r.kind === 'read' && [programmesOf(r.guide, '0')[0].title, programmesOf(r.guide, '1')[0].title]).toEqual(['A', 'B']);
   });
 
+  // Typed by hand on the sign-in as the list's address is: blanks around it, no "http://".
+  test('an address without its scheme is read as plain HTTP', async () => {
+    answer = () => ({ body: xml('Typed') });
+    expect(await titleOf(` ${origin.replace('http://', '')}/guide.xml `)).toBe('Typed');
+  });
+
   test('an unchanged guide costs a 304; a changed one is read again with its new validators', async () => {
     answer = (_, req) =>
       req.headers['if-none-match'] === '"v1"' ? { status: 304, body: '' } : { headers: { ETag: '"v1"', 'Last-Modified': 'Thu, 24 Dec 2026 10:00:00 GMT' }, body: xml('A') };

@@ -1,6 +1,7 @@
 import { DecodeUTF8 } from 'fflate';
 
 import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
+import { normalAddress } from '../../core/normalAddress';
 import type { Channel } from '../Channel';
 import { loadError } from '../loadError';
 import { readBytes } from '../readBody';
@@ -148,7 +149,7 @@ export async function readGuides(urls: readonly string[], list: readonly Channel
   const asked: Response[] = [];
   const ask = async (url: string, headers?: Record<string, string>) => {
     // a guide is a long download: only a trickle, not its length, cuts it
-    const res = await fetchT(url, limit, { headers, wholeMs: LONG_WHOLE_MS });
+    const res = await fetchT(normalAddress(url), limit, { headers, wholeMs: LONG_WHOLE_MS });
     asked.push(res);
     return res;
   };

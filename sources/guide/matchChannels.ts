@@ -7,7 +7,6 @@ import { decodeEntities } from './xmltvText';
 // quality word.
 
 const QUALITY = new Set(['hd', 'fhd', 'uhd', '4k', 'sd', 'hevc']);
-const SPLIT = /[\s\u00a0]+/;
 const NON_ASCII = /[^\x00-\x7f]/;
 // ASCII punctuation and the separators lists put between words.
 const PUNCTUATION = /[\s\u00a0!-/:-@[-`{-~\u00b7\u2022\u2013\u2014|]+/g;
@@ -16,9 +15,14 @@ const PUNCTUATION = /[\s\u00a0!-/:-@[-`{-~\u00b7\u2022\u2013\u2014|]+/g;
 export function matchKey(name: string): string {
   // One spelling of each letter: "ë" as one character or as "e" and a combining mark.
   const composed = NON_ASCII.test(name) ? name.normalize('NFC') : name;
-  const words = composed.toLowerCase().trim().split(SPLIT);
-  while (words.length > 1 && QUALITY.has(words[words.length - 1].replace(PUNCTUATION, ''))) words.pop();
-  return words.join('').replace(PUNCTUATION, '');
+  // Words parted by spaces or punctuation alike: lists write "Beta_Lajme_HD" and "Beta Lajme-HD" too.
+  const words = composed.toLowerCase().split(PUNCTUATION);
+  let end = words.length;
+  while (end > 0 && words[end - 1] === '') end--;
+  let start = 0;
+  while (start < end && words[start] === '') start++;
+  while (end - start > 1 && (QUALITY.has(words[end - 1]) || words[end - 1] === '')) end--;
+  return words.slice(start, end).join('');
 }
 
 /** A guide's channel id as the playlist writes it: entities read ("A&amp;E" is "A&E"), case ignored. */
