@@ -686,14 +686,21 @@ test.describe('on a TV', () => {
     }
     await expect(modal(page)).toHaveCount(0);
     await arrowTo(page, 'parental-change-pin');
-    // Cancelled at once, and cancelled at its second step.
-    for (const steps of [0, 1]) {
+    // Cancelled at once, at its second step, and after PINs that did not match.
+    for (const steps of [0, 1, 2]) {
       await page.keyboard.press('Enter');
       await expectDialog(page, 'Krijo një PIN');
-      if (steps === 1) {
+      if (steps >= 1) {
         await page.keyboard.type('1234');
         await page.keyboard.press('Enter');
         await expectDialog(page, 'Përsërite PIN-in');
+      }
+      if (steps === 2) {
+        await page.keyboard.type('1235');
+        await page.keyboard.press('Enter');
+        await alertReady(page);
+        await page.keyboard.press('Enter');
+        await expectDialog(page, 'Krijo një PIN');
       }
       await page.keyboard.press('Escape');
       await expect(modal(page)).toHaveCount(0);

@@ -247,3 +247,47 @@ test('a series whose every episode was played to its end is marked in the series
   await page.getByTestId('tile-series').click();
   await expect(page.getByTestId('watched-7101')).toBeVisible();
 });
+
+/** From Home: a movie played from its details and left at `at` seconds, back to Home. */
+async function watchMovie(page: Page, id: string, at: number) {
+  await page.getByTestId('tile-movies').click();
+  await row(page, id).click();
+  await page.getByTestId('details-play').click();
+  await expectPlaying(page);
+  await leaveAt(page, at);
+  await backHome(page);
+}
+
+test('each list has its own places: a switch shows and resumes its own, and a removed list takes its own with it, also after a reload', async ({ page }) => {
+  const a = ownAccount('demo');
+  const b = ownAccount('demo');
+  await signIn(page, a);
+  await watchMovie(page, '5001', 20);
+  await expect(page.getByTestId('continue-5001')).toBeVisible();
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('lists-add').click();
+  await signIn(page, b, { open: false });
+  await expect(page.getByTestId('continue-5001')).toHaveCount(0);
+  await watchMovie(page, '5002', 30);
+  await expect(page.getByTestId('continue-5002')).toBeVisible();
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('list-pick-0').click();
+  await expect(page.getByTestId('continue-5001')).toBeVisible();
+  await expect(page.getByTestId('continue-5002')).toHaveCount(0);
+  // A's tile resumes A's own place.
+  await page.getByTestId('continue-5001').click();
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(15);
+  await backHome(page);
+  // A removed while it shows: B shows, with its own place alone.
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('list-delete-0').click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Fshi' }).click();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('continue-5002')).toBeVisible();
+  await expect(page.getByTestId('continue-5001')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId('continue-5002')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('continue-5001')).toHaveCount(0);
+  await page.getByTestId('continue-5002').click();
+  await expect.poll(() => time(page), { timeout: 15_000 }).toBeGreaterThanOrEqual(25);
+});

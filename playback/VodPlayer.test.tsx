@@ -177,3 +177,31 @@ test('a pause holds the next-episode countdown; playing again it goes on from wh
   await advance(1500);
   expect(onNextEpisode).toHaveBeenCalledWith(ep(2));
 });
+
+describe('a retry after a failure goes on where the film was, and its place stays', () => {
+  test('failed part-way, loaded again by itself: from where it stopped', async () => {
+    fakeMedia.set(film.url!, { duration: 3600 });
+    open();
+    await advance(1000);
+    lastEngine().seekTo(2700);
+    await advance(12_000);
+    act(() => lastEngine().failNow('network'));
+    await advance(3000);
+    expect(lastEngine().loads).toHaveLength(2);
+    expect(lastEngine().currentTime()).toBeGreaterThanOrEqual(2700);
+    await advance(45_000);
+    const places = await act(() => readPlacesNow(testList()));
+    expect(places[0].pos).toBeGreaterThanOrEqual(2700);
+  });
+
+  test('resumed from a place and failed as it opened: from the place', async () => {
+    fakeMedia.set(film.url!, { duration: 3600, failWith: 'HTTP 503' });
+    open({ startAt: 1500 });
+    await advance(3000);
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+    fakeMedia.set(film.url!, { duration: 3600 });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await advance(2000);
+    expect(lastEngine().currentTime()).toBeGreaterThanOrEqual(1500);
+  });
+});

@@ -89,6 +89,16 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
   useEffect(() => {
     if (startAt !== undefined && startAt > 0) engine.seekTo(startAt);
   }, [engine, startAt]);
+  // A retry goes on where the film was (the player knows that once it
+  // played); one that failed as it opened starts at its saved place again.
+  const played = useRef(false);
+  useEffect(() => {
+    if (progress.pos > 0) played.current = true;
+  }, [progress.pos]);
+  const retry = useCallback(() => {
+    player.retry();
+    if (!played.current && startAt !== undefined && startAt > 0) engine.seekTo(startAt);
+  }, [player, engine, startAt]);
 
   // Saving: every 10 s of playback, at the end, and when the view closes.
   const subject = useRef(place);
@@ -244,7 +254,7 @@ export function VodPlayer({ channel, startAt, full, onFull, onExit, onClose, pla
           words={player.errorWords === NOT_OPENING ? VIDEO_NOT_OPENING : player.errorWords}
           message={maskMessage(player.error, session)}
           maskedUrl={maskUrl(url, session)}
-          onRetry={player.retry}
+          onRetry={retry}
           onOpenExternal={() => {
             void openExternal(url);
           }}

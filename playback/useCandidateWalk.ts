@@ -52,7 +52,8 @@ export type CandidateWalk = {
   /** loads candidate `i` (the same one again is a reload) and starts playback */
   switchTo(i: number, startAt?: number): void;
   /** a fresh budget of error moves, from candidate `i` */
-  restart(i: number): void;
+  /** from candidate `i` again, its error moves anew; `startAt` in seconds */
+  restart(i: number, startAt?: number): void;
   /** ends on the error panel with `message` (the watchdog gave up on a stall) */
   fail(message: string): void;
 };
@@ -107,9 +108,9 @@ export function useCandidateWalk(channel: Channel, options: WalkOptions): Candid
   );
 
   const restart = useCallback(
-    (i: number) => {
+    (i: number, startAt?: number) => {
       live.current.errorMoves = 0;
-      switchTo(i);
+      switchTo(i, startAt);
     },
     [switchTo],
   );

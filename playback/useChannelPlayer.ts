@@ -166,7 +166,8 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
         r.readyNow = false;
         const episode = r.episode;
         setTimeout(() => {
-          if (r.episode === episode && r.held) switchTo(current().position);
+          // A film goes on where it was; a live stream has no such place.
+          if (r.episode === episode && r.held) switchTo(current().position, r.watchdog.resumeAt ?? undefined);
         }, 0);
       }
     },
@@ -291,7 +292,7 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
   const retry = useCallback(() => {
     live.current.gaveUp = false;
     newEpisode(live.current);
-    restart(0);
+    restart(0, live.current.watchdog.resumeAt ?? undefined);
   }, [restart]);
 
   const nextAud = useCallback(() => {

@@ -32,9 +32,10 @@ export function useFocusBack(): void {
       // After the dialog's own views are gone and the views drawn with its
       // closing have taken the focus they ask for.
       setTimeout(() => {
-        if (!shown(opener)) return;
-        if (shown(document.activeElement)) return;
         const layers = document.querySelectorAll(LAYER);
+        // The last dialog closed: the screen it lay over is not held any longer.
+        if (layers.length === 0) lastOpener = null;
+        if (!shown(opener) || shown(document.activeElement)) return;
         const top = layers.length > 0 ? layers[layers.length - 1] : null;
         if (top !== null && !top.contains(opener)) return;
         try {

@@ -28,11 +28,13 @@ export function RefreshSection({ sizes, refreshNow }: { sizes: Sizes; refreshNow
   const [busy, setBusy] = useState(false);
   const listId = useList().id;
   const shown = useRef(true);
+  // A choice made before the stored one was read wins over it.
+  const chosen = useRef(false);
 
   useEffect(() => {
     shown.current = true;
     readKey(refreshEveryKey(listId)).then((stored) => {
-      if (shown.current) setEvery(stored);
+      if (shown.current && !chosen.current) setEvery(stored);
     });
     return () => {
       shown.current = false;
@@ -42,6 +44,7 @@ export function RefreshSection({ sizes, refreshNow }: { sizes: Sizes; refreshNow
   const choose = useCallback(
     (key: string) => {
       const h = Number(key) as RefreshEvery;
+      chosen.current = true;
       setEvery(h);
       writeKey(refreshEveryKey(listId), h).catch(() => undefined);
     },
