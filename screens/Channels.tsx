@@ -137,9 +137,14 @@ export function Channels({
   const { arriving, current, full } = browser.state;
   const { position, landing, onListHeight } = browser;
   const { acted: settle, read: readBrowser } = browser;
+  // A focused row unstarred under the favourites leaves the list, and its
+  // focus with it: the row that takes its place (or the last one) takes it.
+  // Another list of rows (a category, a search) drops the wish.
+  const [refocusAt, setRefocusAt] = useState<number | null>(null);
   const chooseCategory = useCallback(
     (key: string) => {
       settle();
+      setRefocusAt(null);
       chooseRemembered(key);
     },
     [settle, chooseRemembered],
@@ -150,6 +155,7 @@ export function Channels({
   const setSearch = useCallback(
     (text: string) => {
       settle();
+      setRefocusAt(null);
       setSearchText(text);
     },
     [settle],
@@ -212,9 +218,6 @@ export function Channels({
   // On a TV the remote's menu key stars the focused row, or in the bar the channel playing.
   const focusedRow = useRef<Channel | null>(null);
   const { landed: pendingLanded, landsFirst } = pending;
-  // A focused row unstarred under the favourites leaves the list, and its
-  // focus with it: the row that takes its place (or the last one) takes it.
-  const [refocusAt, setRefocusAt] = useState<number | null>(null);
   const onFocusItem = useCallback(
     (item: Channel | null) => {
       focusedRow.current = item;
