@@ -7,18 +7,15 @@ import { origin, testPorts } from '../scripts/ports';
 import { ACCOUNTS } from '../world/catalogue/accounts';
 import { createControlClient } from '../world/controlClient';
 import { M3U_PATHS } from '../world/m3u/m3uServer';
-import { signIn } from './catalogue';
+import { ownAccount, signIn } from './catalogue';
 
 const panel = origin(testPorts.panel);
 const control = createControlClient(panel);
 const smallLink = origin(testPorts.m3u) + M3U_PATHS.small;
-// Used by no other test file, so its faults disturb nobody.
+// Used by no other test file.
 const spare = ACCOUNTS.find((a) => a.name === 'spare')!;
 
 test.use({ locale: 'sq-AL' });
-test.afterEach(async () => {
-  await control.setAccountFault(spare.user, null);
-});
 
 const signInXtream = (page: Page) => signIn(page, spare, { open: false });
 
@@ -60,9 +57,11 @@ test('a recent channel of one list is never offered beside another, nor after it
 });
 
 test('a category that lists each stream id twice: › and ‹ step through every row, one highlighted at a time', async ({ page }) => {
-  await control.setAccountFault(spare.user, { repeatCategory: '6', actions: ['get_live_streams'] });
+  // An account of this test's own: the fault is not cleared by another run of it beside it.
+  const me = ownAccount('spare');
+  await control.setAccountFault(me.user, { repeatCategory: '6', actions: ['get_live_streams'] });
   await page.goto('/');
-  await signInXtream(page);
+  await signIn(page, me, { open: false });
   await openLive(page);
   await page.getByTestId('chip-Fëmijë').click();
   await expect(page.getByTestId('list-pane').getByText('6 nga 41')).toBeVisible();

@@ -11,15 +11,29 @@ export function lowerNames(items: readonly Pick<Channel, 'name'>[]): string[] {
   return out;
 }
 
+// Combining marks and Hangul jamo: only a text holding one of them is
+// changed by composing it, so no other text pays for the composing.
+const COMBINING = /[\u0300-\u036f\u1100-\u11ff\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/;
+
+/**
+ * A text lower-cased, with one spelling of each letter: lists made on some
+ * systems write "ë" as "e" and a combining mark, keyboards type it as one
+ * character, and both must find each other.
+ */
+export const compareForm = (text: string): string => {
+  const lower = text.toLowerCase();
+  return COMBINING.test(lower) ? lower.normalize('NFC') : lower;
+};
+
 /** One item's name as the filters compare it. */
-const lowerName = (item: Pick<Channel, 'name'>): string => (typeof item.name === 'string' ? item.name.toLowerCase() : '');
+const lowerName = (item: Pick<Channel, 'name'>): string => (typeof item.name === 'string' ? compareForm(item.name) : '');
 
 /**
  * A typed filter or search text as every list compares it (Live TV, the
  * guide, the multi-screen picker, the parental categories, Search): blanks
  * at its ends do not count, and case does not matter.
  */
-export const normaliseQuery = (text: string): string => text.trim().toLowerCase();
+export const normaliseQuery = (text: string): string => compareForm(text.trim());
 
 /**
  * The items whose lower-cased name holds `query` (from `normaliseQuery`), in

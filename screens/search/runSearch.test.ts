@@ -36,6 +36,24 @@ describe('the search key', () => {
   });
 });
 
+describe('letters written in either Unicode form', () => {
+  // Lists made on some systems write "ë" as "e" and a combining mark; a keyboard types it as one character.
+  const composed = 'Shqip\u00ebri \u00c7ajupi';
+  const decomposed = 'Shqipe\u0308ri C\u0327ajupi';
+  test.each([
+    ['a decomposed name, a composed key', decomposed, composed],
+    ['a composed name, a decomposed key', composed, decomposed],
+  ])('%s: the channel, the movie and the programme are found', (_, name, typed) => {
+    const c = ch('1', name);
+    const src = sources([c], { movies: [ch('m', name)], map: { '1': [show(name)] } });
+    for (const key of [normaliseQuery(typed), normaliseQuery('\u00c7AJUPI'), normaliseQuery('shqip\u00cbri')]) {
+      const found = runSearch(key, src)!;
+      expect([found.channels.length, found.movies.length, found.programmes.length]).toEqual([1, 1, 1]);
+      expect(firstSearch(key, src).rows!.channels).toEqual([c]);
+    }
+  });
+});
+
 describe('caps', () => {
   test('30 matching channels and 30 matching movies give the first 25 of each', () => {
     const many = (p: string) => Array.from({ length: 30 }, (_, i) => ch(`${p}${i}`, `Sport ${i}`));

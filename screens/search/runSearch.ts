@@ -1,6 +1,6 @@
 import type { Channel } from '../../sources/Channel';
 import type { EpgEntry } from '../../sources/EpgEntry';
-import { FIRST_LOOK, lowerNames } from '../channels/filter';
+import { compareForm, FIRST_LOOK, lowerNames } from '../channels/filter';
 
 /** The shortest search key that finds anything. */
 export const MIN_KEY = 2;
@@ -45,7 +45,7 @@ export function programmeRows(channels: readonly Channel[], map: Readonly<Record
   for (const id of Object.keys(map)) {
     const entries = map[id];
     if (!Array.isArray(entries) || entries.length === 0) continue;
-    const titles = entries.map((e) => (typeof e?.title === 'string' ? e.title.toLowerCase() : ''));
+    const titles = entries.map((e) => (typeof e?.title === 'string' ? compareForm(e.title) : ''));
     byId.set(id, { entries, titles, joined: titles.join('\n') });
   }
   const rows: ProgrammeRow[] = [];
