@@ -340,6 +340,8 @@ export default function App({ services = appServices }: { services?: AppServices
     [services, showList, setList, setPlaylists, pendingId, leaveList],
   );
 
+  const isKnownList = useCallback((login: LoginRecord) => hasListOf(playlistsNow.current, login), []);
+
   // Another list shown: its own cache at once (its summary first), refreshed behind it as a start does.
   const switchTo = useCallback(
     (id: ListId) => {
@@ -657,6 +659,7 @@ export default function App({ services = appServices }: { services?: AppServices
                 onLoaded={loaded}
                 listId={pendingId}
                 onBack={playlists.lists.length > 0 ? () => setAdding(false) : undefined}
+                isKnownList={isKnownList}
               />
             </View>
             {/* On a TV the sign-in's own ways (pairing first) take the first focus. */}

@@ -247,3 +247,28 @@ describe('a list removed from the device is not signed in again while the portal
     run.stop();
   });
 });
+
+test('a list the device has already (pairing while adding a list) is neither loaded nor stored, and the poll waits for another', async () => {
+  const known = JSON.stringify({ playlist: { mode: 'm3u', m3u: 'http://lists.example/a.m3u' } });
+  const { deps, calls, writes } = fakePortal([known, known, JSON.stringify({ playlist: XTREAM })]);
+  const loaded: Channel[][] = [];
+  const run = startPairingPoll(
+    {
+      deviceId: 'EA:10:30:00:D5:BD',
+      deviceKey: '123456',
+      onLoaded: (l) => loaded.push(l),
+      setError: () => undefined,
+      isKnown: async (login) => login.m3u === 'http://lists.example/a.m3u',
+    },
+    deps,
+  );
+  await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS + 10);
+  expect(calls).toHaveLength(2);
+  expect(deps.loaders.loadM3U).not.toHaveBeenCalled();
+  expect(writes).toEqual([]);
+  expect(loaded).toEqual([]);
+  await jest.advanceTimersByTimeAsync(POLL_PERIOD_MS);
+  expect(deps.loaders.loadXtream).toHaveBeenCalledTimes(1);
+  expect(loaded).toEqual([LIST]);
+  run.stop();
+});

@@ -35,6 +35,12 @@ export type PairingInput = {
    * that names a list or none.
    */
   onHeldBack?: (held: boolean) => void;
+  /**
+   * Whether a login is one of the device's lists already (pairing while a
+   * list is being added): such a list is not signed in again, and the poll
+   * goes on waiting for the portal to assign another.
+   */
+  isKnown?: (login: LoginRecord) => Promise<boolean>;
 };
 
 export type PairingRun = {
@@ -77,7 +83,8 @@ export function startPairingPoll(input: PairingInput, deps: PairingDeps): Pairin
       const heldBack = isRemovedPlaylist(playlist, removed);
       if (removed.length > 0 && !heldBack) await forgetRemovedPairing(deps.store).catch(() => undefined);
       if (!cancelled) input.onHeldBack?.(heldBack);
-      if (!cancelled && playlist && !heldBack) {
+      const known = !cancelled && playlist && !heldBack && input.isKnown ? await input.isKnown(loginRecordOf(playlist)).catch(() => false) : false;
+      if (!cancelled && playlist && !heldBack && !known) {
         const list = await loadPlaylist(playlist, deps.loaders);
         // Stored even when the run was cancelled meanwhile, so that the next
         // start picks up the list the user just assigned.

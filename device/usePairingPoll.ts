@@ -29,15 +29,18 @@ export function usePairingPoll(
   setError: (line: string) => void,
   deps: PairingDeps = realDeps,
   list?: ListId,
+  isKnown?: (login: LoginRecord) => Promise<boolean>,
 ): PairingPollState {
   const [heldBack, setHeldBack] = useState(false);
   const runRef = useRef<PairingRun | null>(null);
   // The latest callbacks, so that a new identity of either does not restart the poll.
   const loadedRef = useRef(onLoaded);
   const errorRef = useRef(setError);
+  const knownRef = useRef(isKnown);
   useEffect(() => {
     loadedRef.current = onLoaded;
     errorRef.current = setError;
+    knownRef.current = isKnown;
   });
 
   useEffect(() => {
@@ -49,6 +52,7 @@ export function usePairingPoll(
         onLoaded: (list, login) => loadedRef.current(list, login),
         setError: (line) => errorRef.current(line),
         onHeldBack: setHeldBack,
+        isKnown: (login) => knownRef.current?.(login) ?? Promise.resolve(false),
         list,
       },
       deps,

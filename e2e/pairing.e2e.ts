@@ -408,3 +408,30 @@ test("the portal's changes arrive while the app runs: on a return to the app and
   // Stored as the login: the next start shows the same list.
   await expect.poll(async () => ((await activeRead(page, 'login')) as { m3u?: string } | null)?.m3u).toBe(smallLink);
 });
+
+test('pairing from "Shto listë" while the portal still assigns the list shown: it is not added twice, and a list assigned next is added', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await openPairing(page);
+  const mac = await shownId(page);
+  await assignOnPortal(context, mac, { mode: 'm3u', m3u: smallLink });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await expect(page.getByTestId('tile-lists-sub')).toHaveText('Portali');
+
+  await page.getByTestId('tile-lists').click();
+  await page.getByTestId('lists-add').click();
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+  // Two periods of the poll with the same list assigned: still waiting, nothing added.
+  const lookups = pageRequests(page, (u) => u.startsWith(`${portal}/index.php?r=device`));
+  await expect.poll(() => lookups.asked(), { timeout: 2 * ONE_PERIOD_MS }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByTestId('pairing-compact')).toBeVisible();
+
+  await assignOnPortal(context, mac, { mode: 'xtream', server: panel, user: demo.user, pass: demo.pass });
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: ONE_PERIOD_MS });
+  await page.getByTestId('tile-lists').click();
+  const lists = page.getByTestId('playlists');
+  await expect(lists.getByText(/^Portali · \d+ kanale$/)).toHaveText(['Portali · 9 kanale', /^Portali · \d+ kanale$/]);
+  await expect(lists.getByText('Portali · 9 kanale')).toHaveCount(1);
+});

@@ -31,6 +31,8 @@ export type LoginProps = {
   listId?: ListId;
   /** Back to the lists, where there are lists already. */
   onBack?: () => void;
+  /** Whether a login is one of the device's lists already: pairing then waits for another. */
+  isKnownList?: (login: LoginRecord) => Promise<boolean>;
 };
 
 export type LoginMode = 'xtream' | 'm3u' | 'mac';
@@ -58,7 +60,7 @@ const TV_MODE_CHIPS: ChipItem<LoginMode>[] = [
  * with the remote and the TV's keyboard. A successful load stores the login
  * and hands the list on.
  */
-export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack }: LoginProps) {
+export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBack, isKnownList }: LoginProps) {
   const { tv } = useLayout();
   const size = useTextSize();
   // Chosen once from the layout the screen opened in; a later resize does not move it.
@@ -78,7 +80,7 @@ export function Login({ deviceId, deviceKey, onLoaded, listId = FIRST_LIST, onBa
   );
 
   const pairedIn = useCallback((list: Channel[], login: LoginRecord) => onLoaded(list, login, 'portal'), [onLoaded]);
-  const pairing = usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId);
+  const pairing = usePairingPoll(mode === 'mac', deviceId, deviceKey, pairedIn, setError, undefined, listId, isKnownList);
 
   const edit = useCallback((item: keyof Form) => (value: string) => setForm((f) => ({ ...f, [item]: value })), []);
 

@@ -39,7 +39,7 @@ import { cellKey } from './GridCell';
 import { GridRuler } from './GridRuler';
 import { GridRow, NO_PROGRAMME } from './GridRow';
 import { gridSizes, viewMinutes } from './gridSizes';
-import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, timeWindow, untilNextStep } from './gridTime';
+import { DAY, dayAfter, dayOf, dayStart, MIN, offeredDays, openingStart, programmeAt, rowWindow, sameTimeOn, timeWindow, untilNextStep } from './gridTime';
 import { useGridListings, type RowListing } from './useGridListings';
 import { useListGuide } from '../../sources/guide/useListGuide';
 
@@ -485,8 +485,8 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     (key: string) => {
       const day = dayAfter(today, Number(key));
       cursor.current = null;
-      // the same time of day, on the day chosen
-      setViewStart(day + (viewStartRef.current - dayStart(viewStartRef.current)));
+      // the same time of day on the clock, on the day chosen
+      setViewStart(sameTimeOn(day, viewStartRef.current));
     },
     [today, setViewStart],
   );

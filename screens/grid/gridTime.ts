@@ -18,6 +18,14 @@ export function dayAfter(t: number, n: number): number {
   return d.getTime();
 }
 
+/** The time of day of `t` on the clock, on the local day that begins at `day` (daylight-saving days included). */
+export function sameTimeOn(day: number, t: number): number {
+  const at = new Date(t);
+  const d = new Date(day);
+  d.setHours(at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
+  return d.getTime();
+}
+
 /** Index of the first programme that ends after `t` (entries in time order). */
 export function firstEndingAfter(entries: readonly Pick<GuideEntry, 'end'>[], t: number): number {
   let lo = 0;
