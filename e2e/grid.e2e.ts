@@ -151,6 +151,24 @@ async function swipeUntilShown(page: Page, target: Locator, direction: 1 | -1) {
   expect(await shown(), 'swiped into view').toBe(true);
 }
 
+for (const from of ['name', 'programme'] as const) {
+  test(`TV: up from the first row's ${from} is the day shown, then the channel filter`, async ({ page }) => {
+    await signIn(page, 'demo');
+    await toTv(page);
+    await focus(page, 'tile-live');
+    await press(page, 'ArrowRight', 'tile-movies');
+    await press(page, 'ArrowRight', 'tile-series');
+    await press(page, 'ArrowRight', 'tile-epg');
+    await page.keyboard.press('Enter');
+    await focus(page, 'grid-name-1001');
+    if (from === 'programme') await press(page, 'ArrowRight', `grid-cell-1001-${onAirOf(await panelListing('1001')).start}`);
+    // the grid opens on today
+    await press(page, 'ArrowUp', 'grid-day-0');
+    await expect(page.getByTestId('grid-day-0')).toHaveAttribute('aria-selected', 'true');
+    await press(page, 'ArrowUp', 'guide-search');
+  });
+}
+
 test('TV, by the arrows alone: right along a row, down to the programme at the same time, the detail above; on air plays full screen; an ended one replays; back from a listing returns to the grid', async ({
   page,
 }) => {

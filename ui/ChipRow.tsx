@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type Ref } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../core/text/Text';
@@ -31,6 +31,8 @@ export type ChipRowProps<K extends string> = {
   preferFocus?: boolean;
   /** of a scrolling row, this many leading chips stand still before it ("all", the favourites), always in sight */
   pinned?: number;
+  /** the selected chip, for a screen that hands it the focus */
+  selectedRef?: Ref<View>;
 };
 
 const keyOf = (c: ChipItem) => c.key;
@@ -49,6 +51,7 @@ export function ChipRow<K extends string>({
   testID,
   preferFocus = false,
   pinned = 0,
+  selectedRef,
 }: ChipRowProps<K>) {
   const list = useRef<FlatList<ChipItem<K>>>(null);
   const still = scrolls ? Math.min(pinned, chips.length) : 0;
@@ -94,9 +97,9 @@ export function ChipRow<K extends string>({
   }, []);
   const render = useCallback(
     ({ item, index: i }: { item: ChipItem<K>; index: number }) => (
-      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} onFocus={() => centre(i)} />
+      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} onFocus={() => centre(i)} chipRef={item.key === selected ? selectedRef : undefined} />
     ),
-    [selected, choose, idPrefix, look, preferFocus, centre],
+    [selected, choose, idPrefix, look, preferFocus, centre, selectedRef],
   );
 
   if (scrolls) {
@@ -126,7 +129,7 @@ export function ChipRow<K extends string>({
       <View style={[styles.scroller, styles.pinnedRow, style]} testID={testID}>
         <View style={[styles.pinned, contentStyle]}>
           {chips.slice(0, still).map((c) => (
-            <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
+            <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} chipRef={c.key === selected ? selectedRef : undefined} />
           ))}
         </View>
         {scroller}
@@ -136,7 +139,7 @@ export function ChipRow<K extends string>({
   return (
     <View style={[look === 'segments' ? styles.segments : styles.pills, style]} testID={testID}>
       {chips.map((c) => (
-        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} />
+        <Chip key={c.key} chip={c} on={c.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} chipRef={c.key === selected ? selectedRef : undefined} />
       ))}
     </View>
   );
@@ -150,6 +153,7 @@ const Chip = memo(function Chip({
   look,
   prefer,
   onFocus,
+  chipRef,
 }: {
   chip: ChipItem;
   on: boolean;
@@ -158,6 +162,7 @@ const Chip = memo(function Chip({
   look: 'pills' | 'segments';
   prefer: boolean;
   onFocus?: () => void;
+  chipRef?: Ref<View>;
 }) {
   const segment = look === 'segments';
   const size = useTextSize();
@@ -165,6 +170,7 @@ const Chip = memo(function Chip({
   const { tv } = useLayout();
   return (
     <FocusButton
+      ref={chipRef}
       style={segment ? [styles.segment, tv && styles.segmentTv, on && styles.segmentOn] : [common.chip, tv && styles.chipTv, on && common.chipOn]}
       onPress={() => onChoose(chip.key)}
       testID={`${idPrefix}${chip.key}`}

@@ -259,6 +259,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     listingRef.current = listingOf;
   });
 
+  const dayChip = useRef<View>(null);
   const register = useCallback((key: string, handle: unknown) => {
     if (handle) handles.current.set(key, handle);
     else handles.current.delete(key);
@@ -446,7 +447,19 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
     }
     // up and down: the programme at the same time in the next row
     const row = f.row + (key === 'down' ? 1 : -1);
-    if (row < 0) return false;
+    // Above the first row is the day row, whichever column the focus is in:
+    // the day shown, not the chip or the field the device's engine finds nearest.
+    if (row < 0) {
+      const chip = dayChip.current as { focus?: () => void; requestTVFocus?: () => void } | null;
+      if (!chip) return false;
+      try {
+        if (typeof chip.requestTVFocus === 'function') chip.requestTVFocus();
+        else chip.focus?.();
+      } catch {
+        return false;
+      }
+      return true;
+    }
     if (row >= channelsRef.current.length) return true;
     if (f.start === null) {
       focusOn(row, null);
@@ -554,7 +567,7 @@ export function ProgrammeGrid({ channels, onOpenChannel, hidden = false, returnT
           <FocusButton style={[common.secondaryBtn, styles.nowBtn]} onPress={toNow} testID="grid-now">
             <Text style={[common.secondaryBtnText, { fontSize: sizes.small + 1 }]}>Tani</Text>
           </FocusButton>
-          <ChipRow chips={dayChips} selected={selectedDay} onChoose={chooseDay} idPrefix="grid-day-" style={styles.days} testID="grid-days" />
+          <ChipRow chips={dayChips} selected={selectedDay} onChoose={chooseDay} idPrefix="grid-day-" style={styles.days} testID="grid-days" selectedRef={dayChip} />
         </View>
         <View style={[styles.rulerRow, { height: sizes.ruler }]}>
           <View style={{ width: sizes.column }} />
