@@ -367,3 +367,16 @@ test('on a TV the picker over 200,000 channels: a down press typed before the fi
   await page.keyboard.press('Enter');
   await focus(page, 'cell-0');
 });
+
+test('clearing a cell that is not heard leaves the sound where it is, also with one channel in two slots', async ({ page }) => {
+  await openMulti(page);
+  await pick(page, 0, 'Kino Hits', '1021');
+  await pick(page, 1, 'Kino Hits', '1021');
+  await expectPlayingIn(page, 0);
+  await expectPlayingIn(page, 1);
+  expect(await mutedStates(page)).toEqual(['cell-0:muted', 'cell-1:heard']);
+  await page.getByTestId('cell-clear-0').click();
+  await expect(page.getByTestId('slot-add-0')).toBeVisible();
+  expect(await mutedStates(page)).toEqual(['cell-1:heard']);
+  await expect(page.getByTestId('cell-name-1')).toHaveText('🔊 Kino Hits');
+});

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { control, expectPlaying, ownAccount, row, signIn, subtitle } from './catalogue';
-import { focus, press, pressUntil, toTv } from './remote';
+import { arrowTo, focus, press, pressUntil, toTv } from './remote';
 
 test.use({ locale: 'sq-AL' });
 
@@ -138,6 +138,29 @@ test('on a TV with the keys alone: near the end of an episode the countdown runs
   await expect(page.getByTestId('next-episode')).toBeVisible();
   await expect(page.getByTestId('vod-title')).toHaveText('S1 E2 · Episodi 2', { timeout: 20_000 });
   await expectPlaying(page);
+});
+
+test('on a TV with the keys alone: back from an episode lands on its row, in its season, and down reaches the next one', async ({ page }) => {
+  await signIn(page, 'demo');
+  await toTv(page);
+  await focus(page, 'tile-live');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await focus(page, 'tile-series');
+  await page.keyboard.press('Enter');
+  await focus(page, 'row-7001');
+  await page.keyboard.press('Enter');
+  await focus(page, 'details-play');
+  await arrowTo(page, 'season-Sezoni 02');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('episode-s7001-80005')).toBeVisible();
+  await arrowTo(page, 'episode-s7001-80006');
+  await page.keyboard.press('Enter');
+  await expectPlaying(page);
+  await expect(page.getByTestId('vod-title')).toHaveText('S2 E2 · Episodi 2');
+  await page.keyboard.press('Escape');
+  await focus(page, 'episode-s7001-80006');
+  await press(page, 'ArrowDown', 'episode-s7001-80007');
 });
 
 test('on a TV with the keys alone: a film that does not open offers its retry to the remote, and plays again from it', async ({ page }) => {

@@ -66,9 +66,9 @@ export function PlayerBar({ holdEntry, ...p }: PlayerBarProps) {
           <ErrorPanel words={p.errorWords} message={p.error} maskedUrl={p.maskedUrl} onRetry={p.onRetry} onOpenExternal={p.onOpenExternal} />
         ) : null}
         {/* On a touch screen the lines' room is kept while they are not in (a
-            guide answers late, and each zap asks again): the controls under
-            them stay where a finger is heading. */}
-        <View style={p.tv ? undefined : styles.listingsPhone}>
+            guide answers late, and each zap asks again): the zap controls
+            under them stay where a finger is heading. */}
+        <View style={!p.tv && p.zap ? styles.listingsPhone : undefined}>
           {now ? (
             <Text style={listing} numberOfLines={2} testID="player-now" textRole="name">
               {nowLine(now)}

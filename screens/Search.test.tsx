@@ -122,6 +122,17 @@ test('the no-result text shows the text exactly as typed', async () => {
   expect(screen.getByTestId('search-empty').props.children).toBe('Asnjë rezultat për "  ZzQ ".');
 });
 
+test('while the movies are still loading, a text that finds nothing yet does not say that nothing was found', async () => {
+  await xtreamPanel({ get_vod_streams: { type: 'application/json', body: JSON.stringify(MOVIES.get_vod_streams), delayMs: 1500 } });
+  await open();
+  await type('nata');
+  expect(screen.queryByTestId('search-empty')).toBeNull();
+  expect(screen.getByTestId('search-pending')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('heading-movies')).toHaveTextContent('Filma (2)'), { timeout: 5000 });
+  await type('zzq');
+  expect(screen.getByTestId('search-empty')).toBeTruthy();
+});
+
 test('a failing movie load leaves the movies out and shows nothing else; the rest still searches', async () => {
   await xtreamPanel({ get_vod_streams: { status: 502, type: 'text/html', body: '<html>502</html>' } });
   await open();

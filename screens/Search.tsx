@@ -49,7 +49,7 @@ export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onB
     },
     [onText],
   );
-  const { movies, series, programmes } = useSearchData(channels);
+  const { movies, series, programmes, loading } = useSearchData(channels);
 
   const channelList = useMemo(() => named(channels), [channels]);
   const movieList = useMemo(() => named(movies), [movies]);
@@ -96,7 +96,7 @@ export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onB
         Kërkon njëkohësisht te kanalet, filmat dhe programi i kanaleve të tua favorite.
       </Text>
     );
-  } else if (isEmpty(results) && whole) {
+  } else if (isEmpty(results) && whole && !loading) {
     body = (
       <Text style={[styles.message, s.message]} testID="search-empty">
         {`Asnjë rezultat për "${text}".`}

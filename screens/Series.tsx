@@ -33,6 +33,8 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
   // The series the viewer came back from: its row takes the focus again.
   const [left, setLeft] = useState<Channel | null>(null);
   const [playing, setPlaying] = useState<Playing | null>(null);
+  // The episode the viewer came back from: its row takes the focus again.
+  const [played, setPlayed] = useState<Channel | null>(null);
   const { places, reload } = usePlaces();
   const watched = useMemo(() => watchedSeries(places), [places]);
 
@@ -44,11 +46,13 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
     }
     if (open) setLeft(open);
     setOpen(null);
+    setPlayed(null);
   }, [open, initial, onBack]);
   const closePlayer = useCallback(() => {
+    if (playing) setPlayed(playing.episode);
     setPlaying(null);
     reload();
-  }, [reload]);
+  }, [playing, reload]);
   const play = useCallback((episode: Channel, startAt: number, episodes: Channel[]) => {
     setPlaying({ episode, startAt, episodes });
   }, []);
@@ -76,7 +80,7 @@ export function Series({ onBack, hide, initial = null }: SeriesProps) {
     );
   }
   if (open) {
-    return <SeriesDetails key={open.id} series={open} places={places} onPlay={play} onBack={close} />;
+    return <SeriesDetails key={open.id} series={open} places={places} played={played} onPlay={play} onBack={close} />;
   }
   return (
     <CatalogueState

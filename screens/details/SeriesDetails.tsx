@@ -25,13 +25,15 @@ import { useFavourite } from './useFavourite';
 export type SeriesDetailsProps = {
   series: Channel;
   places: readonly Place[];
+  /** the episode just played: its season shows and its row takes the focus */
+  played?: Channel | null;
   /** plays an episode from `startAt` seconds; the list is the whole series, for the next episode */
   onPlay: (episode: Channel, startAt: number, episodes: Channel[]) => void;
   onBack: () => void;
 };
 
 /** A series' page: its details, its seasons and their episodes, each with how much was watched. */
-export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsProps) {
+export function SeriesDetails({ series, places, played = null, onPlay, onBack }: SeriesDetailsProps) {
   const { tv } = useLayout();
   const list = useList();
   const { session } = list;
@@ -60,7 +62,8 @@ export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsP
   );
   const resumeEpisode = latest ? episodes.find((e) => e.id === latest.id) : undefined;
   const [season, setSeason] = useState<string | null>(null);
-  const shownSeason = season ?? (resumeEpisode?.group ?? seasons[0] ?? '');
+  const backTo = played ? episodes.find((e) => e.id === played.id) : undefined;
+  const shownSeason = season ?? (backTo?.group ?? resumeEpisode?.group ?? seasons[0] ?? '');
   const shownEpisodes = episodes.filter((e) => e.group === shownSeason);
   const chips = useMemo(() => seasons.map((g) => ({ key: g, label: g })), [seasons]);
 
@@ -82,11 +85,11 @@ export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsP
                 label={`Vazhdo nga ${clockText(latest.pos)}`}
                 onPress={() => onPlay(resumeEpisode, latest.pos, episodes)}
                 primary
-                first={tv}
+                first={tv && !backTo}
                 testID="details-continue"
               />
             ) : episodes.length > 0 ? (
-              <ActionButton label="Luaj" onPress={() => onPlay(episodes[0], 0, episodes)} primary first={tv} testID="details-play" />
+              <ActionButton label="Luaj" onPress={() => onPlay(episodes[0], 0, episodes)} primary first={tv && !backTo} testID="details-play" />
             ) : null}
             <ActionButton label={fav.isFav ? '★' : '☆'} onPress={fav.toggle} first={tv && episodes.length === 0} testID="details-fav" />
           </DetailsHead>
@@ -117,7 +120,7 @@ export function SeriesDetails({ series, places, onPlay, onBack }: SeriesDetailsP
                       length={value?.lengths.get(e.id) ?? (p ? p.dur : undefined)}
                       share={p ? watchedShare(p) : 0}
                       onPlay={play}
-                      first={false}
+                      first={tv && e.id === backTo?.id}
                     />
                   );
                 })}

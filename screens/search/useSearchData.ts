@@ -67,10 +67,19 @@ async function searchProgrammes(list: ListState, channels: readonly Channel[]): 
  * of the screen from the list it opened with. A failing movie load leaves
  * the movies empty and says nothing; the listings never fail.
  */
-export function useSearchData(channels: readonly Channel[]): { movies: Channel[]; series: Channel[]; programmes: ProgrammeMap } {
+export function useSearchData(channels: readonly Channel[]): {
+  movies: Channel[];
+  series: Channel[];
+  programmes: ProgrammeMap;
+  /** a load of the opening has not settled yet: what it brings may still be found */
+  loading: boolean;
+} {
   const [movies, setMovies] = useState<Channel[]>(NO_MOVIES);
   const [series, setSeries] = useState<Channel[]>(NO_MOVIES);
   const [programmes, setProgrammes] = useState<ProgrammeMap>(NO_PROGRAMMES);
+  // The loads still out, by name; each settles once, found or failed.
+  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set(['movies', 'series', 'programmes']));
+  const settle = (name: string) => setPending((p) => (p.has(name) ? new Set([...p].filter((n) => n !== name)) : p));
   // The list at opening; a later list does not start these again.
   const [opened] = useState(channels);
   const list = useList();
@@ -79,14 +88,18 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
 
   useEffect(() => {
     let gone = false;
-    searchMovies(list).then(
-      (list) => !gone && setMovies(list),
-      () => undefined,
-    );
-    searchSeries(list).then(
-      (list) => !gone && setSeries(list),
-      () => undefined,
-    );
+    searchMovies(list)
+      .then(
+        (list) => !gone && setMovies(list),
+        () => undefined,
+      )
+      .finally(() => !gone && settle('movies'));
+    searchSeries(list)
+      .then(
+        (list) => !gone && setSeries(list),
+        () => undefined,
+      )
+      .finally(() => !gone && settle('series'));
     return () => {
       gone = true;
     };
@@ -94,14 +107,16 @@ export function useSearchData(channels: readonly Channel[]): { movies: Channel[]
 
   useEffect(() => {
     let gone = false;
-    searchProgrammes(list, opened).then(
-      (map) => !gone && setProgrammes(map),
-      () => undefined,
-    );
+    searchProgrammes(list, opened)
+      .then(
+        (map) => !gone && setProgrammes(map),
+        () => undefined,
+      )
+      .finally(() => !gone && settle('programmes'));
     return () => {
       gone = true;
     };
   }, [opened, guide, list]);
 
-  return { movies, series, programmes };
+  return { movies, series, programmes, loading: pending.size > 0 };
 }
