@@ -285,6 +285,7 @@ export default function App({ services = appServices }: { services?: AppServices
   // A result opened from Search comes back to Search, with the text that found it.
   const [fromSearch, setFromSearch] = useState(false);
   const [searchText, setSearchText] = useState('');
+  const [searchScroll, setSearchScroll] = useState(0);
   // The control of Home that opened the shown screen: Home gives it the focus again on a TV.
   const [homeFocus, setHomeFocus] = useState<string | null>(null);
   const back = useCallback(() => {
@@ -298,7 +299,10 @@ export default function App({ services = appServices }: { services?: AppServices
       setInitial(item ?? null);
       setFromSearch(screen === 'search' && key !== 'search');
       // Search opened anew starts empty
-      if (key === 'search') setSearchText('');
+      if (key === 'search') {
+        setSearchText('');
+        setSearchScroll(0);
+      }
       setScreen(key);
     },
     [screen],
@@ -701,6 +705,8 @@ export default function App({ services = appServices }: { services?: AppServices
       onAddList: () => whenPinPasses(() => setAdding(true)),
       searchText,
       keepSearchText: setSearchText,
+      searchScroll,
+      keepSearchScroll: setSearchScroll,
       homeFocus,
       noteHomeFocus: setHomeFocus,
     };

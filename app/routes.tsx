@@ -78,6 +78,8 @@ export const ROUTES: Record<ScreenKey, Route> = {
       onBack={app.back}
       initialText={app.searchText}
       onText={app.keepSearchText}
+      initialScroll={app.searchScroll}
+      onScrolled={app.keepSearchScroll}
     />
   ),
   watch: (app) => <Watch key="watch" item={app.initial} onBack={app.back} />,

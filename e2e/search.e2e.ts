@@ -302,3 +302,25 @@ test('over 100,000 channels a heading never shows the count of the rows found so
   const seen = await page.evaluate(() => (window as unknown as { headings: string[] }).headings);
   expect(seen).toEqual(['Kanale (…)', 'Kanale (11)']);
 });
+
+test('back from a result opened far down the results comes back to it: the text and the scroll kept', async ({ page }) => {
+  await page.setViewportSize({ width: 412, height: 560 });
+  await signIn(page);
+  await openSearch(page);
+  await field(page).fill('an');
+  await expect(heading(page, 'channels')).toHaveText(/^Kanale \(\d+\)$/);
+  const scroller = page.getByTestId('search-scroll');
+  const last = page.getByTestId('section-channels').locator('[data-testid^="result-channel-"]').last();
+  const id = (await last.getAttribute('data-testid'))!;
+  const first = page.getByTestId('section-channels').locator('[data-testid^="result-channel-"]').first();
+  await last.scrollIntoViewIfNeeded();
+  // The results are long enough to scroll: the first row is out of sight at the last.
+  await expect(first).not.toBeInViewport();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await page.getByTestId(id).click();
+  await expect(page.getByTestId('channels')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(field(page)).toHaveValue('an');
+  await expect(page.getByTestId(id)).toBeInViewport();
+  await expect(first).not.toBeInViewport();
+});

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { Text } from '../core/text/Text';
 import { TextInput } from '../core/text/TextInput';
@@ -36,18 +36,65 @@ export type SearchProps = {
   initialText?: string;
   /** told of every change of the text, so that it can be given back */
   onText?: (text: string) => void;
+  /** how far the results were scrolled when a result was opened: back returns there */
+  initialScroll?: number;
+  /** told, as a result is opened, how far the results were scrolled, so that it can be given back */
+  onScrolled?: (y: number) => void;
 };
 
 /** One field over the channels, the movies and the listings of favourite and recent channels at once. */
-export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onBack, initialText = '', onText }: SearchProps) {
+export function Search({
+  channels,
+  hide,
+  hideSeries = NO_CATEGORIES,
+  onOpen,
+  onBack,
+  initialText = '',
+  onText,
+  initialScroll = 0,
+  onScrolled,
+}: SearchProps) {
   const list = useList();
   const [text, setTextState] = useState(initialText);
+  // The place given back is reached once the results are tall enough for
+  // it; a change of the text gives it up, as the rows are others then.
+  const scroller = useRef<ScrollView>(null);
+  const restore = useRef(initialScroll > 0 ? initialScroll : null);
+  const viewHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const tryRestore = useCallback(() => {
+    const y = restore.current;
+    if (y === null || viewHeight.current === 0 || contentHeight.current === 0) return;
+    scroller.current?.scrollTo({ y, animated: false });
+    if (contentHeight.current - viewHeight.current >= y) restore.current = null;
+  }, []);
   const setText = useCallback(
     (t: string) => {
+      restore.current = null;
       setTextState(t);
       onText?.(t);
     },
     [onText],
+  );
+  // Where the results stand, handed on only when a result is opened: the
+  // page's own scroll back to the top as the screen goes is not kept.
+  const scrolledTo = useRef(initialScroll);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolledTo.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onViewLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewHeight.current = e.nativeEvent.layout.height;
+      tryRestore();
+    },
+    [tryRestore],
+  );
+  const onContentSize = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      tryRestore();
+    },
+    [tryRestore],
   );
   const { movies, series, programmes, loading } = useSearchData(channels);
 
@@ -82,9 +129,27 @@ export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onB
   const landing = (section: typeof firstSection, i: number) =>
     pending.landsFirst && section === firstSection && i === 0 ? { preferFocus: true, onFocus: pending.landed } : null;
 
-  const openLive = useCallback((c: Channel) => onOpen('live', c), [onOpen]);
-  const openMovie = useCallback((m: Channel) => onOpen('movies', m), [onOpen]);
-  const openSeries = useCallback((m: Channel) => onOpen('series', m), [onOpen]);
+  const openLive = useCallback(
+    (c: Channel) => {
+      onScrolled?.(scrolledTo.current);
+      onOpen('live', c);
+    },
+    [onOpen, onScrolled],
+  );
+  const openMovie = useCallback(
+    (m: Channel) => {
+      onScrolled?.(scrolledTo.current);
+      onOpen('movies', m);
+    },
+    [onOpen, onScrolled],
+  );
+  const openSeries = useCallback(
+    (m: Channel) => {
+      onScrolled?.(scrolledTo.current);
+      onOpen('series', m);
+    },
+    [onOpen, onScrolled],
+  );
 
   const s = useResultStyles();
   const now = useNow(NOW_PERIOD_MS);
@@ -160,7 +225,17 @@ export function Search({ channels, hide, hideSeries = NO_CATEGORIES, onOpen, onB
         autoCorrect={false}
         testID="search-field"
       />
-      <ScrollView style={styles.fill} contentContainerStyle={[styles.content, s.content]} keyboardShouldPersistTaps="handled" testID="search-scroll">
+      <ScrollView
+        ref={scroller}
+        style={styles.fill}
+        contentContainerStyle={[styles.content, s.content]}
+        keyboardShouldPersistTaps="handled"
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={onViewLayout}
+        onContentSizeChange={onContentSize}
+        testID="search-scroll"
+      >
         {body}
       </ScrollView>
     </View>

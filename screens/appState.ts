@@ -71,6 +71,9 @@ export type AppState = {
   /** Search's text, kept while a result it opened is shown, so that back finds Search as it was */
   searchText: string;
   keepSearchText: (text: string) => void;
+  /** how far Search's results were scrolled, given back with the text */
+  searchScroll: number;
+  keepSearchScroll: (y: number) => void;
   /** the control of Home that opened the shown screen, which takes the focus when Home shows again */
   homeFocus?: string | null;
   noteHomeFocus?: (control: string) => void;

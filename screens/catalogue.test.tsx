@@ -335,6 +335,27 @@ describe('Series', () => {
     expect((await readPlacesNow(testList())).map((p) => p.id)).toEqual(['s7001-80001', 's7002-90001']);
   });
 
+  test('"Luaj" of a series whose latest episode was finished plays the one after it, from its start', async () => {
+    const finished: Place = {
+      id: 's7001-80001',
+      kind: 'episode',
+      item: episode('7001', '80001'),
+      series: { id: '7001', name: 'Familja', logo: null },
+      pos: 2700,
+      dur: 2700,
+      at: 5,
+      watched: true,
+    };
+    await writeKey(placesKey(testList().id), [finished]);
+    seriesDetails.mockResolvedValue(withEpisodes([episode('7001', '80001'), episode('7001', '80002')]));
+    await openSeries();
+    fireEvent.press(screen.getByTestId('row-7001'));
+    await settle();
+    expect(screen.queryByTestId('details-continue')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-play'));
+    expect(playing()).toEqual(['http://panel.test/series/u/p/80002.mp4']);
+  });
+
   test('a series whose details fail or come without episodes keeps its places', async () => {
     const kept: Place = {
       id: 's7001-80001',

@@ -20,6 +20,7 @@ import { ActionButton } from './ActionButton';
 import { DetailsHead } from './DetailsHead';
 import { EpisodeRow } from './EpisodeRow';
 import { LoadSpinner } from './LoadSpinner';
+import { seriesStart } from './seriesStart';
 import { useFavourite } from './useFavourite';
 
 export type SeriesDetailsProps = {
@@ -55,15 +56,10 @@ export function SeriesDetails({ series, places, played = null, onPlay, onBack }:
     return seen;
   }, [episodes]);
   const byId = useMemo(() => new Map(places.map((p) => [p.id, p])), [places]);
-  // The episode left last, unfinished: the series continues there.
-  const latest = useMemo(
-    () => places.filter((p) => p.series?.id === series.id && !p.watched).sort((a, b) => b.at - a.at)[0],
-    [places, series.id],
-  );
-  const resumeEpisode = latest ? episodes.find((e) => e.id === latest.id) : undefined;
+  const start = useMemo(() => seriesStart(episodes, places, series.id), [episodes, places, series.id]);
   const [season, setSeason] = useState<string | null>(null);
   const backTo = played ? episodes.find((e) => e.id === played.id) : undefined;
-  const shownSeason = season ?? (backTo?.group ?? resumeEpisode?.group ?? seasons[0] ?? '');
+  const shownSeason = season ?? (backTo?.group ?? start?.episode.group ?? seasons[0] ?? '');
   const shownEpisodes = episodes.filter((e) => e.group === shownSeason);
   const chips = useMemo(() => seasons.map((g) => ({ key: g, label: g })), [seasons]);
 
@@ -80,16 +76,16 @@ export function SeriesDetails({ series, places, played = null, onPlay, onBack }:
       ) : (
         <ScrollView>
           <DetailsHead item={series} details={details}>
-            {resumeEpisode && latest ? (
+            {start?.resumes ? (
               <ActionButton
-                label={`Vazhdo nga ${clockText(latest.pos)}`}
-                onPress={() => onPlay(resumeEpisode, latest.pos, episodes)}
+                label={`Vazhdo nga ${clockText(start.from)}`}
+                onPress={() => onPlay(start.episode, start.from, episodes)}
                 primary
                 first={tv && !backTo}
                 testID="details-continue"
               />
-            ) : episodes.length > 0 ? (
-              <ActionButton label="Luaj" onPress={() => onPlay(episodes[0], 0, episodes)} primary first={tv && !backTo} testID="details-play" />
+            ) : start ? (
+              <ActionButton label="Luaj" onPress={() => onPlay(start.episode, start.from, episodes)} primary first={tv && !backTo} testID="details-play" />
             ) : null}
             <ActionButton label={fav.isFav ? '★' : '☆'} onPress={fav.toggle} first={tv && episodes.length === 0} testID="details-fav" />
           </DetailsHead>
