@@ -20,6 +20,8 @@ type Target = { programmes: Programme[]; shiftMs: number; keepFrom: number; arch
 export type GuideCollector = XmltvSink & {
   /** programmes kept so far */
   kept(): number;
+  /** the point to come back to; the function given drops every programme kept after it (a guide that failed halfway) */
+  mark(): () => void;
   /** the guide of what was kept, put in order a channel at a time between turns of the event loop */
   finish(at: number, slicer?: Slicer): Promise<GuideIndex>;
 };
@@ -72,6 +74,14 @@ export function collectGuide(list: readonly Channel[], opts: { shiftHours: numbe
       }
     },
     kept: () => kept,
+    mark() {
+      const lengths = targets.map((t) => t.programmes.length);
+      const keptAt = kept;
+      return () => {
+        for (let i = 0; i < targets.length; i++) targets[i].programmes.length = i < lengths.length ? lengths[i] : 0;
+        kept = keptAt;
+      };
+    },
     async finish(at, slicer = makeSlicer()) {
       const byChannel = new Map<string, readonly Programme[]>();
       for (const t of targets) {

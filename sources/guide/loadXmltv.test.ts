@@ -109,6 +109,35 @@ describe('reading a guide from its address', () => {
   });
 });
 
+describe('several addresses, some failing', () => {
+  const two: Channel[] = [list[0], { id: '1', name: 'Other', group: 'G', logo: null, url: 'http://s/1', tvgId: 'o' }];
+  const other = '<tv><programme start="20261224180000" stop="20261224190000" channel="o"><title>B</title></programme></tv>';
+  test.each<[string, Answer]>([
+    ['a 404', { status: 404, body: 'Not found' }],
+    ['an HTML page', { headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }],
+    ['a truncated gzip', { body: gzipSync(xml('A', 500)).subarray(0, 300) }],
+  ])('the first answering %s: the guide is read from the second, the first named as failed', async (_, bad) => {
+    answer = (path) => (path === '/a' ? bad : { body: other });
+    const r = await readGuides([`${origin}/a`, `${origin}/b`], two, { shiftHours: 0, now: NOW });
+    if (r.kind !== 'read') throw new Error('unchanged');
+    expect([programmesOf(r.guide, '0').length, programmesOf(r.guide, '1')[0]?.title]).toEqual([0, 'B']);
+    expect(r.failed).toEqual([`${origin}/a`]);
+    expect(Object.keys(r.validators)).toEqual([`${origin}/b`]);
+  });
+
+  test('an address that cannot be reached is left out like one that fails', async () => {
+    answer = () => ({ body: other });
+    const r = await readGuides(['http://127.0.0.1:1/none', `${origin}/b`], two, { shiftHours: 0, now: NOW });
+    expect(r.kind === 'read' && [programmesOf(r.guide, '1')[0]?.title, r.failed]).toEqual(['B', ['http://127.0.0.1:1/none']]);
+  });
+
+  test('every address failing fails with the first reason', async () => {
+    answer = (path) => (path === '/a' ? { status: 404, body: 'x' } : { headers: { 'Content-Type': 'text/html' }, body: '<html></html>' });
+    const e = await readGuides([`${origin}/a`, `${origin}/b`], two, { shiftHours: 0, now: NOW }).catch((x: unknown) => x);
+    expect(problemOf(e)).toEqual({ kind: 'guideStatus', status: 404 });
+  });
+});
+
 describe.each([
   ["the platform's inflater", 'page'],
   ["the platform's inflater and decoder in a worker", 'worker'],
@@ -276,7 +305,8 @@ describe("a guide's answers end their deadlines", () => {
     ['a gzip guide without a length', () => ({ headers: { 'Transfer-Encoding': 'chunked' }, body: gzipSync(xml('A', 200)) }), ['/g'], true],
     ['a 404 whose body is never read', () => ({ status: 404, body: 'Not found' }), ['/g'], false],
     ['a web page', () => ({ headers: { 'Content-Type': 'text/html' }, body: '<html></html>' }), ['/g'], false],
-    ['a second address after the first failed', (path) => (path === '/a' ? { status: 500, body: 'x' } : { body: xml('B') }), ['/a', '/b'], false],
+    ['a second address read after the first failed', (path) => (path === '/a' ? { status: 500, body: 'x' } : { body: xml('B') }), ['/a', '/b'], true],
+    ['every address failing', () => ({ status: 500, body: 'x' }), ['/a', '/b'], false],
     [
       'a 304 among changed ones, asked again',
       (path, req) => (path === '/a' && req.headers['if-none-match'] ? { status: 304, body: '' } : { body: xml('C') }),

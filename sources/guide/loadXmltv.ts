@@ -3,7 +3,7 @@ import { DecodeUTF8 } from 'fflate';
 import { answerRead, fetchT, LONG_WHOLE_MS } from '../../core/fetchT';
 import { normalAddress } from '../../core/normalAddress';
 import type { Channel } from '../Channel';
-import { loadError } from '../loadError';
+import { loadError, problemOf } from '../loadError';
 import { readBytes } from '../readBody';
 import { makeSlicer, now as clock, type Slicer } from '../slices';
 import { collectGuide } from './buildGuide';
@@ -25,7 +25,14 @@ const PROGRESS_EVERY_MS = 250;
 export type Validators = { etag?: string; lastModified?: string };
 
 export type GuideRead =
-  | { kind: 'read'; guide: GuideIndex; validators: Record<string, Validators>; programmes: number }
+  | {
+      kind: 'read';
+      guide: GuideIndex;
+      validators: Record<string, Validators>;
+      programmes: number;
+      /** the addresses that failed while others answered: their programmes are missing from `guide` */
+      failed: string[];
+    }
   | { kind: 'unchanged' };
 
 export type ReadGuideOptions = {
@@ -139,8 +146,9 @@ function letGo(res: Response): void {
 /**
  * The guide of `list` from the XMLTV addresses `urls`, read and merged: the
  * programmes of the channels the list holds, as they are matched and
- * shifted. Fails with a readable reason when an address answers with an
- * error, a web page, a broken gzip or text that is not a whole guide.
+ * shifted. An address that answers with an error, a web page, a broken gzip
+ * or text that is not a whole guide is left out; the reading fails with the
+ * first such reason only when no address answered.
  */
 export async function readGuides(urls: readonly string[], list: readonly Channel[], opts: ReadGuideOptions): Promise<GuideRead> {
   const limit = opts.limitMs ?? GUIDE_LIMIT_MS;
@@ -167,19 +175,33 @@ async function readAnswers(
   ask: (url: string, headers?: Record<string, string>) => Promise<Response>,
 ): Promise<GuideRead> {
   const slicer = opts.slicer ?? makeSlicer();
-  const answers: { url: string; res: Response }[] = [];
+  const answers: { url: string; res: Response | null }[] = [];
+  const failed: string[] = [];
+  let firstFailure: unknown = null;
+  // A reason a user can read belongs to its address alone; anything else (a
+  // replaced reading, a fault here) ends the whole reading.
+  const leaveOut = (url: string, e: unknown) => {
+    if (problemOf(e) === null) throw e;
+    failed.push(url);
+    firstFailure ??= e;
+  };
   let unchanged = 0;
   for (const url of urls) {
-    const res = await ask(url, conditional(opts.validators?.[url]));
-    if (res.status === 304) unchanged++;
-    answers.push({ url, res });
+    try {
+      const res = await ask(url, conditional(opts.validators?.[url]));
+      if (res.status === 304) unchanged++;
+      answers.push({ url, res });
+    } catch (e) {
+      leaveOut(url, e);
+      answers.push({ url, res: null });
+    }
   }
   if (unchanged === urls.length && urls.length > 0) return { kind: 'unchanged' };
 
   const collector = collectGuide(list, { shiftHours: opts.shiftHours, now: opts.now });
   const validators: Record<string, Validators> = {};
   let total = 0;
-  for (const a of answers) total += Number(a.res.headers?.get?.('content-length') ?? NaN);
+  for (const a of answers) total += Number(a.res?.headers?.get?.('content-length') ?? NaN);
   let bytes = 0;
   let seen = 0;
   let reportedAt = -Infinity;
@@ -188,9 +210,8 @@ async function readAnswers(
     if (Number.isFinite(total) && total > 0) opts.onProgress({ kind: 'share', percent: Math.min(99, Math.floor((bytes * 100) / total)) });
     else opts.onProgress({ kind: 'count', programmes: seen });
   };
-  for (let i = 0; i < answers.length; i++) {
-    let { res } = answers[i];
-    const url = answers[i].url;
+  const readOne = async (url: string, answered: Response) => {
+    let res = answered;
     // Only some answered 304: the merged guide is read again whole.
     if (res.status === 304) res = await ask(url);
     if (res.status < 200 || res.status >= 300) throw loadError({ kind: 'guideStatus', status: res.status });
@@ -210,7 +231,19 @@ async function readAnswers(
     if (!totals.rooted) throw loadError({ kind: 'guideNotXmltv' });
     if (!totals.closed) throw loadError({ kind: 'guideCut' });
     validators[url] = validatorsOf(res);
+  };
+  for (const { url, res } of answers) {
+    if (!res) continue;
+    const undo = collector.mark();
+    try {
+      await readOne(url, res);
+    } catch (e) {
+      leaveOut(url, e);
+      // what a broken guide gave before it broke is not a whole day's programmes
+      undo();
+    }
   }
+  if (failed.length === urls.length) throw firstFailure;
   const guide = await collector.finish(opts.now, slicer);
-  return { kind: 'read', guide, validators, programmes: collector.kept() };
+  return { kind: 'read', guide, validators, programmes: collector.kept(), failed };
 }

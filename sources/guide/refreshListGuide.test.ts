@@ -28,7 +28,7 @@ function reader(answers: ('fail' | 'unchanged' | string)[]) {
     const a = answers.shift() ?? 'fail';
     if (a === 'fail') throw new Error('Serveri u përgjigj me HTTP 404.');
     if (a === 'unchanged') return { kind: 'unchanged' };
-    return { kind: 'read', guide: makeGuide([['0', [prog(a)]]], opts.now), validators: { [urls[0]]: { etag: `"${a}"` } }, programmes: 1 };
+    return { kind: 'read', guide: makeGuide([['0', [prog(a)]]], opts.now), validators: { [urls[0]]: { etag: `"${a}"` } }, programmes: 1, failed: [] };
   };
   return { read, calls };
 }
@@ -66,6 +66,26 @@ describe("the list's guide, kept and read again", () => {
   });
 
   // A TV box keeps the app open for days: the guide must not run out meanwhile.
+  test("an address that fails while another answers: the other's guide is used, the failed one's channels keep what was stored, no reason shown", async () => {
+    const store = makeStore(makeMemoryBackend());
+    const two: Channel[] = [...list, { id: '1', name: 'B', group: 'G', logo: null, url: 'http://s/1', tvgId: 'b' }];
+    rememberHeader(two, { guideUrls: ['http://g/a.xml', 'http://g/b.xml'] });
+    const both = (a: string, b: string) => makeGuide([['0', [prog(a)]], ['1', [prog(b)]]], T0);
+    const first: Read = async () => ({ kind: 'read', guide: both('A1', 'B1'), validators: { 'http://g/a.xml': { etag: '"a"' }, 'http://g/b.xml': { etag: '"b"' } }, programmes: 2, failed: [] });
+    const run = m3u();
+    await refreshListGuide(run, two, { store, read: first, now: () => T0 });
+    // b's address fails now: a's new programmes arrive, b's channel keeps its stored ones
+    const partly: Read = async () => ({ kind: 'read', guide: makeGuide([['0', [prog('A2')]]], T0), validators: { 'http://g/a.xml': { etag: '"a2"' } }, programmes: 1, failed: ['http://g/b.xml'] });
+    await refreshListGuide(run, two, { store, read: partly, force: true, now: () => T0 + 1 });
+    const titles = (g: ListState['guide']['shown']['guide'] | undefined) => [programmesOf(g!, '0')[0]?.title, programmesOf(g!, '1')[0]?.title];
+    expect(titles(run.guide.shown.guide)).toEqual(['A2', 'B1']);
+    expect(run.guide.shown.error).toBeNull();
+    const stored = await loadGuideStore({ store });
+    expect(titles(stored?.guide)).toEqual(['A2', 'B1']);
+    // the failed address has no validator left, so it is asked in full next time
+    expect(stored?.meta.validators).toEqual({ 'http://g/a.xml': { etag: '"a2"' } });
+  });
+
   test('while the list stays shown, the guide is read again once it grows old, and not after the list is left', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {

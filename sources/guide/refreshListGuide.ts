@@ -3,7 +3,7 @@ import type { StoreApi } from '../../core/store/makeStore';
 import { Store } from '../../core/store/Store';
 import type { Channel } from '../Channel';
 import type { ListState } from '../listState';
-import { EMPTY_GUIDE } from './GuideIndex';
+import { EMPTY_GUIDE, type GuideIndex } from './GuideIndex';
 import { clearGuideStore, guideHeaderKey, guideMetaKey, guideShiftKey, guideUrlKey, loadGuideStore, saveGuide } from './guideStore';
 import { errorText } from '../loadError';
 import { headerOfList } from './listHeader';
@@ -35,6 +35,13 @@ function readAgainIn(list: ListState, channels: readonly Channel[], me: number, 
   // a test's process need not wait half a day for it
   (timer as { unref?: () => void }).unref?.();
   held.timer = timer;
+}
+
+/** `fresh`, with the channels it lacks taken from `stored`. */
+function withStoredChannels(fresh: GuideIndex, stored: GuideIndex): GuideIndex {
+  const byChannel = new Map(fresh.byChannel);
+  for (const [id, programmes] of stored.byChannel) if (!byChannel.has(id)) byChannel.set(id, programmes);
+  return { byChannel, at: fresh.at };
 }
 
 /** A reading that a newer one replaced, stopped at its next step. */
@@ -139,9 +146,12 @@ export async function refreshListGuide(list: ListState, channels: readonly Chann
         await writeKey(guideMetaKey(owner), { ...stored.meta, at: now() }, store).catch(() => undefined);
         return;
       }
-      updateListGuide(held, { guide: r.guide, progress: null, error: null });
+      // An address that failed while others answered: its channels keep the
+      // programmes stored from it, and it is asked again in full next time.
+      const guide = r.failed.length > 0 && same ? withStoredChannels(r.guide, stored.guide) : r.guide;
+      updateListGuide(held, { guide, progress: null, error: null });
       readAgainIn(list, channels, me, maxAge, opts);
-      await saveGuide(r.guide, { sources, shiftHours, validators: r.validators, refreshS }, { store, owner }).catch(() => undefined);
+      await saveGuide(guide, { sources, shiftHours, validators: r.validators, refreshS }, { store, owner }).catch(() => undefined);
     } catch (e) {
       if (!alive()) return;
       updateListGuide(held, { progress: null, error: errorText(e) || String(e) });
