@@ -40,6 +40,10 @@ describe('readDetails', () => {
     ['a cover that is no address', { movie_image: 'none', cover_big: '/img.jpg' }, {}],
     ['a year inside a date text', { releaseDate: '12.03.2004' }, { year: '2004' }],
     ['no year to find', { releasedate: 'soon' }, {}],
+    ['a rating with a decimal comma', { rating: ' 7,8 ' }, { rating: '7.8' }],
+    ['a 5-based rating with a decimal comma', { rating_5based: '3,9' }, { rating: '7.8' }],
+    ['ratings that are no number, with a comma or without', { rating: '7,8,1', rating_5based: '3,9 / 5' }, {}],
+    ['a comma-rated 0 gives way to the 5-based rating', { rating: '0,0', rating_5based: 4 }, { rating: '8' }],
   ])('%s', (_name, info, expected) => {
     expect(readDetails({ info })).toEqual({ ...NO_DETAILS, ...expected });
   });

@@ -78,10 +78,16 @@ function yearOf(info: Record<string, unknown>): string | null {
   return null;
 }
 
+/** A number, from a text that may write its decimals after a comma ("7,8"), as European panels do. */
+function decimalOf(v: unknown): number {
+  const t = textField(v);
+  return Number(t !== null && /^\d+,\d+$/.test(t) ? t.replace(',', '.') : t);
+}
+
 function ratingOf(info: Record<string, unknown>): string | null {
-  const r = Number(textField(info.rating));
+  const r = decimalOf(info.rating);
   if (Number.isFinite(r) && r > 0) return String(Math.round(r * 10) / 10);
-  const five = Number(textField(info.rating_5based));
+  const five = decimalOf(info.rating_5based);
   if (Number.isFinite(five) && five > 0) return String(Math.round(five * 20) / 10);
   return null;
 }
