@@ -251,3 +251,25 @@ test('an account that ran out: its streams answer 403 and the channel says when 
     await control.setAccountFault(lapsing.user, null);
   }
 });
+
+test('an account that runs out while a channel plays, then renewed: in English the words of the account, and "Try again" plays without a notice', async ({ page }) => {
+  test.setTimeout(90_000);
+  const me = ownAccount();
+  await signIn(page, me, { english: true });
+  await page.getByTestId('tile-live').click();
+  await page.getByTestId('row-1002').click();
+  await expectPlaying(page);
+  await control.setAccountFault(me.user, { expired: true });
+  try {
+    await expect(page.getByTestId('player-error-words')).toHaveText('The account expired on 12 Nov 2026.', { timeout: 40_000 });
+    await control.setAccountFault(me.user, null);
+    await page.getByTestId('player-retry').click();
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-error')).toHaveCount(0);
+    await expect(page.getByTestId('player-picture-notice')).toHaveCount(0);
+    await expectPlaying(page);
+    await expect(page.getByTestId('player-picture-notice')).toHaveCount(0);
+  } finally {
+    await control.setAccountFault(me.user, null);
+  }
+});

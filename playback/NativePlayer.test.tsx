@@ -724,6 +724,30 @@ test('an account that runs out while a channel plays: the retries end on the wor
   expect(lastEngine().loads).toHaveLength(loads);
 });
 
+test('"Provo përsëri" after the panel refused the account: the channel that plays again shows no notice of a server that does not answer', async () => {
+  const ch = live('7');
+  open({ channel: ch });
+  advance(20_000);
+  fetchAccountMock.mockResolvedValue({ kind: 'expired', atMs: Date.UTC(2026, 10, 12, 12) });
+  failAll(ch, 'HTTP 403');
+  act(() => lastEngine().failNow('HTTP 403'));
+  await act(async () => {
+    jest.advanceTimersByTime(12_000);
+  });
+  expect(screen.getByTestId('player-error-words')).toHaveTextContent('Llogaria ka skaduar më 12.11.2026.');
+
+  fetchAccountMock.mockResolvedValue(null);
+  for (const u of candidates(ch, session)) fakeMedia.delete(u);
+  fireEvent.press(screen.getByTestId('player-retry'));
+  advance(400);
+  expect(lastEngine().status()).toBe('ready');
+  for (const t of [2000, 4000, 6000]) {
+    advance(2000);
+    expect([t, screen.queryByTestId('player-picture-notice') !== null]).toEqual([t, false]);
+  }
+  expect(screen.queryByTestId('player-error')).toBeNull();
+});
+
 describe('the spinner over a slow start', () => {
   test.each([
     ['a picture within 500 ms shows none', 300, [[450, false], [600, false]]],

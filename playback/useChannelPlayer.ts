@@ -290,9 +290,16 @@ export function useChannelPlayer(channel: Channel, lead?: ZapLead): ChannelPlaye
   }, [engine, switchTo, current, fail]);
 
   const retry = useCallback(() => {
-    live.current.gaveUp = false;
-    newEpisode(live.current);
-    restart(0, live.current.watchdog.resumeAt ?? undefined);
+    const r = live.current;
+    r.gaveUp = false;
+    newEpisode(r);
+    // The user starts over: the stalls and moves counted before, and what the
+    // stream played then, no longer say anything of the stream that comes now
+    // (a film still goes on where it was).
+    const resumeAt = r.watchdog.resumeAt;
+    r.watchdog = { ...freshWatchdog(Date.now()), resumeAt };
+    setStalling(false);
+    restart(0, resumeAt ?? undefined);
   }, [restart]);
 
   const nextAud = useCallback(() => {

@@ -286,6 +286,25 @@ describe('category memory', () => {
     expect(backend.writes.filter((w) => w.key === 'lastCat_favsMovies').map((w) => w.text)).toEqual(['"Lajme"', '"Të gjitha"']);
   });
 
+  test('a category the fresh list no longer has gives way to the whole list, the search kept and the memory untouched', async () => {
+    const view = await open();
+    fireEvent.press(screen.getByTestId('chip-Sport'));
+    fireEvent.changeText(screen.getByTestId('channel-search'), 'news');
+    await settle();
+    const rerender = (items: Channel[]) => view.rerender(<Layouted><Channels {...view.props} items={items} /></Layouted>);
+    rerender(LIST.filter((c) => c.group !== 'Sport'));
+    await settle();
+    const selected = (key: string) => screen.getByTestId(`chip-${key}`).props.accessibilityState?.selected ?? screen.getByTestId(`chip-${key}`).props['aria-selected'];
+    expect(selected('Të gjitha')).toBe(true);
+    expect(screen.getByText('2 nga 3')).toBeTruthy();
+    expect(screen.queryByText('Asnjë rezultat.')).toBeNull();
+    // The group coming back does not take the view back to it.
+    rerender(LIST);
+    await settle();
+    expect(selected('Të gjitha')).toBe(true);
+    expect(backend.writes.filter((w) => w.key === 'lastCat_favs').map((w) => w.text)).toEqual(['"Sport"']);
+  });
+
   test('a choice made before the stored category arrived is neither written nor kept', async () => {
     backend.delay = (key) => (key === 'lastCat_favs' ? 30 : 0);
     void Store.set('lastCat_favs', 'Sport');

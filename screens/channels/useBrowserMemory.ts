@@ -4,7 +4,7 @@ import { readKey, writeKey, type ListId } from '../../core/store/keys';
 import type { Channel } from '../../sources/Channel';
 import { favouritesKey, mergeEarlyToggles, toggleFavourite, type FavouritesKind } from '../../sources/favourites';
 import { idsOfEntries, keyOfId, stableEntries, stableKeyOf } from '../../sources/stableKey';
-import { ALL, restoredCategory } from './categories';
+import { ALL, FAVOURITES, restoredCategory } from './categories';
 import { swapped, type Side } from './geometry';
 import { lastCategoryKey, sideKey } from './memoryKeys';
 
@@ -58,6 +58,15 @@ export function useBrowserMemory(list: ListId, kind: FavouritesKind, items: read
     unrestored.current = undefined;
     if (key !== null) setCategory(key);
   }, [items]);
+
+  // A refresh, a sync or the lock can take away the group being viewed: the
+  // whole list shows then, as at an opening, instead of no rows under no
+  // chip. Not a choice of the user's, so the memory keeps theirs.
+  const [checkedFor, setCheckedFor] = useState(items);
+  if (checkedFor !== items) {
+    setCheckedFor(items);
+    if (category !== ALL && category !== FAVOURITES && !items.some((i) => i.group === category)) setCategory(ALL);
+  }
 
   // The list as a toggle finds a channel's key in it.
   const itemsNow = useRef({ items, stable });
