@@ -107,6 +107,24 @@ for (const tv of [false, true]) {
   });
 }
 
+test('on a phone a chip half out of the row is chosen by a press held a moment: the row does not move it from under the pointer', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('tile-live').click();
+  const chip = page.getByTestId('chip-Kosova');
+  await page.getByTestId('chips').hover();
+  await page.mouse.wheel(600, 0);
+  await expect(chip).toBeVisible();
+  const box = (await chip.boundingBox())!;
+  // the middle of the part of the chip that is in the window
+  const x = (Math.max(box.x, 0) + Math.min(box.x + box.width, page.viewportSize()!.width)) / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  // as long as a finger's press lasts
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  await expect(chip).toHaveAttribute('aria-selected', 'true');
+});
+
 test('on a phone the bar gives its texts the whole width: the programme title whole in up to two lines, the error panel wide', async ({
   page,
 }) => {

@@ -83,7 +83,10 @@ export function ChipRow<K extends string>({
     pending.current = null;
   }, []);
   const choose = onChoose as (key: string) => void;
+  const { tv } = useLayout();
   // A remote moves along the row: the focused chip is brought to the middle, whole.
+  // Only on a TV: elsewhere the focus comes with a press, and a chip moved
+  // between the finger's (or the pointer's) down and up would lose it.
   const centre = useCallback((i: number) => {
     pending.current = null;
     // After the browser's own scroll to a focused element, which would undo it.
@@ -97,9 +100,9 @@ export function ChipRow<K extends string>({
   }, []);
   const render = useCallback(
     ({ item, index: i }: { item: ChipItem<K>; index: number }) => (
-      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} onFocus={() => centre(i)} chipRef={item.key === selected ? selectedRef : undefined} />
+      <Chip chip={item} on={item.key === selected} onChoose={choose} idPrefix={idPrefix} look={look} prefer={preferFocus} onFocus={tv ? () => centre(i) : undefined} chipRef={item.key === selected ? selectedRef : undefined} />
     ),
-    [selected, choose, idPrefix, look, preferFocus, centre, selectedRef],
+    [selected, choose, idPrefix, look, preferFocus, centre, selectedRef, tv],
   );
 
   if (scrolls) {
